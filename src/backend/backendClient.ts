@@ -75,7 +75,11 @@ export function createBackendClient(options: BackendClientOptions) {
         headers['Content-Type'] = 'application/json';
         if (request.method === 'POST' && !request.noBody) body = JSON.stringify(request.body);
       }
-      const response = await doFetch(options.baseUrl() + request.path, { method: request.method, headers, body });
+      const response = await doFetch(options.baseUrl() + request.path, {
+        method: request.method,
+        headers,
+        body,
+      });
       const text = await response.text();
       return JSON.parse(text) as unknown;
     } catch {
@@ -96,14 +100,16 @@ export function createBackendClient(options: BackendClientOptions) {
       return post('register/', 'app', { phone, name: '', uuid });
     },
     validateUser: (id: Id, sms_code: string) => post('validate/', 'app', { id, sms_code }),
-    activateUser: (id: Id, sms_code: string, name: string) => post('activate/', 'app', { id, sms_code, name }),
+    activateUser: (id: Id, sms_code: string, name: string) =>
+      post('activate/', 'app', { id, sms_code, name }),
     async findUserByUUID() {
       const { uuid } = await options.device();
       return get(`find_by_uuid/${uuid}/`, 'app');
     },
     makeUserSecureInBackend: (user: User) => get(`usersecure/${user.id}/`, 'app'),
     getUserFromBackend: async (user: User) => get(`user/${user.id}/${await deviceQuery()}`, user),
-    updateUserInBackend: (user: User, change: UserFieldChange) => post(`update_user/${user.id}/`, user, change),
+    updateUserInBackend: (user: User, change: UserFieldChange) =>
+      post(`update_user/${user.id}/`, user, change),
     deleteUserFromBackend: (user: User) => get(`delete_user/${user.id}/`, user),
     feedbackInBackend: (body: FeedbackBody) => post('feedback/', 'app', body),
     async updateNotificationToken(user: User, token: string, platform: string) {
@@ -132,8 +138,10 @@ export function createBackendClient(options: BackendClientOptions) {
     updateCardOrderInBackend: async (user: User, record: ReorderRecord) =>
       post(`update_card_order/${user.id}/${await deviceQuery()}`, user, record),
     getGreenCertificate: (user: User, qrText: string) => post('green_certificate/', user, qrText),
-    qrFromPDF: (user: User, file: UploadFile) => send({ method: 'POST', path: 'qr_from_pdf/', auth: user, file }),
-    blobToUrl: (user: User, file: UploadFile) => send({ method: 'POST', path: 'file_to_url/', auth: user, file }),
+    qrFromPDF: (user: User, file: UploadFile) =>
+      send({ method: 'POST', path: 'qr_from_pdf/', auth: user, file }),
+    blobToUrl: (user: User, file: UploadFile) =>
+      send({ method: 'POST', path: 'file_to_url/', auth: user, file }),
   };
 }
 

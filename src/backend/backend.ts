@@ -1,0 +1,16 @@
+import { settings } from '@/config/settings';
+import { deviceInfo } from '@/platform/deviceInfo';
+
+import { barcodeImageUrl, createBackendClient } from './backendClient';
+
+/** The backend client of the application, on the configured base address and app token. */
+export const backend = createBackendClient({
+  baseUrl: () => settings.apiEndpoint,
+  appToken: settings.appToken,
+  device: async () => ({ appVersion: deviceInfo.versionName, uuid: await deviceInfo.getUniqueId() }),
+});
+
+/** The barcode picture address on the configured backend. */
+export function barcodeImageAddress(code: string, type: string): string {
+  return barcodeImageUrl(settings.apiEndpoint, code, type);
+}

@@ -1,0 +1,86 @@
+import { backend } from '@/backend/backend';
+import { readJson, writeJson } from '@/data/cache';
+import { NEWS_KEY, NOTIFICATIONS_KEY, OFFERS_KEY } from '@/data/cacheKeys';
+import { isNewsList, isNotificationList, isOffersMap } from '@/data/guards';
+import type { NewsItem, Notification, OffersMap, User } from '@/data/records';
+import type { AppDispatch, AsyncAction } from '@/data/store/createAppStore';
+import type { PlainAction } from '@/data/store/plainActions';
+import { _getNews, _getNotifications, _getOffers, lastSync } from '@/data/store/plainActions';
+
+import { inBackground, silent } from './ignoreFailure';
+import { refreshUser } from './userActions';
+
+type Content<T> = {
+  key: string;
+  fetch: (user: User) => Promise<unknown>;
+  accept: (value: unknown) => value is T;
+  loaded: (value: T | undefined) => PlainAction;
+  /** Extra actions once a fresh answer is in the store. */
+  after?: (dispatch: AppDispatch) => void;
+};
+
+// An answer of the wrong shape (an error record where a list or map belongs) never reaches the cache.
+function refreshing<T>(content: Content<T>) {
+  return (user: User): AsyncAction =>
+    async (dispatch) => {
+      const answer = await content.fetch(user);
+      if (!content.accept(answer)) return;
+      inBackground(
+        writeJson(content.key, answer).then(() => {
+          dispatch(content.loaded(answer));
+          content.after?.(dispatch);
+        }),
+      );
+    };
+}
+
+function loading<T>(content: Content<T>) {
+  return (): AsyncAction => async (dispatch) => {
+    let value: unknown;
+    try {
+      value = await readJson(content.key);
+    } catch {
+      return;
+    }
+    dispatch(content.loaded(content.accept(value) ? value : undefined));
+  };
+}
+
+const news: Content<NewsItem[]> = {
+  key: NEWS_KEY,
+  fetch: (user) => backend.getNewsFromBackend(user),
+  accept: isNewsList,
+  loaded: _getNews,
+  after: (dispatch) => dispatch(lastSync(Date.now())),
+};
+
+const offers: Content<OffersMap> = {
+  key: OFFERS_KEY,
+  fetch: (user) => backend.getOffersFromBackend(user),
+  accept: isOffersMap,
+  loaded: _getOffers,
+};
+
+const notifications: Content<Notification[]> = {
+  key: NOTIFICATIONS_KEY,
+  fetch: (user) => backend.getNotificationsFromBackend(user),
+  accept: isNotificationList,
+  loaded: _getNotifications,
+};
+
+export const refreshNews = refreshing(news);
+export const getNews = loading(news);
+export const refreshOffers = refreshing(offers);
+export const getOffers = loading(offers);
+export const refreshNotifications = refreshing(notifications);
+export const getNotifications = loading(notifications);
+
+export const deleteNotification = silent((user: User, tskey: string): AsyncAction => async (dispatch) => {
+  await backend.deleteNotificationFromBackend(user, tskey);
+  dispatch(refreshUser(user));
+});
+
+export const viewNotification = silent((user: User, tskey: string): AsyncAction => async (dispatch) => {
+  await backend.updateNotificationInBackend(user, tskey, 'is_open', 'True');
+  dispatch(refreshUser(user));
+});

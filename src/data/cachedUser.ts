@@ -1,0 +1,34 @@
+// The cached user is kept as the backend sent it, except for its personal key, which lives in secure storage
+// and is merged back whenever the user is read with `readCachedUser`.
+import { secureStorage } from '@/platform/secureStorage';
+
+import { readJson, removeKey, writeJson } from './cache';
+import { USER_KEY, USER_KEY_SECRET } from './cacheKeys';
+import { isRecord } from './guards';
+import type { User } from './records';
+
+/** The cached user without its key: enough for everything that does not talk to the backend. */
+export async function readCachedUserRecord(): Promise<User | undefined> {
+  const value = await readJson(USER_KEY);
+  return isRecord(value) ? (value as User) : undefined;
+}
+
+export async function readCachedUser(): Promise<User | undefined> {
+  const [user, key] = await Promise.all([readCachedUserRecord(), secureStorage.getItem(USER_KEY_SECRET)]);
+  if (!user) return undefined;
+  return key ? { ...user, api_uuid: key } : user;
+}
+
+export async function writeCachedUser(user: User): Promise<void> {
+  const { api_uuid, ...rest } = user;
+  await Promise.all([
+    writeJson(USER_KEY, rest),
+    typeof api_uuid === 'string' && api_uuid !== ''
+      ? secureStorage.setItem(USER_KEY_SECRET, api_uuid)
+      : secureStorage.removeItem(USER_KEY_SECRET),
+  ]);
+}
+
+export async function removeCachedUser(): Promise<void> {
+  await Promise.all([removeKey(USER_KEY), secureStorage.removeItem(USER_KEY_SECRET)]);
+}

@@ -1,0 +1,4 @@
+import { createAppStore } from './createAppStore';
+
+/** The single store of the process. */
+export const store = createAppStore();

@@ -1,0 +1,6 @@
+export type CrashReporting = {
+  /** Does nothing while no project address is set. */
+  init(projectAddress: string): void;
+  captureException(error: unknown): void;
+  readonly enabled: boolean;
+};

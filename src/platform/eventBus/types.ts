@@ -1,0 +1,18 @@
+import type { Notification } from '@/data/records';
+
+/** The broadcast events and their arguments. */
+export type BusEvents = {
+  showToast: [text: string, duration?: number];
+  showNotification: [message: Notification];
+  openNotification: [message: Notification];
+};
+
+export type BusEventName = keyof BusEvents;
+export type BusListener<E extends BusEventName> = (...args: BusEvents[E]) => void;
+
+export type EventBus = {
+  /** Returns the function that removes this listener. */
+  on<E extends BusEventName>(event: E, listener: BusListener<E>): () => void;
+  /** Delivers synchronously, in installation order. */
+  emit<E extends BusEventName>(event: E, ...args: BusEvents[E]): void;
+};

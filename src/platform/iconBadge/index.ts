@@ -1,0 +1,10 @@
+import * as Notifications from 'expo-notifications';
+
+import type { IconBadge } from './types';
+
+export const iconBadge: IconBadge = {
+  async setBadgeNumber(count) {
+    const done = await Notifications.setBadgeCountAsync(count);
+    if (!done) throw new Error('badge number refused');
+  },
+};

@@ -1,0 +1,13 @@
+import type { SecureStorage } from './types';
+
+export const fakeSecureData = new Map<string, string>();
+
+export const secureStorage: SecureStorage = {
+  getItem: async (key) => fakeSecureData.get(key) ?? null,
+  setItem: async (key, value) => {
+    fakeSecureData.set(key, value);
+  },
+  removeItem: async (key) => {
+    fakeSecureData.delete(key);
+  },
+};
