@@ -1,4 +1,23 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import fastifyMultipart from '@fastify/multipart';
+import type { MultipartFile } from '@fastify/multipart';
+import type {
+  FastifyError,
+  FastifyInstance,
+  FastifyPluginAsync,
+  FastifyReply,
+  FastifyRequest,
+} from 'fastify';
+import { z } from 'zod';
+
+import { cardFacePicture } from './cardFacePictures';
+import { CertificateFormatError } from './certificateErrors';
+import type { CertificateKind } from './certificatePayload';
+import { readGreenCertificate } from './greenCertificate';
+import { MAX_PDF_BYTES, PdfQrError } from './pdfQrErrors';
+import type { PdfQrProblem } from './pdfQrErrors';
+import { findQrInPdf } from './pdfQrFinder';
+import type { TrustList } from './trustList';
+import { loadTrustList } from './trustList';
 
 export type CertificateRouteDeps = {
   authenticate: (request: FastifyRequest) => Promise<{ id: number } | null>; // user of a valid user key, or null
@@ -6,17 +25,129 @@ export type CertificateRouteDeps = {
   trustListPath: string | undefined; // DCC_TRUST_LIST
 };
 
+// Card type under which the app files certificate cards of partner 267.
+export const CERTIFICATE_CARD_TYPE_ID = 267;
+// Raise when the card-face artwork changes, so that clients fetch the new pictures.
+const PICTURE_REVISION = '1';
+const PICTURE_CACHE = 'public, max-age=31536000, immutable';
+
+const PDF_STATUS: Record<PdfQrProblem, number> = {
+  not_pdf: 415,
+  too_large: 413,
+  encrypted: 422,
+  unreadable: 422,
+  no_qr: 422,
+};
+
+const qrText = z.string().min(1);
+const pictureParams = z.object({ file: z.enum(['v.png', 'r.png', 't.png']) });
+
+async function readTrustList(app: FastifyInstance, path: string | undefined): Promise<TrustList | undefined> {
+  if (!path) {
+    app.log.warn('DCC_TRUST_LIST is not set: certificate signatures cannot be verified');
+    return undefined;
+  }
+  try {
+    const trustList = await loadTrustList(path);
+    app.log.info({ path, signers: trustList.size }, 'certificate trust list loaded');
+    return trustList;
+  } catch (error) {
+    app.log.error(
+      { err: error, path },
+      'certificate trust list cannot be read: signatures cannot be verified',
+    );
+    return undefined;
+  }
+}
+
+function sendError(reply: FastifyReply, status: number, error: string): FastifyReply {
+  return reply.code(status).send({ error });
+}
+
+async function requireUser(
+  deps: CertificateRouteDeps,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<boolean> {
+  if (await deps.authenticate(request)) return true;
+  sendError(reply, 401, 'Authentication required');
+  return false;
+}
+
+async function uploadedPdf(request: FastifyRequest): Promise<Buffer | string> {
+  if (!request.isMultipart()) return 'The request must be a multipart form with a file part';
+  let part: MultipartFile | undefined;
+  try {
+    // One byte more than allowed is enough to know that a file is too large.
+    part = await request.file({ limits: { fileSize: MAX_PDF_BYTES, files: 1 }, throwFileSizeLimit: true });
+  } catch (error) {
+    if ((error as FastifyError).statusCode === 413) {
+      throw new PdfQrError('too_large', `The PDF document must be smaller than ${MAX_PDF_BYTES} bytes`);
+    }
+    throw error;
+  }
+  if (!part || part.fieldname !== 'file') return 'The form has no part named file';
+  try {
+    const bytes = await part.toBuffer();
+    if (part.file.truncated) throw new PdfQrError('too_large', 'The PDF document is too large');
+    return bytes;
+  } catch (error) {
+    if ((error as FastifyError).statusCode === 413) {
+      throw new PdfQrError('too_large', `The PDF document must be smaller than ${MAX_PDF_BYTES} bytes`);
+    }
+    throw error;
+  }
+}
+
 export function certificateRoutes(deps: CertificateRouteDeps): FastifyPluginAsync {
   return async (app) => {
-    app.post('/green_certificate/', async (request, reply) => {
-      const user = await deps.authenticate(request);
-      if (!user) return reply.code(401).send({ error: 'Authentication required' });
-      return reply.code(503).send({ error: 'Not available yet' });
+    const trustList = await readTrustList(app, deps.trustListPath);
+    const publicUrl = deps.publicUrl.replace(/\/+$/, '');
+    const pictureUrl = (kind: CertificateKind): string =>
+      `${publicUrl}${app.prefix}/certificate_picture/${kind}.png?rev=${PICTURE_REVISION}`;
+
+    // The server registers multipart on its root; a bare instance (tests, tools) gets it here.
+    if (!app.hasRequestDecorator('file')) await app.register(fastifyMultipart);
+
+    app.setErrorHandler((error: FastifyError, request, reply) => {
+      if (error instanceof PdfQrError) return sendError(reply, PDF_STATUS[error.problem], error.message);
+      if (error instanceof CertificateFormatError) return sendError(reply, 400, error.message);
+      const status = error.statusCode ?? 500;
+      if (status >= 500) {
+        request.log.error({ err: error }, 'certificate request failed');
+        return sendError(reply, 500, 'Internal server error');
+      }
+      return sendError(reply, status, error.message);
     });
+
+    app.post('/green_certificate/', async (request, reply) => {
+      if (!(await requireUser(deps, request, reply))) return reply;
+      const body = qrText.safeParse(request.body);
+      if (!body.success) return sendError(reply, 400, 'The body must be the QR code text as a JSON string');
+      const result = readGreenCertificate(body.data, {
+        trustList,
+        now: new Date(),
+        pictureUrl,
+        cardTypeId: CERTIFICATE_CARD_TYPE_ID,
+      });
+      return reply.send(result);
+    });
+
     app.post('/qr_from_pdf/', async (request, reply) => {
-      const user = await deps.authenticate(request);
-      if (!user) return reply.code(401).send({ error: 'Authentication required' });
-      return reply.code(503).send({ error: 'Not available yet' });
+      if (!(await requireUser(deps, request, reply))) return reply;
+      const upload = await uploadedPdf(request);
+      if (typeof upload === 'string') return sendError(reply, 400, upload);
+      return reply.send({ qr: await findQrInPdf(upload) });
+    });
+
+    app.get('/certificate_picture/:file', async (request, reply) => {
+      const params = pictureParams.safeParse(request.params);
+      if (!params.success) return sendError(reply, 404, 'No such picture');
+      const kind = params.data.file.charAt(0) as CertificateKind;
+      return reply
+        .header('Content-Type', 'image/png')
+        .header('Cache-Control', PICTURE_CACHE)
+        .send(cardFacePicture(kind));
     });
   };
 }
