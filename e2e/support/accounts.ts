@@ -1,0 +1,57 @@
+// Accounts made through the server's own API, for journeys that start signed in.
+import type { Page } from 'playwright-core';
+
+import type { Stack } from './stack';
+import { smsCodeFor } from './stack';
+
+export type Account = {
+  id: number;
+  api_uuid: string;
+  name: string;
+  phone_number?: string;
+  [key: string]: unknown;
+};
+
+async function post(stack: Stack, path: string, body: unknown): Promise<Record<string, unknown>> {
+  const response = await fetch(stack.api + path, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      Authorization: stack.appToken,
+    },
+    body: JSON.stringify(body),
+  });
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** Registers and activates a user bound to `deviceId`, as the registration screens would. */
+export async function createAccount(
+  stack: Stack,
+  phone: string,
+  name: string,
+  deviceId: string,
+): Promise<Account> {
+  const registered = await post(stack, 'register/', { phone, name: '', uuid: deviceId });
+  if (typeof registered.id !== 'number') throw new Error(`register failed: ${JSON.stringify(registered)}`);
+  const code = await smsCodeFor(stack, phone);
+  const activated = await post(stack, 'activate/', { id: registered.id, sms_code: code, name });
+  if (typeof activated.api_uuid !== 'string')
+    throw new Error(`activate failed: ${JSON.stringify(activated)}`);
+  return activated as Account;
+}
+
+/**
+ * Makes the page start as a device with this user cached, as the app leaves it after registration: the user
+ * record in the key-value cache (localStorage) without its key. The key itself lives in the browser's secure
+ * storage, which only the app can write; the app asks for it again through the device recognition.
+ */
+export async function seedCachedUser(page: Page, account: Account): Promise<void> {
+  const { api_uuid: _key, ...record } = account;
+  await page.addInitScript(
+    (user) => {
+      if (!window.localStorage.getItem('user')) window.localStorage.setItem('user', user);
+    },
+    JSON.stringify({ ...record, cards: false, card_ids: [], company_ids: [], card_type_ids: [] }),
+  );
+}

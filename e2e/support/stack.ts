@@ -1,0 +1,152 @@
+// Starts the real reference server (serving the web build) on a free port with its own data folder, and
+// hands out browser pages: a new browser context is a new device.
+import type { ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
+
+import { chromiumArgs, findChromium } from './chromium';
+
+export const repoRoot = resolve(__dirname, '..', '..');
+export const artifactsDir = join(repoRoot, 'e2e', 'artifacts');
+
+export type Stack = {
+  origin: string;
+  api: string;
+  dataDir: string;
+  smsOutbox: string;
+  appToken: string;
+  browser: Browser;
+  stop(): Promise<void>;
+};
+
+export type Device = { context: BrowserContext; page: Page };
+
+export const PHONE = { width: 390, height: 844 };
+export const SMALL_PHONE = { width: 320, height: 568 };
+
+const APP_TOKEN = 'Token 5f1e0c0d3a9b4e7c8d2a6b1f0e9d8c7b6a5f4e3d';
+
+function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolvePort(port));
+    });
+  });
+}
+
+async function waitForHealth(url: string, server: ChildProcess, output: () => string): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (server.exitCode !== null) throw new Error(`server exited (${server.exitCode}):\n${output()}`);
+    try {
+      const response = await fetch(url);
+      if (response.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`server did not answer ${url} within 60 s:\n${output()}`);
+}
+
+export async function startStack(env: Record<string, string> = {}): Promise<Stack> {
+  const webRoot = join(repoRoot, 'dist');
+  if (!existsSync(join(webRoot, 'index.html'))) {
+    throw new Error('The web build is missing: run `npm run build:web` first');
+  }
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), 'pelmora-e2e-'));
+  const smsOutbox = join(dataDir, 'sms.jsonl');
+  const origin = `http://127.0.0.1:${port}`;
+  let log = '';
+  const server = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'server/src/main.ts')], {
+    cwd: repoRoot,
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      PUBLIC_URL: origin,
+      WEB_ROOT: webRoot,
+      SMS_PROVIDER: 'file',
+      SMS_OUTBOX: smsOutbox,
+      APP_TOKEN,
+      NODE_ENV: 'test',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  server.stdout?.on('data', (chunk: Buffer) => (log += chunk.toString()));
+  server.stderr?.on('data', (chunk: Buffer) => (log += chunk.toString()));
+  try {
+    await waitForHealth(`${origin}/api/health`, server, () => log);
+  } catch (e) {
+    server.kill('SIGKILL');
+    throw e;
+  }
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: chromiumArgs,
+  });
+  return {
+    origin,
+    api: `${origin}/api/`,
+    dataDir,
+    smsOutbox,
+    appToken: APP_TOKEN,
+    browser,
+    async stop() {
+      await browser.close().catch(() => undefined);
+      server.kill('SIGTERM');
+      await new Promise((r) => setTimeout(r, 200));
+      if (server.exitCode === null) server.kill('SIGKILL');
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A new device: its own storage, a phone-sized window, touch input. */
+export async function newDevice(
+  stack: Stack,
+  viewport: { width: number; height: number } = PHONE,
+  options: { permissions?: string[] } = {},
+): Promise<Device> {
+  const context = await stack.browser.newContext({
+    viewport,
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    locale: 'bg-BG',
+    timezoneId: 'Europe/Sofia',
+    permissions: options.permissions,
+  });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+/** The latest SMS code the server sent to this phone number (read from the SMS outbox). */
+export async function smsCodeFor(stack: Stack, phone: string, timeoutMs = 10_000): Promise<string> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (existsSync(stack.smsOutbox)) {
+      const lines = readFileSync(stack.smsOutbox, 'utf8').trim().split('\n').filter(Boolean);
+      for (const line of lines.reverse()) {
+        const message = JSON.parse(line) as { phone: string; code: string };
+        if (message.phone === phone) return message.code;
+      }
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`no SMS to ${phone} within ${timeoutMs} ms`);
+}

@@ -1,0 +1,18 @@
+// Each test starts with empty test doubles.
+import { fakeKeyValueCache } from '@/platform/keyValueCache/fake';
+import { fakeSecureData } from '@/platform/secureStorage/fake';
+import { fakeIconBadge } from '@/platform/iconBadge/fake';
+import { clearKeptEvents } from '@/platform/analytics/fake';
+import { emittedEvents } from '@/platform/eventBus/fake';
+import { fakeUrlOpener } from '@/platform/urlOpener/fake';
+
+beforeEach(() => {
+  fakeKeyValueCache.reset();
+  fakeSecureData.clear();
+  fakeIconBadge.numbers.length = 0;
+  fakeIconBadge.fail = false;
+  clearKeptEvents();
+  emittedEvents.length = 0;
+  fakeUrlOpener.opened.length = 0;
+  fakeUrlOpener.initialURL = null;
+});

@@ -1,0 +1,14 @@
+import type { Middleware } from 'redux';
+
+import { createAppStore } from '@/data/store/createAppStore';
+
+/** The real store, with a log of every plain action type in dispatch order. */
+export function createRecordingStore() {
+  const types: string[] = [];
+  const recorder: Middleware = () => (next) => (action) => {
+    if (typeof action === 'object' && action !== null && 'type' in action) types.push(String(action.type));
+    return next(action);
+  };
+  const store = createAppStore(recorder);
+  return { store, types, dispatch: store.dispatch };
+}
