@@ -17,7 +17,7 @@ const entries = z.array(z.record(z.string(), z.unknown())).nullish();
 
 const hcertSchema = z.object({
   nam: z.record(z.string(), z.unknown()).nullish(),
-  dob: z.unknown(),
+  dob: z.unknown().optional(),
   v: entries,
   r: entries,
   t: entries,
