@@ -14,7 +14,11 @@ const card = (id: number, company_id: number, card_type_id = 100 + company_id): 
   identifier: `N${id}`,
   json_data: {},
 });
-const company = (id: number, extra: Partial<Company> = {}): Company => ({ id, title: `Partner ${id}`, ...extra });
+const company = (id: number, extra: Partial<Company> = {}): Company => ({
+  id,
+  title: `Partner ${id}`,
+  ...extra,
+});
 
 function cacheUser(user: User) {
   fakeKeyValueCache.data.set('user', JSON.stringify(user));
@@ -37,7 +41,14 @@ describe('getUserId', () => {
   });
 
   it('dispatches the user at completion and the cards and maps after it', async () => {
-    cacheUser({ id: 5, name: 'М', card_ids: [3, 9, 1], company_ids: [20, 21, 20], card_type_ids: [120, 121, 120], cards: false });
+    cacheUser({
+      id: 5,
+      name: 'М',
+      card_ids: [3, 9, 1],
+      company_ids: [20, 21, 20],
+      card_type_ids: [120, 121, 120],
+      cards: false,
+    });
     fakeSecureData.set('api_uuid', 'secret-key-5');
     fakeKeyValueCache.data.set('card-3', JSON.stringify(card(3, 20)));
     fakeKeyValueCache.data.set('card-1', JSON.stringify(card(1, 20)));
@@ -55,12 +66,25 @@ describe('getUserId', () => {
     expect(cards.cards.map((c) => c.id)).toEqual([3, 1]);
     expect(cards.user_companies).toEqual({ '20': company(20), '21': undefined });
     expect(Object.keys(cards.user_card_types)).toEqual(['120', '121']);
-    expect(types).toEqual(expect.arrayContaining(['GET_CARDS', 'GET_USER_COMPANIES', 'GET_USER_CARD_TYPES', 'GET_BADGES', 'GET_NOTIFICATIONS']));
+    expect(types).toEqual(
+      expect.arrayContaining([
+        'GET_CARDS',
+        'GET_USER_COMPANIES',
+        'GET_USER_CARD_TYPES',
+        'GET_BADGES',
+        'GET_NOTIFICATIONS',
+      ]),
+    );
   });
 
   it('reads 500 cards in a constant number of cache calls', async () => {
     const cards = Array.from({ length: 500 }, (_, i) => card(i + 1, 1000 + (i % 100)));
-    cacheUser({ id: 5, card_ids: cards.map((c) => c.id), company_ids: cards.map((c) => c.company_id ?? 0), card_type_ids: cards.map((c) => c.card_type_id ?? 0) });
+    cacheUser({
+      id: 5,
+      card_ids: cards.map((c) => c.id),
+      company_ids: cards.map((c) => c.company_id ?? 0),
+      card_type_ids: cards.map((c) => c.card_type_id ?? 0),
+    });
     for (const c of cards) fakeKeyValueCache.data.set(`card-${c.id}`, JSON.stringify(c));
     const { store, dispatch } = createRecordingStore();
     await dispatch(getUserId());
@@ -90,7 +114,9 @@ describe('refreshUser', () => {
     expect(types).toEqual([]);
 
     await settle();
-    const cardWrite = fakeKeyValueCache.calls.findIndex((c) => c.op === 'multiSet' && c.keys.includes('card-8'));
+    const cardWrite = fakeKeyValueCache.calls.findIndex(
+      (c) => c.op === 'multiSet' && c.keys.includes('card-8'),
+    );
     const userWrite = fakeKeyValueCache.calls.findIndex((c) => c.op === 'setItem' && c.keys[0] === 'user');
     expect(cardWrite).toBeGreaterThanOrEqual(0);
     expect(userWrite).toBeGreaterThan(cardWrite);
