@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import type { Company, User } from '@/data/records';
+import type { AsyncAction } from '@/data/store/createAppStore';
 import { fakeIconBadge } from '@/platform/iconBadge/fake';
 import { fakeKeyValueCache } from '@/platform/keyValueCache/fake';
 import { settle } from '@/test/fakeBackend';
@@ -18,7 +19,7 @@ function cached(key: string): unknown {
 
 const partner = (id: number, offers_ids: string, news_ids: string): Company => ({ id, offers_ids, news_ids });
 
-async function badgesAfter(action: Parameters<ReturnType<typeof createRecordingStore>['dispatch']>[0]) {
+async function badgesAfter(action: AsyncAction) {
   const { store, dispatch } = createRecordingStore();
   await dispatch(action);
   await settle();
