@@ -1,4 +1,4 @@
-import type { Middleware } from 'redux';
+import type { Middleware, Store } from 'redux';
 import { applyMiddleware, combineReducers, legacy_createStore } from 'redux';
 import type { ThunkAction, ThunkDispatch } from 'redux-thunk';
 import { thunk } from 'redux-thunk';
@@ -14,8 +14,9 @@ export type AppDispatch = ThunkDispatch<RootState, undefined, PlainAction>;
 export type AsyncAction<R = void> = ThunkAction<Promise<R>, RootState, undefined, PlainAction>;
 
 // Plain Redux without immutability checks: two actions change the store's user record in place.
-export function createAppStore(...observers: Middleware[]) {
-  return legacy_createStore(rootReducer, applyMiddleware(thunk, ...observers));
+export type AppStore = Store<RootState, PlainAction> & { dispatch: AppDispatch };
+
+export function createAppStore(...observers: Middleware[]): AppStore {
+  return legacy_createStore(rootReducer, applyMiddleware(thunk, ...observers)) as AppStore;
 }
 
-export type AppStore = ReturnType<typeof createAppStore>;
