@@ -1,0 +1,181 @@
+import multipart from '@fastify/multipart';
+import Fastify from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyServerOptions } from 'fastify';
+import { authenticator } from './auth';
+import { certificateRoutes } from './certificates/certificateRoutes';
+import type { Clock } from './clock';
+import { systemClock } from './clock';
+import type { AppContext } from './context';
+import { migrateToLatest, openDatabase } from './db/database';
+import { seedIfEmpty } from './db/seed';
+import { addressesFor } from './domain/records';
+import { HttpError } from './httpError';
+import { barcodeRoutes } from './routes/barcodeRoutes';
+import { cardRoutes } from './routes/cardRoutes';
+import { catalogueRoutes } from './routes/catalogueRoutes';
+import { fileRoutes } from './routes/fileRoutes';
+import { notificationRoutes } from './routes/notificationRoutes';
+import { pageRoutes } from './routes/pageRoutes';
+import { pictureRoutes } from './routes/pictureRoutes';
+import { registrationRoutes } from './routes/registrationRoutes';
+import { userRoutes } from './routes/userRoutes';
+import { isPageRequest, registerWebRoutes } from './routes/webRoutes';
+import { purgeDeletedUsers } from './services/accounts';
+import { createBarcodeRenderer } from './services/barcodes';
+import { createFileStore } from './services/files';
+import { createKeyVault, loadSecret } from './services/keyVault';
+import { createPictureStudio } from './services/pictures';
+import type { PushSender } from './services/push';
+import { pushFromSettings } from './services/push';
+import type { SmsSender } from './services/sms';
+import { smsFromSettings } from './services/sms';
+import type { Settings } from './settings';
+import { ValidationError } from './validation';
+
+export type BuildOptions = {
+  clock?: Clock;
+  sms?: SmsSender;
+  push?: PushSender;
+  logger?: FastifyServerOptions['logger'];
+};
+
+const contexts = new WeakMap<FastifyInstance, AppContext>();
+
+/** The services behind an app built here (tests and the benchmark use its database and clock). */
+export function contextOf(app: FastifyInstance): AppContext {
+  const ctx = contexts.get(app);
+  if (ctx === undefined) throw new Error('not an app made by buildApp');
+  return ctx;
+}
+
+/** Bodies may carry a card photo inline. */
+const JSON_BODY_LIMIT = 8 * 1024 * 1024;
+const PURGE_INTERVAL_MS = 60 * 60 * 1000;
+
+export async function createContext(settings: Settings, options: BuildOptions = {}): Promise<AppContext> {
+  const clock = options.clock ?? systemClock;
+  const handle = openDatabase(settings);
+  await migrateToLatest(handle);
+  const ctx: AppContext = {
+    settings,
+    db: handle.db,
+    dialect: handle.dialect,
+    clock,
+    vault: createKeyVault(loadSecret(settings.dataDir, settings.keySecret)),
+    sms: options.sms ?? smsFromSettings(settings, clock),
+    push: options.push ?? pushFromSettings(settings),
+    barcodes: createBarcodeRenderer(),
+    pictures: createPictureStudio(),
+    files: createFileStore(handle.db, settings.dataDir, settings.publicUrl, clock),
+    at: addressesFor(settings.publicUrl),
+  };
+  await seedIfEmpty(ctx);
+  return ctx;
+}
+
+function isFastifyError(error: unknown): error is FastifyError {
+  return error instanceof Error && 'code' in error;
+}
+
+export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const ctx = await createContext(settings, options);
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: JSON_BODY_LIMIT,
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 300 },
+  });
+
+  // An empty body (a POST that sends none) is no body, not broken JSON.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, 'INVALID_JSON'), undefined);
+    }
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith('/api/')) {
+      reply.header('Access-Control-Allow-Origin', '*');
+      reply.header('Vary', 'Origin');
+    }
+  });
+  app.options('/api/*', async (_request, reply) =>
+    reply
+      .code(204)
+      .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+      .header('Access-Control-Allow-Headers', 'Authorization, X-Requested-With, Content-Type, Accept')
+      .header('Access-Control-Max-Age', '600')
+      .send(),
+  );
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof ValidationError)
+      return reply.code(400).send({ error: error.code, detail: error.detail });
+    if (error instanceof HttpError) return reply.code(error.statusCode).send({ error: error.code });
+    const status = isFastifyError(error) ? error.statusCode : undefined;
+    if (status !== undefined && status >= 400 && status < 500) {
+      return reply.code(status).send({ error: isFastifyError(error) ? error.code : 'BAD_REQUEST' });
+    }
+    // The multipart reader throws plain errors for a broken form: that is the client's upload.
+    if (request.isMultipart() && status === undefined && !reply.sent) {
+      return reply.code(400).send({ error: 'MALFORMED_UPLOAD' });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ error: 'INTERNAL_ERROR' });
+  });
+
+  let hasBundle = false;
+  app.setNotFoundHandler(async (request, reply) => {
+    if (hasBundle && isPageRequest(request.method, request.url)) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).send({ error: 'NOT_FOUND' });
+  });
+
+  await app.register(multipart, { limits: { fileSize: 2 * 1024 * 1024, files: 1, fields: 5, parts: 6 } });
+
+  await app.register(
+    async (api) => {
+      api.get('/health', async (_request, reply) =>
+        reply.header('Cache-Control', 'no-store').send({ status: 'ok' }),
+      );
+      await api.register(registrationRoutes(ctx));
+      await api.register(userRoutes(ctx));
+      await api.register(catalogueRoutes(ctx));
+      await api.register(notificationRoutes(ctx));
+      await api.register(cardRoutes(ctx));
+      await api.register(barcodeRoutes(ctx));
+      await api.register(fileRoutes(ctx));
+      await api.register(pictureRoutes(ctx));
+      await api.register(pageRoutes(ctx));
+      await api.register(
+        certificateRoutes({
+          authenticate: authenticator(ctx),
+          publicUrl: settings.publicUrl,
+          trustListPath: settings.dccTrustList,
+        }),
+      );
+    },
+    { prefix: '/api' },
+  );
+
+  hasBundle = await registerWebRoutes(app, settings.webRoot);
+
+  const purge = () =>
+    purgeDeletedUsers(ctx).catch((error: unknown) =>
+      app.log.error({ err: error }, 'purging deleted users failed'),
+    );
+  void purge();
+  const timer = setInterval(() => void purge(), PURGE_INTERVAL_MS);
+  timer.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(timer);
+    await ctx.db.destroy();
+  });
+
+  contexts.set(app, ctx);
+  return app;
+}

@@ -1,0 +1,190 @@
+import type { CreateTableBuilder, Kysely, Migration, MigrationProvider } from 'kysely';
+
+export type DialectName = 'sqlite' | 'postgres';
+
+// Kept in code so a release carries its own schema; names sort in the order they run.
+export function migrationProvider(dialect: DialectName): MigrationProvider {
+  return { getMigrations: async () => migrations(dialect) };
+}
+
+function migrations(dialect: DialectName): Record<string, Migration> {
+  // Times are milliseconds: they need 64 bits on PostgreSQL.
+  const time = dialect === 'postgres' ? 'bigint' : 'integer';
+  const withId = <T extends string>(table: CreateTableBuilder<T>) =>
+    dialect === 'postgres'
+      ? table.addColumn('id', 'serial', (c) => c.primaryKey())
+      : table.addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement());
+
+  return {
+    '0001_initial': {
+      async up(db: Kysely<unknown>) {
+        await withId(db.schema.createTable('users'))
+          .addColumn('phone', 'text', (c) => c.notNull())
+          .addColumn('name', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('status', 'text', (c) => c.notNull())
+          .addColumn('device_uuid', 'text')
+          .addColumn('pending_device_uuid', 'text')
+          .addColumn('api_key_hash', 'text', (c) => c.unique())
+          .addColumn('api_key_sealed', 'text')
+          .addColumn('push_notification', 'integer', (c) => c.notNull().defaultTo(1))
+          .addColumn('push_token', 'text')
+          .addColumn('push_platform', 'text')
+          .addColumn('restricted_companies', 'text', (c) => c.notNull().defaultTo('[]'))
+          .addColumn('last_sync', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('catalogue_seen', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('app_version', 'text')
+          .addColumn('rate_fired_at', time)
+          .addColumn('created_at', time, (c) => c.notNull())
+          .addColumn('activated_at', time)
+          .addColumn('deleted_at', time)
+          .execute();
+        await db.schema.createIndex('users_phone').on('users').columns(['phone', 'status']).execute();
+        await db.schema.createIndex('users_device').on('users').column('device_uuid').execute();
+
+        await withId(db.schema.createTable('registration_attempts'))
+          .addColumn('phone', 'text', (c) => c.notNull())
+          .addColumn('created_at', time, (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createIndex('registration_attempts_phone')
+          .on('registration_attempts')
+          .columns(['phone', 'created_at'])
+          .execute();
+
+        await db.schema
+          .createTable('sms_codes')
+          .addColumn('user_id', 'integer', (c) => c.primaryKey())
+          .addColumn('code_hash', 'text', (c) => c.notNull())
+          .addColumn('expires_at', time, (c) => c.notNull())
+          .addColumn('failed_attempts', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('created_at', time, (c) => c.notNull())
+          .execute();
+
+        await db.schema
+          .createTable('companies')
+          .addColumn('id', 'integer', (c) => c.primaryKey())
+          .addColumn('title', 'text', (c) => c.notNull())
+          .addColumn('category_id', 'integer', (c) => c.notNull())
+          .addColumn('request_mode', 'text', (c) => c.notNull().defaultTo('none'))
+          .addColumn('barcode_type', 'text', (c) => c.notNull().defaultTo('CODE_128'))
+          .addColumn('card_type_id', 'integer')
+          .addColumn('sort_order', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('attributes', 'text', (c) => c.notNull().defaultTo('{}'))
+          .addColumn('picture_version', 'integer', (c) => c.notNull().defaultTo(1))
+          .addColumn('updated_at', time, (c) => c.notNull())
+          .execute();
+
+        await db.schema
+          .createTable('card_types')
+          .addColumn('id', 'integer', (c) => c.primaryKey())
+          .addColumn('company_id', 'integer', (c) => c.notNull())
+          .addColumn('summary', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('pelmora_summary', 'text', (c) => c.notNull().defaultTo(''))
+          .execute();
+
+        await withId(db.schema.createTable('cards'))
+          .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+          .addColumn('company_id', 'integer', (c) => c.notNull())
+          .addColumn('card_type_id', 'integer')
+          .addColumn('category', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('identifier', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('barcode_type', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('barcode_data', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('image', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('note', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('push_notification', 'integer', (c) => c.notNull().defaultTo(1))
+          .addColumn('is_pending', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('is_requested', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('valid_to', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('values_json', 'text', (c) => c.notNull().defaultTo('[]'))
+          .addColumn('json_data', 'text', (c) => c.notNull().defaultTo('{}'))
+          .addColumn('position', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('created_at', time, (c) => c.notNull())
+          .addColumn('updated_at', time, (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('cards_user').on('cards').columns(['user_id', 'position']).execute();
+
+        await withId(db.schema.createTable('news'))
+          .addColumn('company_id', 'integer', (c) => c.notNull())
+          .addColumn('title', 'text', (c) => c.notNull())
+          .addColumn('summary', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('image', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('link', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('published_at', time, (c) => c.notNull())
+          .addColumn('active', 'integer', (c) => c.notNull().defaultTo(1))
+          .execute();
+
+        await withId(db.schema.createTable('offers'))
+          .addColumn('company_id', 'integer', (c) => c.notNull())
+          .addColumn('title', 'text', (c) => c.notNull())
+          .addColumn('image', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('discount_percent', 'double precision')
+          .addColumn('from_date', 'text')
+          .addColumn('to_date', 'text')
+          .addColumn('old_price', 'text')
+          .addColumn('price', 'text')
+          .addColumn('link', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('active', 'integer', (c) => c.notNull().defaultTo(1))
+          .execute();
+
+        await db.schema
+          .createTable('notifications')
+          .addColumn('tskey', 'text', (c) => c.primaryKey())
+          .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+          .addColumn('campaign_id', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('ts', 'integer', (c) => c.notNull())
+          .addColumn('is_open', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('payload', 'text', (c) => c.notNull().defaultTo('{}'))
+          .addColumn('created_at', time, (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createIndex('notifications_user')
+          .on('notifications')
+          .columns(['user_id', 'ts'])
+          .execute();
+
+        await withId(db.schema.createTable('feedback'))
+          .addColumn('created_at', time, (c) => c.notNull())
+          .addColumn('app_version', 'text', (c) => c.notNull())
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('phone', 'text', (c) => c.notNull())
+          .addColumn('platform', 'text', (c) => c.notNull())
+          .addColumn('manufacturer', 'text', (c) => c.notNull())
+          .addColumn('model', 'text', (c) => c.notNull())
+          .addColumn('version', 'text', (c) => c.notNull())
+          .addColumn('uuid', 'text', (c) => c.notNull())
+          .addColumn('message', 'text', (c) => c.notNull())
+          .execute();
+
+        await db.schema
+          .createTable('stored_files')
+          .addColumn('name', 'text', (c) => c.primaryKey())
+          .addColumn('media_type', 'text', (c) => c.notNull())
+          .addColumn('size', 'integer', (c) => c.notNull())
+          .addColumn('user_id', 'integer', (c) => c.notNull())
+          .addColumn('created_at', time, (c) => c.notNull())
+          .execute();
+
+        await withId(db.schema.createTable('partner_syncs'))
+          .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+          .addColumn('created_at', time, (c) => c.notNull())
+          .addColumn('added', 'integer', (c) => c.notNull().defaultTo(0))
+          .execute();
+
+        await withId(db.schema.createTable('external_cards'))
+          .addColumn('company_id', 'integer', (c) => c.notNull())
+          .addColumn('phone', 'text', (c) => c.notNull())
+          .addColumn('identifier', 'text', (c) => c.notNull())
+          .addColumn('claimed_card_id', 'integer')
+          .addColumn('created_at', time, (c) => c.notNull())
+          .execute();
+
+        await db.schema
+          .createTable('meta')
+          .addColumn('key', 'text', (c) => c.primaryKey())
+          .addColumn('value', 'text', (c) => c.notNull())
+          .execute();
+      },
+    },
+  };
+}

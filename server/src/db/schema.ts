@@ -1,0 +1,192 @@
+import type { Generated, Insertable, Selectable } from 'kysely';
+
+// Flags are stored as 0/1 integers and times as milliseconds, so SQLite and PostgreSQL share one schema.
+
+export type UserStatus = 'pending' | 'active' | 'deleted';
+
+export type UsersTable = {
+  id: Generated<number>;
+  phone: string;
+  name: Generated<string>;
+  status: UserStatus;
+  device_uuid: string | null;
+  pending_device_uuid: string | null;
+  api_key_hash: string | null;
+  api_key_sealed: string | null;
+  push_notification: Generated<number>;
+  push_token: string | null;
+  push_platform: string | null;
+  restricted_companies: Generated<string>;
+  last_sync: Generated<number>;
+  catalogue_seen: Generated<number>;
+  app_version: string | null;
+  rate_fired_at: number | null;
+  created_at: number;
+  activated_at: number | null;
+  deleted_at: number | null;
+};
+
+export type RegistrationAttemptsTable = {
+  id: Generated<number>;
+  phone: string;
+  created_at: number;
+};
+
+export type SmsCodesTable = {
+  user_id: number;
+  code_hash: string;
+  expires_at: number;
+  failed_attempts: Generated<number>;
+  created_at: number;
+};
+
+/** How a partner answers a card request: no requests, a card at once, or a card waiting for approval. */
+export type RequestMode = 'none' | 'instant' | 'approval';
+
+export type CompaniesTable = {
+  id: number;
+  title: string;
+  category_id: number;
+  request_mode: Generated<RequestMode>;
+  barcode_type: Generated<string>;
+  card_type_id: number | null;
+  sort_order: Generated<number>;
+  /** JSON object of the display fields the app reads (flags, texts, info rows). */
+  attributes: Generated<string>;
+  picture_version: Generated<number>;
+  updated_at: number;
+};
+
+export type CardTypesTable = {
+  id: number;
+  company_id: number;
+  summary: Generated<string>;
+  pelmora_summary: Generated<string>;
+};
+
+export type CardsTable = {
+  id: Generated<number>;
+  user_id: number;
+  company_id: number;
+  card_type_id: number | null;
+  category: Generated<string>;
+  identifier: Generated<string>;
+  barcode_type: Generated<string>;
+  barcode_data: Generated<string>;
+  image: Generated<string>;
+  note: Generated<string>;
+  push_notification: Generated<number>;
+  is_pending: Generated<number>;
+  is_requested: Generated<number>;
+  valid_to: Generated<string>;
+  values_json: Generated<string>;
+  json_data: Generated<string>;
+  position: Generated<number>;
+  created_at: number;
+  updated_at: number;
+};
+
+export type NewsTable = {
+  id: Generated<number>;
+  company_id: number;
+  title: string;
+  summary: Generated<string>;
+  image: Generated<string>;
+  link: Generated<string>;
+  published_at: number;
+  active: Generated<number>;
+};
+
+export type OffersTable = {
+  id: Generated<number>;
+  company_id: number;
+  title: string;
+  image: Generated<string>;
+  discount_percent: number | null;
+  from_date: string | null;
+  to_date: string | null;
+  old_price: string | null;
+  price: string | null;
+  link: Generated<string>;
+  active: Generated<number>;
+};
+
+export type NotificationsTable = {
+  tskey: string;
+  user_id: number;
+  campaign_id: Generated<string>;
+  ts: number;
+  is_open: Generated<number>;
+  /** JSON object of the texts, addresses and button fields. */
+  payload: Generated<string>;
+  created_at: number;
+};
+
+export type FeedbackTable = {
+  id: Generated<number>;
+  created_at: number;
+  app_version: string;
+  name: string;
+  phone: string;
+  platform: string;
+  manufacturer: string;
+  model: string;
+  version: string;
+  uuid: string;
+  message: string;
+};
+
+export type StoredFilesTable = {
+  name: string;
+  media_type: string;
+  size: number;
+  user_id: number;
+  created_at: number;
+};
+
+export type PartnerSyncsTable = {
+  id: Generated<number>;
+  user_id: number;
+  created_at: number;
+  added: Generated<number>;
+};
+
+export type ExternalCardsTable = {
+  id: Generated<number>;
+  company_id: number;
+  phone: string;
+  identifier: string;
+  claimed_card_id: number | null;
+  created_at: number;
+};
+
+export type MetaTable = {
+  key: string;
+  value: string;
+};
+
+export type Database = {
+  users: UsersTable;
+  registration_attempts: RegistrationAttemptsTable;
+  sms_codes: SmsCodesTable;
+  companies: CompaniesTable;
+  card_types: CardTypesTable;
+  cards: CardsTable;
+  news: NewsTable;
+  offers: OffersTable;
+  notifications: NotificationsTable;
+  feedback: FeedbackTable;
+  stored_files: StoredFilesTable;
+  partner_syncs: PartnerSyncsTable;
+  external_cards: ExternalCardsTable;
+  meta: MetaTable;
+};
+
+export type UserRow = Selectable<UsersTable>;
+export type CardRow = Selectable<CardsTable>;
+export type NewCard = Insertable<CardsTable>;
+export type CompanyRow = Selectable<CompaniesTable>;
+export type CardTypeRow = Selectable<CardTypesTable>;
+export type NewsRow = Selectable<NewsTable>;
+export type OfferRow = Selectable<OffersTable>;
+export type NotificationRow = Selectable<NotificationsTable>;

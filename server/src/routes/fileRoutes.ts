@@ -1,0 +1,42 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { requireUser } from '../auth';
+import type { AppContext } from '../context';
+import { HttpError } from '../httpError';
+import { isPdf, PDF } from '../services/files';
+
+/** Uploads must stay below 1 MiB. */
+export const MAX_UPLOAD_BYTES = 1048576;
+
+/** Reads the single part `file` of a multipart upload; broken or oversized uploads are the client's mistake. */
+export async function readUploadedFile(request: FastifyRequest): Promise<Buffer> {
+  if (!request.isMultipart()) throw new HttpError(415, 'MULTIPART_EXPECTED');
+  const part = await request.file();
+  if (part === undefined || part.fieldname !== 'file') throw new HttpError(400, 'FILE_MISSING');
+  const bytes = await part.toBuffer();
+  if (bytes.length >= MAX_UPLOAD_BYTES) throw new HttpError(413, 'FILE_TOO_LARGE');
+  return bytes;
+}
+
+export function fileRoutes(ctx: AppContext): FastifyPluginAsync {
+  return async (app) => {
+    app.post('/file_to_url/', async (request) => {
+      const user = await requireUser(ctx, request);
+      const bytes = await readUploadedFile(request);
+      if (!isPdf(bytes)) throw new HttpError(415, 'NOT_A_PDF');
+      const name = await ctx.files.save(bytes, PDF, user.row.id);
+      return { file: ctx.files.address(name) };
+    });
+
+    // Stored files are opened by viewers that send no key; their random names are the access right.
+    app.get<{ Params: { name: string } }>('/files/:name', async (request, reply) => {
+      const file = await ctx.files.load(request.params.name);
+      if (file === undefined) throw new HttpError(404, 'FILE_NOT_FOUND');
+      return reply
+        .header('Content-Type', file.mediaType)
+        .header('Cache-Control', 'private, max-age=31536000, immutable')
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Content-Disposition', 'inline')
+        .send(file.bytes);
+    });
+  };
+}

@@ -1,0 +1,300 @@
+import { z } from 'zod';
+import type { AppContext } from '../context';
+import type { CardRow, CompanyRow, NewCard } from '../db/schema';
+import { CATEGORIES, categoryTitle } from '../domain/categories';
+import { parseAttributes } from '../domain/companyAttributes';
+import {
+  BARCODE_TYPES,
+  CERTIFICATE_COMPANY_ID,
+  OWN_CARDS_COMPANY_ID,
+  isBarcodeType,
+} from '../domain/constants';
+import type { BarcodeType } from '../domain/constants';
+import type { JsonRecord } from '../domain/records';
+import { cardRecord } from '../domain/records';
+import { HttpError } from '../httpError';
+import { parseWith } from '../validation';
+import { storedPhotoAddress } from './ownCardPhoto';
+
+const MAX_JSON_DATA = 64 * 1024;
+
+const id = z.union([z.number().int().positive().max(2147483647), z.string().regex(/^[1-9][0-9]{0,9}$/)]);
+const jsonObject = z.record(z.string(), z.unknown());
+const barcodeTypeText = z.union([z.enum(BARCODE_TYPES), z.literal('')]);
+
+export const addCardBody = z.object({
+  company_id: id.optional(),
+  user_id: id,
+  card_type_id: id.nullable().optional(),
+  identifier: z.string().max(500).default(''),
+  barcode_type: barcodeTypeText.default(''),
+  barcode_data: z.string().max(10000).default(''),
+  image: z.string().max(2000).default(''),
+  note: z.string().max(1000).default(''),
+  json_data: jsonObject.default({}),
+});
+
+export const updateCardBody = z.looseObject({
+  push_notification: z.union([z.boolean(), z.literal(0), z.literal(1)]).optional(),
+  note: z.string().max(1000).optional(),
+  identifier: z.string().max(500).optional(),
+  barcode_type: barcodeTypeText.optional(),
+  json_data: jsonObject.optional(),
+});
+
+const ownCardData = z.looseObject({
+  title: z
+    .string()
+    .max(250)
+    .refine((title) => title.trim() !== '', 'the merchant name is empty'),
+  category: z
+    .union([z.string(), z.number()])
+    .refine((value) => CATEGORIES.has(String(value)), 'unknown category'),
+  front: z.string().default(''),
+});
+
+function encodedJson(value: JsonRecord): string {
+  const text = JSON.stringify(value);
+  if (text.length > MAX_JSON_DATA) throw new HttpError(413, 'JSON_DATA_TOO_LARGE');
+  return text;
+}
+
+/** The type the card's number is drawn in: the one asked for, else the partner's, else Code 128, else none. */
+export async function drawableType(
+  ctx: AppContext,
+  code: string,
+  wanted: string,
+  fallback: string,
+): Promise<string> {
+  if (code === '') return wanted;
+  const candidates = [wanted, fallback, 'CODE_128'].filter((type): type is BarcodeType =>
+    isBarcodeType(type),
+  );
+  for (const type of candidates) if (await ctx.barcodes.canEncode(code, type)) return type;
+  return '';
+}
+
+async function companyOf(ctx: AppContext, companyId: number): Promise<CompanyRow> {
+  const company = await ctx.db
+    .selectFrom('companies')
+    .selectAll()
+    .where('id', '=', companyId)
+    .executeTakeFirst();
+  if (company === undefined) throw new HttpError(400, 'UNKNOWN_COMPANY');
+  return company;
+}
+
+async function nextPosition(ctx: AppContext, userId: number): Promise<number> {
+  const row = await ctx.db
+    .selectFrom('cards')
+    .select((eb) => eb.fn.max('position').as('last'))
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return row?.last === null || row?.last === undefined ? 0 : Number(row.last) + 1;
+}
+
+export async function holdsCardOf(ctx: AppContext, userId: number, companyId: number): Promise<boolean> {
+  const row = await ctx.db
+    .selectFrom('cards')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('company_id', '=', companyId)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+export async function insertCard(
+  ctx: AppContext,
+  card: Omit<NewCard, 'position' | 'created_at' | 'updated_at'>,
+) {
+  const now = ctx.clock.now();
+  const row = await ctx.db
+    .insertInto('cards')
+    .values({ ...card, position: await nextPosition(ctx, card.user_id), created_at: now, updated_at: now })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  return row;
+}
+
+export async function addCard(ctx: AppContext, userId: number, input: unknown): Promise<JsonRecord> {
+  const body = parseWith(addCardBody, input);
+  if (Number(body.user_id) !== userId) throw new HttpError(403, 'FORBIDDEN');
+  const companyId = body.company_id === undefined ? OWN_CARDS_COMPANY_ID : Number(body.company_id);
+  const company = await companyOf(ctx, companyId);
+  const base = { user_id: userId, company_id: companyId, note: body.note, push_notification: 1 };
+
+  if (companyId === OWN_CARDS_COMPANY_ID) {
+    const data = parseWith(ownCardData, body.json_data);
+    const front = await storedPhotoAddress(ctx, data.front, userId);
+    const category = String(data.category);
+    const type = await drawableType(ctx, body.identifier, body.barcode_type, '');
+    const jsonData = {
+      ...body.json_data,
+      front,
+      category,
+      category_title: categoryTitle(category),
+      user_id: userId,
+    };
+    const row = await insertCard(ctx, {
+      ...base,
+      card_type_id: company.card_type_id,
+      category,
+      identifier: body.identifier,
+      barcode_type: type,
+      image: front !== '' ? front : ctx.at.cardPicture(OWN_CARDS_COMPANY_ID, company.picture_version),
+      json_data: encodedJson(jsonData),
+    });
+    return cardRecord(row, ctx.at);
+  }
+
+  if (companyId === CERTIFICATE_COMPANY_ID) {
+    const certificate = body.json_data.certificate;
+    const qr = body.barcode_data;
+    if (qr === '' || Object.keys(body.json_data).length === 0)
+      throw new HttpError(400, 'CERTIFICATE_DATA_MISSING');
+    const payloadImage = typeof body.json_data.image === 'string' ? body.json_data.image : '';
+    const row = await insertCard(ctx, {
+      ...base,
+      card_type_id: await knownCardType(ctx, body.card_type_id ?? body.json_data.card_type_id, company),
+      category: String(company.category_id),
+      identifier:
+        body.identifier !== '' ? body.identifier : typeof certificate === 'string' ? certificate : '',
+      barcode_type: 'QR_CODE',
+      barcode_data: qr,
+      image: body.image !== '' ? body.image : payloadImage,
+      json_data: encodedJson(body.json_data),
+    });
+    return cardRecord(row, ctx.at);
+  }
+
+  const attributes = parseAttributes(company.attributes);
+  if (attributes.disable_add_card) throw new HttpError(400, 'ADD_CARD_DISABLED');
+  if (body.identifier.trim() === '') throw new HttpError(400, 'IDENTIFIER_MISSING');
+  if (!attributes.allow_multiple && (await holdsCardOf(ctx, userId, companyId))) {
+    throw new HttpError(409, 'CARD_EXISTS');
+  }
+  const type = await drawableType(ctx, body.identifier, body.barcode_type, company.barcode_type);
+  const row = await insertCard(ctx, {
+    ...base,
+    card_type_id: company.card_type_id,
+    category: String(company.category_id),
+    identifier: body.identifier,
+    barcode_type: type,
+    image: ctx.at.cardPicture(company.id, company.picture_version),
+    json_data: encodedJson(body.json_data),
+  });
+  return cardRecord(row, ctx.at);
+}
+
+async function knownCardType(ctx: AppContext, wanted: unknown, company: CompanyRow): Promise<number | null> {
+  const candidate = typeof wanted === 'number' ? wanted : typeof wanted === 'string' ? Number(wanted) : NaN;
+  if (Number.isInteger(candidate) && candidate > 0 && candidate <= 2147483647) {
+    const row = await ctx.db
+      .selectFrom('card_types')
+      .select('id')
+      .where('id', '=', candidate)
+      .executeTakeFirst();
+    if (row !== undefined) return row.id;
+  }
+  return company.card_type_id;
+}
+
+export async function ownedCard(ctx: AppContext, userId: number, cardId: number): Promise<CardRow> {
+  const row = await ctx.db
+    .selectFrom('cards')
+    .selectAll()
+    .where('id', '=', cardId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  if (row === undefined) throw new HttpError(404, 'CARD_NOT_FOUND');
+  return row;
+}
+
+/** Applies what the kind of card allows: notes and the switch always; number, photo and data for own cards. */
+export async function updateCard(ctx: AppContext, userId: number, cardId: number, input: unknown) {
+  const body = parseWith(updateCardBody, input);
+  const card = await ownedCard(ctx, userId, cardId);
+  const changes: Partial<CardRow> = {};
+  if (body.push_notification !== undefined) {
+    changes.push_notification = body.push_notification === true || body.push_notification === 1 ? 1 : 0;
+  }
+  if (body.note !== undefined) changes.note = body.note;
+
+  if (card.company_id === OWN_CARDS_COMPANY_ID) {
+    const identifier = body.identifier ?? card.identifier;
+    changes.identifier = identifier;
+    changes.barcode_type = await drawableType(ctx, identifier, body.barcode_type ?? card.barcode_type, '');
+    if (body.json_data !== undefined) {
+      const data = parseWith(ownCardData, body.json_data);
+      const front = await storedPhotoAddress(ctx, data.front, userId);
+      const category = String(data.category);
+      changes.category = category;
+      if (front !== '') changes.image = front;
+      changes.json_data = encodedJson({
+        ...body.json_data,
+        front: front !== '' ? front : card.image,
+        category,
+        category_title: categoryTitle(category),
+        user_id: userId,
+      });
+    }
+  } else if (card.company_id === CERTIFICATE_COMPANY_ID && body.json_data !== undefined) {
+    // A certificate card is sent back whole to attach its PDF; its data is kept whole too.
+    changes.json_data = encodedJson(body.json_data);
+  }
+
+  const row = await ctx.db
+    .updateTable('cards')
+    .set({ ...changes, updated_at: ctx.clock.now() })
+    .where('id', '=', card.id)
+    .where('user_id', '=', userId)
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  return cardRecord(row, ctx.at);
+}
+
+export async function deleteCard(ctx: AppContext, userId: number, cardId: number): Promise<void> {
+  const result = await ctx.db
+    .deleteFrom('cards')
+    .where('id', '=', cardId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  if (Number(result.numDeletedRows) === 0) throw new HttpError(404, 'CARD_NOT_FOUND');
+}
+
+const reorderBody = z.looseObject({
+  itemOrder: z
+    .array(
+      z.looseObject({ ref: z.union([z.number().int().positive(), z.string().regex(/^[1-9][0-9]{0,9}$/)]) }),
+    )
+    .max(2000),
+});
+
+/** The listed cards take the listed order; any card left out keeps its relative place after them. */
+export async function reorderCards(ctx: AppContext, userId: number, input: unknown): Promise<number[]> {
+  const body = parseWith(reorderBody, input);
+  const wanted = body.itemOrder.map((item) => Number(item.ref));
+  if (new Set(wanted).size !== wanted.length) throw new HttpError(400, 'DUPLICATE_CARD');
+  return ctx.db.transaction().execute(async (trx) => {
+    const current = await trx
+      .selectFrom('cards')
+      .select('id')
+      .where('user_id', '=', userId)
+      .orderBy('position')
+      .orderBy('id')
+      .execute();
+    const owned = new Set(current.map((row) => row.id));
+    if (wanted.some((cardId) => !owned.has(cardId))) throw new HttpError(400, 'UNKNOWN_CARD');
+    const listed = new Set(wanted);
+    const order = [...wanted, ...current.map((row) => row.id).filter((cardId) => !listed.has(cardId))];
+    for (const [position, cardId] of order.entries()) {
+      await trx
+        .updateTable('cards')
+        .set({ position })
+        .where('id', '=', cardId)
+        .where('user_id', '=', userId)
+        .execute();
+    }
+    return order;
+  });
+}
