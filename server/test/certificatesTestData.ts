@@ -1,6 +1,7 @@
 // Shared helpers of the certificate tests: the public DCC samples, a trust list built from them, and
 // small builders for certificate texts, PDF documents and multipart bodies.
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -220,4 +221,24 @@ export function multipartBody(parts: FormPart[]): { payload: Buffer; headers: Re
     payload: Buffer.concat(chunks),
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
   };
+}
+
+// ---- QR symbols for the test PDFs ----
+
+let writerReady = false;
+
+export async function qrSymbol(
+  text: string,
+): Promise<{ data: Uint8ClampedArray; width: number; height: number }> {
+  const { prepareZXingModule, writeBarcode } = await import('zxing-wasm/writer');
+  if (!writerReady) {
+    const wasm = readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/writer/zxing_writer.wasm'));
+    prepareZXingModule({
+      overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) },
+    });
+    writerReady = true;
+  }
+  const result = await writeBarcode(text, { format: 'QRCode', scale: 1 });
+  if (result.error) throw new Error(result.error);
+  return result.symbol;
 }
