@@ -31,7 +31,12 @@ beforeAll(async () => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
-      const r = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString() };
+      const r = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString(),
+      };
       recorded.push(r);
       reply(r, res);
     });
@@ -56,7 +61,12 @@ function client(baseUrl = () => base): BackendClient {
   });
 }
 
-const pdf = { uri: 'file:///doc.pdf', type: 'application/pdf', name: 'doc.pdf', blob: new Blob(['%PDF-1.4 x']) };
+const pdf = {
+  uri: 'file:///doc.pdf',
+  type: 'application/pdf',
+  name: 'doc.pdf',
+  blob: new Blob(['%PDF-1.4 x']),
+};
 
 type Row = [
   name: string,
@@ -68,66 +78,236 @@ type Row = [
 ];
 
 const rows: Row[] = [
-  ['registerUser', (c) => c.registerUser('0888123456'), 'POST', 'register/', 'app', { phone: '0888123456', name: '', uuid: 'dev-42' }],
-  ['validateUser', (c) => c.validateUser(12, '0427'), 'POST', 'validate/', 'app', { id: 12, sms_code: '0427' }],
-  ['activateUser', (c) => c.activateUser(12, '0427', 'Иван Петров'), 'POST', 'activate/', 'app', { id: 12, sms_code: '0427', name: 'Иван Петров' }],
+  [
+    'registerUser',
+    (c) => c.registerUser('0888123456'),
+    'POST',
+    'register/',
+    'app',
+    { phone: '0888123456', name: '', uuid: 'dev-42' },
+  ],
+  [
+    'validateUser',
+    (c) => c.validateUser(12, '0427'),
+    'POST',
+    'validate/',
+    'app',
+    { id: 12, sms_code: '0427' },
+  ],
+  [
+    'activateUser',
+    (c) => c.activateUser(12, '0427', 'Иван Петров'),
+    'POST',
+    'activate/',
+    'app',
+    { id: 12, sms_code: '0427', name: 'Иван Петров' },
+  ],
   ['findUserByUUID', (c) => c.findUserByUUID(), 'GET', 'find_by_uuid/dev-42/', 'app', undefined],
-  ['makeUserSecureInBackend', (c) => c.makeUserSecureInBackend(user), 'GET', 'usersecure/12/', 'app', undefined],
-  ['getUserFromBackend', (c) => c.getUserFromBackend(user), 'GET', 'user/12/?app_version=2.4.1&uuid=dev-42', 'user', undefined],
-  ['updateUserInBackend', (c) => c.updateUserInBackend(user, { push_notification: false }), 'POST', 'update_user/12/', 'user', { push_notification: false }],
-  ['deleteUserFromBackend', (c) => c.deleteUserFromBackend(user), 'GET', 'delete_user/12/', 'user', undefined],
+  [
+    'makeUserSecureInBackend',
+    (c) => c.makeUserSecureInBackend(user),
+    'GET',
+    'usersecure/12/',
+    'app',
+    undefined,
+  ],
+  [
+    'getUserFromBackend',
+    (c) => c.getUserFromBackend(user),
+    'GET',
+    'user/12/?app_version=2.4.1&uuid=dev-42',
+    'user',
+    undefined,
+  ],
+  [
+    'updateUserInBackend',
+    (c) => c.updateUserInBackend(user, { push_notification: false }),
+    'POST',
+    'update_user/12/',
+    'user',
+    { push_notification: false },
+  ],
+  [
+    'deleteUserFromBackend',
+    (c) => c.deleteUserFromBackend(user),
+    'GET',
+    'delete_user/12/',
+    'user',
+    undefined,
+  ],
   [
     'feedbackInBackend',
     (c) =>
-      c.feedbackInBackend({ app_version: '2.4.1', name: 'И', phone: '0888', platform: 'ios', manufacturer: 'A', model: 'B', version: '17', uuid: 'dev-42', message: 'здравей' }),
+      c.feedbackInBackend({
+        app_version: '2.4.1',
+        name: 'И',
+        phone: '0888',
+        platform: 'ios',
+        manufacturer: 'A',
+        model: 'B',
+        version: '17',
+        uuid: 'dev-42',
+        message: 'здравей',
+      }),
     'POST',
     'feedback/',
     'app',
-    { app_version: '2.4.1', name: 'И', phone: '0888', platform: 'ios', manufacturer: 'A', model: 'B', version: '17', uuid: 'dev-42', message: 'здравей' },
+    {
+      app_version: '2.4.1',
+      name: 'И',
+      phone: '0888',
+      platform: 'ios',
+      manufacturer: 'A',
+      model: 'B',
+      version: '17',
+      uuid: 'dev-42',
+      message: 'здравей',
+    },
   ],
-  ['updateNotificationToken', (c) => c.updateNotificationToken(user, 'push-tok', 'android'), 'POST', 'sync_notification_token/', 'user', { id: 12, token: 'push-tok', platform: 'android', uuid: 'dev-42' }],
-  ['getNotificationsFromBackend', (c) => c.getNotificationsFromBackend(user), 'GET', 'notifications/12/', 'user', undefined],
-  ['deleteNotificationFromBackend', (c) => c.deleteNotificationFromBackend(user, 'ts-1'), 'POST', 'delete_notification/12/', 'user', { tskey: 'ts-1' }],
-  ['updateNotificationInBackend', (c) => c.updateNotificationInBackend(user, 'ts-1', 'is_open', 'True'), 'POST', 'update_notification/12/', 'user', { tskey: 'ts-1', field: 'is_open', value: 'True' }],
+  [
+    'updateNotificationToken',
+    (c) => c.updateNotificationToken(user, 'push-tok', 'android'),
+    'POST',
+    'sync_notification_token/',
+    'user',
+    { id: 12, token: 'push-tok', platform: 'android', uuid: 'dev-42' },
+  ],
+  [
+    'getNotificationsFromBackend',
+    (c) => c.getNotificationsFromBackend(user),
+    'GET',
+    'notifications/12/',
+    'user',
+    undefined,
+  ],
+  [
+    'deleteNotificationFromBackend',
+    (c) => c.deleteNotificationFromBackend(user, 'ts-1'),
+    'POST',
+    'delete_notification/12/',
+    'user',
+    { tskey: 'ts-1' },
+  ],
+  [
+    'updateNotificationInBackend',
+    (c) => c.updateNotificationInBackend(user, 'ts-1', 'is_open', 'True'),
+    'POST',
+    'update_notification/12/',
+    'user',
+    { tskey: 'ts-1', field: 'is_open', value: 'True' },
+  ],
   ['sendRateFireToBackend', (c) => c.sendRateFireToBackend(user), 'GET', 'rate_fired/12/', 'user', undefined],
-  ['getCompaniesFromBackend', (c) => c.getCompaniesFromBackend(user), 'GET', 'companies/12/', 'user', undefined],
+  [
+    'getCompaniesFromBackend',
+    (c) => c.getCompaniesFromBackend(user),
+    'GET',
+    'companies/12/',
+    'user',
+    undefined,
+  ],
   ['getNewsFromBackend', (c) => c.getNewsFromBackend(user), 'GET', 'news/12/', 'user', undefined],
-  ['getNewsFromBackend with a company', (c) => c.getNewsFromBackend(user, 31), 'GET', 'news/12/?company_id=31', 'user', undefined],
+  [
+    'getNewsFromBackend with a company',
+    (c) => c.getNewsFromBackend(user, 31),
+    'GET',
+    'news/12/?company_id=31',
+    'user',
+    undefined,
+  ],
   ['getOffersFromBackend', (c) => c.getOffersFromBackend(user), 'GET', 'offers/12/', 'user', undefined],
-  ['syncPartnersFromBackend', (c) => c.syncPartnersFromBackend(user), 'POST', 'sync_partners/12/', 'user', undefined],
-  ['requestCard', (c) => c.requestCard(user, 31), 'POST', 'request_card/', 'user', { company_id: 31, user_id: 12 }],
+  [
+    'syncPartnersFromBackend',
+    (c) => c.syncPartnersFromBackend(user),
+    'POST',
+    'sync_partners/12/',
+    'user',
+    undefined,
+  ],
+  [
+    'requestCard',
+    (c) => c.requestCard(user, 31),
+    'POST',
+    'request_card/',
+    'user',
+    { company_id: 31, user_id: 12 },
+  ],
   ['getCardFromBackend', (c) => c.getCardFromBackend(user, 77), 'GET', 'card/77/', 'user', undefined],
-  ['addCardInBackend', (c) => c.addCardInBackend(user, { company_id: 31, user_id: 12, identifier: '123', barcode_type: 'EAN_13', note: '' }), 'POST', 'add_card/', 'user', { company_id: 31, user_id: 12, identifier: '123', barcode_type: 'EAN_13', note: '' }],
-  ['updateCardInBackend', (c) => c.updateCardInBackend(user, 77, { push_notification: 1 }), 'POST', 'update_card/12/77/', 'user', { push_notification: 1 }],
-  ['deleteCardFromBackend', (c) => c.deleteCardFromBackend(user, 77), 'GET', 'delete_card/12/77/', 'user', undefined],
-  ['updateCardOrderInBackend', (c) => c.updateCardOrderInBackend(user, { itemOrder: [{ ref: 3 }, { ref: 1 }] }), 'POST', 'update_card_order/12/?app_version=2.4.1&uuid=dev-42', 'user', { itemOrder: [{ ref: 3 }, { ref: 1 }] }],
-  ['getGreenCertificate', (c) => c.getGreenCertificate(user, 'HC1:6BF+70'), 'POST', 'green_certificate/', 'user', 'HC1:6BF+70'],
+  [
+    'addCardInBackend',
+    (c) =>
+      c.addCardInBackend(user, {
+        company_id: 31,
+        user_id: 12,
+        identifier: '123',
+        barcode_type: 'EAN_13',
+        note: '',
+      }),
+    'POST',
+    'add_card/',
+    'user',
+    { company_id: 31, user_id: 12, identifier: '123', barcode_type: 'EAN_13', note: '' },
+  ],
+  [
+    'updateCardInBackend',
+    (c) => c.updateCardInBackend(user, 77, { push_notification: 1 }),
+    'POST',
+    'update_card/12/77/',
+    'user',
+    { push_notification: 1 },
+  ],
+  [
+    'deleteCardFromBackend',
+    (c) => c.deleteCardFromBackend(user, 77),
+    'GET',
+    'delete_card/12/77/',
+    'user',
+    undefined,
+  ],
+  [
+    'updateCardOrderInBackend',
+    (c) => c.updateCardOrderInBackend(user, { itemOrder: [{ ref: 3 }, { ref: 1 }] }),
+    'POST',
+    'update_card_order/12/?app_version=2.4.1&uuid=dev-42',
+    'user',
+    { itemOrder: [{ ref: 3 }, { ref: 1 }] },
+  ],
+  [
+    'getGreenCertificate',
+    (c) => c.getGreenCertificate(user, 'HC1:6BF+70'),
+    'POST',
+    'green_certificate/',
+    'user',
+    'HC1:6BF+70',
+  ],
   ['qrFromPDF', (c) => c.qrFromPDF(user, pdf), 'POST', 'qr_from_pdf/', 'user', 'multipart'],
   ['blobToUrl', (c) => c.blobToUrl(user, pdf), 'POST', 'file_to_url/', 'user', 'multipart'],
 ];
 
 describe('every operation', () => {
-  it.each(rows)('%s sends its method, path, headers and body', async (_name, call, method, path, auth, body) => {
-    const answer = await call(client());
-    expect(answer).toEqual({ ok: true, path: `/api/${path}` });
-    expect(recorded).toHaveLength(1);
-    const [req] = recorded;
-    expect(req.method).toBe(method);
-    expect(req.url).toBe(`/api/${path}`);
-    expect(req.headers.accept).toBe('application/json');
-    expect(req.headers['x-requested-with']).toBe('XMLHttpRequest');
-    expect(req.headers.authorization).toBe(auth === 'app' ? APP_TOKEN : USER_KEY);
-    if (body === 'multipart') {
-      expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-      expect(req.body).toContain('name="file"; filename="doc.pdf"');
-      expect(req.body).toContain('%PDF-1.4 x');
-      expect(req.body.match(/Content-Disposition/g)).toHaveLength(1);
-    } else {
-      expect(req.headers['content-type']).toBe('application/json');
-      if (body === undefined) expect(req.body).toBe('');
-      else expect(req.body).toBe(JSON.stringify(body));
-    }
-  });
+  it.each(rows)(
+    '%s sends its method, path, headers and body',
+    async (_name, call, method, path, auth, body) => {
+      const answer = await call(client());
+      expect(answer).toEqual({ ok: true, path: `/api/${path}` });
+      expect(recorded).toHaveLength(1);
+      const [req] = recorded;
+      expect(req.method).toBe(method);
+      expect(req.url).toBe(`/api/${path}`);
+      expect(req.headers.accept).toBe('application/json');
+      expect(req.headers['x-requested-with']).toBe('XMLHttpRequest');
+      expect(req.headers.authorization).toBe(auth === 'app' ? APP_TOKEN : USER_KEY);
+      if (body === 'multipart') {
+        expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+        expect(req.body).toContain('name="file"; filename="doc.pdf"');
+        expect(req.body).toContain('%PDF-1.4 x');
+        expect(req.body.match(/Content-Disposition/g)).toHaveLength(1);
+      } else {
+        expect(req.headers['content-type']).toBe('application/json');
+        if (body === undefined) expect(req.body).toBe('');
+        else expect(req.body).toBe(JSON.stringify(body));
+      }
+    },
+  );
 
   it('covers all 27 operations', () => {
     const names = new Set(rows.map(([name]) => name.split(' ')[0]));
@@ -163,7 +343,13 @@ describe('failures complete without a value', () => {
   });
 
   it.each([
-    ['a 500 with an HTML page', (res: http.ServerResponse) => (res.writeHead(500, { 'Content-Type': 'text/html' }), res.end('<h1>Oops</h1>'))],
+    [
+      'a 500 with an HTML page',
+      (res: http.ServerResponse) => (
+        res.writeHead(500, { 'Content-Type': 'text/html' }),
+        res.end('<h1>Oops</h1>')
+      ),
+    ],
     ['a body that is not JSON', (res: http.ServerResponse) => (res.writeHead(200), res.end('{"id": 1'))],
     ['an empty body', (res: http.ServerResponse) => (res.writeHead(204), res.end())],
     ['a dropped connection', (res: http.ServerResponse) => res.socket?.destroy()],
@@ -177,14 +363,20 @@ describe('failures complete without a value', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
-    await expect(client(() => `http://127.0.0.1:${port}/api/`).getUserFromBackend(user)).resolves.toBeUndefined();
+    await expect(
+      client(() => `http://127.0.0.1:${port}/api/`).getUserFromBackend(user),
+    ).resolves.toBeUndefined();
   });
 });
 
 describe('barcode image address', () => {
   it.each([
     ['ABC', 'CODE_128', 'barcode/?json=%7B%22code%22%3A%22ABC%22%2C%22type%22%3A%22CODE_128%22%7D'],
-    ["a b&c/d?é!~*'()", 'QR_CODE', "barcode/?json=%7B%22code%22%3A%22a%20b%26c%2Fd%3F%C3%A9!~*'()%22%2C%22type%22%3A%22QR_CODE%22%7D"],
+    [
+      "a b&c/d?é!~*'()",
+      'QR_CODE',
+      "barcode/?json=%7B%22code%22%3A%22a%20b%26c%2Fd%3F%C3%A9!~*'()%22%2C%22type%22%3A%22QR_CODE%22%7D",
+    ],
   ])('encodes %s', (code, type, tail) => {
     expect(barcodeImageUrl('https://api.example/', code, type)).toBe(`https://api.example/${tail}`);
   });
