@@ -5,6 +5,7 @@ import { fakeIconBadge } from '@/platform/iconBadge/fake';
 import { clearKeptEvents } from '@/platform/analytics/fake';
 import { emittedEvents } from '@/platform/eventBus/fake';
 import { fakeUrlOpener } from '@/platform/urlOpener/fake';
+import { fakeAlerts } from '@/platform/alerts/fake';
 
 beforeEach(() => {
   fakeKeyValueCache.reset();
@@ -15,4 +16,5 @@ beforeEach(() => {
   emittedEvents.length = 0;
   fakeUrlOpener.opened.length = 0;
   fakeUrlOpener.initialURL = null;
+  fakeAlerts.shown.length = 0;
 });

@@ -1,0 +1,95 @@
+// The browser has no system alert with labelled buttons (react-native-web's Alert does nothing), so the alert
+// is a modal dialog drawn over the page, outside the React tree: any code can raise it, it blocks the page
+// beneath it, and its buttons keep their labels.
+import type { AlertButton, Alerts } from './types';
+
+const Z_INDEX = '2147483000';
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  style: Partial<CSSStyleDeclaration>,
+  text?: string,
+) {
+  const node = document.createElement(tag);
+  Object.assign(node.style, style);
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+function show(title: string, message: string | undefined, buttons: AlertButton[]) {
+  const backdrop = element('div', {
+    position: 'fixed',
+    inset: '0',
+    background: 'rgba(0,0,0,0.4)',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: Z_INDEX,
+    fontFamily: 'Roboto-Regular, Roboto, Arial, sans-serif',
+  });
+  const box = element('div', {
+    background: '#fff',
+    borderRadius: '12px',
+    width: 'min(300px, calc(100vw - 40px))',
+    boxShadow: '0 4px 24px rgba(0,0,0,0.25)',
+    overflow: 'hidden',
+    textAlign: 'center',
+  });
+  box.setAttribute('role', 'alertdialog');
+  box.setAttribute('aria-modal', 'true');
+  box.setAttribute('data-testid', 'system-alert');
+  const body = element('div', { padding: '18px 16px 14px' });
+  if (title) {
+    const heading = element(
+      'div',
+      { fontWeight: 'bold', fontSize: '17px', marginBottom: '6px', color: '#222' },
+      title,
+    );
+    heading.setAttribute('data-testid', 'system-alert-title');
+    body.appendChild(heading);
+  }
+  if (message) {
+    const text = element(
+      'div',
+      { fontSize: '14px', color: '#333', whiteSpace: 'pre-line', lineHeight: '1.35' },
+      message,
+    );
+    text.setAttribute('data-testid', 'system-alert-message');
+    body.appendChild(text);
+  }
+  box.appendChild(body);
+  const row = element('div', { display: 'flex', borderTop: '1px solid #ddd' });
+  buttons.forEach((button, index) => {
+    const control = element(
+      'button',
+      {
+        flex: '1',
+        padding: '12px 8px',
+        border: 'none',
+        borderLeft: index > 0 ? '1px solid #ddd' : 'none',
+        background: 'transparent',
+        color: button.style === 'destructive' ? '#d11' : 'rgb(0,137,146)',
+        fontSize: '16px',
+        fontWeight: button.style === 'cancel' ? 'normal' : 'bold',
+        cursor: 'pointer',
+      },
+      button.text,
+    );
+    control.type = 'button';
+    control.addEventListener('click', () => {
+      backdrop.remove();
+      button.onPress?.();
+    });
+    row.appendChild(control);
+  });
+  box.appendChild(row);
+  backdrop.appendChild(box);
+  document.body.appendChild(backdrop);
+  row.querySelector('button')?.focus();
+}
+
+export const alerts: Alerts = {
+  alert(title, message, buttons) {
+    show(title, message, buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }]);
+  },
+};
