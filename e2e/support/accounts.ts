@@ -55,3 +55,20 @@ export async function seedCachedUser(page: Page, account: Account): Promise<void
     JSON.stringify({ ...record, cards: false, card_ids: [], company_ids: [], card_type_ids: [] }),
   );
 }
+
+/**
+ * Opens the app on a new device and binds an account to the device id that the app sends in its device
+ * lookup (`find_by_uuid/{uuid}/`), then reloads: the app recognises the device and signs in, as for a user who
+ * registered on this phone before. Needs the registration screen's device lookup.
+ */
+export async function signInDevice(stack: Stack, page: Page, phone: string, name: string): Promise<Account> {
+  const lookup = page.waitForRequest((r) => /\/api\/find_by_uuid\/[^/]+\/$/.test(r.url()), {
+    timeout: 30_000,
+  });
+  await page.goto(stack.origin);
+  const match = /find_by_uuid\/([^/]+)\/$/.exec((await lookup).url());
+  if (!match) throw new Error('no device lookup seen');
+  const account = await createAccount(stack, phone, name, decodeURIComponent(match[1]));
+  await page.reload();
+  return account;
+}
