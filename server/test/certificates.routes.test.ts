@@ -198,8 +198,9 @@ describe('certificate routes', () => {
 
 describe('certificate routes, set up as the server does', () => {
   test('with multipart on the root instance and no trust list', async () => {
+    // The root allows larger files for other uploads; PDFs for QR codes stay below 1 MiB.
     const app = await server({ trustListPath: undefined }, async (root) => {
-      await root.register(fastifyMultipart);
+      await root.register(fastifyMultipart, { limits: { fileSize: 2 * 1024 * 1024, files: 1 } });
     });
     try {
       const body = (
@@ -222,6 +223,15 @@ describe('certificate routes, set up as the server does', () => {
       });
       assert.equal(pdf.statusCode, 200);
       assert.match(pdf.json().qr, /^HC1:/);
+
+      const large = pdfUpload(Buffer.alloc(1536 * 1024, 0x25));
+      const refused = await app.inject({
+        method: 'POST',
+        url: '/api/qr_from_pdf/',
+        ...large,
+        headers: { ...large.headers, authorization: USER_KEY },
+      });
+      assert.equal(refused.statusCode, 413);
     } finally {
       await app.close();
     }
