@@ -1,0 +1,3 @@
+import { contractSuite } from './helpers/contractSuite';
+
+contractSuite('SQLite', () => undefined);

@@ -1,0 +1,278 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { createBackendClient } from '../../../src/backend/backendClient';
+import type { BackendClient } from '../../../src/backend/backendClient';
+import { sendNotification } from '../../src/services/notifications';
+import { list, PHOTO_DATA_URI, PNG_PIXEL, rec, tinyPdf } from './records';
+import type { TestServer } from './testServer';
+import { APP_TOKEN, newPhone, startServer } from './testServer';
+
+type Session = { id: number; api_uuid: string };
+
+/**
+ * The app's own backend client against this server, every operation, in the order a user meets them.
+ * `databaseUrl` is asked when the suite starts (PostgreSQL is started by the caller).
+ */
+export function contractSuite(label: string, databaseUrl: () => string | undefined, skip?: string): void {
+  describe(`backend client contract (${label})`, { skip }, () => {
+    let server: TestServer;
+    let client: BackendClient;
+    let user: Session;
+    const phone = newPhone();
+    const uuid = `contract-device-${label}`;
+
+    before(async () => {
+      server = await startServer({ databaseUrl: databaseUrl() });
+      client = createBackendClient({
+        baseUrl: () => server.api,
+        appToken: APP_TOKEN,
+        device: async () => ({ appVersion: '1.0.0', uuid }),
+      });
+    });
+    after(async () => server?.close());
+
+    it('recognises no account on a new device', async () => {
+      assert.deepEqual(await client.findUserByUUID(), { id: '' });
+    });
+
+    it('registers, checks the SMS code and activates with the name', async () => {
+      const registered = rec(await client.registerUser(phone));
+      assert.equal(typeof registered.id, 'number');
+      const id = registered.id as number;
+      const code = server.lastCode(phone);
+      const wrong = code === '0000' ? '1111' : '0000';
+      assert.equal(rec(await client.validateUser(id, wrong)).id, undefined);
+      assert.deepEqual(await client.validateUser(id, code), { id });
+      const activated = rec(await client.activateUser(id, code, 'Мария Иванова'));
+      assert.equal(activated.id, id);
+      assert.equal(activated.name, 'Мария Иванова');
+      assert.equal(activated.phone_number, phone);
+      assert.match(String(activated.api_uuid), /^[0-9a-f]{64}$/);
+      assert.deepEqual(activated.cards, []);
+      user = { id, api_uuid: String(activated.api_uuid) };
+    });
+
+    it('hands the key back only to the bound device, and never through usersecure', async () => {
+      const found = rec(await client.findUserByUUID());
+      assert.equal(found.id, user.id);
+      assert.equal(found.api_uuid, user.api_uuid);
+      assert.deepEqual(await client.makeUserSecureInBackend({ id: user.id, api_uuid: '' }), {});
+    });
+
+    it('answers the user with the catalogue flag, then the catalogue clears it', async () => {
+      const first = rec(await client.getUserFromBackend(user));
+      assert.equal(first.resync_companies, true);
+      assert.equal(first.notifications_count, 0);
+      assert.deepEqual(first.resticted_companies, []);
+      assert.equal(typeof first.last_sync, 'number');
+      const catalogue = rec(await client.getCompaniesFromBackend(user));
+      const companies = list(catalogue.companies);
+      assert.ok(companies.length >= 42);
+      for (const fixed of [6, 267]) assert.ok(companies.some((company) => company.id === fixed));
+      assert.ok(list(catalogue.card_types).length >= companies.length);
+      assert.equal(rec(await client.getUserFromBackend(user)).resync_companies, false);
+    });
+
+    it('adds a partner card, an own card with a photo and a certificate card', async () => {
+      const partner = rec(
+        await client.addCardInBackend(user, {
+          company_id: 12,
+          user_id: user.id,
+          identifier: '4006381333931',
+          barcode_type: 'EAN_13',
+          note: 'бележка',
+        }),
+      );
+      assert.equal(partner.company_id, 12);
+      assert.equal(partner.note, 'бележка');
+      const picture = await fetch(String(partner.barcode));
+      assert.equal(picture.headers.get('content-type'), 'image/png');
+      assert.deepEqual(await client.getCardFromBackend(user, partner.id as number), partner);
+
+      const own = rec(
+        await client.addCardInBackend(user, {
+          user_id: user.id,
+          identifier: '',
+          barcode_type: '',
+          note: '',
+          json_data: {
+            front: PHOTO_DATA_URI,
+            category: '20',
+            title: 'Квартален магазин',
+            user_id: user.id,
+            barcode_image: '',
+          },
+        }),
+      );
+      assert.equal(own.company_id, 6);
+      const ownData = rec(own.json_data);
+      assert.equal(ownData.category_title, 'Супермаркети');
+      assert.equal(ownData.front, own.image);
+      assert.match(String(own.image), /^http:\/\/127\.0\.0\.1:\d+\/api\/files\/[0-9a-f]{32}\.png$/);
+      assert.deepEqual(Buffer.from(await (await fetch(String(own.image))).arrayBuffer()), PNG_PIXEL);
+
+      const payload = {
+        certificate: 'URN:UVCI:01:BG:TEST',
+        name: 'Мария',
+        v: { dose_number: 2, dose_total: 2 },
+        card_type_id: 267,
+      };
+      const certificate = rec(
+        await client.addCardInBackend(user, {
+          company_id: 267,
+          user_id: user.id,
+          card_type_id: 267,
+          identifier: 'URN:UVCI:01:BG:TEST',
+          image: '',
+          barcode_type: 'QR_CODE',
+          barcode_data: 'HC1:TEST',
+          json_data: payload,
+          note: '',
+        }),
+      );
+      assert.deepEqual(certificate.json_data, payload);
+      assert.match(String(certificate.barcode), /barcode\/\?json=.*HC1%3ATEST.*QR_CODE/);
+      const uploaded = rec(
+        await client.blobToUrl(user, {
+          uri: '',
+          type: 'application/pdf',
+          name: 'cert.pdf',
+          blob: new Blob([new Uint8Array(tinyPdf())], { type: 'application/pdf' }),
+        }),
+      );
+      const pdf = await fetch(String(uploaded.file));
+      assert.equal(pdf.headers.get('content-type'), 'application/pdf');
+      const updated = rec(
+        await client.updateCardInBackend(user, certificate.id as number, {
+          ...certificate,
+          json_data: { ...payload, pdf: uploaded.file },
+        }),
+      );
+      assert.deepEqual(updated.json_data, { ...payload, pdf: uploaded.file });
+    });
+
+    it('requests cards: one issued at once, one left pending', async () => {
+      const issued = rec(await client.requestCard(user, 11));
+      assert.equal(issued.company_id, 11);
+      assert.equal(issued.is_pending, false);
+      assert.equal(issued.is_requested, true);
+      assert.notEqual(issued.identifier, '');
+      const pending = rec(await client.requestCard(user, 24));
+      assert.equal(pending.is_pending, true);
+    });
+
+    it('changes a card, keeps the new order and deletes a card', async () => {
+      const cards = list(rec(await client.getUserFromBackend(user)).cards);
+      const partner = cards.find((card) => card.company_id === 12);
+      assert.ok(partner);
+      const changed = rec(
+        await client.updateCardInBackend(user, partner.id as number, { push_notification: 0, note: 'нова' }),
+      );
+      assert.equal(changed.push_notification, false);
+      assert.equal(changed.note, 'нова');
+
+      const reversed = cards.map((card) => card.id as number).reverse();
+      await client.updateCardOrderInBackend(user, {
+        itemOrder: reversed.map((ref) => ({ ref, key: String(ref) })),
+      });
+      const after = list(rec(await client.getUserFromBackend(user)).cards);
+      assert.deepEqual(
+        after.map((card) => card.id),
+        reversed,
+      );
+      await client.deleteCardFromBackend(user, reversed[0]);
+      const left = list(rec(await client.getUserFromBackend(user)).cards);
+      assert.deepEqual(
+        left.map((card) => card.id),
+        reversed.slice(1),
+      );
+      assert.equal(rec(await client.getCardFromBackend(user, reversed[0])).id, undefined);
+    });
+
+    it("lists news of the user's partners and the offers of every partner", async () => {
+      const news = list(await client.getNewsFromBackend(user));
+      assert.ok(news.length > 0);
+      assert.ok(news.every((item) => item.company_id === 11));
+      assert.ok(list(await client.getNewsFromBackend(user, 14)).every((item) => item.company_id === 14));
+      const offers = rec(await client.getOffersFromBackend(user));
+      const group = rec(offers['11']);
+      assert.equal(group.id, 11);
+      assert.ok(list(group.offers).length > 0);
+    });
+
+    it('keeps notifications: list, open, delete', async () => {
+      const { tskey } = await sendNotification(server.ctx, {
+        userId: user.id,
+        title: 'Здравей',
+        summary: 'Първо известие',
+      });
+      const listed = list(await client.getNotificationsFromBackend(user));
+      assert.equal(listed.length, 1);
+      assert.equal(listed[0].tskey, tskey);
+      assert.equal(rec(await client.getUserFromBackend(user)).notifications_count, 1);
+      await client.updateNotificationInBackend(user, tskey, 'is_open', 'True');
+      assert.equal(list(await client.getNotificationsFromBackend(user))[0].is_open, true);
+      assert.equal(rec(await client.getUserFromBackend(user)).notifications_count, 0);
+      await client.deleteNotificationFromBackend(user, tskey);
+      assert.deepEqual(await client.getNotificationsFromBackend(user), []);
+    });
+
+    it('records the account requests: name, switch, push token, rating, feedback, partner sync', async () => {
+      await client.updateUserInBackend(user, { name: 'Мария Петрова' });
+      await client.updateUserInBackend(user, { push_notification: false });
+      await client.updateNotificationToken(user, 'ExponentPushToken[abc]', 'android');
+      await client.sendRateFireToBackend(user);
+      await client.feedbackInBackend({
+        app_version: '1.0.0',
+        name: 'Мария Петрова',
+        phone,
+        platform: 'android',
+        manufacturer: 'Acme',
+        model: 'A1',
+        version: '14',
+        uuid,
+        message: '  Чудесно приложение  ',
+      });
+      const row = await server.ctx.db
+        .selectFrom('users')
+        .selectAll()
+        .where('id', '=', user.id)
+        .executeTakeFirstOrThrow();
+      assert.equal(row.name, 'Мария Петрова');
+      assert.equal(row.push_notification, 0);
+      assert.equal(row.push_token, 'ExponentPushToken[abc]');
+      assert.notEqual(row.rate_fired_at, null);
+      const feedback = await server.ctx.db.selectFrom('feedback').selectAll().executeTakeFirstOrThrow();
+      assert.equal(feedback.message, '  Чудесно приложение  ');
+
+      await client.syncPartnersFromBackend(user);
+      const cards = list(rec(await client.getUserFromBackend(user)).cards);
+      assert.ok(cards.some((card) => card.company_id === 14));
+    });
+
+    it('reaches the certificate routes with the user key only', async () => {
+      const keyless = rec(
+        await client.getGreenCertificate({ id: user.id, api_uuid: '' }, 'HC1:NOT-A-CERTIFICATE'),
+      );
+      const keyed = rec(await client.getGreenCertificate(user, 'HC1:NOT-A-CERTIFICATE'));
+      assert.equal(keyed.data, undefined);
+      assert.equal(keyless.data, undefined);
+      assert.notDeepEqual(keyed, keyless);
+      const noQr = rec(
+        await client.qrFromPDF(user, {
+          uri: '',
+          type: 'application/pdf',
+          name: 'x.pdf',
+          blob: new Blob([new Uint8Array(tinyPdf())]),
+        }),
+      );
+      assert.equal(noQr.qr, undefined);
+    });
+
+    it('deletes the account: the key and the device binding stop working at once', async () => {
+      await client.deleteUserFromBackend(user);
+      assert.equal(rec(await client.getUserFromBackend(user)).id, undefined);
+      assert.deepEqual(await client.findUserByUUID(), { id: '' });
+    });
+  });
+}

@@ -1,0 +1,69 @@
+import { execFileSync } from 'node:child_process';
+import { chownSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { freePort } from './testServer';
+
+const BIN = process.env.PG_BIN ?? '/usr/lib/postgresql/15/bin';
+
+export type TemporaryPostgres = { url: string; stop(): void };
+
+/** Why no PostgreSQL run is possible here, or undefined when it is. */
+export function postgresUnavailable(): string | undefined {
+  return existsSync(join(BIN, 'initdb')) && existsSync(join(BIN, 'pg_ctl'))
+    ? undefined
+    : `no PostgreSQL binaries in ${BIN} (set PG_BIN): the PostgreSQL run is skipped`;
+}
+
+/** initdb refuses to run as root: as root, the cluster belongs to an unprivileged account. */
+function unprivilegedIds(): { uid: number; gid: number } | undefined {
+  if (process.getuid?.() !== 0) return undefined;
+  for (const account of ['postgres', 'nobody']) {
+    try {
+      const uid = Number(execFileSync('id', ['-u', account], { encoding: 'utf8' }).trim());
+      const gid = Number(execFileSync('id', ['-g', account], { encoding: 'utf8' }).trim());
+      return { uid, gid };
+    } catch {
+      // try the next account
+    }
+  }
+  throw new Error('running as root and found no unprivileged account for PostgreSQL');
+}
+
+/** A throw-away PostgreSQL cluster on 127.0.0.1 and a free port. */
+export async function startPostgres(): Promise<TemporaryPostgres> {
+  const ids = unprivilegedIds();
+  const root = mkdtempSync(join(tmpdir(), 'pelmora-pg-'));
+  if (ids !== undefined) chownSync(root, ids.uid, ids.gid);
+  const run = (program: string, args: string[]) =>
+    execFileSync(join(BIN, program), args, { stdio: 'pipe', cwd: root, ...(ids ?? {}) });
+  const data = join(root, 'data');
+  const port = await freePort();
+  try {
+    run('initdb', ['-D', data, '-U', 'pelmora', '-A', 'trust', '-E', 'UTF8', '--locale=C', '--no-sync']);
+    run('pg_ctl', [
+      '-D',
+      data,
+      '-l',
+      join(root, 'server.log'),
+      '-w',
+      '-o',
+      `-p ${port} -k ${root} -c listen_addresses=127.0.0.1 -c fsync=off -c full_page_writes=off`,
+      'start',
+    ]);
+  } catch (error) {
+    rmSync(root, { recursive: true, force: true });
+    const output = (error as { stderr?: Buffer }).stderr?.toString() ?? '';
+    throw new Error(`could not start PostgreSQL: ${output || String(error)}`, { cause: error });
+  }
+  return {
+    url: `postgres://pelmora@127.0.0.1:${port}/postgres`,
+    stop() {
+      try {
+        run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
+      } finally {
+        rmSync(root, { recursive: true, force: true });
+      }
+    },
+  };
+}

@@ -1,0 +1,150 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { createServer } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { buildApp, contextOf } from '../../src/app';
+import type { ManualClock } from '../../src/clock';
+import { manualClock } from '../../src/clock';
+import type { AppContext } from '../../src/context';
+import type { PushMessage, PushSender } from '../../src/services/push';
+import type { SmsMessage, SmsSender } from '../../src/services/sms';
+import type { Settings } from '../../src/settings';
+import { loadSettings } from '../../src/settings';
+
+export const APP_TOKEN = 'Token 5f1e0c0d3a9b4e7c8d2a6b1f0e9d8c7b6a5f4e3d';
+
+export type TestServer = {
+  app: FastifyInstance;
+  ctx: AppContext;
+  clock: ManualClock;
+  /** Address of the API, ending with "/". */
+  api: string;
+  origin: string;
+  sms: SmsMessage[];
+  pushes: PushMessage[];
+  dataDir: string;
+  lastCode(phone: string): string;
+  close(): Promise<void>;
+};
+
+export type TestServerOptions = { databaseUrl?: string; webRoot?: string; env?: Record<string, string> };
+
+/** The real server on 127.0.0.1, a free port, a fresh data folder, a manual clock and recorded SMS and pushes. */
+export async function startServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'pelmora-server-'));
+  const sms: SmsMessage[] = [];
+  const pushes: PushMessage[] = [];
+  const smsSender: SmsSender = { send: async (message) => void sms.push(message) };
+  const pushSender: PushSender = {
+    send: async (message) => {
+      pushes.push(message);
+      return { delivered: true, detail: 'recorded' };
+    },
+  };
+  const clock = manualClock();
+  const port = await freePort();
+  const settings: Settings = {
+    ...loadSettings({
+      DATA_DIR: dataDir,
+      PORT: String(port),
+      WEB_ROOT: options.webRoot ?? join(dataDir, 'no-web-bundle'),
+      ...(options.databaseUrl !== undefined ? { DATABASE_URL: options.databaseUrl } : {}),
+      ...options.env,
+    }),
+  };
+  const app = await buildApp(settings, { clock, sms: smsSender, push: pushSender });
+  await app.listen({ host: '127.0.0.1', port });
+  const origin = `http://127.0.0.1:${port}`;
+  const ctx = contextOf(app);
+  return {
+    app,
+    ctx,
+    clock,
+    api: `${origin}/api/`,
+    origin,
+    sms,
+    pushes,
+    dataDir,
+    lastCode(phone) {
+      const message = sms.filter((entry) => entry.phone === phone).at(-1);
+      if (message === undefined) throw new Error(`no SMS was sent to ${phone}`);
+      return message.code;
+    },
+    async close() {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A port that was free a moment ago; the answers' addresses need it before the server listens. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+export type Answer = { status: number; body: unknown; headers: Headers };
+
+export async function call(
+  server: Pick<TestServer, 'api'>,
+  method: 'GET' | 'POST' | 'OPTIONS',
+  path: string,
+  options: { auth?: string; body?: unknown; raw?: string | Buffer; headers?: Record<string, string> } = {},
+): Promise<Answer> {
+  const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
+  if (options.auth !== undefined) headers.Authorization = options.auth;
+  let body: string | Uint8Array<ArrayBuffer> | undefined;
+  if (options.raw !== undefined)
+    body = typeof options.raw === 'string' ? options.raw : new Uint8Array(options.raw);
+  else if (options.body !== undefined) body = JSON.stringify(options.body);
+  if (body !== undefined && headers['Content-Type'] === undefined)
+    headers['Content-Type'] = 'application/json';
+  const response = await fetch(server.api + path, { method, headers, body });
+  const text = await response.text();
+  let parsed: unknown = text;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    // not JSON: kept as text
+  }
+  return { status: response.status, body: parsed, headers: response.headers };
+}
+
+export type SignedUp = { id: number; key: string; phone: string; uuid: string };
+
+let phoneCounter = 0;
+
+/** A fresh phone number in the national form, different for every call in a process. */
+export function newPhone(): string {
+  phoneCounter += 1;
+  return `0888${String(100000 + phoneCounter * 7).slice(-6)}`;
+}
+
+/** Registers and activates a user through the API, as the app does. */
+export async function signUp(
+  server: TestServer,
+  name = 'Иван Петров',
+  phone = newPhone(),
+): Promise<SignedUp> {
+  const uuid = `device-${phone}`;
+  const registered = await call(server, 'POST', 'register/', {
+    auth: APP_TOKEN,
+    body: { phone, name: '', uuid },
+  });
+  const id = (registered.body as { id: number }).id;
+  const activated = await call(server, 'POST', 'activate/', {
+    auth: APP_TOKEN,
+    body: { id, sms_code: server.lastCode(phone), name },
+  });
+  const key = (activated.body as { api_uuid?: string }).api_uuid;
+  if (typeof key !== 'string') throw new Error(`activation failed: ${JSON.stringify(activated.body)}`);
+  return { id, key, phone, uuid };
+}
