@@ -1,14 +1,15 @@
 // Decode time per certificate text and per PDF document, p50 and p95.
 // Run: npx tsx server/bench/certificates.bench.ts
 import { readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { buildTrustListPem } from '../src/certificates/buildTrustList';
 import { readGreenCertificate } from '../src/certificates/greenCertificate';
 import { findQrInPdf } from '../src/certificates/pdfQrFinder';
 import { parseTrustListPem } from '../src/certificates/trustList';
 
-const repoRoot = resolve(__dirname, '..', '..');
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const dccDir = join(repoRoot, '..', 'shared', 'testdata', 'dcc');
 
 const CERTIFICATES = [

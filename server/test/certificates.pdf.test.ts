@@ -88,6 +88,15 @@ describe('QR codes found in PDF documents', () => {
     assert.equal(await findQrInPdf(readFileSync(join(fixturesDir, 'permissions-only.pdf'))), expected);
   });
 
+  test('documents searched at the same time each give their own code', async () => {
+    const names = ['generated-bg5-image', 'generated-bg4-vector', 'generated-de1-page2'];
+    const expected = names.map((name) => readFileSync(join(pdfDir, `${name}.expected.txt`), 'utf8').trim());
+    const found = await Promise.all(
+      [...names, ...names].map((name) => findQrInPdf(readFileSync(join(pdfDir, `${name}.pdf`)))),
+    );
+    assert.deepEqual(found, [...expected, ...expected]);
+  });
+
   test('a document of one byte less than 1 MiB is searched', async () => {
     const pdf = buildPdf([{ images: [await grayQr(certificateText, { x: 100, y: 300, size: 300 })] }]);
     const padded = Buffer.concat([pdf, Buffer.alloc(MAX_PDF_BYTES - 1 - pdf.length, 0x20)]);
