@@ -359,6 +359,7 @@ describe('malformed input', () => {
       ['unknown type', address('{"code":"1","type":"PDF417"}'), 400],
       ['letters in an EAN-13', address('{"code":"ABCDEFGHIJKLM","type":"EAN_13"}'), 400],
       ['wrong EAN-13 check digit', address('{"code":"4006381333932","type":"EAN_13"}'), 400],
+      ['Cyrillic in a Code 128', address('{"code":"КАРТА","type":"CODE_128"}'), 400],
       ['empty content', address('{"code":"","type":"CODE_128"}'), 400],
       ['a list', address('[1,2]'), 400],
     ];

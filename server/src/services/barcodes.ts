@@ -26,6 +26,8 @@ export function createBarcodeRenderer(cache = new LruCache(2000, 64 * 1024 * 102
     const key = `${type}\u0000${code}`;
     const cached = cache.get(key);
     if (cached !== undefined) return cached;
+    // Linear codes carry ASCII only; bwip-js would draw other text as bytes no reader gives back.
+    if (type !== 'QR_CODE' && !/^[\x20-\x7e]*$/.test(code)) throw new UnencodableError('not ASCII');
     let png: Buffer;
     try {
       png = await bwipjs.toBuffer(
