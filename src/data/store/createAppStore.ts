@@ -19,4 +19,3 @@ export type AppStore = Store<RootState, PlainAction> & { dispatch: AppDispatch }
 export function createAppStore(...observers: Middleware[]): AppStore {
   return legacy_createStore(rootReducer, applyMiddleware(thunk, ...observers)) as AppStore;
 }
-
