@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { deflateSync, inflateSync } from 'node:zlib';
 
 import { Decoder, Encoder } from 'cbor-x';
+import { prepareZXingModule as prepareQrWriter, writeBarcode } from 'zxing-wasm/writer';
 
 import { buildTrustListPem } from '../src/certificates/buildTrustList';
 import type { TrustList } from '../src/certificates/trustList';
@@ -230,10 +231,9 @@ let writerReady = false;
 export async function qrSymbol(
   text: string,
 ): Promise<{ data: Uint8ClampedArray; width: number; height: number }> {
-  const { prepareZXingModule, writeBarcode } = await import('zxing-wasm/writer');
   if (!writerReady) {
     const wasm = readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/writer/zxing_writer.wasm'));
-    prepareZXingModule({
+    prepareQrWriter({
       overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) },
     });
     writerReady = true;

@@ -44,7 +44,15 @@ export function toPlainJson(value: unknown): unknown {
   if (value instanceof Tag) return toPlainJson(value.value);
   if (value instanceof Map) {
     const out: Record<string, unknown> = {};
-    for (const [key, item] of value) out[String(key)] = toPlainJson(item);
+    for (const [key, item] of value) {
+      // defineProperty: a key such as "__proto__" stays an ordinary key
+      Object.defineProperty(out, String(key), {
+        value: toPlainJson(item),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
     return out;
   }
   if (Array.isArray(value)) return value.map(toPlainJson);

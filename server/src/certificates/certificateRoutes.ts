@@ -1,5 +1,4 @@
 import fastifyMultipart from '@fastify/multipart';
-import type { MultipartFile } from '@fastify/multipart';
 import type {
   FastifyError,
   FastifyInstance,
@@ -74,27 +73,25 @@ async function requireUser(
   return false;
 }
 
+function tooLarge(): PdfQrError {
+  return new PdfQrError('too_large', `The PDF document must be smaller than ${MAX_PDF_BYTES} bytes`);
+}
+
+// The bytes of the form part `file`, or the reason why the request carries none.
 async function uploadedPdf(request: FastifyRequest): Promise<Buffer | string> {
   if (!request.isMultipart()) return 'The request must be a multipart form with a file part';
-  let part: MultipartFile | undefined;
   try {
-    // One byte more than allowed is enough to know that a file is too large.
-    part = await request.file({ limits: { fileSize: MAX_PDF_BYTES, files: 1 }, throwFileSizeLimit: true });
-  } catch (error) {
-    if ((error as FastifyError).statusCode === 413) {
-      throw new PdfQrError('too_large', `The PDF document must be smaller than ${MAX_PDF_BYTES} bytes`);
-    }
-    throw error;
-  }
-  if (!part || part.fieldname !== 'file') return 'The form has no part named file';
-  try {
+    // With this limit a larger file is cut one byte past the limit and reported.
+    const part = await request.file({
+      limits: { fileSize: MAX_PDF_BYTES, files: 1 },
+      throwFileSizeLimit: true,
+    });
+    if (!part || part.fieldname !== 'file') return 'The form has no part named file';
     const bytes = await part.toBuffer();
-    if (part.file.truncated) throw new PdfQrError('too_large', 'The PDF document is too large');
+    if (part.file.truncated) throw tooLarge();
     return bytes;
   } catch (error) {
-    if ((error as FastifyError).statusCode === 413) {
-      throw new PdfQrError('too_large', `The PDF document must be smaller than ${MAX_PDF_BYTES} bytes`);
-    }
+    if ((error as FastifyError).statusCode === 413) throw tooLarge();
     throw error;
   }
 }

@@ -16,6 +16,9 @@ const MAX_PAGES = 20;
 // Rendered pages: about 200 dpi for A4, never larger than this many pixels on the long side.
 const RENDER_LONG_SIDE = 2400;
 const MIN_QR_SIDE = 21;
+// Pictures larger than this are not decoded: a small file can declare a picture of gigabytes. A page
+// scanned at 300 dpi has about 9 megapixels.
+const MAX_IMAGE_PIXELS = 20_000_000;
 
 const IMAGE_OPS = new Set<number>([OPS.paintImageXObject, OPS.paintInlineImageXObject]);
 
@@ -46,6 +49,7 @@ async function openPdf(bytes: Uint8Array): Promise<PDFDocumentProxy> {
     cMapPacked: true,
     wasmUrl: resourceDir('wasm'),
     iccUrl: resourceDir('iccs'),
+    maxImageSize: MAX_IMAGE_PIXELS,
     verbosity: 0,
   });
   try {
@@ -99,7 +103,11 @@ async function renderPage(page: PDFPageProxy): Promise<RgbaImage> {
   return { data: pixels.data, width, height };
 }
 
-type Search = { first: string | undefined; certificate: string | undefined };
+type Search = {
+  first: string | undefined;
+  certificate: string | undefined;
+  brokenPage: unknown; // why a page could not be searched, if one could not
+};
 
 async function consider(search: Search, image: RgbaImage): Promise<void> {
   const text = await readQrCode(image);
@@ -108,17 +116,24 @@ async function consider(search: Search, image: RgbaImage): Promise<void> {
   if (text.startsWith(CERTIFICATE_PREFIX)) search.certificate = text;
 }
 
+// Visits the pages until `visit` says it is done. A page that cannot be read is passed over, so that a
+// damaged page does not hide a code on another one.
 async function withPages(
   document: PDFDocumentProxy,
+  search: Search,
   visit: (page: PDFPageProxy) => Promise<boolean>,
 ): Promise<void> {
   const pages = Math.min(document.numPages, MAX_PAGES);
   for (let number = 1; number <= pages; number++) {
-    const page = await document.getPage(number);
+    let page: PDFPageProxy | undefined;
     try {
+      page = await document.getPage(number);
       if (await visit(page)) return;
+    } catch (error) {
+      if (error instanceof QrReaderUnavailableError) throw error;
+      search.brokenPage ??= error;
     } finally {
-      page.cleanup();
+      page?.cleanup();
     }
   }
 }
@@ -131,9 +146,9 @@ export async function findQrInPdf(bytes: Uint8Array): Promise<string> {
   }
   if (!looksLikePdf(bytes)) throw new PdfQrError('not_pdf', 'The uploaded file is not a PDF document');
   const document = await openPdf(bytes);
-  const search: Search = { first: undefined, certificate: undefined };
+  const search: Search = { first: undefined, certificate: undefined, brokenPage: undefined };
   try {
-    await withPages(document, async (page) => {
+    await withPages(document, search, async (page) => {
       for (const image of await embeddedImages(page)) {
         await consider(search, image);
         if (search.certificate) return true;
@@ -141,18 +156,18 @@ export async function findQrInPdf(bytes: Uint8Array): Promise<string> {
       return false;
     });
     if (!search.certificate) {
-      await withPages(document, async (page) => {
+      await withPages(document, search, async (page) => {
         await consider(search, await renderPage(page));
         return search.certificate !== undefined;
       });
     }
-  } catch (error) {
-    if (error instanceof PdfQrError || error instanceof QrReaderUnavailableError) throw error;
-    throw new PdfQrError('unreadable', 'The PDF document cannot be read', { cause: error });
   } finally {
     await document.destroy();
   }
   const found = search.certificate ?? search.first;
-  if (found === undefined) throw new PdfQrError('no_qr', 'No QR code was found in the PDF document');
-  return found;
+  if (found !== undefined) return found;
+  if (search.brokenPage !== undefined) {
+    throw new PdfQrError('unreadable', 'The PDF document cannot be read', { cause: search.brokenPage });
+  }
+  throw new PdfQrError('no_qr', 'No QR code was found in the PDF document');
 }
