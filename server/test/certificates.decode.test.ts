@@ -430,6 +430,7 @@ describe('texts that are not certificates', () => {
     ['a Base45 group above 65535', 'HC1:GGW', 'base45'],
     ['Base45 of data that is not zlib', `HC1:${'ABC'.repeat(10)}`, 'zlib'],
     ['zlib of data that is not CBOR', hc1Of(Buffer.from([0xff, 0xff, 0xff])), 'cbor'],
+    ['zlib data that inflates far beyond any QR code', hc1Of(Buffer.alloc(1024 * 1024)), 'zlib'],
     ['CBOR that is not COSE_Sign1', hc1Of(encodeCbor({ hello: 'world' })), 'cose'],
     [
       'COSE_Sign1 without the HCERT claim',

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { decodeBase45 } from '../src/certificates/base45';
+import { toPlainJson } from '../src/certificates/cborDecoding';
 import { formatDate, formatTestTime } from '../src/certificates/certificateDates';
 import { CertificateFormatError } from '../src/certificates/certificateErrors';
 
@@ -71,4 +72,25 @@ describe('certificate dates', () => {
       assert.equal(formatTestTime(value), shown);
     });
   }
+});
+
+describe('CBOR maps as plain records', () => {
+  test('keys become text, nested maps and lists are converted', () => {
+    const value = new Map<unknown, unknown>([
+      [1, 'BG'],
+      ['nam', new Map([['fn', 'ПЕТКОВ']])],
+      ['v', [new Map([['dn', 2]])]],
+    ]);
+    assert.deepEqual(toPlainJson(value), { 1: 'BG', nam: { fn: 'ПЕТКОВ' }, v: [{ dn: 2 }] });
+  });
+
+  test('a "__proto__" key is an ordinary key, not the prototype', () => {
+    const plain = toPlainJson(new Map([['__proto__', new Map([['polluted', true]])]])) as Record<
+      string,
+      unknown
+    >;
+    assert.equal(Object.getPrototypeOf(plain), Object.prototype);
+    assert.equal((plain as { polluted?: boolean }).polluted, undefined);
+    assert.deepEqual(Object.keys(plain), ['__proto__']);
+  });
 });
