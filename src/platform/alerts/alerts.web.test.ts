@@ -1,0 +1,43 @@
+import { alerts } from './index.web';
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('browser alerts', () => {
+  it('draws a modal dialog with the title, message and labelled buttons, and closes on a press', () => {
+    const pressed: string[] = [];
+    alerts.alert('Вашият смартфон е офлайн.', 'ред 1\nред 2', [
+      { text: 'Отказ', style: 'cancel', onPress: () => pressed.push('cancel') },
+      { text: 'ОК', onPress: () => pressed.push('ok') },
+    ]);
+    const dialog = document.querySelector('[role="alertdialog"]');
+    expect(dialog?.getAttribute('aria-modal')).toBe('true');
+    expect(document.querySelector('[data-testid="system-alert-title"]')?.textContent).toBe(
+      'Вашият смартфон е офлайн.',
+    );
+    expect(document.querySelector('[data-testid="system-alert-message"]')?.textContent).toBe('ред 1\nред 2');
+    const buttons = [...document.querySelectorAll('[data-testid="system-alert"] button')];
+    expect(buttons.map((b) => b.textContent)).toEqual(['Отказ', 'ОК']);
+    (buttons[1] as HTMLButtonElement).click();
+    expect(pressed).toEqual(['ok']);
+    expect(document.querySelector('[role="alertdialog"]')).toBeNull();
+  });
+
+  it('leaves out an empty title and gives a lone OK when no buttons are given', () => {
+    alerts.alert('', 'Моля, въведете телефон.');
+    expect(document.querySelector('[data-testid="system-alert-title"]')).toBeNull();
+    expect(
+      [...document.querySelectorAll('[data-testid="system-alert"] button')].map((b) => b.textContent),
+    ).toEqual(['OK']);
+  });
+
+  it('stacks a second alert above the first rather than replacing it', () => {
+    alerts.alert('one', undefined, [{ text: 'ОК' }]);
+    alerts.alert('two', undefined, [{ text: 'ОК' }]);
+    const titles = [...document.querySelectorAll('[data-testid="system-alert-title"]')].map(
+      (t) => t.textContent,
+    );
+    expect(titles).toEqual(['one', 'two']);
+  });
+});
