@@ -6,6 +6,8 @@ import { clearKeptEvents } from '@/platform/analytics/fake';
 import { emittedEvents } from '@/platform/eventBus/fake';
 import { fakeUrlOpener } from '@/platform/urlOpener/fake';
 import { fakeAlerts } from '@/platform/alerts/fake';
+import { fakeBrightness } from '@/platform/brightness/fake';
+import { fakePictureSize } from '@/platform/pictureSize/fake';
 
 beforeEach(() => {
   fakeKeyValueCache.reset();
@@ -17,4 +19,6 @@ beforeEach(() => {
   fakeUrlOpener.opened.length = 0;
   fakeUrlOpener.initialURL = null;
   fakeAlerts.shown.length = 0;
+  fakeBrightness.reset();
+  fakePictureSize.reset();
 });
