@@ -1,0 +1,50 @@
+import { createContext } from '../app';
+import { loadSettings, SettingsError } from '../settings';
+import { parseOptions, runCommand, usage, UsageError } from './adminCommands';
+import type { Options } from './adminCommands';
+
+/** Operator command line: `npm run admin -- COMMAND --option value ...`. */
+async function main(argv: string[]): Promise<number> {
+  const [name, ...rest] = argv;
+  if (name === undefined || name === 'help' || name === '--help') {
+    process.stdout.write(`${usage()}\n`);
+    return name === undefined ? 2 : 0;
+  }
+  let options: Options;
+  try {
+    options = parseOptions(rest);
+  } catch (error) {
+    process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+    return 2;
+  }
+  let ctx;
+  try {
+    ctx = await createContext(loadSettings());
+  } catch (error) {
+    if (error instanceof SettingsError) {
+      process.stderr.write(`${error.message}\n`);
+      return 2;
+    }
+    throw error;
+  }
+  try {
+    for (const line of await runCommand(ctx, name, options)) process.stdout.write(`${line}\n`);
+    return 0;
+  } catch (error) {
+    if (error instanceof UsageError) {
+      process.stderr.write(`${error.message}\n`);
+      return 2;
+    }
+    throw error;
+  } finally {
+    await ctx.db.destroy();
+  }
+}
+
+main(process.argv.slice(2)).then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    process.stderr.write(`${error instanceof Error ? error.stack : String(error)}\n`);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,45 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { DEVELOPMENT_APP_TOKEN, loadSettings, SettingsError } from '../src/settings';
+
+describe('settings', () => {
+  it('has development defaults', () => {
+    const settings = loadSettings({});
+    assert.deepEqual(
+      [
+        settings.host,
+        settings.port,
+        settings.appToken,
+        settings.publicUrl,
+        settings.smsProvider,
+        settings.pushProvider,
+      ],
+      ['127.0.0.1', 8080, DEVELOPMENT_APP_TOKEN, 'http://127.0.0.1:8080', 'console', 'log'],
+    );
+  });
+
+  it('refuses the development token in production, and takes a real one', () => {
+    assert.throws(() => loadSettings({ NODE_ENV: 'production' }), SettingsError);
+    assert.throws(
+      () => loadSettings({ NODE_ENV: 'production', APP_TOKEN: DEVELOPMENT_APP_TOKEN }),
+      SettingsError,
+    );
+    const token = 'Token 0123456789abcdef0123456789abcdef01234567';
+    assert.equal(loadSettings({ NODE_ENV: 'production', APP_TOKEN: token }).appToken, token);
+  });
+
+  it('refuses settings it cannot use', () => {
+    const bad: Record<string, string>[] = [
+      { PORT: 'eighty' },
+      { PORT: '70000' },
+      { SMS_PROVIDER: 'pigeon' },
+      { SMS_PROVIDER: 'file' },
+      { PUSH_PROVIDER: 'fax' },
+    ];
+    for (const env of bad) assert.throws(() => loadSettings(env), SettingsError, JSON.stringify(env));
+  });
+
+  it('drops a trailing slash from the public address', () => {
+    assert.equal(loadSettings({ PUBLIC_URL: 'https://cards.example/' }).publicUrl, 'https://cards.example');
+  });
+});
