@@ -1,0 +1,4 @@
+export type PictureProps = {
+  /** Side of the square picture, in points. */
+  size: number;
+};

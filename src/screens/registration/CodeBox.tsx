@@ -1,0 +1,89 @@
+import type { Ref } from 'react';
+import type { NativeSyntheticEvent, TextInputKeyPressEventData } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { colors } from '@/app/theme/colors';
+import { theme } from '@/app/theme/theme';
+
+type Props = {
+  inputRef: Ref<TextInput>;
+  index: number;
+  digit: string;
+  showCursor: boolean;
+  onFocus: () => void;
+  onBlur: () => void;
+  onChangeText: (text: string) => void;
+  onBackspace: () => void;
+};
+
+/** One box of the SMS code: one digit, the system caret hidden and a drawn cursor in its place. */
+export function CodeBox({
+  inputRef,
+  index,
+  digit,
+  showCursor,
+  onFocus,
+  onBlur,
+  onChangeText,
+  onBackspace,
+}: Props) {
+  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    if (event.nativeEvent.key === 'Backspace') onBackspace();
+  };
+  return (
+    <View style={styles.box}>
+      <TextInput
+        ref={inputRef}
+        testID={`code-box-${index + 1}`}
+        accessibilityLabel={`code-box-${index + 1}`}
+        style={styles.input}
+        value={digit}
+        maxLength={1}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        caretHidden
+        autoComplete="off"
+        autoCorrect={false}
+        spellCheck={false}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        onChangeText={onChangeText}
+        onKeyPress={onKeyPress}
+      />
+      {showCursor ? (
+        <View style={styles.cursor} pointerEvents="none" testID={`code-cursor-${index + 1}`} />
+      ) : null}
+    </View>
+  );
+}
+
+export const CODE_BOX_SIDE = 56;
+export const CODE_BOX_GAP = 20;
+
+const styles = StyleSheet.create({
+  box: {
+    width: CODE_BOX_SIDE,
+    height: CODE_BOX_SIDE,
+    borderRadius: CODE_BOX_SIDE / 2,
+    backgroundColor: colors.lightgray,
+    overflow: 'hidden',
+  },
+  input: {
+    width: CODE_BOX_SIDE,
+    height: CODE_BOX_SIDE,
+    padding: 0,
+    fontSize: 25,
+    fontFamily: theme.fontFamily,
+    color: colors.text,
+    textAlign: 'center',
+    borderRadius: CODE_BOX_SIDE / 2,
+  },
+  cursor: {
+    position: 'absolute',
+    bottom: 14,
+    left: (CODE_BOX_SIDE - 26) / 2,
+    width: 26,
+    height: 1.5,
+    backgroundColor: colors.lightergray,
+  },
+});

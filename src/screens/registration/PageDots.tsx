@@ -1,0 +1,34 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from '@/app/theme/colors';
+
+type Props = {
+  count: number;
+  current: number;
+  onPress: (index: number) => void;
+};
+
+/** Round page markers under the welcome panels; the current page is in the theme colour. */
+export function PageDots({ count, current, onPress }: Props) {
+  return (
+    <View style={styles.row}>
+      {Array.from({ length: count }, (_, index) => (
+        <Pressable
+          key={index}
+          testID={`page-dot-${index}`}
+          accessibilityRole="button"
+          accessibilityState={{ selected: index === current }}
+          onPress={() => onPress(index)}
+          style={[styles.dot, index === current ? styles.current : styles.other]}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', marginVertical: 10 },
+  dot: { width: 12, height: 12, borderRadius: 6, marginHorizontal: 6 },
+  current: { backgroundColor: colors.primary },
+  other: { backgroundColor: colors.lightgray },
+});
