@@ -6,6 +6,7 @@ import { clearKeptEvents } from '@/platform/analytics/fake';
 import { emittedEvents } from '@/platform/eventBus/fake';
 import { fakeUrlOpener } from '@/platform/urlOpener/fake';
 import { fakeAlerts } from '@/platform/alerts/fake';
+import { fakeRatingPrompt } from '@/platform/ratingPrompt/fake';
 import { fakeBrightness } from '@/platform/brightness/fake';
 import { fakePictureSize } from '@/platform/pictureSize/fake';
 
@@ -19,6 +20,7 @@ beforeEach(() => {
   fakeUrlOpener.opened.length = 0;
   fakeUrlOpener.initialURL = null;
   fakeAlerts.shown.length = 0;
+  fakeRatingPrompt.requests.length = 0;
   fakeBrightness.reset();
   fakePictureSize.reset();
 });

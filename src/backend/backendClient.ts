@@ -130,7 +130,7 @@ export function createBackendClient(options: BackendClientOptions) {
       send({ method: 'POST', path: `sync_partners/${user.id}/`, auth: user, noBody: true }),
     requestCard: (user: User, companyId: Id) =>
       post('request_card/', user, { company_id: companyId, user_id: user.id }),
-    getCardFromBackend: (user: User, cardId: Id) => get(`card/${cardId}/`, user),
+    getCardFromBackend: (user: User, cardId: Id | string) => get(`card/${cardId}/`, user),
     addCardInBackend: (user: User, card: Record<string, unknown>) => post('add_card/', user, card),
     updateCardInBackend: (user: User, cardId: Id, fields: Record<string, unknown>) =>
       post(`update_card/${user.id}/${cardId}/`, user, fields),
