@@ -1,6 +1,14 @@
 import type { Company, User } from '@/data/records';
 
-import { addableList, baseList, catalogueNeedsRefresh, partnerRoute, requestableList } from './partnerLists';
+import {
+  addableList,
+  baseList,
+  catalogueNeedsRefresh,
+  partnerRoute,
+  requestableList,
+  searchAddable,
+  searchIndex,
+} from './partnerLists';
 
 const partner = (id: number, title: string, extra: Partial<Company> = {}): Company => ({
   id,
@@ -84,4 +92,14 @@ describe('catalogue refresh rule', () => {
   ])('%s', (_name, base, lastSync, refresh) => {
     expect(catalogueNeedsRefresh(base, lastSync, now)).toBe(refresh);
   });
+});
+
+describe('prepared search index', () => {
+  const base = baseList(catalogue, user);
+  test.each(['', 'billa', 'sch', 'хелд', 'a', 'zzz'])(
+    'finds what the plain search finds for "%s"',
+    (query) => {
+      expect(searchAddable(searchIndex(base), query)).toEqual(addableList(base, query));
+    },
+  );
 });

@@ -1,0 +1,141 @@
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { findCategory } from '@/app/theme/categories';
+import { theme } from '@/app/theme/theme';
+import type { Card, Company } from '@/data/records';
+import { alerts } from '@/platform/alerts';
+import { analytics, appEvents } from '@/platform/analytics';
+import { Header } from '@/ui/Header';
+import { Icon } from '@/ui/icons/Icon';
+
+import { CachedPicture } from './CachedPicture';
+import { bigCardSize } from './cardSizes';
+import { isOwnCard } from './cardView';
+import { groupedNumber, numberFontSize } from './groupedNumber';
+import { productLogo } from './productLogo';
+import { useOnce } from './useOnce';
+import { useRaisedBrightness } from './useRaisedBrightness';
+import { useStackNavigation } from './useStackNavigation';
+
+export type BarcodeRouteParams = { data: Card; company?: Partial<Company> };
+
+const hitSlop20 = { top: 20, bottom: 20, left: 20, right: 20 };
+const card = bigCardSize();
+const pad = theme.contentPadding;
+const inner = theme.deviceWidth - 2 * pad;
+
+function showScanHelp() {
+  alerts.alert(
+    'Касиерът не може да сканира баркода?',
+    'Проблемът не е в приложението. Някои по-стари модели четци не могат да сканират от дисплей. Помоли касиера да въведе кода ръчно!',
+    [{ text: 'ОК' }],
+  );
+}
+
+/** What the cashier scans: the card, its barcode large, the number in groups; the screen at full brightness. */
+export function BarcodeScreen() {
+  const navigation = useNavigation();
+  const stack = useStackNavigation();
+  const { params } = useRoute<RouteProp<ParamListBase>>() as { params: BarcodeRouteParams };
+  const data = params.data;
+  const company = params.company ?? {};
+  useRaisedBrightness();
+
+  useOnce(() => {
+    analytics.log('Barcode_Scan', {
+      company_id: data.company_id,
+      is_requested: data.is_requested,
+      identifier: data.identifier,
+    });
+    const category = findCategory(company.category_id);
+    if (!isOwnCard(data) && category)
+      appEvents.log('USE', { company: company.title, category: category.label });
+  });
+
+  const picture =
+    typeof company.image_gif === 'string' && company.image_gif !== '' ? company.image_gif : data.image;
+  const isQr = data.barcode_type === 'QR_CODE';
+  const name = typeof company.title === 'string' && company.title !== '' ? company.title : 'Карта';
+
+  return (
+    <View style={styles.screen}>
+      <Header
+        navigation={navigation}
+        imageTitle={productLogo}
+        icon={false}
+        headerRight={() => (
+          <Pressable
+            onPress={() => stack.goBack()}
+            hitSlop={hitSlop20}
+            style={styles.close}
+            accessibilityRole="button"
+            accessibilityLabel="Затвори"
+          >
+            <Icon name="close" size={20} color={theme.colors.white} />
+          </Pressable>
+        )}
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.card}>
+          <CachedPicture
+            uri={typeof picture === 'string' ? picture : undefined}
+            style={styles.cardImage}
+            accessibilityLabel={name}
+            testID="barcode-card-picture"
+          />
+        </View>
+        {data.barcode ? (
+          <CachedPicture
+            uri={data.barcode}
+            style={isQr ? styles.qr : styles.barcode}
+            contentFit="fill"
+            accessibilityLabel="Баркод"
+            testID="barcode-picture"
+          />
+        ) : null}
+        {data.identifier ? (
+          <Text
+            style={[styles.number, { fontSize: numberFontSize(data.identifier) }]}
+            testID="barcode-number"
+          >
+            {groupedNumber(data.identifier, data.barcode_type)}
+          </Text>
+        ) : null}
+        {data.barcode ? (
+          <Text style={styles.help}>
+            {'Ако баркодът не се сканира '}
+            <Text style={styles.helpLink} onPress={showScanHelp} accessibilityRole="link">
+              виж тук
+            </Text>
+          </Text>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.white },
+  content: { alignItems: 'center', paddingTop: pad, paddingBottom: 2 * pad },
+  close: { marginRight: 15 },
+  card: {
+    width: card.width,
+    height: card.height,
+    borderRadius: theme.bigCardBorderRadius,
+    marginBottom: 2 * pad,
+    backgroundColor: '#f1f1f1',
+    shadowColor: theme.cardShadowColor,
+    shadowOffset: theme.cardShadowOffset,
+    shadowOpacity: theme.cardShadowOpacity,
+    shadowRadius: theme.cardShadowRadius,
+    elevation: 2,
+  },
+  cardImage: { width: '100%', height: '100%', borderRadius: theme.bigCardBorderRadius },
+  qr: { width: 0.85 * inner, height: 0.85 * inner, marginBottom: 1.5 * pad },
+  barcode: { width: theme.deviceWidth - 4 * pad, height: 7 * pad, marginBottom: 1.5 * pad },
+  number: { textAlign: 'center', color: theme.colors.text },
+  help: { textAlign: 'center', fontSize: 17, marginTop: pad, color: theme.colors.text },
+  helpLink: { textDecorationLine: 'underline', color: theme.colors.primarydark },
+});

@@ -1,0 +1,93 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { theme } from '@/app/theme/theme';
+import type { Badges, Card, Company } from '@/data/records';
+import { Icon } from '@/ui/icons/Icon';
+
+import { CachedPicture } from './CachedPicture';
+import { unreadTotal } from './cardLists';
+import { CELL_TOP_MARGIN, cardCellSize } from './cardSizes';
+
+export type CardItemProps = {
+  item: Card | Company;
+  /** The cell sits in the sortable grid, which delivers its taps. */
+  sortable?: boolean;
+  badges?: Badges;
+  page: 'Card' | 'Request';
+  onTap?: () => void;
+  /** The partner's or merchant's name, read by screen readers. */
+  label: string;
+};
+
+const size = cardCellSize();
+
+export function CardItem({ item, sortable, badges, page, onTap, label }: CardItemProps) {
+  const companyId = page === 'Card' ? (item as Card).company_id : undefined;
+  const unread = page === 'Card' ? unreadTotal(badges, companyId) : 0;
+  const face = (
+    <>
+      <View style={styles.picture}>
+        <CachedPicture uri={typeof item.image === 'string' ? item.image : undefined} style={styles.image} />
+        {page === 'Request' ? (
+          <View style={styles.info}>
+            <Icon name="info" size={15} color={theme.colors.white} />
+          </View>
+        ) : null}
+      </View>
+      {unread > 0 ? (
+        <View style={styles.bubble} testID="card-unread">
+          <Text style={styles.bubbleText}>{unread}</Text>
+        </View>
+      ) : null}
+    </>
+  );
+  if (sortable) {
+    return (
+      <View style={styles.cell} accessibilityLabel={label} accessible>
+        {face}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      {face}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: {
+    width: size.width,
+    height: size.height,
+    marginRight: theme.contentPadding,
+    marginTop: CELL_TOP_MARGIN,
+    borderRadius: theme.cardBorderRadius,
+    borderWidth: theme.cardBorderWidth,
+    borderColor: theme.cardBorderColor,
+    backgroundColor: '#f1f1f1',
+    shadowColor: theme.shadowColor,
+    shadowOffset: theme.shadowOffset,
+    shadowOpacity: theme.shadowOpacity,
+    shadowRadius: theme.shadowRadius,
+  },
+  pressed: { opacity: 0.95 },
+  picture: { flex: 1, borderRadius: theme.cardBorderRadius, overflow: 'hidden' },
+  image: { width: '100%', height: '100%' },
+  info: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 24,
+    height: 26,
+    backgroundColor: theme.colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bubble: { ...theme.notification },
+  bubbleText: { color: theme.colors.white, fontSize: 12 },
+});

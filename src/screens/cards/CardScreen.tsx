@@ -1,0 +1,177 @@
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { LayoutAnimation, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { theme } from '@/app/theme/theme';
+import { refreshCompanies } from '@/data/actions/companyActions';
+import { getNews, getOffers } from '@/data/actions/contentActions';
+import { refreshUser } from '@/data/actions/userActions';
+import type { Card } from '@/data/records';
+import type { AppDispatch, RootState } from '@/data/store/createAppStore';
+import { analytics, appEvents } from '@/platform/analytics';
+import { NewsList } from '@/screens/content/NewsList';
+import { OffersList } from '@/screens/content/OffersList';
+import { Container } from '@/ui/Container';
+import { Footer } from '@/ui/Footer';
+import { Header } from '@/ui/Header';
+import { Icon } from '@/ui/icons/Icon';
+
+import { cardLabel } from './cardLabel';
+import { CardInfoPage } from './CardInfoPage';
+import { CardPicture } from './CardPicture';
+import { CardTabs } from './CardTabs';
+import {
+  anyTab,
+  canUseCard,
+  cardCompany,
+  cardType,
+  headerTitle,
+  infoBlocks,
+  isAwaitingApproval,
+  isOwnCard,
+  openCardEvent,
+  tabFlags,
+} from './cardView';
+import { useCardRefresh } from './useCardRefresh';
+import { useOnce } from './useOnce';
+import { usePartnerContent } from './usePartnerContent';
+import { useStackNavigation } from './useStackNavigation';
+
+export type CardRouteParams = { item: Card; has_back?: boolean };
+
+const hitSlop20 = { top: 20, bottom: 20, left: 20, right: 20 };
+
+/** One card: its picture, the partner's information, news and offers, and the way to the till. */
+export function CardScreen() {
+  const navigation = useNavigation();
+  const stack = useStackNavigation();
+  const { params } = useRoute<RouteProp<ParamListBase>>() as { params: CardRouteParams };
+  const item = params.item;
+  const dispatch = useDispatch<AppDispatch>();
+  const user = useSelector((s: RootState) => s.token.user);
+  const badges = useSelector((s: RootState) => s.token.badges);
+  const userCompanies = useSelector((s: RootState) => s.cards.user_companies);
+  const userCardTypes = useSelector((s: RootState) => s.cards.user_card_types);
+  const newsList = useSelector((s: RootState) => s.news.news);
+  const offersMap = useSelector((s: RootState) => s.offers.offers);
+
+  const [activePage, setActivePage] = useState(1);
+  const [data, setData] = useState<Card>(item);
+
+  const company = cardCompany(item, userCompanies);
+  const type = cardType(item, userCardTypes);
+  const flags = tabFlags(company);
+  const content = usePartnerContent(company, badges, newsList, offersMap);
+  const refreshCardFromBackend = useCardRefresh(data, setData);
+
+  useOnce(() => {
+    analytics.log('Card_View', {
+      company_id: item.company_id,
+      is_requested: item.is_requested,
+      identifier: item.identifier,
+    });
+    const opened = openCardEvent(item, company);
+    if (opened) appEvents.log('OPENCARD', opened);
+    const signedIn = user ?? {};
+    if (company) {
+      if (company.has_integration === true) void refreshCardFromBackend();
+    } else if (!isOwnCard(item)) {
+      // The store lacks the partner: fetch the catalogue, then the user, which brings it in.
+      void dispatch(refreshCompanies(signedIn)).then(() => dispatch(refreshUser(signedIn)));
+    }
+    void dispatch(getNews());
+    void dispatch(getOffers());
+  });
+
+  const updateData = useCallback((card: Card) => setData(card), []);
+  const selectSegment = (page: number) => {
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    setActivePage(page);
+    if (page === 3) appEvents.log('READOFFERS', { company: company?.title });
+  };
+  const editCard = () => stack.push('Edit', { data, has_back: true, updateData });
+  const showAtTill = () => stack.navigate('Barcode', { data, company: company ?? {} });
+  const usable = canUseCard(data, company);
+  const awaiting = isAwaitingApproval(data);
+
+  return (
+    <View style={styles.screen}>
+      <Header
+        navigation={navigation}
+        title={headerTitle(data, company)}
+        headerRight={() => (
+          <Pressable
+            onPress={editCard}
+            hitSlop={hitSlop20}
+            style={styles.edit}
+            accessibilityRole="button"
+            accessibilityLabel="Редактирай"
+          >
+            <Icon name="edit" size={24} color={theme.colors.white} />
+          </Pressable>
+        )}
+      />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <Container noAnimationHeader>
+          <CardPicture
+            uri={typeof data.image === 'string' ? data.image : undefined}
+            label={cardLabel(data, userCompanies)}
+            awaiting={awaiting}
+            companyTitle={company?.title}
+            onPress={usable ? showAtTill : undefined}
+          />
+          {anyTab(flags) ? (
+            <CardTabs
+              flags={flags}
+              activePage={activePage}
+              unreadNews={content.unreadNews}
+              unreadOffers={content.unreadOffers}
+              onSelect={selectSegment}
+            />
+          ) : (
+            <View style={styles.noTabs} />
+          )}
+          {activePage === 1 ? (
+            <CardInfoPage
+              blocks={infoBlocks(data, company, type)}
+              company={company}
+              onWebLink={(url) => stack.navigate('WebView', { url })}
+              onLocations={() =>
+                stack.navigate('Map', { company, company_id: data.company_id, has_back: true })
+              }
+            />
+          ) : null}
+          {activePage === 2 ? <NewsList items={content.news} in_card={1} /> : null}
+          {activePage === 3 ? <OffersList items={content.offers} /> : null}
+        </Container>
+      </ScrollView>
+      {usable ? (
+        <Footer onPress={showAtTill} accessibilityRole="button">
+          <View style={styles.use}>
+            <Icon name="use" size={24} color={theme.colors.white} />
+            <Text style={styles.useText}>ИЗПОЛЗВАЙ КАРТАТА</Text>
+          </View>
+        </Footer>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.white },
+  scroll: { paddingBottom: 6 * theme.contentPadding },
+  edit: { marginRight: 15 },
+  noTabs: { height: theme.contentPadding },
+  use: {
+    width: theme.deviceWidth - 2 * theme.contentPadding,
+    height: 3 * theme.contentPadding,
+    borderRadius: 1.5 * theme.contentPadding,
+    backgroundColor: theme.colors.primary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  useText: { color: theme.colors.white, fontSize: 18, marginLeft: 10 },
+});

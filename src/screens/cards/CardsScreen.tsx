@@ -1,0 +1,217 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useMemo, useState } from 'react';
+import {
+  Animated as RNAnimated,
+  LayoutAnimation,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+} from 'react-native';
+import Animated, { useAnimatedRef } from 'react-native-reanimated';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { findCategory } from '@/app/theme/categories';
+import { theme } from '@/app/theme/theme';
+import { updateCardOrder } from '@/data/actions/userActions';
+import type { Card, Company, ReorderRecord } from '@/data/records';
+import { CERTIFICATE_COMPANY_ID } from '@/data/records';
+import type { AppDispatch, RootState } from '@/data/store/createAppStore';
+import { appEvents } from '@/platform/analytics';
+import { Container } from '@/ui/Container';
+import { Fab } from '@/ui/Fab';
+import { Header } from '@/ui/Header';
+import { Icon } from '@/ui/icons/Icon';
+import { Title } from '@/ui/Title';
+
+import { cardLabel } from './cardLabel';
+import { presentCategories, requestOffers, shownCards } from './cardLists';
+import { CardItem } from './CardItem';
+import { CategoryPanel } from './CategoryPanel';
+import { EmptyCardsText, PulsingArrow, useArrowPulse } from './EmptyCards';
+import { SortableCards } from './SortableCards';
+import { useCardsRefresh } from './useCardsRefresh';
+import { useOnce } from './useOnce';
+import { useStackNavigation } from './useStackNavigation';
+
+const FILTER_BUTTON_MIN_CATEGORIES = 4;
+const hitSlop10 = { top: 10, bottom: 10, left: 10, right: 10 };
+
+/** The user's cards as a grid: tap to open, long press to reorder, filter by category, pull to refresh. */
+export function CardsScreen() {
+  const navigation = useNavigation();
+  const stack = useStackNavigation();
+  const dispatch = useDispatch<AppDispatch>();
+  const user = useSelector((s: RootState) => s.token.user);
+  const badges = useSelector((s: RootState) => s.token.badges);
+  const isConnected = useSelector((s: RootState) => s.token.isConnected);
+  const cards = useSelector((s: RootState) => s.cards.cards);
+  const companies = useSelector((s: RootState) => s.cards.companies);
+  const userCompanies = useSelector((s: RootState) => s.cards.user_companies);
+
+  const [hadNoCards] = useState(() => !cards || cards.length === 0);
+  const [isLoading, setIsLoading] = useState(hadNoCards);
+  const [refreshing, setRefreshing] = useState(false);
+  const [category, setCategory] = useState<string | 0>(0);
+  const [isOpen, setIsOpen] = useState(false);
+  const [scrollEnabled, setScrollEnabled] = useState(true);
+  // The order of the latest drop, shown until the store delivers its own list again.
+  const [dropped, setDropped] = useState<{ source: Card[]; order: Card[] }>();
+  const [scrollY] = useState(() => new RNAnimated.Value(0));
+  const scrollRef = useAnimatedRef<Animated.ScrollView>();
+  const arrowOpacity = useArrowPulse(hadNoCards);
+
+  const ordered = dropped && dropped.source === cards ? dropped.order : cards;
+  const shown = shownCards(ordered, category);
+  const present = useMemo(() => presentCategories(cards), [cards]);
+  const offers = useMemo(() => requestOffers(companies, user), [companies, user]);
+  const hasCards = shown.length > 0;
+  const followScroll = !isLoading && hasCards;
+
+  const refresh = useCardsRefresh(
+    setRefreshing,
+    useCallback(() => {
+      setIsLoading(false);
+      setRefreshing(false);
+      setCategory(0);
+    }, []),
+  );
+  useOnce(() => refresh(false));
+
+  const toggleCategories = useCallback(() => {
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    setIsOpen((open) => !open);
+  }, []);
+
+  const filterByCategory = (value: string | 0) => {
+    setCategory(value);
+    toggleCategories();
+    const entry = value === 0 ? undefined : findCategory(value);
+    if (entry) appEvents.log('FILTER_CATEGORY', { category: entry.label });
+  };
+
+  const openCard = useCallback(
+    (card: Card) => {
+      const route = String(card.company_id) === String(CERTIFICATE_COMPANY_ID) ? 'CertificateCard' : 'Card';
+      stack.push(route, { item: card, has_back: true });
+    },
+    [stack],
+  );
+  const openRequest = (company: Company) => stack.push('Request', { item: company, has_back: true });
+  const labelOf = useCallback((card: Card) => cardLabel(card, userCompanies), [userCompanies]);
+
+  const onDrop = (record: ReorderRecord, order: Card[]) => {
+    setScrollEnabled(true);
+    setRefreshing(true);
+    setDropped({ source: cards, order });
+    if (!isConnected || !user) {
+      setRefreshing(false);
+      return;
+    }
+    void dispatch(updateCardOrder(user, record)).finally(() => setRefreshing(false));
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Header navigation={navigation} title="Моите карти" scrollY={followScroll ? scrollY : undefined} />
+      <Animated.ScrollView
+        ref={scrollRef}
+        scrollEnabled={scrollEnabled}
+        scrollEventThrottle={16}
+        onScroll={(e) => scrollY.setValue(e.nativeEvent.contentOffset.y)}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            enabled={scrollEnabled}
+            onRefresh={() => refresh(true)}
+            colors={[theme.colors.primary]}
+            tintColor={theme.colors.primary}
+          />
+        }
+      >
+        <Container nopaddingR noAnimationHeader={!followScroll}>
+          {hasCards ? (
+            <>
+              <View style={styles.titleRow}>
+                <Title>Моите карти</Title>
+                {present.length >= FILTER_BUTTON_MIN_CATEGORIES ? (
+                  <Pressable
+                    onPress={toggleCategories}
+                    hitSlop={hitSlop10}
+                    style={styles.filter}
+                    accessibilityRole="button"
+                    accessibilityLabel="Филтър по категория"
+                  >
+                    <Icon
+                      name="filter-2"
+                      size={22}
+                      color={isOpen ? theme.colors.statusbar : theme.colors.text}
+                    />
+                  </Pressable>
+                ) : null}
+              </View>
+              {isOpen ? <CategoryPanel categories={present} onChoose={filterByCategory} /> : null}
+              {category === 0 ? (
+                <SortableCards
+                  cards={shown}
+                  badges={badges}
+                  labelOf={labelOf}
+                  onOpen={openCard}
+                  onDragStart={() => setScrollEnabled(false)}
+                  onDrop={onDrop}
+                  scrollableRef={scrollRef}
+                />
+              ) : (
+                <View style={styles.wrap}>
+                  {shown.map((card) => (
+                    <CardItem
+                      key={card.id}
+                      item={card}
+                      page="Card"
+                      badges={badges}
+                      label={labelOf(card)}
+                      onTap={() => openCard(card)}
+                    />
+                  ))}
+                </View>
+              )}
+              {offers.length > 0 ? (
+                <View style={styles.offers}>
+                  <Title small>Вземи карта от партньор</Title>
+                  <View style={styles.wrap}>
+                    {offers.map((company) => (
+                      <CardItem
+                        key={company.id}
+                        item={company}
+                        page="Request"
+                        label={company.title ?? ''}
+                        onTap={() => openRequest(company)}
+                      />
+                    ))}
+                  </View>
+                </View>
+              ) : null}
+            </>
+          ) : !isLoading ? (
+            <EmptyCardsText />
+          ) : null}
+        </Container>
+      </Animated.ScrollView>
+      {!isLoading && !hasCards ? <PulsingArrow opacity={arrowOpacity} /> : null}
+      <Fab onPress={() => stack.navigate('Add')} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.white },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingRight: theme.contentPadding,
+  },
+  filter: { padding: 5 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap' },
+  offers: { marginTop: 20 },
+});

@@ -1,0 +1,59 @@
+import { useCallback } from 'react';
+import type { AnimatedRef } from 'react-native-reanimated';
+import type Animated from 'react-native-reanimated';
+import type { SortableGridRenderItem } from 'react-native-sortables';
+import Sortable from 'react-native-sortables';
+
+import type { Badges, Card, ReorderRecord } from '@/data/records';
+
+import { CardItem } from './CardItem';
+
+export type SortableCardsProps = {
+  cards: Card[];
+  badges: Badges;
+  labelOf: (card: Card) => string;
+  onOpen: (card: Card) => void;
+  onDragStart: () => void;
+  onDrop: (record: ReorderRecord, cards: Card[]) => void;
+  scrollableRef: AnimatedRef<Animated.ScrollView>;
+};
+
+/** The grid's result on a drop: the cells in their new order, each carrying its card id as `ref`. */
+export function reorderRecord(cards: readonly Card[]): ReorderRecord {
+  return { itemOrder: cards.map((card, order) => ({ key: String(card.id), ref: card.id, order })) };
+}
+
+const keyOf = (card: Card) => String(card.id);
+
+/** The user's cards, two to a row; a long press picks a card up, a touch without drag opens it. */
+export function SortableCards({
+  cards,
+  badges,
+  labelOf,
+  onOpen,
+  onDragStart,
+  onDrop,
+  scrollableRef,
+}: SortableCardsProps) {
+  const renderItem = useCallback<SortableGridRenderItem<Card>>(
+    ({ item }) => (
+      <Sortable.Touchable onTap={() => onOpen(item)}>
+        <CardItem item={item} sortable page="Card" badges={badges} label={labelOf(item)} />
+      </Sortable.Touchable>
+    ),
+    [badges, labelOf, onOpen],
+  );
+  return (
+    <Sortable.Grid
+      data={cards}
+      columns={2}
+      rowGap={0}
+      columnGap={0}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      scrollableRef={scrollableRef}
+      onDragStart={onDragStart}
+      onDragEnd={({ data }) => onDrop(reorderRecord(data), data)}
+    />
+  );
+}
