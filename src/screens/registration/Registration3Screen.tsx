@@ -1,0 +1,68 @@
+import { useState } from 'react';
+import { useStore } from 'react-redux';
+
+import { backend } from '@/backend/backend';
+import { isUserAnswer } from '@/data/guards';
+import { showOfflineAlert, showValidationAlert } from '@/data/offlineAlert';
+import type { RootState } from '@/data/store/createAppStore';
+import { eventBus } from '@/platform/eventBus';
+
+import { ActivationPicture } from '../../../assets/registration/ActivationPicture';
+import { CodeBoxes } from './CodeBoxes';
+import { codeOf, initialCodeEntry, isComplete } from './codeEntry';
+import type { RegistrationProps } from './registrationNavigation';
+import { EMPTY_CODE_MESSAGE, WRONG_CODE_TOAST, WRONG_CODE_TOAST_MS } from './registrationMessages';
+import { RegistrationFrame } from './RegistrationFrame';
+import { StepPicture } from './StepPicture';
+import { useBlink } from './useBlink';
+import { useBusy } from './useBusy';
+
+/** The SMS code step: four one-digit boxes, checked by the backend before the names step. */
+export function Registration3Screen({ navigation, route }: RegistrationProps<'Registration3'>) {
+  const { userId, phone } = route.params;
+  const store = useStore<RootState>();
+  const [entry, setEntry] = useState(initialCodeEntry);
+  const blinkVisible = useBlink();
+  const { busy, begin, end, isBusy } = useBusy();
+
+  const isConnected = () => store.getState().token.isConnected;
+
+  const validateUser = async () => {
+    if (isBusy()) return;
+    if (!isComplete(entry)) {
+      showValidationAlert(EMPTY_CODE_MESSAGE);
+      return;
+    }
+    const sms_code = codeOf(entry);
+    begin();
+    let answer: unknown;
+    try {
+      answer = await backend.validateUser(userId, sms_code);
+    } catch {
+      end();
+      if (!isConnected()) showOfflineAlert();
+      return;
+    }
+    end();
+    if (isUserAnswer(answer)) {
+      navigation.navigate('Registration4', { userId, sms_code });
+    } else if (isConnected()) {
+      eventBus.emit('showToast', WRONG_CODE_TOAST, WRONG_CODE_TOAST_MS);
+    } else {
+      showOfflineAlert();
+    }
+  };
+
+  return (
+    <RegistrationFrame
+      picture={<StepPicture Picture={ActivationPicture} />}
+      title="Активация"
+      text={`Моля, въведи кода,\nкойто ти изпратихме с SMS\nна ${phone}`}
+      onContinue={() => void validateUser()}
+      busy={busy}
+      overlayCoversControl={false}
+    >
+      <CodeBoxes entry={entry} onChange={setEntry} blinkVisible={blinkVisible} />
+    </RegistrationFrame>
+  );
+}

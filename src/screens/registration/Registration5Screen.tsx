@@ -1,0 +1,96 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useDispatch, useStore } from 'react-redux';
+
+import { backend } from '@/backend/backend';
+import { clearBadges } from '@/data/actions/badgeActions';
+import { refreshNews, refreshOffers } from '@/data/actions/contentActions';
+import { getUserId, refreshUser } from '@/data/actions/userActions';
+import { isUserAnswer } from '@/data/guards';
+import { showOfflineAlert, showValidationAlert } from '@/data/offlineAlert';
+import type { AppDispatch, RootState } from '@/data/store/createAppStore';
+import { analytics } from '@/platform/analytics';
+import { eventBus } from '@/platform/eventBus';
+
+import { EndPicture } from '../../../assets/registration/EndPicture';
+import { ConsentRow } from './ConsentRow';
+import { consentProblem } from './consentRule';
+import type { RegistrationProps } from './registrationNavigation';
+import { ACTIVATED_TOAST, WRONG_CODE_TOAST, WRONG_CODE_TOAST_MS } from './registrationMessages';
+import { RegistrationFrame } from './RegistrationFrame';
+import { StepPicture } from './StepPicture';
+import { TermsConsentText } from './TermsConsentText';
+import { useBusy } from './useBusy';
+
+/** The consent step: both consents, then the account is activated and loaded into the cache and the store. */
+export function Registration5Screen({ navigation, route }: RegistrationProps<'Registration5'>) {
+  const { userId, sms_code, name } = route.params;
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+  const [checked1, setChecked1] = useState(false);
+  const [checked2, setChecked2] = useState(false);
+  const { busy, begin, end, isBusy } = useBusy();
+
+  const isConnected = () => store.getState().token.isConnected;
+
+  const activateUser = async () => {
+    if (isBusy()) return;
+    const problem = consentProblem(checked1, checked2);
+    if (problem !== undefined) {
+      showValidationAlert(problem);
+      return;
+    }
+    begin();
+    let answer: unknown;
+    try {
+      answer = await backend.activateUser(userId, sms_code, name);
+    } catch {
+      end();
+      if (!isConnected()) showOfflineAlert();
+      return;
+    }
+    if (!isUserAnswer(answer)) {
+      end();
+      if (isConnected()) eventBus.emit('showToast', WRONG_CODE_TOAST, WRONG_CODE_TOAST_MS);
+      else showOfflineAlert();
+      return;
+    }
+    try {
+      await dispatch(refreshUser(answer));
+    } catch {
+      end();
+      return;
+    }
+    dispatch(refreshOffers(answer));
+    dispatch(refreshNews(answer));
+    await dispatch(getUserId());
+    // Everything offered so far counts as read for a new account.
+    dispatch(clearBadges());
+    end();
+    eventBus.emit('showToast', ACTIVATED_TOAST);
+    analytics.log('Account_Activated', {});
+    navigation.navigate('Activated');
+  };
+
+  return (
+    <RegistrationFrame
+      picture={<StepPicture Picture={EndPicture} />}
+      title={'Юхуу, почти\nприключихме'}
+      onContinue={() => void activateUser()}
+      busy={busy}
+    >
+      <View style={styles.rows}>
+        <ConsentRow checked={checked1} onToggle={() => setChecked1((c) => !c)} testID="consent-terms">
+          <TermsConsentText />
+        </ConsentRow>
+        <ConsentRow checked={checked2} onToggle={() => setChecked2((c) => !c)} testID="consent-age">
+          Имам навършени 18 години
+        </ConsentRow>
+      </View>
+    </RegistrationFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  rows: { alignSelf: 'center' },
+});

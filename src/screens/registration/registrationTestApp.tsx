@@ -1,0 +1,67 @@
+// Test harness: a registration screen in a real navigator tree and the real store, with stand-in screens for
+// where registration leads. Each stand-in shows its route name and parameters as text.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import type { AppStore } from '@/data/store/createAppStore';
+import { createAppStore } from '@/data/store/createAppStore';
+import type { AuthParamList, RootParamList } from '@/navigation/routes';
+
+const Root = createNativeStackNavigator<RootParamList>();
+const Auth = createNativeStackNavigator<AuthParamList>();
+
+type StepName = keyof AuthParamList;
+
+function standIn(name: string) {
+  return function StandIn({ route }: { route: { params?: object } }) {
+    return <Text testID={`route-${name}`}>{`${name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+  };
+}
+
+const steps: StepName[] = [
+  'Registration1',
+  'Registration2',
+  'Registration3',
+  'Registration4',
+  'Registration5',
+  'Activated',
+];
+const MainArea = standIn('App');
+
+/** The element to render with `start` showing `Screen`, and the store it uses. */
+export function registrationTestApp<R extends StepName>(
+  start: R,
+  Screen: ComponentType<never>,
+  params?: AuthParamList[R],
+  store: AppStore = createAppStore(),
+) {
+  const standIns = new Map(steps.map((name) => [name, standIn(name)]));
+  function AuthArea() {
+    return (
+      <Auth.Navigator initialRouteName={start} screenOptions={{ headerShown: false, animation: 'none' }}>
+        {steps.map((name) => (
+          <Auth.Screen
+            key={name}
+            name={name}
+            component={(name === start ? Screen : standIns.get(name)) as ComponentType}
+            initialParams={name === start ? (params as object | undefined) : undefined}
+          />
+        ))}
+      </Auth.Navigator>
+    );
+  }
+  const element = (
+    <Provider store={store}>
+      <NavigationContainer>
+        <Root.Navigator initialRouteName="Auth" screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Root.Screen name="Auth" component={AuthArea} />
+          <Root.Screen name="App" component={MainArea} />
+        </Root.Navigator>
+      </NavigationContainer>
+    </Provider>
+  );
+  return { element, store };
+}
