@@ -1,0 +1,221 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import type { Card, Company, User } from '@/data/records';
+import { companyKey } from '@/data/cacheKeys';
+import { keptAppEvents } from '@/platform/analytics/fake';
+import { fakeKeyValueCache } from '@/platform/keyValueCache/fake';
+import { installFakeBackend, settle } from '@/test/fakeBackend';
+
+import { CardsScreen } from './CardsScreen';
+import { EMPTY_CARDS_TEXT } from './EmptyCards';
+import { openedRoutes, renderScreen } from './renderScreen';
+
+const user: User = { id: 5, api_uuid: 'key-5', card_ids: [1, 2, 3, 4, 5], company_ids: [11, 12, 13, 14, 6] };
+const partner = (id: number, title: string, extra: Partial<Company> = {}): Company => ({ id, title, ...extra });
+const userCompanies = [
+  partner(11, 'Аптека Здраве'),
+  partner(12, 'Бензин Плюс'),
+  partner(13, 'Книжен свят'),
+  partner(14, 'Мода Стил'),
+];
+const card = (id: number, company_id: number, category: number | string): Card => ({
+  id,
+  company_id,
+  category,
+  image: `http://127.0.0.1:8080/pictures/${id}.png`,
+});
+// Categories: 10 Аптеки, 15 Бензиностанции, 5 Книжарници, 7 Мода, 28 Други.
+const fourCategories = [card(1, 11, 10), card(2, 12, 15), card(3, 13, '5'), card(4, 14, 7)];
+const catalogue = [
+  partner(20, 'Заявка Едно', { can_request_card: true, request_is_accent: true }),
+  partner(21, 'Без акцент', { can_request_card: true, request_is_accent: false }),
+  partner(22, 'Забранен', { can_request_card: true, request_is_accent: true }),
+  partner(11, 'Аптека Здраве', { can_request_card: true, request_is_accent: true }),
+];
+
+let backend: ReturnType<typeof installFakeBackend>;
+beforeEach(() => {
+  backend = installFakeBackend();
+});
+
+// The sortable grid, found by the inputs the screen gives it.
+const grids = () =>
+  screen.UNSAFE_root.findAll((n) => n.props.columns === 2 && typeof n.props.onDragEnd === 'function');
+const grid = () => grids()[0];
+
+function show(content: Parameters<typeof renderScreen>[2]) {
+  return renderScreen('Cards', CardsScreen, content);
+}
+
+describe('cards grid', () => {
+  test('shows the cards, the request offers and refreshes the user with its key', async () => {
+    backend.answer('GET user/5/', { ...user, cards: fourCategories });
+    show({
+      user: { ...user, resticted_companies: [22] },
+      cards: fourCategories,
+      userCompanies,
+      companies: catalogue,
+    });
+    for (const c of userCompanies) expect(screen.getByLabelText(c.title ?? '')).toBeTruthy();
+    expect(screen.getByText('Вземи карта от партньор')).toBeTruthy();
+    expect(screen.getByLabelText('Заявка Едно')).toBeTruthy();
+    expect(screen.queryByLabelText('Без акцент')).toBeNull();
+    expect(screen.queryByLabelText('Забранен')).toBeNull();
+    // Held already: shown as the user's card only.
+    expect(screen.getAllByLabelText('Аптека Здраве')).toHaveLength(1);
+    await act(() => settle());
+    expect(backend.paths()).toContain('GET user/5/');
+    expect(backend.seen.find((r) => r.path.startsWith('user/5/'))?.authorization).toBe('key-5');
+  });
+
+  test('a request offer opens the request screen with the partner', async () => {
+    show({ user, cards: fourCategories, userCompanies, companies: catalogue, isConnected: false });
+    fireEvent.press(screen.getByLabelText('Заявка Едно'));
+    await act(() => settle());
+    expect(openedRoutes.at(-1)).toMatchObject({ name: 'Request', params: { item: { id: 20 }, has_back: true } });
+  });
+
+  test('without a key the user is made secure first', async () => {
+    const noKey: User = { id: 5, card_ids: [] };
+    backend.answer('GET usersecure/5/', { api_uuid: 'new-key' });
+    backend.answer('GET user/5/', { ...user, api_uuid: 'new-key', cards: [] });
+    show({ user: noKey, cards: [] });
+    await act(() => settle());
+    expect(backend.paths().slice(0, 2)).toEqual(['GET usersecure/5/', 'GET user/5/']);
+    expect(backend.seen[1].authorization).toBe('new-key');
+  });
+});
+
+describe('category filter', () => {
+  test('no filter button with three categories', () => {
+    show({ user, cards: fourCategories.slice(0, 3), userCompanies, isConnected: false });
+    expect(screen.getByLabelText('Аптека Здраве')).toBeTruthy();
+    expect(screen.queryByLabelText('Филтър по категория')).toBeNull();
+  });
+
+  test('with four categories: filter, plain cells that open their card, "Всички" back to the sortable grid', async () => {
+    show({ user, cards: fourCategories, userCompanies, isConnected: false });
+    expect(grids().length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByLabelText('Филтър по категория'));
+    expect(screen.getByText('Всички')).toBeTruthy();
+    expect(screen.getByText('Книжарници')).toBeTruthy();
+    // Only categories the cards belong to.
+    expect(screen.queryByText('Оптики')).toBeNull();
+
+    fireEvent.press(screen.getByText('Книжарници'));
+    expect(keptAppEvents).toEqual([{ name: 'FILTER_CATEGORY', params: { category: 'Книжарници' } }]);
+    expect(screen.queryByTestId('category-panel')).toBeNull();
+    expect(screen.getByLabelText('Книжен свят')).toBeTruthy();
+    expect(screen.queryByLabelText('Аптека Здраве')).toBeNull();
+    expect(grids()).toHaveLength(0);
+
+    fireEvent.press(screen.getByLabelText('Книжен свят'));
+    await act(() => settle());
+    expect(openedRoutes.at(-1)).toMatchObject({ name: 'Card', params: { item: { id: 3 }, has_back: true } });
+  });
+
+  test('"Всички" logs nothing and shows every card again', () => {
+    show({ user, cards: fourCategories, userCompanies, isConnected: false });
+    fireEvent.press(screen.getByLabelText('Филтър по категория'));
+    fireEvent.press(screen.getByText('Мода'));
+    fireEvent.press(screen.getByLabelText('Филтър по категория'));
+    fireEvent.press(screen.getByText('Всички'));
+    expect(keptAppEvents.map((e) => e.params.category)).toEqual(['Мода']);
+    expect(screen.getByLabelText('Аптека Здраве')).toBeTruthy();
+  });
+
+  test('a certificate card opens the certificate card screen', async () => {
+    const cards = [...fourCategories, card(9, 267, 28)];
+    show({ user, cards, userCompanies: [...userCompanies, partner(267, 'Сертификат')], isConnected: false });
+    fireEvent.press(screen.getByLabelText('Филтър по категория'));
+    fireEvent.press(screen.getByText('Други'));
+    fireEvent.press(screen.getByLabelText('Сертификат'));
+    await act(() => settle());
+    expect(openedRoutes.at(-1)).toMatchObject({ name: 'CertificateCard', params: { item: { id: 9 } } });
+  });
+
+  test('a completed pull-to-refresh resets the filter', async () => {
+    backend.answer('GET user/5/', { ...user, cards: fourCategories });
+    // The refresh reloads the user's partners from the cache.
+    for (const c of userCompanies) fakeKeyValueCache.data.set(companyKey(c.id), JSON.stringify(c));
+    show({ user, cards: fourCategories, userCompanies });
+    await act(() => settle());
+    fireEvent.press(screen.getByLabelText('Филтър по категория'));
+    fireEvent.press(screen.getByText('Мода'));
+    expect(screen.queryByLabelText('Аптека Здраве')).toBeNull();
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+      await settle();
+      await new Promise((r) => setTimeout(r, 250));
+    });
+    expect(screen.getByLabelText('Аптека Здраве')).toBeTruthy();
+  });
+});
+
+describe('empty state', () => {
+  test('after the first refresh: the text and the arrow', async () => {
+    backend.answer('GET user/5/', { ...user, card_ids: [], cards: [] });
+    show({ user: { ...user, card_ids: [] }, cards: [] });
+    expect(screen.queryByText(EMPTY_CARDS_TEXT)).toBeNull();
+    await act(async () => {
+      await settle();
+      await new Promise((r) => setTimeout(r, 250));
+    });
+    expect(screen.getByText(EMPTY_CARDS_TEXT)).toBeTruthy();
+    expect(screen.getByTestId('empty-arrow')).toBeTruthy();
+    expect(screen.queryByText('Вземи карта от партньор')).toBeNull();
+  });
+
+  test('offline at opening: no request, no empty text', async () => {
+    show({ user, cards: [], isConnected: false });
+    await act(async () => {
+      await settle();
+      await new Promise((r) => setTimeout(r, 250));
+    });
+    expect(backend.seen).toHaveLength(0);
+    expect(screen.queryByText(EMPTY_CARDS_TEXT)).toBeNull();
+    expect(screen.queryByTestId('empty-arrow')).toBeNull();
+  });
+});
+
+describe('reordering', () => {
+  const drop = (order: Card[]) =>
+    act(async () => {
+      grid().props.onDragEnd({ data: order });
+      await settle();
+    });
+
+  test('the new order is sent with the card ids as refs and the store reloaded a second later', async () => {
+    backend.answer('GET user/5/', { ...user, cards: fourCategories });
+    backend.answer('POST update_card_order/5/', { ok: true });
+    const { store } = show({ user: { ...user, card_ids: [1, 2, 3, 4] }, cards: fourCategories, userCompanies });
+    await act(() => settle());
+    const reordered = [fourCategories[2], fourCategories[0], fourCategories[1], fourCategories[3]];
+    await drop(reordered);
+    const sent = backend.seen.find((r) => r.path.startsWith('update_card_order/5/'));
+    expect(sent?.authorization).toBe('key-5');
+    expect((sent?.body as { itemOrder: { ref: number }[] }).itemOrder.map((e) => e.ref)).toEqual([3, 1, 2, 4]);
+    expect(store.getState().token.user?.card_ids).toEqual([3, 1, 2, 4]);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 1100));
+      await settle();
+    });
+    expect(store.getState().cards.cards.map((c) => c.id)).toEqual([3, 1, 2, 4]);
+  });
+
+  test('offline: nothing is sent or stored', async () => {
+    const { store } = show({ user: { ...user, card_ids: [1, 2, 3, 4] }, cards: fourCategories, isConnected: false });
+    await drop([fourCategories[1], fourCategories[0], fourCategories[2], fourCategories[3]]);
+    expect(backend.seen).toHaveLength(0);
+    expect(store.getState().token.user?.card_ids).toEqual([1, 2, 3, 4]);
+  });
+
+  test('drag start stops scrolling and the pull gesture until the drop', async () => {
+    show({ user, cards: fourCategories, isConnected: false });
+    await act(async () => grid().props.onDragStart({ key: '1', fromIndex: 0 }));
+    expect(screen.UNSAFE_getByType(RefreshControl).props.enabled).toBe(false);
+    await drop(fourCategories);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.enabled).toBe(true);
+  });
+});
