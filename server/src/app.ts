@@ -1,3 +1,5 @@
+// Must stay the first import: it keeps the engine's JSON functions before a polyfill replaces them.
+import { nativeParse, nativeStringify } from './nativeJson';
 import multipart from '@fastify/multipart';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyServerOptions } from 'fastify';
@@ -90,17 +92,20 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
     try {
-      done(null, JSON.parse(text));
+      done(null, nativeParse(text));
     } catch {
       done(new HttpError(400, 'INVALID_JSON'), undefined);
     }
   });
 
-  app.addHook('onRequest', async (request, reply) => {
+  app.setReplySerializer((payload) => nativeStringify(payload));
+
+  app.addHook('onRequest', (request, reply, done) => {
     if (request.url.startsWith('/api/')) {
       reply.header('Access-Control-Allow-Origin', '*');
       reply.header('Vary', 'Origin');
     }
+    done();
   });
   app.options('/api/*', async (_request, reply) =>
     reply

@@ -1,10 +1,40 @@
 import type { FastifyRequest } from 'fastify';
+import type { CompiledQuery } from 'kysely';
 import type { AppContext } from './context';
+import type { Db } from './db/database';
 import type { UserRow } from './db/schema';
 import { HttpError } from './httpError';
 import { sameText } from './services/keyVault';
 
-export type AuthenticatedUser = { row: UserRow; key: string };
+export type AuthenticatedUser = { row: UserRow; key: string; catalogueVersion: number };
+
+type AuthRow = UserRow & { catalogue_version: string | null };
+
+// The key check runs on nearly every request: its query is built once per database and reused with each
+// key's hash in place of the marker, together with the catalogue version the user answer needs.
+const HASH_MARKER = '\u0000key hash';
+const authQueries = new WeakMap<Db, CompiledQuery<AuthRow>>();
+
+function authQuery(db: Db): CompiledQuery<AuthRow> {
+  let query = authQueries.get(db);
+  if (query === undefined) {
+    query = db
+      .selectFrom('users')
+      .selectAll('users')
+      .select((eb) =>
+        eb
+          .selectFrom('meta')
+          .select('meta.value')
+          .where('meta.key', '=', 'catalogue_version')
+          .as('catalogue_version'),
+      )
+      .where('api_key_hash', '=', HASH_MARKER)
+      .where('status', '=', 'active')
+      .compile();
+    authQueries.set(db, query);
+  }
+  return query;
+}
 
 const KEY_SHAPE = /^[0-9a-f]{64}$/;
 
@@ -21,14 +51,15 @@ export async function userFromRequest(
   const key = presented(request);
   if (key === undefined || !KEY_SHAPE.test(key)) return null;
   const hash = ctx.vault.hashKey(key);
-  const row = await ctx.db
-    .selectFrom('users')
-    .selectAll()
-    .where('api_key_hash', '=', hash)
-    .where('status', '=', 'active')
-    .executeTakeFirst();
-  if (row === undefined || row.api_key_hash === null || !sameText(row.api_key_hash, hash)) return null;
-  return { row, key };
+  const query = authQuery(ctx.db);
+  const result = await ctx.db.executeQuery<AuthRow>({
+    ...query,
+    parameters: query.parameters.map((value) => (value === HASH_MARKER ? hash : value)),
+  });
+  const found = result.rows[0];
+  if (found === undefined || found.api_key_hash === null || !sameText(found.api_key_hash, hash)) return null;
+  const { catalogue_version: version, ...row } = found;
+  return { row, key, catalogueVersion: version === null ? 0 : Number(version) };
 }
 
 /** For the certificate routes: the id of the user of a valid user key, or null. */

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import type { SqliteDatabase } from 'kysely';
 import pg from 'pg';
 import type { DialectName } from './migrations';
 import { migrationProvider } from './migrations';
@@ -27,8 +28,38 @@ export function openDatabase(options: { dataDir: string; databaseUrl: string | u
   // The operator command line may write while the server runs.
   sqlite.pragma('busy_timeout = 5000');
   return {
-    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }),
+    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: reusingStatements(sqlite) }) }),
     dialect: 'sqlite',
+  };
+}
+
+const STATEMENT_CACHE = 500;
+
+/**
+ * Kysely prepares every query anew; preparing costs more than running the small queries of this service.
+ * Statements are kept by their SQL text (Kysely runs each one to completion before the next, so one
+ * statement is never used twice at once).
+ */
+function reusingStatements(sqlite: SQLite.Database): SqliteDatabase {
+  const statements = new Map<string, SQLite.Statement>();
+  return {
+    close: () => sqlite.close(),
+    // Kysely reads this to tell a failed statement from a transaction the database rolled back.
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    prepare(text: string) {
+      let statement = statements.get(text);
+      if (statement === undefined) {
+        // Schema changes (migrations) make old statements invalid: keep only what runs after them.
+        statement = sqlite.prepare(text);
+        if (!/^\s*(create|alter|drop)\b/i.test(text)) {
+          if (statements.size >= STATEMENT_CACHE) statements.clear();
+          statements.set(text, statement);
+        }
+      }
+      return statement;
+    },
   };
 }
 

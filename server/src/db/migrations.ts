@@ -1,4 +1,5 @@
 import type { CreateTableBuilder, Kysely, Migration, MigrationProvider } from 'kysely';
+import { sql } from 'kysely';
 
 export type DialectName = 'sqlite' | 'postgres';
 
@@ -184,6 +185,44 @@ function migrations(dialect: DialectName): Record<string, Migration> {
           .addColumn('key', 'text', (c) => c.primaryKey())
           .addColumn('value', 'text', (c) => c.notNull())
           .execute();
+      },
+    },
+    // Every change to a user's cards or notifications moves the user's revision, whoever writes it (the server
+    // or the operator command line), so a cached answer can be checked with the user row it is read with.
+    '0002_user_revision': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .alterTable('users')
+          .addColumn('revision', 'integer', (c) => c.notNull().defaultTo(0))
+          .execute();
+        if (dialect === 'postgres') {
+          await sql`
+            create function bump_user_revision() returns trigger language plpgsql as $$
+            begin
+              if tg_op <> 'INSERT' then update users set revision = revision + 1 where id = old.user_id; end if;
+              if tg_op <> 'DELETE' and (tg_op = 'INSERT' or new.user_id is distinct from old.user_id) then
+                update users set revision = revision + 1 where id = new.user_id;
+              end if;
+              return null;
+            end $$`.execute(db);
+          for (const table of ['cards', 'notifications']) {
+            await sql`create trigger ${sql.raw(`${table}_revision`)} after insert or update or delete on ${sql.table(table)}
+              for each row execute function bump_user_revision()`.execute(db);
+          }
+          return;
+        }
+        for (const table of ['cards', 'notifications']) {
+          const bump = (row: 'new' | 'old') =>
+            sql.raw(`update users set revision = revision + 1 where id = ${row}.user_id;`);
+          await sql`create trigger ${sql.raw(`${table}_inserted`)} after insert on ${sql.table(table)}
+            begin ${bump('new')} end`.execute(db);
+          await sql`create trigger ${sql.raw(`${table}_updated`)} after update on ${sql.table(table)}
+            begin ${bump('old')} ${sql.raw('update users set revision = revision + 1 where id = new.user_id and new.user_id <> old.user_id;')} end`.execute(
+            db,
+          );
+          await sql`create trigger ${sql.raw(`${table}_deleted`)} after delete on ${sql.table(table)}
+            begin ${bump('old')} end`.execute(db);
+        }
       },
     },
   };

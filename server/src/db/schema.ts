@@ -24,6 +24,8 @@ export type UsersTable = {
   created_at: number;
   activated_at: number | null;
   deleted_at: number | null;
+  /** Moved by database triggers on every change to the user's cards or notifications. */
+  revision: Generated<number>;
 };
 
 export type RegistrationAttemptsTable = {

@@ -7,6 +7,7 @@ import type {
   OfferRow,
   UserRow,
 } from '../db/schema';
+import { nativeParse } from '../nativeJson';
 import { barcodeAddress } from '../services/barcodes';
 import { categoryTitle } from './categories';
 import { parseAttributes } from './companyAttributes';
@@ -40,7 +41,7 @@ export function addressesFor(publicUrl: string): Addresses {
 }
 
 function parseObject(json: string): JsonRecord {
-  const value: unknown = JSON.parse(json);
+  const value: unknown = nativeParse(json);
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonRecord) : {};
 }
 
@@ -69,7 +70,7 @@ export function cardRecord(row: CardRow, at: Addresses): JsonRecord {
     is_pending: row.is_pending === 1,
     is_requested: row.is_requested === 1,
     valid_to: row.valid_to,
-    values: JSON.parse(row.values_json) as unknown,
+    values: nativeParse(row.values_json) as unknown,
     json_data: parseObject(row.json_data),
   };
 }
@@ -166,7 +167,7 @@ export function userRecord(row: UserRow, extras: UserExtras): JsonRecord {
     phone_number: row.phone,
     push_notification: row.push_notification === 1,
     notifications_count: extras.notificationsCount,
-    resticted_companies: JSON.parse(row.restricted_companies) as unknown,
+    resticted_companies: nativeParse(row.restricted_companies) as unknown,
     last_sync: row.last_sync,
     resync_companies: extras.resync,
     cards: extras.cards,

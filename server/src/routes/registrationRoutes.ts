@@ -4,7 +4,7 @@ import { parseId, requireAppToken } from '../auth';
 import type { AppContext } from '../context';
 import { HttpError } from '../httpError';
 import { activate, checkCode, findByDevice, register } from '../services/registration';
-import { userAnswer } from '../services/userAnswer';
+import { JSON_TYPE, userAnswer } from '../services/userAnswer';
 import { parseWith } from '../validation';
 
 const userId = z.union([z.number().int().positive().max(2147483647), z.string().regex(/^[1-9][0-9]{0,9}$/)]);
@@ -41,17 +41,18 @@ export function registrationRoutes(ctx: AppContext): FastifyPluginAsync {
       return { id: user.id };
     });
 
-    app.post('/activate/', async (request) => {
+    app.post('/activate/', async (request, reply) => {
       const body = parseWith(activateBody, request.body);
       const { row, key } = await activate(ctx, Number(body.id), body.sms_code, body.name);
-      return userAnswer(ctx, row, key);
+      return reply.type(JSON_TYPE).send(await userAnswer(ctx, row, key));
     });
 
-    app.get<{ Params: { uuid: string } }>('/find_by_uuid/:uuid/', async (request) => {
+    app.get<{ Params: { uuid: string } }>('/find_by_uuid/:uuid/', async (request, reply) => {
       const uuid = request.params.uuid;
       if (uuid.length === 0 || uuid.length > 200) throw new HttpError(400, 'INVALID_UUID');
       const found = await findByDevice(ctx, uuid);
-      return found === undefined ? { id: '' } : userAnswer(ctx, found.row, found.key);
+      if (found === undefined) return { id: '' };
+      return reply.type(JSON_TYPE).send(await userAnswer(ctx, found.row, found.key));
     });
 
     // Reachable with the token every app ships, so it must never hand out a key: there is nothing to merge.

@@ -4,7 +4,7 @@ import { requireAppToken, requireOwnUser, requireUser } from '../auth';
 import type { AppContext } from '../context';
 import { HttpError } from '../httpError';
 import { deactivateUser } from '../services/accounts';
-import { userAnswer } from '../services/userAnswer';
+import { JSON_TYPE, userAnswer } from '../services/userAnswer';
 import { parseWith } from '../validation';
 
 type IdParams = { Params: { id: string } };
@@ -64,8 +64,10 @@ export function userRoutes(ctx: AppContext): FastifyPluginAsync {
           .where('id', '=', user.row.id)
           .execute();
       }
-      reply.header('Cache-Control', 'no-store');
-      return userAnswer(ctx, user.row, user.key);
+      return reply
+        .header('Cache-Control', 'no-store')
+        .type(JSON_TYPE)
+        .send(await userAnswer(ctx, user.row, user.key, user.catalogueVersion));
     });
 
     app.post<IdParams>('/update_user/:id/', async (request) => {

@@ -1,14 +1,15 @@
-/** A small least-recently-used cache of byte buffers, bounded by entries and by total bytes. */
-export class LruCache {
-  private readonly entries = new Map<string, Buffer>();
-  private bytes = 0;
+/** A small least-recently-used cache, bounded by entries and by the total size of its values. */
+export class LruCache<V = Buffer> {
+  private readonly entries = new Map<string, V>();
+  private total = 0;
 
   constructor(
     private readonly maxEntries: number,
-    private readonly maxBytes: number,
+    private readonly maxSize: number,
+    private readonly sizeOf: (value: V) => number = (value) => (value as { length: number }).length,
   ) {}
 
-  get(key: string): Buffer | undefined {
+  get(key: string): V | undefined {
     const value = this.entries.get(key);
     if (value !== undefined) {
       this.entries.delete(key);
@@ -17,19 +18,19 @@ export class LruCache {
     return value;
   }
 
-  set(key: string, value: Buffer): void {
-    if (value.length > this.maxBytes) return;
+  set(key: string, value: V): void {
+    if (this.sizeOf(value) > this.maxSize) return;
     const previous = this.entries.get(key);
     if (previous !== undefined) {
       this.entries.delete(key);
-      this.bytes -= previous.length;
+      this.total -= this.sizeOf(previous);
     }
     this.entries.set(key, value);
-    this.bytes += value.length;
-    for (const [oldest, buffer] of this.entries) {
-      if (this.entries.size <= this.maxEntries && this.bytes <= this.maxBytes) break;
+    this.total += this.sizeOf(value);
+    for (const [oldest, entry] of this.entries) {
+      if (this.entries.size <= this.maxEntries && this.total <= this.maxSize) break;
       this.entries.delete(oldest);
-      this.bytes -= buffer.length;
+      this.total -= this.sizeOf(entry);
     }
   }
 

@@ -1,10 +1,11 @@
 import { sql } from 'kysely';
 import type { AppContext } from '../context';
 import type { UserRow } from '../db/schema';
-import type { JsonRecord } from '../domain/records';
 import { cardRecord, userRecord } from '../domain/records';
+import { nativeStringify } from '../nativeJson';
+import { LruCache } from './lruCache';
 
-export async function catalogueVersion(ctx: AppContext): Promise<number> {
+export async function catalogueVersion(ctx: Pick<AppContext, 'db'>): Promise<number> {
   const row = await ctx.db
     .selectFrom('meta')
     .select('value')
@@ -23,21 +24,30 @@ export async function bumpCatalogueVersion(ctx: Pick<AppContext, 'db'>): Promise
     .execute();
 }
 
-export async function userCards(ctx: AppContext, userId: number): Promise<JsonRecord[]> {
-  const rows = await ctx.db
-    .selectFrom('cards')
-    .selectAll()
-    .where('user_id', '=', userId)
-    .orderBy('position')
-    .orderBy('id')
-    .execute();
-  return rows.map((row) => cardRecord(row, ctx.at));
-}
+export const JSON_TYPE = 'application/json; charset=utf-8';
 
-/** The whole user as the app caches it: cards in the user's order, counters and the catalogue flag. */
-export async function userAnswer(ctx: AppContext, row: UserRow, key: string): Promise<JsonRecord> {
+/** The cards (as JSON text) and the unread count of a user at one revision of that user. */
+type CardsPart = { cardsJson: string; unread: number };
+
+// Keyed by user and revision: a change to the user's cards or notifications gives a new key.
+// Text is kept as it is sent (two bytes a character at most).
+const cardParts = new LruCache<string>(5000, 32 * 1024 * 1024);
+
+async function cardsPart(ctx: AppContext, row: UserRow): Promise<CardsPart> {
+  const key = `${ctx.settings.publicUrl} ${row.id}:${row.revision}`;
+  const cached = cardParts.get(key);
+  if (cached !== undefined) {
+    const split = cached.indexOf('\n');
+    return { unread: Number(cached.slice(0, split)), cardsJson: cached.slice(split + 1) };
+  }
   const [cards, counters] = await Promise.all([
-    userCards(ctx, row.id),
+    ctx.db
+      .selectFrom('cards')
+      .selectAll()
+      .where('user_id', '=', row.id)
+      .orderBy('position')
+      .orderBy('id')
+      .execute(),
     ctx.db
       .selectFrom('notifications')
       .select((eb) => eb.fn.countAll<number>().as('unread'))
@@ -45,11 +55,43 @@ export async function userAnswer(ctx: AppContext, row: UserRow, key: string): Pr
       .where('is_open', '=', 0)
       .executeTakeFirstOrThrow(),
   ]);
-  const version = await catalogueVersion(ctx);
-  return userRecord(row, {
-    key,
-    cards,
-    notificationsCount: Number(counters.unread),
-    resync: row.catalogue_seen < version,
-  });
+  // Read after the revision that keyed it: a change made meanwhile has moved the revision, so nothing stale
+  // can be kept under the new key.
+  const part = {
+    cardsJson: nativeStringify(cards.map((card) => cardRecord(card, ctx.at))),
+    unread: Number(counters.unread),
+  };
+  cardParts.set(key, `${part.unread}\n${part.cardsJson}`);
+  return part;
+}
+
+const answers = new LruCache<Buffer>(2000, 32 * 1024 * 1024);
+
+/**
+ * The whole user as the app caches it, as JSON bytes: cards in the user's order, counters, the catalogue flag.
+ * `version` is the catalogue version when the caller has already read it.
+ */
+export async function userAnswer(
+  ctx: AppContext,
+  row: UserRow,
+  key: string,
+  version?: number,
+): Promise<Buffer> {
+  const [part, current] = await Promise.all([cardsPart(ctx, row), version ?? catalogueVersion(ctx)]);
+  const head = nativeStringify(
+    userRecord(row, {
+      key,
+      cards: [],
+      notificationsCount: part.unread,
+      resync: row.catalogue_seen < current,
+    }),
+  );
+  // The head holds every user field that can change; with the revision it names the whole answer.
+  const cacheKey = `${ctx.settings.publicUrl} ${row.id}:${row.revision} ${head}`;
+  const cached = answers.get(cacheKey);
+  if (cached !== undefined) return cached;
+  // userRecord ends with the cards: put the cached list in place of the empty one.
+  const answer = Buffer.from(`${head.slice(0, -'[]}'.length)}${part.cardsJson}}`, 'utf8');
+  answers.set(cacheKey, answer);
+  return answer;
 }

@@ -1,0 +1,161 @@
+// Load test of the hot paths against real server processes on 127.0.0.1 (SQLite):
+//   user/{id}/ of a user with 50 cards, barcode/ for fresh and for repeated codes, and a bare Fastify route.
+// BENCH_SECONDS sets the length of each run (default 8), BENCH_CONNECTIONS the connections (default 50).
+import type { ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+import { freePort } from '../test/helpers/testServer';
+
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
+const APP_TOKEN = 'Token 5f1e0c0d3a9b4e7c8d2a6b1f0e9d8c7b6a5f4e3d';
+const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+function start(script: string, env: Record<string, string>): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', script], {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      if (/running at|listening/.test(output)) resolve(child);
+    });
+    child.once('exit', (code) => reject(new Error(`${script} exited with ${code}: ${output}`)));
+  });
+}
+
+async function post(url: string, auth: string, body: unknown): Promise<Record<string, unknown>> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { Authorization: auth, 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await response.json()) as Record<string, unknown>;
+}
+
+type Row = { name: string; rps: number; p50: number; p99: number; errors: number };
+
+async function measure(name: string, options: autocannon.Options): Promise<Row> {
+  const result = await autocannon({ connections: CONNECTIONS, duration: SECONDS, ...options });
+  return {
+    name,
+    rps: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    errors: result.errors + result.timeouts + result.non2xx,
+  };
+}
+
+async function main(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'pelmora-bench-'));
+  const outbox = join(dataDir, 'outbox.jsonl');
+  const [port, barePort] = await Promise.all([freePort(), freePort()]);
+  const children: ChildProcess[] = [];
+  try {
+    children.push(
+      await start(here('../src/main.ts'), {
+        DATA_DIR: dataDir,
+        PORT: String(port),
+        SMS_PROVIDER: 'file',
+        SMS_OUTBOX: outbox,
+        WEB_ROOT: join(dataDir, 'none'),
+        LOG_LEVEL: 'error',
+      }),
+    );
+    children.push(await start(here('./bareServer.ts'), { PORT: String(barePort) }));
+    const api = `http://127.0.0.1:${port}/api/`;
+
+    const phone = '0888000111';
+    const { id } = await post(`${api}register/`, APP_TOKEN, { phone, name: '', uuid: 'bench-device' });
+    const code = String(JSON.parse(readFileSync(outbox, 'utf8').trim().split('\n').at(-1) ?? '{}').code);
+    const user = await post(`${api}activate/`, APP_TOKEN, { id, sms_code: code, name: 'Бенч Тестов' });
+    const key = String(user.api_uuid);
+    for (let index = 0; index < 50; index += 1) {
+      await post(`${api}add_card/`, key, {
+        user_id: id,
+        identifier: `29000000${String(index).padStart(4, '0')}`,
+        barcode_type: 'CODE_128',
+        note: `карта ${index}`,
+        ...(index % 5 === 0
+          ? {
+              json_data: {
+                title: `Магазин ${index}`,
+                category: '20',
+                front: '',
+                user_id: id,
+                barcode_image: '',
+              },
+            }
+          : { company_id: 21 + (index % 2) * 14 }),
+      });
+    }
+    const check = (await (await fetch(`${api}user/${id}/`, { headers: { Authorization: key } })).json()) as {
+      cards: unknown[];
+    };
+    if (check.cards.length !== 50) throw new Error(`the user has ${check.cards.length} cards, not 50`);
+
+    const barcodePath = (code: string) =>
+      `/api/barcode/?json=${encodeURIComponent(JSON.stringify({ code, type: 'CODE_128' }))}`;
+    let fresh = 0;
+    const rows: Row[] = [];
+    rows.push(await measure('bare Fastify route', { url: `http://127.0.0.1:${barePort}/bare` }));
+    rows.push(
+      await measure('user/ with 50 cards', {
+        url: `${api}user/${id}/?app_version=1.0.0&uuid=bench-device`,
+        headers: { Authorization: key },
+      }),
+    );
+    rows.push(
+      await measure('barcode/ fresh codes', {
+        url: `http://127.0.0.1:${port}`,
+        requests: [
+          {
+            method: 'GET',
+            setupRequest: (request) => {
+              fresh += 1;
+              return { ...request, path: barcodePath(`FRESH-${fresh}`) };
+            },
+          },
+        ],
+      }),
+    );
+    rows.push(
+      await measure('barcode/ repeated code', {
+        url: `http://127.0.0.1:${port}${barcodePath('REPEATED-42')}`,
+      }),
+    );
+
+    const bare = rows[0].rps;
+    const pad = (text: string, width: number) => text.padEnd(width);
+    process.stdout.write(
+      `\n${CONNECTIONS} connections, ${SECONDS} s per run, SQLite\n` +
+        `${pad('scenario', 26)}${pad('req/s', 10)}${pad('p50 ms', 8)}${pad('p99 ms', 8)}${pad('errors', 8)}of bare\n`,
+    );
+    for (const row of rows) {
+      process.stdout.write(
+        `${pad(row.name, 26)}${pad(row.rps.toFixed(0), 10)}${pad(String(row.p50), 8)}${pad(String(row.p99), 8)}` +
+          `${pad(String(row.errors), 8)}${((row.rps / bare) * 100).toFixed(1)}%\n`,
+      );
+    }
+    const userRow = rows[1];
+    const met = userRow.rps >= 5000 && userRow.p99 <= 20;
+    process.stdout.write(
+      `user/ goal (>= 5000 req/s, p99 <= 20 ms): ${met ? 'met' : 'NOT met'} ` +
+        `(${userRow.rps.toFixed(0)} req/s, p99 ${userRow.p99} ms)\n`,
+    );
+  } finally {
+    for (const child of children) child.kill('SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? error.stack : String(error)}\n`);
+  process.exit(1);
+});
