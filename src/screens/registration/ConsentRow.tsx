@@ -9,14 +9,22 @@ type Props = {
   checked: boolean;
   onToggle: () => void;
   testID: string;
+  /** The row's text for screen readers. */
+  label: string;
   children: ReactNode;
 };
 
 /** A tick box and its text; only the box ticks, the text itself does not respond (links aside). */
-export function ConsentRow({ checked, onToggle, testID, children }: Props) {
+export function ConsentRow({ checked, onToggle, testID, label, children }: Props) {
   return (
     <View style={styles.row} testID={testID}>
-      <Checkbox checked={checked} onPress={onToggle} style={styles.box} />
+      <Checkbox
+        checked={checked}
+        onPress={onToggle}
+        style={styles.box}
+        label={label}
+        testID={`${testID}-box`}
+      />
       <Text style={styles.text}>{children}</Text>
     </View>
   );

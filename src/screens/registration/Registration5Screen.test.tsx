@@ -25,8 +25,7 @@ async function showScreen(options: { offline?: boolean } = {}) {
   return app;
 }
 
-const tick = (row: 'terms' | 'age') =>
-  fireEvent.press(screen.getByTestId(`consent-${row}`).findByProps({ accessibilityRole: 'checkbox' }));
+const tick = (row: 'terms' | 'age') => fireEvent.press(screen.getByTestId(`consent-${row}-box`));
 
 async function pressContinue() {
   fireEvent.press(screen.getByText('Напред'));
@@ -67,11 +66,14 @@ describe('Registration5Screen consents', () => {
     fireEvent.press(screen.getByText('Уведомлението\nза поверителност'));
     await act(async () => undefined);
     expect(fakeUrlOpener.opened).toEqual([settings.termsUrl, settings.privacyUrl]);
+    fireEvent.press(screen.getByText('Имам навършени 18 години'));
     tick('age');
     await pressContinue();
     expect(fakeAlerts.shown.map((a) => a.message)).toEqual([
       'Преди да продължиш, трябва да се съгласиш с Общите условия за ползване.',
     ]);
+    expect(screen.getByTestId('consent-age-box')).toHaveProp('accessibilityState', { checked: true });
+    expect(screen.getByTestId('consent-terms-box')).toHaveProp('accessibilityState', { checked: false });
   });
 });
 

@@ -80,10 +80,20 @@ export function Registration5Screen({ navigation, route }: RegistrationProps<'Re
       busy={busy}
     >
       <View style={styles.rows}>
-        <ConsentRow checked={checked1} onToggle={() => setChecked1((c) => !c)} testID="consent-terms">
+        <ConsentRow
+          checked={checked1}
+          onToggle={() => setChecked1((c) => !c)}
+          testID="consent-terms"
+          label="Прочетох и се съгласявам с Общите условия и Уведомлението за поверителност"
+        >
           <TermsConsentText />
         </ConsentRow>
-        <ConsentRow checked={checked2} onToggle={() => setChecked2((c) => !c)} testID="consent-age">
+        <ConsentRow
+          checked={checked2}
+          onToggle={() => setChecked2((c) => !c)}
+          testID="consent-age"
+          label="Имам навършени 18 години"
+        >
           Имам навършени 18 години
         </ConsentRow>
       </View>
