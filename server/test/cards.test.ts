@@ -246,6 +246,29 @@ describe('cards', () => {
     assert.deepEqual(updated.json_data, withPdf);
   });
 
+  it('answers changes written by another process (the operator command line) at once', async () => {
+    const before = await cards();
+    // A second connection to the same database, as a separate process would open.
+    const { openDatabase } = await import('../src/db/database');
+    const other = openDatabase({ dataDir: server.dataDir, databaseUrl: undefined });
+    try {
+      await other.db
+        .updateTable('cards')
+        .set({ note: 'от оператора' })
+        .where('id', '=', Number(before[0].id))
+        .execute();
+      await other.db
+        .insertInto('notifications')
+        .values({ tskey: 'from-operator', user_id: user.id, ts: 1, created_at: 1 })
+        .execute();
+    } finally {
+      await other.db.destroy();
+    }
+    const answer = rec((await call(server, 'GET', `user/${user.id}/`, { auth: user.key })).body);
+    assert.equal(list(answer.cards)[0].note, 'от оператора');
+    assert.equal(answer.notifications_count, 2);
+  });
+
   it('deletes a card once', async () => {
     const card = (await cards())[0];
     assert.equal(
