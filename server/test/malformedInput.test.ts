@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { list, PNG_PIXEL, rec, tinyPdf } from './helpers/records';
+import { list, PHOTO_DATA_URI, PNG_PIXEL, rec, tinyPdf } from './helpers/records';
 import type { SignedUp, TestServer } from './helpers/testServer';
 import { APP_TOKEN, call, signUp, startServer } from './helpers/testServer';
 
@@ -185,6 +187,13 @@ const CASES: Case[] = [
     status: 400,
   },
   {
+    // The photo is stored before the card: it must not stay behind when the card is refused.
+    name: 'add_card: own card with a photo and too much data',
+    path: () => 'add_card/',
+    body: own({ front: PHOTO_DATA_URI, notes: 'x'.repeat(70 * 1024) }),
+    status: 413,
+  },
+  {
     name: 'add_card: certificate without its data',
     path: () => 'add_card/',
     body: { company_id: 267, user_id: 0 },
@@ -311,6 +320,10 @@ describe('malformed input', () => {
     );
     const files = await server.ctx.db.selectFrom('stored_files').selectAll().execute();
     assert.deepEqual(files, []);
+    assert.deepEqual(
+      existsSync(join(server.dataDir, 'files')) ? readdirSync(join(server.dataDir, 'files')) : [],
+      [],
+    );
   });
 
   describe('file_to_url', () => {

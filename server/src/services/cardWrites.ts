@@ -125,9 +125,9 @@ export async function addCard(ctx: AppContext, userId: number, input: unknown): 
 
   if (companyId === OWN_CARDS_COMPANY_ID) {
     const data = parseWith(ownCardData, body.json_data);
-    const front = await storedPhotoAddress(ctx, data.front, userId);
     const category = String(data.category);
     const type = await drawableType(ctx, body.identifier, body.barcode_type, '');
+    const front = await storedPhotoAddress(ctx, data.front, userId);
     const jsonData = {
       ...body.json_data,
       front,
@@ -135,15 +135,17 @@ export async function addCard(ctx: AppContext, userId: number, input: unknown): 
       category_title: categoryTitle(category),
       user_id: userId,
     };
-    const row = await insertCard(ctx, {
-      ...base,
-      card_type_id: company.card_type_id,
-      category,
-      identifier: body.identifier,
-      barcode_type: type,
-      image: front !== '' ? front : ctx.at.cardPicture(OWN_CARDS_COMPANY_ID, company.picture_version),
-      json_data: encodedJson(jsonData),
-    });
+    const row = await keepingPhotoOnlyIfWritten(ctx, data.front, front, () =>
+      insertCard(ctx, {
+        ...base,
+        card_type_id: company.card_type_id,
+        category,
+        identifier: body.identifier,
+        barcode_type: type,
+        image: front !== '' ? front : ctx.at.cardPicture(OWN_CARDS_COMPANY_ID, company.picture_version),
+        json_data: encodedJson(jsonData),
+      }),
+    );
     return cardRecord(row, ctx.at);
   }
 
@@ -186,6 +188,21 @@ export async function addCard(ctx: AppContext, userId: number, input: unknown): 
   return cardRecord(row, ctx.at);
 }
 
+/** Runs the write; a photo stored for it is removed again when the write fails, so no file is left behind. */
+async function keepingPhotoOnlyIfWritten<T>(
+  ctx: AppContext,
+  sent: string,
+  stored: string,
+  write: () => Promise<T>,
+) {
+  try {
+    return await write();
+  } catch (error) {
+    if (stored !== sent) await ctx.files.discard(stored);
+    throw error;
+  }
+}
+
 async function knownCardType(ctx: AppContext, wanted: unknown, company: CompanyRow): Promise<number | null> {
   const candidate = typeof wanted === 'number' ? wanted : typeof wanted === 'string' ? Number(wanted) : NaN;
   if (Number.isInteger(candidate) && candidate > 0 && candidate <= 2147483647) {
@@ -214,43 +231,48 @@ export async function ownedCard(ctx: AppContext, userId: number, cardId: number)
 export async function updateCard(ctx: AppContext, userId: number, cardId: number, input: unknown) {
   const body = parseWith(updateCardBody, input);
   const card = await ownedCard(ctx, userId, cardId);
-  const changes: Partial<CardRow> = {};
-  if (body.push_notification !== undefined) {
-    changes.push_notification = body.push_notification === true || body.push_notification === 1 ? 1 : 0;
-  }
-  if (body.note !== undefined) changes.note = body.note;
+  const ownData =
+    card.company_id === OWN_CARDS_COMPANY_ID && body.json_data !== undefined
+      ? parseWith(ownCardData, body.json_data)
+      : undefined;
+  const sentPhoto = ownData?.front ?? '';
+  const front = ownData === undefined ? '' : await storedPhotoAddress(ctx, sentPhoto, userId);
 
-  if (card.company_id === OWN_CARDS_COMPANY_ID) {
-    const identifier = body.identifier ?? card.identifier;
-    changes.identifier = identifier;
-    changes.barcode_type = await drawableType(ctx, identifier, body.barcode_type ?? card.barcode_type, '');
-    if (body.json_data !== undefined) {
-      const data = parseWith(ownCardData, body.json_data);
-      const front = await storedPhotoAddress(ctx, data.front, userId);
-      const category = String(data.category);
-      changes.category = category;
-      if (front !== '') changes.image = front;
-      changes.json_data = encodedJson({
-        ...body.json_data,
-        front: front !== '' ? front : card.image,
-        category,
-        category_title: categoryTitle(category),
-        user_id: userId,
-      });
+  return keepingPhotoOnlyIfWritten(ctx, sentPhoto, front, async () => {
+    const changes: Partial<CardRow> = {};
+    if (body.push_notification !== undefined) {
+      changes.push_notification = body.push_notification === true || body.push_notification === 1 ? 1 : 0;
     }
-  } else if (card.company_id === CERTIFICATE_COMPANY_ID && body.json_data !== undefined) {
-    // A certificate card is sent back whole to attach its PDF; its data is kept whole too.
-    changes.json_data = encodedJson(body.json_data);
-  }
-
-  const row = await ctx.db
-    .updateTable('cards')
-    .set({ ...changes, updated_at: ctx.clock.now() })
-    .where('id', '=', card.id)
-    .where('user_id', '=', userId)
-    .returningAll()
-    .executeTakeFirstOrThrow();
-  return cardRecord(row, ctx.at);
+    if (body.note !== undefined) changes.note = body.note;
+    if (card.company_id === OWN_CARDS_COMPANY_ID) {
+      const identifier = body.identifier ?? card.identifier;
+      changes.identifier = identifier;
+      changes.barcode_type = await drawableType(ctx, identifier, body.barcode_type ?? card.barcode_type, '');
+      if (ownData !== undefined) {
+        const category = String(ownData.category);
+        changes.category = category;
+        if (front !== '') changes.image = front;
+        changes.json_data = encodedJson({
+          ...ownData,
+          front: front !== '' ? front : card.image,
+          category,
+          category_title: categoryTitle(category),
+          user_id: userId,
+        });
+      }
+    } else if (card.company_id === CERTIFICATE_COMPANY_ID && body.json_data !== undefined) {
+      // A certificate card is sent back whole to attach its PDF; its data is kept whole too.
+      changes.json_data = encodedJson(body.json_data);
+    }
+    const row = await ctx.db
+      .updateTable('cards')
+      .set({ ...changes, updated_at: ctx.clock.now() })
+      .where('id', '=', card.id)
+      .where('user_id', '=', userId)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    return cardRecord(row, ctx.at);
+  });
 }
 
 export async function deleteCard(ctx: AppContext, userId: number, cardId: number): Promise<void> {

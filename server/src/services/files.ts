@@ -37,6 +37,8 @@ export type FileStore = {
   save(bytes: Buffer, kind: StoredKind, userId: number): Promise<string>;
   load(name: string): Promise<{ bytes: Buffer; mediaType: string } | undefined>;
   address(name: string): string;
+  /** Removes a file stored here by its address (a photo whose card could not be written); others are ignored. */
+  discard(address: string): Promise<void>;
 };
 
 export function createFileStore(db: Db, dataDir: string, publicUrl: string, clock: Clock): FileStore {
@@ -79,5 +81,12 @@ export function createFileStore(db: Db, dataDir: string, publicUrl: string, cloc
       }
     },
     address: (name) => `${publicUrl}/api/files/${name}`,
+    async discard(address) {
+      const prefix = `${publicUrl}/api/files/`;
+      const name = address.startsWith(prefix) ? address.slice(prefix.length) : '';
+      if (!STORED_NAME.test(name)) return;
+      await db.deleteFrom('stored_files').where('name', '=', name).execute();
+      await rm(join(folder, name), { force: true });
+    },
   };
 }
