@@ -70,6 +70,8 @@ describe('registration', () => {
     const sent = server.sms.filter((message) => message.phone === phone).length;
     assert.equal(sent, 3, 'no SMS for the refused attempt');
     assert.equal((await register(server, newPhone())).status, 200, 'other numbers are not affected');
+    const international = `+359${phone.slice(1, 3)} ${phone.slice(3)}`;
+    assert.equal((await register(server, international)).status, 429, 'the same number written another way');
     // The window rolls: once the first attempt is 24 hours old, one more is allowed.
     server.clock.advance(SMS_WINDOW_MS - 3 * 60_000 + 1);
     assert.equal((await register(server, phone)).status, 200);

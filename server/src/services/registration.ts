@@ -3,6 +3,7 @@ import type { AppContext } from '../context';
 import type { UserRow } from '../db/schema';
 import { HttpError } from '../httpError';
 import { KeyedLock } from '../keyedLock';
+import { nationalPhone } from './identifiers';
 import { sameText } from './keyVault';
 import { smsText } from './sms';
 
@@ -19,16 +20,18 @@ export async function register(ctx: AppContext, phone: string, deviceUuid: strin
   const now = ctx.clock.now();
   const code = String(randomInt(0, 10000)).padStart(4, '0');
   // One registration per number at a time, so two requests cannot both pass the limit or create two users.
-  const userId = await phoneLocks.run(phone, () =>
+  // The limit counts a number however it is written (+359…, 00359…, 0…, with spaces).
+  const limitKey = nationalPhone(phone);
+  const userId = await phoneLocks.run(limitKey, () =>
     ctx.db.transaction().execute(async (trx) => {
       const recent = await trx
         .selectFrom('registration_attempts')
         .select((eb) => eb.fn.countAll<number>().as('count'))
-        .where('phone', '=', phone)
+        .where('phone', '=', limitKey)
         .where('created_at', '>', now - SMS_WINDOW_MS)
         .executeTakeFirstOrThrow();
       if (Number(recent.count) >= SMS_LIMIT) throw new HttpError(429, 'SMS_LIMIT');
-      await trx.insertInto('registration_attempts').values({ phone, created_at: now }).execute();
+      await trx.insertInto('registration_attempts').values({ phone: limitKey, created_at: now }).execute();
       const existing = await trx
         .selectFrom('users')
         .select('id')
