@@ -10,6 +10,7 @@ import { BusyOverlay } from './BusyOverlay';
 import { PageDots } from './PageDots';
 import { pictureSide } from './pictureSide';
 import type { RegistrationProps } from './registrationNavigation';
+import { openMainArea } from './registrationNavigation';
 import { useDeviceLookup } from './useDeviceLookup';
 import { WelcomePanel } from './WelcomePanel';
 import type { WelcomePanelEntry } from './welcomePanels';
@@ -17,7 +18,7 @@ import { firstVisiblePanel, welcomePanels } from './welcomePanels';
 
 /** The welcome: recognises a device that already has an account, otherwise shows two panels and the way in. */
 export function Registration1Screen({ navigation }: RegistrationProps<'Registration1'>) {
-  const findingUser = useDeviceLookup(useCallback(() => navigation.navigate('App'), [navigation]));
+  const findingUser = useDeviceLookup(useCallback(() => openMainArea(navigation), [navigation]));
   const { width, height } = useWindowDimensions();
   const [scrollX] = useState(() => new Animated.Value(0));
   const [pageIndex, setPageIndex] = useState(0);

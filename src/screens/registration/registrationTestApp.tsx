@@ -1,5 +1,6 @@
-// Test harness: a registration screen in a real navigator tree and the real store, with stand-in screens for
-// where registration leads. Each stand-in shows its route name and parameters as text.
+// Test harness: a registration screen in a navigator tree that switches like the application's (each move
+// discards the screen left) and the real store, with stand-in screens for where registration leads. Each
+// stand-in shows its route name and parameters as text.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
@@ -9,6 +10,7 @@ import { Provider } from 'react-redux';
 import type { AppStore } from '@/data/store/createAppStore';
 import { createAppStore } from '@/data/store/createAppStore';
 import type { AuthParamList, RootParamList } from '@/navigation/routes';
+import { rootRouterOverride, switchRouterOverride } from '@/navigation/switchRouter';
 
 const Root = createNativeStackNavigator<RootParamList>();
 const Auth = createNativeStackNavigator<AuthParamList>();
@@ -41,7 +43,11 @@ export function registrationTestApp<R extends StepName>(
   const standIns = new Map(steps.map((name) => [name, standIn(name)]));
   function AuthArea() {
     return (
-      <Auth.Navigator initialRouteName={start} screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Auth.Navigator
+        initialRouteName={start}
+        screenOptions={{ headerShown: false, animation: 'none' }}
+        UNSTABLE_router={switchRouterOverride}
+      >
         {steps.map((name) => (
           <Auth.Screen
             key={name}
@@ -56,7 +62,11 @@ export function registrationTestApp<R extends StepName>(
   const element = (
     <Provider store={store}>
       <NavigationContainer>
-        <Root.Navigator initialRouteName="Auth" screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Root.Navigator
+          initialRouteName="Auth"
+          screenOptions={{ headerShown: false, animation: 'none' }}
+          UNSTABLE_router={rootRouterOverride}
+        >
           <Root.Screen name="Auth" component={AuthArea} />
           <Root.Screen name="App" component={MainArea} />
         </Root.Navigator>
