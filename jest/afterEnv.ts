@@ -9,6 +9,9 @@ import { fakeAlerts } from '@/platform/alerts/fake';
 import { fakeRatingPrompt } from '@/platform/ratingPrompt/fake';
 import { fakeBrightness } from '@/platform/brightness/fake';
 import { fakePictureSize } from '@/platform/pictureSize/fake';
+import { fakeWebView } from '@/platform/webView/fake';
+import { fakeBarcodeReader } from '@/platform/barcodeReader/fake';
+import { fakeImagePicker } from '@/platform/imagePicker/fake';
 
 beforeEach(() => {
   fakeKeyValueCache.reset();
@@ -23,4 +26,7 @@ beforeEach(() => {
   fakeRatingPrompt.requests.length = 0;
   fakeBrightness.reset();
   fakePictureSize.reset();
+  fakeWebView.reset();
+  fakeBarcodeReader.reset();
+  fakeImagePicker.reset();
 });
