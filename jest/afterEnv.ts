@@ -10,8 +10,6 @@ import { fakeRatingPrompt } from '@/platform/ratingPrompt/fake';
 import { fakeBrightness } from '@/platform/brightness/fake';
 import { fakePictureSize } from '@/platform/pictureSize/fake';
 import { fakeWebView } from '@/platform/webView/fake';
-import { fakeBarcodeReader } from '@/platform/barcodeReader/fake';
-import { fakeImagePicker } from '@/platform/imagePicker/fake';
 
 beforeEach(() => {
   fakeKeyValueCache.reset();
@@ -27,6 +25,4 @@ beforeEach(() => {
   fakeBrightness.reset();
   fakePictureSize.reset();
   fakeWebView.reset();
-  fakeBarcodeReader.reset();
-  fakeImagePicker.reset();
 });
