@@ -10,6 +10,8 @@ import { fakeRatingPrompt } from '@/platform/ratingPrompt/fake';
 import { fakeBrightness } from '@/platform/brightness/fake';
 import { fakePictureSize } from '@/platform/pictureSize/fake';
 import { fakeWebView } from '@/platform/webView/fake';
+import { fakeShare } from '@/platform/share/fake';
+import { fakePush } from '@/platform/push/fake';
 
 beforeEach(() => {
   fakeKeyValueCache.reset();
@@ -25,4 +27,6 @@ beforeEach(() => {
   fakeBrightness.reset();
   fakePictureSize.reset();
   fakeWebView.reset();
+  fakeShare.reset();
+  fakePush.reset();
 });

@@ -1,0 +1,112 @@
+import type { Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { theme } from '@/app/theme/theme';
+
+import { closeWait, FADE_IN_MS, FADE_OUT_MS, FOREVER, showingDuration } from './toastTimings';
+
+export type ToastHandle = {
+  show(text: string, duration?: number, callback?: () => void): void;
+  close(delay?: number): void;
+};
+
+const useNativeDriver = Platform.OS !== 'web';
+
+/** A short text in the middle of the screen that every touch passes through. */
+export function Toast({ ref }: { ref?: Ref<ToastHandle> }) {
+  const [text, setText] = useState('');
+  const [boxShown, setBoxShown] = useState(false);
+  const [opacity] = useState(() => new Animated.Value(1));
+  const live = useRef({
+    shown: false,
+    duration: 0,
+    callback: undefined as (() => void) | undefined,
+    timer: undefined as ReturnType<typeof setTimeout> | undefined,
+    animation: undefined as Animated.CompositeAnimation | undefined,
+  });
+
+  useImperativeHandle(ref, () => {
+    const run = (animation: Animated.CompositeAnimation, then: () => void) => {
+      live.current.animation?.stop();
+      live.current.animation = animation;
+      animation.start(({ finished }) => {
+        if (finished) then();
+      });
+    };
+
+    const close = (delay?: number) => {
+      const t = live.current;
+      const wait = closeWait(delay, t.duration);
+      if (!t.shown) return;
+      clearTimeout(t.timer);
+      t.timer = setTimeout(() => {
+        t.timer = undefined;
+        run(Animated.timing(opacity, { toValue: 0, duration: FADE_OUT_MS, useNativeDriver }), () => {
+          t.shown = false;
+          setBoxShown(false);
+          const callback = t.callback;
+          t.callback = undefined;
+          callback?.();
+        });
+      }, wait);
+    };
+
+    const show = (shownText: string, duration?: number, callback?: () => void) => {
+      const t = live.current;
+      t.duration = showingDuration(duration);
+      t.callback = callback;
+      // The new text gets its own full time: the previous text's close no longer applies.
+      clearTimeout(t.timer);
+      t.timer = undefined;
+      setText(shownText);
+      setBoxShown(true);
+      run(Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver }), () => {
+        t.shown = true;
+        if (showingDuration(duration) !== FOREVER) close();
+      });
+    };
+
+    return { show, close };
+  }, [opacity]);
+
+  useEffect(() => {
+    const t = live.current;
+    return () => {
+      t.animation?.stop();
+      clearTimeout(t.timer);
+    };
+  }, []);
+
+  return (
+    <View style={styles.layer} pointerEvents="none">
+      {boxShown ? (
+        <Animated.View style={[styles.box, { opacity }]} testID="toast">
+          <Text style={styles.text} accessibilityRole="alert" accessibilityLiveRegion="polite">
+            {text}
+          </Text>
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: theme.deviceHeight / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 9999,
+    elevation: 9999,
+  },
+  box: {
+    borderRadius: 7.5,
+    padding: 15,
+    marginHorizontal: theme.contentPadding,
+    backgroundColor: '#333333',
+  },
+  text: { color: '#FFFFFF', fontSize: 15, fontFamily: theme.fontFamily, textAlign: 'center' },
+});

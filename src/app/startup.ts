@@ -1,0 +1,17 @@
+import { settings } from '@/config/settings';
+import { store } from '@/data/store/store';
+import { crashReporting } from '@/platform/crashReporting';
+
+import { disableTextScaling } from './textScaling';
+
+let started = false;
+
+/** Process-wide preparation before the root view is registered: store, crash reporting, text scaling. */
+export function prepareStartup() {
+  if (!started) {
+    started = true;
+    crashReporting.init(settings.sentryDsn);
+    disableTextScaling();
+  }
+  return store;
+}

@@ -1,0 +1,24 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { AppDrawer } from './AppDrawer';
+import { AuthLoadingScreen } from './AuthLoadingScreen';
+import { AuthNavigator } from './AuthNavigator';
+import type { RootParamList } from './routes';
+import { rootRouterOverride } from './switchRouter';
+
+const Root = createNativeStackNavigator<RootParamList>();
+
+/** The top-level switch: moving to another branch discards every screen of the one left. */
+export function RootNavigator() {
+  return (
+    <Root.Navigator
+      initialRouteName="AuthLoading"
+      screenOptions={{ headerShown: false, animation: 'none' }}
+      UNSTABLE_router={rootRouterOverride}
+    >
+      <Root.Screen name="AuthLoading" component={AuthLoadingScreen} />
+      <Root.Screen name="App" component={AppDrawer} />
+      <Root.Screen name="Auth" component={AuthNavigator} />
+    </Root.Navigator>
+  );
+}

@@ -1,0 +1,51 @@
+import { settings } from '@/config/settings';
+import type { Badges } from '@/data/records';
+import type { ShareContent } from '@/platform/share/types';
+
+import type { MainRouteName } from './routes';
+
+export const SHARE_TEXT = 'Pelmora - приложение за лесно съхранение на карти за отстъпки!';
+
+type DotField = 'total_offers' | 'total_news' | 'total_notifications';
+
+export type SideMenuItem = {
+  label: string;
+  icon: string;
+  iconSize: number;
+  route: MainRouteName;
+  dot?: DotField;
+};
+
+export const sideMenuItems: readonly SideMenuItem[] = [
+  { label: 'Моите карти', icon: 'logo-small', iconSize: 28, route: 'Cards' },
+  { label: 'Добави карта/сертификат', icon: 'plus', iconSize: 22, route: 'Add' },
+  { label: 'Оферти', icon: 'promo', iconSize: 19, route: 'Offers', dot: 'total_offers' },
+  { label: 'Новини', icon: 'news', iconSize: 26, route: 'News', dot: 'total_news' },
+  { label: 'Твоето мнение', icon: 'feedback', iconSize: 26, route: 'Feedback' },
+  { label: 'Профил', icon: 'profile', iconSize: 24, route: 'Profile', dot: 'total_notifications' },
+];
+
+/** A missing badge record or total counts as zero. */
+export function showsDot(item: SideMenuItem, badges: Badges | undefined): boolean {
+  if (!item.dot) return false;
+  const total = badges?.[item.dot];
+  return typeof total === 'number' && total !== 0;
+}
+
+/** Android's sheet carries one text, so the link joins the message there; elsewhere it travels on its own. */
+export function shareContent(platform: string): ShareContent {
+  if (platform === 'android')
+    return { title: '', message: `${SHARE_TEXT} ${settings.inviteUrl}`, url: settings.inviteUrl };
+  return { title: '', message: SHARE_TEXT, url: settings.inviteUrl };
+}
+
+/** The route of the screen on top of the main stack, given the drawer's state. */
+export function topMainRoute(drawerState: {
+  index: number;
+  routes: readonly { state?: { index?: number; routes: readonly { name: string }[] } }[];
+}): string {
+  const stack = drawerState.routes[drawerState.index]?.state;
+  if (!stack || stack.routes.length === 0) return 'Cards';
+  const index = stack.index ?? stack.routes.length - 1;
+  return stack.routes[index]?.name ?? 'Cards';
+}

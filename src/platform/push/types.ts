@@ -1,0 +1,19 @@
+import type { Notification } from '@/data/records';
+
+/** A push message's data map, read as the application's message record. */
+export type PushMessage = Notification;
+
+export type Push = {
+  /** The device's push token as the push service reports it; undefined when there is none. Never rejects. */
+  getToken(): Promise<string | undefined>;
+  /** Asks the user for permission to show notifications; the answer is not reported. Never rejects. */
+  requestPermission(): Promise<void>;
+  /** Whether notifications may be shown now. Never rejects. */
+  isPermissionGranted(): Promise<boolean>;
+  /** The application was opened by tapping a push message; returns the remover. */
+  onMessageOpened(listener: (message: PushMessage) => void): () => void;
+  /** A push message arrived while the application is in front; returns the remover. */
+  onMessageReceived(listener: (message: PushMessage) => void): () => void;
+  /** The message that launched the application, if any. Never rejects. */
+  getInitialMessage(): Promise<PushMessage | undefined>;
+};

@@ -1,0 +1,42 @@
+import type { TouchableOpacityProps } from 'react-native';
+import { StyleSheet, TouchableOpacity } from 'react-native';
+
+import { theme } from '@/app/theme/theme';
+
+import { Icon } from './icons/Icon';
+
+const SIZE = 4.4 * theme.contentPadding;
+
+/** The floating add button. */
+export function Fab({ style, ...rest }: TouchableOpacityProps) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel="Добави карта"
+      testID="fab"
+      {...rest}
+      style={[styles.fab, style]}
+    >
+      <Icon name="plus" size={theme.iconSize} color={theme.colors.white} />
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  fab: {
+    position: 'absolute',
+    right: 20,
+    bottom: 20,
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
+    backgroundColor: theme.colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: theme.shadowColor,
+    shadowOffset: theme.shadowOffset,
+    shadowOpacity: theme.shadowOpacity,
+    shadowRadius: theme.shadowRadius,
+    elevation: 3,
+  },
+});

@@ -1,0 +1,16 @@
+/** The address a partner-information row opens, or none when it is plain text. */
+export function infoLink(action: unknown, endpoint: unknown, platform: string): string | undefined {
+  const target =
+    typeof endpoint === 'string' ? endpoint : typeof endpoint === 'number' ? String(endpoint) : '';
+  if (!target) return undefined;
+  switch (action) {
+    case 'mail':
+      return `mailto:${target}`;
+    case 'phone':
+      return `${platform === 'ios' ? 'telprompt:' : 'tel:'}${target}`;
+    case 'site':
+      return target;
+    default:
+      return undefined;
+  }
+}
