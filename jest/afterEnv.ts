@@ -10,6 +10,8 @@ import { fakeRatingPrompt } from '@/platform/ratingPrompt/fake';
 import { fakeBrightness } from '@/platform/brightness/fake';
 import { fakePictureSize } from '@/platform/pictureSize/fake';
 import { fakeWebView } from '@/platform/webView/fake';
+import { fakeBarcodeReader } from '@/platform/barcodeReader/fake';
+import { fakeImagePicker } from '@/platform/imagePicker/fake';
 import { fakeShare } from '@/platform/share/fake';
 import { fakePush } from '@/platform/push/fake';
 
@@ -27,6 +29,8 @@ beforeEach(() => {
   fakeBrightness.reset();
   fakePictureSize.reset();
   fakeWebView.reset();
+  fakeBarcodeReader.reset();
+  fakeImagePicker.reset();
   fakeShare.reset();
   fakePush.reset();
 });

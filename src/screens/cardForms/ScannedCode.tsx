@@ -1,0 +1,40 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { theme } from '@/app/theme/theme';
+import { CachedPicture } from '@/screens/cards/CachedPicture';
+import { groupedNumber } from '@/screens/cards/groupedNumber';
+
+export type ScannedCodeProps = {
+  image: string | undefined;
+  identifier: string;
+  type: string;
+  width: number;
+  numberSize: number;
+};
+
+/** The barcode picture rendered by the backend and, under it, the number in groups of four. */
+/** Without an `image` address only the number shows. */
+export function ScannedCode({ image, identifier, type, width, numberSize }: ScannedCodeProps) {
+  const height = type === 'QR_CODE' ? width : 50;
+  const number = groupedNumber(identifier, type);
+  return (
+    <View style={styles.block}>
+      {image ? (
+        <CachedPicture
+          uri={image}
+          style={[styles.picture, { width, height }]}
+          contentFit="contain"
+          accessibilityLabel="Баркод"
+          testID="scanned-barcode"
+        />
+      ) : null}
+      {number !== '' ? <Text style={[styles.number, { fontSize: numberSize }]}>{number}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { alignItems: 'center', marginTop: 10 },
+  picture: { marginBottom: 10 },
+  number: { color: theme.colors.text, fontFamily: theme.fontFamily, textAlign: 'center' },
+});
