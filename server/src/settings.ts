@@ -44,6 +44,8 @@ function oneOf<T extends string>(
   throw new SettingsError(`${name} must be one of ${allowed.join(', ')} (got "${value}")`);
 }
 
+const DEVELOPMENT_TRUST_LIST = resolve(__dirname, '..', 'dev', 'dcc-test-trust-list.pem');
+
 export function loadSettings(env: Env = process.env): Settings {
   const host = nonEmpty(env.HOST) ?? '127.0.0.1';
   const portText = nonEmpty(env.PORT) ?? '8080';
@@ -77,7 +79,8 @@ export function loadSettings(env: Env = process.env): Settings {
     smsOutbox: smsOutbox === undefined ? undefined : resolve(smsOutbox),
     pushProvider: oneOf('PUSH_PROVIDER', nonEmpty(env.PUSH_PROVIDER), ['log', 'expo'] as const, 'log'),
     expoAccessToken: nonEmpty(env.EXPO_ACCESS_TOKEN),
-    dccTrustList: nonEmpty(env.DCC_TRUST_LIST),
+    // Outside production the public EU test signing certificates serve, so test certificates verify.
+    dccTrustList: nonEmpty(env.DCC_TRUST_LIST) ?? (production ? undefined : DEVELOPMENT_TRUST_LIST),
     webRoot: resolve(nonEmpty(env.WEB_ROOT) ?? 'dist'),
     keySecret: nonEmpty(env.KEY_SECRET),
     production,

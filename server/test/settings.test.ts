@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { existsSync } from 'node:fs';
 import { describe, it } from 'node:test';
 import { DEVELOPMENT_APP_TOKEN, loadSettings, SettingsError } from '../src/settings';
 
@@ -41,5 +42,13 @@ describe('settings', () => {
 
   it('drops a trailing slash from the public address', () => {
     assert.equal(loadSettings({ PUBLIC_URL: 'https://cards.example/' }).publicUrl, 'https://cards.example');
+  });
+  it('uses the test signing certificates as the trust list outside production, and none in production', () => {
+    const development = loadSettings({});
+    assert.ok(development.dccTrustList?.endsWith('dcc-test-trust-list.pem'));
+    assert.ok(existsSync(development.dccTrustList ?? ''));
+    assert.equal(loadSettings({ DCC_TRUST_LIST: '/etc/dcc.pem' }).dccTrustList, '/etc/dcc.pem');
+    const production = loadSettings({ NODE_ENV: 'production', APP_TOKEN: 'Token ' + 'a'.repeat(40) });
+    assert.equal(production.dccTrustList, undefined);
   });
 });
