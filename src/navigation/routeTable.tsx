@@ -3,6 +3,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { NewsScreen } from '@/screens/content/NewsScreen';
+import { OffersByCompanyScreen } from '@/screens/content/OffersByCompanyScreen';
+import { OffersScreen } from '@/screens/content/OffersScreen';
+
 import { ActivatedScreen } from './ActivatedScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { AuthParamList, AuthRouteName, MainRouteName, MainStackParamList } from './routes';
@@ -17,13 +21,13 @@ export type AuthScreens = {
 export const mainScreens: MainScreens = {
   Cards: PlaceholderScreen,
   Card: PlaceholderScreen,
-  News: PlaceholderScreen,
+  News: NewsScreen,
   Notifications: PlaceholderScreen,
   Profile: PlaceholderScreen,
   SyncPartners: PlaceholderScreen,
   Feedback: PlaceholderScreen,
-  Offers: PlaceholderScreen,
-  OffersByCompany: PlaceholderScreen,
+  Offers: OffersScreen,
+  OffersByCompany: OffersByCompanyScreen,
   About: PlaceholderScreen,
   Add: PlaceholderScreen,
   Edit: PlaceholderScreen,
