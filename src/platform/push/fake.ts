@@ -1,10 +1,14 @@
-import type { Push, PushMessage } from './types';
+import type { PermissionStatus, Push, PushMessage } from './types';
 
 type Listener = (message: PushMessage) => void;
 
 export const fakePush = {
   token: undefined as string | undefined,
   granted: false,
+  /** The permission the system reports; when unset it follows `granted` ("undetermined" while not granted). */
+  status: undefined as PermissionStatus | undefined,
+  /** The permission question fails. */
+  statusFails: false,
   /** When set, the permission question stays unanswered until this promise settles. */
   permissionAnswer: undefined as Promise<void> | undefined,
   initialMessage: undefined as PushMessage | undefined,
@@ -20,6 +24,8 @@ export const fakePush = {
   reset() {
     this.token = undefined;
     this.granted = false;
+    this.status = undefined;
+    this.statusFails = false;
     this.permissionAnswer = undefined;
     this.initialMessage = undefined;
     this.calls.length = 0;
@@ -48,6 +54,11 @@ export const push: Push = {
   async isPermissionGranted() {
     fakePush.calls.push('isPermissionGranted');
     return fakePush.granted;
+  },
+  async permissionStatus() {
+    fakePush.calls.push('permissionStatus');
+    if (fakePush.statusFails) return undefined;
+    return fakePush.status ?? (fakePush.granted ? 'granted' : 'undetermined');
   },
   onMessageOpened: (listener) => listen(fakePush.opened, listener),
   onMessageReceived: (listener) => listen(fakePush.received, listener),

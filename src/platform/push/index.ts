@@ -27,6 +27,14 @@ export const push: Push = {
       return false;
     }
   },
+  async permissionStatus() {
+    try {
+      const { status } = await Notifications.getPermissionsAsync();
+      return status === 'granted' || status === 'denied' ? status : 'undetermined';
+    } catch {
+      return undefined;
+    }
+  },
   onMessageOpened(listener) {
     const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
       listener(messageFromData(response.notification.request.content.data)),

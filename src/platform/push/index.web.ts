@@ -16,6 +16,11 @@ export const push: Push = {
     }
   },
   isPermissionGranted: async () => browserNotification()?.permission === 'granted',
+  async permissionStatus() {
+    const permission = browserNotification()?.permission;
+    if (permission === undefined) return undefined;
+    return permission === 'default' ? 'undetermined' : permission;
+  },
   onMessageOpened: () => () => undefined,
   onMessageReceived: () => () => undefined,
   getInitialMessage: async () => undefined,

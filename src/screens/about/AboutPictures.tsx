@@ -1,0 +1,46 @@
+import Svg, { Circle, Path, Rect, Text as SvgText } from 'react-native-svg';
+
+import { colors } from '@/app/theme/colors';
+
+/** The header picture of the About screen: cards fanned out over the theme colours. */
+export function AboutHeaderPicture({ width, height }: { width: number; height: number }) {
+  return (
+    <Svg
+      width={width}
+      height={height}
+      viewBox="0 0 320 200"
+      preserveAspectRatio="xMidYMid slice"
+      testID="about-picture"
+    >
+      <Rect x={0} y={0} width={320} height={200} fill={colors.gradientEnd} />
+      <Circle cx={270} cy={30} r={90} fill={colors.primary} opacity={0.6} />
+      <Circle cx={40} cy={190} r={70} fill={colors.gradientStart} opacity={0.5} />
+      <Rect
+        x={70}
+        y={46}
+        width={120}
+        height={76}
+        rx={10}
+        fill={colors.white}
+        opacity={0.45}
+        transform="rotate(-12 130 84)"
+      />
+      <Rect x={110} y={52} width={120} height={76} rx={10} fill={colors.white} />
+      <Rect x={122} y={104} width={40} height={6} rx={3} fill={colors.primary} />
+      <SvgText x={122} y={84} fontSize={18} fontWeight="bold" fill={colors.primarydark}>
+        Pelmora
+      </SvgText>
+    </Svg>
+  );
+}
+
+/** A sheet of paper with a folded corner, beside each document link. */
+export function DocumentPicture() {
+  return (
+    <Svg width={20} height={28} viewBox="0 0 20 28" preserveAspectRatio="xMidYMid meet">
+      <Path d="M1 1 H13 L19 7 V27 H1 Z" fill={colors.white} stroke={colors.primarydark} strokeWidth={1.5} />
+      <Path d="M13 1 V7 H19" fill="none" stroke={colors.primarydark} strokeWidth={1.5} />
+      <Path d="M5 13 H15 M5 17 H15 M5 21 H12" stroke={colors.primarydark} strokeWidth={1.2} />
+    </Svg>
+  );
+}
