@@ -2,9 +2,9 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
 import type * as NapiCanvas from '@napi-rs/canvas';
-import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
 
+import { getDocument, OPS } from './pdfjs';
 import { isPdfImageObject, pdfImageToRgba } from './pdfImages';
 import { MAX_PDF_BYTES, PdfQrError } from './pdfQrErrors';
 import type { RgbaImage } from './qrImageReader';
