@@ -22,27 +22,33 @@ export function Toast({ ref }: { ref?: Ref<ToastHandle> }) {
     shown: false,
     duration: 0,
     callback: undefined as (() => void) | undefined,
-    timer: undefined as ReturnType<typeof setTimeout> | undefined,
+    /** The wait before the fade-out. */
+    closeTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+    /** The end of the running fade; the fades keep their times whatever the animation engine does. */
+    fadeTimer: undefined as ReturnType<typeof setTimeout> | undefined,
     animation: undefined as Animated.CompositeAnimation | undefined,
   });
 
   useImperativeHandle(ref, () => {
-    const run = (animation: Animated.CompositeAnimation, then: () => void) => {
-      live.current.animation?.stop();
-      live.current.animation = animation;
-      animation.start(({ finished }) => {
-        if (finished) then();
-      });
+    const t = live.current;
+    const fade = (toValue: number, duration: number, then: () => void) => {
+      t.animation?.stop();
+      clearTimeout(t.fadeTimer);
+      t.animation = Animated.timing(opacity, { toValue, duration, useNativeDriver });
+      t.animation.start();
+      t.fadeTimer = setTimeout(() => {
+        t.fadeTimer = undefined;
+        then();
+      }, duration);
     };
 
     const close = (delay?: number) => {
-      const t = live.current;
       const wait = closeWait(delay, t.duration);
       if (!t.shown) return;
-      clearTimeout(t.timer);
-      t.timer = setTimeout(() => {
-        t.timer = undefined;
-        run(Animated.timing(opacity, { toValue: 0, duration: FADE_OUT_MS, useNativeDriver }), () => {
+      clearTimeout(t.closeTimer);
+      t.closeTimer = setTimeout(() => {
+        t.closeTimer = undefined;
+        fade(0, FADE_OUT_MS, () => {
           t.shown = false;
           setBoxShown(false);
           const callback = t.callback;
@@ -53,15 +59,14 @@ export function Toast({ ref }: { ref?: Ref<ToastHandle> }) {
     };
 
     const show = (shownText: string, duration?: number, callback?: () => void) => {
-      const t = live.current;
       t.duration = showingDuration(duration);
       t.callback = callback;
       // The new text gets its own full time: the previous text's close no longer applies.
-      clearTimeout(t.timer);
-      t.timer = undefined;
+      clearTimeout(t.closeTimer);
+      t.closeTimer = undefined;
       setText(shownText);
       setBoxShown(true);
-      run(Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver }), () => {
+      fade(1, FADE_IN_MS, () => {
         t.shown = true;
         if (showingDuration(duration) !== FOREVER) close();
       });
@@ -74,12 +79,13 @@ export function Toast({ ref }: { ref?: Ref<ToastHandle> }) {
     const t = live.current;
     return () => {
       t.animation?.stop();
-      clearTimeout(t.timer);
+      clearTimeout(t.closeTimer);
+      clearTimeout(t.fadeTimer);
     };
   }, []);
 
   return (
-    <View style={styles.layer} pointerEvents="none">
+    <View style={styles.layer} testID="toast-layer">
       {boxShown ? (
         <Animated.View style={[styles.box, { opacity }]} testID="toast">
           <Text style={styles.text} accessibilityRole="alert" accessibilityLiveRegion="polite">
@@ -99,6 +105,7 @@ const styles = StyleSheet.create({
     top: theme.deviceHeight / 2,
     alignItems: 'center',
     justifyContent: 'center',
+    pointerEvents: 'none',
     zIndex: 9999,
     elevation: 9999,
   },

@@ -1,0 +1,85 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { ToastHandle } from './Toast';
+import { Toast } from './Toast';
+import { FOREVER } from './toastTimings';
+
+function mountToast() {
+  const toast = createRef<ToastHandle>();
+  render(<Toast ref={toast} />);
+  const handle = () => {
+    if (!toast.current) throw new Error('toast not mounted');
+    return toast.current;
+  };
+  return handle;
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+describe('toast', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['a given duration', 1000, 1000],
+    ['no duration', undefined, 2500],
+    ['a duration that is not a number', Number.NaN, 2500],
+  ])('with %s keeps the text between the fades for that long', (_, duration, kept) => {
+    const toast = mountToast();
+    act(() => toast().show('Запазено', duration));
+    expect(screen.getByText('Запазено')).toBeTruthy();
+    // 0.5 s fade-in, then the kept time, then a 0.5 s fade-out.
+    advance(500 + kept - 100);
+    expect(screen.getByText('Запазено')).toBeTruthy();
+    advance(100 + 300);
+    expect(screen.getByText('Запазено')).toBeTruthy();
+    advance(300);
+    expect(screen.queryByText('Запазено')).toBeNull();
+  });
+
+  it('gives a new text its own full time and calls the callback of the showing once it is hidden', () => {
+    const toast = mountToast();
+    const first = jest.fn();
+    const second = jest.fn();
+    act(() => toast().show('Първо', 1000, first));
+    advance(1400);
+    act(() => toast().show('Второ', 1000, second));
+    expect(screen.queryByText('Първо')).toBeNull();
+    expect(screen.getByText('Второ')).toBeTruthy();
+    advance(1400);
+    expect(screen.getByText('Второ')).toBeTruthy();
+    advance(700);
+    expect(screen.queryByText('Второ')).toBeNull();
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(first).not.toHaveBeenCalled();
+  });
+
+  it('keeps a FOREVER toast until it is closed, then closes after 250 ms and the fade-out', () => {
+    const toast = mountToast();
+    act(() => toast().show('Изчакайте', FOREVER));
+    advance(60_000);
+    expect(screen.getByText('Изчакайте')).toBeTruthy();
+    act(() => toast().close());
+    advance(200);
+    expect(screen.getByText('Изчакайте')).toBeTruthy();
+    advance(600);
+    expect(screen.queryByText('Изчакайте')).toBeNull();
+  });
+
+  it('ignores a close before the fade-in has run', () => {
+    const toast = mountToast();
+    act(() => toast().show('Бързо', FOREVER));
+    act(() => toast().close(0));
+    advance(5000);
+    expect(screen.getByText('Бързо')).toBeTruthy();
+  });
+
+  it('lets every touch pass through', () => {
+    const toast = mountToast();
+    act(() => toast().show('Минава'));
+    expect(screen.getByTestId('toast')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('toast-layer').props.style).pointerEvents).toBe('none');
+  });
+});
