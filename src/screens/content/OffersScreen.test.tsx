@@ -30,21 +30,27 @@ function shownPartners() {
 }
 
 describe('OffersScreen', () => {
-  it('is busy while the store has no offers, then lists the refreshed groups by partner id with counts', async () => {
-    const backend = installFakeBackend();
-    backend.answer('GET offers/3/', offers);
-    renderInStack('Offers', ({ dispatch }) => {
-      dispatch(getUser(user));
-      dispatch(_getOffers(undefined));
-    });
-    expect(screen.getByTestId('content-busy')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('content-busy')).toBeNull());
-    expect(shownPartners()).toEqual(['offers-company-11', 'offers-company-24', 'offers-company-28']);
-    expect(within(screen.getByTestId('offers-company-11')).getByText('3 оферти')).toBeTruthy();
-    expect(within(screen.getByTestId('offers-company-24')).getByText('0 оферти')).toBeTruthy();
-    expect(within(screen.getByTestId('offers-company-28')).getByText('1 оферта')).toBeTruthy();
-    expect(backend.paths()).toEqual(['GET offers/3/']);
-  });
+  it.each([
+    ['no offers map', undefined],
+    ['an empty map', {}],
+  ])(
+    'is busy with %s in the store, then lists the refreshed groups by partner id with counts',
+    async (_c, cached) => {
+      const backend = installFakeBackend();
+      backend.answer('GET offers/3/', offers);
+      renderInStack('Offers', ({ dispatch }) => {
+        dispatch(getUser(user));
+        dispatch(_getOffers(cached));
+      });
+      expect(screen.getByTestId('content-busy')).toBeTruthy();
+      await waitFor(() => expect(screen.queryByTestId('content-busy')).toBeNull());
+      expect(shownPartners()).toEqual(['offers-company-11', 'offers-company-24', 'offers-company-28']);
+      expect(within(screen.getByTestId('offers-company-11')).getByText('3 оферти')).toBeTruthy();
+      expect(within(screen.getByTestId('offers-company-24')).getByText('0 оферти')).toBeTruthy();
+      expect(within(screen.getByTestId('offers-company-28')).getByText('1 оферта')).toBeTruthy();
+      expect(backend.paths()).toEqual(['GET offers/3/']);
+    },
+  );
 
   it('offline starts no refresh: the cached groups show, or the busy indicator stays', async () => {
     const backend = installFakeBackend();

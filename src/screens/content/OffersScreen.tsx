@@ -24,7 +24,8 @@ export type OffersScreenProps = NativeStackScreenProps<MainStackParamList, 'Offe
 export function OffersScreen({ navigation }: OffersScreenProps) {
   const offers = useSelector((state: RootState) => state.offers.offers);
   const badges = useSelector((state: RootState) => state.token.badges);
-  const [isLoading, setLoading] = useState(() => offers === undefined || offers === null);
+  // Busy while there is no group at all: no cached map, or an empty one.
+  const [isLoading, setLoading] = useState(() => sortedOfferGroups(offers).length === 0);
   const { refreshing, refresh } = useContentRefresh(refreshOffers, SETTLE_MS, () => setLoading(false));
   const [scrollY] = useState(() => new Animated.Value(0));
   const groups = useMemo(() => sortedOfferGroups(offers), [offers]);
