@@ -6,6 +6,11 @@ import type { ComponentType } from 'react';
 import { NewsScreen } from '@/screens/content/NewsScreen';
 import { OffersByCompanyScreen } from '@/screens/content/OffersByCompanyScreen';
 import { OffersScreen } from '@/screens/content/OffersScreen';
+import { Registration1Screen } from '@/screens/registration/Registration1Screen';
+import { Registration2Screen } from '@/screens/registration/Registration2Screen';
+import { Registration3Screen } from '@/screens/registration/Registration3Screen';
+import { Registration4Screen } from '@/screens/registration/Registration4Screen';
+import { Registration5Screen } from '@/screens/registration/Registration5Screen';
 
 import { ActivatedScreen } from './ActivatedScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -43,11 +48,11 @@ export const mainScreens: MainScreens = {
 };
 
 export const authScreens: AuthScreens = {
-  Registration1: PlaceholderScreen,
-  Registration2: PlaceholderScreen,
-  Registration3: PlaceholderScreen,
-  Registration4: PlaceholderScreen,
-  Registration5: PlaceholderScreen,
+  Registration1: Registration1Screen,
+  Registration2: Registration2Screen,
+  Registration3: Registration3Screen,
+  Registration4: Registration4Screen,
+  Registration5: Registration5Screen,
   Activated: ActivatedScreen,
   Leave: PlaceholderScreen,
 };
