@@ -10,12 +10,14 @@ export type ScannedCodeProps = {
   type: string;
   width: number;
   numberSize: number;
+  /** Height of a QR code's picture; as wide as it is by default. */
+  qrHeight?: number;
 };
 
 /** The barcode picture rendered by the backend and, under it, the number in groups of four. */
 /** Without an `image` address only the number shows. */
-export function ScannedCode({ image, identifier, type, width, numberSize }: ScannedCodeProps) {
-  const height = type === 'QR_CODE' ? width : 50;
+export function ScannedCode({ image, identifier, type, width, numberSize, qrHeight }: ScannedCodeProps) {
+  const height = type === 'QR_CODE' ? (qrHeight ?? width) : 50;
   const number = groupedNumber(identifier, type);
   return (
     <View style={styles.block}>

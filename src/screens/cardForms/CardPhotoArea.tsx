@@ -1,0 +1,71 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { theme } from '@/app/theme/theme';
+import { CachedPicture } from '@/screens/cards/CachedPicture';
+import { bigCardSize } from '@/screens/cards/cardSizes';
+import { Icon } from '@/ui/icons/Icon';
+
+const size = bigCardSize();
+export const TAKE_PHOTO_TEXT = 'Снимай картата';
+
+export type CardPhotoAreaProps = {
+  uri: string | undefined;
+  /** Given when the photo can be (re)taken: the area, or the badge over a photo, starts the photo step. */
+  onTakePhoto?: () => void;
+};
+
+/** The card-shaped photo of a card, with the camera badge where a new photo may be taken. */
+export function CardPhotoArea({ uri, onTakePhoto }: CardPhotoAreaProps) {
+  return (
+    <Pressable
+      onPress={onTakePhoto}
+      disabled={!onTakePhoto}
+      style={styles.card}
+      accessibilityRole={onTakePhoto ? 'button' : 'image'}
+      accessibilityLabel={onTakePhoto ? TAKE_PHOTO_TEXT : 'Карта'}
+      testID="card-photo"
+    >
+      {uri ? (
+        <View style={styles.clip}>
+          <CachedPicture uri={uri} style={styles.image} testID="card-photo-picture" />
+        </View>
+      ) : null}
+      {uri && onTakePhoto ? (
+        <View style={styles.badge}>
+          <Icon name="photo" size={22} color={theme.colors.primarydark} />
+        </View>
+      ) : null}
+      {!uri && onTakePhoto ? (
+        <View style={styles.empty}>
+          <Icon name="photo" size={22} color={theme.colors.primarydark} />
+          <Text style={styles.emptyText}>{TAKE_PHOTO_TEXT}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: size.width,
+    height: size.height,
+    borderRadius: theme.bigCardBorderRadius,
+    backgroundColor: '#f1f1f1',
+    marginTop: theme.contentPadding,
+  },
+  clip: { flex: 1, borderRadius: theme.bigCardBorderRadius, overflow: 'hidden' },
+  image: { width: '100%', height: '100%' },
+  badge: {
+    position: 'absolute',
+    right: 10,
+    bottom: 10,
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: theme.colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 17, color: theme.colors.primarydark, marginTop: 8, fontFamily: theme.fontFamily },
+});

@@ -1,0 +1,186 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { categories } from '@/app/theme/categories';
+import { theme } from '@/app/theme/theme';
+import { OWN_CARDS_COMPANY_ID } from '@/data/records';
+import type { MainStackParamList } from '@/navigation/routes';
+import { Container } from '@/ui/Container';
+import { Header } from '@/ui/Header';
+import { Icon } from '@/ui/icons/Icon';
+import { PelmoraButton } from '@/ui/PelmoraButton';
+import { ToggleSwitch } from '@/ui/ToggleSwitch';
+
+import { BarcodeScanner } from './BarcodeScanner';
+import type { EditForm } from './cardBodies';
+import { editFormOf } from './cardBodies';
+import { CardPhotoArea } from './CardPhotoArea';
+import { CategoryDropdown } from './CategoryDropdown';
+import { FormBusyOverlay } from './FormBusyOverlay';
+import { FormTextInput } from './FormTextInput';
+import { MERCHANT_PLACEHOLDER, NO_BARCODE_LINK_TEXT } from './NoPartnerScreen';
+import { NotesInput } from './NotesInput';
+import { NumberHint } from './NumberHint';
+import { OrangeLink } from './OrangeLink';
+import { usePhotoStep } from './photoStep';
+import { ScannedCode } from './ScannedCode';
+import type { ScanResult } from './scanResult';
+import { ScanRow } from './ScanRow';
+import { useEditCardActions } from './useEditCardActions';
+
+type Props = NativeStackScreenProps<MainStackParamList, 'Edit'>;
+
+const FORM_WIDTH = theme.deviceWidth - 2 * theme.contentPadding;
+const hitSlop20 = { top: 20, bottom: 20, left: 20, right: 20 };
+
+/** Changes or deletes one card: notes and notifications of a partner card, every field of an own card. */
+export function EditScreen({ navigation, route }: Props) {
+  const { data: card, updateData } = route.params;
+  const [isOwn] = useState(() => card.company_id === OWN_CARDS_COMPANY_ID);
+  const [form, setForm] = useState<EditForm>(() => editFormOf(card));
+  const [showCamera, setShowCamera] = useState<0 | 1 | 2>(0);
+  const [showIdentifierInput, setShowIdentifierInput] = useState(false);
+  const { isSaving, save, remove } = useEditCardActions(card, isOwn, updateData);
+
+  const change = (fields: Partial<EditForm>) => setForm((current) => ({ ...current, ...fields }));
+
+  usePhotoStep(
+    showCamera === 1,
+    (image) => change({ image }),
+    () => setShowCamera(0),
+  );
+
+  const handleBarcodeScan = (result: ScanResult) => {
+    setShowCamera(0);
+    change({ barcode: result.image, identifier: result.identifier, barcode_type: result.type });
+    setShowIdentifierInput(false);
+  };
+
+  if (showCamera === 1) return <View style={styles.screen} testID="photo-step" />;
+  if (showCamera === 2) {
+    return <BarcodeScanner hideCamera={() => setShowCamera(0)} handleBarcodeScan={handleBarcodeScan} />;
+  }
+
+  const showsCode = card.is_pending !== true;
+  const pushOn = form.push_notification === true || form.push_notification === 1;
+
+  return (
+    <View style={styles.screen}>
+      <Header
+        navigation={navigation}
+        title="Редактирай карта"
+        headerRight={() => (
+          <TouchableOpacity
+            onPress={() => navigation.goBack()}
+            hitSlop={hitSlop20}
+            style={styles.close}
+            accessibilityRole="button"
+            accessibilityLabel="Затвори"
+            testID="edit-close"
+          >
+            <Icon name="close" size={20} color="#FFFFFF" />
+          </TouchableOpacity>
+        )}
+      />
+      <View style={styles.body}>
+        <Container>
+          <CardPhotoArea
+            uri={form.image || undefined}
+            onTakePhoto={isOwn ? () => setShowCamera(1) : undefined}
+          />
+          {showsCode && !showIdentifierInput ? (
+            <ScannedCode
+              image={form.barcode || undefined}
+              identifier={form.identifier}
+              type={form.barcode_type}
+              width={FORM_WIDTH - 10}
+              qrHeight={FORM_WIDTH}
+              numberSize={16}
+            />
+          ) : null}
+          {showsCode && isOwn ? <ScanRow glyphSize={20} onPress={() => setShowCamera(2)} /> : null}
+          {showsCode && isOwn && showIdentifierInput ? (
+            <>
+              <FormTextInput
+                value={form.identifier}
+                onChangeText={(identifier) => change({ identifier })}
+                placeholder="Въведи номера на картата"
+                maxLength={250}
+                testID="card-number-input"
+              />
+              <NumberHint />
+            </>
+          ) : null}
+          {showsCode && isOwn && !showIdentifierInput ? (
+            <OrangeLink
+              title={NO_BARCODE_LINK_TEXT}
+              onPress={() => {
+                setShowIdentifierInput(true);
+                change({ barcode: '', barcode_type: '' });
+              }}
+            />
+          ) : null}
+          {isOwn ? (
+            <FormTextInput
+              value={form.json_title}
+              onChangeText={(json_title) => change({ json_title })}
+              placeholder={MERCHANT_PLACEHOLDER}
+              maxLength={50}
+              testID="merchant-input"
+            />
+          ) : (
+            <View style={styles.switchRow}>
+              <Text style={styles.switchText}>Известия</Text>
+              <ToggleSwitch
+                isOn={pushOn}
+                onToggle={(on) => change({ push_notification: on })}
+                label="Известия"
+              />
+            </View>
+          )}
+          {isOwn ? (
+            <CategoryDropdown
+              items={categories}
+              value={form.json_category}
+              onChange={(json_category) => change({ json_category })}
+            />
+          ) : null}
+          <NotesInput value={form.note} onChangeText={(note) => change({ note })} ruled={isOwn} />
+          <PelmoraButton title="ЗАПАЗИ" disabled={isSaving} onPress={() => save(form)} />
+          <Pressable
+            onPress={remove}
+            style={styles.delete}
+            accessibilityRole="button"
+            accessibilityLabel="Изтрий картата"
+          >
+            <Text style={styles.deleteText}>Изтрий картата</Text>
+          </Pressable>
+        </Container>
+        <FormBusyOverlay visible={isSaving} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.white },
+  body: { flex: 1 },
+  close: { marginRight: 0 },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 15,
+    marginTop: 10,
+  },
+  switchText: { fontSize: 16, color: theme.colors.text, fontFamily: theme.fontFamily },
+  delete: {
+    alignSelf: 'center',
+    marginTop: 15,
+    marginBottom: 25,
+    padding: 10,
+    backgroundColor: 'transparent',
+  },
+  deleteText: { color: theme.colors.orange, fontSize: 17, fontFamily: theme.fontFamily },
+});

@@ -1,0 +1,176 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { categories } from '@/app/theme/categories';
+import { theme } from '@/app/theme/theme';
+import { showOfflineAlert, showValidationAlert } from '@/data/offlineAlert';
+import type { RootState } from '@/data/store/createAppStore';
+import type { MainStackParamList } from '@/navigation/routes';
+import { eventBus } from '@/platform/eventBus';
+import { useScreenTimers } from '@/screens/cards/useScreenTimers';
+import { Container } from '@/ui/Container';
+import { Header } from '@/ui/Header';
+import { PelmoraButton } from '@/ui/PelmoraButton';
+
+import { BarcodeScanner } from './BarcodeScanner';
+import { ownCardBody } from './cardBodies';
+import { CardPhotoArea } from './CardPhotoArea';
+import { CategoryDropdown } from './CategoryDropdown';
+import { FAILED_TEXT, missingOwnCardFields } from './formMessages';
+import { FormBusyOverlay } from './FormBusyOverlay';
+import { FormTextInput } from './FormTextInput';
+import { NotesInput } from './NotesInput';
+import { NumberHint } from './NumberHint';
+import { OrangeLink } from './OrangeLink';
+import { usePhotoStep } from './photoStep';
+import { ScannedCode } from './ScannedCode';
+import type { ScanResult } from './scanResult';
+import { ScanRow } from './ScanRow';
+import { useAddCardFlow } from './useAddCardFlow';
+
+type Props = NativeStackScreenProps<MainStackParamList, 'NoPartner'>;
+
+export const NO_BARCODE_LINK_TEXT = 'Картата няма баркод?';
+export const MERCHANT_PLACEHOLDER = '*Име на търговеца';
+const CODE_WIDTH = theme.deviceWidth - 2 * theme.contentPadding;
+
+/** Adds a card of a shop that is not a partner: photo, optional number, merchant name, category and notes. */
+export function NoPartnerScreen({ navigation }: Props) {
+  const user = useSelector((s: RootState) => s.token.user);
+  const isConnected = useSelector((s: RootState) => s.token.isConnected);
+  const addAndOpen = useAddCardFlow();
+  const later = useScreenTimers();
+
+  const [showCamera, setShowCamera] = useState<0 | 1 | 2>(0);
+  const [isSaving, setIsSaving] = useState(false);
+  const saving = useRef(false);
+  const [showIdentifierInput, setShowIdentifierInput] = useState(false);
+  const [note, setNote] = useState('');
+  const [identifier, setIdentifier] = useState('');
+  const [category, setCategory] = useState('');
+  const [title, setTitle] = useState('');
+  const [front, setFront] = useState('');
+  const [barcodeType, setBarcodeType] = useState('');
+  const [barcodeImage, setBarcodeImage] = useState('');
+
+  usePhotoStep(showCamera === 1, setFront, () => setShowCamera(0));
+
+  const scanned = barcodeImage !== '';
+
+  const handleBarcodeScan = (result: ScanResult) => {
+    setShowCamera(0);
+    setBarcodeImage(result.image);
+    setIdentifier(result.identifier);
+    setBarcodeType(result.type);
+    setShowIdentifierInput(false);
+  };
+
+  const validateForm = () => {
+    if (saving.current) return;
+    const missing = missingOwnCardFields({ front, title, category });
+    if (missing.length > 0) {
+      showValidationAlert(missing.join('\n'));
+      return;
+    }
+    if (!isConnected) {
+      showOfflineAlert();
+      return;
+    }
+    saving.current = true;
+    setIsSaving(true);
+    const body = ownCardBody(user ?? {}, {
+      identifier,
+      barcode_type: barcodeType,
+      note,
+      front,
+      category,
+      title,
+      barcode_image: barcodeImage,
+    });
+    // The busy layer goes up first: the photo makes this request a large one.
+    later(0, () => {
+      void addAndOpen(body).then((stored) => {
+        if (stored) return;
+        saving.current = false;
+        setIsSaving(false);
+        eventBus.emit('showToast', FAILED_TEXT);
+      });
+    });
+  };
+
+  if (showCamera === 1) return <View style={styles.screen} testID="photo-step" />;
+  if (showCamera === 2) {
+    return (
+      <BarcodeScanner
+        hideCamera={() => setShowCamera(0)}
+        handleBarcodeScan={handleBarcodeScan}
+        handleBarcodeManualEntry={() => {
+          setShowCamera(0);
+          setShowIdentifierInput(true);
+        }}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <Header navigation={navigation} title="Добави карта" />
+      <View style={styles.body}>
+        <Container>
+          <CardPhotoArea uri={front || undefined} onTakePhoto={() => setShowCamera(1)} />
+          <ScanRow glyphSize={20} onPress={() => setShowCamera(2)} />
+          {!scanned && showIdentifierInput ? (
+            <>
+              <FormTextInput
+                value={identifier}
+                onChangeText={setIdentifier}
+                placeholder="Въведи номера на картата"
+                maxLength={250}
+                testID="card-number-input"
+              />
+              <NumberHint />
+            </>
+          ) : null}
+          {!scanned && !showIdentifierInput ? (
+            <OrangeLink title={NO_BARCODE_LINK_TEXT} onPress={() => setShowIdentifierInput(true)} />
+          ) : null}
+          {scanned ? (
+            <ScannedCode
+              image={barcodeImage}
+              identifier={identifier}
+              type={barcodeType}
+              width={CODE_WIDTH}
+              numberSize={13}
+            />
+          ) : null}
+          <FormTextInput
+            value={title}
+            onChangeText={setTitle}
+            placeholder={MERCHANT_PLACEHOLDER}
+            maxLength={250}
+            testID="merchant-input"
+          />
+          <CategoryDropdown items={categories} value={category} onChange={setCategory} />
+          <NotesInput value={note} onChangeText={setNote} ruled />
+          <PelmoraButton title="ДОБАВИ" disabled={isSaving} onPress={validateForm} />
+          <Text style={styles.required}>* Задължителни за попълване полета</Text>
+        </Container>
+        <FormBusyOverlay visible={isSaving} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.white },
+  body: { flex: 1 },
+  required: {
+    fontSize: 16,
+    color: theme.colors.gray,
+    marginTop: 20,
+    marginBottom: 20,
+    fontFamily: theme.fontFamily,
+  },
+});

@@ -1,0 +1,171 @@
+import { StackActions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { theme } from '@/app/theme/theme';
+import { showOfflineAlert } from '@/data/offlineAlert';
+import type { RootState } from '@/data/store/createAppStore';
+import type { MainStackParamList } from '@/navigation/routes';
+import { alerts } from '@/platform/alerts';
+import { eventBus } from '@/platform/eventBus';
+import { groupedNumber } from '@/screens/cards/groupedNumber';
+import { Container } from '@/ui/Container';
+import { Footer, FOOTER_HEIGHT } from '@/ui/Footer';
+import { Header } from '@/ui/Header';
+import { PelmoraButton } from '@/ui/PelmoraButton';
+
+import { BarcodeScanner } from './BarcodeScanner';
+import { partnerCardBody } from './cardBodies';
+import { FAILED_TEXT, missingNumberTitle } from './formMessages';
+import { FormBusyOverlay } from './FormBusyOverlay';
+import { FormTextInput } from './FormTextInput';
+import { NotesInput } from './NotesInput';
+import { OrangeLink } from './OrangeLink';
+import { PartnerCardPicture } from './PartnerCardPicture';
+import { ScannedCode } from './ScannedCode';
+import type { ScanResult } from './scanResult';
+import { ScanRow } from './ScanRow';
+import { useAddCardFlow } from './useAddCardFlow';
+
+type Props = NativeStackScreenProps<MainStackParamList, 'Partner'>;
+
+export const MANUAL_LINK_TEXT = 'Въведи ръчно кода на картата';
+const CODE_WIDTH = theme.deviceWidth - 2 * theme.contentPadding;
+
+/** Adds a card of a partner: the number scanned or typed, and notes. */
+export function PartnerScreen({ navigation, route }: Props) {
+  const item = route.params.item;
+  const usesBarcode = item.use_barcode === true;
+  const canAdd = item.disable_add_card !== true;
+  const user = useSelector((s: RootState) => s.token.user);
+  const isConnected = useSelector((s: RootState) => s.token.isConnected);
+  const addAndOpen = useAddCardFlow();
+
+  const [isSaving, setIsSaving] = useState(false);
+  const saving = useRef(false);
+  const [showCamera, setShowCamera] = useState<0 | 2>(0);
+  const [note, setNote] = useState('');
+  const [identifier, setIdentifier] = useState('');
+  const [barcodeType, setBarcodeType] = useState('');
+  const [barcodeImage, setBarcodeImage] = useState<string | undefined>(undefined);
+  const [showIdentifierInput, setShowIdentifierInput] = useState(!usesBarcode);
+
+  const scanned = barcodeImage !== undefined;
+
+  const handleBarcodeScan = (result: ScanResult) => {
+    setShowCamera(0);
+    setBarcodeImage(result.image);
+    setIdentifier(result.identifier);
+    setBarcodeType(result.type);
+  };
+
+  const validateForm = () => {
+    if (saving.current) return;
+    if (identifier === '') {
+      alerts.alert(missingNumberTitle(usesBarcode), '', [{ text: 'ОК' }]);
+      return;
+    }
+    if (!isConnected) {
+      showOfflineAlert();
+      return;
+    }
+    saving.current = true;
+    setIsSaving(true);
+    const body = partnerCardBody(item, user ?? {}, { identifier, barcode_type: barcodeType, note });
+    void addAndOpen(body).then((stored) => {
+      if (stored) return;
+      saving.current = false;
+      setIsSaving(false);
+      eventBus.emit('showToast', FAILED_TEXT);
+    });
+  };
+
+  if (showCamera === 2) {
+    return (
+      <BarcodeScanner
+        hideCamera={() => setShowCamera(0)}
+        handleBarcodeScan={handleBarcodeScan}
+        handleBarcodeManualEntry={() => {
+          setShowCamera(0);
+          setShowIdentifierInput(true);
+        }}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <Header navigation={navigation} title="Добави карта" />
+      <View style={styles.body}>
+        <Container>
+          <PartnerCardPicture uri={item.image} label={item.title} />
+          {usesBarcode && canAdd ? <ScanRow glyphSize={22} onPress={() => setShowCamera(2)} /> : null}
+          {canAdd && showIdentifierInput && !scanned ? (
+            <FormTextInput
+              value={identifier}
+              onChangeText={setIdentifier}
+              placeholder={item.placeholder_text || 'Въведи номера на картата'}
+              maxLength={250}
+              keyboardType={item.input_type === 'text' ? 'default' : 'numeric'}
+              testID="card-number-input"
+            />
+          ) : null}
+          {canAdd && !showIdentifierInput ? (
+            <OrangeLink title={MANUAL_LINK_TEXT} onPress={() => setShowIdentifierInput(true)} />
+          ) : null}
+          {scanned && groupedNumber(identifier, barcodeType) !== '' ? (
+            <ScannedCode
+              image={barcodeImage}
+              identifier={identifier}
+              type={barcodeType}
+              width={CODE_WIDTH}
+              numberSize={13}
+            />
+          ) : null}
+          {canAdd ? <NotesInput value={note} onChangeText={setNote} /> : null}
+          {item.can_request_card === true ? (
+            <View style={styles.request}>
+              <Text style={styles.requestText}>{`Нямаш карта от ${item.title ?? ''}?`}</Text>
+              <PelmoraButton
+                title="ПОИСКАЙ Я СЕГА"
+                style={styles.orangeButton}
+                onPress={() => navigation.dispatch(StackActions.push('Request', { item, has_back: true }))}
+              />
+            </View>
+          ) : null}
+          {item.add_text && identifier === '' ? <Text style={styles.addText}>{item.add_text}</Text> : null}
+          {canAdd ? <View style={styles.barSpace} /> : null}
+        </Container>
+        {canAdd ? (
+          <Footer>
+            <PelmoraButton
+              title="ДОБАВИ КАРТАТА"
+              disabled={isSaving}
+              onPress={validateForm}
+              style={styles.barButton}
+            />
+          </Footer>
+        ) : null}
+        <FormBusyOverlay visible={isSaving} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.white },
+  body: { flex: 1 },
+  request: { alignItems: 'center', marginTop: 25 },
+  requestText: {
+    fontSize: 17,
+    color: theme.colors.primarydark,
+    textAlign: 'center',
+    fontFamily: theme.fontFamily,
+  },
+  orangeButton: { backgroundColor: theme.colors.orange, borderColor: theme.colors.orange, marginTop: 15 },
+  addText: { color: theme.colors.gray, fontSize: 15, marginTop: 20, fontFamily: theme.fontFamily },
+  barSpace: { height: FOOTER_HEIGHT + theme.contentPadding },
+  barButton: { marginTop: 0 },
+});
