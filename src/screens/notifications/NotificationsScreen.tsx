@@ -1,0 +1,77 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Fragment } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { theme } from '@/app/theme/theme';
+import type { Notification } from '@/data/records';
+import type { RootState } from '@/data/store/createAppStore';
+import type { MainStackParamList } from '@/navigation/routes';
+import { eventBus } from '@/platform/eventBus';
+import { Container } from '@/ui/Container';
+import { Empty } from '@/ui/Empty';
+import { Header } from '@/ui/Header';
+
+import { NotificationRow } from './NotificationRow';
+import { ScreenBusy } from './ScreenBusy';
+import { useNotificationsRefresh } from './useNotificationsRefresh';
+
+export const NO_NOTIFICATIONS_TEXT = 'В момента нямаш известия.';
+
+const NONE: Notification[] = [];
+
+function open(notification: Notification) {
+  eventBus.emit('showNotification', notification);
+}
+
+/** The user's notifications with their date and read state; a tap shows one in the overlay. */
+export function NotificationsScreen({
+  navigation,
+}: NativeStackScreenProps<MainStackParamList, 'Notifications'>) {
+  const stored = useSelector((state: RootState) => state.token.notifications);
+  const notifications = Array.isArray(stored) ? stored : NONE;
+  const { isLoading, refreshing, refresh, remove } = useNotificationsRefresh(stored);
+
+  return (
+    <View style={styles.screen}>
+      <Header navigation={navigation} title="Известия" />
+      <ScrollView
+        style={styles.scroll}
+        testID="notifications-scroll"
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => refresh(true)}
+            colors={[theme.colors.primary]}
+            tintColor={theme.colors.primary}
+          />
+        }
+      >
+        <Container>
+          <View style={styles.list}>
+            {notifications.map((notification, index) => (
+              // Rows are keyed by position: a record may come without a key.
+              <Fragment key={index}>
+                {index > 0 ? <View style={styles.rule} /> : null}
+                <NotificationRow notification={notification} index={index} onOpen={open} onDelete={remove} />
+              </Fragment>
+            ))}
+          </View>
+          {notifications.length === 0 && !isLoading ? <Empty summary={NO_NOTIFICATIONS_TEXT} /> : null}
+        </Container>
+      </ScrollView>
+      {isLoading && !refreshing ? <ScreenBusy testID="notifications-busy" /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.white },
+  scroll: { flex: 1 },
+  list: { marginTop: 5 },
+  rule: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: '#DDDDDD',
+    marginVertical: theme.contentPadding,
+  },
+});
