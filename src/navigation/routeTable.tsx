@@ -3,9 +3,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { AboutScreen } from '@/screens/about/AboutScreen';
+import { WebViewScreen } from '@/screens/about/WebViewScreen';
 import { NewsScreen } from '@/screens/content/NewsScreen';
 import { OffersByCompanyScreen } from '@/screens/content/OffersByCompanyScreen';
 import { OffersScreen } from '@/screens/content/OffersScreen';
+import { FeedbackScreen } from '@/screens/profile/FeedbackScreen';
+import { LeaveScreen } from '@/screens/profile/LeaveScreen';
+import { ProfileScreen } from '@/screens/profile/ProfileScreen';
+import { SyncPartnersScreen } from '@/screens/profile/SyncPartnersScreen';
 import { Registration1Screen } from '@/screens/registration/Registration1Screen';
 import { Registration2Screen } from '@/screens/registration/Registration2Screen';
 import { Registration3Screen } from '@/screens/registration/Registration3Screen';
@@ -28,12 +34,12 @@ export const mainScreens: MainScreens = {
   Card: PlaceholderScreen,
   News: NewsScreen,
   Notifications: PlaceholderScreen,
-  Profile: PlaceholderScreen,
-  SyncPartners: PlaceholderScreen,
-  Feedback: PlaceholderScreen,
+  Profile: ProfileScreen,
+  SyncPartners: SyncPartnersScreen,
+  Feedback: FeedbackScreen,
   Offers: OffersScreen,
   OffersByCompany: OffersByCompanyScreen,
-  About: PlaceholderScreen,
+  About: AboutScreen,
   Add: PlaceholderScreen,
   Edit: PlaceholderScreen,
   Barcode: PlaceholderScreen,
@@ -44,7 +50,7 @@ export const mainScreens: MainScreens = {
   Request: PlaceholderScreen,
   Map: PlaceholderScreen,
   Notification: PlaceholderScreen,
-  WebView: PlaceholderScreen,
+  WebView: WebViewScreen,
 };
 
 export const authScreens: AuthScreens = {
@@ -54,5 +60,5 @@ export const authScreens: AuthScreens = {
   Registration4: Registration4Screen,
   Registration5: Registration5Screen,
   Activated: ActivatedScreen,
-  Leave: PlaceholderScreen,
+  Leave: LeaveScreen,
 };
