@@ -46,6 +46,8 @@ export function renderProfileApp(
   screens: Screens,
   content: StoreContent = {},
   params?: object,
+  /** A main-area route shown below `start`, for the back and close controls to return to. */
+  under?: string,
 ) {
   const recording = createRecordingStore();
   const { dispatch } = recording.store;
@@ -93,7 +95,20 @@ export function renderProfileApp(
 
   const view = render(
     <Provider store={recording.store}>
-      <NavigationContainer>
+      <NavigationContainer
+        initialState={
+          under
+            ? {
+                routes: [
+                  {
+                    name: 'App',
+                    state: { index: 1, routes: [{ name: under }, { name: start, params }] },
+                  },
+                ],
+              }
+            : undefined
+        }
+      >
         <Root.Navigator
           initialRouteName={isAuth ? 'Auth' : 'App'}
           screenOptions={{ headerShown: false, animation: 'none' }}
