@@ -1,0 +1,133 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { BackendBarcodeType } from '@/app/theme/barcodeTypes';
+import { fakeBarcodeReader } from '@/platform/barcodeReader/fake';
+import { readerTypeName } from '@/platform/barcodeReader/readerTypeName';
+
+import { BarcodeScanner } from './BarcodeScanner';
+import { PERMISSION_TEXT } from './scannerLayout';
+
+const PROMPT = 'Не успяваш да сканираш баркода?';
+
+function open(props: Partial<Parameters<typeof BarcodeScanner>[0]> = {}) {
+  const calls = { scans: [] as unknown[], hidden: 0, manual: 0 };
+  render(
+    <BarcodeScanner
+      hideCamera={() => (calls.hidden += 1)}
+      handleBarcodeScan={(r) => calls.scans.push(r)}
+      {...props}
+    />,
+  );
+  return calls;
+}
+
+describe('barcode scanner', () => {
+  test.each([
+    ['org.gs1.EAN-13', '5901234123457', 'EAN_13'],
+    ['EAN_13', '5901234123457', 'EAN_13'],
+    ['org.iso.QRCode', 'https://example.bg/a b', 'QR_CODE'],
+    ['CODE_128', 'ABC', 'CODE_128'],
+    ['org.ansi.Interleaved2of5', '0123456789', 'ITF'],
+  ])('reader type %s is reported as %s with its picture address', (readerType, text, type) => {
+    const calls = open();
+    act(() => fakeBarcodeReader.read(readerType, text));
+    const json = encodeURIComponent(JSON.stringify({ code: text, type }));
+    expect(calls.scans).toEqual([
+      { image: `http://127.0.0.1:8080/api/barcode/?json=${json}`, identifier: text, type },
+    ]);
+  });
+
+  test('the picture address of the documented example', () => {
+    const calls = open();
+    act(() => fakeBarcodeReader.read('CODE_128', 'ABC'));
+    expect(calls.scans).toEqual([
+      expect.objectContaining({
+        image:
+          'http://127.0.0.1:8080/api/barcode/?json=%7B%22code%22%3A%22ABC%22%2C%22type%22%3A%22CODE_128%22%7D',
+      }),
+    ]);
+  });
+
+  test.each(['PDF_417', 'org.iso.Aztec', 'datamatrix', 'toString', ''])(
+    'an unmapped type %p is ignored and the camera keeps reading',
+    (readerType) => {
+      const calls = open();
+      act(() => fakeBarcodeReader.read(readerType, 'x'));
+      expect(calls.scans).toEqual([]);
+      act(() => fakeBarcodeReader.read('EAN_8', '96385074'));
+      expect(calls.scans).toHaveLength(1);
+    },
+  );
+
+  test('a narrower type filter is a parameter: a QR-only scanner drops barcodes', () => {
+    const qrOnly = (t: string): BackendBarcodeType | undefined => (t === 'QR_CODE' ? 'QR_CODE' : undefined);
+    const calls = open({ typeFor: qrOnly });
+    act(() => fakeBarcodeReader.read('EAN_13', '5901234123457'));
+    act(() => fakeBarcodeReader.read('QR_CODE', 'HC1:xyz'));
+    expect(calls.scans).toEqual([expect.objectContaining({ identifier: 'HC1:xyz', type: 'QR_CODE' })]);
+  });
+
+  test('without a scan handler the camera reads nothing', () => {
+    render(<BarcodeScanner hideCamera={() => undefined} />);
+    expect(screen.getByTestId('barcode-camera')).toBeTruthy();
+    expect(fakeBarcodeReader.onRead).toBeUndefined();
+  });
+
+  describe('manual-entry prompt', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test('shows after 7 s when a handler is given, and runs it', () => {
+      let manual = 0;
+      open({ handleBarcodeManualEntry: () => (manual += 1) });
+      act(() => jest.advanceTimersByTime(6999));
+      expect(screen.queryByText(PROMPT)).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByText(PROMPT)).toBeTruthy();
+      fireEvent.press(screen.getByText('ВЪВЕДИ НОМЕРА РЪЧНО'));
+      expect(manual).toBe(1);
+    });
+
+    test('never shows without a handler', () => {
+      open();
+      act(() => jest.advanceTimersByTime(60000));
+      expect(screen.queryByText(PROMPT)).toBeNull();
+    });
+
+    test('closing the scanner earlier cancels the timer', () => {
+      const setTimer = jest.spyOn(globalThis, 'setTimeout');
+      const clearTimer = jest.spyOn(globalThis, 'clearTimeout');
+      open({ handleBarcodeManualEntry: () => undefined });
+      const at = setTimer.mock.calls.findIndex((call) => call[1] === 7000);
+      expect(at).toBeGreaterThanOrEqual(0);
+      const promptTimer = setTimer.mock.results[at].value as unknown;
+      expect(clearTimer).not.toHaveBeenCalledWith(promptTimer);
+      screen.unmount();
+      expect(clearTimer).toHaveBeenCalledWith(promptTimer);
+    });
+  });
+
+  test('refused permission: the text instead of the camera, and the back button still works', () => {
+    fakeBarcodeReader.permission = 'denied';
+    const calls = open();
+    expect(screen.getByText(PERMISSION_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId('barcode-camera')).toBeNull();
+    fireEvent.press(screen.getByTestId('scanner-back'));
+    expect(calls.hidden).toBe(1);
+  });
+});
+
+describe('reader type names of the camera library', () => {
+  test.each([
+    ['ean13', 'EAN_13'],
+    ['qr', 'QR_CODE'],
+    ['code128', 'CODE_128'],
+    ['itf14', 'ITF'],
+    ['upc_a', 'UPC_A'],
+    ['pdf417', 'pdf417'],
+    ['org.gs1.EAN-8', 'org.gs1.EAN-8'],
+    ['constructor', 'constructor'],
+  ])('%s → %s', (name, readerName) => {
+    expect(readerTypeName(name)).toBe(readerName);
+  });
+});
