@@ -48,7 +48,10 @@ export function Header({ navigation, title, imageTitle, headerRight, icon, scrol
   return (
     <View testID="header">
       <PelmoraStatusBar />
-      <Animated.View style={[styles.bar, { backgroundColor: background }, scrollY ? styles.line : null]}>
+      <Animated.View
+        style={[styles.bar, { backgroundColor: background }, scrollY ? styles.line : null]}
+        testID="header-bar"
+      >
         {icon === false ? null : (
           <TouchableOpacity
             onPress={onPressLeft}
