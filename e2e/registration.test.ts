@@ -69,7 +69,6 @@ describe('registration in the browser', () => {
     it(`registers a new device and reaches the cards through the welcome slides (${size} wide)`, async () => {
       const { page, context } = await newDevice(stack, viewport);
       try {
-        const registered = page.waitForRequest((r) => r.url().endsWith('/api/register/'));
         await page.goto(stack.origin);
         await page.getByText('Добави карта', { exact: true }).waitFor(WAIT);
         await shot(page, `${size}-1-welcome`);
@@ -82,6 +81,7 @@ describe('registration in the browser', () => {
         });
         await shot(page, `${size}-1-welcome-second`);
 
+        const registered = page.waitForRequest((r) => r.url().endsWith('/api/register/'));
         await sendPhone(page, phone);
         // The number reaches the server exactly as typed.
         assert.equal(JSON.parse((await registered).postData() ?? '{}').phone, phone);

@@ -17,7 +17,7 @@ export function PageDots({ count, current, onPress }: Props) {
           key={index}
           testID={`page-dot-${index}`}
           accessibilityRole="button"
-          accessibilityState={{ selected: index === current }}
+          aria-selected={index === current}
           onPress={() => onPress(index)}
           style={[styles.dot, index === current ? styles.current : styles.other]}
         />

@@ -54,18 +54,18 @@ describe('Registration1Screen', () => {
     const list = screen.getByTestId('welcome-panels');
     const dot = (i: number) => screen.getByTestId(`page-dot-${i}`);
     const width = list.props.getItemLayout(undefined, 1).offset as number;
-    expect(dot(0)).toHaveProp('accessibilityState', { selected: true });
+    expect(dot(0)).toBeSelected();
     const scrollTo = (x: number) =>
       fireEvent.scroll(list, {
         nativeEvent: { contentOffset: { x, y: 0 }, contentSize: {}, layoutMeasurement: {} },
       });
     scrollTo(width * 0.6);
-    expect(dot(0)).toHaveProp('accessibilityState', { selected: true });
+    expect(dot(0)).toBeSelected();
     scrollTo(width);
-    expect(dot(1)).toHaveProp('accessibilityState', { selected: true });
-    expect(dot(0)).toHaveProp('accessibilityState', { selected: false });
+    expect(dot(1)).toBeSelected();
+    expect(dot(0)).not.toBeSelected();
     scrollTo(width * 0.9);
-    expect(dot(0)).toHaveProp('accessibilityState', { selected: true });
+    expect(dot(0)).toBeSelected();
   });
 
   it('signs a recognised device in and opens the main area after the partner refresh and a short wait', async () => {

@@ -67,7 +67,9 @@ export function Registration1Screen({ navigation }: RegistrationProps<'Registrat
             testID="welcome-panels"
           />
           <PageDots count={welcomePanels.length} current={pageIndex} onPress={showOtherPanel} />
-          <PelmoraButton title="РЕГИСТРАЦИЯ" shorter onPress={() => navigation.navigate('Registration2')} />
+          <View style={styles.control}>
+            <PelmoraButton title="РЕГИСТРАЦИЯ" shorter onPress={() => navigation.navigate('Registration2')} />
+          </View>
         </View>
       )}
       <BusyOverlay visible={findingUser} />
@@ -79,4 +81,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { flex: 1 },
   list: { flexGrow: 0 },
+  control: { paddingTop: 10 },
 });

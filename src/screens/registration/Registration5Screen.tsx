@@ -102,5 +102,5 @@ export function Registration5Screen({ navigation, route }: RegistrationProps<'Re
 }
 
 const styles = StyleSheet.create({
-  rows: { alignSelf: 'center' },
+  rows: { alignSelf: 'stretch' },
 });

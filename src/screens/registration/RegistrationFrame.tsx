@@ -48,7 +48,9 @@ export function RegistrationFrame({
             {overlayCoversControl ? null : <BusyOverlay visible={busy} />}
           </View>
           {isIos ? null : (
-            <PelmoraButton title="ПРОДЪЛЖИ" shorter onPress={onContinue} style={styles.button} />
+            <View style={styles.control}>
+              <PelmoraButton title="ПРОДЪЛЖИ" shorter onPress={onContinue} />
+            </View>
           )}
         </Container>
         {overlayCoversControl ? <BusyOverlay visible={busy} /> : null}
@@ -62,5 +64,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   form: { position: 'relative' },
-  button: { marginTop: 25, marginBottom: 25 },
+  // A shorter button has no space above of its own.
+  control: { paddingTop: 25, paddingBottom: 10 },
 });
