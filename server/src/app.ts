@@ -15,6 +15,7 @@ import { HttpError } from './httpError';
 import { barcodeRoutes } from './routes/barcodeRoutes';
 import { cardRoutes } from './routes/cardRoutes';
 import { catalogueRoutes } from './routes/catalogueRoutes';
+import { devPushRoutes } from './routes/devPushRoutes';
 import { fileRoutes } from './routes/fileRoutes';
 import { notificationRoutes } from './routes/notificationRoutes';
 import { pageRoutes } from './routes/pageRoutes';
@@ -156,6 +157,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       await api.register(fileRoutes(ctx));
       await api.register(pictureRoutes(ctx));
       await api.register(pageRoutes(ctx));
+      if (settings.pushProvider === 'sse') await api.register(devPushRoutes(ctx));
       await api.register(
         certificateRoutes({
           authenticate: authenticator(ctx),

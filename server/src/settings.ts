@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 export const DEVELOPMENT_APP_TOKEN = 'Token 5f1e0c0d3a9b4e7c8d2a6b1f0e9d8c7b6a5f4e3d';
 
 export type SmsProviderName = 'console' | 'file';
-export type PushProviderName = 'log' | 'expo';
+export type PushProviderName = 'log' | 'expo' | 'sse';
 
 export type Settings = {
   host: string;
@@ -67,6 +67,15 @@ export function loadSettings(env: Env = process.env): Settings {
   if (smsProvider === 'file' && smsOutbox === undefined) {
     throw new SettingsError('SMS_PROVIDER=file needs SMS_OUTBOX (the file to append messages to)');
   }
+  const pushProvider = oneOf(
+    'PUSH_PROVIDER',
+    nonEmpty(env.PUSH_PROVIDER),
+    ['log', 'expo', 'sse'] as const,
+    'log',
+  );
+  if (production && pushProvider === 'sse') {
+    throw new SettingsError('PUSH_PROVIDER=sse is the development push channel; it is refused in production');
+  }
   const publicUrl = (nonEmpty(env.PUBLIC_URL) ?? `http://${host}:${port}`).replace(/\/+$/, '');
   return {
     host,
@@ -77,7 +86,7 @@ export function loadSettings(env: Env = process.env): Settings {
     publicUrl,
     smsProvider,
     smsOutbox: smsOutbox === undefined ? undefined : resolve(smsOutbox),
-    pushProvider: oneOf('PUSH_PROVIDER', nonEmpty(env.PUSH_PROVIDER), ['log', 'expo'] as const, 'log'),
+    pushProvider,
     expoAccessToken: nonEmpty(env.EXPO_ACCESS_TOKEN),
     // Outside production the public EU test signing certificates serve, so test certificates verify.
     dccTrustList: nonEmpty(env.DCC_TRUST_LIST) ?? (production ? undefined : DEVELOPMENT_TRUST_LIST),

@@ -1,4 +1,5 @@
 import type { Settings } from '../settings';
+import { devPush } from './devPushChannel';
 
 export type PushMessage = {
   token: string;
@@ -64,5 +65,6 @@ export function expoPush(accessToken: string | undefined, doFetch: FetchLike = f
 }
 
 export function pushFromSettings(settings: Settings): PushSender {
+  if (settings.pushProvider === 'sse') return devPush(settings.dataDir);
   return settings.pushProvider === 'expo' ? expoPush(settings.expoAccessToken) : logPush();
 }
