@@ -49,6 +49,20 @@ async function typeCode(page: Page, code: string) {
   await page.keyboard.type(code, { delay: 30 });
 }
 
+/** Waits for the cards screen: "Моите карти" drawn inside the window, not the side menu's entry. */
+async function cardsShown(page: Page) {
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('div, span, h1, h2')].some((node) => {
+        if (node.textContent !== 'Моите карти' || node.closest('[data-testid="side-menu"]')) return false;
+        const box = node.getBoundingClientRect();
+        return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth && box.bottom > 0;
+      }),
+    undefined,
+    WAIT,
+  );
+}
+
 async function codeDigits(page: Page): Promise<string[]> {
   return Promise.all([1, 2, 3, 4].map((n) => codeBox(page, n).inputValue()));
 }
@@ -109,12 +123,12 @@ describe('registration in the browser', () => {
         await page.getByText('Добре дошъл', { exact: true }).waitFor(WAIT);
         await shot(page, `${size}-5-slides`);
         await page.getByText('Пропусни', { exact: true }).click();
-        await page.getByText('Моите карти', { exact: true }).first().waitFor(WAIT);
+        await cardsShown(page);
         await shot(page, `${size}-6-cards`);
 
         // The account is now bound to this device: a new start opens the cards again.
         await page.reload();
-        await page.getByText('Моите карти', { exact: true }).first().waitFor(WAIT);
+        await cardsShown(page);
       } finally {
         await context.close();
       }
@@ -153,7 +167,7 @@ describe('registration in the browser', () => {
         }).observe(document, { childList: true, subtree: true });
       });
       await signInDevice(stack, page, '0888200301', 'Иван Иванов');
-      await page.getByText('Моите карти', { exact: true }).first().waitFor(WAIT);
+      await cardsShown(page);
       await shot(page, '390-recognised');
       assert.equal(
         await page.evaluate(() => (window as unknown as { panelsSeen?: boolean }).panelsSeen),
