@@ -14,6 +14,8 @@ import { fakeBarcodeReader } from '@/platform/barcodeReader/fake';
 import { fakeImagePicker } from '@/platform/imagePicker/fake';
 import { fakeShare } from '@/platform/share/fake';
 import { fakePush } from '@/platform/push/fake';
+import { fakeDocumentPicker } from '@/platform/documentPicker/fake';
+import { fakePdfViewer } from '@/platform/pdfViewer/fake';
 
 beforeEach(() => {
   fakeKeyValueCache.reset();
@@ -33,4 +35,6 @@ beforeEach(() => {
   fakeImagePicker.reset();
   fakeShare.reset();
   fakePush.reset();
+  fakeDocumentPicker.reset();
+  fakePdfViewer.reset();
 });

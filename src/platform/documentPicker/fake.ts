@@ -1,0 +1,32 @@
+import type { DocumentPicker, PickedDocument } from './types';
+
+/** Test double: `next` is what the following pick returns (undefined: the user cancels). */
+export const fakeDocumentPicker = {
+  next: undefined as PickedDocument | undefined,
+  /** How many times the picker was opened. */
+  opened: 0,
+  /** While set, picks wait until `release` is called. */
+  held: false,
+  waiting: [] as (() => void)[],
+  release() {
+    this.held = false;
+    for (const go of this.waiting.splice(0)) go();
+  },
+  reset() {
+    this.next = undefined;
+    this.opened = 0;
+    this.held = false;
+    this.waiting.length = 0;
+  },
+};
+
+export const documentPicker: DocumentPicker = {
+  async pickPdf() {
+    fakeDocumentPicker.opened += 1;
+    const picked = fakeDocumentPicker.next;
+    if (fakeDocumentPicker.held) {
+      await new Promise<void>((resolve) => fakeDocumentPicker.waiting.push(resolve));
+    }
+    return picked;
+  },
+};

@@ -1,0 +1,15 @@
+/** A document the user picked: where it is, its media type as the platform reports it, its name and size. */
+export type PickedDocument = {
+  uri: string;
+  type: string;
+  name: string;
+  /** In bytes. */
+  size: number;
+  /** The document's bytes where the platform hands them over (browser). */
+  blob?: Blob;
+};
+
+export type DocumentPicker = {
+  /** Opens the picker restricted to PDF documents; undefined when the user cancels or the picker fails. */
+  pickPdf(): Promise<PickedDocument | undefined>;
+};
