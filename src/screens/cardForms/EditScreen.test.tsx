@@ -35,7 +35,12 @@ const ownCard: Card = {
   image: 'http://127.0.0.1:8080/files/front.jpg',
   note: '',
   push_notification: false,
-  json_data: { user_id: 5, category: '20', title: 'Зеленчуци', front: 'http://127.0.0.1:8080/files/front.jpg' },
+  json_data: {
+    user_id: 5,
+    category: '20',
+    title: 'Зеленчуци',
+    front: 'http://127.0.0.1:8080/files/front.jpg',
+  },
 };
 const OFFLINE_TITLE = 'Вашият смартфон е офлайн.';
 
@@ -186,7 +191,10 @@ describe('edit: an own card', () => {
     ['no category', 'Зеленчуци', false, ['Моля, избери категория!']],
     ['neither', '', false, ['Моля, въведи име на търговеца!', 'Моля, избери категория!']],
   ])('%s: one alert and nothing sent', async (_case, title, hasCategory, messages) => {
-    const card = { ...ownCard, json_data: { ...ownCard.json_data, category: hasCategory ? '20' : undefined } };
+    const card = {
+      ...ownCard,
+      json_data: { ...ownCard.json_data, category: hasCategory ? '20' : undefined },
+    };
     show(card);
     fireEvent.changeText(screen.getByPlaceholderText(MERCHANT_PLACEHOLDER), title);
     await save();
