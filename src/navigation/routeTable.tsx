@@ -8,6 +8,10 @@ import { WebViewScreen } from '@/screens/about/WebViewScreen';
 import { NewsScreen } from '@/screens/content/NewsScreen';
 import { OffersByCompanyScreen } from '@/screens/content/OffersByCompanyScreen';
 import { OffersScreen } from '@/screens/content/OffersScreen';
+import { EditScreen } from '@/screens/cardForms/EditScreen';
+import { NoPartnerScreen } from '@/screens/cardForms/NoPartnerScreen';
+import { PartnerScreen } from '@/screens/cardForms/PartnerScreen';
+import { RequestScreen } from '@/screens/cardForms/RequestScreen';
 import { FeedbackScreen } from '@/screens/profile/FeedbackScreen';
 import { LeaveScreen } from '@/screens/profile/LeaveScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
@@ -41,13 +45,13 @@ export const mainScreens: MainScreens = {
   OffersByCompany: OffersByCompanyScreen,
   About: AboutScreen,
   Add: PlaceholderScreen,
-  Edit: PlaceholderScreen,
+  Edit: EditScreen,
   Barcode: PlaceholderScreen,
-  NoPartner: PlaceholderScreen,
-  Partner: PlaceholderScreen,
+  NoPartner: NoPartnerScreen,
+  Partner: PartnerScreen,
   Certificate: PlaceholderScreen,
   CertificateCard: PlaceholderScreen,
-  Request: PlaceholderScreen,
+  Request: RequestScreen,
   Map: PlaceholderScreen,
   Notification: PlaceholderScreen,
   WebView: WebViewScreen,
