@@ -1,0 +1,127 @@
+import type { Push, PushMessage } from './types';
+
+type Handler = (event: { data: string }) => void;
+
+class FakeEventSource {
+  static made: FakeEventSource[] = [];
+  handlers = new Map<string, Handler[]>();
+  closed = false;
+  constructor(public url: string) {
+    FakeEventSource.made.push(this);
+  }
+  addEventListener(type: string, handler: Handler) {
+    this.handlers.set(type, [...(this.handlers.get(type) ?? []), handler]);
+  }
+  close() {
+    this.closed = true;
+  }
+  emit(type: string, data: string) {
+    for (const handler of this.handlers.get(type) ?? []) handler({ data });
+  }
+}
+
+const shownNotifications: { title: string; body?: string; onclick?: () => void; closed: boolean }[] = [];
+class FakeNotification {
+  static permission: NotificationPermission = 'default';
+  onclick: (() => void) | null = null;
+  constructor(title: string, options?: NotificationOptions) {
+    const entry = { title, body: options?.body, closed: false, onclick: () => this.onclick?.() };
+    shownNotifications.push(entry);
+    this.close = () => {
+      entry.closed = true;
+    };
+  }
+  close: () => void;
+  static requestPermission = async () => FakeNotification.permission;
+}
+
+function withChannel(answer: 'stream' | 'missing' | 'down') {
+  const probes: string[] = [];
+  global.fetch = jest.fn(async (url: string | URL | Request) => {
+    probes.push(String(url));
+    if (answer === 'down') throw new TypeError('Failed to fetch');
+    return {
+      ok: answer === 'stream',
+      status: answer === 'stream' ? 200 : 404,
+      headers: { get: () => (answer === 'stream' ? 'text/event-stream; charset=utf-8' : 'application/json') },
+    } as unknown as Response;
+  }) as typeof fetch;
+  let push: Push | undefined;
+  jest.isolateModules(() => {
+    // A fresh module per case: the channel check is made once per page.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    push = (require('./index.web') as { push: Push }).push;
+  });
+  return { push: push!, probes };
+}
+
+const settleAll = () => new Promise((resolve) => setTimeout(resolve, 0));
+const realFetch = global.fetch;
+
+beforeEach(() => {
+  FakeEventSource.made = [];
+  shownNotifications.length = 0;
+  FakeNotification.permission = 'default';
+  window.localStorage.clear();
+  window.focus = jest.fn();
+  Object.assign(globalThis, { EventSource: FakeEventSource, Notification: FakeNotification });
+  Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+});
+afterEach(() => {
+  global.fetch = realFetch;
+});
+
+describe('push in the browser', () => {
+  it('has a lasting token of the channel only when the server runs it', async () => {
+    const { push, probes } = withChannel('stream');
+    const token = await push.getToken();
+    expect(token).toMatch(/^DevPushToken\[[0-9a-f]{32}\]$/);
+    expect(await push.getToken()).toBe(token);
+    expect(probes).toEqual([`http://localhost/api/dev_push/events/?token=${encodeURIComponent(token!)}`]);
+    expect(window.localStorage.getItem('dev_push_token')).toBe(token);
+    for (const answer of ['missing', 'down'] as const) {
+      expect(await withChannel(answer).push.getToken()).toBeUndefined();
+    }
+  });
+
+  it('hands each message of the channel to the foreground listeners, and stops listening when they go', async () => {
+    const { push } = withChannel('stream');
+    const got: PushMessage[] = [];
+    const remove = push.onMessageReceived((m) => got.push(m));
+    const removeOpened = push.onMessageOpened(() => undefined);
+    await settleAll();
+    expect(FakeEventSource.made).toHaveLength(1);
+    const [source] = FakeEventSource.made;
+    source.emit('push', JSON.stringify({ title: 'Оферта', tskey: 'k1', user_id: '5', click: 'offers' }));
+    source.emit('push', 'not json');
+    expect(got).toEqual([{ title: 'Оферта', tskey: 'k1', user_id: '5', click: 'offers' }]);
+    remove();
+    expect(source.closed).toBe(false);
+    removeOpened();
+    expect(source.closed).toBe(true);
+  });
+
+  it('opens no stream to a server without the channel', async () => {
+    const { push } = withChannel('missing');
+    push.onMessageReceived(() => undefined);
+    await settleAll();
+    expect(FakeEventSource.made).toEqual([]);
+  });
+
+  it('shows a message that arrives while the page is hidden as a system notification; a click opens it', async () => {
+    const { push } = withChannel('stream');
+    const received: PushMessage[] = [];
+    const opened: PushMessage[] = [];
+    push.onMessageReceived((m) => received.push(m));
+    push.onMessageOpened((m) => opened.push(m));
+    await settleAll();
+    FakeNotification.permission = 'granted';
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    FakeEventSource.made[0].emit('push', JSON.stringify({ title: 'Нова карта', summary: 'Одобрена' }));
+    expect(received).toEqual([]);
+    expect(shownNotifications.map((n) => [n.title, n.body])).toEqual([['Нова карта', 'Одобрена']]);
+    shownNotifications[0].onclick?.();
+    expect(opened).toEqual([{ title: 'Нова карта', summary: 'Одобрена' }]);
+    expect(shownNotifications[0].closed).toBe(true);
+  });
+});
