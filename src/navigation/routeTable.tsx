@@ -8,6 +8,8 @@ import { WebViewScreen } from '@/screens/about/WebViewScreen';
 import { NewsScreen } from '@/screens/content/NewsScreen';
 import { OffersByCompanyScreen } from '@/screens/content/OffersByCompanyScreen';
 import { OffersScreen } from '@/screens/content/OffersScreen';
+import { NotificationScreen } from '@/screens/notifications/NotificationScreen';
+import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
 import { EditScreen } from '@/screens/cardForms/EditScreen';
 import { NoPartnerScreen } from '@/screens/cardForms/NoPartnerScreen';
 import { PartnerScreen } from '@/screens/cardForms/PartnerScreen';
@@ -37,7 +39,7 @@ export const mainScreens: MainScreens = {
   Cards: PlaceholderScreen,
   Card: PlaceholderScreen,
   News: NewsScreen,
-  Notifications: PlaceholderScreen,
+  Notifications: NotificationsScreen,
   Profile: ProfileScreen,
   SyncPartners: SyncPartnersScreen,
   Feedback: FeedbackScreen,
@@ -53,7 +55,7 @@ export const mainScreens: MainScreens = {
   CertificateCard: PlaceholderScreen,
   Request: RequestScreen,
   Map: PlaceholderScreen,
-  Notification: PlaceholderScreen,
+  Notification: NotificationScreen,
   WebView: WebViewScreen,
 };
 
