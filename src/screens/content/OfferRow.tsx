@@ -81,7 +81,8 @@ const styles = StyleSheet.create({
   textColumn: { flex: 8, marginLeft: pad },
   titleLine: { flexDirection: 'row' },
   title: { ...text, flex: 7, fontSize: 16 },
-  discountPlace: { flex: 2, alignItems: 'flex-end' },
+  // On narrow screens two parts are less than the circle: the title gives way, never the circle.
+  discountPlace: { flex: 2, minWidth: 3 * pad, marginLeft: 4, alignItems: 'flex-end' },
   discount: {
     width: 3 * pad,
     height: 3 * pad,

@@ -49,7 +49,9 @@ export function OffersListCompanies({ items, badges, navigation }: OffersListCom
           </View>
           <View style={styles.countColumn}>
             <View style={styles.pill}>
-              <Text style={styles.count}>{offersCountText(item.offers?.length ?? 0)}</Text>
+              <Text style={styles.count} numberOfLines={1}>
+                {offersCountText(item.offers?.length ?? 0)}
+              </Text>
             </View>
             {hasUnreadOffers(badges, item.id) ? (
               <View testID={`offers-dot-${item.id}`} style={theme.notificationdot} />
@@ -67,7 +69,8 @@ const styles = StyleSheet.create({
   logo: { width: 40, height: 40 },
   titleColumn: { flex: 220, paddingLeft: 15 },
   title: { fontSize: 15, fontFamily: theme.fontFamily, color: theme.colors.text },
-  countColumn: { flex: 80, alignItems: 'flex-end', justifyContent: 'center' },
+  // Wide enough for "21 оферти" on one line on the narrowest phones; the name column gives way.
+  countColumn: { flex: 80, minWidth: 90, alignItems: 'flex-end', justifyContent: 'center' },
   pill: {
     height: 30,
     borderWidth: theme.cardBorderWidth,
