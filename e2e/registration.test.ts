@@ -49,6 +49,14 @@ async function typeCode(page: Page, code: string) {
   await page.keyboard.type(code, { delay: 30 });
 }
 
+async function dotSelected(page: Page, index: number) {
+  await page.waitForFunction(
+    (i) => document.querySelector(`[data-testid="page-dot-${i}"]`)?.getAttribute('aria-selected') === 'true',
+    index,
+    WAIT,
+  );
+}
+
 /** Waits for the cards screen: "Моите карти" drawn inside the window, not the side menu's entry. */
 async function cardsShown(page: Page) {
   await page.waitForFunction(
@@ -86,14 +94,14 @@ describe('registration in the browser', () => {
         await page.goto(stack.origin);
         await page.getByText('Добави карта', { exact: true }).waitFor(WAIT);
         await shot(page, `${size}-1-welcome`);
-        // A dot leads to the other panel.
+        // Either dot leads to the other panel.
         await page.getByTestId('page-dot-1').click();
-        await page.getByText('Вземи карта', { exact: true }).waitFor();
-        await page.waitForFunction(() => {
-          const dot = document.querySelector('[data-testid="page-dot-1"]');
-          return dot?.getAttribute('aria-selected') === 'true';
-        });
+        await dotSelected(page, 1);
         await shot(page, `${size}-1-welcome-second`);
+        await page.getByTestId('page-dot-1').click();
+        await dotSelected(page, 0);
+        await page.getByTestId('page-dot-0').click();
+        await dotSelected(page, 1);
 
         const registered = page.waitForRequest((r) => r.url().endsWith('/api/register/'));
         await sendPhone(page, phone);
