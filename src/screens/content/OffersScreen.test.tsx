@@ -118,7 +118,7 @@ describe('OffersScreen', () => {
     await waitFor(() => expect(screen.getByText('Оферта 2')).toBeTruthy());
     expect(screen.getAllByText('От Маркет Балкан')).toHaveLength(3);
     expect(keptAppEvents).toEqual([{ name: 'READOFFERS', params: { company: 'Маркет Балкан' } }]);
-    fireEvent.press(screen.getByTestId('header-back'));
+    fireEvent.press(screen.getByLabelText('Назад'));
     await waitFor(() => expect(screen.queryByTestId('offers-dot-11')).toBeNull());
     expect(screen.getByTestId('offers-company-11')).toBeTruthy();
     expect(screen.getByTestId('offers-dot-28')).toBeTruthy();
