@@ -20,7 +20,7 @@ export function PelmoraLogo({ height }: PelmoraLogoProps) {
         strokeWidth={2}
       />
       <Rect x={15} y={34} width={14} height={3} rx={1.5} fill={colors.white} />
-      <SvgText x={54} y={35} fontSize={24} fontWeight="bold" fill={colors.primarydark}>
+      <SvgText x={54} y={35} fontSize={24} fontFamily="Roboto-Bold" fill={colors.primarydark}>
         Pelmora
       </SvgText>
     </Svg>

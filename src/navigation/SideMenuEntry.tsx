@@ -36,6 +36,7 @@ export function SideMenuEntry({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: Boolean(selected) }}
+      aria-selected={Boolean(selected)}
       testID={testID}
     >
       <View style={[styles.holder, { backgroundColor: holder }]}>

@@ -59,16 +59,17 @@ export function Header({ navigation, title, imageTitle, headerRight, icon, scrol
             style={styles.left}
             accessibilityRole="button"
             accessibilityLabel={hasBack ? 'Назад' : 'Меню'}
-            testID={hasBack ? 'header-back' : 'header-menu'}
+            testID="header-left"
           >
             {hasBack ? (
               <AnimatedIcon
+                testID="header-back"
                 name="arrow-right"
                 size={theme.iconSize - 1}
                 style={{ color: glyphColor, transform: [{ rotate: '180deg' }] }}
               />
             ) : (
-              <View>
+              <View testID="header-menu">
                 <AnimatedIcon name="menu" size={theme.iconSize - 1} style={{ color: glyphColor }} />
                 {unread ? (
                   <View style={[theme.notificationdot, styles.dot]} testID="header-menu-dot" />

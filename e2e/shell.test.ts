@@ -1,0 +1,149 @@
+// The application shell in the browser against the reference server: the start-up gate, registration for a new
+// device, the main area for a device with a cached user, the side menu, and the toast.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { createAccount, seedCachedUser } from './support/accounts';
+import type { Stack } from './support/stack';
+import { artifactsDir, newDevice, PHONE, SMALL_PHONE, smsCodeFor, startStack } from './support/stack';
+
+const WAIT = { timeout: 30_000 };
+
+async function shot(page: Page, name: string) {
+  mkdirSync(artifactsDir, { recursive: true });
+  await page.screenshot({ path: join(artifactsDir, `shell-${name}.png`) });
+}
+
+/** Notes in the page whether the start-up gate's indicator was ever drawn, however briefly. */
+async function watchForGate(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { seenGate?: boolean };
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="auth-loading"]')) w.seenGate = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const seenGate = (page: Page) =>
+  page.evaluate(() => (window as unknown as { seenGate?: boolean }).seenGate === true);
+
+/** Registration's first screen, whether its own screen or the stand-in is in place. */
+const registrationStart = (page: Page) =>
+  page.locator('[data-testid="welcome-panels"], [data-testid="placeholder-Registration1"]').first();
+
+/** Whatever the device shows, its size fits the window: nothing runs off to the side. */
+async function assertNoSideOverflow(page: Page) {
+  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+  assert.ok(overflow <= 1, `the page is ${overflow}px wider than the window`);
+}
+
+describe('application shell in the browser', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack(process.env.E2E_WEB_ROOT ? { WEB_ROOT: process.env.E2E_WEB_ROOT } : {});
+  });
+  after(async () => {
+    await stack?.stop();
+  });
+
+  for (const [size, viewport] of [
+    ['390', PHONE],
+    ['320', SMALL_PHONE],
+  ] as const) {
+    it(`a new device passes the start-up gate to registration (${size} wide)`, async () => {
+      const { page, context } = await newDevice(stack, viewport);
+      try {
+        await watchForGate(page);
+        await page.goto(stack.origin);
+        await registrationStart(page).waitFor(WAIT);
+        assert.equal(await seenGate(page), true, 'the gate was never shown');
+        assert.equal(await page.getByTestId('auth-loading').count(), 0, 'the gate stayed after moving on');
+        await assertNoSideOverflow(page);
+        await shot(page, `${size}-registration`);
+      } finally {
+        await context.close();
+      }
+    });
+
+    it(`a device with a cached user opens the main area, and the side menu greets and resets (${size} wide)`, async () => {
+      const { page, context } = await newDevice(stack, viewport);
+      try {
+        const phone = size === '390' ? '0888300101' : '0888300102';
+        const account = await createAccount(stack, phone, 'Елена', `shell-device-${size}`);
+        await seedCachedUser(page, account);
+        await watchForGate(page);
+        await page.goto(stack.origin);
+        const menuButton = page.getByRole('button', { name: 'Меню' }).first();
+        await menuButton.waitFor(WAIT);
+        assert.equal(await seenGate(page), true);
+        assert.equal(await registrationStart(page).count(), 0, 'registration shown to a signed-in device');
+        await shot(page, `${size}-main`);
+
+        await menuButton.click();
+        const menu = page.getByTestId('side-menu');
+        await menu.getByText('Здравей,', { exact: true }).waitFor({ state: 'visible', ...WAIT });
+        await menu.getByText('Елена', { exact: true }).waitFor({ state: 'visible', ...WAIT });
+        // The drawer slides in; measure it once it is fully open.
+        await page.waitForFunction(() => {
+          const el = document.querySelector('[data-testid="side-menu"]');
+          return el !== null && Math.abs(el.getBoundingClientRect().left) < 1;
+        });
+        const box = await menu.boundingBox();
+        assert.ok(box && Math.abs(box.width - 0.85 * viewport.width) <= 2, `menu width ${box?.width}`);
+        await assertNoSideOverflow(page);
+        await shot(page, `${size}-menu`);
+
+        // Choosing a section replaces the stack: the section opens with the menu button, not a back arrow.
+        await menu.getByTestId('menu-item-Offers').click();
+        await page.locator('[data-testid="menu-item-Offers"][aria-selected="true"]').waitFor({
+          state: 'attached',
+          ...WAIT,
+        });
+        assert.equal(await page.locator('[data-testid="menu-item-Cards"][aria-selected="true"]').count(), 0);
+        assert.equal(await page.getByRole('button', { name: 'Назад' }).count(), 0);
+        await page
+          .getByRole('button', { name: 'Меню' })
+          .first()
+          .waitFor({ state: 'visible', ...WAIT });
+        await shot(page, `${size}-offers`);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
+  it('a toast appears in the middle of the screen and fades after its time', async () => {
+    const { page, context } = await newDevice(stack);
+    try {
+      const phone = '0888300201';
+      await page.goto(stack.origin);
+      await page.getByText('РЕГИСТРАЦИЯ', { exact: true }).click(WAIT);
+      await page.getByPlaceholder('Телефон').fill(phone);
+      await page.getByRole('button', { name: 'ПРОДЪЛЖИ' }).click();
+      const right = await smsCodeFor(stack, phone);
+      await page.getByTestId('code-box-1').click();
+      await page.keyboard.type(right === '0000' ? '1111' : '0000', { delay: 30 });
+      await page.getByRole('button', { name: 'ПРОДЪЛЖИ' }).click();
+
+      // The wrong-code toast is raised for 1 s: 0.5 s fade-in, 1 s, 0.5 s fade-out.
+      const toast = page.getByTestId('toast');
+      await toast.waitFor({ state: 'visible', ...WAIT });
+      const shownAt = Date.now();
+      assert.equal(await toast.innerText(), 'Въвели сте грешен код!');
+      const box = await toast.boundingBox();
+      assert.ok(box && box.y >= PHONE.height / 2 - 1, `toast top at ${box?.y}`);
+      await shot(page, 'toast');
+      await page.waitForTimeout(900);
+      assert.equal(await toast.isVisible(), true, 'the toast went before its time');
+      await toast.waitFor({ state: 'detached', timeout: 5000 });
+      const gone = Date.now() - shownAt;
+      assert.ok(gone >= 1500 && gone < 4000, `the toast went after ${gone} ms`);
+    } finally {
+      await context.close();
+    }
+  });
+});
