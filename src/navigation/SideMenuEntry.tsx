@@ -55,7 +55,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: theme.contentPadding,
-    paddingVertical: 6,
+    // Small phones keep every entry above the bottom strip.
+    paddingVertical: theme.isSmallDevice ? 2 : 6,
   },
   holder: {
     width: HOLDER,
