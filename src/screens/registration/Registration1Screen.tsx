@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -24,12 +24,17 @@ export function Registration1Screen({ navigation }: RegistrationProps<'Registrat
   const [pageIndex, setPageIndex] = useState(0);
   const list = useRef<FlatList<WelcomePanelEntry>>(null);
 
-  const onScroll = Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
-    useNativeDriver: Platform.OS !== 'web',
-    listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      setPageIndex(firstVisiblePanel(event.nativeEvent.contentOffset.x, width, welcomePanels.length));
-    },
-  });
+  // One event binding per width, so the native driver is not re-attached on every page change.
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
+        useNativeDriver: Platform.OS !== 'web',
+        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+          setPageIndex(firstVisiblePanel(event.nativeEvent.contentOffset.x, width, welcomePanels.length));
+        },
+      }),
+    [scrollX, width],
+  );
 
   // With two panels every dot leads to the other one.
   const showOtherPanel = () => {
