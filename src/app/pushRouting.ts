@@ -8,6 +8,7 @@ import { handleOpenURL } from './routing/handleOpenURL';
 import { openNotification } from './routing/openNotification';
 import type { RoutingDeps } from './routing/routingDeps';
 import { showNotification } from './routing/showNotification';
+import { afterStartup } from './routing/startupGate';
 import type { NotificationOverlayHandle } from './PelmoraNotification';
 
 export type RootRouting = {
@@ -34,7 +35,7 @@ export function routeOpenedNotification(root: RootRouting, message: Notification
   openNotification(deps(root), message);
 }
 
-/** A link was opened while the application runs. */
+/** A link was opened while the application runs; it waits for the start-up gate to move on. */
 export function routeIncomingLink(root: RootRouting, url: string): void {
-  handleOpenURL(deps(root), { url });
+  afterStartup(root.dispatch, () => handleOpenURL(deps(root), { url }));
 }
