@@ -17,15 +17,15 @@ export type NotificationRowProps = {
 /** One notification of the list: the unread dot, title and date, the summary, and its buttons. */
 export function NotificationRow({ notification, index, onOpen, onDelete }: NotificationRowProps) {
   return (
-    <View testID={`notification-${index}`}>
+    <View testID={`notifications-row-${index}`}>
       <TouchableOpacity
         onPress={() => onOpen(notification)}
         accessibilityRole="button"
-        testID={`notification-open-${index}`}
+        testID={`notifications-open-${index}`}
       >
         <View style={styles.titleLine}>
           {isSet(notification.is_open) ? null : (
-            <View style={styles.dot} testID={`notification-dot-${index}`} />
+            <View style={styles.dot} testID={`notifications-dot-${index}`} />
           )}
           <Text style={styles.title}>{notification.data_title ?? ''}</Text>
           <Text style={styles.date}>{notificationDate(notification.ts)}</Text>
@@ -37,7 +37,7 @@ export function NotificationRow({ notification, index, onOpen, onDelete }: Notif
           style={styles.button}
           onPress={() => onDelete(notification)}
           accessibilityRole="button"
-          testID={`notification-delete-${index}`}
+          testID={`notifications-delete-${index}`}
         >
           <Text style={styles.deleteText}>Изтрий</Text>
         </TouchableOpacity>
@@ -46,7 +46,7 @@ export function NotificationRow({ notification, index, onOpen, onDelete }: Notif
             style={[styles.button, styles.actionButton]}
             onPress={() => onOpen(notification)}
             accessibilityRole="button"
-            testID={`notification-action-${index}`}
+            testID={`notifications-action-${index}`}
           >
             <Text style={styles.actionText}>{String(notification.action_button_text ?? '')}</Text>
           </TouchableOpacity>

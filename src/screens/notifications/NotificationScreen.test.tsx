@@ -67,8 +67,8 @@ describe('the notification page', () => {
 
   it('has no left control; the close control goes back', () => {
     show({ ...record, nurl: undefined });
-    expect(screen.queryByTestId('header-back')).toBeNull();
-    expect(screen.queryByTestId('header-menu')).toBeNull();
+    expect(screen.queryByTestId('header-left')).toBeNull();
+    expect(screen.getByTestId('close')).toBeTruthy();
     fireEvent.press(screen.getByTestId('close'));
     expect(screen.getByText('previous screen')).toBeTruthy();
   });

@@ -53,19 +53,21 @@ describe('the notification list', () => {
     expect(screen.getByText("5 Яну '21")).toBeTruthy();
     expect(screen.getByText("1 Юни '9")).toBeTruthy();
     expect(screen.getByText('Отстъпка 20 %')).toBeTruthy();
-    expect(screen.getByTestId('notification-dot-0')).toBeTruthy();
-    expect(screen.queryByTestId('notification-dot-1')).toBeNull();
+    expect(screen.getByTestId('notifications-dot-0')).toBeTruthy();
+    expect(screen.queryByTestId('notifications-dot-1')).toBeNull();
     expect(screen.getByText('Виж')).toBeTruthy();
     expect(screen.queryByText('Не се вижда')).toBeNull();
     expect(screen.getAllByText('Изтрий')).toHaveLength(2);
-    await settle();
+    await act(() => settle());
     expect(backend.paths()).toEqual(['GET notifications/5/']);
-    expect(screen.getByTestId('header-back')).toBeTruthy();
+    expect(screen.getByLabelText('Назад')).toBeTruthy();
   });
 
-  it('hands a tapped row, or its action button, to the overlay', () => {
+  it('hands a tapped row, or its action button, to the overlay', async () => {
     backend.answer('GET notifications/5/', [unread]);
     show({ user, notifications: [unread] });
+    await act(() => settle());
+    await wait(150);
     fireEvent.press(screen.getByText('Отстъпка 20 %'));
     fireEvent.press(screen.getByText('Виж'));
     expect(emittedEvents).toEqual([
@@ -81,7 +83,7 @@ describe('the notification list', () => {
     expect(busy()).toBeTruthy();
     expect(screen.queryByText(NO_NOTIFICATIONS_TEXT)).toBeNull();
     release();
-    await settle();
+    await act(() => settle());
     expect(busy()).toBeTruthy();
     await wait(150);
     expect(busy()).toBeNull();
@@ -91,7 +93,7 @@ describe('the notification list', () => {
   it('shows the empty text once a refresh found nothing', async () => {
     backend.answer('GET notifications/5/', []);
     show({ user });
-    await settle();
+    await act(() => settle());
     await wait(150);
     expect(busy()).toBeNull();
     expect(screen.getByText(NO_NOTIFICATIONS_TEXT)).toBeTruthy();
@@ -105,12 +107,12 @@ describe('the notification list', () => {
       return { id: 5 };
     });
     show({ user, notifications: [unread] });
-    await settle();
+    await act(() => settle());
     await wait(150);
     fireEvent.press(screen.getByText('Изтрий'));
     expect(fakeAlerts.shown).toEqual([]);
     expect(busy()).toBeTruthy();
-    await settle();
+    await act(() => settle());
     await wait(150);
     expect(backend.seen.find((r) => r.path === 'delete_notification/5/')?.body).toEqual({ tskey: 'k1' });
     expect(busy()).toBeNull();
@@ -121,14 +123,14 @@ describe('the notification list', () => {
   it('pulls to refresh with the indicator and without the busy layer', async () => {
     backend.answer('GET notifications/5/', [unread]);
     show({ user, notifications: [unread] });
-    await settle();
+    await act(() => settle());
     await wait(150);
     const release = backend.hold('GET notifications/5/');
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
     expect(busy()).toBeNull();
     release();
-    await settle();
+    await act(() => settle());
     await wait(150);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     expect(backend.paths()).toEqual(['GET notifications/5/', 'GET notifications/5/']);
@@ -137,9 +139,9 @@ describe('the notification list', () => {
   it('follows the store: a read dot cleared elsewhere goes at once', async () => {
     backend.answer('GET notifications/5/', [{ ...unread, is_open: 1 }]);
     show({ user, notifications: [unread] });
-    expect(screen.getByTestId('notification-dot-0')).toBeTruthy();
-    await settle();
-    expect(screen.queryByTestId('notification-dot-0')).toBeNull();
+    expect(screen.getByTestId('notifications-dot-0')).toBeTruthy();
+    await act(() => settle());
+    expect(screen.queryByTestId('notifications-dot-0')).toBeNull();
   });
 
   describe('offline', () => {
@@ -151,7 +153,7 @@ describe('the notification list', () => {
 
     it('sends nothing and shows what the store holds', async () => {
       show({ user, notifications: [read], isConnected: false });
-      await settle();
+      await act(() => settle());
       expect(backend.seen).toEqual([]);
       expect(screen.getByText('Стара новина')).toBeTruthy();
       expect(busy()).toBeNull();
@@ -160,7 +162,7 @@ describe('the notification list', () => {
 
     it('does not stay busy over an empty list: it ends the busy state with the offline alert', async () => {
       show({ user, isConnected: false });
-      await settle();
+      await act(() => settle());
       expect(backend.seen).toEqual([]);
       expect(busy()).toBeNull();
       expect(screen.getByText(NO_NOTIFICATIONS_TEXT)).toBeTruthy();
@@ -177,7 +179,7 @@ describe('the notification list', () => {
       show({ user, notifications: [read], isConnected: false });
       fireEvent.press(screen.getByText('Изтрий'));
       expect(busy()).toBeTruthy();
-      await settle();
+      await act(() => settle());
       expect(backend.paths()).toEqual(['POST delete_notification/5/', 'GET user/5/']);
       expect(busy()).toBeNull();
       expect(screen.getByText('Стара новина')).toBeTruthy();
