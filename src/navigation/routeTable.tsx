@@ -14,6 +14,8 @@ import { EditScreen } from '@/screens/cardForms/EditScreen';
 import { NoPartnerScreen } from '@/screens/cardForms/NoPartnerScreen';
 import { PartnerScreen } from '@/screens/cardForms/PartnerScreen';
 import { RequestScreen } from '@/screens/cardForms/RequestScreen';
+import { CertificateCardScreen } from '@/screens/certificates/CertificateCardScreen';
+import { CertificateScreen } from '@/screens/certificates/CertificateScreen';
 import { FeedbackScreen } from '@/screens/profile/FeedbackScreen';
 import { LeaveScreen } from '@/screens/profile/LeaveScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
@@ -51,8 +53,8 @@ export const mainScreens: MainScreens = {
   Barcode: PlaceholderScreen,
   NoPartner: NoPartnerScreen,
   Partner: PartnerScreen,
-  Certificate: PlaceholderScreen,
-  CertificateCard: PlaceholderScreen,
+  Certificate: CertificateScreen,
+  CertificateCard: CertificateCardScreen,
   Request: RequestScreen,
   Map: PlaceholderScreen,
   Notification: NotificationScreen,
