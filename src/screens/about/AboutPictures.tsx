@@ -1,6 +1,7 @@
 import Svg, { Circle, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import { colors } from '@/app/theme/colors';
+import { theme } from '@/app/theme/theme';
 
 /** The header picture of the About screen: cards fanned out over the theme colours. */
 export function AboutHeaderPicture({ width, height }: { width: number; height: number }) {
@@ -27,7 +28,7 @@ export function AboutHeaderPicture({ width, height }: { width: number; height: n
       />
       <Rect x={110} y={52} width={120} height={76} rx={10} fill={colors.white} />
       <Rect x={122} y={104} width={40} height={6} rx={3} fill={colors.primary} />
-      <SvgText x={122} y={84} fontSize={18} fontWeight="bold" fill={colors.primarydark}>
+      <SvgText x={122} y={84} fontSize={18} fontFamily={theme.fontFamilyBold} fill={colors.primarydark}>
         Pelmora
       </SvgText>
     </Svg>

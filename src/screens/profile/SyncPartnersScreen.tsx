@@ -64,6 +64,7 @@ export function SyncPartnersScreen({ navigation }: Props) {
           accessibilityRole="button"
           accessibilityLabel="Назад"
           testID="sync-back"
+          style={styles.back}
         >
           <Icon
             name="arrow-right"
@@ -100,6 +101,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingLeft: 20,
   },
+  back: { alignSelf: 'flex-start' },
   backGlyph: { transform: [{ rotate: '180deg' }] },
   middle: {
     flex: 1,

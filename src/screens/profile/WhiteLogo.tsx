@@ -1,6 +1,7 @@
 import Svg, { Rect, Text as SvgText } from 'react-native-svg';
 
 import { colors } from '@/app/theme/colors';
+import { theme } from '@/app/theme/theme';
 
 export type WhiteLogoProps = { width: number; height: number };
 
@@ -18,7 +19,7 @@ export function WhiteLogo({ width, height }: WhiteLogoProps) {
       <Rect x={4} y={6} width={36} height={24} rx={4} fill="rgba(255,255,255,0.55)" />
       <Rect x={10} y={18} width={36} height={24} rx={4} fill="#FFFFFF" />
       <Rect x={15} y={34} width={14} height={3} rx={1.5} fill={colors.gradientEnd} />
-      <SvgText x={54} y={35} fontSize={24} fontWeight="bold" fill="#FFFFFF">
+      <SvgText x={54} y={35} fontSize={24} fontFamily={theme.fontFamilyBold} fill="#FFFFFF">
         Pelmora
       </SvgText>
     </Svg>
