@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import { useRef } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { StatusBar, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -11,6 +11,7 @@ import { RootNavigator } from '@/navigation/RootNavigator';
 import { setTopLevelNavigator } from '@/navigation/navigationService';
 
 import { appFonts } from './appFonts';
+import { markFontsReady } from './fontsReady';
 import type { NotificationOverlayHandle } from './PelmoraNotification';
 import { PelmoraNotification } from './PelmoraNotification';
 import { theme } from './theme/theme';
@@ -27,18 +28,17 @@ export function RootView({ store }: { store: AppStore }) {
 
   // A font that cannot be loaded falls back to the system font rather than blocking the application.
   const ready = fontsLoaded || fontError !== null;
+  useEffect(() => {
+    if (ready) markFontsReady();
+  }, [ready]);
   return (
     <Provider store={store}>
       <GestureHandlerRootView style={styles.fill}>
         <SafeAreaProvider>
           <StatusBar backgroundColor={theme.colors.statusbar} barStyle="light-content" />
-          {ready ? (
-            <NavigationContainer ref={setTopLevelNavigator}>
-              <RootNavigator />
-            </NavigationContainer>
-          ) : (
-            <View style={styles.waiting} testID="fonts-loading" />
-          )}
+          <NavigationContainer ref={setTopLevelNavigator}>
+            <RootNavigator />
+          </NavigationContainer>
           <Toast ref={toast} />
           <PelmoraNotification ref={overlay} />
         </SafeAreaProvider>
@@ -49,5 +49,4 @@ export function RootView({ store }: { store: AppStore }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  waiting: { flex: 1, backgroundColor: theme.colors.gradientStart },
 });

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
+import { whenFontsReady } from '@/app/fontsReady';
 import { theme } from '@/app/theme/theme';
 import { getCompanies } from '@/data/actions/companyActions';
 import { refreshNews, refreshOffers } from '@/data/actions/contentActions';
@@ -47,7 +48,7 @@ export function AuthLoadingScreen({ navigation }: Props) {
 
     const limit = setTimeout(decide, CACHE_READ_LIMIT_MS);
     void dispatch(getUserId()).then(() => {
-      if (!decided) wait = setTimeout(decide, GATE_WAIT_MS);
+      if (!decided) wait = setTimeout(() => void whenFontsReady().then(decide), GATE_WAIT_MS);
     });
 
     // The gate is discarded as soon as it has moved on: then the signed-in user's push token is sent.

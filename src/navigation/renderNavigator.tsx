@@ -4,6 +4,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { markFontsReady } from '@/app/fontsReady';
 import { writeCachedUser } from '@/data/cachedUser';
 import type { User } from '@/data/records';
 import { createAppStore } from '@/data/store/createAppStore';
@@ -19,9 +20,11 @@ type Route = { key?: string; name: string; params?: object; state?: AnyState };
 export const signedInUser: User = { id: 41, api_uuid: 'key-41', name: 'Мария', card_ids: [] };
 
 /** Starts the tree; with a user it waits for the main area, without one for registration. */
-export async function renderNavigator(user?: User) {
+export async function renderNavigator(user?: User, { fontsReady = true } = {}) {
   if (user) await writeCachedUser(user);
   const backend = installFakeBackend();
+  // The root view reports its fonts; this harness reports them at once unless told otherwise.
+  if (fontsReady) markFontsReady();
   const store = createAppStore();
   const nav = createNavigationContainerRef<RootParamList>();
   const view = render(
@@ -31,7 +34,13 @@ export async function renderNavigator(user?: User) {
       </NavigationContainer>
     </Provider>,
   );
-  await screen.findByTestId(user ? 'placeholder-Cards' : 'placeholder-Registration1', {}, { timeout: 3000 });
+  if (fontsReady) {
+    await screen.findByTestId(
+      user ? 'placeholder-Cards' : 'placeholder-Registration1',
+      {},
+      { timeout: 3000 },
+    );
+  }
 
   const branch = (): Route | undefined => {
     const root = nav.getRootState();
