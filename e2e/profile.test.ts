@@ -161,6 +161,32 @@ describe('profile in the browser', () => {
     });
   }
 
+  for (const [size, viewport, phone] of [
+    ['390', PHONE, '+359888400501'],
+    ['320', SMALL_PHONE, '+359888400502'],
+  ] as const) {
+    it(`shows the About screen with its three tabs (${size} wide)`, async () => {
+      const { page, context } = await newDevice(stack, viewport, { permissions: ['notifications'] });
+      try {
+        await signedIn(stack, page, phone);
+        await openFromMenu(page, 'menu-item-Profile');
+        await menuControl(page).click();
+        await page.getByTestId('menu-about').click();
+        await page.getByText('Pelmora - Лесно съхранение на твоите карти за отстъпки!').waitFor(WAIT);
+        await shot(page, `${size}-8-about-info`);
+        await page.getByRole('tab', { name: 'Условия' }).click();
+        await page.getByText('Уведомление за поверителност', { exact: true }).waitFor(WAIT);
+        await shot(page, `${size}-9-about-terms`);
+        await page.getByRole('tab', { name: 'Контакти' }).click();
+        await page.getByText('Телефони:', { exact: true }).waitFor(WAIT);
+        await shot(page, `${size}-10-about-contacts`);
+        assert.equal(await page.getByText('Уведомление за поверителност', { exact: true }).count(), 0);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
   it('sends feedback that the server stores with the device facts', async () => {
     const { page, context } = await newDevice(stack, PHONE, { permissions: ['notifications'] });
     try {

@@ -40,7 +40,9 @@ export function AboutTermsPage() {
           onPress={() => open(doc.url)}
           accessibilityRole="link"
         >
-          <DocumentPicture />
+          <View style={styles.picture}>
+            <DocumentPicture />
+          </View>
           <Text style={[styles.text, styles.dark, styles.documentText]}>{doc.title}</Text>
         </TouchableOpacity>
       ))}
@@ -101,6 +103,7 @@ const styles = StyleSheet.create({
     marginTop: 15,
     marginBottom: 10,
   },
+  picture: { flexShrink: 0 },
   documentText: { marginLeft: 10, flexShrink: 1 },
   below: { marginTop: 6 },
   contacts: { marginTop: 14, flex: 0 },

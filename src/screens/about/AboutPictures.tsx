@@ -13,22 +13,31 @@ export function AboutHeaderPicture({ width, height }: { width: number; height: n
       preserveAspectRatio="xMidYMid slice"
       testID="about-picture"
     >
-      <Rect x={0} y={0} width={320} height={200} fill={colors.gradientEnd} />
-      <Circle cx={270} cy={30} r={90} fill={colors.primary} opacity={0.6} />
-      <Circle cx={40} cy={190} r={70} fill={colors.gradientStart} opacity={0.5} />
+      <Rect x={0} y={0} width={320} height={200} fill="#E8F8F9" />
+      <Circle cx={280} cy={10} r={80} fill={colors.primary} opacity={0.35} />
+      <Circle cx={20} cy={20} r={50} fill={colors.gradientStart} opacity={0.25} />
       <Rect
         x={70}
+        y={40}
+        width={120}
+        height={76}
+        rx={10}
+        fill={colors.primary}
+        opacity={0.5}
+        transform="rotate(-12 130 78)"
+      />
+      <Rect
+        x={110}
         y={46}
         width={120}
         height={76}
         rx={10}
         fill={colors.white}
-        opacity={0.45}
-        transform="rotate(-12 130 84)"
+        stroke={colors.primary}
+        strokeWidth={2}
       />
-      <Rect x={110} y={52} width={120} height={76} rx={10} fill={colors.white} />
-      <Rect x={122} y={104} width={40} height={6} rx={3} fill={colors.primary} />
-      <SvgText x={122} y={84} fontSize={18} fontFamily={theme.fontFamilyBold} fill={colors.primarydark}>
+      <Rect x={122} y={98} width={40} height={6} rx={3} fill={colors.primary} />
+      <SvgText x={122} y={78} fontSize={18} fontFamily={theme.fontFamilyBold} fill={colors.primarydark}>
         Pelmora
       </SvgText>
     </Svg>
