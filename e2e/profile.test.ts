@@ -187,6 +187,23 @@ describe('profile in the browser', () => {
     });
   }
 
+  it('shows the settings hint in place of the switches while notifications are refused', async () => {
+    const { page, context } = await newDevice(stack, PHONE);
+    try {
+      await signedIn(stack, page, '+359888400601');
+      // Headless Chromium refuses a permission request that no user answers.
+      await context.clearPermissions();
+      assert.equal(await page.evaluate(() => Notification.requestPermission()), 'denied');
+      await openFromMenu(page, 'menu-item-Profile');
+      await page.getByTestId('profile-name').waitFor(WAIT);
+      await page.getByTestId('profile-permission-hint').waitFor(WAIT);
+      assert.equal(await page.getByTestId('profile-notifications').count(), 0);
+      await shot(page, '11-permission-hint');
+    } finally {
+      await context.close();
+    }
+  });
+
   it('sends feedback that the server stores with the device facts', async () => {
     const { page, context } = await newDevice(stack, PHONE, { permissions: ['notifications'] });
     try {

@@ -88,7 +88,7 @@ export function ProfileScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#EEEEEE' },
-  list: { backgroundColor: '#EEEEEE', paddingBottom: bottomSpace },
+  list: { backgroundColor: '#EEEEEE', paddingTop: theme.contentPadding, paddingBottom: bottomSpace },
   denied: {
     backgroundColor: theme.colors.orange,
     color: theme.colors.white,
