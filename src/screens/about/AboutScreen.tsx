@@ -1,5 +1,5 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { theme } from '@/app/theme/theme';
@@ -23,7 +23,7 @@ const PICTURE_HEIGHT = theme.deviceWidth / theme.cardRatio;
 
 /** The app's description, its legal documents and the operating company's contacts, on three tabs. */
 export function AboutScreen({ navigation }: Props) {
-  useState(() => analytics.log('About_Us', {}));
+  useEffect(() => analytics.log('About_Us', {}), []);
   const [activePage, setActivePage] = useState(1);
 
   return (

@@ -36,7 +36,7 @@ const INTRO = [
 export function FeedbackScreen({ navigation }: Props) {
   const store = useStore<RootState>();
   const dispatch = useDispatch<AppDispatch>();
-  useState(() => analytics.log('Feedback', {}));
+  useEffect(() => analytics.log('Feedback', {}), []);
   const [note, setNote] = useState('');
   const [isSaving, setSaving] = useState(false);
   const busy = useRef(false);

@@ -1,6 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { CommonActions } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
@@ -25,7 +25,7 @@ const bottomSpace = (theme.hasNotch ? 4 : 3) * theme.contentPadding;
 export function ProfileScreen({ navigation }: Props) {
   const store = useStore<RootState>();
   const dispatch = useDispatch<AppDispatch>();
-  useState(() => analytics.log('Profile_Page', {}));
+  useEffect(() => analytics.log('Profile_Page', {}), []);
   const notificationCount = useSelector((s: RootState) => s.token.badges.total_notifications ?? 0);
   const companies = useSelector((s: RootState) => s.cards.user_companies);
   const permissionsEnabled = usePushPermission();

@@ -1,5 +1,5 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
@@ -24,7 +24,7 @@ type Props = { navigation: NavigationProp<ParamListBase> };
 export function SyncPartnersScreen({ navigation }: Props) {
   const store = useStore<RootState>();
   const dispatch = useDispatch<AppDispatch>();
-  useState(() => analytics.log('Sync_Partners_Page', {}));
+  useEffect(() => analytics.log('Sync_Partners_Page', {}), []);
   const [isSaving, setSaving] = useState(false);
   const busy = useRef(false);
 

@@ -5,7 +5,7 @@ import { backend } from '@/backend/backend';
 import { saveCard } from '@/data/actions/cardActions';
 import { isCard } from '@/data/guards';
 import type { Id } from '@/data/records';
-import { hasUserId } from '@/data/records';
+import { hasUserId, isSet } from '@/data/records';
 import type { AppDispatch, RootState } from '@/data/store/createAppStore';
 import { appEvents } from '@/platform/analytics';
 
@@ -20,7 +20,7 @@ export function useNotificationSwitches() {
   const store = useStore<RootState>();
   const dispatch = useDispatch<AppDispatch>();
   const [cards, setCards] = useState<SwitchCard[]>(() => notificationCards(store.getState().cards.cards));
-  const [master, setMaster] = useState(() => store.getState().token.user?.push_notification === true);
+  const [master, setMaster] = useState(() => isSet(store.getState().token.user?.push_notification));
 
   const onToggle = (cardId: Id, isOn: boolean) => {
     const { list, sent } = switchCard(cards, cardId, isOn);
