@@ -56,6 +56,14 @@ describe('SyncPartnersScreen', () => {
     expect(await screen.findByTestId('route-Cards')).toBeTruthy();
   });
 
+  it('the back control returns to the profile', async () => {
+    renderProfileApp('SyncPartners', { SyncPartners: SyncPartnersScreen as never }, {}, undefined, 'Profile');
+    await act(() => settle());
+    fireEvent.press(screen.getByTestId('sync-back'));
+    expect(await screen.findByTestId('route-Profile')).toBeTruthy();
+    expect(screen.queryByTestId('sync-partners')).toBeNull();
+  });
+
   it('offline shows the offline alert and stays', async () => {
     await showSync({ isConnected: false });
     await press();
