@@ -29,8 +29,9 @@ export const documentPicker: DocumentPicker = {
     try {
       const file = await chooseFile();
       if (!file) return undefined;
+      // The bytes travel as the blob; a browser file has no local address.
       return {
-        uri: URL.createObjectURL(file),
+        uri: '',
         type: file.type,
         name: file.name,
         size: file.size,
