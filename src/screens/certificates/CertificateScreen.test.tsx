@@ -71,16 +71,20 @@ describe('reading a certificate with the camera', () => {
   it('ignores reads while a lookup runs and hides the scanner meanwhile', async () => {
     open();
     const release = backend.hold('POST green_certificate/');
-    await scan();
+    await act(async () => {
+      // The camera reports the same code on several frames before the screen is drawn again.
+      fakeBarcodeReader.read('org.iso.QRCode', QR);
+      fakeBarcodeReader.read('org.iso.QRCode', QR);
+      fakeBarcodeReader.read('QR_CODE', 'HC1:ANOTHER');
+      await settle();
+    });
     expect(screen.queryByTestId('barcode-camera')).toBeNull();
     expect(screen.getByTestId('certificate-busy')).toBeTruthy();
-    // The camera's handler of the hidden scanner may still fire for frames already seen.
-    fakeBarcodeReader.onRead?.({ type: 'org.iso.QRCode', data: QR });
     await act(async () => {
       release();
       await settle();
     });
-    expect(requests('POST green_certificate/')).toHaveLength(1);
+    expect(requests('POST green_certificate/').map((r) => r.body)).toEqual([QR]);
     expect(screen.queryByTestId('certificate-busy')).toBeNull();
   });
 
