@@ -1,0 +1,214 @@
+// Push messages and links in the browser: an operator notification travels from the command line through the
+// development push channel into the running app, and a page address opens a card.
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import type { Account } from './support/accounts';
+import { signInDevice } from './support/accounts';
+import type { Stack } from './support/stack';
+import { artifactsDir, newDevice, PHONE, repoRoot, SMALL_PHONE, startStack } from './support/stack';
+
+const MARKET = { id: 11, title: 'Маркет Балкан' };
+
+/** The operator command line on the stack's data folder, as `npm run admin -- notify …` runs it. */
+function adminNotify(stack: Stack, options: Record<string, string>): Promise<string> {
+  const args = Object.entries(options).flatMap(([name, value]) => [`--${name}`, value]);
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', join(repoRoot, 'server/src/cli/admin.ts'), 'notify', ...args],
+      {
+        cwd: repoRoot,
+        env: {
+          ...process.env,
+          DATA_DIR: stack.dataDir,
+          PUBLIC_URL: stack.origin,
+          APP_TOKEN: stack.appToken,
+          PUSH_PROVIDER: 'sse',
+          NODE_ENV: 'test',
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.once('error', reject);
+    child.once('exit', (code) =>
+      code === 0 ? resolve(out) : reject(new Error(`admin notify: ${code}\n${out}`)),
+    );
+  });
+}
+
+async function addCard(
+  stack: Stack,
+  account: Account,
+  companyId: number,
+  identifier: string,
+): Promise<number> {
+  const response = await fetch(`${stack.api}add_card/`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      Authorization: account.api_uuid,
+    },
+    body: JSON.stringify({ user_id: account.id, company_id: companyId, identifier }),
+  });
+  const card = (await response.json()) as { id?: unknown };
+  assert.equal(typeof card.id, 'number', `add_card: ${JSON.stringify(card)}`);
+  return card.id as number;
+}
+
+async function shot(page: Page, name: string) {
+  mkdirSync(artifactsDir, { recursive: true });
+  // Past the overlay's fades.
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: join(artifactsDir, `notifications-${name}.png`) });
+}
+
+/** Reloads a signed-in device and waits until its start-up has registered the push token of the channel. */
+async function startWithPushToken(page: Page): Promise<void> {
+  const registered = page.waitForRequest((r) => r.url().endsWith('/api/sync_notification_token/'), {
+    timeout: 30_000,
+  });
+  await page.reload();
+  const request = await registered;
+  assert.match(
+    String((request.postDataJSON() as { token?: unknown }).token),
+    /^DevPushToken\[[0-9a-f]{32}\]$/,
+  );
+  await (await request.response())?.finished();
+}
+
+/** The header control of the screen in front (screens below it stay in the page, hidden). */
+const headerLeft = (page: Page) => page.getByTestId('header-left').filter({ visible: true }).first();
+
+async function openNotificationList(page: Page) {
+  await headerLeft(page).click();
+  await page.getByTestId('side-menu').getByText('Профил', { exact: true }).click();
+  await page.getByTestId('profile-avatar').click();
+  await page.getByText('Известия', { exact: true }).first().waitFor({ timeout: 15_000 });
+}
+
+describe('push messages and links in the browser', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack({ PUSH_PROVIDER: 'sse' });
+  });
+  after(async () => {
+    await stack?.stop();
+  });
+
+  it('an operator notification reaches the app, routes by its click and is kept in the list', async () => {
+    const { page, context } = await newDevice(stack);
+    try {
+      const account = await signInDevice(stack, page, '+359888300401', 'Петър Иванов');
+      await headerLeft(page).waitFor({ timeout: 30_000 });
+      // Sent while no push token is registered: it waits in the list, unread.
+      assert.match(
+        await adminNotify(stack, {
+          user: String(account.id),
+          title: 'Карта за подарък',
+          summary: 'Вземи своята карта в магазина.',
+          content: 'Подаръчната карта те чака до края на месеца.',
+          'action-text': 'Подробно',
+        }),
+        /stored; push: no push token/,
+      );
+
+      await startWithPushToken(page);
+      await headerLeft(page).waitFor({ timeout: 30_000 });
+      assert.match(
+        await adminNotify(stack, {
+          user: String(account.id),
+          title: 'Лятна оферта',
+          summary: 'Отстъпка 20 % до неделя.',
+          click: 'offers',
+          campaign: 'summer',
+          'action-text': 'Виж офертите',
+        }),
+        /stored; push: queued on the development push channel/,
+      );
+      const card = page.getByTestId('notification-overlay').getByTestId('notification-0');
+      await card.getByText('Лятна оферта').waitFor({ timeout: 15_000 });
+      assert.match(await card.innerText(), /Отстъпка 20 % до неделя\./);
+      await shot(page, 'overlay');
+      await card.getByText('Виж офертите').click();
+      await page.getByTestId('notification-overlay').waitFor({ state: 'detached', timeout: 10_000 });
+      await page.getByText('Оферти', { exact: true }).first().waitFor({ timeout: 15_000 });
+
+      await openNotificationList(page);
+      const rows = page.locator('[data-testid^="notifications-row-"]');
+      await page.getByText('Карта за подарък').waitFor({ timeout: 15_000 });
+      assert.equal(await rows.count(), 2);
+      // Newest first: the pushed one was opened through the overlay, the other is unread.
+      assert.match(await rows.nth(0).innerText(), /Лятна оферта/);
+      assert.equal(await page.getByTestId('notifications-dot-0').count(), 0);
+      await page.getByTestId('notifications-dot-1').waitFor();
+      await shot(page, 'list');
+      await page.setViewportSize(SMALL_PHONE);
+      await shot(page, 'list-small');
+      await page.setViewportSize(PHONE);
+
+      await page.getByText('Вземи своята карта в магазина.').click();
+      const shown = page.getByTestId('notification-overlay').getByTestId('notification-0');
+      await shown.getByText('Карта за подарък').waitFor({ timeout: 10_000 });
+      // No click code: its action button opens the notification page, here in its inline form.
+      await shown.getByText('Подробно').click();
+      await page.getByText('Подаръчната карта те чака до края на месеца.').waitFor({ timeout: 10_000 });
+      await shot(page, 'page');
+      await page.getByTestId('close').filter({ visible: true }).click();
+      // Opened: marked at the backend and the list refreshed, so its dot has gone.
+      await page.getByTestId('notifications-dot-1').waitFor({ state: 'detached', timeout: 15_000 });
+      assert.equal(await rows.count(), 2);
+
+      for (let left = 2; left > 0; left -= 1) {
+        await page.getByTestId('notifications-delete-0').click();
+        await page.waitForFunction(
+          (n) => document.querySelectorAll('[data-testid^="notifications-row-"]').length === n,
+          left - 1,
+          { timeout: 15_000 },
+        );
+      }
+      await page.getByText('В момента нямаш известия.').waitFor({ timeout: 15_000 });
+      await shot(page, 'empty');
+    } catch (error) {
+      await shot(page, 'failure-' + String(Date.now()));
+      throw error;
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a page address /card/{id} of a card the device has not cached opens that card', async () => {
+    const { page, context } = await newDevice(stack, SMALL_PHONE);
+    try {
+      const account = await signInDevice(stack, page, '+359888300402', 'Ива Николова');
+      await headerLeft(page).waitFor({ timeout: 30_000 });
+      const cardId = await addCard(stack, account, MARKET.id, '5901234123457');
+      assert.equal(await page.evaluate((id) => localStorage.getItem(`card-${id}`), cardId), null);
+
+      await page.goto(`${stack.origin}/card/${cardId}`);
+      // The card route, whether it already shows the card screen or still its stand-in.
+      const cardScreen = page.getByText('ИЗПОЛЗВАЙ КАРТАТА');
+      await cardScreen.or(page.getByTestId('placeholder-Card')).first().waitFor({ timeout: 30_000 });
+      if (await cardScreen.count()) await page.getByText(MARKET.title).first().waitFor();
+      // Fetched from the backend and kept, as the card screen needs it offline.
+      const kept = await page.evaluate((id) => localStorage.getItem(`card-${id}`), cardId);
+      assert.equal((JSON.parse(kept ?? '{}') as { id?: unknown }).id, cardId);
+      assert.equal(new URL(page.url()).pathname, '/');
+      await shot(page, 'card-link');
+    } catch (error) {
+      await shot(page, 'failure-' + String(Date.now()));
+      throw error;
+    } finally {
+      await context.close();
+    }
+  });
+});
