@@ -44,7 +44,13 @@ export function renderPDF({ hasPdf, handleAttachPDF, handleShowPDF }: Props) {
 const styles = StyleSheet.create({
   show: { marginTop: 10, alignSelf: 'center' },
   showText: { fontFamily: theme.fontFamily, fontSize: 17, color: GREEN, textAlign: 'center' },
-  row: { marginTop: 20, flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-start' },
+  row: {
+    marginTop: 20,
+    marginBottom: 15,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+  },
   attach: {
     fontFamily: theme.fontFamily,
     fontSize: 17,
