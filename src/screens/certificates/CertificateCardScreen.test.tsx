@@ -66,6 +66,11 @@ describe('which card is shown', () => {
     ]);
   });
 
+  it('shows the route card when the store holds no card list', () => {
+    open({ cards: {} as never });
+    expect(screen.getByText('VACCINATION CERTIFICATE')).toBeTruthy();
+  });
+
   it('draws nothing when the card is no longer in the store', () => {
     open({ cards: [{ ...card, id: 902 }] });
     expect(screen.queryByTestId('certificate-card-screen')).toBeNull();
