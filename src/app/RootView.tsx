@@ -1,8 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useEffect, useRef } from 'react';
-import { StatusBar, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -33,7 +32,7 @@ export function RootView({ store }: { store: AppStore }) {
   }, [ready]);
   return (
     <Provider store={store}>
-      <GestureHandlerRootView style={styles.fill}>
+      <View style={styles.fill}>
         <SafeAreaProvider>
           <StatusBar backgroundColor={theme.colors.statusbar} barStyle="light-content" />
           <NavigationContainer ref={setTopLevelNavigator}>
@@ -42,7 +41,7 @@ export function RootView({ store }: { store: AppStore }) {
           <Toast ref={toast} />
           <PelmoraNotification ref={overlay} />
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </View>
     </Provider>
   );
 }

@@ -1,7 +1,7 @@
 import { settings } from '@/config/settings';
 import { store } from '@/data/store/store';
-import { crashReporting } from '@/platform/crashReporting';
 
+import { startCrashReporting } from './crashReportingStart';
 import { disableTextScaling } from './textScaling';
 
 let started = false;
@@ -10,7 +10,7 @@ let started = false;
 export function prepareStartup() {
   if (!started) {
     started = true;
-    crashReporting.init(settings.sentryDsn);
+    startCrashReporting(settings.sentryDsn);
     disableTextScaling();
   }
   return store;

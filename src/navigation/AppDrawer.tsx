@@ -1,4 +1,6 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { theme } from '@/app/theme/theme';
 
@@ -10,14 +12,18 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 
 export const DRAWER_WIDTH = 0.85 * theme.deviceWidth;
 
-/** The main area: the side menu over the main stack. */
+/** The main area: the side menu over the main stack. Gestures (the drawer's, the card grid's) live here only. */
 export function AppDrawer() {
   return (
-    <Drawer.Navigator
-      drawerContent={(props) => <SideMenu {...props} />}
-      screenOptions={{ headerShown: false, drawerType: 'front', drawerStyle: { width: DRAWER_WIDTH } }}
-    >
-      <Drawer.Screen name="Main" component={MainStack} />
-    </Drawer.Navigator>
+    <GestureHandlerRootView style={styles.fill}>
+      <Drawer.Navigator
+        drawerContent={(props) => <SideMenu {...props} />}
+        screenOptions={{ headerShown: false, drawerType: 'front', drawerStyle: { width: DRAWER_WIDTH } }}
+      >
+        <Drawer.Screen name="Main" component={MainStack} />
+      </Drawer.Navigator>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,16 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
 import { whenFontsReady } from '@/app/fontsReady';
-import { theme } from '@/app/theme/theme';
 import { getCompanies } from '@/data/actions/companyActions';
 import { refreshNews, refreshOffers } from '@/data/actions/contentActions';
 import { getUserId } from '@/data/actions/userActions';
 import { hasUserId } from '@/data/records';
 import type { AppDispatch, RootState } from '@/data/store/createAppStore';
 
+import { GateBackdrop } from './GateBackdrop';
 import { registerPushToken } from './pushToken';
 import type { RootParamList } from './routes';
 
@@ -60,18 +59,5 @@ export function AuthLoadingScreen({ navigation }: Props) {
     };
   }, [dispatch, navigation, store]);
 
-  return (
-    <View style={styles.page} testID="auth-loading">
-      <ActivityIndicator color={theme.colors.white} size="large" accessibilityLabel="Зареждане" />
-    </View>
-  );
+  return <GateBackdrop testID="auth-loading" />;
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: theme.colors.gradientStart,
-  },
-});

@@ -1,8 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { AppDrawer } from './AppDrawer';
 import { AuthLoadingScreen } from './AuthLoadingScreen';
-import { AuthNavigator } from './AuthNavigator';
+import { AppBranch, AuthBranch } from './branches';
 import type { RootParamList } from './routes';
 import { rootRouterOverride } from './switchRouter';
 
@@ -17,8 +16,8 @@ export function RootNavigator() {
       UNSTABLE_router={rootRouterOverride}
     >
       <Root.Screen name="AuthLoading" component={AuthLoadingScreen} />
-      <Root.Screen name="App" component={AppDrawer} />
-      <Root.Screen name="Auth" component={AuthNavigator} />
+      <Root.Screen name="App" component={AppBranch} />
+      <Root.Screen name="Auth" component={AuthBranch} />
     </Root.Navigator>
   );
 }
