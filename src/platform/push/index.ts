@@ -1,13 +1,35 @@
+import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import { messageFromData } from './messageFromData';
 import type { Push } from './types';
 
-// expo-notifications: the device token is the one the platform's push service (APNs or FCM) issues.
+// The server's push provider is the Expo push service, which takes Expo push tokens; those need the EAS project
+// id. A build without one reports the device token the platform's push service (APNs or FCM) issues.
+function easProjectId(): string | undefined {
+  const extra = Constants.expoConfig?.extra as { eas?: { projectId?: unknown } } | undefined;
+  const id = extra?.eas?.projectId ?? Constants.easConfig?.projectId;
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
+// Android 13 asks for the permission, and issues a token, only once the app has a notification channel.
+async function ensureChannel(): Promise<void> {
+  if (Platform.OS !== 'android') return;
+  await Notifications.setNotificationChannelAsync('default', {
+    name: 'Pelmora',
+    importance: Notifications.AndroidImportance.DEFAULT,
+  });
+}
+
 export const push: Push = {
   async getToken() {
     try {
-      const token = await Notifications.getDevicePushTokenAsync();
+      await ensureChannel();
+      const projectId = easProjectId();
+      const token = projectId
+        ? await Notifications.getExpoPushTokenAsync({ projectId })
+        : await Notifications.getDevicePushTokenAsync();
       return typeof token.data === 'string' && token.data ? token.data : undefined;
     } catch {
       return undefined;
@@ -15,6 +37,7 @@ export const push: Push = {
   },
   async requestPermission() {
     try {
+      await ensureChannel();
       await Notifications.requestPermissionsAsync();
     } catch {
       // the answer is not used
