@@ -29,8 +29,12 @@ async function openRequestLink(deps: RoutingDeps, companyId: string | undefined)
   }
 }
 
+// Card ids are whole numbers; anything else in a link from another application must not reach the request
+// path ("card/../", "card/5?x").
+const CARD_ID = /^\d+$/;
+
 async function openCardLink(deps: RoutingDeps, user: User, cardId: string | undefined) {
-  if (cardId === undefined || cardId === '') {
+  if (cardId === undefined || !CARD_ID.test(cardId)) {
     deps.navigate('Cards', {});
     return;
   }

@@ -229,6 +229,19 @@ describe('links', () => {
     expect(fetched.navigated).toEqual([['Card', { item: { id: 18, company_id: 4 } }]]);
     expect(fetched.backend.seen[0].authorization).toBe('key-5');
 
+    for (const url of [
+      'pelmora://card/..',
+      'pelmora://card/5?debug=1',
+      'pelmora://card/%2e%2e',
+      'pelmora://card/',
+    ]) {
+      const odd = setup();
+      handleOpenURL(odd.deps, { url });
+      await settle();
+      expect(odd.navigated).toEqual([['Cards', {}]]);
+      expect(odd.backend.seen).toEqual([]);
+    }
+
     const missing = setup();
     missing.backend.answer('GET card/19/', { error: 'NOT_FOUND' });
     handleOpenURL(missing.deps, { url: 'pelmora://card/19' });
