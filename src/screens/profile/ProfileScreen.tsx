@@ -51,7 +51,7 @@ export function ProfileScreen({ navigation }: Props) {
         confirmDeleteProfile({
           getState: store.getState,
           dispatch,
-          onSignedOut: () => navigation.dispatch(CommonActions.navigate({ name: 'Leave' })),
+          onSignedOut: () => navigation.dispatch(CommonActions.navigate('Leave')),
         })
       }
     >
