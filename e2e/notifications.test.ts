@@ -186,6 +186,70 @@ describe('push messages and links in the browser', () => {
     }
   });
 
+  it('a notification with a web page shows it in the app, and falls back to its own text when it cannot load', async () => {
+    const { page, context } = await newDevice(stack, SMALL_PHONE);
+    try {
+      const account = await signInDevice(stack, page, '+359888300403', 'Стоян Колев');
+      await headerLeft(page).waitFor({ timeout: 30_000 });
+      await startWithPushToken(page);
+      await headerLeft(page).waitFor({ timeout: 30_000 });
+      const overlayCard = page.getByTestId('notification-overlay').getByTestId('notification-0');
+
+      await adminNotify(stack, {
+        user: String(account.id),
+        title: 'Партньорска страница',
+        summary: 'Разгледай партньора.',
+        nurl: `${stack.origin}/api/pages/partner/${MARKET.id}/site`,
+        campaign: 'p&1',
+        'action-text': 'Отвори',
+      });
+      await overlayCard.getByText('Отвори').click();
+      const frame = page.locator('[data-testid="notification-page"] iframe');
+      await frame.waitFor({ timeout: 15_000 });
+      const address = new URL((await frame.getAttribute('src')) ?? '');
+      assert.equal(address.pathname, `/api/pages/partner/${MARKET.id}/site`);
+      assert.deepEqual(
+        [address.searchParams.get('c'), address.searchParams.get('u')],
+        ['p&1', String(account.id)],
+      );
+      assert.match(address.searchParams.get('t') ?? '', /^[0-9a-f]{24}$/);
+      // The page runs apart from the app: no same origin, so no reach into the app's window or storage.
+      const sandbox = ((await frame.getAttribute('sandbox')) ?? '').split(' ');
+      assert.ok(
+        sandbox.includes('allow-scripts') && !sandbox.includes('allow-same-origin'),
+        sandbox.join(' '),
+      );
+      await page
+        .frameLocator('[data-testid="notification-page"] iframe')
+        .getByText(MARKET.title)
+        .first()
+        .waitFor({
+          timeout: 15_000,
+        });
+      await page.getByTestId('notification-busy').waitFor({ state: 'detached' });
+      await shot(page, 'web-page');
+      await page.getByTestId('close').filter({ visible: true }).click();
+
+      await adminNotify(stack, {
+        user: String(account.id),
+        title: 'Недостъпна страница',
+        summary: 'Страницата не отговаря.',
+        content: 'Текстът на известието остава достъпен.',
+        nurl: 'http://127.0.0.1:9/unreachable',
+        'action-text': 'Отвори',
+      });
+      await overlayCard.getByText('Отвори').click();
+      await page.getByText('Текстът на известието остава достъпен.').waitFor({ timeout: 15_000 });
+      assert.equal(await page.locator('[data-testid="notification-page"] iframe').count(), 0);
+      await shot(page, 'page-fallback');
+    } catch (error) {
+      await shot(page, 'failure-' + String(Date.now()));
+      throw error;
+    } finally {
+      await context.close();
+    }
+  });
+
   it('a page address /card/{id} of a card the device has not cached opens that card', async () => {
     const { page, context } = await newDevice(stack, SMALL_PHONE);
     try {
