@@ -1,0 +1,144 @@
+// Offers and news against the demo content of the reference server, on a signed-in device.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import type { Account } from './support/accounts';
+import { signInDevice } from './support/accounts';
+import type { Stack } from './support/stack';
+import { artifactsDir, newDevice, SMALL_PHONE, startStack } from './support/stack';
+
+// Demo partners: the user holds cards of 11 (three offers, two news) and 28 (one offer, one news); 24 has two
+// offers but no card of this user, so it is listed without a dot.
+const MARKET = { id: 11, title: 'Маркет Балкан' };
+const BOOKS = { id: 28, title: 'Книжарница Буквар' };
+const TECH = { id: 24, title: 'Техномаг Искър' };
+
+async function addCard(stack: Stack, account: Account, companyId: number, identifier: string) {
+  const response = await fetch(`${stack.api}add_card/`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      Authorization: account.api_uuid,
+    },
+    body: JSON.stringify({ user_id: account.id, company_id: companyId, identifier }),
+  });
+  const card = (await response.json()) as { id?: unknown };
+  assert.equal(typeof card.id, 'number', `add_card for ${companyId}: ${JSON.stringify(card)}`);
+}
+
+async function shot(page: Page, name: string) {
+  mkdirSync(artifactsDir, { recursive: true });
+  await page.screenshot({ path: join(artifactsDir, `content-${name}.png`) });
+}
+
+/** Opens a section from the side menu. */
+async function openSection(page: Page, route: 'Offers' | 'News') {
+  await page.getByRole('button', { name: 'Меню' }).click();
+  await page.getByTestId(`menu-item-${route}`).click();
+}
+
+async function signedInWithCards(stack: Stack, page: Page, phone: string): Promise<Account> {
+  const account = await signInDevice(stack, page, phone, 'Мария Петрова');
+  // The recognised device lands in the main area before the cards are added behind its back.
+  await page.getByRole('button', { name: 'Меню' }).waitFor({ timeout: 30_000 });
+  await addCard(stack, account, MARKET.id, '5901234123457');
+  await addCard(stack, account, BOOKS.id, '40170725');
+  await page.reload();
+  await page.getByRole('button', { name: 'Меню' }).waitFor({ timeout: 30_000 });
+  return account;
+}
+
+const row = (page: Page, id: number) => page.getByTestId(`offers-company-${id}`);
+const dot = (page: Page, id: number) => page.getByTestId(`offers-dot-${id}`);
+
+describe('partner content in the browser', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(async () => {
+    await stack?.stop();
+  });
+
+  it('lists the partners by partner id with their offer counts; a partner opens its offers', async () => {
+    const { page, context } = await newDevice(stack);
+    try {
+      await signedInWithCards(stack, page, '+359888100201');
+      await openSection(page, 'Offers');
+      await row(page, MARKET.id).waitFor({ timeout: 30_000 });
+      assert.match(await row(page, MARKET.id).innerText(), /Маркет Балкан[\s\S]*3 оферти/);
+      assert.match(await row(page, BOOKS.id).innerText(), /Книжарница Буквар[\s\S]*1 оферта/);
+      assert.match(await row(page, TECH.id).innerText(), /Техномаг Искър[\s\S]*2 оферти/);
+      const order = await page
+        .locator('[data-testid^="offers-company-"]')
+        .evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-testid')?.split('-').pop())));
+      assert.ok(order.length > 3, `rows: ${order.join(', ')}`);
+      assert.deepEqual(
+        order,
+        [...order].sort((a, b) => a - b),
+      );
+      await shot(page, 'offers');
+
+      await row(page, MARKET.id).click();
+      await page.getByText('Кафе на зърна 1 кг').waitFor();
+      assert.equal(await page.getByText('От Маркет Балкан').count(), 3);
+      assert.ok(await page.getByText('-25%').isVisible());
+      assert.ok(await page.getByText('Промо цена: 18.74  лв.').isVisible());
+      await shot(page, 'offers-by-company');
+      await page.getByRole('button', { name: 'Назад' }).click();
+      await row(page, MARKET.id).waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('dots the partners with unread offers; viewing a partner clears its dot on return', async (t) => {
+    const { page, context } = await newDevice(stack, SMALL_PHONE);
+    try {
+      await signedInWithCards(stack, page, '+359888100203');
+      // The cards screen is what fetches the user (and with it the partners' current offer ids) after start.
+      if (await page.getByTestId('placeholder-Cards').isVisible()) {
+        t.skip('the cards screen is not in the route table yet: nothing fetches the new cards');
+        return;
+      }
+      await openSection(page, 'Offers');
+      await dot(page, MARKET.id).waitFor({ timeout: 30_000 });
+      await dot(page, BOOKS.id).waitFor();
+      assert.equal(await dot(page, TECH.id).count(), 0);
+      await shot(page, 'offers-dots-small');
+
+      await row(page, MARKET.id).click();
+      await page.getByText('Кафе на зърна 1 кг').waitFor();
+      await page.getByRole('button', { name: 'Назад' }).click();
+      await row(page, MARKET.id).waitFor();
+      await dot(page, MARKET.id).waitFor({ state: 'detached' });
+      assert.equal(await dot(page, BOOKS.id).count(), 1);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a news item opens its page', async () => {
+    const { page, context } = await newDevice(stack, SMALL_PHONE);
+    try {
+      await signedInWithCards(stack, page, '+359888100202');
+      await openSection(page, 'News');
+      const item = page.getByText('Нов обект в центъра на града');
+      await item.waitFor({ timeout: 30_000 });
+      assert.ok(await page.getByText('От Маркет Балкан').first().isVisible());
+      await shot(page, 'news-small');
+      const opened = context.waitForEvent('page');
+      await item.click();
+      const newsPage = await opened;
+      await newsPage.waitForLoadState();
+      assert.match(newsPage.url(), /\/news\/\d+/);
+    } finally {
+      await context.close();
+    }
+  });
+});
