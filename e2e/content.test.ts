@@ -33,6 +33,8 @@ async function addCard(stack: Stack, account: Account, companyId: number, identi
 
 async function shot(page: Page, name: string) {
   mkdirSync(artifactsDir, { recursive: true });
+  // Let the side menu and screen transitions finish, so the picture shows what the user then sees.
+  await page.waitForTimeout(700);
   await page.screenshot({ path: join(artifactsDir, `content-${name}.png`) });
 }
 
