@@ -117,23 +117,16 @@ async function browserWithCamera(stack: Stack, dir: string, code: string, type: 
   const png = join(dir, 'code.png');
   writeFileSync(png, Buffer.from(await picture.arrayBuffer()));
   const video = join(dir, 'code.y4m');
+  // The server draws the bars on a transparent ground: lay them on white, as on a card.
   execFileSync('ffmpeg', [
-    '-loglevel',
-    'error',
-    '-y',
-    '-loop',
-    '1',
-    '-i',
-    png,
-    '-vf',
-    'scale=560:-2:flags=neighbor,pad=640:480:(ow-iw)/2:(oh-ih)/2:white,format=yuv420p',
-    '-t',
-    '3',
-    '-r',
-    '10',
-    '-f',
-    'yuv4mpegpipe',
-    video,
+    ...['-loglevel', 'error', '-y'],
+    ...['-f', 'lavfi', '-i', 'color=c=white:s=640x480:r=10'],
+    ...['-loop', '1', '-i', png],
+    ...[
+      '-filter_complex',
+      '[1]scale=560:-2:flags=neighbor[code];[0][code]overlay=(W-w)/2:(H-h)/2,format=yuv420p',
+    ],
+    ...['-t', '3', '-f', 'yuv4mpegpipe', video],
   ]);
   return chromium.launch({
     executablePath: findChromium(),
