@@ -137,6 +137,20 @@ describe('request screen', () => {
     expect(fakeAlerts.shown).toEqual([]);
   });
 
+  test.each([
+    ['a terms address that is not a web page', { terms: 'javascript:alert(1)' }],
+    ['a request page that is not a web page', { request_card_url: 'intent://x' }],
+  ])('%s is never opened', async (_case, extra: Partial<Company>) => {
+    const { stack } = show(partner(extra));
+    if (extra.terms) {
+      fireEvent.press(screen.getByText('Общи условия на Книжен свят'));
+      fireEvent.press(screen.getByTestId('terms-checkbox'));
+    }
+    await tap('ВЗЕМИ КАРТА');
+    expect(fakeUrlOpener.opened).toEqual([]);
+    if (extra.request_card_url) expect(stack()).toEqual([{ name: 'Cards', params: undefined }]);
+  });
+
   test('a second tap while the request runs sends nothing more', async () => {
     backend.hold('POST request_card/');
     show(partner());

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { theme } from '@/app/theme/theme';
 import type { MainStackParamList } from '@/navigation/routes';
 import { urlOpener } from '@/platform/urlOpener';
+import { isWebAddress } from '@/screens/content/contentLink';
 import { Checkbox } from '@/ui/Checkbox';
 import { Container } from '@/ui/Container';
 import { Footer, FOOTER_HEIGHT } from '@/ui/Footer';
@@ -39,7 +40,9 @@ export function RequestScreen({ navigation, route }: Props) {
             <>
               <Pressable
                 style={styles.row}
-                onPress={() => void urlOpener.openURL(item.terms ?? '')}
+                onPress={() => {
+                  if (isWebAddress(item.terms)) urlOpener.openURL(item.terms).catch(() => undefined);
+                }}
                 accessibilityRole="link"
               >
                 <TermsDocumentIcon />

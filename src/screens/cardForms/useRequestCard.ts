@@ -15,6 +15,7 @@ import { appEvents } from '@/platform/analytics';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { urlOpener } from '@/platform/urlOpener';
 import { useScreenTimers } from '@/screens/cards/useScreenTimers';
+import { isWebAddress } from '@/screens/content/contentLink';
 
 import { requestPageAddress } from './requestPageAddress';
 
@@ -44,9 +45,11 @@ export function useRequestCard(partner: Company) {
     void dispatch(refreshOffers(signedIn));
     if (partner.request_card_url) {
       finish();
-      void urlOpener.openURL(
-        requestPageAddress(partner.request_card_url, signedIn, await deviceInfo.getUniqueId()),
-      );
+      // Only a web page: an address from the catalogue must not run script or open other schemes.
+      if (isWebAddress(partner.request_card_url)) {
+        const page = requestPageAddress(partner.request_card_url, signedIn, await deviceInfo.getUniqueId());
+        urlOpener.openURL(page).catch(() => undefined);
+      }
       resetTo(navigation, 'Cards');
       return;
     }
