@@ -5,7 +5,7 @@ import type * as ReactNative from 'react-native';
 import { disableTextScaling } from './textScaling';
 
 describe('text scaling', () => {
-  it('is off for every text and text input, even where a screen asks for it', () => {
+  it('is off for every text and text input, even where a screen asks for it; inputs are named by their placeholder', () => {
     disableTextScaling();
     // Read through the module object, as every screen's import does.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -23,5 +23,6 @@ describe('text scaling', () => {
       expect(screen.getByTestId(id).props.allowFontScaling).toBe(false);
     }
     expect(typeof TextInput.State.currentlyFocusedInput).toBe('function');
+    expect(screen.getByLabelText('Телефон')).toBe(screen.getByTestId('input'));
   });
 });
