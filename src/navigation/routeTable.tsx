@@ -1,10 +1,14 @@
-// Which screen each route shows. A route whose screen is not built yet shows PlaceholderScreen: swap the screen
-// in on its line.
+// Which screen each route shows.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { AboutScreen } from '@/screens/about/AboutScreen';
 import { WebViewScreen } from '@/screens/about/WebViewScreen';
+import { AddScreen } from '@/screens/cards/AddScreen';
+import { BarcodeScreen } from '@/screens/cards/BarcodeScreen';
+import { CardScreen } from '@/screens/cards/CardScreen';
+import { CardsScreen } from '@/screens/cards/CardsScreen';
+import { MapScreen } from '@/screens/cards/MapScreen';
 import { NewsScreen } from '@/screens/content/NewsScreen';
 import { OffersByCompanyScreen } from '@/screens/content/OffersByCompanyScreen';
 import { OffersScreen } from '@/screens/content/OffersScreen';
@@ -27,7 +31,6 @@ import { Registration4Screen } from '@/screens/registration/Registration4Screen'
 import { Registration5Screen } from '@/screens/registration/Registration5Screen';
 
 import { ActivatedScreen } from './ActivatedScreen';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import type { AuthParamList, AuthRouteName, MainRouteName, MainStackParamList } from './routes';
 
 export type MainScreens = {
@@ -38,8 +41,8 @@ export type AuthScreens = {
 };
 
 export const mainScreens: MainScreens = {
-  Cards: PlaceholderScreen,
-  Card: PlaceholderScreen,
+  Cards: CardsScreen,
+  Card: CardScreen,
   News: NewsScreen,
   Notifications: NotificationsScreen,
   Profile: ProfileScreen,
@@ -48,15 +51,15 @@ export const mainScreens: MainScreens = {
   Offers: OffersScreen,
   OffersByCompany: OffersByCompanyScreen,
   About: AboutScreen,
-  Add: PlaceholderScreen,
+  Add: AddScreen,
   Edit: EditScreen,
-  Barcode: PlaceholderScreen,
+  Barcode: BarcodeScreen,
   NoPartner: NoPartnerScreen,
   Partner: PartnerScreen,
   Certificate: CertificateScreen,
   CertificateCard: CertificateCardScreen,
   Request: RequestScreen,
-  Map: PlaceholderScreen,
+  Map: MapScreen,
   Notification: NotificationScreen,
   WebView: WebViewScreen,
 };
