@@ -137,6 +137,11 @@ describe('certificates in the browser', { skip: WAITS_FOR_CARDS_SCREENS }, () =>
       await shot(page, 'read-from-camera');
       await agreeAndAdd(page);
       await shot(page, 'card');
+      await page.getByText('reopen.europa.eu', { exact: true }).scrollIntoViewIfNeeded();
+      await page.getByText('verify.pelmora.example', { exact: true }).waitFor();
+      await shot(page, 'card-notes');
+      await page.getByText('Изтрий сертификата').scrollIntoViewIfNeeded();
+      await shot(page, 'card-end');
       assert.equal(await page.getByText('ПОКАЖИ PDF ФАЙЛ').count(), 0);
 
       await pickFile(page, () => page.getByText(/Желая да прикача/).click(), ATTACHED_PDF);
