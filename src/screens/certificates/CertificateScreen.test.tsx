@@ -154,6 +154,21 @@ describe('reading a certificate from a PDF', () => {
     }
   });
 
+  it('a QR code of the PDF without a certificate ends the busy state and says so', async () => {
+    backend.answer('POST qr_from_pdf/', { qr: 'NOT A CERTIFICATE' });
+    backend.answer('POST green_certificate/', { error: 'not a certificate' });
+    fakeDocumentPicker.next = pdf();
+    open();
+    await act(async () => {
+      fireEvent.press(screen.getByText('ДОБАВИ ОТ PDF ФАЙЛ'));
+      await settle();
+    });
+    expect(requests('POST green_certificate/').map((r) => r.body)).toEqual(['NOT A CERTIFICATE']);
+    expect(toasts()).toEqual(['Възникна грешка, моля опитай по-късно']);
+    expect(screen.queryByTestId('certificate-busy')).toBeNull();
+    expect(screen.getByTestId('barcode-camera')).toBeTruthy();
+  });
+
   it('keeps a PDF without a QR code attached and uploads it with a later camera read', async () => {
     backend.answer('POST qr_from_pdf/', { error: 'no QR code' });
     backend.answer('POST file_to_url/', { file: 'http://127.0.0.1:8080/files/abc.pdf' });
