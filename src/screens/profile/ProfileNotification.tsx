@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '@/app/theme/theme';
@@ -22,10 +23,18 @@ export type ProfileNotificationProps = {
   /** What the page shows above the list and below it: the list is the page's scroller. */
   above?: ReactElement;
   below?: ReactElement;
-  contentStyle?: object;
+  contentStyle?: StyleProp<ViewStyle>;
 };
 
 const Line = () => <View style={styles.line} />;
+
+function Separator() {
+  return (
+    <View style={styles.padded}>
+      <Line />
+    </View>
+  );
+}
 
 /** The per-partner notification switches and the master switch; long lists draw their rows as they scroll in. */
 export function ProfileNotification({
@@ -74,11 +83,7 @@ export function ProfileNotification({
       initialNumToRender={FIRST_DRAWN_ROWS}
       ListHeaderComponent={head}
       ListFooterComponent={foot}
-      ItemSeparatorComponent={() => (
-        <View style={styles.padded}>
-          <Line />
-        </View>
-      )}
+      ItemSeparatorComponent={Separator}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={contentStyle}
       renderItem={({ item }) => {
