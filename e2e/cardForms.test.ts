@@ -152,9 +152,6 @@ async function phoneContext(browser: Browser, viewport = PHONE): Promise<Browser
   });
 }
 
-// These journeys start on the Add screen, which the route table does not show yet.
-const WAITS_FOR_ADD_SCREEN = 'the Add screen is not in the route table yet';
-
 describe('card forms in the browser', () => {
   let stack: Stack;
   let dir: string;
@@ -167,165 +164,153 @@ describe('card forms in the browser', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  it(
-    'adds a partner card by typing its number; offline it only shows the offline alert',
-    { skip: WAITS_FOR_ADD_SCREEN },
-    async () => {
-      const { page, context } = await newDevice(stack);
+  it('adds a partner card by typing its number; offline it only shows the offline alert', async () => {
+    const { page, context } = await newDevice(stack);
+    try {
+      const account = await signedIn(stack, page, '+359888300101');
+      await openPartnerForm(page, TYPED.title);
+      const number = page.getByPlaceholder('Номер от гърба на картата');
+      await number.fill('2000 1234 5678');
+      await page.getByPlaceholder('Моите бележки').fill('на касата');
+      await shot(page, 'partner-typed');
+
+      await context.setOffline(true);
+      await page.waitForFunction(() => !navigator.onLine);
+      await page.getByText('ДОБАВИ КАРТАТА', { exact: true }).click();
+      const offline = await alertShown(page);
+      assert.equal(offline.title, 'Вашият смартфон е офлайн.');
+      assert.equal(
+        offline.message,
+        'За да извършите това действие е необходимо устройството да е свързано с интернет.',
+      );
+      await offline.press('ОК');
+      await context.setOffline(false);
+      await page.waitForFunction(() => navigator.onLine);
+      assert.deepEqual(await serverCards(stack, account), []);
+
+      await sendOnceOnline(page, 'ДОБАВИ КАРТАТА');
+      await toastSays(page, 'Картата е добавена успешно!');
+      const cards = await waitForCards(stack, account, (c) => c.length === 1);
+      assert.equal(cards[0].company_id, TYPED.id);
+      assert.equal(cards[0].identifier, '2000 1234 5678');
+      assert.equal(cards[0].note, 'на касата');
+      // The form is gone from the stack: the new card's screen stands alone.
+      await page.getByTestId('header-menu').waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('adds a partner card by scanning its barcode with the camera', async () => {
+    const browser = await browserWithCamera(stack, dir, '5901234123457', 'EAN_13');
+    const context = await phoneContext(browser);
+    try {
+      const page = await context.newPage();
+      const account = await signedIn(stack, page, '+359888300102');
+      await openPartnerForm(page, SCANNED.title);
+      await page.getByText('ДОБАВИ КАРТАТА', { exact: true }).click();
+      const missing = await alertShown(page);
+      assert.equal(missing.title, 'Моля, сканирай баркода на картата!');
+      await missing.press('ОК');
+
+      await page.getByRole('button', { name: 'Сканирай баркода на картата' }).click();
+      await page.getByTestId('barcode-scanner').waitFor();
+      await page.getByText('5901  2341  2345  7', { exact: true }).waitFor({ timeout: 30_000 });
+      await shot(page, 'partner-scanned');
+      const picture = page.getByTestId('scanned-barcode').locator('img');
+      assert.match(
+        (await picture.getAttribute('src')) ?? '',
+        /\/api\/barcode\/\?json=%7B%22code%22%3A%225901234123457%22/,
+      );
+
+      await page.getByText('ДОБАВИ КАРТАТА', { exact: true }).click();
+      await toastSays(page, 'Картата е добавена успешно!');
+      const cards = await waitForCards(stack, account, (c) => c.length === 1);
+      assert.equal(cards[0].identifier, '5901234123457');
+      assert.equal(cards[0].barcode_type, 'EAN_13');
+    } finally {
+      await context.close();
+      await browser.close();
+    }
+  });
+
+  it('adds an own card with a photo, edits its notes and deletes it', async () => {
+    const photo = join(dir, 'card.jpg');
+    execFileSync('ffmpeg', [
+      '-loglevel',
+      'error',
+      '-y',
+      '-f',
+      'lavfi',
+      '-i',
+      'color=c=orange:s=900x560',
+      '-frames:v',
+      '1',
+      photo,
+    ]);
+    for (const [viewport, phone] of [
+      [SMALL_PHONE, '+359888300104'],
+      [PHONE, '+359888300103'],
+    ] as const) {
+      const { page, context } = await newDevice(stack, viewport);
       try {
-        const account = await signedIn(stack, page, '+359888300101');
-        await openPartnerForm(page, TYPED.title);
-        const number = page.getByPlaceholder('Номер от гърба на картата');
-        await number.fill('2000 1234 5678');
-        await page.getByPlaceholder('Моите бележки').fill('на касата');
-        await shot(page, 'partner-typed');
-
-        await context.setOffline(true);
-        await page.waitForFunction(() => !navigator.onLine);
-        await page.getByText('ДОБАВИ КАРТАТА', { exact: true }).click();
-        const offline = await alertShown(page);
-        assert.equal(offline.title, 'Вашият смартфон е офлайн.');
-        assert.equal(
-          offline.message,
-          'За да извършите това действие е необходимо устройството да е свързано с интернет.',
-        );
-        await offline.press('ОК');
-        await context.setOffline(false);
-        await page.waitForFunction(() => navigator.onLine);
-        assert.deepEqual(await serverCards(stack, account), []);
-
-        await sendOnceOnline(page, 'ДОБАВИ КАРТАТА');
-        await toastSays(page, 'Картата е добавена успешно!');
-        const cards = await waitForCards(stack, account, (c) => c.length === 1);
-        assert.equal(cards[0].company_id, TYPED.id);
-        assert.equal(cards[0].identifier, '2000 1234 5678');
-        assert.equal(cards[0].note, 'на касата');
-        // The form is gone from the stack: the new card's screen stands alone.
-        await page.getByTestId('header-menu').waitFor();
-      } finally {
-        await context.close();
-      }
-    },
-  );
-
-  it(
-    'adds a partner card by scanning its barcode with the camera',
-    { skip: WAITS_FOR_ADD_SCREEN },
-    async () => {
-      const browser = await browserWithCamera(stack, dir, '5901234123457', 'EAN_13');
-      const context = await phoneContext(browser);
-      try {
-        const page = await context.newPage();
-        const account = await signedIn(stack, page, '+359888300102');
-        await openPartnerForm(page, SCANNED.title);
-        await page.getByText('ДОБАВИ КАРТАТА', { exact: true }).click();
+        const account = await signedIn(stack, page, phone);
+        await page.getByTestId('fab').click();
+        await page.getByRole('button', { name: 'Добави я от тук' }).click();
+        await page.getByText('ДОБАВИ', { exact: true }).click();
         const missing = await alertShown(page);
-        assert.equal(missing.title, 'Моля, сканирай баркода на картата!');
+        assert.equal(
+          missing.message,
+          'Моля, снимай картата!\nМоля, въведи име на търговеца!\nМоля, избери категория!',
+        );
         await missing.press('ОК');
 
-        await page.getByRole('button', { name: 'Сканирай баркода на картата' }).click();
-        await page.getByTestId('barcode-scanner').waitFor();
-        await page.getByText('5901  2341  2345  7', { exact: true }).waitFor({ timeout: 30_000 });
-        await shot(page, 'partner-scanned');
-        const picture = page.getByTestId('scanned-barcode').locator('img');
-        assert.match(
-          (await picture.getAttribute('src')) ?? '',
-          /\/api\/barcode\/\?json=%7B%22code%22%3A%225901234123457%22/,
-        );
-
-        await page.getByText('ДОБАВИ КАРТАТА', { exact: true }).click();
-        await toastSays(page, 'Картата е добавена успешно!');
-        const cards = await waitForCards(stack, account, (c) => c.length === 1);
-        assert.equal(cards[0].identifier, '5901234123457');
-        assert.equal(cards[0].barcode_type, 'EAN_13');
-      } finally {
-        await context.close();
-        await browser.close();
-      }
-    },
-  );
-
-  it(
-    'adds an own card with a photo, edits its notes and deletes it',
-    { skip: WAITS_FOR_ADD_SCREEN },
-    async () => {
-      const photo = join(dir, 'card.jpg');
-      execFileSync('ffmpeg', [
-        '-loglevel',
-        'error',
-        '-y',
-        '-f',
-        'lavfi',
-        '-i',
-        'color=c=orange:s=900x560',
-        '-frames:v',
-        '1',
-        photo,
-      ]);
-      for (const [viewport, phone] of [
-        [SMALL_PHONE, '+359888300104'],
-        [PHONE, '+359888300103'],
-      ] as const) {
-        const { page, context } = await newDevice(stack, viewport);
-        try {
-          const account = await signedIn(stack, page, phone);
-          await page.getByTestId('fab').click();
-          await page.getByRole('button', { name: 'Добави я от тук' }).click();
-          await page.getByText('ДОБАВИ', { exact: true }).click();
-          const missing = await alertShown(page);
-          assert.equal(
-            missing.message,
-            'Моля, снимай картата!\nМоля, въведи име на търговеца!\nМоля, избери категория!',
-          );
-          await missing.press('ОК');
-
-          const chooser = page.waitForEvent('filechooser');
-          await page.getByTestId('card-photo').click();
-          await (await chooser).setFiles(photo);
-          await page.getByTestId('card-photo-picture').waitFor({ timeout: 15_000 });
-          await page.getByPlaceholder('*Име на търговеца').fill('Пазар Жени');
-          await page.getByTestId('category-field').click();
-          await page.getByText('Супермаркети', { exact: true }).click();
-          await page.getByPlaceholder('Моите бележки').fill('сергия 4');
-          await shot(page, `own-filled-${viewport.width}`);
-          if (viewport !== PHONE) {
-            await context.close();
-            continue;
-          }
-
-          await page.getByText('ДОБАВИ', { exact: true }).click();
-          await toastSays(page, 'Картата е добавена успешно!');
-          const [card] = await waitForCards(stack, account, (c) => c.length === 1);
-          assert.equal(card.company_id, 6);
-          assert.equal(card.json_data?.title, 'Пазар Жени');
-          assert.equal(String(card.json_data?.category), '20');
-          // The photo went up inline and is served back by the server as a picture.
-          const served = await fetch(new URL(card.image ?? '', stack.origin));
-          assert.equal(served.status, 200);
-          assert.match(served.headers.get('content-type') ?? '', /^image\/jpeg/);
-
-          await page.getByRole('button', { name: 'Редактирай' }).click();
-          await page.getByText('Редактирай карта', { exact: true }).waitFor();
-          await shot(page, 'edit-own');
-          await page.getByPlaceholder('Моите бележки').fill('сергия 5, до входа');
-          await page.getByText('ЗАПАЗИ', { exact: true }).click();
-          await toastSays(page, 'Картата е редактирана успешно!');
-          await waitForCards(stack, account, (c) => c[0]?.note === 'сергия 5, до входа');
-
-          await page.getByRole('button', { name: 'Редактирай' }).click();
-          await page.getByRole('button', { name: 'Изтрий картата' }).click();
-          const question = await alertShown(page);
-          assert.equal(question.title, 'Желаеш ли да изтриеш тази карта?');
-          await question.press('Изтрий');
-          await toastSays(page, 'Картата е изтрита успешно!');
-          await waitForCards(stack, account, (c) => c.length === 0);
-          await page.getByTestId('fab').waitFor();
-        } finally {
-          await context.close().catch(() => undefined);
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByTestId('card-photo').click();
+        await (await chooser).setFiles(photo);
+        await page.getByTestId('card-photo-picture').waitFor({ timeout: 15_000 });
+        await page.getByPlaceholder('*Име на търговеца').fill('Пазар Жени');
+        await page.getByTestId('category-field').click();
+        await page.getByText('Супермаркети', { exact: true }).click();
+        await page.getByPlaceholder('Моите бележки').fill('сергия 4');
+        await shot(page, `own-filled-${viewport.width}`);
+        if (viewport !== PHONE) {
+          await context.close();
+          continue;
         }
+
+        await page.getByText('ДОБАВИ', { exact: true }).click();
+        await toastSays(page, 'Картата е добавена успешно!');
+        const [card] = await waitForCards(stack, account, (c) => c.length === 1);
+        assert.equal(card.company_id, 6);
+        assert.equal(card.json_data?.title, 'Пазар Жени');
+        assert.equal(String(card.json_data?.category), '20');
+        // The photo went up inline and is served back by the server as a picture.
+        const served = await fetch(new URL(card.image ?? '', stack.origin));
+        assert.equal(served.status, 200);
+        assert.match(served.headers.get('content-type') ?? '', /^image\/jpeg/);
+
+        await page.getByRole('button', { name: 'Редактирай' }).click();
+        await page.getByText('Редактирай карта', { exact: true }).waitFor();
+        await shot(page, 'edit-own');
+        await page.getByPlaceholder('Моите бележки').fill('сергия 5, до входа');
+        await page.getByText('ЗАПАЗИ', { exact: true }).click();
+        await toastSays(page, 'Картата е редактирана успешно!');
+        await waitForCards(stack, account, (c) => c[0]?.note === 'сергия 5, до входа');
+
+        await page.getByRole('button', { name: 'Редактирай' }).click();
+        await page.getByRole('button', { name: 'Изтрий картата' }).click();
+        const question = await alertShown(page);
+        assert.equal(question.title, 'Желаеш ли да изтриеш тази карта?');
+        await question.press('Изтрий');
+        await toastSays(page, 'Картата е изтрита успешно!');
+        await waitForCards(stack, account, (c) => c.length === 0);
+        await page.getByTestId('fab').waitFor();
+      } finally {
+        await context.close().catch(() => undefined);
       }
-    },
-  );
+    }
+  });
 
   it('requests a card from a partner with terms: refused before ticking, sent after', async () => {
     const { page, context } = await newDevice(stack);
