@@ -22,6 +22,17 @@ async function ensureChannel(): Promise<void> {
   });
 }
 
+// The tap that launched the application can reach both the response listener and the launch query; whichever
+// comes second is the same tap and is dropped.
+const delivered = new Set<string>();
+
+function firstDelivery(response: Notifications.NotificationResponse): boolean {
+  const key = `${response.notification.request.identifier}|${response.actionIdentifier}`;
+  if (delivered.has(key)) return false;
+  delivered.add(key);
+  return true;
+}
+
 export const push: Push = {
   async getToken() {
     try {
@@ -59,9 +70,9 @@ export const push: Push = {
     }
   },
   onMessageOpened(listener) {
-    const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
-      listener(messageFromData(response.notification.request.content.data)),
-    );
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      if (firstDelivery(response)) listener(messageFromData(response.notification.request.content.data));
+    });
     return () => subscription.remove();
   },
   onMessageReceived(listener) {
@@ -72,8 +83,12 @@ export const push: Push = {
   },
   async getInitialMessage() {
     try {
-      const response = await Notifications.getLastNotificationResponseAsync();
-      return response ? messageFromData(response.notification.request.content.data) : undefined;
+      const response = Notifications.getLastNotificationResponse();
+      // Kept by the system until cleared: once taken, a later start must not show it again.
+      if (response) Notifications.clearLastNotificationResponse();
+      return response && firstDelivery(response)
+        ? messageFromData(response.notification.request.content.data)
+        : undefined;
     } catch {
       return undefined;
     }

@@ -14,7 +14,16 @@ jest.mock('expo-notifications', () => ({
   getExpoPushTokenAsync: jest.fn(async () => ({ type: 'expo', data: 'ExponentPushToken[abc]' })),
   getDevicePushTokenAsync: jest.fn(async () => ({ type: 'ios', data: 'apns-device-token' })),
   requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  addNotificationResponseReceivedListener: jest.fn(),
+  getLastNotificationResponse: jest.fn(() => null),
+  clearLastNotificationResponse: jest.fn(),
 }));
+
+const tap = (identifier: string, data: Record<string, string>) =>
+  ({
+    actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+    notification: { request: { identifier, content: { data } } },
+  }) as unknown as Notifications.NotificationResponse;
 
 const notifications = jest.mocked(Notifications);
 const constants = Constants as { expoConfig: unknown; easConfig: unknown };
@@ -59,5 +68,32 @@ describe('push on phones', () => {
     });
     await push.requestPermission();
     expect(order).toEqual(['channel', 'permission']);
+  });
+
+  it('shows the tap that launched the application once, also when the response listener reports it too', async () => {
+    let deliverTap: ((response: Notifications.NotificationResponse) => void) | undefined;
+    notifications.addNotificationResponseReceivedListener.mockImplementation((listener) => {
+      deliverTap = listener;
+      return { remove: () => undefined };
+    });
+    const opened: unknown[] = [];
+    push.onMessageOpened((m) => opened.push(m));
+    const launch = tap('n-1', { title: 'Оферта', tskey: 'k1' });
+    deliverTap?.(launch);
+    notifications.getLastNotificationResponse.mockReturnValueOnce(launch);
+    expect(await push.getInitialMessage()).toBeUndefined();
+    expect(notifications.clearLastNotificationResponse).toHaveBeenCalled();
+    expect(opened).toEqual([{ title: 'Оферта', tskey: 'k1' }]);
+
+    notifications.getLastNotificationResponse.mockReturnValueOnce(tap('n-2', { title: 'Нова' }));
+    expect(await push.getInitialMessage()).toEqual({ title: 'Нова' });
+    deliverTap?.(tap('n-2', { title: 'Нова' }));
+    deliverTap?.(tap('n-3', { title: 'Още една' }));
+    expect(opened).toEqual([{ title: 'Оферта', tskey: 'k1' }, { title: 'Още една' }]);
+  });
+
+  it('reports no launch message when the application was not opened by a tap', async () => {
+    expect(await push.getInitialMessage()).toBeUndefined();
+    expect(notifications.clearLastNotificationResponse).not.toHaveBeenCalled();
   });
 });
