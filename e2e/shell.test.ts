@@ -41,6 +41,39 @@ async function assertNoSideOverflow(page: Page) {
   assert.ok(overflow <= 1, `the page is ${overflow}px wider than the window`);
 }
 
+/** Registers a new device through the registration screens up to the welcome slides. */
+async function registerToSlides(stack: Stack, page: Page, phone: string) {
+  const proceed = () => page.getByRole('button', { name: 'ПРОДЪЛЖИ' }).click();
+  await page.goto(stack.origin);
+  await page.getByText('РЕГИСТРАЦИЯ', { exact: true }).click(WAIT);
+  await page.getByPlaceholder('Телефон').fill(phone);
+  await proceed();
+  const code = await smsCodeFor(stack, phone);
+  await page.getByTestId('code-box-1').click();
+  await page.keyboard.type(code, { delay: 30 });
+  await proceed();
+  await page.getByPlaceholder('Име').fill('Иван');
+  await page.getByPlaceholder('Фамилия').fill('Иванов');
+  await proceed();
+  await page.getByTestId('consent-terms-box').click(WAIT);
+  await page.getByTestId('consent-age-box').click();
+  await proceed();
+  await page.getByTestId('activated').waitFor(WAIT);
+}
+
+/** The element lies wholly inside the window. */
+async function assertOnScreen(page: Page, text: string, viewport: { width: number; height: number }) {
+  const box = await page.getByText(text, { exact: true }).boundingBox();
+  assert.ok(box, `${text} is not drawn`);
+  assert.ok(
+    box.x >= 0 &&
+      box.y >= 0 &&
+      box.x + box.width <= viewport.width + 1 &&
+      box.y + box.height <= viewport.height + 1,
+    `${text} lies outside the window: ${JSON.stringify(box)}`,
+  );
+}
+
 describe('application shell in the browser', () => {
   let stack: Stack;
   before(async () => {
@@ -110,6 +143,53 @@ describe('application shell in the browser', () => {
           .first()
           .waitFor({ state: 'visible', ...WAIT });
         await shot(page, `${size}-offers`);
+      } finally {
+        await context.close();
+      }
+    });
+
+    it(`the welcome slides show each title and text on screen and open the main area (${size} wide)`, async () => {
+      const { page, context } = await newDevice(stack, viewport);
+      try {
+        await registerToSlides(stack, page, size === '390' ? '0888300301' : '0888300302');
+        const slides = [
+          ['Добре дошъл', 'Наслади се на удобството твоите карти да са на един клик разстояние!'],
+          ['Добави картите си', 'Започни като избереш карта от списъка или я снимаш с телефона си!'],
+          ['Въведи данните', 'Въведи номера на картата и други данни за нея!'],
+          ['Използвай карта', 'Покажи картата на касиера, за да сканира баркода или запише номера!'],
+          ['Спести пари', 'Виж първи актуалните промоции на любимите си магазини и марки!'],
+        ];
+        for (const [n, [title, text]] of slides.entries()) {
+          if (n > 0) await page.getByTestId('slides-next').click();
+          // The slider scrolls to the page; wait until both texts have come to rest inside the window.
+          await page
+            .waitForFunction(
+              (texts) =>
+                texts.every((t) =>
+                  [...document.querySelectorAll('body *')].some((el) => {
+                    const r = el.getBoundingClientRect();
+                    return (
+                      el.textContent === t &&
+                      el.children.length === 0 &&
+                      r.left >= 0 &&
+                      r.right <= window.innerWidth + 1
+                    );
+                  }),
+                ),
+              [title, text],
+              WAIT,
+            )
+            .catch(async (error: unknown) => {
+              await shot(page, `${size}-slide-${n + 1}-failed`);
+              throw error;
+            });
+          await assertOnScreen(page, title, viewport);
+          await assertOnScreen(page, text, viewport);
+          await shot(page, `${size}-slide-${n + 1}`);
+        }
+        await page.getByTestId('slides-done').click();
+        await page.getByRole('button', { name: 'Меню' }).first().waitFor(WAIT);
+        assert.equal(await page.getByTestId('activated').count(), 0);
       } finally {
         await context.close();
       }

@@ -77,7 +77,7 @@ export function SlidePicture({ slide, frame, width, height }: SlidePictureProps)
     <Svg
       width={width}
       height={height}
-      viewBox="0 0 380 760"
+      viewBox="0 0 380 900"
       preserveAspectRatio="xMidYMin meet"
       testID={`slide-picture-${slide}`}
     >

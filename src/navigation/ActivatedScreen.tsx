@@ -19,6 +19,7 @@ import { slides } from './slides';
 type Props = NativeStackScreenProps<AuthParamList, 'Activated'>;
 
 const PAGE = theme.deviceWidth;
+const PAGE_HEIGHT = theme.deviceHeight - theme.statusbarHeight;
 const frame = Platform.OS === 'ios' ? 'ios' : 'android';
 
 /** The welcome slides after activation; leaving them opens the main area and asks for notifications. */
@@ -54,6 +55,7 @@ export function ActivatedScreen({ navigation }: Props) {
       <FlatList
         ref={list}
         data={slides}
+        style={styles.slider}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
@@ -104,7 +106,9 @@ export function ActivatedScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.colors.gradientEnd },
-  page: { width: PAGE, flex: 1, backgroundColor: theme.colors.gradientEnd },
+  // A page holds only absolutely placed pieces, so it is given the slider's full height itself.
+  page: { width: PAGE, height: PAGE_HEIGHT, backgroundColor: theme.colors.gradientEnd },
+  slider: { flex: 1 },
   picture: { position: 'absolute', top: 60, left: 0, width: PAGE, height: theme.deviceHeight },
   texts: {
     position: 'absolute',
