@@ -31,6 +31,9 @@ const read: Notification = {
 };
 
 let backend: ReturnType<typeof installFakeBackend>;
+afterEach(() => {
+  jest.useRealTimers();
+});
 beforeEach(() => {
   backend = installFakeBackend();
   backend.answer('GET user/5/', { ...user, cards: [] });
@@ -77,6 +80,8 @@ describe('the notification list', () => {
   });
 
   it('is busy over an empty list until the first refresh has settled, then shows the list', async () => {
+    // The settling wait on a clock of its own; promise chains still run.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     const release = backend.hold('GET notifications/5/');
     backend.answer('GET notifications/5/', [unread]);
     show({ user });
@@ -85,7 +90,13 @@ describe('the notification list', () => {
     release();
     await act(() => settle());
     expect(busy()).toBeTruthy();
-    await wait(150);
+    await act(async () => {
+      jest.advanceTimersByTime(99);
+    });
+    expect(busy()).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
     expect(busy()).toBeNull();
     expect(screen.getByText('Нова оферта')).toBeTruthy();
   });
