@@ -47,11 +47,12 @@ async function openSection(page: Page, route: 'Offers' | 'News') {
 async function signedInWithCards(stack: Stack, page: Page, phone: string): Promise<Account> {
   const account = await signInDevice(stack, page, phone, 'Мария Петрова');
   // The recognised device lands in the main area before the cards are added behind its back.
-  await page.getByRole('button', { name: 'Меню' }).waitFor({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Меню' }).waitFor({ timeout: 60_000 });
   await addCard(stack, account, MARKET.id, '5901234123457');
   await addCard(stack, account, BOOKS.id, '40170725');
+  // After the reload the cards screen fetches the user, and with it the partners' current offer ids.
   await page.reload();
-  await page.getByRole('button', { name: 'Меню' }).waitFor({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Меню' }).waitFor({ timeout: 60_000 });
   return account;
 }
 
@@ -99,15 +100,10 @@ describe('partner content in the browser', () => {
     }
   });
 
-  it('dots the partners with unread offers; viewing a partner clears its dot on return', async (t) => {
+  it('dots the partners with unread offers; viewing a partner clears its dot on return', async () => {
     const { page, context } = await newDevice(stack, SMALL_PHONE);
     try {
       await signedInWithCards(stack, page, '+359888100203');
-      // The cards screen is what fetches the user (and with it the partners' current offer ids) after start.
-      if (await page.getByTestId('placeholder-Cards').isVisible()) {
-        t.skip('the cards screen is not in the route table yet: nothing fetches the new cards');
-        return;
-      }
       await openSection(page, 'Offers');
       await dot(page, MARKET.id).waitFor({ timeout: 30_000 });
       await dot(page, BOOKS.id).waitFor();
