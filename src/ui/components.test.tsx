@@ -140,15 +140,16 @@ describe('Segment', () => {
 
 describe('InfoRow', () => {
   it.each([
-    ['mail', 'ios', 'mailto:office@shop.bg'],
-    ['phone', 'ios', 'telprompt:0888000000'],
-    ['phone', 'android', 'tel:0888000000'],
-    ['site', 'android', 'https://shop.bg'],
-    ['address', 'ios', undefined],
-    [undefined, 'ios', undefined],
-  ])('%s on %s opens %s', (action, platform, url) => {
-    const endpoint =
-      action === 'mail' ? 'office@shop.bg' : action === 'site' ? 'https://shop.bg' : '0888000000';
+    ['mail', 'office@shop.bg', 'ios', 'mailto:office@shop.bg'],
+    ['phone', '0888000000', 'ios', 'telprompt:0888000000'],
+    ['phone', '0888000000', 'android', 'tel:0888000000'],
+    ['site', 'https://shop.bg', 'android', 'https://shop.bg'],
+    ['site', 'javascript:alert(1)', 'ios', undefined],
+    ['site', 'shop.bg', 'ios', undefined],
+    ['address', 'ул. Витоша 1', 'ios', undefined],
+    [undefined, '0888000000', 'ios', undefined],
+    ['phone', '', 'ios', undefined],
+  ])('%s with %p on %s opens %s', (action, endpoint, platform, url) => {
     expect(infoLink(action, endpoint, platform)).toBe(url);
   });
 

@@ -9,7 +9,8 @@ export function infoLink(action: unknown, endpoint: unknown, platform: string): 
     case 'phone':
       return `${platform === 'ios' ? 'telprompt:' : 'tel:'}${target}`;
     case 'site':
-      return target;
+      // Partner data comes from outside: only web pages are opened, never another scheme such as javascript:.
+      return /^https?:\/\//i.test(target) ? target : undefined;
     default:
       return undefined;
   }
