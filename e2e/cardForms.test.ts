@@ -33,6 +33,8 @@ const WITH_TERMS = { id: 24, title: 'Техномаг Искър' };
 
 async function shot(page: Page, name: string) {
   mkdirSync(artifactsDir, { recursive: true });
+  // Let slides and fades finish: the picture is for looking at the settled screen.
+  await page.waitForTimeout(600);
   await page.screenshot({ path: join(artifactsDir, `cardForms-${name}.png`) });
 }
 
@@ -272,6 +274,7 @@ describe('card forms in the browser', () => {
         await page.getByPlaceholder('*Име на търговеца').fill('Пазар Жени');
         await page.getByTestId('category-field').click();
         await page.getByText('Супермаркети', { exact: true }).click();
+        await page.getByTestId('category-backdrop').waitFor({ state: 'detached' });
         await page.getByPlaceholder('Моите бележки').fill('сергия 4');
         await shot(page, `own-filled-${viewport.width}`);
         if (viewport !== PHONE) {
