@@ -80,15 +80,8 @@ const menuControl = (page: Page) => page.getByTestId('header-menu').filter({ vis
 
 /** Opens a side menu entry through the header's menu control. */
 async function openFromMenu(page: Page, entry: string) {
-  const menu = menuControl(page);
-  if (await menu.isVisible()) {
-    await menu.click();
-    await page.getByTestId(entry).click();
-  } else {
-    // The cards screen is still a stand-in without a header: reach the entry with the keyboard.
-    await page.getByTestId(entry).focus();
-    await page.keyboard.press('Enter');
-  }
+  await menuControl(page).click();
+  await page.getByTestId(entry).click();
 }
 
 const toast = (page: Page, text: string) => page.getByTestId('toast-layer').getByText(text, { exact: true });
@@ -231,7 +224,7 @@ describe('profile in the browser', () => {
     }
   });
 
-  it("checks for new cards and the demo partner's card appears", async (t) => {
+  it("checks for new cards and the demo partner's card appears", async () => {
     const { page, context } = await newDevice(stack, PHONE, { permissions: ['notifications'] });
     try {
       const { account } = await signedIn(stack, page, '+359888400301');
@@ -251,11 +244,7 @@ describe('profile in the browser', () => {
         'the server added the partner card',
       );
       // The cards screen refreshes the user and shows the new card.
-      if (await page.getByTestId('placeholder-Cards').isVisible()) {
-        t.diagnostic('the cards screen is still a stand-in: the new card was checked on the server only');
-      } else {
-        await page.locator(`[aria-label="${PHARMACY.title}"]`).first().waitFor(WAIT);
-      }
+      await page.locator(`[aria-label="${PHARMACY.title}"]`).first().waitFor(WAIT);
       await shot(page, '6-cards-after-sync');
     } finally {
       await context.close();

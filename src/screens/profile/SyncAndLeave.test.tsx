@@ -54,6 +54,8 @@ describe('SyncPartnersScreen', () => {
     ]);
     expect(toasts()).toEqual(['Заявката е изпратена успешно!']);
     expect(await screen.findByTestId('route-Cards')).toBeTruthy();
+    // The user is fetched again so the cards the sync added reach the store.
+    expect(backend.paths().slice(1)).toEqual(['GET user/5/']);
   });
 
   it('the back control returns to the profile', async () => {

@@ -5,7 +5,7 @@ import { useDispatch, useStore } from 'react-redux';
 
 import { theme } from '@/app/theme/theme';
 import { backend } from '@/backend/backend';
-import { getUserId } from '@/data/actions/userActions';
+import { getUserId, refreshUser } from '@/data/actions/userActions';
 import { showOfflineAlert } from '@/data/offlineAlert';
 import { hasUserId } from '@/data/records';
 import type { AppDispatch, RootState } from '@/data/store/createAppStore';
@@ -51,6 +51,8 @@ export function SyncPartnersScreen({ navigation }: Props) {
       toast(SYNC_FAILED_TEXT);
       return;
     }
+    // The cards screen below may already be mounted and not reload by itself: fetch the cards the sync added.
+    void dispatch(refreshUser(user));
     toast(SYNC_SENT_TEXT);
     navigation.navigate('Cards');
   };
