@@ -229,7 +229,14 @@ async function main() {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+// The project's benchmark runner (jest, bench/jest.config.js) collects every *.bench.ts: there this file is one
+// long case; run directly, it is a script.
+declare const test: ((name: string, run: () => Promise<void>, timeoutMs: number) => void) | undefined;
+if (typeof test === 'function') {
+  test('cold start of the web build against a blank app', main, 10 * 60_000);
+} else {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
