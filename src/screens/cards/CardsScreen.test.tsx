@@ -12,7 +12,11 @@ import { EMPTY_CARDS_TEXT } from './EmptyCards';
 import { openedRoutes, renderScreen } from './renderScreen';
 
 const user: User = { id: 5, api_uuid: 'key-5', card_ids: [1, 2, 3, 4, 5], company_ids: [11, 12, 13, 14, 6] };
-const partner = (id: number, title: string, extra: Partial<Company> = {}): Company => ({ id, title, ...extra });
+const partner = (id: number, title: string, extra: Partial<Company> = {}): Company => ({
+  id,
+  title,
+  ...extra,
+});
 const userCompanies = [
   partner(11, 'Аптека Здраве'),
   partner(12, 'Бензин Плюс'),
@@ -73,7 +77,10 @@ describe('cards grid', () => {
     show({ user, cards: fourCategories, userCompanies, companies: catalogue, isConnected: false });
     fireEvent.press(screen.getByLabelText('Заявка Едно'));
     await act(() => settle());
-    expect(openedRoutes.at(-1)).toMatchObject({ name: 'Request', params: { item: { id: 20 }, has_back: true } });
+    expect(openedRoutes.at(-1)).toMatchObject({
+      name: 'Request',
+      params: { item: { id: 20 }, has_back: true },
+    });
   });
 
   test('without a key the user is made secure first', async () => {
@@ -189,13 +196,19 @@ describe('reordering', () => {
   test('the new order is sent with the card ids as refs and the store reloaded a second later', async () => {
     backend.answer('GET user/5/', { ...user, cards: fourCategories });
     backend.answer('POST update_card_order/5/', { ok: true });
-    const { store } = show({ user: { ...user, card_ids: [1, 2, 3, 4] }, cards: fourCategories, userCompanies });
+    const { store } = show({
+      user: { ...user, card_ids: [1, 2, 3, 4] },
+      cards: fourCategories,
+      userCompanies,
+    });
     await act(() => settle());
     const reordered = [fourCategories[2], fourCategories[0], fourCategories[1], fourCategories[3]];
     await drop(reordered);
     const sent = backend.seen.find((r) => r.path.startsWith('update_card_order/5/'));
     expect(sent?.authorization).toBe('key-5');
-    expect((sent?.body as { itemOrder: { ref: number }[] }).itemOrder.map((e) => e.ref)).toEqual([3, 1, 2, 4]);
+    expect((sent?.body as { itemOrder: { ref: number }[] }).itemOrder.map((e) => e.ref)).toEqual([
+      3, 1, 2, 4,
+    ]);
     expect(store.getState().token.user?.card_ids).toEqual([3, 1, 2, 4]);
     await act(async () => {
       await new Promise((r) => setTimeout(r, 1100));
@@ -205,7 +218,11 @@ describe('reordering', () => {
   });
 
   test('offline: nothing is sent or stored', async () => {
-    const { store } = show({ user: { ...user, card_ids: [1, 2, 3, 4] }, cards: fourCategories, isConnected: false });
+    const { store } = show({
+      user: { ...user, card_ids: [1, 2, 3, 4] },
+      cards: fourCategories,
+      isConnected: false,
+    });
     await drop([fourCategories[1], fourCategories[0], fourCategories[2], fourCategories[3]]);
     expect(backend.seen).toHaveLength(0);
     expect(store.getState().token.user?.card_ids).toEqual([1, 2, 3, 4]);

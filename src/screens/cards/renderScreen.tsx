@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { NEWS_KEY, OFFERS_KEY } from '@/data/cacheKeys';
 import type { Badges, Card, CardType, Company, NewsItem, OffersMap, User } from '@/data/records';
 import {
   _getBadges,
@@ -17,6 +18,7 @@ import {
   fetchCompanies,
   getUser,
 } from '@/data/store/plainActions';
+import { fakeKeyValueCache } from '@/platform/keyValueCache/fake';
 import { createRecordingStore } from '@/test/recordingStore';
 
 export type StoreContent = {
@@ -75,8 +77,15 @@ export function renderScreen(
     dispatch(_getUserCardTypes(Object.fromEntries(content.cardTypes.map((t) => [String(t.id), t]))));
   }
   if (content.badges) dispatch(_getBadges(content.badges));
-  if (content.news) dispatch(_getNews(content.news));
-  if (content.offers) dispatch(_getOffers(content.offers));
+  // Screens load news and offers from the cache at opening, so they are kept there as well.
+  if (content.news) {
+    dispatch(_getNews(content.news));
+    fakeKeyValueCache.data.set(NEWS_KEY, JSON.stringify(content.news));
+  }
+  if (content.offers) {
+    dispatch(_getOffers(content.offers));
+    fakeKeyValueCache.data.set(OFFERS_KEY, JSON.stringify(content.offers));
+  }
   if (content.isConnected === false) dispatch(connectionInfo(false));
   recording.types.length = 0;
 
