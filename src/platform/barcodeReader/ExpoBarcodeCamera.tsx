@@ -1,6 +1,6 @@
-import type { BarcodeScanningResult, BarcodeType } from 'expo-camera';
+import type { BarcodeScanningResult, BarcodeType, PermissionResponse } from 'expo-camera';
 import { CameraView, useCameraPermissions } from 'expo-camera';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { readerTypeName } from './readerTypeName';
 import type { BarcodeCameraProps, CameraPermission } from './types';
@@ -46,13 +46,27 @@ export function ExpoBarcodeCamera({ onRead, style, children }: BarcodeCameraProp
   );
 }
 
+/** Asks once when the permission can still be asked for; a refusal then shows as denied, not as waiting. */
 export function useExpoCameraPermission(): CameraPermission {
   const [permission, requestPermission] = useCameraPermissions();
-  const undecided = permission !== null && !permission.granted && permission.canAskAgain;
+  const [answer, setAnswer] = useState<PermissionResponse | null>(null);
+  const askable = permission !== null && !permission.granted && permission.canAskAgain;
+
   useEffect(() => {
-    if (undecided) void requestPermission();
-  }, [undecided, requestPermission]);
+    if (!askable || answer !== null) return undefined;
+    let live = true;
+    requestPermission()
+      .then((response) => {
+        if (live) setAnswer(response);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [askable, answer, requestPermission]);
+
+  if (permission?.granted || answer?.granted) return 'granted';
   if (permission === null) return 'pending';
-  if (permission.granted) return 'granted';
-  return permission.canAskAgain ? 'pending' : 'denied';
+  if (!permission.canAskAgain || answer !== null) return 'denied';
+  return 'pending';
 }
