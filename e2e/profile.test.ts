@@ -197,6 +197,43 @@ describe('profile in the browser', () => {
     }
   });
 
+  it("opens a partner's page inside the app, and the offline notice when it cannot load", async () => {
+    const { page, context } = await newDevice(stack, PHONE, { permissions: ['notifications'] });
+    try {
+      const { account } = await signedIn(stack, page, '+359888400701');
+      await addCard(stack, account, PHARMACY.id, '2000000000015');
+      await page.reload();
+      const cell = page.locator(`[aria-label="${PHARMACY.title}"]`).first();
+      await cell.waitFor(WAIT);
+      await cell.click();
+      const link = page.getByText('Провери наличност онлайн', { exact: true });
+      await link.waitFor(WAIT);
+      await link.click();
+      await page.getByTestId('webview-close').waitFor(WAIT);
+      await page.getByTestId('webview-loading').waitFor({ state: 'detached', ...WAIT });
+      const frame = page.locator('[data-testid="webview-page"] iframe');
+      assert.match((await frame.getAttribute('src')) ?? '', /\/api\/pages\/partner\/14\/site$/);
+      assert.doesNotMatch((await frame.getAttribute('sandbox')) ?? '', /allow-same-origin/);
+      const box = await page.getByTestId('webview-page').boundingBox();
+      assert.ok(box && box.height > 300, 'the page fills the screen below the header');
+      await shot(page, '12-webview');
+      await page.getByTestId('webview-close').click();
+      await link.waitFor(WAIT);
+
+      await context.setOffline(true);
+      await link.click();
+      await page
+        .getByText('За да достъпите тази страница е необходима интернет връзка.', { exact: true })
+        .waitFor(WAIT);
+      assert.equal(await page.locator('[data-testid="webview-page"] iframe').count(), 0);
+      await shot(page, '13-webview-offline');
+      await page.getByTestId('webview-close').click();
+      await link.waitFor(WAIT);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('sends feedback that the server stores with the device facts', async () => {
     const { page, context } = await newDevice(stack, PHONE, { permissions: ['notifications'] });
     try {
