@@ -235,7 +235,7 @@ describe('profile in the browser', () => {
   });
 
   it('sends feedback that the server stores with the device facts', async () => {
-    const { page, context } = await newDevice(stack, PHONE, { permissions: ['notifications'] });
+    const { page, context } = await newDevice(stack, SMALL_PHONE, { permissions: ['notifications'] });
     try {
       const { account } = await signedIn(stack, page, '+359888400201');
       await openFromMenu(page, 'menu-item-Feedback');
@@ -290,7 +290,7 @@ describe('profile in the browser', () => {
 
   it('deletes the account, lands on the farewell and registers again from its link', async () => {
     const phone = '+359888400401';
-    const { page, context } = await newDevice(stack, PHONE, { permissions: ['notifications'] });
+    const { page, context } = await newDevice(stack, SMALL_PHONE, { permissions: ['notifications'] });
     try {
       const { account } = await signedIn(stack, page, phone);
       await openFromMenu(page, 'menu-item-Profile');
