@@ -10,7 +10,7 @@ import { installFakeBackend, settle } from '@/test/fakeBackend';
 
 import { BarcodeScanner } from './BarcodeScanner';
 import { EditScreen } from './EditScreen';
-import { MERCHANT_PLACEHOLDER, NO_BARCODE_LINK_TEXT } from './NoPartnerScreen';
+import { MERCHANT_PLACEHOLDER, NO_BARCODE_LINK_TEXT } from './formMessages';
 import { NUMBER_HINT } from './NumberHint';
 import { renderForm } from './renderForm';
 import { SCAN_ROW_TEXT } from './ScanRow';

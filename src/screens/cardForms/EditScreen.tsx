@@ -19,7 +19,7 @@ import { CardPhotoArea } from './CardPhotoArea';
 import { CategoryDropdown } from './CategoryDropdown';
 import { FormBusyOverlay } from './FormBusyOverlay';
 import { FormTextInput } from './FormTextInput';
-import { MERCHANT_PLACEHOLDER, NO_BARCODE_LINK_TEXT } from './NoPartnerScreen';
+import { MERCHANT_PLACEHOLDER, NO_BARCODE_LINK_TEXT } from './formMessages';
 import { NotesInput } from './NotesInput';
 import { NumberHint } from './NumberHint';
 import { OrangeLink } from './OrangeLink';

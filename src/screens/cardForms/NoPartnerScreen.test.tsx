@@ -8,7 +8,8 @@ import { fakeImagePicker } from '@/platform/imagePicker/fake';
 import { installFakeBackend, settle } from '@/test/fakeBackend';
 
 import { CATEGORY_PLACEHOLDER } from './CategoryDropdown';
-import { MERCHANT_PLACEHOLDER, NO_BARCODE_LINK_TEXT, NoPartnerScreen } from './NoPartnerScreen';
+import { MERCHANT_PLACEHOLDER, NO_BARCODE_LINK_TEXT } from './formMessages';
+import { NoPartnerScreen } from './NoPartnerScreen';
 import { NUMBER_HINT } from './NumberHint';
 import { PHOTO_SIZE } from './photoStep';
 import { renderForm } from './renderForm';

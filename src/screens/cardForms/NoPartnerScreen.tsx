@@ -18,7 +18,12 @@ import { BarcodeScanner } from './BarcodeScanner';
 import { ownCardBody } from './cardBodies';
 import { CardPhotoArea } from './CardPhotoArea';
 import { CategoryDropdown } from './CategoryDropdown';
-import { FAILED_TEXT, missingOwnCardFields } from './formMessages';
+import {
+  FAILED_TEXT,
+  MERCHANT_PLACEHOLDER,
+  missingOwnCardFields,
+  NO_BARCODE_LINK_TEXT,
+} from './formMessages';
 import { FormBusyOverlay } from './FormBusyOverlay';
 import { FormTextInput } from './FormTextInput';
 import { NotesInput } from './NotesInput';
@@ -32,8 +37,6 @@ import { useAddCardFlow } from './useAddCardFlow';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'NoPartner'>;
 
-export const NO_BARCODE_LINK_TEXT = 'Картата няма баркод?';
-export const MERCHANT_PLACEHOLDER = '*Име на търговеца';
 const CODE_WIDTH = theme.deviceWidth - 2 * theme.contentPadding;
 
 /** Adds a card of a shop that is not a partner: photo, optional number, merchant name, category and notes. */

@@ -4,6 +4,9 @@ export const EDITED_TEXT = 'Картата е редактирана успеш�
 export const DELETED_TEXT = 'Картата е изтрита успешно!';
 export const FAILED_TEXT = 'Възникна грешка, моля опитай по-късно';
 
+export const NO_BARCODE_LINK_TEXT = 'Картата няма баркод?';
+export const MERCHANT_PLACEHOLDER = '*Име на търговеца';
+
 export const NEED_PHOTO = 'Моля, снимай картата!';
 export const NEED_MERCHANT = 'Моля, въведи име на търговеца!';
 export const NEED_CATEGORY = 'Моля, избери категория!';
