@@ -1,4 +1,4 @@
 import type { ImageSourcePropType } from 'react-native';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-export const productLogo: ImageSourcePropType = require('../../../assets/icon.png');
+export const productLogo: ImageSourcePropType = require('./headerLogo.png');

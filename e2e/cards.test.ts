@@ -1,0 +1,232 @@
+// Showing a card at the till in the browser, against the reference server: the grid, the card, the barcode,
+// reordering, the category filter, the partner search and the barcode without a network.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import type { Account } from './support/accounts';
+import { signInDevice } from './support/accounts';
+import type { Stack } from './support/stack';
+import { artifactsDir, newDevice, PHONE, SMALL_PHONE, startStack } from './support/stack';
+
+type Partner = { id: number; title: string; category_id?: number };
+
+// Demo partners of four categories; the first has an EAN-13 barcode.
+const CARDS = [
+  { title: 'Маркет Балкан', identifier: '4006381333931', barcode_type: 'EAN_13' },
+  { title: 'Горивна база Рила', identifier: '12345678901234', barcode_type: 'ITF' },
+  { title: 'Книжарница Буквар', identifier: 'BK-2024-77', barcode_type: 'CODE_128' },
+  { title: 'Мода Марица', identifier: 'MM 5500 1200', barcode_type: 'CODE_128' },
+];
+
+async function shot(page: Page, name: string) {
+  mkdirSync(artifactsDir, { recursive: true });
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: join(artifactsDir, `cards-${name}.png`) });
+}
+
+async function api(stack: Stack, account: Account, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(stack.api + path, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      Authorization: account.api_uuid,
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return response.json();
+}
+
+/** A signed-in device holding the demo cards, in the order given, on the cards screen. */
+async function deviceWithCards(stack: Stack, phone: string, viewport = PHONE) {
+  const { context, page } = await newDevice(stack, viewport);
+  const account = await signInDevice(stack, page, phone, 'Мария Иванова');
+  const catalogue = (await api(stack, account, `companies/${account.id}/`)) as { companies: Partner[] };
+  for (const card of CARDS) {
+    const partner = catalogue.companies.find((c) => c.title === card.title);
+    assert.ok(partner, `demo partner ${card.title}`);
+    const added = (await api(stack, account, 'add_card/', {
+      company_id: partner.id,
+      user_id: account.id,
+      identifier: card.identifier,
+      barcode_type: card.barcode_type,
+    })) as { id?: number };
+    assert.equal(typeof added.id, 'number', `card of ${card.title} added`);
+  }
+  await page.reload();
+  await page.getByLabel(CARDS[0].title, { exact: true }).waitFor({ timeout: 30_000 });
+  return { context, page, account };
+}
+
+/** The card cells' names in the order they are drawn (top to bottom, left to right). */
+async function gridOrder(page: Page): Promise<string[]> {
+  const cells = await Promise.all(
+    CARDS.map(async (c) => {
+      const box = await page.getByLabel(c.title, { exact: true }).first().boundingBox();
+      return { title: c.title, y: Math.round(box?.y ?? -1), x: Math.round(box?.x ?? -1) };
+    }),
+  );
+  return cells.sort((a, b) => a.y - b.y || a.x - b.x).map((c) => c.title);
+}
+
+async function pictureLoaded(page: Page, testId: string): Promise<boolean> {
+  const img = page.getByTestId(testId).locator('img').first();
+  await img.waitFor({ state: 'attached', timeout: 15_000 });
+  return img.evaluate(async (el) => {
+    const picture = el as HTMLImageElement;
+    if (!picture.complete)
+      await new Promise((resolve) => picture.addEventListener('load', resolve, { once: true }));
+    return picture.naturalWidth > 0;
+  });
+}
+
+async function openBarcode(page: Page, title: string) {
+  await page.getByLabel(title, { exact: true }).first().click();
+  await page.getByText('ИЗПОЛЗВАЙ КАРТАТА', { exact: true }).click();
+  await page.getByTestId('barcode-number').waitFor();
+}
+
+type Point = { x: number; y: number };
+const centre = (box: { x: number; y: number; width: number; height: number }): Point => ({
+  x: box.x + box.width / 2,
+  y: box.y + box.height / 2,
+});
+
+/** A finger pressing, holding until the card is picked up, moving and lifting (touch events of the page). */
+async function touchDrag(page: Page, from: Point, to: Point) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: Point) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [],
+    });
+  await touch('touchStart', from);
+  await page.waitForTimeout(700);
+  const steps = 30;
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', {
+      x: from.x + ((to.x - from.x) * i) / steps,
+      y: from.y + ((to.y - from.y) * i) / steps,
+    });
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(300);
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+async function brightnessLevel(page: Page): Promise<number | undefined> {
+  return page.evaluate(
+    () => (globalThis as { __pelmoraBrightness?: { level: number } }).__pelmoraBrightness?.level,
+  );
+}
+
+describe('cards', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(async () => {
+    await stack?.stop();
+  });
+
+  it('shows a card at the till: grid, card, barcode picture and grouped number', async () => {
+    const { context, page } = await deviceWithCards(stack, '0888100001');
+    await page.getByText('Моите карти').first().waitFor();
+    await shot(page, 'grid-390');
+    await page.getByLabel('Маркет Балкан', { exact: true }).click();
+    await page.getByText('ИЗПОЛЗВАЙ КАРТАТА', { exact: true }).waitFor();
+    await page.getByRole('tab', { name: 'Инфо' }).waitFor();
+    await shot(page, 'card-390');
+    await page.getByText('ИЗПОЛЗВАЙ КАРТАТА', { exact: true }).click();
+    assert.equal(await page.getByTestId('barcode-number').innerText(), '4006  3813  3393  1');
+    assert.ok(await pictureLoaded(page, 'barcode-picture'), 'the barcode picture is drawn');
+    assert.equal(await brightnessLevel(page), 0.95);
+    await shot(page, 'barcode-390');
+    await page.getByLabel('Затвори').click();
+    await page.getByText('ИЗПОЛЗВАЙ КАРТАТА', { exact: true }).waitFor();
+    assert.equal(await brightnessLevel(page), 1);
+    await context.close();
+  });
+
+  it('keeps a new order of the cards across a reload', async () => {
+    const { context, page } = await deviceWithCards(stack, '0888100002');
+    const before = await gridOrder(page);
+    assert.deepEqual(
+      before,
+      CARDS.map((c) => c.title),
+    );
+    const from = await page.getByLabel(before[0], { exact: true }).boundingBox();
+    const to = await page.getByLabel(before[3], { exact: true }).boundingBox();
+    assert.ok(from && to);
+    const saved = page.waitForRequest(
+      (r) => r.url().includes('/api/update_card_order/') && r.method() === 'POST',
+    );
+    await touchDrag(page, centre(from), centre(to));
+    await page.mouse.up();
+    const request = await saved;
+    const sent = request.postDataJSON() as { itemOrder: { ref: number }[] };
+    assert.equal(sent.itemOrder.length, CARDS.length);
+    await page.waitForTimeout(1500);
+    const moved = await gridOrder(page);
+    assert.notDeepEqual(moved, before);
+    assert.equal(moved[3], before[0]);
+    await page.reload();
+    await page.getByLabel(CARDS[0].title, { exact: true }).waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(1000);
+    assert.deepEqual(await gridOrder(page), moved);
+    await context.close();
+  });
+
+  it('filters the cards by category', async () => {
+    const { context, page } = await deviceWithCards(stack, '0888100003', SMALL_PHONE);
+    await page.getByLabel('Филтър по категория').click();
+    await page.getByText('Всички', { exact: true }).waitFor();
+    await shot(page, 'filter-320');
+    await page.getByRole('button', { name: 'Книжарници' }).click();
+    await page.getByLabel('Книжарница Буквар', { exact: true }).waitFor();
+    assert.equal(await page.getByLabel('Маркет Балкан', { exact: true }).count(), 0);
+    await shot(page, 'filtered-320');
+    await page.getByLabel('Книжарница Буквар', { exact: true }).click();
+    await page.getByText('ИЗПОЛЗВАЙ КАРТАТА', { exact: true }).waitFor();
+    await context.close();
+  });
+
+  it('finds partners on the add screen by Latin and by Cyrillic letters', async () => {
+    const { context, page } = await deviceWithCards(stack, '0888100004');
+    await page.getByTestId('fab').click();
+    const search = page.getByPlaceholder('Търсене');
+    // Latin letters find a Cyrillic name.
+    await search.fill('farma lych');
+    await page.getByRole('button', { name: 'Фарма Лъчезар', exact: true }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Зеленчуков рай', exact: true }).count(), 0);
+    await shot(page, 'add-latin-390');
+    // Cyrillic letters; a partner the user already holds is not offered.
+    await search.fill('зеленч');
+    await page.getByRole('button', { name: 'Зеленчуков рай', exact: true }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Фарма Лъчезар', exact: true }).count(), 0);
+    await search.fill('маркет бал');
+    await page.getByText('Не намираш твоята карта?').waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Маркет Балкан', exact: true }).count(), 0);
+    await context.close();
+  });
+
+  it('shows a barcode seen once again with the network off', async () => {
+    const { context, page } = await deviceWithCards(stack, '0888100005', SMALL_PHONE);
+    await openBarcode(page, 'Мода Марица');
+    assert.ok(await pictureLoaded(page, 'barcode-picture'));
+    await page.getByLabel('Затвори').click();
+    await page.getByLabel('Назад').click();
+    await page.getByLabel('Мода Марица', { exact: true }).waitFor();
+    await context.setOffline(true);
+    await openBarcode(page, 'Мода Марица');
+    assert.equal(await page.getByTestId('barcode-number').innerText(), 'MM55  0012  00');
+    assert.ok(await pictureLoaded(page, 'barcode-picture'), 'the barcode picture is drawn offline');
+    await shot(page, 'barcode-offline-320');
+    await context.close();
+  });
+});
