@@ -17,7 +17,7 @@ import type { EditForm } from './cardBodies';
 import { editFormOf } from './cardBodies';
 import { CardPhotoArea } from './CardPhotoArea';
 import { CategoryDropdown } from './CategoryDropdown';
-import { FormBusyOverlay } from './FormBusyOverlay';
+import { BusyOverlay } from '@/ui/BusyOverlay';
 import { FormTextInput } from './FormTextInput';
 import { MERCHANT_PLACEHOLDER, NO_BARCODE_LINK_TEXT } from './formMessages';
 import { NotesInput } from './NotesInput';
@@ -157,7 +157,7 @@ export function EditScreen({ navigation, route }: Props) {
             <Text style={styles.deleteText}>Изтрий картата</Text>
           </Pressable>
         </Container>
-        <FormBusyOverlay visible={isSaving} />
+        <BusyOverlay visible={isSaving} />
       </View>
     </View>
   );

@@ -24,7 +24,7 @@ import {
   missingOwnCardFields,
   NO_BARCODE_LINK_TEXT,
 } from './formMessages';
-import { FormBusyOverlay } from './FormBusyOverlay';
+import { BusyOverlay } from '@/ui/BusyOverlay';
 import { FormTextInput } from './FormTextInput';
 import { NotesInput } from './NotesInput';
 import { NumberHint } from './NumberHint';
@@ -160,7 +160,7 @@ export function NoPartnerScreen({ navigation }: Props) {
           <PelmoraButton title="ДОБАВИ" disabled={isSaving} onPress={validateForm} />
           <Text style={styles.required}>* Задължителни за попълване полета</Text>
         </Container>
-        <FormBusyOverlay visible={isSaving} />
+        <BusyOverlay visible={isSaving} />
       </View>
     </View>
   );

@@ -19,7 +19,7 @@ import { PelmoraButton } from '@/ui/PelmoraButton';
 import { BarcodeScanner } from './BarcodeScanner';
 import { partnerCardBody } from './cardBodies';
 import { FAILED_TEXT, missingNumberTitle } from './formMessages';
-import { FormBusyOverlay } from './FormBusyOverlay';
+import { BusyOverlay } from '@/ui/BusyOverlay';
 import { FormTextInput } from './FormTextInput';
 import { NotesInput } from './NotesInput';
 import { OrangeLink } from './OrangeLink';
@@ -148,7 +148,7 @@ export function PartnerScreen({ navigation, route }: Props) {
             />
           </Footer>
         ) : null}
-        <FormBusyOverlay visible={isSaving} />
+        <BusyOverlay visible={isSaving} />
       </View>
     </View>
   );

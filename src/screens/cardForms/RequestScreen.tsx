@@ -12,7 +12,7 @@ import { Footer, FOOTER_HEIGHT } from '@/ui/Footer';
 import { Header } from '@/ui/Header';
 import { PelmoraButton } from '@/ui/PelmoraButton';
 
-import { FormBusyOverlay } from './FormBusyOverlay';
+import { BusyOverlay } from '@/ui/BusyOverlay';
 import { PartnerCardPicture } from './PartnerCardPicture';
 import { TermsDocumentIcon } from './TermsDocumentIcon';
 import { useRequestCard } from './useRequestCard';
@@ -66,7 +66,7 @@ export function RequestScreen({ navigation, route }: Props) {
             />
           </Footer>
         ) : null}
-        <FormBusyOverlay visible={isSaving} />
+        <BusyOverlay visible={isSaving} />
       </View>
     </View>
   );

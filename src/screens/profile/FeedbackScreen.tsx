@@ -16,7 +16,7 @@ import { Header } from '@/ui/Header';
 import { Icon } from '@/ui/icons/Icon';
 import { PelmoraButton } from '@/ui/PelmoraButton';
 
-import { BusyLayer } from './BusyLayer';
+import { BusyOverlay } from '@/ui/BusyOverlay';
 import { canSend, counterText, FEEDBACK_MAX_LENGTH, feedbackMessage } from './feedbackRules';
 import { FEEDBACK_FAILED_TEXT, FEEDBACK_THANKS_TEXT, toast } from './profileToasts';
 
@@ -108,7 +108,7 @@ export function FeedbackScreen({ navigation }: Props) {
             testID="feedback-send"
           />
         </Container>
-        <BusyLayer visible={isSaving} />
+        <BusyOverlay visible={isSaving} />
       </View>
     </View>
   );

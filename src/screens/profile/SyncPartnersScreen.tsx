@@ -13,7 +13,7 @@ import { analytics } from '@/platform/analytics';
 import { Icon } from '@/ui/icons/Icon';
 import { PelmoraButton } from '@/ui/PelmoraButton';
 
-import { BusyLayer } from './BusyLayer';
+import { BusyOverlay } from '@/ui/BusyOverlay';
 import { FadeIn, GradientLogo } from './FadingLogo';
 import { GradientPage } from './GradientPage';
 import { SYNC_FAILED_TEXT, SYNC_SENT_TEXT, toast } from './profileToasts';
@@ -91,7 +91,7 @@ export function SyncPartnersScreen({ navigation }: Props) {
           testID="sync-button"
         />
       </View>
-      <BusyLayer visible={isSaving} top={theme.statusbarHeight + theme.header_min_height} />
+      <BusyOverlay visible={isSaving} top={theme.statusbarHeight + theme.header_min_height} />
     </GradientPage>
   );
 }

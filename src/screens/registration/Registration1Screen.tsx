@@ -6,7 +6,7 @@ import { colors } from '@/app/theme/colors';
 import { PelmoraButton } from '@/ui/PelmoraButton';
 import { PelmoraStatusBar } from '@/ui/PelmoraStatusBar';
 
-import { BusyOverlay } from './BusyOverlay';
+import { BusyOverlay } from '@/ui/BusyOverlay';
 import { PageDots } from './PageDots';
 import { pictureSide } from './pictureSide';
 import type { RegistrationProps } from './registrationNavigation';

@@ -7,7 +7,7 @@ import { LinkButton } from '@/ui/LinkButton';
 import { PelmoraButton } from '@/ui/PelmoraButton';
 import { PelmoraStatusBar } from '@/ui/PelmoraStatusBar';
 
-import { BusyOverlay } from './BusyOverlay';
+import { BusyOverlay } from '@/ui/BusyOverlay';
 import { registrationStyles } from './registrationStyles';
 
 type Props = {
