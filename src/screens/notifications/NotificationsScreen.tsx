@@ -8,7 +8,7 @@ import type { Notification } from '@/data/records';
 import type { RootState } from '@/data/store/createAppStore';
 import type { MainStackParamList } from '@/navigation/routes';
 import { eventBus } from '@/platform/eventBus';
-import { Container } from '@/ui/Container';
+import { containerColumnStyle } from '@/ui/containerStyle';
 import { Empty } from '@/ui/Empty';
 import { Header } from '@/ui/Header';
 
@@ -47,7 +47,8 @@ export function NotificationsScreen({
           />
         }
       >
-        <Container>
+        {/* The page column of a Container; a Container of its own would be a scroll area inside this one. */}
+        <View style={styles.column}>
           <View style={styles.list}>
             {notifications.map((notification, index) => (
               // Rows are keyed by position: a record may come without a key.
@@ -58,7 +59,7 @@ export function NotificationsScreen({
             ))}
           </View>
           {notifications.length === 0 && !isLoading ? <Empty summary={NO_NOTIFICATIONS_TEXT} /> : null}
-        </Container>
+        </View>
       </ScrollView>
       {isLoading && !refreshing ? <ScreenBusy testID="notifications-busy" /> : null}
     </View>
@@ -67,7 +68,8 @@ export function NotificationsScreen({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.colors.white },
-  scroll: { flex: 1 },
+  scroll: { flex: 1, backgroundColor: theme.colors.white },
+  column: containerColumnStyle({}),
   list: { marginTop: 5 },
   rule: {
     height: StyleSheet.hairlineWidth,
