@@ -1,17 +1,12 @@
 import { useMemo, useState } from 'react';
-import { Animated, RefreshControl, StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSelector } from 'react-redux';
 
-import { theme } from '@/app/theme/theme';
 import { refreshOffers } from '@/data/actions/contentActions';
 import type { RootState } from '@/data/store/createAppStore';
 import type { MainStackParamList } from '@/navigation/routes';
-import { Container } from '@/ui/Container';
-import { Header } from '@/ui/Header';
-import { Title } from '@/ui/Title';
 
-import { BusyIndicator } from './BusyIndicator';
+import { ContentPage } from './ContentPage';
 import { OffersListCompanies } from './OffersListCompanies';
 import { sortedOfferGroups } from './offerTexts';
 import { useContentRefresh } from './useContentRefresh';
@@ -27,43 +22,18 @@ export function OffersScreen({ navigation }: OffersScreenProps) {
   // Busy while there is no group at all: no cached map, or an empty one.
   const [isLoading, setLoading] = useState(() => sortedOfferGroups(offers).length === 0);
   const { refreshing, refresh } = useContentRefresh(refreshOffers, SETTLE_MS, () => setLoading(false));
-  const [scrollY] = useState(() => new Animated.Value(0));
   const groups = useMemo(() => sortedOfferGroups(offers), [offers]);
 
   return (
-    <View style={styles.screen}>
-      <Header navigation={navigation} title="Оферти" scrollY={scrollY} />
-      {isLoading ? (
-        <Container>
-          <Title>Оферти</Title>
-          <BusyIndicator />
-        </Container>
-      ) : (
-        <Animated.ScrollView
-          testID="offers-scroll"
-          scrollEventThrottle={16}
-          onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-            useNativeDriver: false,
-          })}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => refresh(true)}
-              colors={[theme.colors.primary]}
-              tintColor={theme.colors.primary}
-            />
-          }
-        >
-          <Container>
-            <Title>Оферти</Title>
-            <OffersListCompanies items={groups} badges={badges} navigation={navigation} />
-          </Container>
-        </Animated.ScrollView>
-      )}
-    </View>
+    <ContentPage
+      title="Оферти"
+      testID="offers-scroll"
+      navigation={navigation}
+      isLoading={isLoading}
+      refreshing={refreshing}
+      onRefresh={() => refresh(true)}
+    >
+      <OffersListCompanies items={groups} badges={badges} navigation={navigation} />
+    </ContentPage>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.colors.white },
-});

@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+import { useState } from 'react';
+import { Animated, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { theme } from '@/app/theme/theme';
+import { Container } from '@/ui/Container';
+import { Header } from '@/ui/Header';
+import { Title } from '@/ui/Title';
+
+import { BusyIndicator } from './BusyIndicator';
+
+type Props = {
+  title: string;
+  testID: string;
+  navigation: Parameters<typeof Header>[0]['navigation'];
+  isLoading: boolean;
+  refreshing: boolean;
+  onRefresh: () => void;
+  children: ReactNode;
+};
+
+/** A titled content page under the scroll-coloured header, busy until loaded, refreshed by pulling down. */
+export function ContentPage({
+  title,
+  testID,
+  navigation,
+  isLoading,
+  refreshing,
+  onRefresh,
+  children,
+}: Props) {
+  const [scrollY] = useState(() => new Animated.Value(0));
+  return (
+    <View style={styles.screen}>
+      <Header navigation={navigation} title={title} scrollY={scrollY} />
+      {isLoading ? (
+        <Container>
+          <Title>{title}</Title>
+          <BusyIndicator />
+        </Container>
+      ) : (
+        <Animated.ScrollView
+          testID={testID}
+          scrollEventThrottle={16}
+          onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+            useNativeDriver: false,
+          })}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              colors={[theme.colors.primary]}
+              tintColor={theme.colors.primary}
+            />
+          }
+        >
+          <Container>
+            <Title>{title}</Title>
+            {children}
+          </Container>
+        </Animated.ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.white },
+});
