@@ -4,7 +4,13 @@ import { WebView } from 'react-native-webview';
 import type { WebPage } from './types';
 import { isWebPageAddress } from './webAddress';
 
-const WEB_ORIGINS = ['http://*', 'https://*'];
+// Every navigation is judged here: the web view's own origin list would hand other schemes to the system.
+const ALL_ORIGINS = ['*'];
+
+// Frames a page builds itself (about:blank, about:srcdoc) load nothing from outside.
+function mayLoad(url: string): boolean {
+  return isWebPageAddress(url) || url === 'about:blank' || url === 'about:srcdoc';
+}
 
 // react-native-webview without onMessage and without injected script: the page gets no channel into the app.
 export const WebPageView: WebPage = function WebPageView({ url, onLoaded, onFailed, style, testID }) {
@@ -20,8 +26,8 @@ export const WebPageView: WebPage = function WebPageView({ url, onLoaded, onFail
       testID={testID}
       style={style}
       source={{ uri: url }}
-      originWhitelist={WEB_ORIGINS}
-      onShouldStartLoadWithRequest={(request) => isWebPageAddress(request.url)}
+      originWhitelist={ALL_ORIGINS}
+      onShouldStartLoadWithRequest={(request) => mayLoad(request.url)}
       cacheEnabled={false}
       cacheMode="LOAD_NO_CACHE"
       incognito
