@@ -1,5 +1,7 @@
-/** In the browser the crash-reporting library is downloaded only when a project address is set. */
+/** In the browser the crash-reporting library comes with the code loaded after the gate, and only when it is on. */
 export function startCrashReporting(projectAddress: string): void {
   if (!projectAddress) return;
-  void import('@/platform/crashReporting').then(({ crashReporting }) => crashReporting.init(projectAddress));
+  void import('@/navigation/deferredModules').then(({ crashReporting }) =>
+    crashReporting.init(projectAddress),
+  );
 }

@@ -4,8 +4,8 @@ import { lazy, Suspense } from 'react';
 
 import { GateBackdrop } from './GateBackdrop';
 
-const AppDrawer = lazy(() => import('./AppDrawer').then((m) => ({ default: m.AppDrawer })));
-const AuthNavigator = lazy(() => import('./AuthNavigator').then((m) => ({ default: m.AuthNavigator })));
+const AppDrawer = lazy(() => import('./deferredModules').then((m) => ({ default: m.AppDrawer })));
+const AuthNavigator = lazy(() => import('./deferredModules').then((m) => ({ default: m.AuthNavigator })));
 
 export function AppBranch() {
   return (
