@@ -259,10 +259,8 @@ describe('push messages and links in the browser', () => {
       assert.equal(await page.evaluate((id) => localStorage.getItem(`card-${id}`), cardId), null);
 
       await page.goto(`${stack.origin}/card/${cardId}`);
-      // The card route, whether it already shows the card screen or still its stand-in.
-      const cardScreen = page.getByText('ИЗПОЛЗВАЙ КАРТАТА');
-      await cardScreen.or(page.getByTestId('placeholder-Card')).first().waitFor({ timeout: 30_000 });
-      if (await cardScreen.count()) await page.getByText(MARKET.title).first().waitFor();
+      await page.getByText('ИЗПОЛЗВАЙ КАРТАТА').waitFor({ timeout: 30_000 });
+      await page.getByText(MARKET.title).first().waitFor();
       // Fetched from the backend and kept, as the card screen needs it offline.
       const kept = await page.evaluate((id) => localStorage.getItem(`card-${id}`), cardId);
       assert.equal((JSON.parse(kept ?? '{}') as { id?: unknown }).id, cardId);
