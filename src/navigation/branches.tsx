@@ -4,3 +4,6 @@ import { AuthNavigator } from './AuthNavigator';
 
 export const AppBranch = AppDrawer;
 export const AuthBranch = AuthNavigator;
+
+/** Nothing to fetch: the branches are part of the bundle. */
+export function prefetchBranches(): void {}

@@ -2,10 +2,19 @@
 // screen has been downloaded and read.
 import { lazy, Suspense } from 'react';
 
+import type * as Deferred from './deferredModules';
 import { GateBackdrop } from './GateBackdrop';
 
-const AppDrawer = lazy(() => import('./deferredModules').then((m) => ({ default: m.AppDrawer })));
-const AuthNavigator = lazy(() => import('./deferredModules').then((m) => ({ default: m.AuthNavigator })));
+let deferred: Promise<typeof Deferred> | undefined;
+const loadDeferred = () => (deferred ??= import('./deferredModules'));
+
+/** Starts downloading what comes after the gate while the gate is on screen. */
+export function prefetchBranches(): void {
+  void loadDeferred().catch(() => undefined);
+}
+
+const AppDrawer = lazy(() => loadDeferred().then((m) => ({ default: m.AppDrawer })));
+const AuthNavigator = lazy(() => loadDeferred().then((m) => ({ default: m.AuthNavigator })));
 
 export function AppBranch() {
   return (
