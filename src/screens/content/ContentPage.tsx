@@ -4,6 +4,7 @@ import { Animated, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { theme } from '@/app/theme/theme';
 import { Container } from '@/ui/Container';
+import { containerColumnStyle } from '@/ui/containerStyle';
 import { Header } from '@/ui/Header';
 import { Title } from '@/ui/Title';
 
@@ -54,15 +55,18 @@ export function ContentPage({
             />
           }
         >
-          <Container>
+          {/* The page column without a second scroll area inside this one, which would collapse on phones. */}
+          <View style={column}>
             <Title>{title}</Title>
             {children}
-          </Container>
+          </View>
         </Animated.ScrollView>
       )}
     </View>
   );
 }
+
+const column = containerColumnStyle({});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.colors.white },
