@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import type { TouchableOpacityProps } from 'react-native';
-import { Animated, Platform, StyleSheet, TouchableOpacity } from 'react-native';
+import { Animated, StyleSheet, TouchableOpacity } from 'react-native';
 
 import { theme } from '@/app/theme/theme';
 
@@ -20,7 +20,8 @@ export function Footer({ children, style, ...rest }: FooterProps) {
       toValue: 0,
       delay: FOOTER_DELAY_MS,
       duration: FOOTER_SLIDE_MS,
-      useNativeDriver: Platform.OS !== 'web',
+      // A short animation of one small view: the JavaScript driver keeps the drawn value the one the view holds.
+      useNativeDriver: false,
     });
     slide.start();
     return () => slide.stop();

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, TouchableOpacity } from 'react-native';
+import { Animated, StyleSheet, TouchableOpacity } from 'react-native';
 
 import { theme } from '@/app/theme/theme';
 
@@ -38,7 +38,8 @@ export function ToggleSwitch({
     const move = Animated.timing(knob, {
       toValue: knobOffset(isOn),
       duration: KNOB_TRAVEL_MS,
-      useNativeDriver: Platform.OS !== 'web',
+      // A short animation of one small view: the JavaScript driver keeps the drawn value the one the view holds.
+      useNativeDriver: false,
     });
     move.start();
     return () => move.stop();
@@ -56,7 +57,9 @@ export function ToggleSwitch({
       testID={testID ?? 'toggle-switch'}
       style={[styles.track, { backgroundColor: isOn ? onColor : offColor }]}
     >
-      <Animated.View style={[styles.knob, { transform: [{ translateX: knob }] }]}>{icon}</Animated.View>
+      <Animated.View style={[styles.knob, { transform: [{ translateX: knob }] }]} testID="toggle-switch-knob">
+        {icon}
+      </Animated.View>
     </TouchableOpacity>
   );
 }
