@@ -8,6 +8,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import * as prettier from 'prettier';
 import svg2ttf from 'svg2ttf';
 import svgpath from 'svgpath';
 
@@ -168,7 +169,13 @@ function svgFont(table) {
 }
 
 const table = buildTable();
-writeFileSync(join(iconsDir, 'glyphs.json'), `${JSON.stringify(table, null, 2)}\n`);
+const tablePath = join(iconsDir, 'glyphs.json');
+// Written in the repository's own format, so that a rebuild changes the file only where a drawing changed.
+const formatOptions = (await prettier.resolveConfig(tablePath)) ?? {};
+writeFileSync(
+  tablePath,
+  await prettier.format(JSON.stringify(table, null, 2), { ...formatOptions, filepath: tablePath }),
+);
 const ttf = svg2ttf(svgFont(table), { ts: FONT_TIMESTAMP, version: '1.0', description: 'Pelmora icons' });
 writeFileSync(join(iconsDir, `${FONT_NAME}.ttf`), Buffer.from(ttf.buffer));
 console.log(`${table.glyphs.length} glyphs -> src/ui/icons/glyphs.json, src/ui/icons/${FONT_NAME}.ttf`);
