@@ -7,6 +7,8 @@ import { emittedEvents } from '@/platform/eventBus/fake';
 import { fakeUrlOpener } from '@/platform/urlOpener/fake';
 import { fakeAlerts } from '@/platform/alerts/fake';
 import { fakeRatingPrompt } from '@/platform/ratingPrompt/fake';
+import { fakeCrashReporting } from '@/platform/crashReporting/fake';
+import { fakeConnectivity } from '@/platform/connectivity/fake';
 import { fakeBrightness } from '@/platform/brightness/fake';
 import { fakePictureSize } from '@/platform/pictureSize/fake';
 import { fakeWebView } from '@/platform/webView/fake';
@@ -28,6 +30,9 @@ beforeEach(() => {
   fakeUrlOpener.initialURL = null;
   fakeAlerts.shown.length = 0;
   fakeRatingPrompt.requests.length = 0;
+  fakeCrashReporting.initialisedWith.length = 0;
+  fakeCrashReporting.captured.length = 0;
+  fakeConnectivity.listeners.length = 0;
   fakeBrightness.reset();
   fakePictureSize.reset();
   fakeWebView.reset();

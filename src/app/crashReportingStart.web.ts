@@ -1,7 +1,6 @@
-/** In the browser the crash-reporting library comes with the code loaded after the gate, and only when it is on. */
+import { crashReporting } from '@/platform/crashReporting';
+
+/** In the browser the crash-reporting facility fetches its library only when a project address is set. */
 export function startCrashReporting(projectAddress: string): void {
-  if (!projectAddress) return;
-  void import('@/navigation/deferredModules').then(({ crashReporting }) =>
-    crashReporting.init(projectAddress),
-  );
+  crashReporting.init(projectAddress);
 }
