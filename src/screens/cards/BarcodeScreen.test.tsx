@@ -1,0 +1,131 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { Card, Company } from '@/data/records';
+import { fakeAlerts } from '@/platform/alerts/fake';
+import { keptAnalyticsEvents, keptAppEvents } from '@/platform/analytics/fake';
+import { fakeBrightness } from '@/platform/brightness/fake';
+import { crashReporting } from '@/platform/crashReporting';
+import { fakeCrashReporting } from '@/platform/crashReporting/fake';
+import { settle } from '@/test/fakeBackend';
+
+import { BarcodeScreen } from './BarcodeScreen';
+import { renderScreen } from './renderScreen';
+
+const partner: Company = { id: 20, title: 'Билла', category_id: 20 };
+const card: Card = {
+  id: 1,
+  company_id: 20,
+  identifier: '4006381333931',
+  is_requested: true,
+  image: 'http://127.0.0.1:8080/pictures/card-1.png',
+  barcode: 'http://127.0.0.1:8080/api/barcode/?json=x',
+  barcode_type: 'EAN_13',
+};
+
+function show(data: Card, company: Partial<Company> = partner) {
+  return renderScreen('Barcode', BarcodeScreen, { user: { id: 5, api_uuid: 'k' } }, { data, company });
+}
+
+const sourceOf = (testID: string) => (screen.getByTestId(testID).props.source as { uri?: string }[])[0]?.uri;
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+beforeEach(() => {
+  fakeCrashReporting.captured.length = 0;
+  fakeCrashReporting.initialisedWith.length = 0;
+  crashReporting.init('https://key@crash.example/1');
+});
+
+describe('barcode screen', () => {
+  test('card picture, barcode, grouped number; Barcode_Scan and USE', async () => {
+    show(card);
+    await act(() => settle());
+    expect(sourceOf('barcode-card-picture')).toBe(card.image);
+    expect(sourceOf('barcode-picture')).toBe(card.barcode);
+    expect(screen.getByTestId('barcode-number')).toHaveTextContent('4006  3813  3393  1');
+    expect(StyleSheet.flatten(screen.getByTestId('barcode-number').props.style).fontSize).toBe(25);
+    expect(keptAnalyticsEvents).toEqual([
+      { name: 'Barcode_Scan', params: { company_id: 20, is_requested: true, identifier: '4006381333931' } },
+    ]);
+    expect(keptAppEvents).toEqual([{ name: 'USE', params: { company: 'Билла', category: 'Супермаркети' } }]);
+  });
+
+  test('the partner animated picture comes first', () => {
+    show(card, { ...partner, image_gif: 'http://127.0.0.1:8080/pictures/anim.gif' });
+    expect(sourceOf('barcode-card-picture')).toBe('http://127.0.0.1:8080/pictures/anim.gif');
+  });
+
+  test('a QR code: square, number as stored', () => {
+    show({ ...card, identifier: 'HC1:AB CD', barcode_type: 'QR_CODE' });
+    const style = styleOf('barcode-picture');
+    expect(style.width).toBe(style.height);
+    expect(screen.getByTestId('barcode-number')).toHaveTextContent('HC1:AB CD');
+  });
+
+  test('a 23-character number is smaller', () => {
+    show({ ...card, identifier: '1'.repeat(23) });
+    expect(StyleSheet.flatten(screen.getByTestId('barcode-number').props.style).fontSize).toBe(17);
+  });
+
+  test('without a barcode: no picture and no help line, the number still shown', () => {
+    show({ ...card, barcode: undefined });
+    expect(screen.queryByTestId('barcode-picture')).toBeNull();
+    expect(screen.queryByText('виж тук')).toBeNull();
+    expect(screen.getByTestId('barcode-number')).toHaveTextContent('4006  3813  3393  1');
+  });
+
+  test('the help line shows the alert', () => {
+    show(card);
+    fireEvent.press(screen.getByText('виж тук'));
+    expect(fakeAlerts.shown).toEqual([
+      {
+        title: 'Касиерът не може да сканира баркода?',
+        message:
+          'Проблемът не е в приложението. Някои по-стари модели четци не могат да сканират от дисплей. Помоли касиера да въведе кода ръчно!',
+        buttons: [{ text: 'ОК' }],
+      },
+    ]);
+  });
+
+  test.each([
+    ['an own card', { ...card, company_id: 6 }, partner],
+    ['a partner category the table lacks', card, { ...partner, category_id: 999 }],
+  ])('%s logs Barcode_Scan only', async (_name, data, company) => {
+    show(data, company);
+    await act(() => settle());
+    expect(keptAnalyticsEvents.map((e) => e.name)).toEqual(['Barcode_Scan']);
+    expect(keptAppEvents).toEqual([]);
+  });
+});
+
+describe('brightness', () => {
+  test('raised to 0.95 while shown, the earlier level restored when the screen goes', async () => {
+    fakeBrightness.level = 0.3;
+    show(card);
+    await act(() => settle());
+    expect(fakeBrightness.set).toEqual([0.95]);
+    screen.unmount();
+    await act(() => settle());
+    expect(fakeBrightness.set).toEqual([0.95, 0.3]);
+  });
+
+  test('a level that cannot be read: nothing set, the failure reported, the screen shown', async () => {
+    fakeBrightness.failGet = true;
+    show(card);
+    await act(() => settle());
+    screen.unmount();
+    await act(() => settle());
+    expect(fakeBrightness.set).toEqual([]);
+    expect(fakeCrashReporting.captured).toHaveLength(1);
+  });
+
+  test('a refused level is reported, and the screen carries on', async () => {
+    fakeBrightness.failSet = true;
+    show(card);
+    await act(() => settle());
+    expect(screen.getByTestId('barcode-number')).toBeTruthy();
+    screen.unmount();
+    await act(() => settle());
+    expect(fakeCrashReporting.captured).toHaveLength(2);
+  });
+});
