@@ -1,6 +1,6 @@
-import { useEffect } from 'react';
 import { WebView } from 'react-native-webview';
 
+import { useLoadableAddress } from '@/platform/webView/useLoadableAddress';
 import { isWebPageAddress } from '@/platform/webView/webAddress';
 
 import type { PdfViewer } from './types';
@@ -9,12 +9,7 @@ const WEB_ORIGINS = ['http://*', 'https://*'];
 
 // The system web view draws PDF documents itself; no bridge from the document into the app.
 export const PdfDocumentView: PdfViewer = function PdfDocumentView({ url, onFailed, style, testID }) {
-  const loadable = isWebPageAddress(url);
-  useEffect(() => {
-    if (!loadable) onFailed?.();
-    // Reported once per address.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [url, loadable]);
+  const loadable = useLoadableAddress(url, onFailed);
   if (!loadable) return null;
   return (
     <WebView

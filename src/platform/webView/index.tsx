@@ -1,7 +1,7 @@
-import { useEffect } from 'react';
 import { WebView } from 'react-native-webview';
 
 import type { WebPage } from './types';
+import { useLoadableAddress } from './useLoadableAddress';
 import { isWebPageAddress } from './webAddress';
 
 // Every navigation is judged here: the web view's own origin list would hand other schemes to the system.
@@ -14,12 +14,7 @@ function mayLoad(url: string): boolean {
 
 // react-native-webview without onMessage and without injected script: the page gets no channel into the app.
 export const WebPageView: WebPage = function WebPageView({ url, onLoaded, onFailed, style, testID }) {
-  const loadable = isWebPageAddress(url);
-  useEffect(() => {
-    if (!loadable) onFailed?.();
-    // Reported once per address.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [url, loadable]);
+  const loadable = useLoadableAddress(url, onFailed);
   if (!loadable) return null;
   return (
     <WebView
