@@ -153,6 +153,15 @@ describe('cards', () => {
     await context.close();
   });
 
+  it('tells a user without cards how to add one', async () => {
+    const { context, page } = await newDevice(stack, SMALL_PHONE);
+    await signInDevice(stack, page, '0888100006', 'Петър Петров');
+    await page.getByText('Все още няма въведени карти.', { exact: false }).waitFor({ timeout: 30_000 });
+    assert.equal(await page.getByTestId('empty-arrow').count(), 1);
+    await shot(page, 'empty-320');
+    await context.close();
+  });
+
   it('keeps a new order of the cards across a reload', async () => {
     const { context, page } = await deviceWithCards(stack, '0888100002');
     const before = await gridOrder(page);
