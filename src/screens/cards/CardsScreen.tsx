@@ -62,7 +62,7 @@ export function CardsScreen() {
   const arrowOpacity = useArrowPulse(hadNoCards);
 
   const ordered = dropped && dropped.source === cards ? dropped.order : cards;
-  const shown = shownCards(ordered, category);
+  const shown = useMemo(() => shownCards(ordered, category), [ordered, category]);
   const present = useMemo(() => presentCategories(cards), [cards]);
   const offers = useMemo(() => requestOffers(companies, user), [companies, user]);
   const hasCards = shown.length > 0;
