@@ -1,7 +1,8 @@
 // Time at the till in the browser build (headless Chromium against the reference server), with 200 cards in
 // the store: from the tap on a card in the grid to the card screen drawn, and from the tap on "ИЗПОЛЗВАЙ
 // КАРТАТА" to the barcode screen drawn (number and barcode picture on screen). Goal: at most 100 ms each.
-// Run: npx tsx bench/cardsTill.bench.ts   (RUNS=n for another number of rounds); `npm run bench` runs it too.
+// Run after `npm run build:web`: npx tsx bench/cardsTill.ts   (RUNS=n for another number of rounds). A script, not
+// a case of the jest benchmark runner: it drives a real server and browser.
 import type { Page } from 'playwright-core';
 
 import type { Account } from '../e2e/support/accounts';
@@ -137,14 +138,7 @@ async function main() {
   }
 }
 
-// The project's benchmark runner (jest) collects every *.bench.ts: there this file is one long case; run
-// directly, it is a script.
-declare const test: ((name: string, run: () => Promise<void>, timeoutMs: number) => void) | undefined;
-if (typeof test === 'function') {
-  test('tap to barcode with 200 cards in the browser build', main, 10 * 60_000);
-} else {
-  main().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
