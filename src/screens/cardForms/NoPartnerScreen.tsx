@@ -9,7 +9,7 @@ import { showOfflineAlert, showValidationAlert } from '@/data/offlineAlert';
 import type { RootState } from '@/data/store/createAppStore';
 import type { MainStackParamList } from '@/navigation/routes';
 import { eventBus } from '@/platform/eventBus';
-import { useScreenTimers } from '@/screens/cards/useScreenTimers';
+import { useScreenTimers } from '@/ui/useScreenTimers';
 import { Container } from '@/ui/Container';
 import { Header } from '@/ui/Header';
 import { PelmoraButton } from '@/ui/PelmoraButton';

@@ -9,7 +9,7 @@ import { isCard } from '@/data/guards';
 import type { AppDispatch, RootState } from '@/data/store/createAppStore';
 import { resetTo } from '@/navigation/resetTo';
 import { eventBus } from '@/platform/eventBus';
-import { useScreenTimers } from '@/screens/cards/useScreenTimers';
+import { useScreenTimers } from '@/ui/useScreenTimers';
 
 import { ADDED_TEXT } from './formMessages';
 

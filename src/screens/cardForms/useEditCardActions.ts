@@ -12,7 +12,7 @@ import type { AppDispatch, RootState } from '@/data/store/createAppStore';
 import { resetTo } from '@/navigation/resetTo';
 import { alerts } from '@/platform/alerts';
 import { eventBus } from '@/platform/eventBus';
-import { useScreenTimers } from '@/screens/cards/useScreenTimers';
+import { useScreenTimers } from '@/ui/useScreenTimers';
 
 import type { EditForm } from './cardBodies';
 import { editCardBody } from './cardBodies';

@@ -14,7 +14,7 @@ import { alerts } from '@/platform/alerts';
 import { appEvents } from '@/platform/analytics';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { urlOpener } from '@/platform/urlOpener';
-import { useScreenTimers } from '@/screens/cards/useScreenTimers';
+import { useScreenTimers } from '@/ui/useScreenTimers';
 import { isWebAddress } from '@/screens/content/contentLink';
 
 import { requestPageAddress } from './requestPageAddress';

@@ -17,7 +17,7 @@ import { AddTabs } from './AddTabs';
 import { CompaniesList } from './CompaniesList';
 import { baseList, catalogueNeedsRefresh, requestableList, searchAddable, searchIndex } from './partnerLists';
 import { useOnce } from './useOnce';
-import { useScreenTimers } from './useScreenTimers';
+import { useScreenTimers } from '@/ui/useScreenTimers';
 import { useStackNavigation } from './useStackNavigation';
 
 const AFTER_REFRESH_MS = 300;

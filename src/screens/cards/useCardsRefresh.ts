@@ -4,7 +4,7 @@ import { useDispatch, useStore } from 'react-redux';
 import { forceSecureUser, refreshUser } from '@/data/actions/userActions';
 import type { AppDispatch, RootState } from '@/data/store/createAppStore';
 
-import { useScreenTimers } from './useScreenTimers';
+import { useScreenTimers } from '@/ui/useScreenTimers';
 
 const AFTER_REFRESH_MS = 200;
 const AFTER_SECURE_MS = 100;

@@ -3,6 +3,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import type { User } from '@/data/records';
 import type { AppDispatch, AsyncAction, RootState } from '@/data/store/createAppStore';
+import { useScreenTimers } from '@/ui/useScreenTimers';
 
 /**
  * The refresh of a content screen: run once when the screen is shown and again on pull-to-refresh. Offline
@@ -18,8 +19,7 @@ export function useContentRefresh(
   const user = useSelector((state: RootState) => state.token.user);
   const isConnected = useSelector((state: RootState) => state.token.isConnected);
   const [refreshing, setRefreshing] = useState(false);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const shown = useRef(true);
+  const later = useScreenTimers();
   const started = useRef(false);
   const latest = useRef({ refreshAction, onSettled, user, isConnected });
   useEffect(() => {
@@ -31,32 +31,22 @@ export function useContentRefresh(
       const { refreshAction: action, user: current, isConnected: online } = latest.current;
       if (!online) return;
       if (withIndicator) setRefreshing(true);
-      dispatch(action(current ?? {})).then(() => {
-        if (!shown.current) return;
-        const timer = setTimeout(() => {
-          timers.current.delete(timer);
+      dispatch(action(current ?? {})).then(() =>
+        later(settleMs, () => {
           latest.current.onSettled();
           setRefreshing(false);
-        }, settleMs);
-        timers.current.add(timer);
-      });
+        }),
+      );
     },
-    [dispatch, settleMs],
+    [dispatch, settleMs, later],
   );
 
   useEffect(() => {
-    shown.current = true;
-    const pending = timers.current;
     // Once per screen, also where a development build mounts it twice.
     if (!started.current) {
       started.current = true;
       refresh(false);
     }
-    return () => {
-      shown.current = false;
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
-    };
   }, [refresh]);
 
   return { refreshing, refresh };
