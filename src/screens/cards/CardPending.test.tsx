@@ -1,45 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Card, Company, User } from '@/data/records';
 import { installFakeBackend } from '@/test/fakeBackend';
 
-import { CardScreen } from './CardScreen';
+import { card, openCard } from './cardScreenFixture';
 import { PENDING_POLL_MS } from './useCardRefresh';
-import { openedRoutes, renderScreen } from './renderScreen';
-import type { StoreContent } from './renderScreen';
+import { openedRoutes } from './renderScreen';
 
-const user: User = { id: 5, api_uuid: 'key-5', card_ids: [1], company_ids: [20] };
-const partner: Company = {
-  id: 20,
-  title: 'Билла',
-  category__title: 'Супермаркети',
-  bit_tabs: '111',
-};
-const card: Card = {
-  id: 1,
-  company_id: 20,
-  card_type_id: 3,
-  category: 20,
-  identifier: '4006381333931',
-  image: 'http://127.0.0.1:8080/pictures/1.png',
-  barcode: 'http://127.0.0.1:8080/api/barcode/?json=x',
-  barcode_type: 'EAN_13',
-  is_requested: false,
-  push_notification: true,
-};
 let backend: ReturnType<typeof installFakeBackend>;
 beforeEach(() => {
   backend = installFakeBackend();
 });
 
-function open(item: Card, content: StoreContent = {}) {
-  return renderScreen(
-    'Card',
-    CardScreen,
-    { user, userCompanies: [partner], ...content },
-    { item, has_back: true },
-  );
-}
+const open = openCard;
 
 // Real time: the poll runs on the screen's own 10 s clock.
 const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));

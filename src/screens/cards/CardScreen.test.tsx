@@ -1,33 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Card, CardType, Company, User } from '@/data/records';
+import type { Card, CardType, Company } from '@/data/records';
 import { keptAnalyticsEvents, keptAppEvents } from '@/platform/analytics/fake';
 import { installFakeBackend, settle } from '@/test/fakeBackend';
 
 import { ACCEPTANCE_NOTE } from './CardInfoPage';
-import { CardScreen } from './CardScreen';
-import { openedRoutes, renderScreen } from './renderScreen';
-import type { StoreContent } from './renderScreen';
+import { card, openCard, partner, user } from './cardScreenFixture';
+import { openedRoutes } from './renderScreen';
 
-const user: User = { id: 5, api_uuid: 'key-5', card_ids: [1], company_ids: [20] };
-const partner: Company = {
-  id: 20,
-  title: 'Билла',
-  category__title: 'Супермаркети',
-  bit_tabs: '111',
-};
-const card: Card = {
-  id: 1,
-  company_id: 20,
-  card_type_id: 3,
-  category: 20,
-  identifier: '4006381333931',
-  image: 'http://127.0.0.1:8080/pictures/1.png',
-  barcode: 'http://127.0.0.1:8080/api/barcode/?json=x',
-  barcode_type: 'EAN_13',
-  is_requested: false,
-  push_notification: true,
-};
 const own: Card = {
   id: 2,
   company_id: 6,
@@ -40,14 +20,7 @@ beforeEach(() => {
   backend = installFakeBackend();
 });
 
-function open(item: Card, content: StoreContent = {}) {
-  return renderScreen(
-    'Card',
-    CardScreen,
-    { user, userCompanies: [partner], ...content },
-    { item, has_back: true },
-  );
-}
+const open = openCard;
 
 const tabs = () => ['Инфо', 'Новини', 'Оферти'].filter((t) => screen.queryByRole('tab', { name: t }));
 
