@@ -6,14 +6,20 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { chromium } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import type { Account } from './support/accounts';
 import { signInDevice } from './support/accounts';
-import { chromiumArgs, findChromium } from './support/chromium';
 import type { Stack } from './support/stack';
-import { artifactsDir, newDevice, PHONE, SMALL_PHONE, startStack } from './support/stack';
+import {
+  artifactsDir,
+  launchWithFakeCamera,
+  newDevice,
+  PHONE,
+  phoneContext,
+  SMALL_PHONE,
+  startStack,
+} from './support/stack';
 
 type ServerCard = {
   id: number;
@@ -130,28 +136,7 @@ async function browserWithCamera(stack: Stack, dir: string, code: string, type: 
     ],
     ...['-t', '3', '-f', 'yuv4mpegpipe', video],
   ]);
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      ...chromiumArgs,
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  });
-}
-
-async function phoneContext(browser: Browser, viewport = PHONE): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport,
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-    locale: 'bg-BG',
-    timezoneId: 'Europe/Sofia',
-    permissions: ['camera'],
-  });
+  return launchWithFakeCamera(video);
 }
 
 describe('card forms in the browser', () => {
@@ -205,7 +190,7 @@ describe('card forms in the browser', () => {
 
   it('adds a partner card by scanning its barcode with the camera', async () => {
     const browser = await browserWithCamera(stack, dir, '5901234123457', 'EAN_13');
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser, PHONE, { permissions: ['camera'] });
     try {
       const page = await context.newPage();
       const account = await signedIn(stack, page, '+359888300102');

@@ -8,13 +8,20 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { chromium } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { signInDevice } from './support/accounts';
-import { findChromium, chromiumArgs } from './support/chromium';
 import type { Stack } from './support/stack';
-import { artifactsDir, newDevice, PHONE, repoRoot, SMALL_PHONE, startStack } from './support/stack';
+import {
+  artifactsDir,
+  launchWithFakeCamera,
+  newDevice,
+  PHONE,
+  phoneContext,
+  repoRoot,
+  SMALL_PHONE,
+  startStack,
+} from './support/stack';
 
 const testData = join(repoRoot, '..', 'shared', 'testdata', 'dcc');
 const VACCINATION_1_OF_2 = join(testData, 'BG', '2DCode', 'raw', '3.json');
@@ -45,28 +52,7 @@ function browserWithCamera(dir: string, certificateFile: string): Promise<Browse
     'yuv4mpegpipe',
     video,
   ]);
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      ...chromiumArgs,
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  });
-}
-
-function phoneContext(browser: Browser, viewport = PHONE): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport,
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-    locale: 'bg-BG',
-    timezoneId: 'Europe/Sofia',
-    permissions: ['camera'],
-  });
+  return launchWithFakeCamera(video);
 }
 
 async function shot(page: Page, name: string) {
@@ -122,7 +108,7 @@ describe('certificates in the browser', { skip: WAITS_FOR_CARDS_SCREENS }, () =>
   });
 
   it('adds a certificate from the camera, attaches and shows a PDF, and deletes it', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser, PHONE, { permissions: ['camera'] });
     const page = await context.newPage();
     try {
       await signInDevice({ ...stack, browser }, page, '+359888300401', 'Иван Иванов');

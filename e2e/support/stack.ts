@@ -116,13 +116,13 @@ export async function startStack(env: Record<string, string> = {}): Promise<Stac
   };
 }
 
-/** A new device: its own storage, a phone-sized window, touch input. */
-export async function newDevice(
-  stack: Stack,
+/** A browser context like a phone: its own storage, a phone-sized window, touch input. */
+export function phoneContext(
+  browser: Browser,
   viewport: { width: number; height: number } = PHONE,
   options: { permissions?: string[] } = {},
-): Promise<Device> {
-  const context = await stack.browser.newContext({
+): Promise<BrowserContext> {
+  return browser.newContext({
     viewport,
     hasTouch: true,
     isMobile: true,
@@ -131,8 +131,31 @@ export async function newDevice(
     timezoneId: 'Europe/Sofia',
     permissions: options.permissions,
   });
+}
+
+/** A new device on the stack's browser. */
+export async function newDevice(
+  stack: Stack,
+  viewport: { width: number; height: number } = PHONE,
+  options: { permissions?: string[] } = {},
+): Promise<Device> {
+  const context = await phoneContext(stack.browser, viewport, options);
   const page = await context.newPage();
   return { context, page };
+}
+
+/** A browser whose camera shows the given y4m video (made with ffmpeg). */
+export function launchWithFakeCamera(video: string): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      ...chromiumArgs,
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  });
 }
 
 /** The latest SMS code the server sent to this phone number (read from the SMS outbox). */
