@@ -10,13 +10,16 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 
 const repoRoot = resolve(__dirname, '..');
 const RUNS = Number(process.env.RUNS ?? 9);
 const TIME_GOAL = 1.5;
 const JS_GOAL_BYTES = 1024 * 1024;
+/** The start-up gate, and what a new device sees after it (the welcome slides). */
+const APP_FIRST = '[data-testid="auth-loading"]';
+const APP_NEXT = '[data-testid="welcome-panels"]';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -117,10 +120,46 @@ function serve(root: string): Promise<{ server: Server; origin: string }> {
   );
 }
 
-type Load = { ms: number; jsGzipBytes: number };
+type Load = { ms: number; jsGzipBytes: number; nextMs?: number };
 
-/** One cold load in a new browser context: ms from navigation start until the first screen is on screen. */
-async function coldLoad(browser: Browser, origin: string, firstScreen: string): Promise<Load> {
+/** Marks, in the page, the frame that first shows a selector: `window.seen[selector]` in ms since navigation. */
+const frameMarker = (selectors: string[]) => `
+  window.seen = {};
+  new MutationObserver(() => {
+    for (const selector of ${JSON.stringify(selectors)}) {
+      if (!(selector in window.seen) && document.querySelector(selector)) {
+        window.seen[selector] = null;
+        // The next frame is the one that shows it.
+        requestAnimationFrame(() => { window.seen[selector] = performance.now(); });
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+type Seen = { seen: Record<string, number | null> };
+
+async function timeOf(page: Page, selector: string, origin: string): Promise<number> {
+  await page
+    .waitForFunction((key) => typeof (window as unknown as Seen).seen[key] === 'number', selector, {
+      timeout: 30_000,
+    })
+    .catch(async (error: unknown) => {
+      console.error(`no ${selector} at ${origin}: ${(await page.content()).slice(-1500)}`);
+      throw error;
+    });
+  return page.evaluate((key) => (window as unknown as Seen).seen[key] as number, selector);
+}
+
+/**
+ * One cold load in a new browser context: ms from navigation start until the first screen is on screen, and,
+ * when given, until the screen after it (for the app: the first screen past the start-up gate).
+ */
+async function coldLoad(
+  browser: Browser,
+  origin: string,
+  firstScreen: string,
+  nextScreen?: string,
+): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
   let jsGzipBytes = 0;
@@ -134,32 +173,13 @@ async function coldLoad(browser: Browser, origin: string, firstScreen: string): 
       .catch(() => undefined);
   });
   // A string, so that no helper of the TypeScript runner ends up in the page.
-  await page.addInitScript(`
-    new MutationObserver(() => {
-      if (window.firstScreenAt === undefined && !window.firstScreenSeen && document.querySelector(${JSON.stringify(firstScreen)})) {
-        window.firstScreenSeen = true;
-        // The next frame is the one that shows it.
-        requestAnimationFrame(() => { window.firstScreenAt = performance.now(); });
-      }
-    }).observe(document, { childList: true, subtree: true });
-  `);
+  await page.addInitScript(frameMarker(nextScreen ? [firstScreen, nextScreen] : [firstScreen]));
   await page.goto(origin);
-  await page
-    .waitForFunction(
-      () => (window as unknown as { firstScreenAt?: number }).firstScreenAt !== undefined,
-      null,
-      {
-        timeout: 30_000,
-      },
-    )
-    .catch(async (error: unknown) => {
-      console.error(`no first screen at ${origin}: ${(await page.content()).slice(-1500)}`);
-      throw error;
-    });
-  const ms = await page.evaluate(() => (window as unknown as { firstScreenAt: number }).firstScreenAt);
+  const ms = await timeOf(page, firstScreen, origin);
+  const nextMs = nextScreen ? await timeOf(page, nextScreen, origin) : undefined;
   await page.waitForLoadState('networkidle').catch(() => undefined);
   await context.close();
-  return { ms, jsGzipBytes };
+  return { ms, jsGzipBytes, nextMs };
 }
 
 const median = (values: number[]) => {
@@ -189,15 +209,16 @@ async function main() {
   try {
     const loads = { app: [] as Load[], blank: [] as Load[] };
     // A first load of each warms the operating system's file cache; it is not counted.
-    await coldLoad(browser, app.origin, '[data-testid="auth-loading"]');
+    await coldLoad(browser, app.origin, APP_FIRST, APP_NEXT);
     await coldLoad(browser, blank.origin, '[data-testid="first-screen"]');
     for (let i = 0; i < RUNS; i++) {
       // Alternating keeps a slow moment of the machine from landing on one side only.
-      loads.app.push(await coldLoad(browser, app.origin, '[data-testid="auth-loading"]'));
+      loads.app.push(await coldLoad(browser, app.origin, APP_FIRST, APP_NEXT));
       loads.blank.push(await coldLoad(browser, blank.origin, '[data-testid="first-screen"]'));
     }
     const appMs = median(loads.app.map((l) => l.ms));
     const blankMs = median(loads.blank.map((l) => l.ms));
+    const appNextMs = median(loads.app.map((l) => l.nextMs ?? 0));
     const appJs = Math.max(...loads.app.map((l) => l.jsGzipBytes));
     const blankJs = Math.max(...loads.blank.map((l) => l.jsGzipBytes));
     const ratio = appMs / blankMs;
@@ -219,6 +240,7 @@ async function main() {
     console.log(
       `JavaScript ${(appJs / 1024).toFixed(0)} KB gzipped (goal ≤ ${JS_GOAL_BYTES / 1024} KB): ${appJs <= JS_GOAL_BYTES ? 'met' : 'NOT met'}`,
     );
+    console.log(`past the gate (welcome slides of a new device): ${appNextMs.toFixed(0)} ms (median)`);
     console.log(`${RUNS} cold loads each, 390 × 844, headless Chromium`);
   } finally {
     await browser.close();

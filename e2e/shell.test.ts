@@ -12,6 +12,8 @@ import type { Stack } from './support/stack';
 import { artifactsDir, newDevice, PHONE, SMALL_PHONE, smsCodeFor, startStack } from './support/stack';
 
 const WAIT = { timeout: 30_000 };
+const START_FAILURE_TEXT = 'Приложението не успя да се зареди. Проверете интернет връзката си.';
+const START_RETRY_TITLE = 'ОПИТАЙТЕ ОТНОВО';
 
 async function shot(page: Page, name: string) {
   mkdirSync(artifactsDir, { recursive: true });
@@ -97,6 +99,30 @@ describe('application shell in the browser', () => {
         assert.equal(await page.getByTestId('auth-loading').count(), 0, 'the gate stayed after moving on');
         await assertNoSideOverflow(page);
         await shot(page, `${size}-registration`);
+      } finally {
+        await context.close();
+      }
+    });
+
+    it(`a failed download of the application offers another try (${size} wide)`, async () => {
+      const { page, context } = await newDevice(stack, viewport);
+      try {
+        // The start-up code arrives; the piece with the screens does not, the first time it is asked for.
+        let refused = 0;
+        await page.route(/\/_expo\/static\/js\/web\/RootView-[^/]*\.js$/, (route) => {
+          if (refused > 0) return route.continue();
+          refused += 1;
+          return route.abort('internetdisconnected');
+        });
+        await page.goto(stack.origin);
+        await page.getByText(START_FAILURE_TEXT, { exact: true }).waitFor(WAIT);
+        assert.equal(await page.getByTestId('auth-loading').count(), 0, 'the indicator stayed on');
+        await assertOnScreen(page, START_RETRY_TITLE, viewport);
+        await shot(page, `${size}-start-failure`);
+
+        await page.getByRole('button', { name: START_RETRY_TITLE }).click();
+        await registrationStart(page).waitFor(WAIT);
+        assert.equal(refused, 1);
       } finally {
         await context.close();
       }

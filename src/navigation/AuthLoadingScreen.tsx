@@ -9,7 +9,6 @@ import { getUserId } from '@/data/actions/userActions';
 import { hasUserId } from '@/data/records';
 import type { AppDispatch, RootState } from '@/data/store/createAppStore';
 
-import { prefetchBranches } from './branches';
 import { GateBackdrop } from './GateBackdrop';
 import { registerPushToken } from './pushToken';
 import type { RootParamList } from './routes';
@@ -46,7 +45,6 @@ export function AuthLoadingScreen({ navigation }: Props) {
       }
     };
 
-    prefetchBranches();
     const limit = setTimeout(decide, CACHE_READ_LIMIT_MS);
     void dispatch(getUserId()).then(() => {
       if (!decided) wait = setTimeout(() => void whenFontsReady().then(decide), GATE_WAIT_MS);

@@ -1,7 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AuthLoadingScreen } from './AuthLoadingScreen';
-import { AppBranch, AuthBranch } from './branches';
+import { AppDrawer } from './AppDrawer';
+import { AuthNavigator } from './AuthNavigator';
 import type { RootParamList } from './routes';
 import { rootRouterOverride } from './switchRouter';
 
@@ -16,8 +17,8 @@ export function RootNavigator() {
       UNSTABLE_router={rootRouterOverride}
     >
       <Root.Screen name="AuthLoading" component={AuthLoadingScreen} />
-      <Root.Screen name="App" component={AppBranch} />
-      <Root.Screen name="Auth" component={AuthBranch} />
+      <Root.Screen name="App" component={AppDrawer} />
+      <Root.Screen name="Auth" component={AuthNavigator} />
     </Root.Navigator>
   );
 }

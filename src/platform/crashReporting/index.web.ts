@@ -1,4 +1,4 @@
-import type * as SentryLibrary from '@sentry/react-native';
+import type * as SentryLibrary from '@sentry/browser';
 
 import type { CrashReporting } from './types';
 
@@ -6,11 +6,13 @@ type Sentry = typeof SentryLibrary;
 
 let sentry: Promise<Sentry> | undefined;
 
-// The library is a large download: the browser fetches it only once a project address turns reporting on.
+// The browser build reports through the browser library that the phone library itself uses in a browser: it
+// shares no code with the rest of the app, so it stays a piece of its own, fetched only once a project address
+// turns reporting on.
 export const crashReporting: CrashReporting = {
   init(projectAddress) {
     if (!projectAddress || sentry) return;
-    sentry = import('@sentry/react-native').then((library) => {
+    sentry = import('@sentry/browser').then((library) => {
       library.init({ dsn: projectAddress, sendDefaultPii: false });
       return library;
     });

@@ -1,0 +1,12 @@
+import { DeferredRootView } from './DeferredRootView';
+import { prepareStartup } from './startup';
+
+const store = prepareStartup();
+
+// The start-up bundle holds only what draws the start-up gate: the root view, with the navigator and every
+// screen, is one piece downloaded while the gate is on screen.
+const loadRootView = () => import('./RootView').then(({ RootView }) => ({ default: RootView }));
+
+export default function App() {
+  return <DeferredRootView store={store} load={loadRootView} />;
+}
