@@ -191,6 +191,25 @@ describe('cards', () => {
     await context.close();
   });
 
+  it('puts the cards back in their saved order after a drop with the network off', async () => {
+    const { context, page } = await deviceWithCards(stack, '0888100007');
+    const before = await gridOrder(page);
+    const from = await page.getByLabel(before[0], { exact: true }).boundingBox();
+    const to = await page.getByLabel(before[3], { exact: true }).boundingBox();
+    assert.ok(from && to);
+    let sent = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/api/update_card_order/')) sent += 1;
+    });
+    await context.setOffline(true);
+    await touchDrag(page, centre(from), centre(to));
+    await page.mouse.up();
+    await page.waitForTimeout(1500);
+    assert.deepEqual(await gridOrder(page), before);
+    assert.equal(sent, 0);
+    await context.close();
+  });
+
   it('filters the cards by category', async () => {
     const { context, page } = await deviceWithCards(stack, '0888100003', SMALL_PHONE);
     await page.getByLabel('Филтър по категория').click();

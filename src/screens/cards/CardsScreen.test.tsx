@@ -217,15 +217,19 @@ describe('reordering', () => {
     expect(store.getState().cards.cards.map((c) => c.id)).toEqual([3, 1, 2, 4]);
   });
 
-  test('offline: nothing is sent or stored', async () => {
+  test('offline: nothing is sent or stored, and the saved order comes back', async () => {
     const { store } = show({
       user: { ...user, card_ids: [1, 2, 3, 4] },
       cards: fourCategories,
       isConnected: false,
     });
+    const dragged = grid();
     await drop([fourCategories[1], fourCategories[0], fourCategories[2], fourCategories[3]]);
     expect(backend.seen).toHaveLength(0);
     expect(store.getState().token.user?.card_ids).toEqual([1, 2, 3, 4]);
+    // The grid shows the saved order again, drawn anew so that it forgets the dropped one.
+    expect(grid()).not.toBe(dragged);
+    expect((grid()?.props.data as Card[]).map((c) => c.id)).toEqual([1, 2, 3, 4]);
   });
 
   test('drag start stops scrolling and the pull gesture until the drop', async () => {

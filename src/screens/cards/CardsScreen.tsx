@@ -57,6 +57,7 @@ export function CardsScreen() {
   const [scrollEnabled, setScrollEnabled] = useState(true);
   // The order of the latest drop, shown until the store delivers its own list again.
   const [dropped, setDropped] = useState<{ source: Card[]; order: Card[] }>();
+  const [gridDraw, setGridDraw] = useState(0);
   const [scrollY] = useState(() => new RNAnimated.Value(0));
   const scrollRef = useAnimatedRef<Animated.ScrollView>();
   const arrowOpacity = useArrowPulse(hadNoCards);
@@ -103,11 +104,13 @@ export function CardsScreen() {
   const onDrop = (record: ReorderRecord, order: Card[]) => {
     setScrollEnabled(true);
     setRefreshing(true);
-    setDropped({ source: cards, order });
     if (!isConnected || !user) {
       setRefreshing(false);
+      // Nothing was saved: the grid is drawn afresh in the saved order rather than keep the one just dropped.
+      setGridDraw((draw) => draw + 1);
       return;
     }
+    setDropped({ source: cards, order });
     void dispatch(updateCardOrder(user, record)).finally(() => setRefreshing(false));
   };
 
@@ -153,6 +156,7 @@ export function CardsScreen() {
               {isOpen ? <CategoryPanel categories={present} onChoose={filterByCategory} /> : null}
               {category === 0 ? (
                 <SortableCards
+                  key={gridDraw}
                   cards={shown}
                   badges={badges}
                   labelOf={labelOf}
