@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 
 import type { Account } from '../e2e/support/accounts';
-import { signInDevice } from '../e2e/support/accounts';
+import { signInDevice, userApi } from '../e2e/support/accounts';
 import { newDevice, PHONE, startStack } from '../e2e/support/stack';
 import type { Stack } from '../e2e/support/stack';
 
@@ -15,26 +15,13 @@ const RUNS = Number(process.env.RUNS ?? 15);
 const GOAL_MS = 100;
 const TARGET = 'Маркет Балкан';
 
-async function api(stack: Stack, account: Account, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(stack.api + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: {
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-      Authorization: account.api_uuid,
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return response.json();
-}
-
 async function addCards(stack: Stack, account: Account) {
-  const catalogue = (await api(stack, account, `companies/${account.id}/`)) as {
+  const catalogue = (await userApi(stack, account, `companies/${account.id}/`)) as {
     companies: { id: number; title: string }[];
   };
   const target = catalogue.companies.find((c) => c.title === TARGET);
   if (!target) throw new Error(`no demo partner ${TARGET}`);
-  await api(stack, account, 'add_card/', {
+  await userApi(stack, account, 'add_card/', {
     company_id: target.id,
     user_id: account.id,
     identifier: '4006381333931',
@@ -42,7 +29,7 @@ async function addCards(stack: Stack, account: Account) {
   });
   // The rest are own cards of shops that are not partners.
   for (let i = 1; i < CARDS; i++) {
-    const added = (await api(stack, account, 'add_card/', {
+    const added = (await userApi(stack, account, 'add_card/', {
       company_id: 6,
       user_id: account.id,
       identifier: String(2000000000000 + i),

@@ -7,8 +7,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import type { Account } from './support/accounts';
-import { signInDevice } from './support/accounts';
+import { signInDevice, userApi } from './support/accounts';
 import type { Stack } from './support/stack';
 import { artifactsDir, newDevice, PHONE, SMALL_PHONE, startStack } from './support/stack';
 
@@ -28,28 +27,15 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: join(artifactsDir, `cards-${name}.png`) });
 }
 
-async function api(stack: Stack, account: Account, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(stack.api + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: {
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-      Authorization: account.api_uuid,
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return response.json();
-}
-
 /** A signed-in device holding the demo cards, in the order given, on the cards screen. */
 async function deviceWithCards(stack: Stack, phone: string, viewport = PHONE) {
   const { context, page } = await newDevice(stack, viewport);
   const account = await signInDevice(stack, page, phone, 'Мария Иванова');
-  const catalogue = (await api(stack, account, `companies/${account.id}/`)) as { companies: Partner[] };
+  const catalogue = (await userApi(stack, account, `companies/${account.id}/`)) as { companies: Partner[] };
   for (const card of CARDS) {
     const partner = catalogue.companies.find((c) => c.title === card.title);
     assert.ok(partner, `demo partner ${card.title}`);
-    const added = (await api(stack, account, 'add_card/', {
+    const added = (await userApi(stack, account, 'add_card/', {
       company_id: partner.id,
       user_id: account.id,
       identifier: card.identifier,

@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { Account } from './support/accounts';
-import { signInDevice } from './support/accounts';
+import { addCardFor, signInDevice } from './support/accounts';
 import type { Stack } from './support/stack';
 import { artifactsDir, newDevice, SMALL_PHONE, startStack } from './support/stack';
 
@@ -16,20 +16,6 @@ import { artifactsDir, newDevice, SMALL_PHONE, startStack } from './support/stac
 const MARKET = { id: 11, title: 'Маркет Балкан' };
 const BOOKS = { id: 28, title: 'Книжарница Буквар' };
 const TECH = { id: 24, title: 'Техномаг Искър' };
-
-async function addCard(stack: Stack, account: Account, companyId: number, identifier: string) {
-  const response = await fetch(`${stack.api}add_card/`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-      Authorization: account.api_uuid,
-    },
-    body: JSON.stringify({ user_id: account.id, company_id: companyId, identifier }),
-  });
-  const card = (await response.json()) as { id?: unknown };
-  assert.equal(typeof card.id, 'number', `add_card for ${companyId}: ${JSON.stringify(card)}`);
-}
 
 async function shot(page: Page, name: string) {
   mkdirSync(artifactsDir, { recursive: true });
@@ -48,8 +34,8 @@ async function signedInWithCards(stack: Stack, page: Page, phone: string): Promi
   const account = await signInDevice(stack, page, phone, 'Мария Петрова');
   // The recognised device lands in the main area before the cards are added behind its back.
   await page.getByRole('button', { name: 'Меню' }).waitFor({ timeout: 60_000 });
-  await addCard(stack, account, MARKET.id, '5901234123457');
-  await addCard(stack, account, BOOKS.id, '40170725');
+  await addCardFor(stack, account, MARKET.id, '5901234123457');
+  await addCardFor(stack, account, BOOKS.id, '40170725');
   // After the reload the cards screen fetches the user, and with it the partners' current offer ids.
   await page.reload();
   await page.getByRole('button', { name: 'Меню' }).waitFor({ timeout: 60_000 });

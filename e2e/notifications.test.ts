@@ -8,8 +8,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import type { Account } from './support/accounts';
-import { signInDevice } from './support/accounts';
+import { addCardFor, signInDevice } from './support/accounts';
 import type { Stack } from './support/stack';
 import { artifactsDir, newDevice, PHONE, repoRoot, SMALL_PHONE, startStack } from './support/stack';
 
@@ -43,26 +42,6 @@ function adminNotify(stack: Stack, options: Record<string, string>): Promise<str
       code === 0 ? resolve(out) : reject(new Error(`admin notify: ${code}\n${out}`)),
     );
   });
-}
-
-async function addCard(
-  stack: Stack,
-  account: Account,
-  companyId: number,
-  identifier: string,
-): Promise<number> {
-  const response = await fetch(`${stack.api}add_card/`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-      Authorization: account.api_uuid,
-    },
-    body: JSON.stringify({ user_id: account.id, company_id: companyId, identifier }),
-  });
-  const card = (await response.json()) as { id?: unknown };
-  assert.equal(typeof card.id, 'number', `add_card: ${JSON.stringify(card)}`);
-  return card.id as number;
 }
 
 async function shot(page: Page, name: string) {
@@ -255,7 +234,7 @@ describe('push messages and links in the browser', () => {
     try {
       const account = await signInDevice(stack, page, '+359888300402', 'Ива Николова');
       await headerLeft(page).waitFor({ timeout: 30_000 });
-      const cardId = await addCard(stack, account, MARKET.id, '5901234123457');
+      const cardId = await addCardFor(stack, account, MARKET.id, '5901234123457');
       assert.equal(await page.evaluate((id) => localStorage.getItem(`card-${id}`), cardId), null);
 
       await page.goto(`${stack.origin}/card/${cardId}`);

@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
 import type { Account } from './support/accounts';
-import { signInDevice } from './support/accounts';
+import { addCardFor, signInDevice, userApi } from './support/accounts';
 import type { Stack } from './support/stack';
 import { artifactsDir, newDevice, PHONE, SMALL_PHONE, smsCodeFor, startStack } from './support/stack';
 
@@ -27,31 +27,8 @@ type ServerUser = {
   cards?: ServerCard[];
 };
 
-async function api(stack: Stack, account: Account, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(stack.api + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-      Authorization: account.api_uuid,
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return response.json();
-}
-
-async function addCard(stack: Stack, account: Account, companyId: number, identifier: string) {
-  const card = (await api(stack, account, 'add_card/', {
-    user_id: account.id,
-    company_id: companyId,
-    identifier,
-  })) as { id?: unknown };
-  assert.equal(typeof card.id, 'number', `add_card for ${companyId}: ${JSON.stringify(card)}`);
-  return card.id as number;
-}
-
 const serverUser = async (stack: Stack, account: Account) =>
-  (await api(stack, account, `user/${account.id}/`)) as ServerUser;
+  (await userApi(stack, account, `user/${account.id}/`)) as ServerUser;
 
 /** Feedback rows as the server stored them (no operator command lists them, so its database is read). */
 function storedFeedback(stack: Stack): Record<string, unknown>[] {
@@ -92,8 +69,8 @@ const toggled = async (page: Page, testId: string) =>
 async function signedIn(stack: Stack, page: Page, phone: string) {
   const account = await signInDevice(stack, page, phone, 'Мария Петрова');
   await page.getByTestId('side-menu').waitFor({ state: 'attached', ...WAIT });
-  const market = await addCard(stack, account, MARKET.id, '5901234123457');
-  const greens = await addCard(stack, account, GREENS.id, '4006381333931');
+  const market = await addCardFor(stack, account, MARKET.id, '5901234123457');
+  const greens = await addCardFor(stack, account, GREENS.id, '4006381333931');
   await page.reload();
   await page.getByTestId('side-menu').waitFor({ state: 'attached', ...WAIT });
   return { account, market, greens };
@@ -201,7 +178,7 @@ describe('profile in the browser', () => {
     const { page, context } = await newDevice(stack, PHONE, { permissions: ['notifications'] });
     try {
       const { account } = await signedIn(stack, page, '+359888400701');
-      await addCard(stack, account, PHARMACY.id, '2000000000015');
+      await addCardFor(stack, account, PHARMACY.id, '2000000000015');
       await page.reload();
       const cell = page.locator(`[aria-label="${PHARMACY.title}"]`).first();
       await cell.waitFor(WAIT);

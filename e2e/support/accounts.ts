@@ -25,6 +25,43 @@ async function post(stack: Stack, path: string, body: unknown): Promise<Record<s
   return (await response.json()) as Record<string, unknown>;
 }
 
+/** A request in the name of a signed-in user (GET without a body, POST with one); the answer's JSON. */
+export async function userApi(
+  stack: Stack,
+  account: Account,
+  path: string,
+  body?: unknown,
+): Promise<unknown> {
+  const response = await fetch(stack.api + path, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      Authorization: account.api_uuid,
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return response.json();
+}
+
+/** Gives the user a card of a partner through the API, as the add screen would; the new card's id. */
+export async function addCardFor(
+  stack: Stack,
+  account: Account,
+  companyId: number,
+  identifier: string,
+): Promise<number> {
+  const card = (await userApi(stack, account, 'add_card/', {
+    user_id: account.id,
+    company_id: companyId,
+    identifier,
+  })) as { id?: unknown };
+  if (typeof card.id !== 'number') {
+    throw new Error(`add_card for ${companyId} failed: ${JSON.stringify(card)}`);
+  }
+  return card.id;
+}
+
 /** Registers and activates a user bound to `deviceId`, as the registration screens would. */
 export async function createAccount(
   stack: Stack,
