@@ -15,6 +15,17 @@ const APP_TOKEN = 'Token 0123456789abcdef0123456789abcdef01234567';
 const USER_KEY = 'k3y-0f-the-user';
 const user = { id: 12, api_uuid: USER_KEY };
 const keyless = { id: 12, api_uuid: '' };
+const feedback = {
+  app_version: '2.4.1',
+  name: 'И',
+  phone: '0888',
+  platform: 'ios',
+  manufacturer: 'A',
+  model: 'B',
+  version: '17',
+  uuid: 'dev-42',
+  message: 'здравей',
+};
 
 let server: http.Server;
 let base: string;
@@ -135,35 +146,7 @@ const rows: Row[] = [
     'user',
     undefined,
   ],
-  [
-    'feedbackInBackend',
-    (c) =>
-      c.feedbackInBackend({
-        app_version: '2.4.1',
-        name: 'И',
-        phone: '0888',
-        platform: 'ios',
-        manufacturer: 'A',
-        model: 'B',
-        version: '17',
-        uuid: 'dev-42',
-        message: 'здравей',
-      }),
-    'POST',
-    'feedback/',
-    'app',
-    {
-      app_version: '2.4.1',
-      name: 'И',
-      phone: '0888',
-      platform: 'ios',
-      manufacturer: 'A',
-      model: 'B',
-      version: '17',
-      uuid: 'dev-42',
-      message: 'здравей',
-    },
-  ],
+  ['feedbackInBackend', (c) => c.feedbackInBackend(feedback), 'POST', 'feedback/', 'app', feedback],
   [
     'updateNotificationToken',
     (c) => c.updateNotificationToken(user, 'push-tok', 'android'),
