@@ -1,4 +1,5 @@
-// Builds the browser bundle into dist/ when it is missing or older than the sources it is made from.
+// Builds the browser bundle into dist/ (or --out-dir DIR) when it is missing or older than the sources it is made
+// from.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -18,15 +19,22 @@ function newest(path) {
 }
 
 const force = process.argv.includes('--force');
-const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0;
+const outFlag = process.argv.indexOf('--out-dir');
+const outDir = outFlag >= 0 ? process.argv[outFlag + 1] : 'dist';
+if (!outDir) {
+  console.error('--out-dir needs a folder');
+  process.exit(2);
+}
+const index = join(outDir, 'index.html');
+const built = existsSync(index) ? statSync(index).mtimeMs : 0;
 const stale = SOURCES.some((source) => newest(source) > built);
 
 if (!force && built && !stale) {
   console.log('web build is up to date');
   process.exit(0);
 }
-console.log('building the web app into dist/ …');
-const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+console.log(`building the web app into ${outDir}/ …`);
+const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
   stdio: 'inherit',
   env: { ...process.env, CI: '1' },
 });

@@ -59,10 +59,13 @@ async function waitForHealth(url: string, server: ChildProcess, output: () => st
   throw new Error(`server did not answer ${url} within 60 s:\n${output()}`);
 }
 
-export async function startStack(env: Record<string, string> = {}): Promise<Stack> {
-  const webRoot = join(repoRoot, 'dist');
+/** The server on a free port, serving `webRoot` (the repository's web build unless given). */
+export async function startStack(
+  env: Record<string, string> = {},
+  webRoot = env.WEB_ROOT ?? join(repoRoot, 'dist'),
+): Promise<Stack> {
   if (!existsSync(join(webRoot, 'index.html'))) {
-    throw new Error('The web build is missing: run `npm run build:web` first');
+    throw new Error(`The web build is missing in ${webRoot}: run \`npm run build:web\` first`);
   }
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'pelmora-e2e-'));
