@@ -4,6 +4,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { precompressFolder } from './precompress.mjs';
+
 const SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js'];
 
 function newest(path) {
@@ -34,8 +36,13 @@ if (!force && built && !stale) {
   process.exit(0);
 }
 console.log(`building the web app into ${outDir}/ …`);
-const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+const exportArgs = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+if (process.argv.includes('--source-maps')) exportArgs.push('--source-maps');
+const result = spawnSync('npx', exportArgs, {
   stdio: 'inherit',
   env: { ...process.env, CI: '1' },
 });
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+// Last, so that the copies match the files as they are served.
+const { files, savedBytes } = await precompressFolder(outDir);
+console.log(`compressed ${files} files, brotli saves ${(savedBytes / 1024).toFixed(0)} KiB`);

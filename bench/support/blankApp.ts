@@ -5,14 +5,17 @@ import { mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { precompressFolder } from '../../scripts/precompress.mjs';
+
 export const repoRoot = resolve(__dirname, '..', '..');
 
 /** The blank app's one screen. */
 export const BLANK_SCREEN = '[data-testid="first-screen"]';
 
 /** The project's own web build (the same step as `npm run build:web`) into `outDir`. */
-export function buildApp(outDir: string): void {
-  const result = spawnSync(process.execPath, ['scripts/build-web.mjs', '--force', '--out-dir', outDir], {
+export function buildApp(outDir: string, extra: string[] = []): void {
+  const args = ['scripts/build-web.mjs', '--force', '--out-dir', outDir, ...extra];
+  const result = spawnSync(process.execPath, args, {
     cwd: repoRoot,
     env: { ...process.env, CI: '1' },
     encoding: 'utf8',
@@ -24,7 +27,7 @@ export function buildApp(outDir: string): void {
  * The blank TypeScript app of the SDK (one text on a white page), sharing this repository's packages, exported
  * and compressed by the same build step as the app; its folder, with the build in `dist`.
  */
-export function buildBlankApp(): string {
+export async function buildBlankApp(): Promise<string> {
   const dir = mkdtempSync(join(tmpdir(), 'pelmora-blank-'));
   const pkg = JSON.parse(readFileSync(join(repoRoot, 'package.json'), 'utf8')) as {
     dependencies: Record<string, string>;
@@ -79,5 +82,6 @@ export function buildBlankApp(): string {
     encoding: 'utf8',
   });
   if (exported.status !== 0) throw new Error(`blank app export failed:\n${exported.stderr}`);
+  await precompressFolder(join(dir, 'dist'));
   return dir;
 }

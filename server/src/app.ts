@@ -12,6 +12,7 @@ import { migrateToLatest, openDatabase } from './db/database';
 import { seedIfEmpty } from './db/seed';
 import { addressesFor } from './domain/records';
 import { HttpError } from './httpError';
+import { compressJsonAnswers } from './jsonCompression';
 import { barcodeRoutes } from './routes/barcodeRoutes';
 import { cardRoutes } from './routes/cardRoutes';
 import { catalogueRoutes } from './routes/catalogueRoutes';
@@ -145,6 +146,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   await app.register(
     async (api) => {
+      await compressJsonAnswers(api);
       api.get('/health', async (_request, reply) =>
         reply.header('Cache-Control', 'no-store').send({ status: 'ok' }),
       );
