@@ -13,6 +13,7 @@ export function PartnerCardPicture({ uri, label }: { uri: string | undefined; la
       <CachedPicture
         uri={uri}
         style={styles.image}
+        drawnWidth={size.width}
         accessibilityLabel={label}
         testID="partner-card-picture"
       />

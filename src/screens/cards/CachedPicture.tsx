@@ -1,5 +1,8 @@
 import { Image } from 'expo-image';
 import type { ImageStyle, StyleProp } from 'react-native';
+import { PixelRatio } from 'react-native';
+
+import { pictureAtWidth } from '@/backend/pictureAddress';
 
 export type CachedPictureProps = {
   uri: string | undefined;
@@ -8,6 +11,8 @@ export type CachedPictureProps = {
   contentFit?: 'cover' | 'contain' | 'fill';
   accessibilityLabel?: string;
   testID?: string;
+  /** The widest this picture is drawn on the device, in layout units: the backend then sends it at that size. */
+  drawnWidth?: number;
 };
 
 /**
@@ -22,10 +27,13 @@ export function CachedPicture({
   contentFit = 'cover',
   accessibilityLabel,
   testID,
+  drawnWidth,
 }: CachedPictureProps) {
+  const address =
+    uri && drawnWidth ? pictureAtWidth(uri, PixelRatio.getPixelSizeForLayoutSize(drawnWidth)) : uri;
   return (
     <Image
-      source={uri ? { uri } : null}
+      source={address ? { uri: address } : null}
       style={style}
       blurRadius={blurRadius}
       contentFit={contentFit}

@@ -6,7 +6,7 @@ import { Icon } from '@/ui/icons/Icon';
 
 import { CachedPicture } from './CachedPicture';
 import { unreadTotal } from './cardLists';
-import { CELL_TOP_MARGIN, cardCellSize } from './cardSizes';
+import { bigCardSize, CELL_TOP_MARGIN, cardCellSize } from './cardSizes';
 
 export type CardItemProps = {
   item: Card | Company;
@@ -20,6 +20,8 @@ export type CardItemProps = {
 };
 
 const size = cardCellSize();
+// Asked for at the card screen's size, so the picture the grid loads is the one the card screen shows offline.
+const pictureWidth = bigCardSize().width;
 
 export function CardItem({ item, sortable, badges, page, onTap, label }: CardItemProps) {
   const companyId = page === 'Card' ? (item as Card).company_id : undefined;
@@ -27,7 +29,11 @@ export function CardItem({ item, sortable, badges, page, onTap, label }: CardIte
   const face = (
     <>
       <View style={styles.picture}>
-        <CachedPicture uri={typeof item.image === 'string' ? item.image : undefined} style={styles.image} />
+        <CachedPicture
+          uri={typeof item.image === 'string' ? item.image : undefined}
+          style={styles.image}
+          drawnWidth={pictureWidth}
+        />
         {page === 'Request' ? (
           <View style={styles.info}>
             <Icon name="info" size={15} color={theme.colors.white} />

@@ -28,7 +28,12 @@ export function CardPicture({ uri, label, awaiting, companyTitle, onPress }: Car
       testID="card-picture"
     >
       <View style={styles.clip}>
-        <CachedPicture uri={uri} style={styles.image} blurRadius={awaiting ? 4 : undefined} />
+        <CachedPicture
+          uri={uri}
+          style={styles.image}
+          blurRadius={awaiting ? 4 : undefined}
+          drawnWidth={size.width}
+        />
         {awaiting ? (
           <View style={styles.overlay}>
             <ActivityIndicator color="#EFEFEF" style={styles.busy} />

@@ -35,6 +35,7 @@ export function CompaniesList({ items, navigation, page }: CompaniesListProps) {
               uri={typeof company.image_squared === 'string' ? company.image_squared : undefined}
               style={requestable ? styles.small : styles.logo}
               contentFit="contain"
+              drawnWidth={side - 10}
             />
             {requestable ? (
               <View style={styles.label}>
