@@ -85,14 +85,7 @@ async function pickFile(page: Page, trigger: () => Promise<void>, file: string) 
   await (await chooser).setFiles(file);
 }
 
-// Both journeys start on the cards screen and go through the partner chooser; while the route table still shows
-// placeholders there, they are skipped, and they run by themselves once those screens are wired in.
-const routeTable = readFileSync(join(repoRoot, 'src', 'navigation', 'routeTable.tsx'), 'utf8');
-const WAITS_FOR_CARDS_SCREENS = /\b(Cards|Add): PlaceholderScreen\b/.test(routeTable)
-  ? 'the cards and Add screens are not in the route table yet'
-  : false;
-
-describe('certificates in the browser', { skip: WAITS_FOR_CARDS_SCREENS }, () => {
+describe('certificates in the browser', () => {
   let stack: Stack;
   let browser: Browser;
   let dir: string;

@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { addPreloadHints } from './preloadHints.mjs';
 import { precompressFolder } from './precompress.mjs';
 
 const SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js'];
@@ -43,6 +44,8 @@ const result = spawnSync('npx', exportArgs, {
   env: { ...process.env, CI: '1' },
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
+const preloaded = await addPreloadHints(outDir);
+console.log(`the page preloads ${preloaded.length} files`);
 // Last, so that the copies match the files as they are served.
 const { files, savedBytes } = await precompressFolder(outDir);
 console.log(`compressed ${files} files, brotli saves ${(savedBytes / 1024).toFixed(0)} KiB`);
