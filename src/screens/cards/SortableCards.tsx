@@ -1,4 +1,5 @@
-import { useCallback } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
+import { useWindowDimensions } from 'react-native';
 import type { AnimatedRef } from 'react-native-reanimated';
 import type Animated from 'react-native-reanimated';
 import type { SortableGridRenderItem } from 'react-native-sortables';
@@ -7,6 +8,7 @@ import Sortable from 'react-native-sortables';
 import type { Badges, Card, ReorderRecord } from '@/data/records';
 
 import { CardItem } from './CardItem';
+import { CELL_TOP_MARGIN, cardCellSize } from './cardSizes';
 
 export type SortableCardsProps = {
   cards: Card[];
@@ -24,6 +26,23 @@ export function reorderRecord(cards: readonly Card[]): ReorderRecord {
 }
 
 const keyOf = (card: Card) => String(card.id);
+const rowHeight = cardCellSize().height + CELL_TOP_MARGIN;
+
+/**
+ * How many cards the grid draws at first: those that fit the window, and a row more. The rest follow right
+ * after, drawn in the background, so that a long list does not hold back the first cards and their pictures.
+ */
+export function useFirstDrawnCount(total: number): number {
+  const { height } = useWindowDimensions();
+  const first = 2 * (Math.ceil(height / rowHeight) + 1);
+  const [all, setAll] = useState(total <= first);
+  useEffect(() => {
+    if (all) return;
+    const frame = requestAnimationFrame(() => startTransition(() => setAll(true)));
+    return () => cancelAnimationFrame(frame);
+  }, [all]);
+  return all ? total : first;
+}
 
 /** The user's cards, two to a row; a long press picks a card up, a touch without drag opens it. */
 export function SortableCards({
@@ -35,6 +54,8 @@ export function SortableCards({
   onDrop,
   scrollableRef,
 }: SortableCardsProps) {
+  const drawn = useFirstDrawnCount(cards.length);
+  const data = drawn < cards.length ? cards.slice(0, drawn) : cards;
   const renderItem = useCallback<SortableGridRenderItem<Card>>(
     ({ item }) => (
       <Sortable.Touchable onTap={() => onOpen(item)}>
@@ -45,7 +66,9 @@ export function SortableCards({
   );
   return (
     <Sortable.Grid
-      data={cards}
+      data={data}
+      // A drop reports the order of the cards drawn: only once every card is there.
+      sortEnabled={data === cards}
       columns={2}
       rowGap={0}
       columnGap={0}
