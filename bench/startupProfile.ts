@@ -67,7 +67,12 @@ async function profileLoad(
   const maps = new Map<string, TraceMap | null>();
   const owners = new Map<number, string>();
   const spent = new Map<string, number>();
+  // WINDOW=from-to (ms after the profile began, about the navigation start) narrows the count to that stretch.
+  const [from, to] = (process.env.WINDOW ?? '0-1e9').split('-').map(Number);
+  let clock = 0;
   for (let i = 0; i < profile.samples.length; i++) {
+    clock += (profile.timeDeltas[i] ?? 0) / 1000;
+    if (clock < from || clock > to) continue;
     const id = profile.samples[i];
     let owner = owners.get(id);
     if (owner === undefined) {
@@ -91,8 +96,10 @@ async function profileLoad(
 
 async function main() {
   const slow = process.env.SLOW === '1';
-  const appDir = mkdtempSync(join(tmpdir(), 'pelmora-profile-'));
-  buildApp(appDir, ['--source-maps']);
+  // APP_DIR: a build made with --source-maps already (kept); otherwise one is made here.
+  const given = process.env.APP_DIR;
+  const appDir = given ?? mkdtempSync(join(tmpdir(), 'pelmora-profile-'));
+  if (!given) buildApp(appDir, ['--source-maps']);
   const stack = await startStack({}, appDir);
   try {
     // Signing in loads the grid once, which warms the machine's file cache and the server's pictures.
@@ -104,7 +111,7 @@ async function main() {
     await signedIn.close();
   } finally {
     await stack.stop();
-    rmSync(appDir, { recursive: true, force: true });
+    if (!given) rmSync(appDir, { recursive: true, force: true });
   }
 }
 

@@ -1,52 +1,45 @@
-import bwipjs from 'bwip-js';
 import type { BarcodeType } from '../domain/constants';
+import { drawEncodedBarcode, encodeBarcode, UnencodableError } from './barcodePicture';
+import type { EncodedCode } from './barcodePicture';
 import { LruCache } from './lruCache';
 
-const SYMBOLOGY: Record<BarcodeType, string> = {
-  CODE_128: 'code128',
-  QR_CODE: 'qrcode',
-  CODE_39: 'code39',
-  CODE_93: 'code93',
-  EAN_13: 'ean13',
-  EAN_8: 'ean8',
-  UPC_A: 'upca',
-  ITF: 'interleaved2of5',
-};
-
-/** The content cannot be drawn in the chosen symbology (wrong length, characters, check digit). */
-export class UnencodableError extends Error {}
+export { UnencodableError } from './barcodePicture';
 
 export type BarcodeRenderer = {
   render(code: string, type: BarcodeType): Promise<Buffer>;
+  /** Whether the content can be drawn in that symbology, found by encoding it without drawing. */
   canEncode(code: string, type: BarcodeType): Promise<boolean>;
 };
 
-export function createBarcodeRenderer(cache = new LruCache(2000, 64 * 1024 * 1024)): BarcodeRenderer {
-  async function render(code: string, type: BarcodeType): Promise<Buffer> {
-    const key = `${type}\u0000${code}`;
-    const cached = cache.get(key);
-    if (cached !== undefined) return cached;
-    // Linear codes carry ASCII only; bwip-js would draw other text as bytes no reader gives back.
-    if (type !== 'QR_CODE' && !/^[\x20-\x7e]*$/.test(code)) throw new UnencodableError('not ASCII');
-    let png: Buffer;
-    try {
-      png = await bwipjs.toBuffer(
-        type === 'QR_CODE'
-          ? { bcid: SYMBOLOGY[type], text: code, scale: 6, paddingwidth: 4, paddingheight: 4 }
-          : { bcid: SYMBOLOGY[type], text: code, scale: 3, height: 18, paddingwidth: 10, paddingheight: 6 },
-      );
-    } catch (error) {
-      // bwip-js reports content it cannot encode by throwing; that is the caller's input, not our fault.
-      throw new UnencodableError(error instanceof Error ? error.message : String(error));
-    }
-    cache.set(key, png);
-    return png;
+const encodedSize = (encoded: EncodedCode) =>
+  encoded.kind === 'linear' ? encoded.sbs.length : encoded.pixs.length;
+
+export function createBarcodeRenderer(
+  cache = new LruCache(2000, 64 * 1024 * 1024),
+  // A card's code is checked when the card is added and drawn when it is first shown: encoded once for both.
+  encodings = new LruCache<EncodedCode>(2000, 8 * 1024 * 1024, encodedSize),
+): BarcodeRenderer {
+  const keyOf = (code: string, type: BarcodeType) => `${type}\u0000${code}`;
+  function encoded(code: string, type: BarcodeType): EncodedCode {
+    const key = keyOf(code, type);
+    const known = encodings.get(key);
+    if (known !== undefined) return known;
+    const fresh = encodeBarcode(code, type);
+    encodings.set(key, fresh);
+    return fresh;
   }
   return {
-    render,
+    async render(code, type) {
+      const key = keyOf(code, type);
+      const cached = cache.get(key);
+      if (cached !== undefined) return cached;
+      const png = drawEncodedBarcode(encoded(code, type));
+      cache.set(key, png);
+      return png;
+    },
     async canEncode(code, type) {
       try {
-        await render(code, type);
+        encoded(code, type);
         return true;
       } catch (error) {
         if (error instanceof UnencodableError) return false;
