@@ -8,7 +8,7 @@ import { certificateRoutes } from './certificates/certificateRoutes';
 import type { Clock } from './clock';
 import { systemClock } from './clock';
 import type { AppContext } from './context';
-import { migrateToLatest, openDatabase } from './db/database';
+import { isDatabaseUnavailable, migrateToLatest, openDatabase } from './db/database';
 import { seedIfEmpty } from './db/seed';
 import { addressesFor } from './domain/records';
 import { HttpError } from './httpError';
@@ -129,6 +129,10 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     // The multipart reader throws plain errors for a broken form: that is the client's upload.
     if (request.isMultipart() && status === undefined && !reply.sent) {
       return reply.code(400).send({ error: 'MALFORMED_UPLOAD' });
+    }
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ err: error }, 'database unavailable');
+      return reply.code(503).header('Retry-After', '5').send({ error: 'DATABASE_UNAVAILABLE' });
     }
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ error: 'INTERNAL_ERROR' });
