@@ -90,6 +90,17 @@ describe('add screen lists', () => {
     show({ user: { ...user, card_ids: [1, 2, 3, 4] } });
     expect(screen.queryByText(/Добави своите карти/)).toBeNull();
   });
+
+  test('a catalogue of thousands: only the logos near the window are drawn, and the search reaches any', () => {
+    const thousands = Array.from({ length: 3000 }, (_, i) => partner(1000 + i, `Партньор ${i}`));
+    show({ companies: thousands });
+    const drawn = screen.getAllByRole('button').filter((b) => /^Партньор /.test(b.props.accessibilityLabel));
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(200);
+    expect(screen.queryByRole('button', { name: 'Партньор 2999' })).toBeNull();
+    search('партньор 2999');
+    expect(screen.getByRole('button', { name: 'Партньор 2999' })).toBeTruthy();
+  });
 });
 
 describe('where a partner leads', () => {
