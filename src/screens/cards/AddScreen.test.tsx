@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Company, User } from '@/data/records';
+import { fetchCompanies } from '@/data/store/plainActions';
 import { installFakeBackend, settle } from '@/test/fakeBackend';
 
 import { AddScreen } from './AddScreen';
@@ -158,5 +159,25 @@ describe('catalogue refresh', () => {
     expect(screen.queryByText('Не намираш твоята карта?')).toBeNull();
     fireEvent.press(screen.getByRole('tab', { name: 'Вземи' }));
     expect(screen.queryByText(/За съжаление/)).toBeNull();
+  });
+
+  test('a catalogue that reaches the store only after the refresh (a slow cache write) still fills the lists', async () => {
+    backend.fail('GET companies/5/');
+    backend.answer('GET user/5/', { ...user, cards: [] });
+    const { store } = show({ companies: undefined });
+    await waitRefresh();
+    expect(listed(ALL)).toEqual([]);
+    act(() => {
+      store.dispatch(fetchCompanies(catalogue));
+    });
+    // The refreshed user holds no card any more, so "Държана карта" is offered too.
+    expect(listed(ALL)).toEqual([
+      'Щастлива аптека',
+      'Държана карта',
+      'Заявка Плюс',
+      'Само заявка',
+      'Сертификат',
+    ]);
+    expect(screen.getByText('Не намираш твоята карта?')).toBeTruthy();
   });
 });

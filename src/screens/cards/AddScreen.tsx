@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { FlatList } from 'react-native';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
@@ -71,6 +71,20 @@ export function AddScreen() {
   useOnce(() => {
     if (catalogueNeedsRefresh(base, store.getState().token.user?.last_sync, Date.now())) onRefresh();
   });
+
+  // A large catalogue can reach the store after the refresh's wait (its cache write comes first): a screen that
+  // has nothing to list takes it when it arrives, instead of staying empty.
+  useEffect(() => {
+    if (!isLoading) return;
+    return store.subscribe(() => {
+      const state = store.getState();
+      if (!state.cards.companies || state.cards.companies.length === 0) return;
+      const next = baseList(state.cards.companies, state.token.user);
+      setBase(next);
+      setRequestables(requestableList(next, state.token.user));
+      setIsLoading(false);
+    });
+  }, [isLoading, store]);
 
   const goToTab = (tab: AddTab) => {
     list.current?.scrollToOffset({ offset: 0, animated: false });
