@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { addPreloadHints } from './preloadHints.mjs';
+import { tunePageHead } from './pageHead.mjs';
 import { precompressFolder } from './precompress.mjs';
 
 const SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js'];
@@ -44,7 +44,7 @@ const result = spawnSync('npx', exportArgs, {
   env: { ...process.env, CI: '1' },
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
-const preloaded = await addPreloadHints(outDir);
+const preloaded = await tunePageHead(outDir);
 console.log(`the page preloads ${preloaded.length} files`);
 // Last, so that the copies match the files as they are served.
 const { files, savedBytes } = await precompressFolder(outDir);

@@ -1,5 +1,5 @@
 import { hasUserId } from '@/data/records';
-import { loadMainArea, loadOnce, prefetchPieces } from '@/navigation/deferredPieces';
+import { loadMainArea, loadOnce, pageScriptsRun, prefetchPieces } from '@/navigation/deferredPieces';
 import { startGateWait } from '@/navigation/gate';
 import { deviceInfo } from '@/platform/deviceInfo';
 
@@ -9,11 +9,17 @@ import { prepareStartup } from './startup';
 
 const store = prepareStartup();
 const gate = startGateWait(store);
+
 /**
  * The root view with the navigator and registration. The page's head has it downloaded already; it is run once
  * the cached user has been read, so that running it does not hold up that read and with it the gate's wait.
  */
-const loadRootView = loadOnce(() => gate.userRead.then(() => import('./RootView')).then((m) => m.RootView));
+const loadRootView = loadOnce(() =>
+  gate.userRead
+    .then(pageScriptsRun)
+    .then(() => import('./RootView'))
+    .then((m) => m.RootView),
+);
 
 // The start-up bundle holds what draws the start-up gate and begins its wait; the rest comes in pieces: the
 // root view with registration, the main area with the cards screen (fetched during the gate's wait when a user

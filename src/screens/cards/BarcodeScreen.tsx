@@ -84,6 +84,8 @@ export function BarcodeScreen() {
             style={styles.cardImage}
             accessibilityLabel={name}
             testID="barcode-card-picture"
+            drawnWidth={card.width}
+            eager
           />
         </View>
         {data.barcode ? (
@@ -93,6 +95,7 @@ export function BarcodeScreen() {
             contentFit="fill"
             accessibilityLabel="Баркод"
             testID="barcode-picture"
+            eager
           />
         ) : null}
         {data.identifier ? (

@@ -13,6 +13,8 @@ export type CachedPictureProps = {
   testID?: string;
   /** The widest this picture is drawn on the device, in layout units: the backend then sends it at that size. */
   drawnWidth?: number;
+  /** On screen from the start: fetched at once and first, rather than when the browser finds it in view. */
+  eager?: boolean;
 };
 
 /**
@@ -28,6 +30,7 @@ export function CachedPicture({
   accessibilityLabel,
   testID,
   drawnWidth,
+  eager,
 }: CachedPictureProps) {
   const address =
     uri && drawnWidth ? pictureAtWidth(uri, PixelRatio.getPixelSizeForLayoutSize(drawnWidth)) : uri;
@@ -38,6 +41,8 @@ export function CachedPicture({
       blurRadius={blurRadius}
       contentFit={contentFit}
       cachePolicy="memory-disk"
+      loading={eager ? 'eager' : undefined}
+      priority={eager ? 'high' : undefined}
       transition={0}
       accessibilityLabel={accessibilityLabel}
       accessible={accessibilityLabel !== undefined}

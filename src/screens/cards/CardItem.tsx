@@ -17,13 +17,15 @@ export type CardItemProps = {
   onTap?: () => void;
   /** The partner's or merchant's name, read by screen readers. */
   label: string;
+  /** The cell is on the first screen: its picture is fetched at once. */
+  eager?: boolean;
 };
 
 const size = cardCellSize();
 // Asked for at the card screen's size, so the picture the grid loads is the one the card screen shows offline.
 const pictureWidth = bigCardSize().width;
 
-export function CardItem({ item, sortable, badges, page, onTap, label }: CardItemProps) {
+export function CardItem({ item, sortable, badges, page, onTap, label, eager }: CardItemProps) {
   const companyId = page === 'Card' ? (item as Card).company_id : undefined;
   const unread = page === 'Card' ? unreadTotal(badges, companyId) : 0;
   const face = (
@@ -33,6 +35,7 @@ export function CardItem({ item, sortable, badges, page, onTap, label }: CardIte
           uri={typeof item.image === 'string' ? item.image : undefined}
           style={styles.image}
           drawnWidth={pictureWidth}
+          eager={eager}
         />
         {page === 'Request' ? (
           <View style={styles.info}>

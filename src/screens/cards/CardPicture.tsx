@@ -33,6 +33,7 @@ export function CardPicture({ uri, label, awaiting, companyTitle, onPress }: Car
           style={styles.image}
           blurRadius={awaiting ? 4 : undefined}
           drawnWidth={size.width}
+          eager
         />
         {awaiting ? (
           <View style={styles.overlay}>

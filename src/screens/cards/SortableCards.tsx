@@ -32,7 +32,7 @@ const rowHeight = cardCellSize().height + CELL_TOP_MARGIN;
  * How many cards the grid draws at first: those that fit the window, and a row more. The rest follow right
  * after, drawn in the background, so that a long list does not hold back the first cards and their pictures.
  */
-export function useFirstDrawnCount(total: number): number {
+export function useFirstDrawnCount(total: number): { drawn: number; first: number } {
   const { height } = useWindowDimensions();
   const first = 2 * (Math.ceil(height / rowHeight) + 1);
   const [all, setAll] = useState(total <= first);
@@ -41,7 +41,7 @@ export function useFirstDrawnCount(total: number): number {
     const frame = requestAnimationFrame(() => startTransition(() => setAll(true)));
     return () => cancelAnimationFrame(frame);
   }, [all]);
-  return all ? total : first;
+  return { drawn: all ? total : first, first };
 }
 
 /** The user's cards, two to a row; a long press picks a card up, a touch without drag opens it. */
@@ -54,15 +54,22 @@ export function SortableCards({
   onDrop,
   scrollableRef,
 }: SortableCardsProps) {
-  const drawn = useFirstDrawnCount(cards.length);
+  const { drawn, first } = useFirstDrawnCount(cards.length);
   const data = drawn < cards.length ? cards.slice(0, drawn) : cards;
   const renderItem = useCallback<SortableGridRenderItem<Card>>(
-    ({ item }) => (
+    ({ item, index }) => (
       <Sortable.Touchable onTap={() => onOpen(item)}>
-        <CardItem item={item} sortable page="Card" badges={badges} label={labelOf(item)} />
+        <CardItem
+          item={item}
+          sortable
+          page="Card"
+          badges={badges}
+          label={labelOf(item)}
+          eager={index < first}
+        />
       </Sortable.Touchable>
     ),
-    [badges, labelOf, onOpen],
+    [badges, first, labelOf, onOpen],
   );
   return (
     <Sortable.Grid
