@@ -11,7 +11,7 @@ import { Header } from '@/ui/Header';
 import { Icon } from '@/ui/icons/Icon';
 
 import { CachedPicture } from './CachedPicture';
-import { bigCardSize } from './cardSizes';
+import { bigCardSize, cardPictureWidth } from './cardSizes';
 import { isOwnCard } from './cardView';
 import { groupedNumber, numberFontSize } from './groupedNumber';
 import { productLogo } from './productLogo';
@@ -84,7 +84,7 @@ export function BarcodeScreen() {
             style={styles.cardImage}
             accessibilityLabel={name}
             testID="barcode-card-picture"
-            drawnWidth={card.width}
+            drawnWidth={cardPictureWidth}
             eager
           />
         </View>

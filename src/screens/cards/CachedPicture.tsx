@@ -1,8 +1,7 @@
 import { Image } from 'expo-image';
 import type { ImageStyle, StyleProp } from 'react-native';
-import { PixelRatio } from 'react-native';
 
-import { pictureAtWidth } from '@/backend/pictureAddress';
+import { shownAddress } from './shownAddress';
 
 export type CachedPictureProps = {
   uri: string | undefined;
@@ -32,8 +31,7 @@ export function CachedPicture({
   drawnWidth,
   eager,
 }: CachedPictureProps) {
-  const address =
-    uri && drawnWidth ? pictureAtWidth(uri, PixelRatio.getPixelSizeForLayoutSize(drawnWidth)) : uri;
+  const address = uri && drawnWidth ? shownAddress(uri, drawnWidth) : uri;
   return (
     <Image
       source={address ? { uri: address } : null}

@@ -6,7 +6,7 @@ import { Icon } from '@/ui/icons/Icon';
 
 import { CachedPicture } from './CachedPicture';
 import { unreadTotal } from './cardLists';
-import { bigCardSize, CELL_TOP_MARGIN, cardCellSize } from './cardSizes';
+import { cardPictureWidth, CELL_TOP_MARGIN, cardCellSize } from './cardSizes';
 
 export type CardItemProps = {
   item: Card | Company;
@@ -22,8 +22,6 @@ export type CardItemProps = {
 };
 
 const size = cardCellSize();
-// Asked for at the card screen's size, so the picture the grid loads is the one the card screen shows offline.
-const pictureWidth = bigCardSize().width;
 
 export function CardItem({ item, sortable, badges, page, onTap, label, eager }: CardItemProps) {
   const companyId = page === 'Card' ? (item as Card).company_id : undefined;
@@ -34,7 +32,7 @@ export function CardItem({ item, sortable, badges, page, onTap, label, eager }: 
         <CachedPicture
           uri={typeof item.image === 'string' ? item.image : undefined}
           style={styles.image}
-          drawnWidth={pictureWidth}
+          drawnWidth={cardPictureWidth}
           eager={eager}
         />
         {page === 'Request' ? (

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { theme } from '@/app/theme/theme';
 
 import { CachedPicture } from './CachedPicture';
-import { bigCardSize } from './cardSizes';
+import { bigCardSize, cardPictureWidth } from './cardSizes';
 
 export type CardPictureProps = {
   uri: string | undefined;
@@ -32,7 +32,7 @@ export function CardPicture({ uri, label, awaiting, companyTitle, onPress }: Car
           uri={uri}
           style={styles.image}
           blurRadius={awaiting ? 4 : undefined}
-          drawnWidth={size.width}
+          drawnWidth={cardPictureWidth}
           eager
         />
         {awaiting ? (

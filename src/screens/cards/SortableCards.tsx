@@ -8,7 +8,7 @@ import Sortable from 'react-native-sortables';
 import type { Badges, Card, ReorderRecord } from '@/data/records';
 
 import { CardItem } from './CardItem';
-import { CELL_TOP_MARGIN, cardCellSize } from './cardSizes';
+import { firstScreenCells } from './cardSizes';
 
 export type SortableCardsProps = {
   cards: Card[];
@@ -26,7 +26,6 @@ export function reorderRecord(cards: readonly Card[]): ReorderRecord {
 }
 
 const keyOf = (card: Card) => String(card.id);
-const rowHeight = cardCellSize().height + CELL_TOP_MARGIN;
 
 /**
  * How many cards the grid draws at first: those that fit the window, and a row more. The rest follow right
@@ -34,7 +33,7 @@ const rowHeight = cardCellSize().height + CELL_TOP_MARGIN;
  */
 export function useFirstDrawnCount(total: number): { drawn: number; first: number } {
   const { height } = useWindowDimensions();
-  const first = 2 * (Math.ceil(height / rowHeight) + 1);
+  const first = firstScreenCells(height);
   const [all, setAll] = useState(total <= first);
   useEffect(() => {
     if (all) return;
