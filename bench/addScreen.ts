@@ -11,24 +11,13 @@ import type { Page } from 'playwright-core';
 import { signInDevice } from '../e2e/support/accounts';
 import { newDevice, PHONE, startStack } from '../e2e/support/stack';
 import type { Stack } from '../e2e/support/stack';
+import { partnerTitle } from './support/partnerNames';
 
 const PARTNERS = 3000;
 const RUNS = Number(process.env.RUNS ?? 10);
 const TAP_GOAL_MS = 300;
 const KEY_GOAL_MS = 50;
 
-const WORDS = [
-  'Маркет',
-  'Аптека',
-  'Книжарница',
-  'Мода',
-  'Щастие',
-  'Горивна база',
-  'Ресторант',
-  'Хоби',
-  'Зоо',
-];
-const PLACES = ['Балкан', 'Рила', 'Пирин', 'Витоша', 'Марица', 'Дунав', 'Лъчезар', 'Чинара', 'Юг', 'Яворов'];
 /** What is typed, letter by letter, in every round (Latin and Cyrillic, as users type). */
 const QUERIES = ['apteka vitosha', 'щастие юг', 'zoo yav'];
 
@@ -44,8 +33,7 @@ function addPartners(stack: Stack) {
     db.transaction(() => {
       for (let i = 0; i < PARTNERS; i++) {
         const id = 10_000 + i;
-        const title = `${WORDS[i % WORDS.length]} ${PLACES[Math.floor(i / WORDS.length) % PLACES.length]} ${i}`;
-        insert.run(id, title, 20, i % 7 === 0 ? 'instant' : 'none', id, Date.now());
+        insert.run(id, partnerTitle(i), 20, i % 7 === 0 ? 'instant' : 'none', id, Date.now());
       }
       db.prepare(
         "insert into meta (key, value) values ('catalogue_version', '1') " +
@@ -132,15 +120,10 @@ async function main() {
     const { page } = await newDevice(stack, PHONE);
     await signInDevice(stack, page, '0888230002', 'Бенчмарк Каталог');
     await page.getByLabel('Добави карта', { exact: true }).waitFor({ timeout: 60_000 });
-    // The first visit fetches the catalogue and keeps it; the rounds below open the screen from the cache.
+    // The catalogue came with the sign-in; the last partner is there to be found.
     await page.getByLabel('Добави карта', { exact: true }).click();
     await page.getByPlaceholder('Търсене').fill(String(PARTNERS - 1));
-    await page
-      .getByLabel(`${WORDS[(PARTNERS - 1) % WORDS.length]} `, { exact: false })
-      .first()
-      .waitFor({
-        timeout: 60_000,
-      });
+    await page.getByLabel(partnerTitle(PARTNERS - 1), { exact: true }).waitFor({ timeout: 60_000 });
     await backToCards(page);
     const taps: number[] = [];
     const keys: number[] = [];

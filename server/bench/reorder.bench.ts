@@ -3,7 +3,6 @@
 // BENCH_SECONDS sets the length of the run (default 8), BENCH_CONNECTIONS the reorders at once (default 10).
 // Needs the PostgreSQL binaries (PG_BIN).
 import type { ChildProcess } from 'node:child_process';
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { postgresUnavailable, startPostgres } from '../test/helpers/postgres';
 import { freePort } from '../test/helpers/testServer';
+import { startProcess } from './serverProcess';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
 const PARALLEL = Number(process.env.BENCH_CONNECTIONS ?? 10);
@@ -26,22 +26,6 @@ async function post(url: string, auth: string, body: unknown): Promise<Record<st
   return (await response.json()) as Record<string, unknown>;
 }
 
-function startServer(env: Record<string, string>): Promise<ChildProcess> {
-  const script = fileURLToPath(new URL('../src/main.ts', import.meta.url));
-  const child = spawn(process.execPath, ['--import', 'tsx', script], {
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      if (/running at|listening/.test(output)) resolve(child);
-    });
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${output}`)));
-  });
-}
-
 async function main(): Promise<void> {
   const unavailable = postgresUnavailable();
   if (unavailable !== undefined) throw new Error(unavailable);
@@ -51,7 +35,7 @@ async function main(): Promise<void> {
   let server: ChildProcess | undefined;
   try {
     const port = await freePort();
-    server = await startServer({
+    server = await startProcess(fileURLToPath(new URL('../src/main.ts', import.meta.url)), {
       DATA_DIR: dataDir,
       DATABASE_URL: postgres.url,
       PORT: String(port),
