@@ -67,6 +67,8 @@ async function toastSays(page: Page, text: string) {
 /** From the cards screen through the partner chooser to the add-certificate screen. */
 async function openAddCertificate(page: Page) {
   await page.getByTestId('fab').click();
+  // The partner list draws the rows near the window; the certificate partner, further down, is found by name.
+  await page.getByPlaceholder('Търсене').fill('Зелен');
   await page.getByRole('button', { name: 'Зелен сертификат', exact: true }).click({ timeout: 30_000 });
   await page.getByText('Добави Зелен сертификат').waitFor({ timeout: 15_000 });
 }
