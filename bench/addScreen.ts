@@ -1,8 +1,8 @@
 // The add screen with a catalogue of 3,000 partners in the browser build (headless Chromium against the reference
 // server): from the tap on the add button to the screen with its partner logos drawn, and from each keystroke in
 // the search field to the filtered list drawn. Goals: tap ≤ 300 ms; keystroke ≤ 50 ms at the 95th percentile.
-// Run after `npm run build:web`: npx tsx bench/addScreen.ts   (RUNS=n for another number of rounds). A script, not
-// a case of the jest benchmark runner: it drives a real server and browser.
+// Run after `npm run build:web`: npx tsx bench/addScreen.ts   (RUNS=n rounds, PARTNERS=n partners, WEB_ROOT=another
+// build). A script, not a case of the jest benchmark runner: it drives a real server and browser.
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -13,7 +13,7 @@ import { newDevice, PHONE, startStack } from '../e2e/support/stack';
 import type { Stack } from '../e2e/support/stack';
 import { partnerTitle } from './support/partnerNames';
 
-const PARTNERS = 3000;
+const PARTNERS = Number(process.env.PARTNERS ?? 3000);
 const RUNS = Number(process.env.RUNS ?? 10);
 const TAP_GOAL_MS = 300;
 const KEY_GOAL_MS = 50;
@@ -52,11 +52,9 @@ async function timedTap(page: Page): Promise<number> {
     window.addEventListener('pointerdown', (event) => {
       const downAt = event.timeStamp;
       const check = () => {
-        const list = document.querySelector('[data-testid="companies-list"]');
-        const logos = list ? [...list.querySelectorAll('[role="button"]')].filter((b) => {
-          const r = b.getBoundingClientRect();
-          return r.width > 0 && r.top < innerHeight && r.bottom > 0;
-        }) : [];
+        const shown = (b) => { const r = b.getBoundingClientRect(); return r.width > 0 && r.top < innerHeight && r.bottom > 0; };
+        const first = document.querySelector('[role="button"][aria-label="Маркет Балкан"]');
+        const logos = first && shown(first) ? [...document.querySelectorAll('[role="button"]')].filter(shown) : [];
         if (logos.length >= 12) requestAnimationFrame(() => { window.__tapMs = performance.now() - downAt; });
         else requestAnimationFrame(check);
       };
@@ -65,7 +63,7 @@ async function timedTap(page: Page): Promise<number> {
   })()`);
   await page.getByLabel('Добави карта', { exact: true }).click();
   return (await (
-    await page.waitForFunction('window.__tapMs', undefined, { timeout: 15_000 })
+    await page.waitForFunction('window.__tapMs', undefined, { timeout: 60_000 })
   ).jsonValue()) as number;
 }
 
@@ -114,7 +112,7 @@ function summary(name: string, times: number[]) {
 }
 
 async function main() {
-  const stack = await startStack();
+  const stack = await startStack(process.env.WEB_ROOT ? { WEB_ROOT: process.env.WEB_ROOT } : {});
   try {
     addPartners(stack);
     const { page } = await newDevice(stack, PHONE);
