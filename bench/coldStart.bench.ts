@@ -6,7 +6,8 @@
 //   - both again at 20 Mbit/s with a 40 ms round trip (Chromium's network emulation);
 //   - the JavaScript on the wire before the grid and the grid's picture bytes.
 // Goals: welcome ≤ 1.5 × blank + 250 ms; grid ≤ 2 × blank + 250 ms (the 250 ms are the start-up gate's wait).
-// Run: npx tsx bench/coldStart.bench.ts   (RUNS=n for another number of page loads per case)
+// Run: npx tsx bench/coldStart.bench.ts   (RUNS=n page loads per case; APP_WEB_ROOT=dir measures a build made
+// elsewhere)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -30,8 +31,10 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 
 async function main() {
   console.log('building the web app and a blank app of the same SDK …');
-  const appDir = mkdtempSync(join(tmpdir(), 'pelmora-app-web-'));
-  buildApp(appDir);
+  // APP_WEB_ROOT: a build made elsewhere (kept); otherwise the repository's own is made here.
+  const given = process.env.APP_WEB_ROOT;
+  const appDir = given ?? mkdtempSync(join(tmpdir(), 'pelmora-app-web-'));
+  if (!given) buildApp(appDir);
   const blankDir = await buildBlankApp();
   const app = await startStack({}, appDir);
   const blank = await startStack({}, join(blankDir, 'dist'));
@@ -128,7 +131,7 @@ async function main() {
     await blank.stop();
     await app.stop();
     rmSync(blankDir, { recursive: true, force: true });
-    rmSync(appDir, { recursive: true, force: true });
+    if (!given) rmSync(appDir, { recursive: true, force: true });
   }
 }
 
