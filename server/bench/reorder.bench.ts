@@ -10,21 +10,12 @@ import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { postgresUnavailable, startPostgres } from '../test/helpers/postgres';
 import { freePort } from '../test/helpers/testServer';
-import { startProcess } from './serverProcess';
+import { post, startProcess } from './serverProcess';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
 const PARALLEL = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const CARDS = 50;
 const APP_TOKEN = 'Token 5f1e0c0d3a9b4e7c8d2a6b1f0e9d8c7b6a5f4e3d';
-
-async function post(url: string, auth: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { Authorization: auth, 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
 
 async function main(): Promise<void> {
   const unavailable = postgresUnavailable();

@@ -16,3 +16,13 @@ export function startProcess(script: string, env: Record<string, string>): Promi
     child.once('exit', (code) => reject(new Error(`${script} exited with ${code}: ${output}`)));
   });
 }
+
+/** A JSON POST in the name of `auth`; the answer's JSON. */
+export async function post(url: string, auth: string, body: unknown): Promise<Record<string, unknown>> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { Authorization: auth, 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await response.json()) as Record<string, unknown>;
+}
