@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { drawBarcode } from '../src/services/barcodeDrawing';
 import { createBarcodeRenderer } from '../src/services/barcodes';
 import { LruCache } from '../src/services/lruCache';
 import type { TestServer } from './helpers/testServer';
@@ -49,8 +50,17 @@ describe('barcode pictures', () => {
 
   it('answers the same bytes for a repeated code and keeps them in its cache', async () => {
     const cache = new LruCache(2, 1024 * 1024);
-    const renderer = createBarcodeRenderer(cache);
-    const first = await renderer.render('12345', 'CODE_128');
+    const drawn: string[] = [];
+    const renderer = createBarcodeRenderer(async (code, type) => {
+      drawn.push(code);
+      return drawBarcode(code, type);
+    }, cache);
+    const [first, simultaneous] = await Promise.all([
+      renderer.render('12345', 'CODE_128'),
+      renderer.render('12345', 'CODE_128'),
+    ]);
+    assert.equal(simultaneous, first, 'a request arriving while the code is drawn shares the drawing');
+    assert.deepEqual(drawn, ['12345']);
     assert.equal(cache.size, 1);
     assert.equal(await renderer.render('12345', 'CODE_128'), first, 'the cached buffer itself');
     await renderer.render('67890', 'CODE_128');

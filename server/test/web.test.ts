@@ -51,21 +51,30 @@ describe('web bundle, health and CORS', () => {
     assert.equal(answer.headers.get('cache-control'), 'no-store');
   });
 
-  it('allows any origin with the headers the app sends', async () => {
-    const preflight = await fetch(`${server.api}user/1/`, {
-      method: 'OPTIONS',
-      headers: {
-        Origin: 'http://localhost:8081',
-        'Access-Control-Request-Method': 'GET',
-        'Access-Control-Request-Headers': 'authorization,x-requested-with,content-type',
-      },
-    });
-    assert.equal(preflight.status, 204);
-    assert.equal(preflight.headers.get('access-control-allow-origin'), '*');
-    const allowed = String(preflight.headers.get('access-control-allow-headers')).toLowerCase();
+  it('answers browsers of the configured origins only, with the headers the app sends', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${server.api}user/1/`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers': 'authorization,x-requested-with,content-type',
+        },
+      });
+    // Outside production the Expo development server for the browser is a configured origin.
+    const allowed = await preflight('http://localhost:8081');
+    assert.equal(allowed.status, 204);
+    assert.equal(allowed.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    const headers = String(allowed.headers.get('access-control-allow-headers')).toLowerCase();
     for (const header of ['authorization', 'x-requested-with', 'content-type'])
-      assert.ok(allowed.includes(header));
+      assert.ok(headers.includes(header));
     const answer = await call(server, 'GET', 'user/1/', { headers: { Origin: 'http://localhost:8081' } });
-    assert.equal(answer.headers.get('access-control-allow-origin'), '*');
+    assert.equal(answer.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    for (const stranger of ['https://evil.example', 'null']) {
+      const refused = await preflight(stranger);
+      assert.equal(refused.headers.get('access-control-allow-origin'), null, stranger);
+      const read = await call(server, 'GET', 'health', { headers: { Origin: stranger } });
+      assert.equal(read.headers.get('access-control-allow-origin'), null, stranger);
+    }
   });
 });

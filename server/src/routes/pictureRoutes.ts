@@ -2,13 +2,12 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { AppContext } from '../context';
 import { categoryTitle } from '../domain/categories';
 import { HttpError } from '../httpError';
+import { idOf } from '../validation';
 
-const PNG_NAME = /^([1-9][0-9]{0,9})\.png$/;
-
-function idOf(file: string): number {
-  const match = PNG_NAME.exec(file);
-  if (match === null) throw new HttpError(404, 'PICTURE_NOT_FOUND');
-  return Number(match[1]);
+function pictureId(file: string): number {
+  const id = file.endsWith('.png') ? idOf(file.slice(0, -'.png'.length)) : undefined;
+  if (id === undefined) throw new HttpError(404, 'PICTURE_NOT_FOUND');
+  return id;
 }
 
 function sendPng(reply: FastifyReply, png: Buffer) {
@@ -32,7 +31,7 @@ export function pictureRoutes(ctx: AppContext): FastifyPluginAsync {
 
   return async (app) => {
     app.get<{ Params: { file: string } }>('/pictures/card/:file', async (request, reply) => {
-      const row = await company(idOf(request.params.file));
+      const row = await company(pictureId(request.params.file));
       const png = await ctx.pictures.card(`${row.id}:${row.picture_version}`, {
         title: row.title,
         subtitle: categoryTitle(row.category_id),
@@ -41,7 +40,7 @@ export function pictureRoutes(ctx: AppContext): FastifyPluginAsync {
     });
 
     app.get<{ Params: { file: string } }>('/pictures/logo/:file', async (request, reply) => {
-      const row = await company(idOf(request.params.file));
+      const row = await company(pictureId(request.params.file));
       return sendPng(reply, await ctx.pictures.logo(`${row.id}:${row.picture_version}`, row.title));
     });
 
@@ -50,7 +49,7 @@ export function pictureRoutes(ctx: AppContext): FastifyPluginAsync {
         .selectFrom('news')
         .innerJoin('companies', 'companies.id', 'news.company_id')
         .select(['news.id', 'news.title', 'companies.title as company'])
-        .where('news.id', '=', idOf(request.params.file))
+        .where('news.id', '=', pictureId(request.params.file))
         .executeTakeFirst();
       if (item === undefined) throw new HttpError(404, 'PICTURE_NOT_FOUND');
       return sendPng(reply, await ctx.pictures.banner(`news:${item.id}`, item.company, item.title, 'wide'));
@@ -61,7 +60,7 @@ export function pictureRoutes(ctx: AppContext): FastifyPluginAsync {
         .selectFrom('offers')
         .innerJoin('companies', 'companies.id', 'offers.company_id')
         .select(['offers.id', 'offers.title', 'offers.discount_percent', 'companies.title as company'])
-        .where('offers.id', '=', idOf(request.params.file))
+        .where('offers.id', '=', pictureId(request.params.file))
         .executeTakeFirst();
       if (offer === undefined) throw new HttpError(404, 'PICTURE_NOT_FOUND');
       const caption = offer.discount_percent !== null ? `-${offer.discount_percent}%` : offer.title;

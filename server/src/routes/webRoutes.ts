@@ -9,11 +9,18 @@ const MISSING_BUNDLE =
   '<code>npm run build:web</code> and restart the server.</p><p>The API is under <code>/api/</code>.</p></body></html>';
 
 /** Serves the app's web bundle, with index.html for any other page address (the app routes by itself). */
-export async function registerWebRoutes(app: FastifyInstance, webRoot: string): Promise<boolean> {
+export async function registerWebRoutes(
+  app: FastifyInstance,
+  webRoot: string,
+  policy: string,
+): Promise<boolean> {
   const index = join(webRoot, 'index.html');
   if (!existsSync(index)) {
     app.get('/', async (_request, reply) =>
-      reply.header('Content-Type', 'text/html; charset=utf-8').send(MISSING_BUNDLE),
+      reply
+        .header('Content-Type', 'text/html; charset=utf-8')
+        .header('Content-Security-Policy', policy)
+        .send(MISSING_BUNDLE),
     );
     return false;
   }
@@ -25,6 +32,7 @@ export async function registerWebRoutes(app: FastifyInstance, webRoot: string): 
     setHeaders(reply, path) {
       // Bundle files carry content hashes in their names; the page that names them must always be fresh.
       reply.header('Cache-Control', path.endsWith('.html') ? 'no-cache' : 'public, max-age=86400');
+      if (path.endsWith('.html')) reply.header('Content-Security-Policy', policy);
     },
   });
   return true;

@@ -1,46 +1,38 @@
-import bwipjs from 'bwip-js';
 import type { BarcodeType } from '../domain/constants';
+import { contentProblem, UnencodableError } from './barcodeContent';
 import { LruCache } from './lruCache';
-
-const SYMBOLOGY: Record<BarcodeType, string> = {
-  CODE_128: 'code128',
-  QR_CODE: 'qrcode',
-  CODE_39: 'code39',
-  CODE_93: 'code93',
-  EAN_13: 'ean13',
-  EAN_8: 'ean8',
-  UPC_A: 'upca',
-  ITF: 'interleaved2of5',
-};
-
-/** The content cannot be drawn in the chosen symbology (wrong length, characters, check digit). */
-export class UnencodableError extends Error {}
 
 export type BarcodeRenderer = {
   render(code: string, type: BarcodeType): Promise<Buffer>;
   canEncode(code: string, type: BarcodeType): Promise<boolean>;
 };
 
-export function createBarcodeRenderer(cache = new LruCache(2000, 64 * 1024 * 1024)): BarcodeRenderer {
+type Draw = (code: string, type: BarcodeType) => Promise<Buffer>;
+
+/** Pictures are drawn by `draw` (in the worker pool), once per code: kept in a cache, shared while drawn. */
+export function createBarcodeRenderer(
+  draw: Draw,
+  cache = new LruCache(2000, 64 * 1024 * 1024),
+): BarcodeRenderer {
+  const drawing = new Map<string, Promise<Buffer>>();
+
   async function render(code: string, type: BarcodeType): Promise<Buffer> {
     const key = `${type}\u0000${code}`;
     const cached = cache.get(key);
     if (cached !== undefined) return cached;
-    // Linear codes carry ASCII only; bwip-js would draw other text as bytes no reader gives back.
-    if (type !== 'QR_CODE' && !/^[\x20-\x7e]*$/.test(code)) throw new UnencodableError('not ASCII');
-    let png: Buffer;
-    try {
-      png = await bwipjs.toBuffer(
-        type === 'QR_CODE'
-          ? { bcid: SYMBOLOGY[type], text: code, scale: 6, paddingwidth: 4, paddingheight: 4 }
-          : { bcid: SYMBOLOGY[type], text: code, scale: 3, height: 18, paddingwidth: 10, paddingheight: 6 },
-      );
-    } catch (error) {
-      // bwip-js reports content it cannot encode by throwing; that is the caller's input, not our fault.
-      throw new UnencodableError(error instanceof Error ? error.message : String(error));
+    const problem = contentProblem(code, type);
+    if (problem !== undefined) throw new UnencodableError(problem);
+    let pending = drawing.get(key);
+    if (pending === undefined) {
+      pending = draw(code, type)
+        .then((png) => {
+          cache.set(key, png);
+          return png;
+        })
+        .finally(() => drawing.delete(key));
+      drawing.set(key, pending);
     }
-    cache.set(key, png);
-    return png;
+    return pending;
   }
   return {
     render,

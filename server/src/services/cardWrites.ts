@@ -13,12 +13,12 @@ import type { BarcodeType } from '../domain/constants';
 import type { JsonRecord } from '../domain/records';
 import { cardRecord } from '../domain/records';
 import { HttpError } from '../httpError';
-import { parseWith } from '../validation';
+import { idField, MAX_ID, parseWith } from '../validation';
+import { MAX_QR_LENGTH } from './barcodeContent';
+import { storedNamesIn } from './files';
 import { storedPhotoAddress } from './ownCardPhoto';
 
-const MAX_JSON_DATA = 64 * 1024;
-
-const id = z.union([z.number().int().positive().max(2147483647), z.string().regex(/^[1-9][0-9]{0,9}$/)]);
+const id = idField;
 const jsonObject = z.record(z.string(), z.unknown());
 const barcodeTypeText = z.union([z.enum(BARCODE_TYPES), z.literal('')]);
 
@@ -28,7 +28,7 @@ export const addCardBody = z.object({
   card_type_id: id.nullable().optional(),
   identifier: z.string().max(500).default(''),
   barcode_type: barcodeTypeText.default(''),
-  barcode_data: z.string().max(10000).default(''),
+  barcode_data: z.string().max(MAX_QR_LENGTH).default(''),
   image: z.string().max(2000).default(''),
   note: z.string().max(1000).default(''),
   json_data: jsonObject.default({}),
@@ -53,9 +53,10 @@ const ownCardData = z.looseObject({
   front: z.string().default(''),
 });
 
-function encodedJson(value: JsonRecord): string {
+function encodedJson(ctx: AppContext, value: JsonRecord): string {
   const text = JSON.stringify(value);
-  if (text.length > MAX_JSON_DATA) throw new HttpError(413, 'JSON_DATA_TOO_LARGE');
+  if (Buffer.byteLength(text) > ctx.settings.limits.jsonDataBytes)
+    throw new HttpError(413, 'JSON_DATA_TOO_LARGE');
   return text;
 }
 
@@ -107,6 +108,12 @@ export async function insertCard(
   ctx: AppContext,
   card: Omit<NewCard, 'position' | 'created_at' | 'updated_at'>,
 ) {
+  const held = await ctx.db
+    .selectFrom('cards')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('user_id', '=', card.user_id)
+    .executeTakeFirstOrThrow();
+  if (Number(held.count) >= ctx.settings.limits.cardsPerAccount) throw new HttpError(429, 'CARD_LIMIT');
   const now = ctx.clock.now();
   const row = await ctx.db
     .insertInto('cards')
@@ -143,7 +150,7 @@ export async function addCard(ctx: AppContext, userId: number, input: unknown): 
         identifier: body.identifier,
         barcode_type: type,
         image: front !== '' ? front : ctx.at.cardPicture(OWN_CARDS_COMPANY_ID, company.picture_version),
-        json_data: encodedJson(jsonData),
+        json_data: encodedJson(ctx, jsonData),
       }),
     );
     return cardRecord(row, ctx.at);
@@ -164,7 +171,7 @@ export async function addCard(ctx: AppContext, userId: number, input: unknown): 
       barcode_type: 'QR_CODE',
       barcode_data: qr,
       image: body.image !== '' ? body.image : payloadImage,
-      json_data: encodedJson(body.json_data),
+      json_data: encodedJson(ctx, body.json_data),
     });
     return cardRecord(row, ctx.at);
   }
@@ -183,7 +190,7 @@ export async function addCard(ctx: AppContext, userId: number, input: unknown): 
     identifier: body.identifier,
     barcode_type: type,
     image: ctx.at.cardPicture(company.id, company.picture_version),
-    json_data: encodedJson(body.json_data),
+    json_data: encodedJson(ctx, body.json_data),
   });
   return cardRecord(row, ctx.at);
 }
@@ -205,7 +212,7 @@ async function keepingPhotoOnlyIfWritten<T>(
 
 async function knownCardType(ctx: AppContext, wanted: unknown, company: CompanyRow): Promise<number | null> {
   const candidate = typeof wanted === 'number' ? wanted : typeof wanted === 'string' ? Number(wanted) : NaN;
-  if (Number.isInteger(candidate) && candidate > 0 && candidate <= 2147483647) {
+  if (Number.isInteger(candidate) && candidate > 0 && candidate <= MAX_ID) {
     const row = await ctx.db
       .selectFrom('card_types')
       .select('id')
@@ -252,7 +259,7 @@ export async function updateCard(ctx: AppContext, userId: number, cardId: number
         const category = String(ownData.category);
         changes.category = category;
         if (front !== '') changes.image = front;
-        changes.json_data = encodedJson({
+        changes.json_data = encodedJson(ctx, {
           ...ownData,
           front: front !== '' ? front : card.image,
           category,
@@ -262,7 +269,7 @@ export async function updateCard(ctx: AppContext, userId: number, cardId: number
       }
     } else if (card.company_id === CERTIFICATE_COMPANY_ID && body.json_data !== undefined) {
       // A certificate card is sent back whole to attach its PDF; its data is kept whole too.
-      changes.json_data = encodedJson(body.json_data);
+      changes.json_data = encodedJson(ctx, body.json_data);
     }
     const row = await ctx.db
       .updateTable('cards')
@@ -271,25 +278,41 @@ export async function updateCard(ctx: AppContext, userId: number, cardId: number
       .where('user_id', '=', userId)
       .returningAll()
       .executeTakeFirstOrThrow();
+    // A photo or document the card no longer names goes with it.
+    await dropFilesOf(ctx, userId, card);
     return cardRecord(row, ctx.at);
   });
 }
 
+/** Removes the user's stored files that the card named and no other card of the user names. */
+async function dropFilesOf(ctx: AppContext, userId: number, card: Pick<CardRow, 'image' | 'json_data'>) {
+  const unused: string[] = [];
+  for (const name of storedNamesIn(`${card.image} ${card.json_data}`)) {
+    const other = await ctx.db
+      .selectFrom('cards')
+      .select('id')
+      .where('user_id', '=', userId)
+      .where((eb) => eb.or([eb('image', 'like', `%${name}%`), eb('json_data', 'like', `%${name}%`)]))
+      .executeTakeFirst();
+    if (other === undefined) unused.push(name);
+  }
+  await ctx.files.remove(unused, userId);
+}
+
 export async function deleteCard(ctx: AppContext, userId: number, cardId: number): Promise<void> {
-  const result = await ctx.db
+  const row = await ctx.db
     .deleteFrom('cards')
     .where('id', '=', cardId)
     .where('user_id', '=', userId)
+    .returning(['image', 'json_data'])
     .executeTakeFirst();
-  if (Number(result.numDeletedRows) === 0) throw new HttpError(404, 'CARD_NOT_FOUND');
+  if (row === undefined) throw new HttpError(404, 'CARD_NOT_FOUND');
+  // A deleted card's photo and document stop being served at once.
+  await dropFilesOf(ctx, userId, row);
 }
 
 const reorderBody = z.looseObject({
-  itemOrder: z
-    .array(
-      z.looseObject({ ref: z.union([z.number().int().positive(), z.string().regex(/^[1-9][0-9]{0,9}$/)]) }),
-    )
-    .max(2000),
+  itemOrder: z.array(z.looseObject({ ref: idField })).max(2000),
 });
 
 /** The listed cards take the listed order; any card left out keeps its relative place after them. */

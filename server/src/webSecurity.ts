@@ -1,0 +1,58 @@
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+import type { Settings } from './settings';
+
+type Origins = Pick<Settings, 'publicUrl' | 'corsOrigins' | 'contentOrigins'>;
+
+/**
+ * The policy of the web app's pages: its own scripts (and the scanner's WebAssembly decoder), its own API and
+ * push channel, pictures of this server and of the configured hosts, the pages its web view frames; nothing
+ * may frame the app itself.
+ */
+export function webAppPolicy(settings: Origins): string {
+  const server = new URL(settings.publicUrl).origin;
+  const hosts = [...new Set([server, ...settings.contentOrigins])].join(' ');
+  const directives: Record<string, string> = {
+    'default-src': "'self'",
+    'script-src': "'self' 'wasm-unsafe-eval'",
+    // react-native-web writes its styles into style elements at run time.
+    'style-src': "'self' 'unsafe-inline'",
+    'img-src': `'self' data: blob: ${hosts}`,
+    'font-src': "'self' data:",
+    'connect-src': `'self' ${hosts}`,
+    'media-src': "'self' blob:",
+    // The in-app web view frames partner pages, documents and notification pages.
+    'frame-src': `'self' ${hosts} https:`,
+    'worker-src': "'self' blob:",
+    'manifest-src': "'self'",
+    'object-src': "'none'",
+    'base-uri': "'self'",
+    'form-action': "'self'",
+    'frame-ancestors': "'none'",
+  };
+  return Object.entries(directives)
+    .map(([name, value]) => `${name} ${value}`)
+    .join('; ');
+}
+
+/** Security headers on every answer; the API answers browsers only from the configured origins. */
+export async function registerWebSecurity(app: FastifyInstance, settings: Origins): Promise<void> {
+  await app.register(helmet, {
+    // Only the app's pages carry a policy (webRoutes): documents and pages shown in its web view set their own.
+    contentSecurityPolicy: false,
+    // Pictures and documents of the API may be shown by a web app on another configured origin.
+    crossOriginResourcePolicy: { policy: settings.corsOrigins.length > 0 ? 'cross-origin' : 'same-site' },
+    referrerPolicy: { policy: 'no-referrer' },
+    strictTransportSecurity: settings.publicUrl.startsWith('https:'),
+  });
+  const allowed = new Set(settings.corsOrigins);
+  app.addHook('onRequest', (request, reply, done) => {
+    if (request.url.startsWith('/api/')) {
+      reply.header('Vary', 'Origin');
+      const origin = request.headers.origin;
+      if (typeof origin === 'string' && allowed.has(origin))
+        reply.header('Access-Control-Allow-Origin', origin);
+    }
+    done();
+  });
+}
