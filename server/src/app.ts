@@ -34,7 +34,7 @@ import { pushFromSettings } from './services/push';
 import type { SmsSender } from './services/sms';
 import { smsFromSettings } from './services/sms';
 import type { Settings } from './settings';
-import { textProblem, ValidationError } from './validation';
+import { hasNulEscape, textProblem, ValidationError } from './validation';
 import { answerError, answerFrameworkError } from './errorAnswers';
 import { registerWebSecurity, webAppPolicy } from './webSecurity';
 import { dropEndedLimits, registerLimits } from './limits';
@@ -119,6 +119,10 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   app.setReplySerializer((payload) => nativeStringify(payload));
 
   await registerWebSecurity(app, settings);
+  // The rule for text holds for the address too: a NUL character in a path segment or query value.
+  app.addHook('onRequest', async (request) => {
+    if (hasNulEscape(request.url)) throw new ValidationError('address: NUL character in text');
+  });
   app.options('/api/*', async (_request, reply) =>
     reply
       .code(204)

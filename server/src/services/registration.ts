@@ -1,7 +1,8 @@
 import { randomInt } from 'node:crypto';
 import { sql } from 'kysely';
+import type { UpdateQueryBuilder, UpdateResult } from 'kysely';
 import type { AppContext } from '../context';
-import type { DeviceCodeRow, UserRow } from '../db/schema';
+import type { Database, DeviceCodeRow, UserRow } from '../db/schema';
 import { phoneKey } from '../domain/phones';
 import { HttpError } from '../httpError';
 import { KeyedLock } from '../keyedLock';
@@ -83,6 +84,8 @@ export async function register(ctx: AppContext, phone: string, deviceUuid: strin
 
 export type CheckedCode = { user: UserRow; deviceUuid: string; codeHash: string };
 
+type CodeQuery = UpdateQueryBuilder<Database, 'device_codes', 'device_codes', UpdateResult>;
+
 /**
  * The code row a check is about: the one of the device, or, for an app that sends no device id, the only
  * live one (refused as soon as a second device has asked for a code for this account).
@@ -106,7 +109,8 @@ async function codeRowFor(
 
 /**
  * Checks a code without using it up. Every try is counted before it is compared, in one statement, so
- * parallel guesses cannot pass the limit; a right code gives its try back, and the fifth wrong one ends it.
+ * parallel guesses cannot pass the limit: a right code gives its try back, and after five wrong ones (or ten
+ * minutes) the code has ended.
  */
 export async function checkCode(
   ctx: AppContext,
@@ -122,41 +126,18 @@ export async function checkCode(
     .executeTakeFirst();
   const row = user === undefined ? undefined : await codeRowFor(ctx, userId, deviceUuid);
   if (user === undefined || row === undefined) throw new HttpError(400, 'INVALID_CODE');
-  const ofThisCode = { user_id: userId, device_uuid: row.device_uuid };
-  const counted = await ctx.db
-    .updateTable('device_codes')
-    .set({ tries: sql<number>`tries + 1` })
-    .where('user_id', '=', ofThisCode.user_id)
-    .where('device_uuid', '=', ofThisCode.device_uuid)
+  const ofThisCode = (query: CodeQuery) =>
+    query.where('user_id', '=', userId).where('device_uuid', '=', row.device_uuid);
+  const counted = await ofThisCode(ctx.db.updateTable('device_codes').set({ tries: sql<number>`tries + 1` }))
     .where('tries', '<', CODE_MAX_FAILURES)
     .where('expires_at', '>', ctx.clock.now())
     .returning(['tries', 'code_hash'])
     .executeTakeFirst();
-  if (counted === undefined) {
-    await ctx.db
-      .deleteFrom('device_codes')
-      .where('user_id', '=', ofThisCode.user_id)
-      .where('device_uuid', '=', ofThisCode.device_uuid)
-      .execute();
-    throw new HttpError(400, 'CODE_EXPIRED');
-  }
+  // An ended code stays until it is replaced, so every later try is told the same.
+  if (counted === undefined) throw new HttpError(400, 'CODE_EXPIRED');
   const hash = ctx.vault.codeHash(userId, code);
-  if (!sameText(counted.code_hash, hash)) {
-    if (counted.tries >= CODE_MAX_FAILURES) {
-      await ctx.db
-        .deleteFrom('device_codes')
-        .where('user_id', '=', ofThisCode.user_id)
-        .where('device_uuid', '=', ofThisCode.device_uuid)
-        .execute();
-    }
-    throw new HttpError(400, 'INVALID_CODE');
-  }
-  await ctx.db
-    .updateTable('device_codes')
-    .set({ tries: sql<number>`tries - 1` })
-    .where('user_id', '=', ofThisCode.user_id)
-    .where('device_uuid', '=', ofThisCode.device_uuid)
-    .execute();
+  if (!sameText(counted.code_hash, hash)) throw new HttpError(400, 'INVALID_CODE');
+  await ofThisCode(ctx.db.updateTable('device_codes').set({ tries: sql<number>`tries - 1` })).execute();
   return { user, deviceUuid: row.device_uuid, codeHash: hash };
 }
 
