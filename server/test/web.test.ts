@@ -34,6 +34,35 @@ describe('web bundle, health and CORS', () => {
     assert.equal(await script.text(), 'console.log("app")');
   });
 
+  it('serves the app under a content policy, and security headers with every answer', async () => {
+    for (const path of ['/', '/cards', '/index.html']) {
+      const response = await fetch(server.origin + path);
+      const policy = String(response.headers.get('content-security-policy'));
+      for (const rule of [
+        "default-src 'self'",
+        "script-src 'self' 'wasm-unsafe-eval'",
+        `connect-src 'self' ${server.origin}`,
+        `img-src 'self' data: blob: ${server.origin}`,
+        "worker-src 'self'",
+        "manifest-src 'self'",
+        "frame-ancestors 'none'",
+      ]) {
+        assert.ok(policy.includes(rule), `${path}: ${rule} in ${policy}`);
+      }
+    }
+    for (const address of [`${server.origin}/`, `${server.api}health`, `${server.api}pages/news/1`]) {
+      const response = await fetch(address);
+      assert.equal(response.headers.get('x-content-type-options'), 'nosniff', address);
+      assert.equal(response.headers.get('referrer-policy'), 'no-referrer', address);
+    }
+    // A page the app's web view shows keeps its own, stricter policy.
+    const page = await fetch(`${server.api}pages/news/1`);
+    assert.equal(
+      page.headers.get('content-security-policy'),
+      "default-src 'none'; style-src 'unsafe-inline'",
+    );
+  });
+
   it('answers unknown API addresses with a JSON error, not the page', async () => {
     const answer = await call(server, 'GET', 'no-such-thing/');
     assert.deepEqual([answer.status, answer.body], [404, { error: 'NOT_FOUND' }]);
