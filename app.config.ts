@@ -17,6 +17,8 @@ const SETTING_NAMES = [
   'certificateCheckUrl',
   'euTravelUrl',
   'supportEmail',
+  'requestTimeoutMs',
+  'uploadTimeoutMs',
 ] as const;
 
 function envName(setting: string): string {

@@ -8,6 +8,8 @@ export const backend = createBackendClient({
   baseUrl: () => settings.apiEndpoint,
   appToken: settings.appToken,
   device: async () => ({ appVersion: deviceInfo.versionName, uuid: await deviceInfo.getUniqueId() }),
+  timeoutMs: settings.requestTimeoutMs,
+  uploadTimeoutMs: settings.uploadTimeoutMs,
 });
 
 /** The barcode picture address on the configured backend. */

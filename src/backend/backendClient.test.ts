@@ -56,19 +56,26 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(
+  () =>
+    new Promise<void>((resolve) => {
+      server.closeAllConnections();
+      server.close(() => resolve());
+    }),
+);
 
 beforeEach(() => {
   recorded = [];
   reply = jsonReply;
 });
 
-function client(baseUrl = () => base): BackendClient {
+function client(baseUrl = () => base, limits: { timeoutMs?: number } = {}): BackendClient {
   return createBackendClient({
     baseUrl,
     appToken: APP_TOKEN,
     device: async () => ({ appVersion: '2.4.1', uuid: 'dev-42' }),
     fetch: realFetch,
+    ...limits,
   });
 }
 
@@ -103,7 +110,7 @@ const rows: Row[] = [
     'POST',
     'validate/',
     'app',
-    { id: 12, sms_code: '0427' },
+    { id: 12, sms_code: '0427', uuid: 'dev-42' },
   ],
   [
     'activateUser',
@@ -111,7 +118,7 @@ const rows: Row[] = [
     'POST',
     'activate/',
     'app',
-    { id: 12, sms_code: '0427', name: 'Иван Петров' },
+    { id: 12, sms_code: '0427', name: 'Иван Петров', uuid: 'dev-42' },
   ],
   ['findUserByUUID', (c) => c.findUserByUUID(), 'GET', 'find_by_uuid/dev-42/', 'app', undefined],
   [
@@ -349,6 +356,53 @@ describe('failures complete without a value', () => {
     await expect(
       client(() => `http://127.0.0.1:${port}/api/`).getUserFromBackend(user),
     ).resolves.toBeUndefined();
+  });
+});
+
+describe('a request that is never answered', () => {
+  it.each([
+    ['a server that accepts and never answers', () => undefined],
+    [
+      'an answer whose body never ends',
+      (res: http.ServerResponse) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"id":');
+      },
+    ],
+  ])('%s completes without a value once its time is up', async (_what, answer) => {
+    reply = (_req, res) => answer(res);
+    await expect(client(undefined, { timeoutMs: 50 }).addCardInBackend(user, {})).resolves.toBeUndefined();
+  });
+
+  describe('with the default limits', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['a request', 20_000, (c: BackendClient) => c.addCardInBackend(user, {})],
+      ['an upload', 60_000, (c: BackendClient) => c.qrFromPDF(user, pdf)],
+    ])('%s is given up when its %i ms have passed', async (_what, limit, call) => {
+      const signals: (AbortSignal | null | undefined)[] = [];
+      const stalled = createBackendClient({
+        baseUrl: () => base,
+        appToken: APP_TOKEN,
+        device: async () => ({ appVersion: '2.4.1', uuid: 'dev-42' }),
+        fetch: (_input, init) => {
+          signals.push(init?.signal);
+          return new Promise<Response>(() => undefined);
+        },
+      });
+      let settled = false;
+      const result = call(stalled).then((value) => {
+        settled = true;
+        return value;
+      });
+      await jest.advanceTimersByTimeAsync(limit - 1);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(result).resolves.toBeUndefined();
+      expect(signals[0]?.aborted).toBe(true);
+    });
   });
 });
 

@@ -1,6 +1,6 @@
 // Every request to the backend. No operation throws: each resolves with the parsed JSON body of the answer
-// (whatever the HTTP status) or with undefined on any failure. Callers judge success by the fields they need,
-// through the guards in data/guards.ts.
+// (whatever the HTTP status) or with undefined on any failure, a request that outlives its time limit
+// included. Callers judge success by the fields they need, through the schemas in data/schemas.ts.
 import type { Id, ReorderRecord, User } from '@/data/records';
 
 export type DeviceIds = { appVersion: string; uuid: string };
@@ -20,7 +20,14 @@ export type BackendClientOptions = {
   appToken: string;
   device: () => Promise<DeviceIds>;
   fetch?: typeof fetch;
+  /** Time limit of a request, answer included (default 20 s). */
+  timeoutMs?: number;
+  /** Time limit of an upload (default 60 s). */
+  uploadTimeoutMs?: number;
 };
+
+export const REQUEST_TIMEOUT_MS = 20_000;
+export const UPLOAD_TIMEOUT_MS = 60_000;
 
 export type FeedbackBody = {
   app_version: string;
@@ -60,7 +67,24 @@ export function barcodeImageUrl(baseUrl: string, code: string, type: string): st
 export function createBackendClient(options: BackendClientOptions) {
   const doFetch = options.fetch ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init));
 
-  async function send(request: Request): Promise<unknown> {
+  // A request past its time limit is given up (and its connection dropped), so the caller's failure path runs
+  // instead of a busy indicator staying up for good.
+  function send(request: Request): Promise<unknown> {
+    const limit = request.file
+      ? (options.uploadTimeoutMs ?? UPLOAD_TIMEOUT_MS)
+      : (options.timeoutMs ?? REQUEST_TIMEOUT_MS);
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<undefined>((resolve) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        resolve(undefined);
+      }, limit);
+    });
+    return Promise.race([exchange(request, controller.signal), expired]).finally(() => clearTimeout(timer));
+  }
+
+  async function exchange(request: Request, signal: AbortSignal): Promise<unknown> {
     try {
       const headers: Record<string, string> = {
         Accept: 'application/json',
@@ -79,6 +103,7 @@ export function createBackendClient(options: BackendClientOptions) {
         method: request.method,
         headers,
         body,
+        signal,
       });
       const text = await response.text();
       return JSON.parse(text) as unknown;
@@ -99,9 +124,15 @@ export function createBackendClient(options: BackendClientOptions) {
       const { uuid } = await options.device();
       return post('register/', 'app', { phone, name: '', uuid });
     },
-    validateUser: (id: Id, sms_code: string) => post('validate/', 'app', { id, sms_code }),
-    activateUser: (id: Id, sms_code: string, name: string) =>
-      post('activate/', 'app', { id, sms_code, name }),
+    // The device id ties the code to this device: a code asked for by another device does not work here.
+    async validateUser(id: Id, sms_code: string) {
+      const { uuid } = await options.device();
+      return post('validate/', 'app', { id, sms_code, uuid });
+    },
+    async activateUser(id: Id, sms_code: string, name: string) {
+      const { uuid } = await options.device();
+      return post('activate/', 'app', { id, sms_code, name, uuid });
+    },
     async findUserByUUID() {
       const { uuid } = await options.device();
       return get(`find_by_uuid/${uuid}/`, 'app');

@@ -31,6 +31,10 @@ export type Settings = {
   euTravelUrl: string;
   supportEmail: string;
   company: CompanyContacts;
+  /** A backend request that has not been answered in this time is given up. */
+  requestTimeoutMs: number;
+  /** The same for uploads, which carry a document. */
+  uploadTimeoutMs: number;
 };
 
 /** Development value only; the reference server refuses it in production. */
@@ -69,6 +73,8 @@ function defaults(): Settings {
       ],
       email: 'office@pelmora.example',
     },
+    requestTimeoutMs: 20_000,
+    uploadTimeoutMs: 60_000,
   };
 }
 
@@ -89,9 +95,20 @@ export function withApiSlash(address: string): string {
   return address.endsWith('/') ? address : `${address}/`;
 }
 
+function milliseconds(text: string | undefined, fallback: number): number {
+  const value = Number(text);
+  return text !== undefined && Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
 function load(): Settings {
-  const merged = { ...defaults(), ...readOverrides() };
-  return { ...merged, apiEndpoint: withApiSlash(merged.apiEndpoint) };
+  const { requestTimeoutMs, uploadTimeoutMs, ...texts } = readOverrides();
+  const merged = { ...defaults(), ...texts };
+  return {
+    ...merged,
+    apiEndpoint: withApiSlash(merged.apiEndpoint),
+    requestTimeoutMs: milliseconds(requestTimeoutMs, merged.requestTimeoutMs),
+    uploadTimeoutMs: milliseconds(uploadTimeoutMs, merged.uploadTimeoutMs),
+  };
 }
 
 export const settings: Settings = load();
