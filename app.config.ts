@@ -19,6 +19,7 @@ const SETTING_NAMES = [
   'supportEmail',
   'requestTimeoutMs',
   'uploadTimeoutMs',
+  'testProbes',
 ] as const;
 
 function envName(setting: string): string {

@@ -75,7 +75,7 @@ const steps = {
   app: () => jest(),
   server: () => nodeTests('server tests', 'server/test'),
   e2e: async () => {
-    await check('web build', 'npm', ['run', '-s', 'build:web']);
+    await check('web build', 'npm', ['run', '-s', 'build:web', '--', '--test-build']);
     await nodeTests('browser journeys', 'e2e');
   },
 };

@@ -61,8 +61,11 @@ async function waitForHealth(url: string, server: ChildProcess, output: () => st
 
 export async function startStack(env: Record<string, string> = {}): Promise<Stack> {
   const webRoot = join(repoRoot, 'dist');
-  if (!existsSync(join(webRoot, 'index.html'))) {
-    throw new Error('The web build is missing: run `npm run build:web` first');
+  const kindFile = join(webRoot, '.build-kind');
+  const kind = existsSync(kindFile) ? readFileSync(kindFile, 'utf8').trim() : undefined;
+  if (!existsSync(join(webRoot, 'index.html')) || kind !== 'test') {
+    // The journeys read values only a test build shows (src/config/testProbes.ts).
+    throw new Error('The test web build is missing: run `npm run build:web -- --test-build` first');
   }
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'pelmora-e2e-'));
@@ -112,17 +115,23 @@ export async function startStack(env: Record<string, string> = {}): Promise<Stac
       await new Promise((r) => setTimeout(r, 200));
       if (server.exitCode === null) server.kill('SIGKILL');
       rmSync(dataDir, { recursive: true, force: true });
+      if (policyViolations.length > 0) {
+        throw new Error(`the content security policy refused:\n${policyViolations.splice(0).join('\n')}`);
+      }
     },
   };
 }
 
+/** What the app's content policy refused in any page of the journeys: the journey run fails on any. */
+const policyViolations: string[] = [];
+
 /** A browser context like a phone: its own storage, a phone-sized window, touch input. */
-export function phoneContext(
+export async function phoneContext(
   browser: Browser,
   viewport: { width: number; height: number } = PHONE,
   options: { permissions?: string[] } = {},
 ): Promise<BrowserContext> {
-  return browser.newContext({
+  const context = await browser.newContext({
     viewport,
     hasTouch: true,
     isMobile: true,
@@ -131,6 +140,10 @@ export function phoneContext(
     timezoneId: 'Europe/Sofia',
     permissions: options.permissions,
   });
+  context.on('console', (message) => {
+    if (/Content Security Policy/.test(message.text())) policyViolations.push(message.text());
+  });
+  return context;
 }
 
 /** A new device on the stack's browser. */

@@ -2,42 +2,15 @@
 //   user/{id}/ of a user with 50 cards, barcode/ for fresh and for repeated codes, and a bare Fastify route.
 // BENCH_SECONDS sets the length of each run (default 8), BENCH_CONNECTIONS the connections (default 50).
 import type { ChildProcess } from 'node:child_process';
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { freePort } from '../test/helpers/testServer';
+import { here, post, signUpThrough, startProcess } from './serverProcess';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
-const APP_TOKEN = 'Token 5f1e0c0d3a9b4e7c8d2a6b1f0e9d8c7b6a5f4e3d';
-const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
-
-function start(script: string, env: Record<string, string>): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', script], {
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      if (/running at|listening/.test(output)) resolve(child);
-    });
-    child.once('exit', (code) => reject(new Error(`${script} exited with ${code}: ${output}`)));
-  });
-}
-
-async function post(url: string, auth: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { Authorization: auth, 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
 
 type Row = { name: string; rps: number; p50: number; p99: number; errors: number };
 
@@ -59,7 +32,7 @@ async function main(): Promise<void> {
   const children: ChildProcess[] = [];
   try {
     children.push(
-      await start(here('../src/main.ts'), {
+      await startProcess(here('../src/main.ts'), {
         DATA_DIR: dataDir,
         PORT: String(port),
         SMS_PROVIDER: 'file',
@@ -68,14 +41,10 @@ async function main(): Promise<void> {
         LOG_LEVEL: 'error',
       }),
     );
-    children.push(await start(here('./bareServer.ts'), { PORT: String(barePort) }));
+    children.push(await startProcess(here('./bareServer.ts'), { PORT: String(barePort) }));
     const api = `http://127.0.0.1:${port}/api/`;
 
-    const phone = '0888000111';
-    const { id } = await post(`${api}register/`, APP_TOKEN, { phone, name: '', uuid: 'bench-device' });
-    const code = String(JSON.parse(readFileSync(outbox, 'utf8').trim().split('\n').at(-1) ?? '{}').code);
-    const user = await post(`${api}activate/`, APP_TOKEN, { id, sms_code: code, name: 'Бенч Тестов' });
-    const key = String(user.api_uuid);
+    const { id, key } = await signUpThrough({ api, outbox }, '0888000111', 'bench-device');
     for (let index = 0; index < 50; index += 1) {
       await post(`${api}add_card/`, key, {
         user_id: id,

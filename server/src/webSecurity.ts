@@ -5,9 +5,10 @@ import type { Settings } from './settings';
 type Origins = Pick<Settings, 'publicUrl' | 'corsOrigins' | 'contentOrigins'>;
 
 /**
- * The policy of the web app's pages: its own scripts (and the scanner's WebAssembly decoder), its own API and
- * push channel, pictures of this server and of the configured hosts, the pages its web view frames; nothing
- * may frame the app itself.
+ * The policy of the web app's pages: its own scripts only (and the scanner's WebAssembly decoder), pictures
+ * of this server and of the configured hosts, no plugins, and nothing may frame the app itself. The in-app
+ * web view shows pages of any web address (partners' pages, notification pages, documents): it checks first
+ * that the page answers, so those addresses are both fetched and framed.
  */
 export function webAppPolicy(settings: Origins): string {
   const server = new URL(settings.publicUrl).origin;
@@ -19,10 +20,9 @@ export function webAppPolicy(settings: Origins): string {
     'style-src': "'self' 'unsafe-inline'",
     'img-src': `'self' data: blob: ${hosts}`,
     'font-src': "'self' data:",
-    'connect-src': `'self' ${hosts}`,
+    'connect-src': `'self' ${hosts} http: https:`,
     'media-src': "'self' blob:",
-    // The in-app web view frames partner pages, documents and notification pages.
-    'frame-src': `'self' ${hosts} https:`,
+    'frame-src': `'self' ${hosts} blob: http: https:`,
     'worker-src': "'self' blob:",
     'manifest-src': "'self'",
     'object-src': "'none'",

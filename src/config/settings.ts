@@ -35,6 +35,8 @@ export type Settings = {
   requestTimeoutMs: number;
   /** The same for uploads, which carry a document. */
   uploadTimeoutMs: number;
+  /** A test build: the values the browser journeys read are shown (config/testProbes.ts). */
+  testProbes: boolean;
 };
 
 /** Development value only; the reference server refuses it in production. */
@@ -75,6 +77,7 @@ function defaults(): Settings {
     },
     requestTimeoutMs: 20_000,
     uploadTimeoutMs: 60_000,
+    testProbes: false,
   };
 }
 
@@ -101,13 +104,14 @@ function milliseconds(text: string | undefined, fallback: number): number {
 }
 
 function load(): Settings {
-  const { requestTimeoutMs, uploadTimeoutMs, ...texts } = readOverrides();
+  const { requestTimeoutMs, uploadTimeoutMs, testProbes, ...texts } = readOverrides();
   const merged = { ...defaults(), ...texts };
   return {
     ...merged,
     apiEndpoint: withApiSlash(merged.apiEndpoint),
     requestTimeoutMs: milliseconds(requestTimeoutMs, merged.requestTimeoutMs),
     uploadTimeoutMs: milliseconds(uploadTimeoutMs, merged.uploadTimeoutMs),
+    testProbes: testProbes === '1',
   };
 }
 
