@@ -265,6 +265,9 @@ async function floods(server: ServerProcess) {
     }
     return out;
   };
+  // Accounts first: the SMS floods below use up the overall SMS limit.
+  const uploader = await signUpThrough(server, phone(), 'uploader');
+  const collector = await signUpThrough(server, phone(), 'collector');
   const sms = await batches(1000, 20, () =>
     send(server, 'POST', 'register/', {
       auth: APP_TOKEN,
@@ -299,7 +302,6 @@ async function floods(server: ServerProcess) {
     }),
   );
   say(`  feedback flood, 2,000 posts from one address: ${count(feedback)}`);
-  const uploader = await signUpThrough(server, phone(), 'uploader');
   const big = Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(900 * 1024, 0x20)]);
   const uploads = await batches(60, 4, () =>
     send(server, 'POST', 'file_to_url/', { auth: uploader.key, form: pdfForm(big) }),
@@ -308,7 +310,6 @@ async function floods(server: ServerProcess) {
   say(
     `  uploads, 60 × 900 KB by one account in a day: ${count(uploads)} (${((stored * big.length) / 1048576).toFixed(1)} MiB kept)`,
   );
-  const collector = await signUpThrough(server, phone(), 'collector');
   const cards = await batches(1000, 20, (n) =>
     send(server, 'POST', 'add_card/', {
       auth: collector.key,
@@ -336,7 +337,7 @@ async function run(label: string, env: Record<string, string>) {
     await heavyWork(server);
     await floods(server);
   } finally {
-    server.stop();
+    await server.stop();
   }
 }
 

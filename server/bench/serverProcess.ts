@@ -31,7 +31,8 @@ export type ServerProcess = {
   origin: string;
   outbox: string;
   child: ChildProcess;
-  stop(): void;
+  /** Ends the process and resolves once it has exited. */
+  stop(): Promise<void>;
 };
 
 /** The reference server (SQLite in a fresh folder, or the database `env.DATABASE_URL` names). */
@@ -55,8 +56,12 @@ export async function startServerProcess(env: Record<string, string> = {}): Prom
     outbox,
     child,
     stop() {
+      const exited = new Promise<void>((resolve) => {
+        if (child.exitCode !== null) resolve();
+        else child.once('exit', () => resolve());
+      });
       child.kill('SIGTERM');
-      rmSync(dataDir, { recursive: true, force: true });
+      return exited.then(() => rmSync(dataDir, { recursive: true, force: true }));
     },
   };
 }

@@ -13,6 +13,7 @@ import type { BarcodeType } from '../domain/constants';
 import type { JsonRecord } from '../domain/records';
 import { cardRecord } from '../domain/records';
 import { HttpError } from '../httpError';
+import { KeyedLock } from '../keyedLock';
 import { idField, MAX_ID, parseWith } from '../validation';
 import { MAX_QR_LENGTH } from './barcodeContent';
 import { storedNamesIn } from './files';
@@ -104,10 +105,14 @@ export async function holdsCardOf(ctx: AppContext, userId: number, companyId: nu
   return row !== undefined;
 }
 
-export async function insertCard(
-  ctx: AppContext,
-  card: Omit<NewCard, 'position' | 'created_at' | 'updated_at'>,
-) {
+// One new card per user at a time, so cards sent together cannot all pass the limit.
+const cardLocks = new KeyedLock();
+
+export function insertCard(ctx: AppContext, card: Omit<NewCard, 'position' | 'created_at' | 'updated_at'>) {
+  return cardLocks.run(String(card.user_id), () => insertCardNow(ctx, card));
+}
+
+async function insertCardNow(ctx: AppContext, card: Omit<NewCard, 'position' | 'created_at' | 'updated_at'>) {
   const held = await ctx.db
     .selectFrom('cards')
     .select((eb) => eb.fn.countAll<number>().as('count'))

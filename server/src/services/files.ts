@@ -5,6 +5,7 @@ import type { Clock } from '../clock';
 import type { Db } from '../db/database';
 import { DAY_MS } from '../domain/constants';
 import { HttpError } from '../httpError';
+import { KeyedLock } from '../keyedLock';
 
 export type StoredKind = { mediaType: string; extension: string };
 
@@ -67,39 +68,43 @@ export function createFileStore(
   dailyQuotaBytes: number,
 ): FileStore {
   const folder = join(dataDir, 'files');
+  // One save per user at a time, so uploads sent together cannot all pass the quota.
+  const users = new KeyedLock();
   const removeFiles = async (names: string[]) => {
     for (const name of names) if (STORED_NAME.test(name)) await rm(join(folder, name), { force: true });
   };
   return {
-    async save(bytes, kind, userId) {
-      const used = await db
-        .selectFrom('stored_files')
-        .select((eb) => eb.fn.sum<number>('size').as('bytes'))
-        .where('user_id', '=', userId)
-        .where('created_at', '>', clock.now() - DAY_MS)
-        .executeTakeFirst();
-      if (Number(used?.bytes ?? 0) + bytes.length > dailyQuotaBytes) throw new HttpError(429, 'UPLOAD_QUOTA');
-      await mkdir(folder, { recursive: true });
-      const name = `${randomBytes(16).toString('hex')}.${kind.extension}`;
-      const path = join(folder, name);
-      await writeFile(path, bytes, { flag: 'wx' });
-      try {
-        await db
-          .insertInto('stored_files')
-          .values({
-            name,
-            media_type: kind.mediaType,
-            size: bytes.length,
-            user_id: userId,
-            created_at: clock.now(),
-          })
-          .execute();
-      } catch (error) {
-        await rm(path, { force: true });
-        throw error;
-      }
-      return name;
-    },
+    save: (bytes, kind, userId) =>
+      users.run(String(userId), async () => {
+        const used = await db
+          .selectFrom('stored_files')
+          .select((eb) => eb.fn.sum<number>('size').as('bytes'))
+          .where('user_id', '=', userId)
+          .where('created_at', '>', clock.now() - DAY_MS)
+          .executeTakeFirst();
+        if (Number(used?.bytes ?? 0) + bytes.length > dailyQuotaBytes)
+          throw new HttpError(429, 'UPLOAD_QUOTA');
+        await mkdir(folder, { recursive: true });
+        const name = `${randomBytes(16).toString('hex')}.${kind.extension}`;
+        const path = join(folder, name);
+        await writeFile(path, bytes, { flag: 'wx' });
+        try {
+          await db
+            .insertInto('stored_files')
+            .values({
+              name,
+              media_type: kind.mediaType,
+              size: bytes.length,
+              user_id: userId,
+              created_at: clock.now(),
+            })
+            .execute();
+        } catch (error) {
+          await rm(path, { force: true });
+          throw error;
+        }
+        return name;
+      }),
     async load(name) {
       if (!STORED_NAME.test(name)) return undefined;
       // A deleted account's files stop being served at once, long before the purge removes them.
