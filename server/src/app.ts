@@ -118,10 +118,10 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   app.setReplySerializer((payload) => nativeStringify(payload));
 
-  await registerWebSecurity(app, settings);
+  registerWebSecurity(app, settings);
   // The rule for text holds for the address too: a NUL character in a path segment or query value.
-  app.addHook('onRequest', async (request) => {
-    if (hasNulEscape(request.url)) throw new ValidationError('address: NUL character in text');
+  app.addHook('onRequest', (request, _reply, done) => {
+    done(hasNulEscape(request.url) ? new ValidationError('address: NUL character in text') : undefined);
   });
   app.options('/api/*', async (_request, reply) =>
     reply
