@@ -24,6 +24,7 @@ import { registrationRoutes } from './routes/registrationRoutes';
 import { userRoutes } from './routes/userRoutes';
 import { isPageRequest, registerWebRoutes } from './routes/webRoutes';
 import { purgeDeletedUsers } from './services/accounts';
+import { dropEndedCodes } from './services/registration';
 import { createBarcodeRenderer } from './services/barcodes';
 import { createFileStore } from './services/files';
 import { createHeavyWork } from './services/heavyWork';
@@ -178,7 +179,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   hasBundle = await registerWebRoutes(app, settings.webRoot, webAppPolicy(settings));
 
   const purge = () =>
-    Promise.all([purgeDeletedUsers(ctx), dropEndedLimits(ctx)]).catch((error: unknown) =>
+    Promise.all([purgeDeletedUsers(ctx), dropEndedLimits(ctx), dropEndedCodes(ctx)]).catch((error: unknown) =>
       app.log.error({ err: error }, 'purging deleted users failed'),
     );
   void purge();

@@ -36,8 +36,26 @@ describe('settings', () => {
       { SMS_PROVIDER: 'pigeon' },
       { SMS_PROVIDER: 'file' },
       { PUSH_PROVIDER: 'fax' },
+      { LIMIT_SMS_PER_ADDRESS: 'ten an hour' },
+      { LIMIT_FEEDBACK_PER_ADDRESS: '0/1h' },
+      { LIMIT_CARDS_PER_ACCOUNT: '-1' },
+      { PDF_WORKERS: '0' },
+      { PDF_TIME_LIMIT_MS: 'soon' },
+      { CORS_ORIGINS: 'cards.example' },
+      { CORS_ORIGINS: 'https://cards.example/app' },
     ];
     for (const env of bad) assert.throws(() => loadSettings(env), SettingsError, JSON.stringify(env));
+  });
+
+  it('reads limits as a count per time, or off', () => {
+    const settings = loadSettings({ LIMIT_SMS_PER_ADDRESS: '3/10m', LIMIT_FEEDBACK_PER_ADDRESS: 'off' });
+    assert.deepEqual(settings.limits.smsPerAddress, { max: 3, windowMs: 600_000 });
+    assert.equal(settings.limits.feedbackPerAddress, null);
+    assert.deepEqual(loadSettings({}).limits.smsTotal, { max: 500, windowMs: 3_600_000 });
+    assert.deepEqual(
+      loadSettings({ NODE_ENV: 'production', APP_TOKEN: 'Token ' + 'a'.repeat(40) }).corsOrigins,
+      [],
+    );
   });
 
   it('drops a trailing slash from the public address', () => {

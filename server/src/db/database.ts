@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
-import type { DatabaseConnection, Driver, SqliteDatabase } from 'kysely';
+import type { CompiledQuery, DatabaseConnection, Driver, QueryResult, SqliteDatabase } from 'kysely';
 import pg from 'pg';
 import { HttpError } from '../httpError';
 import type { DialectName } from './migrations';
@@ -97,13 +97,13 @@ class PatientSqliteDialect extends SqliteDialect {
     const driver = super.createDriver();
     let locked = false;
     const patient = (connection: DatabaseConnection): DatabaseConnection => ({
-      executeQuery: async (query) => {
+      executeQuery: async <R>(query: CompiledQuery): Promise<QueryResult<R>> => {
         const deadline = Date.now() + (locked ? 0 : this.waitMs);
         for (let pause = 5; ; pause = Math.min(pause * 2, 50)) {
           try {
-            const result = await connection.executeQuery(query);
+            const result = await connection.executeQuery<R>(query);
             locked = false;
-            return result as never;
+            return result;
           } catch (error) {
             if (!isBusy(error)) throw error;
             if (Date.now() + pause > deadline) {

@@ -213,3 +213,11 @@ export async function findByDevice(ctx: AppContext, uuid: string) {
     .executeTakeFirstOrThrow();
   return { row: updated, key: issued.key };
 }
+
+/** Forgets codes that ended a day ago or more (an ended code is kept a while so every late try is told so). */
+export async function dropEndedCodes(ctx: Pick<AppContext, 'db' | 'clock'>): Promise<void> {
+  await ctx.db
+    .deleteFrom('device_codes')
+    .where('expires_at', '<', ctx.clock.now() - SMS_WINDOW_MS)
+    .execute();
+}
