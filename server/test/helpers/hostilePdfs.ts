@@ -1,7 +1,8 @@
 // Small PDF documents that cost a reader far more than their size: the cases the server must survive.
 import { deflateSync } from 'node:zlib';
 
-function assemble(objects: (string | Buffer)[]): Buffer {
+/** A PDF file of these objects (numbered from 1; the first is the catalogue), with its cross-reference table. */
+export function assemblePdf(objects: (string | Buffer)[]): Buffer {
   const chunks: Buffer[] = [Buffer.from('%PDF-1.7\n')];
   const offsets: number[] = [];
   let length = chunks[0].length;
@@ -55,7 +56,7 @@ export function nestedFormsPdf(depth = 6, fanOut = 10): Buffer {
       stream(`/Type /XObject /Subtype /Form /BBox [0 0 595 842]${resources}`, Buffer.from(content)),
     );
   }
-  return assemble(objects);
+  return assemblePdf(objects);
 }
 
 /** One large blank picture, compressed to almost nothing, drawn on every one of `pages` pages. */
@@ -78,7 +79,7 @@ export function hugeImagePdf(side = 4470, pages = 20): Buffer {
     );
   }
   objects[1] = `<< /Type /Pages /Kids [${kids.map((id) => `${id} 0 R`).join(' ')}] /Count ${kids.length} >>`;
-  return assemble(objects);
+  return assemblePdf(objects);
 }
 
 /** Many empty pages. */
@@ -89,5 +90,5 @@ export function manyPagesPdf(pages = 5000): Buffer {
     kids.push(objects.push(`<< /Type /Page /Parent 2 0 R ${PAGE} >>`));
   }
   objects[1] = `<< /Type /Pages /Kids [${kids.map((id) => `${id} 0 R`).join(' ')}] /Count ${kids.length} >>`;
-  return assemble(objects);
+  return assemblePdf(objects);
 }
