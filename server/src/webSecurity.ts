@@ -1,4 +1,5 @@
 import helmet from 'helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import type { Settings } from './settings';
 
@@ -37,8 +38,9 @@ export function webAppPolicy(settings: Origins): string {
 
 /**
  * Security headers on every answer; the API answers browsers only from the configured origins. Helmet's
- * middleware is built once here (the Fastify wrapper builds it again for every request, which cost a fifth of
- * the `user/` throughput).
+ * headers are the same for every answer, so they are worked out once here and set with the reply's own
+ * headers (the Fastify wrapper builds helmet's middleware again for every request, which cost a fifth of the
+ * `user/` throughput).
  */
 export function registerWebSecurity(app: FastifyInstance, settings: Origins): void {
   const securityHeaders = helmet({
@@ -49,9 +51,10 @@ export function registerWebSecurity(app: FastifyInstance, settings: Origins): vo
     referrerPolicy: { policy: 'no-referrer' },
     strictTransportSecurity: settings.publicUrl.startsWith('https:'),
   });
+  const headers = recordedHeaders(securityHeaders);
   const allowed = new Set(settings.corsOrigins);
   app.addHook('onRequest', (request, reply, done) => {
-    securityHeaders(request.raw, reply.raw, () => undefined);
+    reply.headers(headers);
     if (request.url.startsWith('/api/')) {
       reply.header('Vary', 'Origin');
       const origin = request.headers.origin;
@@ -60,4 +63,21 @@ export function registerWebSecurity(app: FastifyInstance, settings: Origins): vo
     }
     done();
   });
+}
+
+type Middleware = (request: IncomingMessage, response: ServerResponse, next: () => void) => void;
+
+/** The headers a middleware sets: helmet's are the same for every answer, so they are read once. */
+function recordedHeaders(middleware: Middleware): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const response = {
+    setHeader(name: string, value: string | number | readonly string[]) {
+      headers[name.toLowerCase()] = String(value);
+    },
+    removeHeader(name: string) {
+      delete headers[name.toLowerCase()];
+    },
+  };
+  middleware({} as IncomingMessage, response as unknown as ServerResponse, () => undefined);
+  return headers;
 }
