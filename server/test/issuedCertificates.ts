@@ -6,6 +6,7 @@ import type { KeyObject } from 'node:crypto';
 
 import { Tag } from 'cbor-x';
 
+import type { CertificateKind } from '../src/certificates/certificatePayload';
 import { keyIdOf, parseTrustListPem } from '../src/certificates/trustList';
 import type { TrustList } from '../src/certificates/trustList';
 import { encodeCbor, hc1Of } from './certificatesTestData';
@@ -57,7 +58,7 @@ export function trustListOf(...signers: TestSigner[]): TrustList {
   return parseTrustListPem(signers.map((signer) => signer.pem).join(''));
 }
 
-export type Kind = 'v' | 'r' | 't';
+export type Kind = CertificateKind;
 
 export type Issue = {
   kinds?: readonly Kind[]; // default: one vaccination
