@@ -58,9 +58,10 @@ async function jest() {
   record('app tests', passed, failed, code);
 }
 
-async function nodeTests(name, dir) {
+async function nodeTests(name, dir, concurrency = 1) {
   console.log(`\n=== ${name} ===`);
-  const { code, output } = await run('node', ['scripts/run-node-tests.mjs', dir], { capture: true });
+  const args = ['scripts/run-node-tests.mjs', dir, `--concurrency=${concurrency}`];
+  const { code, output } = await run('node', args, { capture: true });
   const count = (word) => {
     const matches = [...output.matchAll(new RegExp(`^(?:#|ℹ) ${word} (\\d+)`, 'gm'))];
     return matches.reduce((sum, m) => sum + Number(m[1]), 0);
@@ -73,7 +74,8 @@ const steps = {
   typecheck: () => check('type check', 'npm', ['run', '-s', 'typecheck']),
   lint: () => check('lint and format', 'npm', ['run', '-s', 'lint']),
   app: () => jest(),
-  server: () => nodeTests('server tests', 'server/test'),
+  // Each server test file starts its own server and database, so files can run side by side.
+  server: () => nodeTests('server tests', 'server/test', 8),
   e2e: async () => {
     await check('web build', 'npm', ['run', '-s', 'build:web']);
     await nodeTests('browser journeys', 'e2e');
