@@ -107,7 +107,14 @@ export function MapScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.colors.white },
-  column: { paddingHorizontal: theme.contentPadding, paddingBottom: 3 * theme.contentPadding },
+  // A readable column on a wide browser window; the whole width on a phone.
+  column: {
+    width: '100%',
+    maxWidth: 720,
+    alignSelf: 'center',
+    paddingHorizontal: theme.contentPadding,
+    paddingBottom: 3 * theme.contentPadding,
+  },
   busy: { marginTop: theme.deviceHeight / 4 },
   heading: {
     marginTop: theme.contentPadding,
