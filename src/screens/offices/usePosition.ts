@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { location } from '@/platform/location';
 import type { PositionResult } from '@/platform/location/types';
@@ -10,17 +10,21 @@ export type PositionState =
 /** The device's position, asked for once when the screen opens. */
 export function usePosition(): PositionState {
   const [state, setState] = useState<PositionState>({ kind: 'waiting' });
+  const started = useRef(false);
+  const shown = useRef(true);
   useEffect(() => {
-    let shown = true;
-    void (async () => {
-      if (await location.needsAsking()) {
-        if (shown) setState({ kind: 'asking' });
-      }
-      const result = await location.currentPosition();
-      if (shown) setState(result);
-    })();
+    shown.current = true;
+    // Once per screen, also where a development build mounts it twice: the question is not put again.
+    if (!started.current) {
+      started.current = true;
+      void (async () => {
+        if ((await location.needsAsking()) && shown.current) setState({ kind: 'asking' });
+        const result = await location.currentPosition();
+        if (shown.current) setState(result);
+      })();
+    }
     return () => {
-      shown = false;
+      shown.current = false;
     };
   }, []);
   return state;
