@@ -51,7 +51,24 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       predictiveBackGestureEnabled: false,
     },
     web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
-    plugins: ['expo-secure-store', 'expo-font', 'expo-image-picker', 'expo-camera', 'expo-notifications'],
+    plugins: [
+      'expo-secure-store',
+      'expo-font',
+      'expo-image-picker',
+      'expo-camera',
+      'expo-notifications',
+      [
+        'expo-location',
+        {
+          // Only while the app is open, for the partner locations screen.
+          locationWhenInUsePermission:
+            'Pelmora използва местоположението Ви, за да подреди обектите на партньорите от най-близкия до най-далечния.',
+          locationAlwaysAndWhenInUsePermission: false,
+          locationAlwaysPermission: false,
+          motionUsagePermission: false,
+        },
+      ],
+    ],
     extra: { settings },
   };
 };

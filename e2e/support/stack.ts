@@ -116,11 +116,17 @@ export async function startStack(env: Record<string, string> = {}): Promise<Stac
   };
 }
 
+export type DeviceOptions = {
+  permissions?: string[];
+  /** Where the device reports itself (with the `geolocation` permission). */
+  geolocation?: { latitude: number; longitude: number };
+};
+
 /** A browser context like a phone: its own storage, a phone-sized window, touch input. */
 export function phoneContext(
   browser: Browser,
   viewport: { width: number; height: number } = PHONE,
-  options: { permissions?: string[] } = {},
+  options: DeviceOptions = {},
 ): Promise<BrowserContext> {
   return browser.newContext({
     viewport,
@@ -130,6 +136,7 @@ export function phoneContext(
     locale: 'bg-BG',
     timezoneId: 'Europe/Sofia',
     permissions: options.permissions,
+    geolocation: options.geolocation,
   });
 }
 
@@ -137,7 +144,7 @@ export function phoneContext(
 export async function newDevice(
   stack: Stack,
   viewport: { width: number; height: number } = PHONE,
-  options: { permissions?: string[] } = {},
+  options: DeviceOptions = {},
 ): Promise<Device> {
   const context = await phoneContext(stack.browser, viewport, options);
   const page = await context.newPage();

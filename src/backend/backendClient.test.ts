@@ -216,6 +216,14 @@ const rows: Row[] = [
   ],
   ['getCardFromBackend', (c) => c.getCardFromBackend(user, 77), 'GET', 'card/77/', 'user', undefined],
   [
+    'getOfficesFromBackend',
+    (c) => c.getOfficesFromBackend(user, 31),
+    'GET',
+    'offices/31/',
+    'user',
+    undefined,
+  ],
+  [
     'addCardInBackend',
     (c) =>
       c.addCardInBackend(user, {
@@ -292,9 +300,9 @@ describe('every operation', () => {
     },
   );
 
-  it('covers all 27 operations', () => {
+  it('covers all 28 operations', () => {
     const names = new Set(rows.map(([name]) => name.split(' ')[0]));
-    expect(names.size).toBe(27);
+    expect(names.size).toBe(28);
     expect([...names].sort()).toEqual(Object.keys(client()).sort());
   });
 });

@@ -131,6 +131,7 @@ export function createBackendClient(options: BackendClientOptions) {
     requestCard: (user: User, companyId: Id) =>
       post('request_card/', user, { company_id: companyId, user_id: user.id }),
     getCardFromBackend: (user: User, cardId: Id | string) => get(`card/${cardId}/`, user),
+    getOfficesFromBackend: (user: User, companyId: Id) => get(`offices/${companyId}/`, user),
     addCardInBackend: (user: User, card: Record<string, unknown>) => post('add_card/', user, card),
     updateCardInBackend: (user: User, cardId: Id, fields: Record<string, unknown>) =>
       post(`update_card/${user.id}/${cardId}/`, user, fields),

@@ -225,5 +225,24 @@ function migrations(dialect: DialectName): Record<string, Migration> {
         }
       },
     },
+    // A partner's shops, listed on the partner's locations screen.
+    '0003_offices': {
+      async up(db: Kysely<unknown>) {
+        await withId(db.schema.createTable('offices'))
+          .addColumn('company_id', 'integer', (c) =>
+            c.notNull().references('companies.id').onDelete('cascade'),
+          )
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('address', 'text', (c) => c.notNull())
+          .addColumn('city', 'text', (c) => c.notNull())
+          .addColumn('latitude', 'double precision', (c) => c.notNull())
+          .addColumn('longitude', 'double precision', (c) => c.notNull())
+          .addColumn('hours', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('phone', 'text')
+          .addColumn('created_at', time, (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('offices_company').on('offices').column('company_id').execute();
+      },
+    },
   };
 }

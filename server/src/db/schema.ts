@@ -162,6 +162,20 @@ export type ExternalCardsTable = {
   created_at: number;
 };
 
+export type OfficesTable = {
+  id: Generated<number>;
+  company_id: number;
+  name: string;
+  address: string;
+  city: string;
+  latitude: number;
+  longitude: number;
+  /** Opening hours as the partner words them. */
+  hours: Generated<string>;
+  phone: string | null;
+  created_at: number;
+};
+
 export type MetaTable = {
   key: string;
   value: string;
@@ -181,6 +195,7 @@ export type Database = {
   stored_files: StoredFilesTable;
   partner_syncs: PartnerSyncsTable;
   external_cards: ExternalCardsTable;
+  offices: OfficesTable;
   meta: MetaTable;
 };
 
@@ -192,3 +207,4 @@ export type CardTypeRow = Selectable<CardTypesTable>;
 export type NewsRow = Selectable<NewsTable>;
 export type OfferRow = Selectable<OffersTable>;
 export type NotificationRow = Selectable<NotificationsTable>;
+export type OfficeRow = Selectable<OfficesTable>;
