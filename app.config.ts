@@ -164,6 +164,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         backgroundImage: './assets/android-icon-background.png',
         monochromeImage: './assets/android-icon-monochrome.png',
       },
+      // Firebase's client file for FCM, through which the Expo push service reaches Android phones.
+      ...(env.PELMORA_GOOGLE_SERVICES_FILE ? { googleServicesFile: env.PELMORA_GOOGLE_SERVICES_FILE } : {}),
       blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
       predictiveBackGestureEnabled: false,
     },
