@@ -1,6 +1,6 @@
 // Builds the iOS and Android JavaScript bundles as a store build would (Hermes bytecode, with source maps) and
-// checks what went into them: no module of the browser build or of the server, and no more bytes than the
-// budget in the README. Run: node scripts/check-phone-bundles.mjs
+// checks what went into them: no module of the browser build or of the server, no more bytes than the budget in
+// the README, and the PDF viewer page beside the Android bundle. Run: node scripts/check-phone-bundles.mjs
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -66,6 +66,11 @@ try {
         );
       }
     }
+  }
+  // Android draws certificate PDFs with the page that the app ships beside its bundle.
+  const { fileMetadata } = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8'));
+  if (!fileMetadata.android.assets.some((asset) => asset.ext === 'html')) {
+    problems.push('android: the PDF viewer page is not shipped (run npm ci, which writes it)');
   }
   console.log(`built and checked in ${Math.round((Date.now() - started) / 1000)} s`);
   if (problems.length > 0) {
