@@ -3,7 +3,16 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-const SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js'];
+const SOURCES = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+];
 
 function newest(path) {
   if (!existsSync(path)) return 0;
@@ -28,6 +37,7 @@ if (!force && built && !stale) {
 console.log('building the web app into dist/ …');
 const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
   stdio: 'inherit',
-  env: { ...process.env, CI: '1' },
+  // Built for the reference server that serves it, with its development settings: not a store build.
+  env: { ...process.env, CI: '1', PELMORA_DEVELOPMENT_BUILD: '1' },
 });
 process.exit(result.status ?? 1);

@@ -41,7 +41,7 @@ async function check(name, command, args) {
 }
 
 async function jest() {
-  console.log('\n=== app tests (jest: native and web) ===');
+  console.log('\n=== app tests (jest: iOS, Android and web) ===');
   const dir = mkdtempSync(join(tmpdir(), 'pelmora-jest-'));
   const file = join(dir, 'result.json');
   const { code } = await run('npx', ['jest', '--ci', '--json', `--outputFile=${file}`]);
@@ -74,6 +74,11 @@ const steps = {
   typecheck: () => check('type check', 'npm', ['run', '-s', 'typecheck']),
   lint: () => check('lint and format', 'npm', ['run', '-s', 'lint']),
   app: () => jest(),
+  phone: async () => {
+    await check('phone dependencies (expo install --check)', 'npx', ['expo', 'install', '--check']);
+    await check('phone bundles (Hermes export)', 'node', ['scripts/check-phone-bundles.mjs']);
+    await check('phone native projects (prebuild)', 'node', ['scripts/check-native-projects.mjs']);
+  },
   // Each server test file starts its own server and database, so files can run side by side.
   server: () => nodeTests('server tests', 'server/test', 8),
   e2e: async () => {

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useEffect, useRef } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import type { AppStore } from '@/data/store/createAppStore';
@@ -10,10 +10,10 @@ import { RootNavigator } from '@/navigation/RootNavigator';
 import { setTopLevelNavigator } from '@/navigation/navigationService';
 
 import { appFonts } from './appFonts';
+import { BelowSystemBars } from './BelowSystemBars';
 import { markFontsReady } from './fontsReady';
 import type { NotificationOverlayHandle } from './PelmoraNotification';
 import { PelmoraNotification } from './PelmoraNotification';
-import { theme } from './theme/theme';
 import type { ToastHandle } from './Toast';
 import { Toast } from './Toast';
 import { useRootListeners } from './useRootListeners';
@@ -33,13 +33,15 @@ export function RootView({ store }: { store: AppStore }) {
   return (
     <Provider store={store}>
       <View style={styles.fill}>
-        <SafeAreaProvider>
-          <StatusBar backgroundColor={theme.colors.statusbar} barStyle="light-content" />
-          <NavigationContainer ref={setTopLevelNavigator}>
-            <RootNavigator />
-          </NavigationContainer>
-          <Toast ref={toast} />
-          <PelmoraNotification ref={overlay} />
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <BelowSystemBars>
+            <StatusBar barStyle="light-content" />
+            <NavigationContainer ref={setTopLevelNavigator}>
+              <RootNavigator />
+            </NavigationContainer>
+            <Toast ref={toast} />
+            <PelmoraNotification ref={overlay} />
+          </BelowSystemBars>
         </SafeAreaProvider>
       </View>
     </Provider>

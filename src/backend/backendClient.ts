@@ -12,6 +12,8 @@ export type UploadFile = {
   name: string;
   /** The document's bytes where the platform hands them over (browser, tests). */
   blob?: Blob;
+  /** Reads the document's bytes from its local file (phones). */
+  bytes?: () => Promise<Uint8Array>;
 };
 
 export type BackendClientOptions = {
@@ -148,13 +150,19 @@ export function createBackendClient(options: BackendClientOptions) {
 
 export type BackendClient = ReturnType<typeof createBackendClient>;
 
+// A part that Expo's fetch on phones encodes as a file: its name, its type and a way to read its bytes (the
+// shape of expo-file-system's File); React Native's own { uri, type, name } part is refused by that fetch.
+type FilePart = { name: string; type: string; bytes: () => Promise<Uint8Array> };
+
 function formWithFile(file: UploadFile): FormData {
   const form = new FormData();
   if (file.blob) {
     form.append('file', file.blob, file.name);
+  } else if (file.bytes) {
+    const part: FilePart = { name: file.name, type: file.type, bytes: file.bytes };
+    form.append('file', part as unknown as Blob);
   } else {
-    // React Native's FormData takes a local file as { uri, type, name }.
-    form.append('file', { uri: file.uri, type: file.type, name: file.name } as unknown as Blob);
+    throw new Error('an upload without its bytes');
   }
   return form;
 }

@@ -4,6 +4,10 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
+import { DEVELOPMENT_APP_TOKEN } from './developmentToken';
+
+export { DEVELOPMENT_APP_TOKEN };
+
 export type CompanyContacts = {
   legalName: string;
   addressLines: [string, string, string, string];
@@ -17,6 +21,8 @@ export type Settings = {
   appToken: string;
   /** Crash reporting is off while this is empty. */
   sentryDsn: string;
+  /** The Expo (EAS) project whose push service sends to this build; no push token is reported while empty. */
+  easProjectId: string;
   packageId: string;
   appStoreUrl: string;
   playStoreUrl: string;
@@ -33,9 +39,6 @@ export type Settings = {
   company: CompanyContacts;
 };
 
-/** Development value only; the reference server refuses it in production. */
-export const DEVELOPMENT_APP_TOKEN = 'Token 5f1e0c0d3a9b4e7c8d2a6b1f0e9d8c7b6a5f4e3d';
-
 function defaultApiEndpoint(): string {
   if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
     return `${window.location.origin}/api/`;
@@ -48,6 +51,7 @@ function defaults(): Settings {
     apiEndpoint: defaultApiEndpoint(),
     appToken: DEVELOPMENT_APP_TOKEN,
     sentryDsn: '',
+    easProjectId: '',
     packageId: 'bg.pelmora.app',
     appStoreUrl: 'https://apps.apple.com/app/id1000000000',
     playStoreUrl: 'https://play.google.com/store/apps/details?id=bg.pelmora.app',

@@ -14,7 +14,8 @@ import type { MainRouteName } from './routes';
 import { SideMenuEntry } from './SideMenuEntry';
 import { shareContent, showsDot, sideMenuItems, topMainRoute } from './sideMenuItems';
 
-const GREETING_HEIGHT = theme.platform === 'ios' ? (theme.hasNotch ? 86 : 60) : 64;
+// The greeting's own height, below the status bar it lies under.
+const GREETING_HEIGHT = (theme.platform === 'ios' ? (theme.hasNotch ? 42 : 40) : 64) + theme.statusbarHeight;
 
 /** The drawer's content: greeting, sections with unread dots, sharing and "ЗА НАС". */
 export function SideMenu({ state, navigation }: DrawerContentComponentProps) {
@@ -104,7 +105,7 @@ const styles = StyleSheet.create({
   upper: { flex: 85 },
   greeting: {
     height: GREETING_HEIGHT,
-    paddingTop: theme.platform === 'ios' ? theme.statusbarHeight : 0,
+    paddingTop: theme.statusbarHeight,
     backgroundColor: theme.colors.primary,
     flexDirection: 'row',
     alignItems: 'center',
