@@ -76,6 +76,13 @@ async function openBarcode(page: Page, title: string) {
   await page.getByTestId('barcode-number').waitFor();
 }
 
+/** Waits until the page has drawn two more frames, so that what a finished gesture leads to is on screen. */
+function settled(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
 type Point = { x: number; y: number };
 const centre = (box: { x: number; y: number; width: number; height: number }): Point => ({
   x: box.x + box.width / 2,
@@ -136,6 +143,42 @@ describe('cards', () => {
     await page.getByLabel('Затвори').click();
     await page.getByText('ИЗПОЛЗВАЙ КАРТАТА', { exact: true }).waitFor();
     assert.equal(await brightnessLevel(page), 1);
+    await context.close();
+  });
+
+  it('opens a card with one tap of a finger, and nothing on the card screen takes that tap', async () => {
+    const { context, page } = await deviceWithCards(stack, '0888100008', SMALL_PHONE);
+    for (const title of [CARDS[0].title, CARDS[2].title]) {
+      const box = await page.getByLabel(title, { exact: true }).boundingBox();
+      assert.ok(box);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      const use = page.getByText('ИЗПОЛЗВАЙ КАРТАТА', { exact: true });
+      await use.waitFor({ state: 'attached' });
+      await settled(page);
+      assert.equal(await page.getByTestId('barcode-number').count(), 0, `${title}: no barcode opened`);
+      assert.ok(await use.isVisible(), `${title}: the card screen stays`);
+      assert.equal(await page.getByText('Адреси', { exact: true }).count(), 0, `${title}: no map opened`);
+      await page.getByLabel('Назад').click();
+      await page.getByLabel(title, { exact: true }).waitFor();
+    }
+    await context.close();
+  });
+
+  it('puts a card picked up with the mouse back without opening it, and opens a card chosen with the keyboard', async () => {
+    const { context, page } = await deviceWithCards(stack, '0888100009', PHONE);
+    const box = await page.getByLabel(CARDS[0].title, { exact: true }).boundingBox();
+    assert.ok(box);
+    const dropped = page.waitForRequest((r) => r.url().includes('/api/update_card_order/'));
+    await page.mouse.move(centre(box).x, centre(box).y);
+    await page.mouse.down();
+    await page.waitForTimeout(600);
+    await page.mouse.up();
+    await dropped;
+    await settled(page);
+    assert.equal(await page.getByText('ИЗПОЛЗВАЙ КАРТАТА', { exact: true }).count(), 0, 'no card opened');
+    await page.getByRole('button', { name: CARDS[1].title, exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByText('ИЗПОЛЗВАЙ КАРТАТА', { exact: true }).waitFor();
     await context.close();
   });
 

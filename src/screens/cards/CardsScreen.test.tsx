@@ -73,6 +73,14 @@ describe('cards grid', () => {
     expect(backend.seen.find((r) => r.path.startsWith('user/5/'))?.authorization).toBe('key-5');
   });
 
+  test("cards are buttons named from the catalogue before the user's partners are read; a screen reader opens one", async () => {
+    show({ user, cards: fourCategories, userCompanies: [], companies: userCompanies, isConnected: false });
+    const cell = screen.getByRole('button', { name: 'Книжен свят' });
+    fireEvent(cell, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    await act(() => settle());
+    expect(openedRoutes.at(-1)).toMatchObject({ name: 'Card', params: { item: { id: 3 }, has_back: true } });
+  });
+
   test('a request offer opens the request screen with the partner', async () => {
     show({ user, cards: fourCategories, userCompanies, companies: catalogue, isConnected: false });
     fireEvent.press(screen.getByLabelText('Заявка Едно'));

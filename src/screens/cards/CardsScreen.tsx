@@ -99,7 +99,10 @@ export function CardsScreen() {
     [stack],
   );
   const openRequest = (company: Company) => stack.push('Request', { item: company, has_back: true });
-  const labelOf = useCallback((card: Card) => cardLabel(card, userCompanies), [userCompanies]);
+  const labelOf = useCallback(
+    (card: Card) => cardLabel(card, userCompanies, companies),
+    [userCompanies, companies],
+  );
 
   const onDrop = (record: ReorderRecord, order: Card[]) => {
     setScrollEnabled(true);
