@@ -182,6 +182,33 @@ describe('cards', () => {
     await context.close();
   });
 
+  it('leaves room below the last card for the + button', async () => {
+    const { context, page } = await deviceWithCards(stack, '0888100010', { width: 320, height: 480 });
+    await page.getByText('Вземи карта от партньор').waitFor();
+    // Scrolled to the very end, as far as the finger can take the list.
+    await page.evaluate(() => {
+      let scroller = document.querySelector('[data-testid="card-cell"]')?.parentElement;
+      while (
+        scroller &&
+        !(
+          /(auto|scroll)/.test(getComputedStyle(scroller).overflowY) &&
+          scroller.scrollHeight > scroller.clientHeight
+        )
+      ) {
+        scroller = scroller.parentElement;
+      }
+      if (scroller) scroller.scrollTop = scroller.scrollHeight;
+    });
+    await settled(page);
+    const fab = await page.getByTestId('fab').boundingBox();
+    const boxes = await Promise.all((await page.getByTestId('card-cell').all()).map((c) => c.boundingBox()));
+    const lowest = Math.max(...boxes.map((b) => (b ? b.y + b.height : 0)));
+    assert.ok(fab && boxes.length > CARDS.length, 'the cards and the request offers are drawn');
+    assert.ok(lowest <= fab.y, `the last card ends at ${lowest}, the + starts at ${fab.y}`);
+    await shot(page, 'grid-end-320');
+    await context.close();
+  });
+
   it('tells a user without cards how to add one', async () => {
     const { context, page } = await newDevice(stack, SMALL_PHONE);
     await signInDevice(stack, page, '0888100006', 'Петър Петров');

@@ -6,6 +6,10 @@ import { theme } from '@/app/theme/theme';
 import { Icon } from './icons/Icon';
 
 const SIZE = 4.4 * theme.contentPadding;
+const EDGE = 20;
+
+/** The band the button covers at the bottom of a screen: a list leaves this much room below its end. */
+export const FAB_CLEARANCE = SIZE + EDGE;
 
 /** The floating add button. */
 export function Fab({ style, ...rest }: TouchableOpacityProps) {
@@ -25,8 +29,8 @@ export function Fab({ style, ...rest }: TouchableOpacityProps) {
 const styles = StyleSheet.create({
   fab: {
     position: 'absolute',
-    right: 20,
-    bottom: 20,
+    right: EDGE,
+    bottom: EDGE,
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,

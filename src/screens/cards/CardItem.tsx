@@ -48,6 +48,7 @@ export function CardItem({ item, sortable, badges, page, onTap, onPressIn, label
     return (
       <View
         style={styles.cell}
+        testID="card-cell"
         accessible
         accessibilityRole="button"
         accessibilityLabel={label}
@@ -65,6 +66,7 @@ export function CardItem({ item, sortable, badges, page, onTap, onPressIn, label
       style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
       onPress={onTap}
       onPressIn={onPressIn}
+      testID="card-cell"
       accessibilityRole="button"
       accessibilityLabel={label}
     >

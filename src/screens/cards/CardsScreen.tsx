@@ -19,7 +19,7 @@ import { CERTIFICATE_COMPANY_ID } from '@/data/records';
 import type { AppDispatch, RootState } from '@/data/store/createAppStore';
 import { appEvents } from '@/platform/analytics';
 import { Container } from '@/ui/Container';
-import { Fab } from '@/ui/Fab';
+import { Fab, FAB_CLEARANCE } from '@/ui/Fab';
 import { Header } from '@/ui/Header';
 import { Icon } from '@/ui/icons/Icon';
 import { Title } from '@/ui/Title';
@@ -198,6 +198,7 @@ export function CardsScreen() {
                   </View>
                 </View>
               ) : null}
+              <View style={styles.fabRoom} />
             </>
           ) : !isLoading ? (
             <EmptyCardsText />
@@ -221,4 +222,5 @@ const styles = StyleSheet.create({
   filter: { padding: 5 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
   offers: { marginTop: 20 },
+  fabRoom: { height: FAB_CLEARANCE },
 });
