@@ -9,7 +9,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import type { Account } from './support/accounts';
-import { signInDevice } from './support/accounts';
+import { addCardFor, signInDevice } from './support/accounts';
 import type { Stack } from './support/stack';
 import {
   artifactsDir,
@@ -297,6 +297,30 @@ describe('card forms in the browser', () => {
       } finally {
         await context.close().catch(() => undefined);
       }
+    }
+  });
+
+  it('deletes a partner card with one request and one refresh of the user', async () => {
+    const { page, context } = await newDevice(stack, SMALL_PHONE);
+    try {
+      const account = await signedIn(stack, page, '+359888300106');
+      const cardId = await addCardFor(stack, account, TYPED.id, '2000 1234 5678');
+      await page.reload();
+      await page.getByLabel(TYPED.title, { exact: true }).click();
+      await page.getByRole('button', { name: 'Редактирай' }).click();
+      await page.getByRole('button', { name: 'Изтрий картата' }).click();
+      const sent: string[] = [];
+      page.on('request', (r) => {
+        const path = new URL(r.url()).pathname;
+        if (path.includes('/delete_card/') || path.startsWith(`/api/user/${account.id}/`)) sent.push(path);
+      });
+      await (await alertShown(page)).press('Изтрий');
+      await toastSays(page, 'Картата е изтрита успешно!');
+      await page.getByText('Все още няма въведени карти.', { exact: false }).waitFor();
+      await waitForCards(stack, account, (c) => c.length === 0);
+      assert.deepEqual(sent, [`/api/delete_card/${account.id}/${cardId}/`, `/api/user/${account.id}/`]);
+    } finally {
+      await context.close();
     }
   });
 

@@ -63,8 +63,10 @@ export function CardsScreen() {
   const arrowOpacity = useArrowPulse(hadNoCards);
 
   const ordered = dropped && dropped.source === cards ? dropped.order : cards;
-  const shown = useMemo(() => shownCards(ordered, category), [ordered, category]);
   const present = useMemo(() => presentCategories(cards), [cards]);
+  // A filter whose last card has gone (deleted while the filter was on) shows every card again.
+  const filter = category !== 0 && !present.some((entry) => entry.value === String(category)) ? 0 : category;
+  const shown = useMemo(() => shownCards(ordered, filter), [ordered, filter]);
   const offers = useMemo(() => requestOffers(companies, user), [companies, user]);
   const hasCards = shown.length > 0;
   const followScroll = !isLoading && hasCards;
@@ -157,7 +159,7 @@ export function CardsScreen() {
                 ) : null}
               </View>
               {isOpen ? <CategoryPanel categories={present} onChoose={filterByCategory} /> : null}
-              {category === 0 ? (
+              {filter === 0 ? (
                 <SortableCards
                   key={gridDraw}
                   cards={shown}
