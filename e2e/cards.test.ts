@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { signInDevice, userApi } from './support/accounts';
+import { addCardFor, signInDevice, userApi } from './support/accounts';
 import type { Stack } from './support/stack';
 import { artifactsDir, newDevice, PHONE, SMALL_PHONE, startStack } from './support/stack';
 
@@ -206,6 +206,25 @@ describe('cards', () => {
     assert.ok(fab && boxes.length > CARDS.length, 'the cards and the request offers are drawn');
     assert.ok(lowest <= fab.y, `the last card ends at ${lowest}, the + starts at ${fab.y}`);
     await shot(page, 'grid-end-320');
+    await context.close();
+  });
+
+  it('prints a 22-character number on one line at 320 wide', async () => {
+    const { context, page, account } = await deviceWithCards(stack, '0888100011', SMALL_PHONE);
+    const grocer = (await userApi(stack, account, `companies/${account.id}/`)) as { companies: Partner[] };
+    const partner = grocer.companies.find((c) => c.title === 'Зеленчуков рай');
+    assert.ok(partner);
+    await addCardFor(stack, account, partner.id, '1234567890123456789012');
+    await page.reload();
+    await openBarcode(page, partner.title);
+    const number = page.getByTestId('barcode-number');
+    assert.equal(await number.innerText(), '1234  5678  9012  3456  7890  12');
+    // One line of the font is about 1.2 of its size high; two lines would be twice that.
+    const ratio = await number.evaluate(
+      (el) => el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).fontSize),
+    );
+    assert.ok(ratio < 1.8, `the number is ${ratio.toFixed(2)} font sizes high: it wraps`);
+    await shot(page, 'barcode-long-number-320');
     await context.close();
   });
 
