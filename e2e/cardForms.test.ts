@@ -26,6 +26,7 @@ type ServerCard = {
   company_id: number;
   identifier?: string;
   barcode_type?: string;
+  barcode?: string;
   image?: string;
   note?: string;
   is_pending?: boolean;
@@ -181,6 +182,9 @@ describe('card forms in the browser', () => {
       assert.equal(cards[0].company_id, TYPED.id);
       assert.equal(cards[0].identifier, '2000 1234 5678');
       assert.equal(cards[0].note, 'на касата');
+      // The till reads the digits alone from the barcode drawn for the typed number.
+      const drawn = new URL(cards[0].barcode ?? '').searchParams.get('json');
+      assert.equal((JSON.parse(drawn ?? '{}') as { code?: string }).code, '200012345678');
       // The form is gone from the stack: the new card's screen stands alone.
       await page.getByTestId('header-menu').waitFor();
     } finally {
