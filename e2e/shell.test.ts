@@ -269,6 +269,25 @@ describe('application shell in the browser', () => {
     }
   });
 
+  it('where the browser cannot share, sharing copies the invitation and says so', async () => {
+    const { page, context } = await newDevice(stack, PHONE, {
+      permissions: ['clipboard-read', 'clipboard-write'],
+    });
+    try {
+      const account = await createAccount(stack, '0888300104', 'Елена', 'shell-device-share');
+      await seedCachedUser(page, account);
+      await page.goto(stack.origin);
+      await page.getByRole('button', { name: 'Меню' }).first().click(WAIT);
+      assert.equal(await page.evaluate(() => typeof navigator.share), 'undefined', 'this browser shares');
+      await page.getByTestId('menu-item-share').click();
+      await page.getByTestId('toast').getByText('Връзката е копирана', { exact: true }).waitFor(WAIT);
+      const copied = await page.evaluate(() => navigator.clipboard.readText());
+      assert.match(copied, /^Pelmora - приложение за лесно съхранение на карти за отстъпки! https?:\/\/\S+$/);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('a toast appears in the middle of the screen and fades after its time', async () => {
     const { page, context } = await newDevice(stack);
     try {

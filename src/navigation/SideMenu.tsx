@@ -9,12 +9,13 @@ import { PelmoraLogo } from '../../assets/logo/PelmoraLogo';
 import { theme } from '@/app/theme/theme';
 import type { RootState } from '@/data/store/createAppStore';
 import { analytics } from '@/platform/analytics';
+import { eventBus } from '@/platform/eventBus';
 import { share } from '@/platform/share';
 import { Icon } from '@/ui/icons/Icon';
 
 import type { MainRouteName } from './routes';
 import { SideMenuEntry } from './SideMenuEntry';
-import { shareContent, showsDot, sideMenuItems, topMainRoute } from './sideMenuItems';
+import { LINK_COPIED_TEXT, shareContent, showsDot, sideMenuItems, topMainRoute } from './sideMenuItems';
 import { useClosedMenuHidden } from './useClosedMenuHidden';
 
 const GREETING_HEIGHT = theme.platform === 'ios' ? (theme.hasNotch ? 86 : 60) : 64;
@@ -44,7 +45,9 @@ export function SideMenu({ state, navigation }: DrawerContentComponentProps) {
   const onShare = () => {
     analytics.log('Share', { location: 'menu', user_id: user?.id ? user.id : 0 });
     navigation.closeDrawer();
-    void share.open(shareContent(Platform.OS));
+    void share.open(shareContent(Platform.OS)).then((outcome) => {
+      if (outcome === 'copied') eventBus.emit('showToast', LINK_COPIED_TEXT);
+    });
   };
 
   return (
