@@ -166,7 +166,13 @@ describe('profile in the browser', () => {
       assert.equal(await page.evaluate(() => Notification.requestPermission()), 'denied');
       await openFromMenu(page, 'menu-item-Profile');
       await page.getByTestId('profile-name').waitFor(WAIT);
-      await page.getByTestId('profile-permission-hint').waitFor(WAIT);
+      const hint = page.getByTestId('profile-permission-hint');
+      await hint.waitFor(WAIT);
+      // A browser user is sent to the browser's settings for this site, not to the phone's.
+      assert.equal(
+        await hint.innerText(),
+        'За да получаваш известия от Pelmora, моля разреши известията за този сайт от настройките на браузъра.',
+      );
       assert.equal(await page.getByTestId('profile-notifications').count(), 0);
       await shot(page, '11-permission-hint');
     } finally {
