@@ -163,6 +163,27 @@ describe('registration in the browser', () => {
     }
   });
 
+  it('takes the SMS code pasted into the first box, spread over the four boxes', async () => {
+    const { page, context } = await newDevice(stack, SMALL_PHONE, {
+      permissions: ['clipboard-read', 'clipboard-write'],
+    });
+    try {
+      const phone = '0888200202';
+      await page.goto(stack.origin);
+      await page.getByText('Добави карта', { exact: true }).waitFor(WAIT);
+      await sendPhone(page, phone);
+      const code = await smsCodeFor(stack, phone);
+      await page.evaluate((text) => navigator.clipboard.writeText(text), code);
+      await codeBox(page, 1).click();
+      await page.keyboard.press('ControlOrMeta+V');
+      assert.deepEqual(await codeDigits(page), [...code]);
+      await continueControl(page).click();
+      await page.getByPlaceholder('Име').waitFor(WAIT);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('recognises a device already bound to an account and opens the cards without the panels', async () => {
     const { page, context } = await newDevice(stack);
     try {
