@@ -10,6 +10,8 @@ import type { Page } from 'playwright-core';
 import { addCardFor, signInDevice, userApi } from './support/accounts';
 import type { Stack } from './support/stack';
 import { artifactsDir, newDevice, PHONE, SMALL_PHONE, startStack } from './support/stack';
+import type { Point } from './support/touch';
+import { pullDown, touchDrag } from './support/touch';
 
 type Partner = { id: number; title: string; category_id?: number };
 
@@ -83,34 +85,10 @@ function settled(page: Page): Promise<void> {
   );
 }
 
-type Point = { x: number; y: number };
 const centre = (box: { x: number; y: number; width: number; height: number }): Point => ({
   x: box.x + box.width / 2,
   y: box.y + box.height / 2,
 });
-
-/** A finger pressing, holding until the card is picked up, moving and lifting (touch events of the page). */
-async function touchDrag(page: Page, from: Point, to: Point) {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: Point) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [],
-    });
-  await touch('touchStart', from);
-  await page.waitForTimeout(700);
-  const steps = 30;
-  for (let i = 1; i <= steps; i++) {
-    await touch('touchMove', {
-      x: from.x + ((to.x - from.x) * i) / steps,
-      y: from.y + ((to.y - from.y) * i) / steps,
-    });
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(300);
-  await touch('touchEnd');
-  await cdp.detach();
-}
 
 async function brightnessLevel(page: Page): Promise<number | undefined> {
   return page.evaluate(
@@ -228,6 +206,20 @@ describe('cards', () => {
     await context.close();
   });
 
+  it('refreshes the cards when a finger pulls the grid down', async () => {
+    const { context, page, account } = await deviceWithCards(stack, '0888100012', SMALL_PHONE);
+    const box = await page.getByLabel(CARDS[0].title, { exact: true }).boundingBox();
+    assert.ok(box);
+    const refreshed = page.waitForRequest((r) => new URL(r.url()).pathname === `/api/user/${account.id}/`);
+    await pullDown(page, { x: box.x + box.width / 2, y: box.y });
+    // The spinner stands while the refresh runs, then goes.
+    await page.getByTestId('pull-to-refresh').waitFor();
+    await refreshed;
+    await page.getByTestId('pull-to-refresh').waitFor({ state: 'detached' });
+    await page.getByLabel(CARDS[0].title, { exact: true }).waitFor();
+    await context.close();
+  });
+
   it('tells a user without cards how to add one', async () => {
     const { context, page } = await newDevice(stack, SMALL_PHONE);
     await signInDevice(stack, page, '0888100006', 'Петър Петров');
@@ -250,7 +242,7 @@ describe('cards', () => {
     const saved = page.waitForRequest(
       (r) => r.url().includes('/api/update_card_order/') && r.method() === 'POST',
     );
-    await touchDrag(page, centre(from), centre(to));
+    await touchDrag(page, centre(from), centre(to), 700);
     await page.mouse.up();
     const request = await saved;
     const sent = request.postDataJSON() as { itemOrder: { ref: number }[] };
@@ -277,7 +269,7 @@ describe('cards', () => {
       if (r.url().includes('/api/update_card_order/')) sent += 1;
     });
     await context.setOffline(true);
-    await touchDrag(page, centre(from), centre(to));
+    await touchDrag(page, centre(from), centre(to), 700);
     await page.mouse.up();
     await page.waitForTimeout(1500);
     assert.deepEqual(await gridOrder(page), before);

@@ -1,13 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import {
-  Animated as RNAnimated,
-  LayoutAnimation,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Animated as RNAnimated, LayoutAnimation, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedRef } from 'react-native-reanimated';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -21,6 +14,7 @@ import { appEvents } from '@/platform/analytics';
 import { Container } from '@/ui/Container';
 import { Fab, FAB_CLEARANCE } from '@/ui/Fab';
 import { Header } from '@/ui/Header';
+import { PullToRefresh } from '@/ui/PullToRefresh';
 import { Icon } from '@/ui/icons/Icon';
 import { Title } from '@/ui/Title';
 
@@ -128,13 +122,7 @@ export function CardsScreen() {
         scrollEventThrottle={16}
         onScroll={(e) => scrollY.setValue(e.nativeEvent.contentOffset.y)}
         refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            enabled={scrollEnabled}
-            onRefresh={() => refresh(true)}
-            colors={[theme.colors.primary]}
-            tintColor={theme.colors.primary}
-          />
+          <PullToRefresh refreshing={refreshing} enabled={scrollEnabled} onRefresh={() => refresh(true)} />
         }
       >
         <Container nopaddingR noAnimationHeader={!followScroll}>
