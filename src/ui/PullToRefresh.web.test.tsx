@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 
-import { PullToRefresh, REFRESH_AFTER_AWAY_MS } from './PullToRefresh';
+import { PullToRefresh, REFRESH_AFTER_AWAY_MS } from './PullToRefresh.web';
 
 function setVisibility(state: 'hidden' | 'visible') {
   Object.defineProperty(document, 'visibilityState', { configurable: true, value: state });
