@@ -192,6 +192,34 @@ describe('card forms in the browser', () => {
     }
   });
 
+  it('keeps the focused number field above the add bar when the keyboard shortens the window', async () => {
+    const { page, context } = await newDevice(stack, SMALL_PHONE);
+    try {
+      await signedIn(stack, page, '+359888300107');
+      await openPartnerForm(page, TYPED.title);
+      const number = page.getByPlaceholder('Номер от гърба на картата');
+      await number.tap();
+      // The phone's keyboard takes the lower part of the window away.
+      await page.setViewportSize({ width: 320, height: 308 });
+      await page.waitForFunction(
+        () => {
+          const field = document.querySelector('[placeholder="Номер от гърба на картата"]');
+          const bar = document.querySelector('[data-testid="footer"]');
+          if (!field || !bar) return false;
+          const fieldBox = field.getBoundingClientRect();
+          return fieldBox.top >= 0 && fieldBox.bottom <= bar.getBoundingClientRect().top;
+        },
+        undefined,
+        { timeout: 5000 },
+      );
+      await shot(page, 'partner-keyboard-320');
+      await number.fill('2000 1234 5678');
+      await page.getByText('ДОБАВИ КАРТАТА', { exact: true }).waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+
   it('adds a partner card by scanning its barcode with the camera', async () => {
     const browser = await browserWithCamera(stack, dir, '5901234123457', 'EAN_13');
     const context = await phoneContext(browser, PHONE, { permissions: ['camera'] });

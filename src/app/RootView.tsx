@@ -8,6 +8,7 @@ import { Provider } from 'react-redux';
 import type { AppStore } from '@/data/store/createAppStore';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { setTopLevelNavigator } from '@/navigation/navigationService';
+import { keyboard } from '@/platform/keyboard';
 
 import { appFonts } from './appFonts';
 import { markFontsReady } from './fontsReady';
@@ -34,12 +35,14 @@ export function RootView({ store }: { store: AppStore }) {
     <Provider store={store}>
       <View style={styles.fill}>
         <SafeAreaProvider>
-          <StatusBar backgroundColor={theme.colors.statusbar} barStyle="light-content" />
-          <NavigationContainer ref={setTopLevelNavigator}>
-            <RootNavigator />
-          </NavigationContainer>
-          <Toast ref={toast} />
-          <PelmoraNotification ref={overlay} />
+          <keyboard.KeyboardRoot>
+            <StatusBar backgroundColor={theme.colors.statusbar} barStyle="light-content" />
+            <NavigationContainer ref={setTopLevelNavigator}>
+              <RootNavigator />
+            </NavigationContainer>
+            <Toast ref={toast} />
+            <PelmoraNotification ref={overlay} />
+          </keyboard.KeyboardRoot>
         </SafeAreaProvider>
       </View>
     </Provider>
