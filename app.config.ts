@@ -78,7 +78,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
       predictiveBackGestureEnabled: false,
     },
-    web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
+    web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single', lang: 'bg' },
     plugins: ['expo-secure-store', 'expo-font', 'expo-image-picker', 'expo-camera', 'expo-notifications'],
     extra: { settings },
   };

@@ -73,7 +73,8 @@ async function signedIn(stack: Stack, page: Page, phone: string): Promise<Accoun
 async function openPartnerForm(page: Page, title: string) {
   await page.getByTestId('fab').click();
   await page.getByPlaceholder('Търсене').fill(title);
-  await page.getByRole('button', { name: title, exact: true }).click();
+  // A partner that also hands out cards is named with its label too.
+  await page.getByRole('button', { name: new RegExp(`^${title}(, вземи карта)?$`) }).click();
   await page.getByText('ДОБАВИ КАРТАТА', { exact: true }).waitFor();
 }
 

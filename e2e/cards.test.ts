@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { assertAccessible } from './support/accessibility';
 import { addCardFor, signInDevice, userApi } from './support/accounts';
 import type { Stack } from './support/stack';
 import { artifactsDir, newDevice, PHONE, SMALL_PHONE, startStack } from './support/stack';
@@ -108,16 +109,23 @@ describe('cards', () => {
   it('shows a card at the till: grid, card, barcode picture and grouped number', async () => {
     const { context, page } = await deviceWithCards(stack, '0888100001');
     await page.getByText('Моите карти').first().waitFor();
+    // The page speaks Bulgarian and names the screen in the browser's tab.
+    assert.equal(await page.locator('html').getAttribute('lang'), 'bg');
+    await page.waitForFunction(() => document.title === 'Pelmora – Моите карти');
     await shot(page, 'grid-390');
+    await assertAccessible(page, 'cards grid');
     await page.getByLabel('Маркет Балкан', { exact: true }).click();
     await page.getByText('ИЗПОЛЗВАЙ КАРТАТА', { exact: true }).waitFor();
     await page.getByRole('tab', { name: 'Инфо' }).waitFor();
+    await page.waitForFunction(() => document.title === 'Pelmora – Карта');
     await shot(page, 'card-390');
+    await assertAccessible(page, 'card');
     await page.getByText('ИЗПОЛЗВАЙ КАРТАТА', { exact: true }).click();
     assert.equal(await page.getByTestId('barcode-number').innerText(), '4006  3813  3393  1');
     assert.ok(await pictureLoaded(page, 'barcode-picture'), 'the barcode picture is drawn');
     assert.equal(await brightnessLevel(page), 0.95);
     await shot(page, 'barcode-390');
+    await assertAccessible(page, 'barcode');
     await page.getByLabel('Затвори').click();
     await page.getByText('ИЗПОЛЗВАЙ КАРТАТА', { exact: true }).waitFor();
     assert.equal(await brightnessLevel(page), 1);
@@ -296,6 +304,8 @@ describe('cards', () => {
     await page.getByTestId('fab').click();
     const search = page.getByPlaceholder('Търсене');
     // Latin letters find a Cyrillic name.
+    await page.getByRole('button', { name: 'Фарма Лъчезар', exact: true }).waitFor();
+    await assertAccessible(page, 'add');
     await search.fill('farma lych');
     await page.getByRole('button', { name: 'Фарма Лъчезар', exact: true }).waitFor();
     assert.equal(await page.getByRole('button', { name: 'Зеленчуков рай', exact: true }).count(), 0);
@@ -306,7 +316,7 @@ describe('cards', () => {
     assert.equal(await page.getByRole('button', { name: 'Фарма Лъчезар', exact: true }).count(), 0);
     await search.fill('маркет бал');
     await page.getByText('Не намираш твоята карта?').waitFor();
-    assert.equal(await page.getByRole('button', { name: 'Маркет Балкан', exact: true }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: /^Маркет Балкан/ }).count(), 0);
     await context.close();
   });
 

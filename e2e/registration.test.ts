@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { assertAccessible } from './support/accessibility';
 import { signInDevice } from './support/accounts';
 import type { Stack } from './support/stack';
 import { artifactsDir, newDevice, PHONE, SMALL_PHONE, smsCodeFor, startStack } from './support/stack';
@@ -94,6 +95,7 @@ describe('registration in the browser', () => {
         await page.goto(stack.origin);
         await page.getByText('Добави карта', { exact: true }).waitFor(WAIT);
         await shot(page, `${size}-1-welcome`);
+        await assertAccessible(page, 'welcome panels');
         // Either dot leads to the other panel.
         await page.getByTestId('page-dot-1').click();
         await dotSelected(page, 1);
@@ -109,6 +111,7 @@ describe('registration in the browser', () => {
         assert.equal(JSON.parse((await registered).postData() ?? '{}').phone, phone);
         await page.getByText(`на ${phone}`, { exact: false }).waitFor(WAIT);
         await shot(page, `${size}-2-code`);
+        await assertAccessible(page, 'SMS code');
 
         await typeCode(page, await smsCodeFor(stack, phone));
         await continueControl(page).click();
@@ -116,12 +119,14 @@ describe('registration in the browser', () => {
         await page.getByPlaceholder('Име').fill('Мария');
         await page.getByPlaceholder('Фамилия').fill('Петрова');
         await shot(page, `${size}-3-names`);
+        await assertAccessible(page, 'names');
         await continueControl(page).click();
 
         await page.getByText('Юхуу, почти', { exact: false }).waitFor(WAIT);
         await page.getByTestId('consent-terms-box').click();
         await page.getByTestId('consent-age-box').click();
         await shot(page, `${size}-4-consents`);
+        await assertAccessible(page, 'consents');
         const activated = page.waitForResponse((r) => r.url().endsWith('/api/activate/'));
         await continueControl(page).click();
         const user = (await (await activated).json()) as { id?: unknown; name?: unknown };

@@ -235,6 +235,18 @@ describe('application shell in the browser', () => {
       const menu = page.getByTestId('side-menu');
       const readOut = (await accessibleNames(page)).filter((n) => n.startsWith('Здравей'));
       assert.deepEqual(readOut, [], 'the closed menu is read out');
+      await page.keyboard.press('Tab');
+      // Keyboard focus is drawn by the theme: a dark ring set off from what it surrounds.
+      const ring = await page.evaluate(() => {
+        const style = getComputedStyle(document.activeElement ?? document.body);
+        return [
+          document.activeElement?.getAttribute('aria-label'),
+          style.outlineStyle,
+          style.outlineColor,
+          style.outlineOffset,
+        ];
+      });
+      assert.deepEqual(ring, ['Меню', 'solid', 'rgb(0, 110, 117)', '3px']);
       for (let step = 0; step < 12; step++) {
         await page.keyboard.press('Tab');
         const inMenu = await page.evaluate(

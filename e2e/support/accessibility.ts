@@ -1,4 +1,5 @@
 // What a screen reader gets from the page: Chromium's own accessibility tree, and axe-core's rules.
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 type AxNode = { ignored: boolean; name?: { value?: unknown } };
@@ -15,4 +16,21 @@ export async function accessibleNames(page: Page): Promise<string[]> {
   } finally {
     await cdp.detach();
   }
+}
+
+/** axe-core's serious and critical findings on the page as it stands: each rule with the first places it hit. */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => {
+      const places = violation.nodes.slice(0, 3).map((node) => node.target.join(' '));
+      return `${violation.id} (${violation.nodes.length}): ${places.join(' | ')}`;
+    });
+}
+
+/** Fails with axe-core's serious and critical findings on the screen named `what`, if it has any. */
+export async function assertAccessible(page: Page, what: string): Promise<void> {
+  const found = await seriousViolations(page);
+  if (found.length > 0) throw new Error(`${what}: axe-core finds\n${found.join('\n')}`);
 }

@@ -104,6 +104,6 @@ const styles = StyleSheet.create({
   cancel: { backgroundColor: theme.colors.white },
   action: { backgroundColor: theme.colors.gradientEnd, borderColor: theme.colors.lightgray },
   label: { fontSize: 15, fontFamily: theme.fontFamily, textAlign: 'center' },
-  cancelLabel: { color: theme.colors.borders },
+  cancelLabel: { color: theme.colors.gray },
   actionLabel: { color: theme.colors.white },
 });

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import type { AppStore } from '@/data/store/createAppStore';
+import { documentTitle } from '@/navigation/documentTitle';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { setTopLevelNavigator } from '@/navigation/navigationService';
 import { keyboard } from '@/platform/keyboard';
@@ -18,6 +19,11 @@ import { theme } from './theme/theme';
 import type { ToastHandle } from './Toast';
 import { Toast } from './Toast';
 import { useRootListeners } from './useRootListeners';
+
+// The browser tab names the screen on top in Bulgarian, not by its route name.
+const TAB_TITLE = {
+  formatter: (_options: unknown, route: { name: string } | undefined) => documentTitle(route?.name),
+};
 
 /** The root view: store, status bar, navigator, toast and overlay, back to front. */
 export function RootView({ store }: { store: AppStore }) {
@@ -37,7 +43,7 @@ export function RootView({ store }: { store: AppStore }) {
         <SafeAreaProvider>
           <keyboard.KeyboardRoot>
             <StatusBar backgroundColor={theme.colors.statusbar} barStyle="light-content" />
-            <NavigationContainer ref={setTopLevelNavigator}>
+            <NavigationContainer ref={setTopLevelNavigator} documentTitle={TAB_TITLE}>
               <RootNavigator />
             </NavigationContainer>
             <Toast ref={toast} />

@@ -219,7 +219,7 @@ describe('Header', () => {
     const bar = () => flat(screen.getByTestId('header-bar').props.style);
     expect(bar().backgroundColor).toMatch(/255, 255, 255/);
     act(() => scrollY.setValue(2 * h));
-    expect(bar().backgroundColor).toMatch(/0, 195, 208/);
+    expect(bar().backgroundColor).toMatch(/0, 131, 140/);
   });
 
   it('icon={false} hides the left control', () => {

@@ -68,7 +68,7 @@ function show(title: string, message: string | undefined, buttons: AlertButton[]
         border: 'none',
         borderLeft: index > 0 ? '1px solid #ddd' : 'none',
         background: 'transparent',
-        color: button.style === 'destructive' ? '#d11' : 'rgb(0,137,146)',
+        color: button.style === 'destructive' ? '#d11' : 'rgb(0,110,117)',
         fontSize: '16px',
         fontWeight: button.style === 'cancel' ? 'normal' : 'bold',
         cursor: 'pointer',
