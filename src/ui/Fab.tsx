@@ -3,6 +3,7 @@ import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { theme } from '@/app/theme/theme';
 
+import { floatingShadow } from './floatingShadow';
 import { Icon } from './icons/Icon';
 
 const SIZE = 4.4 * theme.contentPadding;
@@ -37,10 +38,6 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: theme.shadowColor,
-    shadowOffset: theme.shadowOffset,
-    shadowOpacity: theme.shadowOpacity,
-    shadowRadius: theme.shadowRadius,
-    elevation: 3,
+    ...floatingShadow,
   },
 });

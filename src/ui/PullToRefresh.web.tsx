@@ -4,6 +4,7 @@ import { usePullToRefresh } from 'use-pull-to-refresh';
 
 import { theme } from '@/app/theme/theme';
 
+import { floatingShadow } from './floatingShadow';
 import type { PullToRefreshProps } from './pullToRefreshProps';
 
 // React Native Web draws no refresh control. The scroll view hands this one its scroll area as the child; a
@@ -99,10 +100,6 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: theme.shadowColor,
-    shadowOffset: theme.shadowOffset,
-    shadowOpacity: theme.shadowOpacity,
-    shadowRadius: theme.shadowRadius,
-    elevation: 3,
+    ...floatingShadow,
   },
 });
