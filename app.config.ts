@@ -21,7 +21,27 @@ const SETTING_NAMES = [
   'certificateCheckUrl',
   'euTravelUrl',
   'supportEmail',
+  'companyName',
+  'companyAddress',
+  'companyPhones',
+  'companyEmail',
 ] as const;
+
+// Shipped only as examples: a production build is refused until each is given a real value, one that no longer
+// holds its example's mark.
+export const EXAMPLE_SETTINGS = {
+  certificateCheckUrl: 'verify.pelmora.example',
+  companyAddress: 'Примерна',
+  companyPhones: '000 0000',
+  companyEmail: 'pelmora.example',
+} as const;
+
+/** The environment names of the example settings a production build was not given real values for. */
+export function examplesLeft(settings: BuildSettings): string[] {
+  return Object.entries(EXAMPLE_SETTINGS)
+    .filter(([name, mark]) => !settings[name] || settings[name].includes(mark))
+    .map(([name]) => envName(name));
+}
 
 function envName(setting: string): string {
   return 'PELMORA_' + setting.replace(/[A-Z]/g, (c) => '_' + c).toUpperCase();
@@ -92,6 +112,8 @@ export function productionBuildProblems(settings: BuildSettings): string[] {
   if (!apiEndpoint || isLoopbackAddress(apiEndpoint)) {
     problems.push('PELMORA_API_ENDPOINT must be the production backend, not a loopback address');
   }
+  for (const name of examplesLeft(settings))
+    problems.push(`${name} must be given a real value, not the example`);
   return problems;
 }
 
@@ -169,7 +191,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
       predictiveBackGestureEnabled: false,
     },
-    web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
+    web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single', lang: 'bg' },
     plugins: [
       [
         'expo-splash-screen',

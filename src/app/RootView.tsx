@@ -6,8 +6,10 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { Provider } from 'react-redux';
 
 import type { AppStore } from '@/data/store/createAppStore';
+import { documentTitle } from '@/navigation/documentTitle';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { setTopLevelNavigator } from '@/navigation/navigationService';
+import { keyboard } from '@/platform/keyboard';
 
 import { appFonts } from './appFonts';
 import { BelowSystemBars } from './BelowSystemBars';
@@ -17,6 +19,11 @@ import { PelmoraNotification } from './PelmoraNotification';
 import type { ToastHandle } from './Toast';
 import { Toast } from './Toast';
 import { useRootListeners } from './useRootListeners';
+
+// The browser tab names the screen on top in Bulgarian, not by its route name.
+const TAB_TITLE = {
+  formatter: (_options: unknown, route: { name: string } | undefined) => documentTitle(route?.name),
+};
 
 /** The root view: store, status bar, navigator, toast and overlay, back to front. */
 export function RootView({ store }: { store: AppStore }) {
@@ -34,14 +41,16 @@ export function RootView({ store }: { store: AppStore }) {
     <Provider store={store}>
       <View style={styles.fill}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-          <BelowSystemBars>
-            <StatusBar barStyle="light-content" />
-            <NavigationContainer ref={setTopLevelNavigator}>
-              <RootNavigator />
-            </NavigationContainer>
-            <Toast ref={toast} />
-            <PelmoraNotification ref={overlay} />
-          </BelowSystemBars>
+          <keyboard.KeyboardRoot>
+            <BelowSystemBars>
+              <StatusBar barStyle="light-content" />
+              <NavigationContainer ref={setTopLevelNavigator} documentTitle={TAB_TITLE}>
+                <RootNavigator />
+              </NavigationContainer>
+              <Toast ref={toast} />
+              <PelmoraNotification ref={overlay} />
+            </BelowSystemBars>
+          </keyboard.KeyboardRoot>
         </SafeAreaProvider>
       </View>
     </Provider>

@@ -3,6 +3,8 @@
 // through the guards in data/guards.ts.
 import type { Id, ReorderRecord, User } from '@/data/records';
 
+import type { BarcodeContent } from './barcodeContent';
+
 export type DeviceIds = { appVersion: string; uuid: string };
 
 export type UploadFile = {
@@ -55,7 +57,7 @@ export function authorizationFor(auth: Auth, appToken: string): string {
   return appToken;
 }
 
-export function barcodeImageUrl(baseUrl: string, code: string, type: string): string {
+export function barcodeImageUrl(baseUrl: string, { code, type }: BarcodeContent): string {
   return `${baseUrl}barcode/?json=${encodeURIComponent(JSON.stringify({ code, type }))}`;
 }
 

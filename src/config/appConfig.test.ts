@@ -7,6 +7,19 @@ import { version } from '../../package.json';
 import { DEVELOPMENT_APP_TOKEN } from './settings';
 
 const PRODUCTION_TOKEN = `Token ${'a'.repeat(40)}`;
+// Real values for the settings that ship as examples.
+const REAL_EXAMPLES = {
+  certificateCheckUrl: 'https://verify.example.bg',
+  companyAddress: 'България|гр. Пловдив 4000|ул. „Гладстон“ 5|ет. 1',
+  companyPhones: '032 123 456|0888 123 456',
+  companyEmail: 'office@cards.example.bg',
+};
+const REAL_EXAMPLES_ENV = {
+  PELMORA_CERTIFICATE_CHECK_URL: REAL_EXAMPLES.certificateCheckUrl,
+  PELMORA_COMPANY_ADDRESS: REAL_EXAMPLES.companyAddress,
+  PELMORA_COMPANY_PHONES: REAL_EXAMPLES.companyPhones,
+  PELMORA_COMPANY_EMAIL: REAL_EXAMPLES.companyEmail,
+};
 const realEnv = process.env;
 
 function build(env: Record<string, string>): ExpoConfig {
@@ -20,13 +33,13 @@ function build(env: Record<string, string>): ExpoConfig {
 
 describe('the app build configuration', () => {
   it.each([
-    ['no app token', { apiEndpoint: 'https://api.pelmora.bg/' }, ['PELMORA_APP_TOKEN']],
+    ['no app token', { ...REAL_EXAMPLES, apiEndpoint: 'https://api.pelmora.bg/' }, ['PELMORA_APP_TOKEN']],
     [
       'the development token',
-      { appToken: DEVELOPMENT_APP_TOKEN, apiEndpoint: 'https://api.pelmora.bg/' },
+      { ...REAL_EXAMPLES, appToken: DEVELOPMENT_APP_TOKEN, apiEndpoint: 'https://api.pelmora.bg/' },
       ['PELMORA_APP_TOKEN'],
     ],
-    ['no backend address', { appToken: PRODUCTION_TOKEN }, ['PELMORA_API_ENDPOINT']],
+    ['no backend address', { ...REAL_EXAMPLES, appToken: PRODUCTION_TOKEN }, ['PELMORA_API_ENDPOINT']],
     ...[
       'http://127.0.0.1:8080/api/',
       'http://localhost/api/',
@@ -36,13 +49,33 @@ describe('the app build configuration', () => {
       (apiEndpoint) =>
         [
           `the loopback address ${apiEndpoint}`,
-          { appToken: PRODUCTION_TOKEN, apiEndpoint },
+          { ...REAL_EXAMPLES, appToken: PRODUCTION_TOKEN, apiEndpoint },
           ['PELMORA_API_ENDPOINT'],
         ] as const,
     ),
     [
-      'the production token and backend',
+      'the example contact data and verification address',
       { appToken: PRODUCTION_TOKEN, apiEndpoint: 'https://api.pelmora.bg/' },
+      [
+        'PELMORA_CERTIFICATE_CHECK_URL',
+        'PELMORA_COMPANY_ADDRESS',
+        'PELMORA_COMPANY_PHONES',
+        'PELMORA_COMPANY_EMAIL',
+      ],
+    ],
+    [
+      'one example address left',
+      {
+        ...REAL_EXAMPLES,
+        companyEmail: 'office@pelmora.example',
+        appToken: PRODUCTION_TOKEN,
+        apiEndpoint: 'https://api.pelmora.bg/',
+      },
+      ['PELMORA_COMPANY_EMAIL'],
+    ],
+    [
+      'the production token, backend and contact data',
+      { ...REAL_EXAMPLES, appToken: PRODUCTION_TOKEN, apiEndpoint: 'https://api.pelmora.bg/' },
       [],
     ],
   ] as const)('judges a production build with %s', (_name, settings, names) => {
@@ -62,6 +95,7 @@ describe('the app build configuration', () => {
     expect(() => build({ NODE_ENV: 'production', PELMORA_DEVELOPMENT_BUILD: '1' })).not.toThrow();
     expect(() => build({ EAS_BUILD_PROFILE: 'preview' })).not.toThrow();
     const fit = {
+      ...REAL_EXAMPLES_ENV,
       NODE_ENV: 'production',
       PELMORA_APP_TOKEN: PRODUCTION_TOKEN,
       PELMORA_API_ENDPOINT: 'https://api.pelmora.bg/',

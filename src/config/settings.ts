@@ -10,7 +10,7 @@ export { DEVELOPMENT_APP_TOKEN };
 
 export type CompanyContacts = {
   legalName: string;
-  addressLines: [string, string, string, string];
+  addressLines: string[];
   phones: { display: string; dial: string }[];
   email: string;
 };
@@ -76,7 +76,34 @@ function defaults(): Settings {
   };
 }
 
-type Overrides = Partial<Record<Exclude<keyof Settings, 'company'>, string>>;
+// The company's contact data arrive as texts too: address lines and phone numbers each separated by "|".
+type CompanyOverrides = {
+  companyName: string;
+  companyAddress: string;
+  companyPhones: string;
+  companyEmail: string;
+};
+type Overrides = Partial<Record<Exclude<keyof Settings, 'company'>, string> & CompanyOverrides>;
+
+function parts(text: string): string[] {
+  return text
+    .split('|')
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
+}
+
+/** The About screen's contact data: the development example, with what the build was given in its place. */
+function companyContacts(base: CompanyContacts, given: Overrides): CompanyContacts {
+  return {
+    legalName: given.companyName ?? base.legalName,
+    addressLines: given.companyAddress !== undefined ? parts(given.companyAddress) : base.addressLines,
+    phones:
+      given.companyPhones !== undefined
+        ? parts(given.companyPhones).map((display) => ({ display, dial: display.replace(/[^0-9+]/g, '') }))
+        : base.phones,
+    email: given.companyEmail ?? base.email,
+  };
+}
 
 function readOverrides(): Overrides {
   const extra = Constants.expoConfig?.extra as { settings?: unknown } | undefined;
@@ -94,8 +121,14 @@ export function withApiSlash(address: string): string {
 }
 
 function load(): Settings {
-  const merged = { ...defaults(), ...readOverrides() };
-  return { ...merged, apiEndpoint: withApiSlash(merged.apiEndpoint) };
+  const { companyName, companyAddress, companyPhones, companyEmail, ...given } = readOverrides();
+  const base = defaults();
+  const merged = { ...base, ...given };
+  return {
+    ...merged,
+    apiEndpoint: withApiSlash(merged.apiEndpoint),
+    company: companyContacts(base.company, { companyName, companyAddress, companyPhones, companyEmail }),
+  };
 }
 
 export const settings: Settings = load();

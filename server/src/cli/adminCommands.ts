@@ -214,6 +214,7 @@ async function notify(ctx: AppContext, options: Options): Promise<CommandResult>
       click: z.string().max(50).optional(),
       campaign: z.string().max(100).optional(),
       'action-text': z.string().max(50).optional(),
+      'cancel-text': z.string().max(50).optional(),
     }),
     options,
   );
@@ -229,6 +230,7 @@ async function notify(ctx: AppContext, options: Options): Promise<CommandResult>
       click: input.click,
       campaignId: input.campaign,
       actionButtonText: input['action-text'],
+      cancelButtonText: input['cancel-text'],
     });
   } catch (error) {
     throw new UsageError(error instanceof Error ? error.message : String(error));
@@ -290,7 +292,7 @@ export const COMMANDS: Record<string, Command> = {
   },
   notify: {
     usage:
-      'notify --user ID --title T --summary S [--content C] [--url URL] [--click CODE] [--campaign C] [--action-text T]',
+      'notify --user ID --title T --summary S [--content C] [--url URL] [--click CODE] [--campaign C] [--action-text T] [--cancel-text T]',
     run: notify,
   },
   pending: { usage: 'pending', run: pending },
