@@ -5,7 +5,16 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js'];
+const SOURCES = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+];
 
 function newest(path) {
   if (!existsSync(path)) return 0;
@@ -36,7 +45,13 @@ console.log(`building the web app (${kind}) into dist/ …`);
 const clear = builtKind !== kind ? ['--clear'] : [];
 const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', ...clear], {
   stdio: 'inherit',
-  env: { ...process.env, CI: '1', ...(kind === 'test' ? { PELMORA_TEST_PROBES: '1' } : {}) },
+  // Built for the reference server that serves it, with its development settings: not a store build.
+  env: {
+    ...process.env,
+    CI: '1',
+    PELMORA_DEVELOPMENT_BUILD: '1',
+    ...(kind === 'test' ? { PELMORA_TEST_PROBES: '1' } : {}),
+  },
 });
 if (result.status === 0) writeFileSync(KIND_FILE, `${kind}\n`);
 process.exit(result.status ?? 1);

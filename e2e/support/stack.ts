@@ -125,11 +125,17 @@ export async function startStack(env: Record<string, string> = {}): Promise<Stac
 /** What the app's content policy refused in any page of the journeys: the journey run fails on any. */
 const policyViolations: string[] = [];
 
+export type DeviceOptions = {
+  permissions?: string[];
+  /** Where the device reports itself (with the `geolocation` permission). */
+  geolocation?: { latitude: number; longitude: number };
+};
+
 /** A browser context like a phone: its own storage, a phone-sized window, touch input. */
 export async function phoneContext(
   browser: Browser,
   viewport: { width: number; height: number } = PHONE,
-  options: { permissions?: string[] } = {},
+  options: DeviceOptions = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport,
@@ -139,6 +145,7 @@ export async function phoneContext(
     locale: 'bg-BG',
     timezoneId: 'Europe/Sofia',
     permissions: options.permissions,
+    geolocation: options.geolocation,
   });
   context.on('console', (message) => {
     if (/Content Security Policy/.test(message.text())) policyViolations.push(message.text());
@@ -150,7 +157,7 @@ export async function phoneContext(
 export async function newDevice(
   stack: Stack,
   viewport: { width: number; height: number } = PHONE,
-  options: { permissions?: string[] } = {},
+  options: DeviceOptions = {},
 ): Promise<Device> {
   const context = await phoneContext(stack.browser, viewport, options);
   const page = await context.newPage();

@@ -9,7 +9,7 @@ import type { Clock } from './clock';
 import { systemClock } from './clock';
 import type { AppContext } from './context';
 import { migrateToLatest, openDatabase } from './db/database';
-import { seedIfEmpty } from './db/seed';
+import { seedDemoOffices, seedIfEmpty } from './db/seed';
 import { addressesFor } from './domain/records';
 import { HttpError } from './httpError';
 import { barcodeRoutes } from './routes/barcodeRoutes';
@@ -18,6 +18,7 @@ import { catalogueRoutes } from './routes/catalogueRoutes';
 import { devPushRoutes } from './routes/devPushRoutes';
 import { fileRoutes } from './routes/fileRoutes';
 import { notificationRoutes } from './routes/notificationRoutes';
+import { officeRoutes } from './routes/officeRoutes';
 import { pageRoutes } from './routes/pageRoutes';
 import { pictureRoutes } from './routes/pictureRoutes';
 import { registrationRoutes } from './routes/registrationRoutes';
@@ -86,6 +87,7 @@ export async function createContext(settings: Settings, options: BuildOptions = 
     at: addressesFor(settings.publicUrl),
   };
   await seedIfEmpty(ctx);
+  await seedDemoOffices(ctx);
   return ctx;
 }
 
@@ -159,6 +161,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       await api.register(catalogueRoutes(ctx));
       await api.register(notificationRoutes(ctx));
       await api.register(cardRoutes(ctx));
+      await api.register(officeRoutes(ctx));
       await api.register(barcodeRoutes(ctx));
       await api.register(fileRoutes(ctx));
       await api.register(pictureRoutes(ctx));

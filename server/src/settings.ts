@@ -180,11 +180,12 @@ export function loadSettings(env: Env = process.env): Settings {
   if (smsProvider === 'file' && smsOutbox === undefined) {
     throw new SettingsError('SMS_PROVIDER=file needs SMS_OUTBOX (the file to append messages to)');
   }
+  // Outside production the development channel serves, so the browser app gets push messages out of the box.
   const pushProvider = oneOf(
     'PUSH_PROVIDER',
     nonEmpty(env.PUSH_PROVIDER),
     ['log', 'expo', 'sse'] as const,
-    'log',
+    production ? 'log' : 'sse',
   );
   if (production && pushProvider === 'sse') {
     throw new SettingsError('PUSH_PROVIDER=sse is the development push channel; it is refused in production');

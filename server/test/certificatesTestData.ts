@@ -17,8 +17,8 @@ import { decodeBase45 } from '../src/certificates/base45';
 import { assemblePdf } from './helpers/hostilePdfs';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
-export const sharedDir = resolve(repoRoot, '..', 'shared');
-export const dccDir = join(sharedDir, 'testdata', 'dcc');
+// The public DCC samples, kept in the repository with their licence (data/dcc/README.md).
+export const dccDir = join(dirname(fileURLToPath(import.meta.url)), 'data', 'dcc');
 export const pdfDir = join(dccDir, 'pdf');
 export const fixturesDir = join(dirname(fileURLToPath(import.meta.url)), 'certificates-fixtures');
 

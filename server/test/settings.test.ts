@@ -15,8 +15,15 @@ describe('settings', () => {
         settings.smsProvider,
         settings.pushProvider,
       ],
-      ['127.0.0.1', 8080, DEVELOPMENT_APP_TOKEN, 'http://127.0.0.1:8080', 'console', 'log'],
+      ['127.0.0.1', 8080, DEVELOPMENT_APP_TOKEN, 'http://127.0.0.1:8080', 'console', 'sse'],
     );
+  });
+
+  it('serves the development push channel by default only outside production', () => {
+    const token = 'Token 0123456789abcdef0123456789abcdef01234567';
+    assert.equal(loadSettings({ NODE_ENV: 'test' }).pushProvider, 'sse');
+    assert.equal(loadSettings({ NODE_ENV: 'production', APP_TOKEN: token }).pushProvider, 'log');
+    assert.equal(loadSettings({ PUSH_PROVIDER: 'log' }).pushProvider, 'log');
   });
 
   it('refuses the development token in production, and takes a real one', () => {

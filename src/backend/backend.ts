@@ -1,6 +1,7 @@
 import { settings } from '@/config/settings';
 import { deviceInfo } from '@/platform/deviceInfo';
 
+import type { BarcodeContent } from './barcodeContent';
 import { barcodeImageUrl, createBackendClient } from './backendClient';
 
 /** The backend client of the application, on the configured base address and app token. */
@@ -13,6 +14,6 @@ export const backend = createBackendClient({
 });
 
 /** The barcode picture address on the configured backend. */
-export function barcodeImageAddress(code: string, type: string): string {
-  return barcodeImageUrl(settings.apiEndpoint, code, type);
+export function barcodeImageAddress(content: BarcodeContent): string {
+  return barcodeImageUrl(settings.apiEndpoint, content);
 }

@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { realFetch } from '@/test/realFetch';
 
 import type { BackendClient } from './backendClient';
+import { barcodeContent } from './barcodeContent';
 import { barcodeImageUrl, createBackendClient } from './backendClient';
 
 type Recorded = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
@@ -223,6 +224,14 @@ const rows: Row[] = [
   ],
   ['getCardFromBackend', (c) => c.getCardFromBackend(user, 77), 'GET', 'card/77/', 'user', undefined],
   [
+    'getOfficesFromBackend',
+    (c) => c.getOfficesFromBackend(user, 31),
+    'GET',
+    'offices/31/',
+    'user',
+    undefined,
+  ],
+  [
     'addCardInBackend',
     (c) =>
       c.addCardInBackend(user, {
@@ -299,9 +308,9 @@ describe('every operation', () => {
     },
   );
 
-  it('covers all 27 operations', () => {
+  it('covers all 28 operations', () => {
     const names = new Set(rows.map(([name]) => name.split(' ')[0]));
-    expect(names.size).toBe(27);
+    expect(names.size).toBe(28);
     expect([...names].sort()).toEqual(Object.keys(client()).sort());
   });
 });
@@ -415,6 +424,19 @@ describe('barcode image address', () => {
       "barcode/?json=%7B%22code%22%3A%22a%20b%26c%2Fd%3F%C3%A9!~*'()%22%2C%22type%22%3A%22QR_CODE%22%7D",
     ],
   ])('encodes %s', (code, type, tail) => {
-    expect(barcodeImageUrl('https://api.example/', code, type)).toBe(`https://api.example/${tail}`);
+    expect(barcodeImageUrl('https://api.example/', { code, type })).toBe(`https://api.example/${tail}`);
+  });
+});
+
+describe('what a barcode encodes', () => {
+  it.each([
+    ['a typed number with spaces: its digits alone', '4003 1234 5678', 'typed', '400312345678'],
+    ['a typed number with other white space', ' 4003\t1234\u00a05678 ', 'typed', '400312345678'],
+    ['a typed number with letters: as typed', 'AB 1234', 'typed', 'AB 1234'],
+    ['a typed number with a dash: as typed', '4003-1234', 'typed', '4003-1234'],
+    ['only spaces typed: as typed', '   ', 'typed', '   '],
+    ['a scanned code with spaces: exactly as read', '4003 1234 5678', 'scanned', '4003 1234 5678'],
+  ] as const)('%s', (_name, text, entry, code) => {
+    expect(barcodeContent(text, 'CODE_128', entry)).toEqual({ code, type: 'CODE_128' });
   });
 });

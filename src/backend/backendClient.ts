@@ -3,6 +3,8 @@
 // included. Callers judge success by the fields they need, through the schemas in data/schemas.ts.
 import type { Id, ReorderRecord, User } from '@/data/records';
 
+import type { BarcodeContent } from './barcodeContent';
+
 export type DeviceIds = { appVersion: string; uuid: string };
 
 export type UploadFile = {
@@ -12,6 +14,8 @@ export type UploadFile = {
   name: string;
   /** The document's bytes where the platform hands them over (browser, tests). */
   blob?: Blob;
+  /** Reads the document's bytes from its local file (phones). */
+  bytes?: () => Promise<Uint8Array>;
 };
 
 export type BackendClientOptions = {
@@ -60,7 +64,7 @@ export function authorizationFor(auth: Auth, appToken: string): string {
   return appToken;
 }
 
-export function barcodeImageUrl(baseUrl: string, code: string, type: string): string {
+export function barcodeImageUrl(baseUrl: string, { code, type }: BarcodeContent): string {
   return `${baseUrl}barcode/?json=${encodeURIComponent(JSON.stringify({ code, type }))}`;
 }
 
@@ -162,6 +166,7 @@ export function createBackendClient(options: BackendClientOptions) {
     requestCard: (user: User, companyId: Id) =>
       post('request_card/', user, { company_id: companyId, user_id: user.id }),
     getCardFromBackend: (user: User, cardId: Id | string) => get(`card/${cardId}/`, user),
+    getOfficesFromBackend: (user: User, companyId: Id) => get(`offices/${companyId}/`, user),
     addCardInBackend: (user: User, card: Record<string, unknown>) => post('add_card/', user, card),
     updateCardInBackend: (user: User, cardId: Id, fields: Record<string, unknown>) =>
       post(`update_card/${user.id}/${cardId}/`, user, fields),
@@ -178,13 +183,19 @@ export function createBackendClient(options: BackendClientOptions) {
 
 export type BackendClient = ReturnType<typeof createBackendClient>;
 
+// A part that Expo's fetch on phones encodes as a file: its name, its type and a way to read its bytes (the
+// shape of expo-file-system's File); React Native's own { uri, type, name } part is refused by that fetch.
+type FilePart = { name: string; type: string; bytes: () => Promise<Uint8Array> };
+
 function formWithFile(file: UploadFile): FormData {
   const form = new FormData();
   if (file.blob) {
     form.append('file', file.blob, file.name);
+  } else if (file.bytes) {
+    const part: FilePart = { name: file.name, type: file.type, bytes: file.bytes };
+    form.append('file', part as unknown as Blob);
   } else {
-    // React Native's FormData takes a local file as { uri, type, name }.
-    form.append('file', { uri: file.uri, type: file.type, name: file.name } as unknown as Blob);
+    throw new Error('an upload without its bytes');
   }
   return form;
 }

@@ -8,7 +8,7 @@ import { AddScreen } from '@/screens/cards/AddScreen';
 import { BarcodeScreen } from '@/screens/cards/BarcodeScreen';
 import { CardScreen } from '@/screens/cards/CardScreen';
 import { CardsScreen } from '@/screens/cards/CardsScreen';
-import { MapScreen } from '@/screens/cards/MapScreen';
+import { MapScreen } from '@/screens/offices/MapScreen';
 import { NewsScreen } from '@/screens/content/NewsScreen';
 import { OffersByCompanyScreen } from '@/screens/content/OffersByCompanyScreen';
 import { OffersScreen } from '@/screens/content/OffersScreen';

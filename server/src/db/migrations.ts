@@ -226,7 +226,26 @@ function migrations(dialect: DialectName): Record<string, Migration> {
         }
       },
     },
-    '0003_hardening': {
+    // A partner's shops, listed on the partner's locations screen.
+    '0003_offices': {
+      async up(db: Kysely<unknown>) {
+        await withId(db.schema.createTable('offices'))
+          .addColumn('company_id', 'integer', (c) =>
+            c.notNull().references('companies.id').onDelete('cascade'),
+          )
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('address', 'text', (c) => c.notNull())
+          .addColumn('city', 'text', (c) => c.notNull())
+          .addColumn('latitude', 'double precision', (c) => c.notNull())
+          .addColumn('longitude', 'double precision', (c) => c.notNull())
+          .addColumn('hours', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('phone', 'text')
+          .addColumn('created_at', time, (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('offices_company').on('offices').column('company_id').execute();
+      },
+    },
+    '0004_hardening': {
       async up(db: Kysely<unknown>) {
         // A code belongs to the device that asked for it, so another device cannot take over a registration.
         await db.schema

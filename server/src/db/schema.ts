@@ -174,6 +174,20 @@ export type ExternalCardsTable = {
   created_at: number;
 };
 
+export type OfficesTable = {
+  id: Generated<number>;
+  company_id: number;
+  name: string;
+  address: string;
+  city: string;
+  latitude: number;
+  longitude: number;
+  /** Opening hours as the partner words them. */
+  hours: Generated<string>;
+  phone: string | null;
+  created_at: number;
+};
+
 export type MetaTable = {
   key: string;
   value: string;
@@ -194,6 +208,7 @@ export type Database = {
   stored_files: StoredFilesTable;
   partner_syncs: PartnerSyncsTable;
   external_cards: ExternalCardsTable;
+  offices: OfficesTable;
   meta: MetaTable;
 };
 
@@ -206,3 +221,4 @@ export type CardTypeRow = Selectable<CardTypesTable>;
 export type NewsRow = Selectable<NewsTable>;
 export type OfferRow = Selectable<OffersTable>;
 export type NotificationRow = Selectable<NotificationsTable>;
+export type OfficeRow = Selectable<OfficesTable>;

@@ -17,6 +17,7 @@ import { KeyedLock } from '../keyedLock';
 import { idField, MAX_ID, parseWith } from '../validation';
 import { MAX_QR_LENGTH } from './barcodeContent';
 import { storedNamesIn } from './files';
+import { encodedNumber } from './barcodes';
 import { storedPhotoAddress } from './ownCardPhoto';
 
 const id = idField;
@@ -74,6 +75,15 @@ export async function drawableType(
   );
   for (const type of candidates) if (await ctx.barcodes.canEncode(code, type)) return type;
   return '';
+}
+
+/**
+ * The code a card's barcode is drawn from, kept as `barcode_data` when it differs from the number as typed. A
+ * number sent without a barcode type was typed; one with a type was read by the camera and is drawn as read.
+ */
+function drawnCode(identifier: string, barcodeType: string): { code: string; barcode_data: string } {
+  const code = encodedNumber(identifier, barcodeType === '');
+  return { code, barcode_data: code !== identifier ? code : '' };
 }
 
 async function companyOf(ctx: AppContext, companyId: number): Promise<CompanyRow> {
@@ -138,7 +148,8 @@ export async function addCard(ctx: AppContext, userId: number, input: unknown): 
   if (companyId === OWN_CARDS_COMPANY_ID) {
     const data = parseWith(ownCardData, body.json_data);
     const category = String(data.category);
-    const type = await drawableType(ctx, body.identifier, body.barcode_type, '');
+    const drawn = drawnCode(body.identifier, body.barcode_type);
+    const type = await drawableType(ctx, drawn.code, body.barcode_type, '');
     const front = await storedPhotoAddress(ctx, data.front, userId);
     const jsonData = {
       ...body.json_data,
@@ -154,6 +165,7 @@ export async function addCard(ctx: AppContext, userId: number, input: unknown): 
         category,
         identifier: body.identifier,
         barcode_type: type,
+        barcode_data: drawn.barcode_data,
         image: front !== '' ? front : ctx.at.cardPicture(OWN_CARDS_COMPANY_ID, company.picture_version),
         json_data: encodedJson(ctx, jsonData),
       }),
@@ -187,13 +199,15 @@ export async function addCard(ctx: AppContext, userId: number, input: unknown): 
   if (!attributes.allow_multiple && (await holdsCardOf(ctx, userId, companyId))) {
     throw new HttpError(409, 'CARD_EXISTS');
   }
-  const type = await drawableType(ctx, body.identifier, body.barcode_type, company.barcode_type);
+  const drawn = drawnCode(body.identifier, body.barcode_type);
+  const type = await drawableType(ctx, drawn.code, body.barcode_type, company.barcode_type);
   const row = await insertCard(ctx, {
     ...base,
     card_type_id: company.card_type_id,
     category: String(company.category_id),
     identifier: body.identifier,
     barcode_type: type,
+    barcode_data: drawn.barcode_data,
     image: ctx.at.cardPicture(company.id, company.picture_version),
     json_data: encodedJson(ctx, body.json_data),
   });
@@ -258,8 +272,18 @@ export async function updateCard(ctx: AppContext, userId: number, cardId: number
     if (body.note !== undefined) changes.note = body.note;
     if (card.company_id === OWN_CARDS_COMPANY_ID) {
       const identifier = body.identifier ?? card.identifier;
+      const wanted = body.barcode_type ?? card.barcode_type;
+      // A new number, or one sent without a type (typed afresh), is drawn anew; else the drawn code stays.
+      const drawn =
+        identifier !== card.identifier || wanted === ''
+          ? drawnCode(identifier, wanted)
+          : {
+              code: card.barcode_data !== '' ? card.barcode_data : identifier,
+              barcode_data: card.barcode_data,
+            };
       changes.identifier = identifier;
-      changes.barcode_type = await drawableType(ctx, identifier, body.barcode_type ?? card.barcode_type, '');
+      changes.barcode_data = drawn.barcode_data;
+      changes.barcode_type = await drawableType(ctx, drawn.code, wanted, '');
       if (ownData !== undefined) {
         const category = String(ownData.category);
         changes.category = category;

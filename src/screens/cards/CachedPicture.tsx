@@ -31,8 +31,9 @@ export function CachedPicture({
       contentFit={contentFit}
       cachePolicy="memory-disk"
       transition={0}
-      accessibilityLabel={accessibilityLabel}
-      accessible={accessibilityLabel !== undefined}
+      // Without a name the picture is decoration of what holds it (a named card button): an empty text alternative.
+      accessibilityLabel={accessibilityLabel ?? ''}
+      accessible={accessibilityLabel !== undefined && accessibilityLabel !== ''}
       testID={testID}
     />
   );

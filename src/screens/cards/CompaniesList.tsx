@@ -29,7 +29,7 @@ export function CompaniesList({ items, navigation, page }: CompaniesListProps) {
             style={styles.square}
             onPress={() => navigation.push(partnerRoute(company, page), { item: company, has_back: true })}
             accessibilityRole="button"
-            accessibilityLabel={company.title ?? ''}
+            accessibilityLabel={requestable ? `${company.title ?? ''}, вземи карта` : (company.title ?? '')}
           >
             <CachedPicture
               uri={typeof company.image_squared === 'string' ? company.image_squared : undefined}
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0, 170, 181, 0.9)',
+    backgroundColor: theme.colors.gradientEnd,
     alignItems: 'center',
   },
   labelText: { color: theme.colors.white, fontSize: 12, fontWeight: 'bold' },

@@ -1,4 +1,5 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
+import { Platform } from 'react-native';
 import type { AnimatedRef } from 'react-native-reanimated';
 import type Animated from 'react-native-reanimated';
 import type { SortableGridRenderItem } from 'react-native-sortables';
@@ -25,7 +26,11 @@ export function reorderRecord(cards: readonly Card[]): ReorderRecord {
 
 const keyOf = (card: Card) => String(card.id);
 
-/** The user's cards, two to a row; a long press picks a card up, a touch without drag opens it. */
+/**
+ * The user's cards, two to a row; a long press picks a card up, a touch without drag opens it. In a browser a
+ * card opens on its click, as every other button does: a tap of a finger ends in a click after the touch, and a
+ * screen opened on the touch itself would take that click on whatever lies under the finger.
+ */
 export function SortableCards({
   cards,
   badges,
@@ -35,12 +40,35 @@ export function SortableCards({
   onDrop,
   scrollableRef,
 }: SortableCardsProps) {
+  // A mouse dropping a card over itself clicks it: a press that picked its card up opens nothing.
+  const draggedSincePress = useRef(false);
   const renderItem = useCallback<SortableGridRenderItem<Card>>(
-    ({ item }) => (
-      <Sortable.Touchable onTap={() => onOpen(item)}>
-        <CardItem item={item} sortable page="Card" badges={badges} label={labelOf(item)} />
-      </Sortable.Touchable>
-    ),
+    ({ item }) =>
+      Platform.OS === 'web' ? (
+        <CardItem
+          item={item}
+          page="Card"
+          badges={badges}
+          label={labelOf(item)}
+          onPressIn={() => {
+            draggedSincePress.current = false;
+          }}
+          onTap={() => {
+            if (!draggedSincePress.current) onOpen(item);
+          }}
+        />
+      ) : (
+        <Sortable.Touchable onTap={() => onOpen(item)}>
+          <CardItem
+            item={item}
+            sortable
+            page="Card"
+            badges={badges}
+            label={labelOf(item)}
+            onTap={() => onOpen(item)}
+          />
+        </Sortable.Touchable>
+      ),
     [badges, labelOf, onOpen],
   );
   return (
@@ -52,7 +80,10 @@ export function SortableCards({
       keyExtractor={keyOf}
       renderItem={renderItem}
       scrollableRef={scrollableRef}
-      onDragStart={onDragStart}
+      onDragStart={() => {
+        draggedSincePress.current = true;
+        onDragStart();
+      }}
       onDragEnd={({ data }) => onDrop(reorderRecord(data), data)}
     />
   );

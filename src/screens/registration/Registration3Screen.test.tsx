@@ -94,14 +94,17 @@ describe('Registration3Screen', () => {
     expect(box(1)).toHaveProp('value', '');
   });
 
-  it('takes one digit per box from the numeric keypad, without the system caret or corrections', async () => {
+  it('offers the numeric keypad and the SMS code autofill, without the system caret or corrections', async () => {
     await showScreen();
     for (const n of [1, 2, 3, 4]) {
-      expect(box(n)).toHaveProp('maxLength', 1);
+      // Room for a whole code, which a paste or the autofill puts into one box and the screen spreads.
+      expect(box(n)).toHaveProp('maxLength', 4);
       expect(box(n)).toHaveProp('keyboardType', 'number-pad');
       expect(box(n)).toHaveProp('caretHidden', true);
       expect(box(n)).toHaveProp('autoCorrect', false);
-      expect(box(n)).toHaveProp('autoComplete', 'off');
+      expect(box(n)).toHaveProp('textContentType', 'oneTimeCode');
+      expect(box(n)).toHaveProp('autoComplete', 'one-time-code');
+      expect(box(n)).toHaveProp('accessibilityLabel', `Цифра ${n} от 4`);
     }
   });
 
