@@ -246,7 +246,7 @@ describe('application shell in the browser', () => {
           style.outlineOffset,
         ];
       });
-      assert.deepEqual(ring, ['Меню', 'solid', 'rgb(0, 110, 117)', '3px']);
+      assert.deepEqual(ring, ['Меню', 'solid', 'rgb(0, 137, 146)', '3px']);
       for (let step = 0; step < 12; step++) {
         await page.keyboard.press('Tab');
         const inMenu = await page.evaluate(
