@@ -23,7 +23,7 @@ import {
   startStack,
 } from './support/stack';
 
-const testData = join(repoRoot, '..', 'shared', 'testdata', 'dcc');
+const testData = join(repoRoot, 'server', 'test', 'data', 'dcc');
 const VACCINATION_1_OF_2 = join(testData, 'BG', '2DCode', 'raw', '3.json');
 const TEST_PDF = join(testData, 'pdf', 'generated-bg5-image.pdf');
 const ATTACHED_PDF = join(testData, 'pdf', 'SI-VAC_032535551.pdf');

@@ -229,6 +229,49 @@ describe('push messages and links in the browser', () => {
     }
   });
 
+  it('a message with only an action button closes on screen, its label fits at 320 wide, and a cancel text shows its button', async () => {
+    const { page, context } = await newDevice(stack, SMALL_PHONE);
+    try {
+      const account = await signInDevice(stack, page, '+359888300404', 'Мила Петрова');
+      await headerLeft(page).waitFor({ timeout: 30_000 });
+      await startWithPushToken(page);
+      await headerLeft(page).waitFor({ timeout: 30_000 });
+      const overlay = page.getByTestId('notification-overlay');
+      const card = overlay.getByTestId('notification-0');
+
+      await adminNotify(stack, {
+        user: String(account.id),
+        title: 'Нова промоция',
+        summary: 'Разгледай новите оферти на партньорите.',
+        'action-text': 'Разгледай всички оферти',
+      });
+      const label = card.getByText('Разгледай всички оферти', { exact: true });
+      await label.waitFor({ timeout: 15_000 });
+      const ratio = await label.evaluate(
+        (el) => el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).fontSize),
+      );
+      assert.ok(ratio < 1.8, `the label is ${ratio.toFixed(2)} font sizes high: it wraps`);
+      await shot(page, 'action-only-320');
+      await card.getByRole('button', { name: 'Затвори', exact: true }).click();
+      await overlay.waitFor({ state: 'detached', timeout: 10_000 });
+
+      await adminNotify(stack, {
+        user: String(account.id),
+        title: 'Напомняне',
+        summary: 'Картата ти изтича скоро.',
+        'action-text': 'Поднови',
+        'cancel-text': 'По-късно',
+      });
+      await card.getByText('По-късно', { exact: true }).click({ timeout: 15_000 });
+      await overlay.waitFor({ state: 'detached', timeout: 10_000 });
+    } catch (error) {
+      await shot(page, 'failure-' + String(Date.now()));
+      throw error;
+    } finally {
+      await context.close();
+    }
+  });
+
   it('a page address /card/{id} of a card the device has not cached opens that card', async () => {
     const { page, context } = await newDevice(stack, SMALL_PHONE);
     try {

@@ -2,44 +2,24 @@
 // which the drops of a user who reorders on several devices together are stored, and the errors (goal: none).
 // BENCH_SECONDS sets the length of the run (default 8), BENCH_CONNECTIONS the reorders at once (default 10).
 // Needs the PostgreSQL binaries (PG_BIN).
-import type { ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { postgresUnavailable, startPostgres } from '../test/helpers/postgres';
-import { freePort } from '../test/helpers/testServer';
-import { post, startProcess } from './serverProcess';
+import type { ServerProcess } from './serverProcess';
+import { post, signUpThrough, startServerProcess } from './serverProcess';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
 const PARALLEL = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const CARDS = 50;
-const APP_TOKEN = 'Token 5f1e0c0d3a9b4e7c8d2a6b1f0e9d8c7b6a5f4e3d';
 
 async function main(): Promise<void> {
   const unavailable = postgresUnavailable();
   if (unavailable !== undefined) throw new Error(unavailable);
   const postgres = await startPostgres();
-  const dataDir = mkdtempSync(join(tmpdir(), 'pelmora-bench-'));
-  const outbox = join(dataDir, 'outbox.jsonl');
-  let server: ChildProcess | undefined;
+  let server: ServerProcess | undefined;
   try {
-    const port = await freePort();
-    server = await startProcess(fileURLToPath(new URL('../src/main.ts', import.meta.url)), {
-      DATA_DIR: dataDir,
-      DATABASE_URL: postgres.url,
-      PORT: String(port),
-      SMS_PROVIDER: 'file',
-      SMS_OUTBOX: outbox,
-      WEB_ROOT: join(dataDir, 'none'),
-      LOG_LEVEL: 'error',
-    });
-    const api = `http://127.0.0.1:${port}/api/`;
-    const { id } = await post(`${api}register/`, APP_TOKEN, { phone: '0888000222', name: '', uuid: 'bench' });
-    const code = String(JSON.parse(readFileSync(outbox, 'utf8').trim().split('\n').at(-1) ?? '{}').code);
-    const user = await post(`${api}activate/`, APP_TOKEN, { id, sms_code: code, name: 'Бенч Тестов' });
-    const key = String(user.api_uuid);
+    server = await startServerProcess({ DATABASE_URL: postgres.url });
+    const { api } = server;
+    const { id, key } = await signUpThrough(server, '0888000222', 'bench');
     const ids: number[] = [];
     for (let index = 0; index < CARDS; index += 1) {
       const card = await post(`${api}add_card/`, key, {
@@ -77,9 +57,8 @@ async function main(): Promise<void> {
         `p99 ${result.latency.p99} ms, errors ${errors} (goal: 0): ${errors === 0 ? 'met' : 'NOT met'}\n`,
     );
   } finally {
-    server?.kill('SIGTERM');
+    await server?.stop();
     postgres.stop();
-    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 

@@ -60,6 +60,35 @@ describe('web bundle, health and CORS', () => {
     assert.equal(await script.text(), 'console.log("app")');
   });
 
+  it('serves the app under a content policy, and security headers with every answer', async () => {
+    for (const path of ['/', '/cards', '/index.html']) {
+      const response = await fetch(server.origin + path);
+      const policy = String(response.headers.get('content-security-policy'));
+      for (const rule of [
+        "default-src 'self'",
+        "script-src 'self' 'wasm-unsafe-eval'",
+        `connect-src 'self' ${server.origin}`,
+        `img-src 'self' data: blob: ${server.origin}`,
+        "worker-src 'self'",
+        "manifest-src 'self'",
+        "frame-ancestors 'none'",
+      ]) {
+        assert.ok(policy.includes(rule), `${path}: ${rule} in ${policy}`);
+      }
+    }
+    for (const address of [`${server.origin}/`, `${server.api}health`, `${server.api}pages/news/1`]) {
+      const response = await fetch(address);
+      assert.equal(response.headers.get('x-content-type-options'), 'nosniff', address);
+      assert.equal(response.headers.get('referrer-policy'), 'no-referrer', address);
+    }
+    // A page the app's web view shows keeps its own, stricter policy.
+    const page = await fetch(`${server.api}pages/news/1`);
+    assert.equal(
+      page.headers.get('content-security-policy'),
+      "default-src 'none'; style-src 'unsafe-inline'",
+    );
+  });
+
   it('answers unknown API addresses with a JSON error, not the page', async () => {
     const answer = await call(server, 'GET', 'no-such-thing/');
     assert.deepEqual([answer.status, answer.body], [404, { error: 'NOT_FOUND' }]);
@@ -77,22 +106,31 @@ describe('web bundle, health and CORS', () => {
     assert.equal(answer.headers.get('cache-control'), 'no-store');
   });
 
-  it('allows any origin with the headers the app sends', async () => {
-    const preflight = await fetch(`${server.api}user/1/`, {
-      method: 'OPTIONS',
-      headers: {
-        Origin: 'http://localhost:8081',
-        'Access-Control-Request-Method': 'GET',
-        'Access-Control-Request-Headers': 'authorization,x-requested-with,content-type',
-      },
-    });
-    assert.equal(preflight.status, 204);
-    assert.equal(preflight.headers.get('access-control-allow-origin'), '*');
-    const allowed = String(preflight.headers.get('access-control-allow-headers')).toLowerCase();
+  it('answers browsers of the configured origins only, with the headers the app sends', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${server.api}user/1/`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers': 'authorization,x-requested-with,content-type',
+        },
+      });
+    // Outside production the Expo development server for the browser is a configured origin.
+    const allowed = await preflight('http://localhost:8081');
+    assert.equal(allowed.status, 204);
+    assert.equal(allowed.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    const headers = String(allowed.headers.get('access-control-allow-headers')).toLowerCase();
     for (const header of ['authorization', 'x-requested-with', 'content-type'])
-      assert.ok(allowed.includes(header));
+      assert.ok(headers.includes(header));
     const answer = await call(server, 'GET', 'user/1/', { headers: { Origin: 'http://localhost:8081' } });
-    assert.equal(answer.headers.get('access-control-allow-origin'), '*');
+    assert.equal(answer.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    for (const stranger of ['https://evil.example', 'null']) {
+      const refused = await preflight(stranger);
+      assert.equal(refused.headers.get('access-control-allow-origin'), null, stranger);
+      const read = await call(server, 'GET', 'health', { headers: { Origin: stranger } });
+      assert.equal(read.headers.get('access-control-allow-origin'), null, stranger);
+    }
   });
 });
 

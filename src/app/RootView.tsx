@@ -2,21 +2,28 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useEffect, useRef } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import type { AppStore } from '@/data/store/createAppStore';
+import { documentTitle } from '@/navigation/documentTitle';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { setTopLevelNavigator } from '@/navigation/navigationService';
+import { keyboard } from '@/platform/keyboard';
 
 import { appFonts } from './appFonts';
+import { BelowSystemBars } from './BelowSystemBars';
 import { markFontsReady } from './fontsReady';
 import type { NotificationOverlayHandle } from './PelmoraNotification';
 import { PelmoraNotification } from './PelmoraNotification';
-import { theme } from './theme/theme';
 import type { ToastHandle } from './Toast';
 import { Toast } from './Toast';
 import { useRootListeners } from './useRootListeners';
+
+// The browser tab names the screen on top in Bulgarian, not by its route name.
+const TAB_TITLE = {
+  formatter: (_options: unknown, route: { name: string } | undefined) => documentTitle(route?.name),
+};
 
 /** The root view: store, status bar, navigator, toast and overlay, back to front. */
 export function RootView({ store }: { store: AppStore }) {
@@ -33,13 +40,17 @@ export function RootView({ store }: { store: AppStore }) {
   return (
     <Provider store={store}>
       <View style={styles.fill}>
-        <SafeAreaProvider>
-          <StatusBar backgroundColor={theme.colors.statusbar} barStyle="light-content" />
-          <NavigationContainer ref={setTopLevelNavigator}>
-            <RootNavigator />
-          </NavigationContainer>
-          <Toast ref={toast} />
-          <PelmoraNotification ref={overlay} />
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <keyboard.KeyboardRoot>
+            <BelowSystemBars>
+              <StatusBar barStyle="light-content" />
+              <NavigationContainer ref={setTopLevelNavigator} documentTitle={TAB_TITLE}>
+                <RootNavigator />
+              </NavigationContainer>
+              <Toast ref={toast} />
+              <PelmoraNotification ref={overlay} />
+            </BelowSystemBars>
+          </keyboard.KeyboardRoot>
         </SafeAreaProvider>
       </View>
     </Provider>

@@ -5,7 +5,7 @@ import { WebViewScreen } from '@/screens/about/WebViewScreen';
 import { AddScreen } from '@/screens/cards/AddScreen';
 import { BarcodeScreen } from '@/screens/cards/BarcodeScreen';
 import { CardScreen } from '@/screens/cards/CardScreen';
-import { MapScreen } from '@/screens/cards/MapScreen';
+import { MapScreen } from '@/screens/offices/MapScreen';
 import { NewsScreen } from '@/screens/content/NewsScreen';
 import { OffersByCompanyScreen } from '@/screens/content/OffersByCompanyScreen';
 import { OffersScreen } from '@/screens/content/OffersScreen';

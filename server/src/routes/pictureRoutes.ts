@@ -3,13 +3,12 @@ import type { AppContext } from '../context';
 import { categoryTitle } from '../domain/categories';
 import { HttpError } from '../httpError';
 import type { PictureLook } from '../services/pictures';
+import { idOf } from '../validation';
 
-const PNG_NAME = /^([1-9][0-9]{0,9})\.png$/;
-
-function idOf(file: string): number {
-  const match = PNG_NAME.exec(file);
-  if (match === null) throw new HttpError(404, 'PICTURE_NOT_FOUND');
-  return Number(match[1]);
+function pictureId(file: string): number {
+  const id = file.endsWith('.png') ? idOf(file.slice(0, -'.png'.length)) : undefined;
+  if (id === undefined) throw new HttpError(404, 'PICTURE_NOT_FOUND');
+  return id;
 }
 
 const WIDTH = /^[1-9][0-9]{0,3}$/;
@@ -31,11 +30,13 @@ function lookOf(request: PictureRequest): PictureLook {
 }
 
 function sendPicture(reply: FastifyReply, look: PictureLook, picture: Buffer) {
+  // Added to what the answer already varies by (the origin, for CORS).
+  const vary = reply.getHeader('Vary');
   // Addresses carry the partner's picture version, so a changed picture gets a new address.
   return reply
     .header('Content-Type', look.format === 'webp' ? 'image/webp' : 'image/png')
     .header('Cache-Control', 'public, max-age=31536000, immutable')
-    .header('Vary', 'Accept')
+    .header('Vary', vary === undefined ? 'Accept' : `${String(vary)}, Accept`)
     .send(picture);
 }
 
@@ -53,7 +54,7 @@ export function pictureRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
     app.get('/pictures/card/:file', async (request: PictureRequest, reply) => {
       const look = lookOf(request);
-      const row = await company(idOf(request.params.file));
+      const row = await company(pictureId(request.params.file));
       const picture = await ctx.pictures.card(
         `${row.id}:${row.picture_version}`,
         { title: row.title, subtitle: categoryTitle(row.category_id) },
@@ -64,7 +65,7 @@ export function pictureRoutes(ctx: AppContext): FastifyPluginAsync {
 
     app.get('/pictures/logo/:file', async (request: PictureRequest, reply) => {
       const look = lookOf(request);
-      const row = await company(idOf(request.params.file));
+      const row = await company(pictureId(request.params.file));
       return sendPicture(
         reply,
         look,
@@ -78,7 +79,7 @@ export function pictureRoutes(ctx: AppContext): FastifyPluginAsync {
         .selectFrom('news')
         .innerJoin('companies', 'companies.id', 'news.company_id')
         .select(['news.id', 'news.title', 'companies.title as company'])
-        .where('news.id', '=', idOf(request.params.file))
+        .where('news.id', '=', pictureId(request.params.file))
         .executeTakeFirst();
       if (item === undefined) throw new HttpError(404, 'PICTURE_NOT_FOUND');
       const picture = await ctx.pictures.banner(`news:${item.id}`, item.company, item.title, 'wide', look);
@@ -91,7 +92,7 @@ export function pictureRoutes(ctx: AppContext): FastifyPluginAsync {
         .selectFrom('offers')
         .innerJoin('companies', 'companies.id', 'offers.company_id')
         .select(['offers.id', 'offers.title', 'offers.discount_percent', 'companies.title as company'])
-        .where('offers.id', '=', idOf(request.params.file))
+        .where('offers.id', '=', pictureId(request.params.file))
         .executeTakeFirst();
       if (offer === undefined) throw new HttpError(404, 'PICTURE_NOT_FOUND');
       const caption = offer.discount_percent !== null ? `-${offer.discount_percent}%` : offer.title;

@@ -14,20 +14,25 @@ const COMPRESSED_COPY = /\.(br|gz)$/;
 
 /** A year for files whose name changes with their content; every other file is checked again on each use. */
 export function cacheControlFor(path: string): string {
-  return HASHED_NAME.test(path.replace(COMPRESSED_COPY, ''))
-    ? 'public, max-age=31536000, immutable'
-    : 'no-cache';
+  return HASHED_NAME.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 /**
  * Serves the app's web bundle, with index.html for any other page address (the app routes by itself). The
  * build writes brotli and gzip copies beside each file; the one the browser accepts is sent.
  */
-export async function registerWebRoutes(app: FastifyInstance, webRoot: string): Promise<boolean> {
+export async function registerWebRoutes(
+  app: FastifyInstance,
+  webRoot: string,
+  policy: string,
+): Promise<boolean> {
   const index = join(webRoot, 'index.html');
   if (!existsSync(index)) {
     app.get('/', async (_request, reply) =>
-      reply.header('Content-Type', 'text/html; charset=utf-8').send(MISSING_BUNDLE),
+      reply
+        .header('Content-Type', 'text/html; charset=utf-8')
+        .header('Content-Security-Policy', policy)
+        .send(MISSING_BUNDLE),
     );
     return false;
   }
@@ -38,7 +43,10 @@ export async function registerWebRoutes(app: FastifyInstance, webRoot: string): 
     index: ['index.html'],
     preCompressed: true,
     setHeaders(reply, path) {
-      reply.header('Cache-Control', cacheControlFor(path));
+      // The headers of the file itself, whichever compressed copy of it is sent.
+      const file = path.replace(COMPRESSED_COPY, '');
+      reply.header('Cache-Control', cacheControlFor(file));
+      if (file.endsWith('.html')) reply.header('Content-Security-Policy', policy);
     },
   });
   return true;

@@ -1,6 +1,7 @@
 import bwipjs from 'bwip-js';
 import { crc32, deflateSync } from 'node:zlib';
 import type { BarcodeType } from '../domain/constants';
+import { contentProblem, UnencodableError } from './barcodeContent';
 
 // Barcode pictures as 1-bit PNGs: bars and modules are black or nothing, so there is nothing to blend or to
 // store per pixel beyond one bit. Pure functions of their input, so they can run in any worker.
@@ -16,12 +17,9 @@ const SYMBOLOGY: Record<BarcodeType, string> = {
   ITF: 'interleaved2of5',
 };
 
-/** The content cannot be drawn in the chosen symbology (wrong length, characters, check digit). */
-export class UnencodableError extends Error {}
-
 type LinearCode = { kind: 'linear'; sbs: number[] };
 type MatrixCode = { kind: 'matrix'; pixs: number[]; pixx: number; pixy: number };
-export type EncodedCode = LinearCode | MatrixCode;
+type EncodedCode = LinearCode | MatrixCode;
 type RawSymbol = { sbs: number[] } | { pixs: number[]; pixx: number; pixy: number };
 
 /** Code 93 readers require its two check characters, which the encoder leaves out unless asked. */
@@ -36,8 +34,8 @@ const MATRIX = { module: 12, pad: 24 };
 
 /** Encodes the content without drawing anything: the check that it can be drawn at all. */
 export function encodeBarcode(code: string, type: BarcodeType): EncodedCode {
-  // Linear codes carry ASCII only; the encoder would take other text as bytes no reader gives back.
-  if (type !== 'QR_CODE' && !/^[\x20-\x7e]*$/.test(code)) throw new UnencodableError('not ASCII');
+  const problem = contentProblem(code, type);
+  if (problem !== undefined) throw new UnencodableError(problem);
   let symbols: RawSymbol[];
   try {
     symbols = bwipjs.raw(SYMBOLOGY[type], code, ENCODER_OPTIONS[type] ?? {}) as RawSymbol[];
@@ -128,7 +126,7 @@ function png({ width, height, stride, data }: ReturnType<typeof linearRaster>): 
 }
 
 /** Draws an encoded code as a PNG. */
-export function drawEncodedBarcode(encoded: EncodedCode): Buffer {
+function drawEncodedBarcode(encoded: EncodedCode): Buffer {
   return png(encoded.kind === 'linear' ? linearRaster(encoded) : matrixRaster(encoded));
 }
 

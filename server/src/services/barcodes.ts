@@ -1,9 +1,7 @@
 import type { BarcodeType } from '../domain/constants';
-import { drawEncodedBarcode, encodeBarcode, UnencodableError } from './barcodePicture';
-import type { EncodedCode } from './barcodePicture';
+import { contentProblem, UnencodableError } from './barcodeContent';
+import type { HeavyWork } from './heavyWork';
 import { LruCache } from './lruCache';
-
-export { UnencodableError } from './barcodePicture';
 
 export type BarcodeRenderer = {
   render(code: string, type: BarcodeType): Promise<Buffer>;
@@ -11,42 +9,55 @@ export type BarcodeRenderer = {
   canEncode(code: string, type: BarcodeType): Promise<boolean>;
 };
 
-const encodedSize = (encoded: EncodedCode) =>
-  encoded.kind === 'linear' ? encoded.sbs.length : encoded.pixs.length;
+type BarcodeWork = Pick<HeavyWork, 'drawBarcode' | 'canEncodeBarcode'>;
 
+/**
+ * Pictures are drawn by `work` (in the worker pool), once per code: kept in a cache, shared while drawn. Content
+ * over the accepted sizes is refused before it reaches a worker.
+ */
 export function createBarcodeRenderer(
+  work: BarcodeWork,
   cache = new LruCache(2000, 64 * 1024 * 1024),
-  // A card's code is checked when the card is added and drawn when it is first shown: encoded once for both.
-  encodings = new LruCache<EncodedCode>(2000, 8 * 1024 * 1024, encodedSize),
 ): BarcodeRenderer {
   const keyOf = (code: string, type: BarcodeType) => `${type}\u0000${code}`;
-  function encoded(code: string, type: BarcodeType): EncodedCode {
-    const key = keyOf(code, type);
-    const known = encodings.get(key);
-    if (known !== undefined) return known;
-    const fresh = encodeBarcode(code, type);
-    encodings.set(key, fresh);
-    return fresh;
-  }
+  const drawing = new Map<string, Promise<Buffer>>();
+
   return {
     async render(code, type) {
       const key = keyOf(code, type);
       const cached = cache.get(key);
       if (cached !== undefined) return cached;
-      const png = drawEncodedBarcode(encoded(code, type));
-      cache.set(key, png);
-      return png;
+      const problem = contentProblem(code, type);
+      if (problem !== undefined) throw new UnencodableError(problem);
+      let pending = drawing.get(key);
+      if (pending === undefined) {
+        pending = work
+          .drawBarcode(code, type)
+          .then((png) => {
+            cache.set(key, png);
+            return png;
+          })
+          .finally(() => drawing.delete(key));
+        drawing.set(key, pending);
+      }
+      return pending;
     },
     async canEncode(code, type) {
-      try {
-        encoded(code, type);
-        return true;
-      } catch (error) {
-        if (error instanceof UnencodableError) return false;
-        throw error;
-      }
+      if (cache.get(keyOf(code, type)) !== undefined) return true;
+      if (contentProblem(code, type) !== undefined) return false;
+      return work.canEncodeBarcode(code, type);
     },
   };
+}
+
+const DIGITS_AND_SPACES = /^[0-9\s]*[0-9][0-9\s]*$/u;
+
+/**
+ * What the barcode of a card number encodes: a typed number of digits and white space its digits alone (the
+ * spaces only group it as printed on the card, and a till would read them back), anything else as given.
+ */
+export function encodedNumber(text: string, typed: boolean): string {
+  return typed && DIGITS_AND_SPACES.test(text) ? text.replace(/\s+/gu, '') : text;
 }
 
 export function barcodeAddress(publicUrl: string, code: string, type: string): string {

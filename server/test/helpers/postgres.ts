@@ -2,6 +2,8 @@ import { execFileSync } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { after, before } from 'node:test';
+import pg from 'pg';
 import { freePort } from './testServer';
 
 const BIN = process.env.PG_BIN ?? '/usr/lib/postgresql/15/bin';
@@ -75,6 +77,35 @@ export async function startPostgres(): Promise<TemporaryPostgres> {
       } finally {
         rmSync(root, { recursive: true, force: true });
       }
+    },
+  };
+}
+
+/**
+ * A temporary cluster for one test file, started before its tests and stopped after them. `skip` says why there
+ * is none; `database(name)` makes a database of its own for a server.
+ */
+export function postgresForTests() {
+  const skip = postgresUnavailable();
+  if (skip !== undefined) process.stdout.write(`# ${skip}\n`);
+  let postgres: TemporaryPostgres | undefined;
+  before(async () => {
+    if (skip === undefined) postgres = await startPostgres();
+  });
+  after(() => postgres?.stop());
+  return {
+    skip,
+    url: () => postgres?.url,
+    async database(name: string): Promise<string | undefined> {
+      if (postgres === undefined) return undefined;
+      const client = new pg.Client({ connectionString: postgres.url });
+      await client.connect();
+      try {
+        await client.query(`create database ${name}`);
+      } finally {
+        await client.end();
+      }
+      return postgres.url.replace(/\/postgres$/, `/${name}`);
     },
   };
 }

@@ -30,12 +30,7 @@ export const refreshCompanies = silent((user: User): AsyncAction => async (dispa
 });
 
 export const getCompanies = silent((): AsyncAction => async (dispatch) => {
-  let value: unknown;
-  try {
-    value = await readJson(COMPANIES_KEY);
-  } catch {
-    return;
-  }
+  const value = await readJson(COMPANIES_KEY);
   const list = Array.isArray(value) ? (value.filter(isCompany) as Company[]) : undefined;
   dispatch(fetchCompanies(list));
 });

@@ -35,7 +35,9 @@ function show(content: StoreContent = {}) {
   return renderScreen('Add', AddScreen, { user, companies: catalogue, ...content });
 }
 
-const listed = (names: string[]) => names.filter((n) => screen.queryByRole('button', { name: n }));
+// A requestable partner's button also says what its label says.
+const nameOf = (n: string) => new RegExp(`^${n.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, вземи карта)?$`);
+const listed = (names: string[]) => names.filter((n) => screen.queryByRole('button', { name: nameOf(n) }));
 const ALL = catalogue.map((c) => c.title ?? '');
 const search = (text: string) => fireEvent.changeText(screen.getByPlaceholderText('Търсене'), text);
 
@@ -114,7 +116,7 @@ describe('where a partner leads', () => {
   ])('%s tab, %s → %s', async (tab, title, route) => {
     show();
     fireEvent.press(screen.getByRole('tab', { name: tab }));
-    fireEvent.press(screen.getByRole('button', { name: title }));
+    fireEvent.press(screen.getByRole('button', { name: nameOf(title) }));
     await act(() => settle());
     expect(openedRoutes.at(-1)).toMatchObject({ name: route, params: { item: { title }, has_back: true } });
   });

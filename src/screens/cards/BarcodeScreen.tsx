@@ -13,7 +13,7 @@ import { Icon } from '@/ui/icons/Icon';
 import { CachedPicture } from './CachedPicture';
 import { bigCardSize, cardPictureWidth } from './cardSizes';
 import { isOwnCard } from './cardView';
-import { groupedNumber, numberFontSize } from './groupedNumber';
+import { fittedNumberFontSize, groupedNumber } from './groupedNumber';
 import { productLogo } from './productLogo';
 import { useOnce } from './useOnce';
 import { useRaisedBrightness } from './useRaisedBrightness';
@@ -57,6 +57,7 @@ export function BarcodeScreen() {
   const picture =
     typeof company.image_gif === 'string' && company.image_gif !== '' ? company.image_gif : data.image;
   const isQr = data.barcode_type === 'QR_CODE';
+  const printed = groupedNumber(data.identifier, data.barcode_type);
   const name = typeof company.title === 'string' && company.title !== '' ? company.title : 'Карта';
 
   return (
@@ -100,10 +101,10 @@ export function BarcodeScreen() {
         ) : null}
         {data.identifier ? (
           <Text
-            style={[styles.number, { fontSize: numberFontSize(data.identifier) }]}
+            style={[styles.number, { fontSize: fittedNumberFontSize(data.identifier, printed, inner) }]}
             testID="barcode-number"
           >
-            {groupedNumber(data.identifier, data.barcode_type)}
+            {printed}
           </Text>
         ) : null}
         {data.barcode ? (

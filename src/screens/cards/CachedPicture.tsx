@@ -42,8 +42,9 @@ export function CachedPicture({
       loading={eager ? 'eager' : undefined}
       priority={eager ? 'high' : undefined}
       transition={0}
-      accessibilityLabel={accessibilityLabel}
-      accessible={accessibilityLabel !== undefined}
+      // Without a name the picture is decoration of what holds it (a named card button): an empty text alternative.
+      accessibilityLabel={accessibilityLabel ?? ''}
+      accessible={accessibilityLabel !== undefined && accessibilityLabel !== ''}
       testID={testID}
     />
   );

@@ -15,6 +15,7 @@ export type CardItemProps = {
   badges?: Badges;
   page: 'Card' | 'Request';
   onTap?: () => void;
+  onPressIn?: () => void;
   /** The partner's or merchant's name, read by screen readers. */
   label: string;
   /** The cell is on the first screen: its picture is fetched at once. */
@@ -22,8 +23,9 @@ export type CardItemProps = {
 };
 
 const size = cardCellSize();
+const ACTIVATE = [{ name: 'activate' as const }];
 
-export function CardItem({ item, sortable, badges, page, onTap, label, eager }: CardItemProps) {
+export function CardItem({ item, sortable, badges, page, onTap, onPressIn, label, eager }: CardItemProps) {
   const companyId = page === 'Card' ? (item as Card).company_id : undefined;
   const unread = page === 'Card' ? unreadTotal(badges, companyId) : 0;
   const face = (
@@ -49,8 +51,19 @@ export function CardItem({ item, sortable, badges, page, onTap, label, eager }: 
     </>
   );
   if (sortable) {
+    // The grid takes the touches; a screen reader's activation comes here.
     return (
-      <View style={styles.cell} accessibilityLabel={label} accessible>
+      <View
+        style={styles.cell}
+        testID="card-cell"
+        accessible
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityActions={ACTIVATE}
+        onAccessibilityAction={(event) => {
+          if (event.nativeEvent.actionName === 'activate') onTap?.();
+        }}
+      >
         {face}
       </View>
     );
@@ -59,6 +72,8 @@ export function CardItem({ item, sortable, badges, page, onTap, label, eager }: 
     <Pressable
       style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
       onPress={onTap}
+      onPressIn={onPressIn}
+      testID="card-cell"
       accessibilityRole="button"
       accessibilityLabel={label}
     >

@@ -40,7 +40,7 @@ const PartnerSquare = memo(function PartnerSquare({ company, page, navigation }:
       style={styles.square}
       onPress={() => navigation.push(partnerRoute(company, page), { item: company, has_back: true })}
       accessibilityRole="button"
-      accessibilityLabel={company.title ?? ''}
+      accessibilityLabel={requestable ? `${company.title ?? ''}, вземи карта` : (company.title ?? '')}
     >
       <CachedPicture
         uri={typeof company.image_squared === 'string' ? company.image_squared : undefined}
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0, 170, 181, 0.9)',
+    backgroundColor: theme.colors.gradientEnd,
     alignItems: 'center',
   },
   labelText: { color: theme.colors.white, fontSize: 12, fontWeight: 'bold' },

@@ -1,5 +1,5 @@
-import { startTransition, useCallback, useEffect, useState } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, useWindowDimensions } from 'react-native';
 import type { AnimatedRef } from 'react-native-reanimated';
 import type Animated from 'react-native-reanimated';
 import type { SortableGridRenderItem } from 'react-native-sortables';
@@ -28,6 +28,7 @@ export function reorderRecord(cards: readonly Card[]): ReorderRecord {
 const keyOf = (card: Card) => String(card.id);
 
 /**
+/**
  * How many cards the grid draws at first: those that fit the window, and a row more. The rest follow right
  * after, drawn in the background, so that a long list does not hold back the first cards and their pictures.
  */
@@ -43,7 +44,11 @@ export function useFirstDrawnCount(total: number): { drawn: number; first: numbe
   return { drawn: all ? total : first, first };
 }
 
-/** The user's cards, two to a row; a long press picks a card up, a touch without drag opens it. */
+/**
+ * The user's cards, two to a row; a long press picks a card up, a touch without drag opens it. In a browser a
+ * card opens on its click, as every other button does: a tap of a finger ends in a click after the touch, and a
+ * screen opened on the touch itself would take that click on whatever lies under the finger.
+ */
 export function SortableCards({
   cards,
   badges,
@@ -55,19 +60,37 @@ export function SortableCards({
 }: SortableCardsProps) {
   const { drawn, first } = useFirstDrawnCount(cards.length);
   const data = drawn < cards.length ? cards.slice(0, drawn) : cards;
+  // A mouse dropping a card over itself clicks it: a press that picked its card up opens nothing.
+  const draggedSincePress = useRef(false);
   const renderItem = useCallback<SortableGridRenderItem<Card>>(
-    ({ item, index }) => (
-      <Sortable.Touchable onTap={() => onOpen(item)}>
+    ({ item, index }) =>
+      Platform.OS === 'web' ? (
         <CardItem
           item={item}
-          sortable
           page="Card"
           badges={badges}
           label={labelOf(item)}
           eager={index < first}
+          onPressIn={() => {
+            draggedSincePress.current = false;
+          }}
+          onTap={() => {
+            if (!draggedSincePress.current) onOpen(item);
+          }}
         />
-      </Sortable.Touchable>
-    ),
+      ) : (
+        <Sortable.Touchable onTap={() => onOpen(item)}>
+          <CardItem
+            item={item}
+            sortable
+            page="Card"
+            badges={badges}
+            label={labelOf(item)}
+            eager={index < first}
+            onTap={() => onOpen(item)}
+          />
+        </Sortable.Touchable>
+      ),
     [badges, first, labelOf, onOpen],
   );
   return (
@@ -81,7 +104,10 @@ export function SortableCards({
       keyExtractor={keyOf}
       renderItem={renderItem}
       scrollableRef={scrollableRef}
-      onDragStart={onDragStart}
+      onDragStart={() => {
+        draggedSincePress.current = true;
+        onDragStart();
+      }}
       onDragEnd={({ data }) => onDrop(reorderRecord(data), data)}
     />
   );
