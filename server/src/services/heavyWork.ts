@@ -37,7 +37,8 @@ export function createHeavyWork(settings: Pick<Settings, 'pdfWork' | 'barcodeWor
     async drawBarcode(code, type) {
       const outcome = await barcodes.run({ code, type, drawing: true });
       // Structured cloning hands the bytes back as a plain Uint8Array.
-      if ('png' in outcome) return Buffer.from(outcome.png.buffer, outcome.png.byteOffset, outcome.png.byteLength);
+      if ('png' in outcome)
+        return Buffer.from(outcome.png.buffer, outcome.png.byteOffset, outcome.png.byteLength);
       throw new UnencodableError('unencodable' in outcome ? outcome.unencodable : 'nothing drawn');
     },
     async canEncodeBarcode(code, type) {
