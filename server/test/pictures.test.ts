@@ -48,7 +48,8 @@ describe('partner pictures', () => {
       const got = await picture(path, accept);
       assert.equal(got.response.status, 200, path);
       assert.equal(got.response.headers.get('content-type'), type, path);
-      assert.equal(got.response.headers.get('vary'), 'Accept', path);
+      // The format follows Accept; the CORS headers of the API follow Origin.
+      assert.equal(got.response.headers.get('vary'), 'Origin, Accept', path);
       assert.match(String(got.response.headers.get('cache-control')), /immutable/, path);
       assert.deepEqual([got.width, got.height], [width, height], `${path} ${accept}`);
     }

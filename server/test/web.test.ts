@@ -178,16 +178,18 @@ describe('compressed downloads', () => {
   });
 
   it('keeps files named by their content for a year and checks the page and other files on every use', async () => {
-    const cases: [string, RegExp][] = [
-      [scriptPath, /^public, max-age=31536000, immutable$/],
-      ['/', /^no-cache$/],
-      ['/cards/17', /^no-cache$/],
-      ['/decoder.wasm', /^no-cache$/],
+    const cases: [string, RegExp, boolean][] = [
+      [scriptPath, /^public, max-age=31536000, immutable$/, false],
+      ['/', /^no-cache$/, true],
+      ['/cards/17', /^no-cache$/, true],
+      ['/decoder.wasm', /^no-cache$/, false],
     ];
-    for (const [path, expected] of cases) {
+    for (const [path, expected, isPage] of cases) {
       const answer = await rawGet(server.origin + path, { 'Accept-Encoding': 'br' });
       assert.equal(answer.status, 200, path);
       assert.match(String(answer.headers['cache-control']), expected, path);
+      // The compressed copy of the page carries the page's content policy.
+      assert.equal(typeof answer.headers['content-security-policy'], isPage ? 'string' : 'undefined', path);
     }
     const fallback = await rawGet(`${server.origin}/cards/17`, { 'Accept-Encoding': 'br' });
     assert.equal(fallback.headers['content-encoding'], 'br');
