@@ -1,17 +1,7 @@
-// JSON over the key-value cache. A value that is not JSON counts as a failed read.
-import { crashReporting } from '@/platform/crashReporting';
+// JSON over the key-value cache. A value that is not JSON counts as a failed read. A write that fails (a full
+// store, a store that cannot be opened) rejects: the actions stop there and tell crash reporting
+// (actions/ignoreFailure.ts), so that a cache that keeps nothing does not go unnoticed.
 import { keyValueCache } from '@/platform/keyValueCache';
-
-/**
- * A write that fails (a full store, a store that cannot be opened) stops its action silently, as every failure
- * of this layer does; it is reported, so that a cache that keeps nothing does not go unnoticed.
- */
-function reported(write: Promise<void>): Promise<void> {
-  return write.catch((error: unknown) => {
-    crashReporting.captureException(error);
-    throw error;
-  });
-}
 
 export async function readJson(key: string): Promise<unknown> {
   const text = await keyValueCache.getItem(key);
@@ -19,7 +9,7 @@ export async function readJson(key: string): Promise<unknown> {
 }
 
 export function writeJson(key: string, value: unknown): Promise<void> {
-  return reported(keyValueCache.setItem(key, JSON.stringify(value)));
+  return keyValueCache.setItem(key, JSON.stringify(value));
 }
 
 /** One batch read; missing keys give undefined, in the order of `keys`. */
@@ -36,7 +26,7 @@ export async function readJsonMany(keys: readonly string[]): Promise<unknown[]> 
 /** One batch write. */
 export function writeJsonMany(entries: readonly (readonly [string, unknown])[]): Promise<void> {
   if (entries.length === 0) return Promise.resolve();
-  return reported(keyValueCache.multiSet(entries.map(([k, v]) => [k, JSON.stringify(v)] as const)));
+  return keyValueCache.multiSet(entries.map(([k, v]) => [k, JSON.stringify(v)] as const));
 }
 
 export function removeKey(key: string): Promise<void> {

@@ -95,8 +95,12 @@ describe('refreshCompanies', () => {
     const companies = Array.from({ length: 40 }, (_, i) => ({ id: i + 1, title: `P${i}` }));
     backend.answer('GET companies/3/', { companies, card_types: [{ id: 7, summary: 'S' }] });
     const { store, types, dispatch } = createRecordingStore();
+    const release = fakeKeyValueCache.holdOn('companies');
     await dispatch(refreshCompanies(user));
+    await settle();
+    // The action is done while the catalogue is still being written; the store follows the write.
     expect(store.getState().cards.companies).toEqual([]);
+    release();
     await settle();
     expect(store.getState().cards.companies).toEqual(companies);
     expect(store.getState().cards.card_types).toEqual([{ id: 7, summary: 'S' }]);
