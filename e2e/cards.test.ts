@@ -46,8 +46,13 @@ async function deviceWithCards(stack: Stack, phone: string, viewport = PHONE) {
     })) as { id?: number };
     assert.equal(typeof added.id, 'number', `card of ${card.title} added`);
   }
+  // The cached cards are drawn first and drawn again when the user's refresh answers: a gesture begun
+  // between the two would be cut short by the second drawing.
+  const refreshed = page.waitForResponse((r) => /\/api\/user\/\d+\//.test(r.url()), { timeout: 30_000 });
   await page.reload();
+  await refreshed;
   await page.getByLabel(CARDS[0].title, { exact: true }).waitFor({ timeout: 30_000 });
+  await settled(page);
   return { context, page, account };
 }
 
