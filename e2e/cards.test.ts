@@ -91,6 +91,17 @@ function settled(page: Page): Promise<void> {
   );
 }
 
+/** Waits until the grid has lifted the named card: its cell is drawn scaled up, above the others. */
+async function pickedUp(page: Page, title: string): Promise<void> {
+  await page.waitForFunction((label) => {
+    for (let node = document.querySelector(`[aria-label="${label}"]`); node; node = node.parentElement) {
+      const scale = /^matrix\(([^,]+),/.exec(getComputedStyle(node).transform);
+      if (scale && Number(scale[1]) > 1.05) return true;
+    }
+    return false;
+  }, title);
+}
+
 const centre = (box: { x: number; y: number; width: number; height: number }): Point => ({
   x: box.x + box.width / 2,
   y: box.y + box.height / 2,
@@ -162,7 +173,7 @@ describe('cards', () => {
     const dropped = page.waitForRequest((r) => r.url().includes('/api/update_card_order/'));
     await page.mouse.move(centre(box).x, centre(box).y);
     await page.mouse.down();
-    await page.waitForTimeout(600);
+    await pickedUp(page, CARDS[0].title);
     await page.mouse.up();
     await dropped;
     await settled(page);
