@@ -95,6 +95,10 @@ export async function startStack(
       SMS_OUTBOX: smsOutbox,
       APP_TOKEN,
       NODE_ENV: 'test',
+      // Every device of the journeys registers from this machine's one address.
+      LIMIT_SMS_PER_ADDRESS: '1000/1h',
+      LIMIT_CODE_TRIES_PER_ADDRESS: '1000/10m',
+      LIMIT_DEVICE_LOOKUPS_PER_ADDRESS: '1000/10m',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
