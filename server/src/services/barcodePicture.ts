@@ -1,7 +1,7 @@
 import bwipjs from 'bwip-js';
-import { crc32, deflateSync } from 'node:zlib';
 import type { BarcodeType } from '../domain/constants';
 import { contentProblem, UnencodableError } from './barcodeContent';
+import { pngFile } from './pngFile';
 
 // Barcode pictures as 1-bit PNGs: bars and modules are black or nothing, so there is nothing to blend or to
 // store per pixel beyond one bit. Pure functions of their input, so they can run in any worker.
@@ -94,35 +94,13 @@ function matrixRaster({ pixs, pixx, pixy }: MatrixCode) {
   return { width, height, stride, data };
 }
 
-function chunk(type: string, body: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(body.length, 0);
-  head.write(type, 4, 'latin1');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])), 0);
-  return Buffer.concat([head, body, crc]);
-}
-
-const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-
 /** A 1-bit greyscale PNG whose white is transparent, as the pictures have always been black on nothing. */
 function png({ width, height, stride, data }: ReturnType<typeof linearRaster>): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 1; // bit depth
-  header[9] = 0; // greyscale
   const transparentWhite = Buffer.from([0, 1]);
   // Each row starts with its filter type, 0 (none): identical rows then compress to almost nothing.
   const filtered = Buffer.alloc((stride + 1) * height);
   for (let y = 0; y < height; y++) data.copy(filtered, y * (stride + 1) + 1, y * stride, (y + 1) * stride);
-  return Buffer.concat([
-    SIGNATURE,
-    chunk('IHDR', header),
-    chunk('tRNS', transparentWhite),
-    chunk('IDAT', deflateSync(filtered, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return pngFile({ width, height, bitDepth: 1, colourType: 0 }, filtered, [['tRNS', transparentWhite]]);
 }
 
 /** Draws an encoded code as a PNG. */
