@@ -28,7 +28,6 @@ export function reorderRecord(cards: readonly Card[]): ReorderRecord {
 const keyOf = (card: Card) => String(card.id);
 
 /**
-/**
  * How many cards the grid draws at first: those that fit the window, and a row more. The rest follow right
  * after, drawn in the background, so that a long list does not hold back the first cards and their pictures.
  */
