@@ -17,5 +17,3 @@ export function manualClock(start = Date.UTC(2026, 0, 15, 9, 0, 0)): ManualClock
     },
   };
 }
-
-export const seconds = (ms: number): number => Math.floor(ms / 1000);

@@ -7,6 +7,3 @@ export class HttpError extends Error {
     super(code);
   }
 }
-
-export const badRequest = (code = 'BAD_REQUEST') => new HttpError(400, code);
-export const notFound = (code = 'NOT_FOUND') => new HttpError(404, code);

@@ -3,7 +3,7 @@
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync, inflateSync } from 'node:zlib';
 
@@ -16,7 +16,6 @@ import { parseTrustListPem } from '../src/certificates/trustList';
 import { decodeBase45 } from '../src/certificates/base45';
 import { assemblePdf } from './helpers/hostilePdfs';
 
-export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 // The public DCC samples, kept in the repository with their licence (data/dcc/README.md).
 export const dccDir = join(dirname(fileURLToPath(import.meta.url)), 'data', 'dcc');
 export const pdfDir = join(dccDir, 'pdf');

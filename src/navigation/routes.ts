@@ -53,8 +53,3 @@ export type RootParamList = {
 export type MainRouteName = keyof MainStackParamList;
 export type AuthRouteName = keyof AuthParamList;
 export type RootRouteName = keyof RootParamList;
-/** Any route name of the tree. */
-export type RouteName = MainRouteName | AuthRouteName | RootRouteName;
-
-/** Parameters of any route, by name. */
-export type AnyParamList = MainStackParamList & AuthParamList & RootParamList;

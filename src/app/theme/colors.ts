@@ -13,5 +13,3 @@ export const colors = {
   borders: 'rgb(170,170,170)',
   text: 'rgb(54,54,54)',
 } as const;
-
-export type ColorName = keyof typeof colors;

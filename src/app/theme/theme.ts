@@ -74,8 +74,3 @@ export const theme = {
     },
   },
 } as const;
-
-/** Height of a card picture of the given width. */
-export function cardHeight(width: number): number {
-  return width / theme.cardRatio;
-}

@@ -13,7 +13,10 @@ const appEventsSink = keep ? createKeptEventSink<AppEvent>() : createDroppingEve
 
 export const analytics = analyticsSink.sink;
 export const appEvents = appEventsSink.sink;
+// Read by the tests that load this file itself in place of its test double.
+/** @public */
 export const keptAnalyticsEvents = analyticsSink.events;
+/** @public */
 export const keptAppEvents = appEventsSink.events;
 
 exposeTestProbe('__pelmoraEvents', { analytics: analyticsSink.events, appEvents: appEventsSink.events });

@@ -33,6 +33,3 @@ export type LoggedEvent<N extends string> = { name: N; params: EventParams };
 export type EventSink<N extends string> = {
   log(name: N, params?: EventParams): void;
 };
-
-export type Analytics = EventSink<AnalyticsEvent>;
-export type AppEventsLogger = EventSink<AppEvent>;

@@ -39,7 +39,3 @@ export const IconFont = createIconSetFromFontello(
   ICON_FONT_FAMILY,
   `${ICON_FONT_FAMILY}.ttf`,
 ) as ComponentType<IconFontProps>;
-
-export function hasGlyph(name: string): boolean {
-  return glyphs.glyphs.some((g) => g.css === name);
-}
