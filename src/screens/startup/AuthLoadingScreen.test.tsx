@@ -1,12 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { markFontsReady } from '@/app/fontsReady';
+import { markFontsReady } from '@/ui/fontsReady';
 
-import { renderNavigator } from './renderNavigator';
+import { renderNavigator } from '@/test/renderNavigator';
 
 // Screens of other areas stay placeholders here: these tests are about the navigation around them.
-jest.mock('@/navigation/mainRouteTable', () => jest.requireActual('@/navigation/placeholderRouteTable'));
-jest.mock('@/navigation/authRouteTable', () => jest.requireActual('@/navigation/placeholderRouteTable'));
+jest.mock('@/navigation/mainRouteTable', () => jest.requireActual('@/test/placeholderRouteTable'));
+jest.mock('@/navigation/authRouteTable', () => jest.requireActual('@/test/placeholderRouteTable'));
 
 describe('start-up gate and fonts', () => {
   it('is drawn at once and moves on only when the fonts are there', async () => {

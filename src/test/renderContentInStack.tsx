@@ -6,9 +6,9 @@ import { Provider } from 'react-redux';
 import type { MainStackParamList } from '@/navigation/routes';
 import { createRecordingStore } from '@/test/recordingStore';
 
-import { NewsScreen } from './NewsScreen';
-import { OffersByCompanyScreen } from './OffersByCompanyScreen';
-import { OffersScreen } from './OffersScreen';
+import { NewsScreen } from '@/screens/content/NewsScreen';
+import { OffersByCompanyScreen } from '@/screens/content/OffersByCompanyScreen';
+import { OffersScreen } from '@/screens/content/OffersScreen';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 

@@ -7,10 +7,10 @@ import { refreshNews, refreshOffers } from '@/data/actions/contentActions';
 import { hasUserId } from '@/data/records';
 import type { AppDispatch, AppStore } from '@/data/store/createAppStore';
 
-import { startGateWait } from './gate';
-import { GateBackdrop } from './GateBackdrop';
-import { registerPushToken } from './pushToken';
-import type { RootParamList } from './routes';
+import { startGateWait } from '@/navigation/gate';
+import { GateBackdrop } from '@/navigation/GateBackdrop';
+import { registerPushToken } from '@/navigation/pushToken';
+import type { RootParamList } from '@/navigation/routes';
 
 type Props = NativeStackScreenProps<RootParamList, 'AuthLoading'>;
 

@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 import { VIEWED_NEWS_KEY } from '@/data/cacheKeys';
 import type { NewsItem } from '@/data/records';
 import { isSet } from '@/data/records';
 import { Empty } from '@/ui/Empty';
 
 import { NewsCard } from './NewsCard';
-import { useReadOnce } from './useReadOnce';
+import { useReadOnce } from '@/data/useReadOnce';
 
 export type NewsListProps = {
   items?: readonly NewsItem[] | null;

@@ -4,15 +4,15 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { markFontsReady } from '@/app/fontsReady';
+import { markFontsReady } from '@/ui/fontsReady';
 import { writeCachedUser } from '@/data/cachedUser';
 import type { User } from '@/data/records';
 import { createAppStore } from '@/data/store/createAppStore';
 import { installFakeBackend } from '@/test/fakeBackend';
 
-import { setTopLevelNavigator } from './navigationService';
-import { RootNavigator } from './RootNavigator';
-import type { RootParamList } from './routes';
+import { setTopLevelNavigator } from '@/navigation/navigationService';
+import { RootNavigator } from '@/navigation/RootNavigator';
+import type { RootParamList } from '@/navigation/routes';
 
 type AnyState = NavigationState | PartialState<NavigationState> | undefined;
 type Route = { key?: string; name: string; params?: object; state?: AnyState };

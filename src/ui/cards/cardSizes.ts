@@ -1,4 +1,4 @@
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 
 /** Card cells of the two-column grid. */
 export function cardCellSize(screenWidth: number = theme.deviceWidth) {

@@ -1,8 +1,8 @@
 // The route table with every screen of other areas as a placeholder, for tests of the navigation itself.
-import { ActivatedScreen } from './ActivatedScreen';
+import { ActivatedScreen } from '@/screens/startup/ActivatedScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
-import { authRouteNames, mainRouteNames } from './routeNames';
-import type { AuthScreens, MainScreens } from './screenTables';
+import { authRouteNames, mainRouteNames } from '@/navigation/routeNames';
+import type { AuthScreens, MainScreens } from '@/navigation/screenTables';
 
 export const mainScreens = Object.fromEntries(
   mainRouteNames.map((name) => [name, PlaceholderScreen]),

@@ -10,8 +10,8 @@ import type { Card, Company, User } from '@/data/records';
 import { _getCards, _getUserCompanies, connectionInfo, getUser } from '@/data/store/plainActions';
 import { createRecordingStore } from '@/test/recordingStore';
 
-import { CertificateCardScreen } from './CertificateCardScreen';
-import { CertificateScreen } from './CertificateScreen';
+import { CertificateCardScreen } from '@/screens/certificates/CertificateCardScreen';
+import { CertificateScreen } from '@/screens/certificates/CertificateScreen';
 
 export type Content = { user?: User; cards?: Card[]; companies?: Company[]; isConnected?: boolean };
 

@@ -4,13 +4,13 @@ import { getUser } from '@/data/store/plainActions';
 import { keptAppEvents } from '@/platform/analytics/fake';
 import { fakePush } from '@/platform/push/fake';
 
-import { navigate } from './navigationService';
-import { renderNavigator, signedInUser } from './renderNavigator';
-import { slides } from './slides';
+import { navigate } from '@/navigation/navigationService';
+import { renderNavigator, signedInUser } from '@/test/renderNavigator';
+import { slides } from '@/navigation/slides';
 
 // Screens of other areas stay placeholders here: these tests are about the navigation around them.
-jest.mock('@/navigation/mainRouteTable', () => jest.requireActual('@/navigation/placeholderRouteTable'));
-jest.mock('@/navigation/authRouteTable', () => jest.requireActual('@/navigation/placeholderRouteTable'));
+jest.mock('@/navigation/mainRouteTable', () => jest.requireActual('@/test/placeholderRouteTable'));
+jest.mock('@/navigation/authRouteTable', () => jest.requireActual('@/test/placeholderRouteTable'));
 
 async function openSlides() {
   const started = await renderNavigator();

@@ -5,16 +5,16 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { FlatList, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { SlidePicture } from '../../assets/slides/SlidePicture';
-import { theme } from '@/app/theme/theme';
+import { SlidePicture } from '../../../assets/slides/SlidePicture';
+import { theme } from '@/theme/theme';
 import type { RootState } from '@/data/store/createAppStore';
 import { appEvents } from '@/platform/analytics';
 import { PelmoraStatusBar } from '@/ui/PelmoraStatusBar';
 
-import { askPermissionAndRegister } from './pushToken';
-import type { AuthParamList } from './routes';
-import type { Slide } from './slides';
-import { slides } from './slides';
+import { askPermissionAndRegister } from '@/navigation/pushToken';
+import type { AuthParamList } from '@/navigation/routes';
+import type { Slide } from '@/navigation/slides';
+import { slides } from '@/navigation/slides';
 
 type Props = NativeStackScreenProps<AuthParamList, 'Activated'>;
 

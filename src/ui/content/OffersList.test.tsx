@@ -7,7 +7,7 @@ import { fakeUrlOpener } from '@/platform/urlOpener/fake';
 import { settle } from '@/test/fakeBackend';
 
 import { OffersList } from './OffersList';
-import { cachedJson, renderWithStore, viewedListWrites } from './renderWithStore';
+import { cachedJson, renderWithStore, viewedListWrites } from '@/test/renderWithStore';
 
 // Spacing is part of these texts: two spaces before лв., a trailing " - ".
 const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };

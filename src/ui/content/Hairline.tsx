@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 
 /** The thin grey rule between list rows, with the given space above and below. */
 export function Hairline({ spacing }: { spacing: number }) {

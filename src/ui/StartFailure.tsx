@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './theme/colors';
+import { colors } from '@/theme/colors';
 
 const START_FAILURE_TEXT = 'Приложението не успя да се зареди. Проверете интернет връзката си.';
 const START_RETRY_TITLE = 'ОПИТАЙТЕ ОТНОВО';

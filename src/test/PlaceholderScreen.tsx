@@ -1,10 +1,10 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 import { Header } from '@/ui/Header';
 
-import { isMainRoute } from './routeNames';
+import { isMainRoute } from '@/navigation/routeNames';
 
 /** Stands in for a screen that is not built yet; shows the route's name, under the header in the main area. */
 export function PlaceholderScreen() {

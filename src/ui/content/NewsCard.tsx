@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 import type { NewsItem } from '@/data/records';
 import { isSet } from '@/data/records';
 

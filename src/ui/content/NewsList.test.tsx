@@ -8,7 +8,7 @@ import { Empty } from '@/ui/Empty';
 import { settle } from '@/test/fakeBackend';
 
 import { NewsList } from './NewsList';
-import { cachedJson, renderWithStore, viewedListWrites } from './renderWithStore';
+import { cachedJson, renderWithStore, viewedListWrites } from '@/test/renderWithStore';
 
 const item = (id: number, fields: Partial<NewsItem> = {}): NewsItem => ({
   id,

@@ -1,12 +1,12 @@
 import { FlatList, StyleSheet, Text } from 'react-native';
 
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 import { VIEWED_OFFERS_KEY } from '@/data/cacheKeys';
 import type { OfferGroup } from '@/data/records';
 
 import { Hairline } from './Hairline';
 import { OfferRow } from './OfferRow';
-import { useReadOnce } from './useReadOnce';
+import { useReadOnce } from '@/data/useReadOnce';
 
 export type OffersListProps = {
   /** One partner's offer group; absent while the partner has none. */
