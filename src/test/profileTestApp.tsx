@@ -9,10 +9,10 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { Badges, Card, Company, User } from '@/data/records';
-import { _getBadges, _getCards, _getUserCompanies, connectionInfo, getUser } from '@/data/store/plainActions';
 import { authRouteNames, mainRouteNames } from '@/navigation/routeNames';
 import { mainStackRouterOverride, rootRouterOverride, switchRouterOverride } from '@/navigation/switchRouter';
 import { createRecordingStore } from '@/test/recordingStore';
+import { fillStore } from '@/test/screenHarness';
 
 export type StoreContent = {
   user?: User;
@@ -50,14 +50,8 @@ export function renderProfileApp(
   under?: string,
 ) {
   const recording = createRecordingStore();
-  const { dispatch } = recording.store;
-  if (content.user) dispatch(getUser(content.user));
-  if (content.cards) dispatch(_getCards(content.cards));
-  if (content.companies) {
-    dispatch(_getUserCompanies(Object.fromEntries(content.companies.map((c) => [String(c.id), c]))));
-  }
-  if (content.badges) dispatch(_getBadges(content.badges));
-  if (content.isConnected === false) dispatch(connectionInfo(false));
+  const { companies, ...rest } = content;
+  fillStore(recording.store.dispatch, { ...rest, userCompanies: companies });
   const isAuth = (authRouteNames as readonly string[]).includes(start);
   const component = (name: string) => (screens[name] ?? standIn(name)) as ComponentType;
 
