@@ -76,7 +76,7 @@ describe('web bundle, health and CORS', () => {
 
   it('answers the health probe without caching', async () => {
     const answer = await call(server, 'GET', 'health');
-    assert.deepEqual([answer.status, answer.body], [200, { status: 'ok' }]);
+    assert.deepEqual([answer.status, answer.body], [200, { status: 'ok', database: 'ok' }]);
     assert.equal(answer.headers.get('cache-control'), 'no-store');
   });
 
