@@ -2,9 +2,10 @@
 //   user/{id}/ of a user with 50 cards, barcode/ for fresh and for repeated codes, and a bare Fastify route.
 // BENCH_SECONDS sets the length of each run (default 8), BENCH_CONNECTIONS the connections (default 50).
 import type { ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { freePort } from '../test/helpers/testServer';
-import { here, post, signUpThrough, startProcess, startServerProcess } from './serverProcess';
+import { post, signUpThrough, startProcess, startServerProcess } from '../test/helpers/serverProcess';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
@@ -27,7 +28,9 @@ async function main(): Promise<void> {
   const barePort = await freePort();
   let bareServer: ChildProcess | undefined;
   try {
-    bareServer = await startProcess(here('./bareServer.ts'), { PORT: String(barePort) });
+    bareServer = await startProcess(fileURLToPath(new URL('./bareServer.ts', import.meta.url)), {
+      PORT: String(barePort),
+    });
     const { api, origin } = server;
 
     const { id, key } = await signUpThrough(server, '0888000111', 'bench-device');

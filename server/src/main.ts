@@ -25,6 +25,7 @@ async function main(): Promise<void> {
   const stop = () => {
     if (stopping) return;
     stopping = true;
+    process.stdout.write('pelmora server stopping: finishing the requests in flight\n');
     const deadline = setTimeout(() => {
       process.stderr.write(
         `pelmora server: requests still running after ${settings.shutdownGraceMs} ms; stopping\n`,
