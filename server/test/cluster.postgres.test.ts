@@ -1,7 +1,7 @@
 // Three server processes on one PostgreSQL, each with a data folder of its own as on separate machines, driven
 // round-robin: every rule and every file must hold whichever process a request reaches.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -65,13 +65,8 @@ async function fetchFrom(server: ServerProcess, address: string) {
 
 function smsSentTo(servers: ServerProcess[], phone: string): { code: string }[] {
   return servers.flatMap((server) => {
-    let text = '';
-    try {
-      text = readFileSync(server.outbox, 'utf8');
-    } catch {
-      return [];
-    }
-    return text
+    if (!existsSync(server.outbox)) return [];
+    return readFileSync(server.outbox, 'utf8')
       .trim()
       .split('\n')
       .filter((line) => line !== '')
