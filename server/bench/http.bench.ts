@@ -5,7 +5,8 @@ import type { ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { freePort } from '../test/helpers/testServer';
-import { post, signUpThrough, startProcess, startServerProcess } from '../test/helpers/serverProcess';
+import { startProcess, startServerProcess, signUpThrough } from '../test/helpers/serverProcess';
+import { addFiftyCards } from './userWithCards';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
@@ -34,29 +35,7 @@ async function main(): Promise<void> {
     const { api, origin } = server;
 
     const { id, key } = await signUpThrough(server, '0888000111', 'bench-device');
-    for (let index = 0; index < 50; index += 1) {
-      await post(`${api}add_card/`, key, {
-        user_id: id,
-        identifier: `29000000${String(index).padStart(4, '0')}`,
-        barcode_type: 'CODE_128',
-        note: `карта ${index}`,
-        ...(index % 5 === 0
-          ? {
-              json_data: {
-                title: `Магазин ${index}`,
-                category: '20',
-                front: '',
-                user_id: id,
-                barcode_image: '',
-              },
-            }
-          : { company_id: 21 + (index % 2) * 14 }),
-      });
-    }
-    const check = (await (await fetch(`${api}user/${id}/`, { headers: { Authorization: key } })).json()) as {
-      cards: unknown[];
-    };
-    if (check.cards.length !== 50) throw new Error(`the user has ${check.cards.length} cards, not 50`);
+    await addFiftyCards(api, id, key);
 
     const barcodePath = (code: string) =>
       `/api/barcode/?json=${encodeURIComponent(JSON.stringify({ code, type: 'CODE_128' }))}`;
