@@ -14,6 +14,7 @@ import type { AppContext } from '../src/context';
 import { DEMO_NEWS } from '../src/db/seedContent';
 import { loadSettings } from '../src/settings';
 import { listen } from './helpers/devPushStream';
+import { uploadPdf } from './helpers/testServer';
 import { postgresForTests } from './helpers/postgres';
 import { PHOTO_DATA_URI, PNG_PIXEL, tinyPdf } from './helpers/records';
 import type { ServerProcess } from './helpers/serverProcess';
@@ -38,17 +39,6 @@ async function send(
     method,
     headers: { Authorization: auth, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
     body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
-}
-
-async function uploadPdf(server: ServerProcess, key: string, bytes: Buffer): Promise<Answer> {
-  const form = new FormData();
-  form.append('file', new Blob([new Uint8Array(bytes)], { type: 'application/pdf' }), 'document.pdf');
-  const response = await fetch(`${server.api}file_to_url/`, {
-    method: 'POST',
-    body: form,
-    headers: { Authorization: key },
   });
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
@@ -186,7 +176,8 @@ describe('three server processes on one PostgreSQL', { skip: postgres.skip }, ()
         name: 'uploads',
         allowed: UPLOADS_ALLOWED,
         refusal: 'UPLOAD_QUOTA',
-        write: (server: ServerProcess, user: { key: string }) => uploadPdf(server, user.key, PDF),
+        write: (server: ServerProcess, user: { key: string }) =>
+          uploadPdf(server, 'file_to_url/', user.key, PDF),
       },
     ];
     for (const { name, allowed, refusal, write } of cases) {
@@ -205,7 +196,7 @@ describe('three server processes on one PostgreSQL', { skip: postgres.skip }, ()
 
   it('serves a file uploaded through one process from the others', async () => {
     const user = await signUpThrough(at(0), phone(), 'files-device');
-    const document = await uploadPdf(at(0), user.key, PDF);
+    const document = await uploadPdf(at(0), 'file_to_url/', user.key, PDF);
     const card = await send(at(1), 'POST', 'add_card/', user.key, {
       user_id: user.id,
       identifier: '4000123',
@@ -267,7 +258,7 @@ describe('three server processes on one PostgreSQL', { skip: postgres.skip }, ()
   it('finishes a request in flight when stopped, and on the next start one of them purges, once', async () => {
     // An account deleted eight days ago, with a file: the purge at the next start must remove both.
     const doomed = await signUpThrough(at(0), phone(), 'doomed-device');
-    const file = String((await uploadPdf(at(1), doomed.key, PDF)).body.file);
+    const file = String((await uploadPdf(at(1), 'file_to_url/', doomed.key, PDF)).body.file);
     await send(at(2), 'GET', `delete_user/${doomed.id}/`, doomed.key);
     await sql`update users set deleted_at = deleted_at - ${8 * 24 * 3600 * 1000} where id = ${doomed.id}`.execute(
       operator.db,

@@ -9,7 +9,7 @@ import { PHOTO_DATA_URI, PNG_PIXEL, rec, tinyPdf } from './helpers/records';
 import type { LocalS3 } from './helpers/s3';
 import { startLocalS3 } from './helpers/s3';
 import type { SignedUp, TestServer } from './helpers/testServer';
-import { call, signUp, startServer } from './helpers/testServer';
+import { call, signUp, startServer, uploadPdf } from './helpers/testServer';
 
 const postgres = postgresForTests();
 const BUCKET = 'pelmora-files';
@@ -18,17 +18,6 @@ const PREFIX = 'uploads';
 // The AWS SDK takes its credentials from the environment, as it would on a real server.
 process.env.AWS_ACCESS_KEY_ID = 'S3RVER';
 process.env.AWS_SECRET_ACCESS_KEY = 'S3RVER';
-
-async function uploadPdf(server: TestServer, key: string, bytes: Buffer) {
-  const form = new FormData();
-  form.append('file', new Blob([new Uint8Array(bytes)], { type: 'application/pdf' }), 'document.pdf');
-  const response = await fetch(`${server.api}file_to_url/`, {
-    method: 'POST',
-    body: form,
-    headers: { Authorization: key },
-  });
-  return { status: response.status, body: rec(await response.json()) };
-}
 
 async function served(address: string) {
   const response = await fetch(address);
@@ -109,7 +98,7 @@ for (const store of stores) {
 
     it('serves documents and photos from the store, none from the server folder, and forgets a deleted card photo at once', async () => {
       const pdf = tinyPdf(500);
-      const document = await uploadPdf(running, user.key, pdf);
+      const document = await uploadPdf(running, 'file_to_url/', user.key, pdf);
       assert.equal(document.status, 200);
       const card = await ownCard(PHOTO_DATA_URI);
       const photo = String(rec(card.json_data).front);
@@ -170,7 +159,7 @@ for (const store of stores) {
 
       it('answers 503 while the object store does not answer', async () => {
         await s3?.close();
-        const answer = await uploadPdf(running, user.key, tinyPdf());
+        const answer = await uploadPdf(running, 'file_to_url/', user.key, tinyPdf());
         assert.deepEqual([answer.status, answer.body], [503, { error: 'FILE_STORE_UNAVAILABLE' }]);
       });
     }
