@@ -20,7 +20,7 @@ export const CODE_MAX_FAILURES = 5;
 async function checkTotalSms(ctx: AppContext, trx: Transaction<Database>, now: number): Promise<void> {
   const limit = ctx.settings.limits.smsTotal;
   if (limit === null) return;
-  // Taken after the number's own lock, always in that order, so two registrations never wait on each other.
+  // Taken after the number's own lock, always in that order, so registrations queue here but never deadlock.
   await lockInTransaction(trx, ctx.dialect, 'sms-total');
   const sent = await trx
     .selectFrom('registration_attempts')
