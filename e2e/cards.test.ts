@@ -46,8 +46,13 @@ async function deviceWithCards(stack: Stack, phone: string, viewport = PHONE) {
     })) as { id?: number };
     assert.equal(typeof added.id, 'number', `card of ${card.title} added`);
   }
+  // The cached cards are drawn first and drawn again when the user's refresh answers: a gesture begun
+  // between the two would be cut short by the second drawing.
+  const refreshed = page.waitForResponse((r) => /\/api\/user\/\d+\//.test(r.url()), { timeout: 30_000 });
   await page.reload();
+  await refreshed;
   await page.getByLabel(CARDS[0].title, { exact: true }).waitFor({ timeout: 30_000 });
+  await settled(page);
   return { context, page, account };
 }
 
@@ -84,6 +89,17 @@ function settled(page: Page): Promise<void> {
   return page.evaluate(
     () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
   );
+}
+
+/** Waits until the grid has lifted the named card: its cell is drawn scaled up, above the others. */
+async function pickedUp(page: Page, title: string): Promise<void> {
+  await page.waitForFunction((label) => {
+    for (let node = document.querySelector(`[aria-label="${label}"]`); node; node = node.parentElement) {
+      const scale = /^matrix\(([^,]+),/.exec(getComputedStyle(node).transform);
+      if (scale && Number(scale[1]) > 1.05) return true;
+    }
+    return false;
+  }, title);
 }
 
 const centre = (box: { x: number; y: number; width: number; height: number }): Point => ({
@@ -157,7 +173,7 @@ describe('cards', () => {
     const dropped = page.waitForRequest((r) => r.url().includes('/api/update_card_order/'));
     await page.mouse.move(centre(box).x, centre(box).y);
     await page.mouse.down();
-    await page.waitForTimeout(600);
+    await pickedUp(page, CARDS[0].title);
     await page.mouse.up();
     await dropped;
     await settled(page);

@@ -8,7 +8,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { addCardFor, signInDevice } from './support/accounts';
+import { addCardFor, cachedValue, signInDevice } from './support/accounts';
 import type { Stack } from './support/stack';
 import { artifactsDir, newDevice, PHONE, repoRoot, SMALL_PHONE, startStack } from './support/stack';
 
@@ -278,13 +278,13 @@ describe('push messages and links in the browser', () => {
       const account = await signInDevice(stack, page, '+359888300402', 'Ива Николова');
       await headerLeft(page).waitFor({ timeout: 30_000 });
       const cardId = await addCardFor(stack, account, MARKET.id, '5901234123457');
-      assert.equal(await page.evaluate((id) => localStorage.getItem(`card-${id}`), cardId), null);
+      assert.equal(await cachedValue(page, `card-${cardId}`), null);
 
       await page.goto(`${stack.origin}/card/${cardId}`);
       await page.getByText('ИЗПОЛЗВАЙ КАРТАТА').waitFor({ timeout: 30_000 });
       await page.getByText(MARKET.title).first().waitFor();
       // Fetched from the backend and kept, as the card screen needs it offline.
-      const kept = await page.evaluate((id) => localStorage.getItem(`card-${id}`), cardId);
+      const kept = await cachedValue(page, `card-${cardId}`);
       assert.equal((JSON.parse(kept ?? '{}') as { id?: unknown }).id, cardId);
       assert.equal(new URL(page.url()).pathname, '/');
       await shot(page, 'card-link');

@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 
 import { assertAccessible } from './support/accessibility';
 import type { Account } from './support/accounts';
-import { addCardFor, signInDevice, userApi } from './support/accounts';
+import { addCardFor, cachedValue, signInDevice, userApi } from './support/accounts';
 import type { Stack } from './support/stack';
 import { artifactsDir, newDevice, PHONE, SMALL_PHONE, smsCodeFor, startStack } from './support/stack';
 
@@ -292,7 +292,7 @@ describe('profile in the browser', () => {
       await shot(page, '7-leave');
       // The key stopped working and the device no longer holds the user.
       assert.equal((await serverUser(stack, account)).id, undefined);
-      assert.equal(await page.evaluate(() => window.localStorage.getItem('user')), null);
+      assert.equal(await cachedValue(page, 'user'), null);
 
       await page.getByText('натисни тук', { exact: true }).click();
       await page.getByText('РЕГИСТРАЦИЯ', { exact: true }).click();

@@ -1,9 +1,12 @@
-// Builds the browser bundle into dist/ when it is missing, older than the sources it is made from, or of the
-// other kind: `--test-build` makes the browser journeys' build, which shows the values they read
+// Builds the browser bundle into dist/ (or --out-dir DIR) when it is missing, older than the sources it is made
+// from, or of the other kind: `--test-build` makes the browser journeys' build, which shows the values they read
 // (src/config/testProbes.ts); without it the build is a release build.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { tunePageHead } from './pageHead.mjs';
+import { precompressFolder } from './precompress.mjs';
 
 const SOURCES = [
   'src',
@@ -29,21 +32,30 @@ function newest(path) {
 }
 
 const force = process.argv.includes('--force');
+const outFlag = process.argv.indexOf('--out-dir');
+const outDir = outFlag >= 0 ? process.argv[outFlag + 1] : 'dist';
+if (!outDir) {
+  console.error('--out-dir needs a folder');
+  process.exit(2);
+}
 const kind = process.argv.includes('--test-build') ? 'test' : 'release';
-const KIND_FILE = 'dist/.build-kind';
-const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0;
-const builtKind = existsSync(KIND_FILE) ? readFileSync(KIND_FILE, 'utf8').trim() : undefined;
+const kindFile = join(outDir, '.build-kind');
+const index = join(outDir, 'index.html');
+const built = existsSync(index) ? statSync(index).mtimeMs : 0;
+const builtKind = existsSync(kindFile) ? readFileSync(kindFile, 'utf8').trim() : undefined;
 const stale = SOURCES.some((source) => newest(source) > built) || builtKind !== kind;
 
 if (!force && built && !stale) {
   console.log(`web build (${kind}) is up to date`);
   process.exit(0);
 }
-console.log(`building the web app (${kind}) into dist/ …`);
+console.log(`building the web app (${kind}) into ${outDir}/ …`);
+const exportArgs = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+if (process.argv.includes('--source-maps')) exportArgs.push('--source-maps');
 // The settings are inlined when a file is transformed, and Metro keeps transformed files: another kind of
 // build starts from an empty cache.
-const clear = builtKind !== kind ? ['--clear'] : [];
-const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', ...clear], {
+if (builtKind !== kind) exportArgs.push('--clear');
+const result = spawnSync('npx', exportArgs, {
   stdio: 'inherit',
   // Built for the reference server that serves it, with its development settings: not a store build.
   env: {
@@ -53,5 +65,10 @@ const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--outpu
     ...(kind === 'test' ? { PELMORA_TEST_PROBES: '1' } : {}),
   },
 });
-if (result.status === 0) writeFileSync(KIND_FILE, `${kind}\n`);
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+const preloaded = await tunePageHead(outDir);
+console.log(`the page preloads ${preloaded.length} files`);
+// Last, so that the copies match the files as they are served.
+const { files, savedBytes } = await precompressFolder(outDir);
+console.log(`compressed ${files} files, brotli saves ${(savedBytes / 1024).toFixed(0)} KiB`);
+writeFileSync(kindFile, `${kind}\n`);

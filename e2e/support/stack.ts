@@ -59,13 +59,23 @@ async function waitForHealth(url: string, server: ChildProcess, output: () => st
   throw new Error(`server did not answer ${url} within 60 s:\n${output()}`);
 }
 
-export async function startStack(env: Record<string, string> = {}): Promise<Stack> {
-  const webRoot = join(repoRoot, 'dist');
-  const kindFile = join(webRoot, '.build-kind');
-  const kind = existsSync(kindFile) ? readFileSync(kindFile, 'utf8').trim() : undefined;
-  if (!existsSync(join(webRoot, 'index.html')) || kind !== 'test') {
-    // The journeys read values only a test build shows (src/config/testProbes.ts).
-    throw new Error('The test web build is missing: run `npm run build:web -- --test-build` first');
+/**
+ * The server on a free port, serving `webRoot`: the repository's test build unless another build is given (the
+ * benchmarks serve release builds and the blank app).
+ */
+export async function startStack(
+  env: Record<string, string> = {},
+  webRoot = env.WEB_ROOT ?? join(repoRoot, 'dist'),
+): Promise<Stack> {
+  if (webRoot === join(repoRoot, 'dist')) {
+    const kindFile = join(webRoot, '.build-kind');
+    const kind = existsSync(kindFile) ? readFileSync(kindFile, 'utf8').trim() : undefined;
+    if (!existsSync(join(webRoot, 'index.html')) || kind !== 'test') {
+      // The journeys read values only a test build shows (src/config/testProbes.ts).
+      throw new Error('The test web build is missing: run `npm run build:web -- --test-build` first');
+    }
+  } else if (!existsSync(join(webRoot, 'index.html'))) {
+    throw new Error(`The web build is missing in ${webRoot}: run \`npm run build:web\` first`);
   }
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'pelmora-e2e-'));
@@ -85,6 +95,10 @@ export async function startStack(env: Record<string, string> = {}): Promise<Stac
       SMS_OUTBOX: smsOutbox,
       APP_TOKEN,
       NODE_ENV: 'test',
+      // Every device of the journeys registers from this machine's one address.
+      LIMIT_SMS_PER_ADDRESS: '1000/1h',
+      LIMIT_CODE_TRIES_PER_ADDRESS: '1000/10m',
+      LIMIT_DEVICE_LOOKUPS_PER_ADDRESS: '1000/10m',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -12,6 +12,7 @@ import { migrateToLatest, openDatabase } from './db/database';
 import { seedDemoOffices, seedIfEmpty } from './db/seed';
 import { addressesFor } from './domain/records';
 import { HttpError } from './httpError';
+import { compressJsonAnswers } from './jsonCompression';
 import { barcodeRoutes } from './routes/barcodeRoutes';
 import { cardRoutes } from './routes/cardRoutes';
 import { catalogueRoutes } from './routes/catalogueRoutes';
@@ -75,7 +76,7 @@ export async function createContext(settings: Settings, options: BuildOptions = 
     sms: options.sms ?? smsFromSettings(settings, clock),
     push: options.push ?? pushFromSettings(settings, handle),
     work,
-    barcodes: createBarcodeRenderer(work.drawBarcode),
+    barcodes: createBarcodeRenderer(work),
     pictures: createPictureStudio(),
     files: createFileStore({
       ...handle,
@@ -158,6 +159,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   await app.register(
     async (api) => {
+      await compressJsonAnswers(api);
       await api.register(healthRoutes(ctx));
       await api.register(registrationRoutes(ctx));
       await api.register(userRoutes(ctx));

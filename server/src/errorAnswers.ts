@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { isDatabaseUnavailable } from './db/database';
 import { HttpError } from './httpError';
 import { FileStoreError } from './services/fileBlobs';
 import { WorkRefusedError } from './services/workerPool';
@@ -29,6 +30,10 @@ export function answerError(error: unknown, request: FastifyRequest, reply: Fast
   const status = isFastifyError(error) ? error.statusCode : undefined;
   if (status !== undefined && status >= 400 && status < 500) {
     return reply.code(status).send({ error: code ?? 'BAD_REQUEST' });
+  }
+  if (isDatabaseUnavailable(error)) {
+    request.log.warn({ err: error }, 'database unavailable');
+    return reply.code(503).header('Retry-After', '5').send({ error: 'DATABASE_UNAVAILABLE' });
   }
   request.log.error({ err: error }, 'request failed');
   return reply.code(500).send({ error: 'INTERNAL_ERROR' });

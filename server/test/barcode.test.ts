@@ -1,6 +1,13 @@
 import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
-import { drawBarcode } from '../src/services/barcodeDrawing';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import type { ReadInputBarcodeFormat } from 'zxing-wasm/reader';
+import type { BarcodeType } from '../src/domain/constants';
+import { MAX_LINEAR_LENGTH, MAX_QR_LENGTH, UnencodableError } from '../src/services/barcodeContent';
+import { drawBarcode, encodeBarcode } from '../src/services/barcodePicture';
 import { createBarcodeRenderer } from '../src/services/barcodes';
 import { LruCache } from '../src/services/lruCache';
 import type { TestServer } from './helpers/testServer';
@@ -19,6 +26,40 @@ const SAMPLES: [string, string][] = [
   ['UPC_A', '036000291452'],
   ['ITF', '12345670'],
 ];
+
+const READER_FORMAT: Record<BarcodeType, ReadInputBarcodeFormat> = {
+  CODE_128: 'Code128',
+  QR_CODE: 'QRCode',
+  CODE_39: 'Code39',
+  CODE_93: 'Code93',
+  EAN_13: 'EAN13',
+  EAN_8: 'EAN8',
+  UPC_A: 'UPCA',
+  ITF: 'ITF',
+};
+
+/** What a scanner reads from the picture, laid on white as the app shows it. */
+async function scan(png: Buffer, type: BarcodeType): Promise<string | undefined> {
+  const picture = await loadImage(png);
+  const canvas = createCanvas(picture.width, picture.height);
+  const ctx = canvas.getContext('2d');
+  ctx.fillStyle = '#ffffff';
+  ctx.fillRect(0, 0, picture.width, picture.height);
+  ctx.drawImage(picture, 0, 0);
+  const image = ctx.getImageData(0, 0, picture.width, picture.height);
+  const results = await readBarcodes(image as unknown as ImageData, {
+    formats: [READER_FORMAT[type]],
+    tryHarder: false,
+  });
+  return results.find((result) => result.isValid)?.text;
+}
+
+async function prepareReader() {
+  const require = createRequire(__filename);
+  const wasm = await readFile(require.resolve('zxing-wasm/reader/zxing_reader.wasm'));
+  const wasmBinary = wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength);
+  await prepareZXingModule({ overrides: { wasmBinary }, fireImmediately: true });
+}
 
 function pngSize(png: Buffer): { width: number; height: number } {
   return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
@@ -48,13 +89,62 @@ describe('barcode pictures', () => {
     });
   }
 
+  it('draws pictures of one bit per pixel that a scanner reads back as the code', async () => {
+    await prepareReader();
+    // Drawn by the server's worker pool, as every picture is.
+    const renderer = createBarcodeRenderer(server.ctx.work);
+    for (const [type, code] of SAMPLES) {
+      const png = await renderer.render(code, type as BarcodeType);
+      assert.equal(png[24], 1, `${type}: bit depth`);
+      assert.equal(png[25], 0, `${type}: greyscale`);
+      const read = await scan(png, type as BarcodeType);
+      // The reader reports a UPC-A code in its EAN-13 form, with a leading zero.
+      assert.equal(read, type === 'UPC_A' ? `0${code}` : code, type);
+    }
+  });
+
+  it('checks that content can be drawn without drawing a picture', async () => {
+    const pictures = new LruCache(10, 1024 * 1024);
+    const renderer = createBarcodeRenderer(
+      { ...server.ctx.work, drawBarcode: () => assert.fail('a picture was drawn') },
+      pictures,
+    );
+    assert.equal(await renderer.canEncode('4006381333931', 'EAN_13'), true);
+    assert.equal(await renderer.canEncode('4006381333932', 'EAN_13'), false);
+    assert.equal(await renderer.canEncode('A'.repeat(MAX_QR_LENGTH + 1), 'QR_CODE'), false);
+    assert.equal(pictures.size, 0, 'no picture was drawn');
+  });
+
+  it('tells content that cannot be drawn without drawing it', () => {
+    const cases: [string, BarcodeType][] = [
+      ['123', 'EAN_13'],
+      ['4006381333932', 'EAN_13'],
+      ['ABC', 'ITF'],
+      ['Карта', 'CODE_128'],
+      ['', 'CODE_39'],
+      ['A'.repeat(MAX_QR_LENGTH + 1), 'QR_CODE'],
+      ['7'.repeat(MAX_LINEAR_LENGTH + 1), 'CODE_128'],
+    ];
+    for (const [code, type] of cases) {
+      assert.throws(() => encodeBarcode(code, type), UnencodableError, `${type} ${code}`);
+    }
+    assert.equal(encodeBarcode('4006381333931', 'EAN_13').kind, 'linear');
+    assert.equal(encodeBarcode('Карта', 'QR_CODE').kind, 'matrix');
+  });
+
   it('answers the same bytes for a repeated code and keeps them in its cache', async () => {
     const cache = new LruCache(2, 1024 * 1024);
     const drawn: string[] = [];
-    const renderer = createBarcodeRenderer(async (code, type) => {
-      drawn.push(code);
-      return drawBarcode(code, type);
-    }, cache);
+    const renderer = createBarcodeRenderer(
+      {
+        ...server.ctx.work,
+        async drawBarcode(code, type) {
+          drawn.push(code);
+          return drawBarcode(code, type);
+        },
+      },
+      cache,
+    );
     const [first, simultaneous] = await Promise.all([
       renderer.render('12345', 'CODE_128'),
       renderer.render('12345', 'CODE_128'),

@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import { engineParse, engineStringify } from '../src/nativeJson';
 import { pdfDir } from './certificatesTestData';
 import { hugeImagePdf, manyPagesPdf, nestedFormsPdf } from './helpers/hostilePdfs';
+import { rec } from './helpers/records';
 import type { SignedUp, TestServer } from './helpers/testServer';
 import { call, signUp, startServer, uploadPdf } from './helpers/testServer';
 
@@ -99,8 +100,21 @@ describe('PDF reading and barcode drawing off the server thread', () => {
     });
   }
 
-  it('draws barcodes without loading the drawing library on the server thread', async () => {
+  it("draws barcodes and checks new cards' codes without loading the drawing library on the server thread", async () => {
     assert.equal((await barcode('PELMORA-42', 'CODE_128')).status, 200);
+    const card = await call(server, 'POST', 'add_card/', {
+      auth: user.key,
+      body: {
+        user_id: user.id,
+        company_id: 13,
+        identifier: '4006381333932',
+        barcode_type: 'EAN_13',
+        note: '',
+      },
+    });
+    assert.equal(card.status, 200);
+    // The check digit is wrong for EAN-13: the card keeps the number, drawn in the next type that takes it.
+    assert.equal(rec(card.body).barcode_type, 'CODE_128');
     const loaded = Object.keys(require.cache).filter((path) => path.includes('/bwip-js/'));
     assert.deepEqual(loaded, []);
   });

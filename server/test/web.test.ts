@@ -1,10 +1,36 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { precompressFolder } from '../../scripts/precompress.mjs';
 import type { TestServer } from './helpers/testServer';
-import { call, startServer } from './helpers/testServer';
+import { call, signUp, startServer } from './helpers/testServer';
+
+type RawAnswer = { status: number; headers: Record<string, string | string[] | undefined>; body: Buffer };
+
+/** A GET whose body is kept as it came over the wire (fetch would unpack it). */
+function rawGet(url: string, headers: Record<string, string> = {}): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }),
+      );
+    }).on('error', reject);
+  });
+}
+
+function unpacked(answer: RawAnswer): string {
+  const encoding = answer.headers['content-encoding'];
+  if (encoding === 'br') return brotliDecompressSync(answer.body).toString('utf8');
+  if (encoding === 'gzip') return gunzipSync(answer.body).toString('utf8');
+  assert.equal(encoding, undefined);
+  return answer.body.toString('utf8');
+}
 
 describe('web bundle, health and CORS', () => {
   let server: TestServer;
@@ -105,5 +131,90 @@ describe('web bundle, health and CORS', () => {
       const read = await call(server, 'GET', 'health', { headers: { Origin: stranger } });
       assert.equal(read.headers.get('access-control-allow-origin'), null, stranger);
     }
+  });
+});
+
+describe('compressed downloads', () => {
+  let server: TestServer;
+  const bundle = mkdtempSync(join(tmpdir(), 'pelmora-web-'));
+  const page = `<!doctype html><title>Pelmora app</title>${'<!-- filler -->'.repeat(200)}`;
+  const script = `console.log(${JSON.stringify('bundle '.repeat(1000))});`;
+  const scriptPath = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+
+  before(async () => {
+    writeFileSync(join(bundle, 'index.html'), page);
+    mkdirSync(join(bundle, '_expo/static/js/web'), { recursive: true });
+    writeFileSync(join(bundle, scriptPath), script);
+    writeFileSync(join(bundle, 'decoder.wasm'), Buffer.alloc(4096, 7));
+    writeFileSync(join(bundle, 'small.js'), 'x()');
+    await precompressFolder(bundle);
+    server = await startServer({ webRoot: bundle });
+  });
+  after(async () => {
+    await server.close();
+    rmSync(bundle, { recursive: true, force: true });
+  });
+
+  it('sends the build compressed as the browser accepts, and says that the answer varies with it', async () => {
+    const cases: [string, string | undefined][] = [
+      ['br, gzip, deflate', 'br'],
+      ['gzip', 'gzip'],
+      ['identity', undefined],
+      ['', undefined],
+    ];
+    for (const [accept, expected] of cases) {
+      const answer = await rawGet(server.origin + scriptPath, accept ? { 'Accept-Encoding': accept } : {});
+      assert.equal(answer.status, 200, accept);
+      assert.equal(answer.headers['content-encoding'], expected, accept);
+      assert.match(String(answer.headers['content-type']), /javascript/, accept);
+      assert.match(String(answer.headers.vary), /accept-encoding/i, accept);
+      assert.equal(unpacked(answer), script, accept);
+      if (expected)
+        assert.ok(answer.body.length < script.length / 5, `${accept}: ${answer.body.length} bytes`);
+    }
+    // Too small to gain from a compressed copy: sent as it is.
+    const small = await rawGet(`${server.origin}/small.js`, { 'Accept-Encoding': 'br, gzip' });
+    assert.deepEqual([small.headers['content-encoding'], small.body.toString()], [undefined, 'x()']);
+  });
+
+  it('keeps files named by their content for a year and checks the page and other files on every use', async () => {
+    const cases: [string, RegExp, boolean][] = [
+      [scriptPath, /^public, max-age=31536000, immutable$/, false],
+      ['/', /^no-cache$/, true],
+      ['/cards/17', /^no-cache$/, true],
+      ['/decoder.wasm', /^no-cache$/, false],
+    ];
+    for (const [path, expected, isPage] of cases) {
+      const answer = await rawGet(server.origin + path, { 'Accept-Encoding': 'br' });
+      assert.equal(answer.status, 200, path);
+      assert.match(String(answer.headers['cache-control']), expected, path);
+      // The compressed copy of the page carries the page's content policy.
+      assert.equal(typeof answer.headers['content-security-policy'], isPage ? 'string' : 'undefined', path);
+    }
+    const fallback = await rawGet(`${server.origin}/cards/17`, { 'Accept-Encoding': 'br' });
+    assert.equal(fallback.headers['content-encoding'], 'br');
+    assert.match(String(fallback.headers['content-type']), /text\/html/);
+    assert.equal(unpacked(fallback), page);
+  });
+
+  it('compresses JSON answers above a small size only', async () => {
+    const user = await signUp(server);
+    const catalogue = `${server.api}companies/${user.id}/`;
+    const auth = { Authorization: user.key, Accept: 'application/json' };
+    for (const [accept, expected] of [
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+      ['identity', undefined],
+    ] as const) {
+      const answer = await rawGet(catalogue, { ...auth, 'Accept-Encoding': accept });
+      assert.equal(answer.status, 200);
+      assert.equal(answer.headers['content-encoding'], expected, accept);
+      if (expected) assert.match(String(answer.headers.vary), /accept-encoding/i, accept);
+      const body = JSON.parse(unpacked(answer)) as { companies: unknown[] };
+      assert.ok(body.companies.length > 10, accept);
+    }
+    const health = await rawGet(`${server.api}health`, { 'Accept-Encoding': 'br, gzip' });
+    assert.equal(health.headers['content-encoding'], undefined);
+    assert.deepEqual(JSON.parse(health.body.toString()), { status: 'ok', database: 'ok' });
   });
 });

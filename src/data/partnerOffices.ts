@@ -5,6 +5,7 @@ import { readJson, writeJson } from './cache';
 import { officesKey } from './cacheKeys';
 import type { Office } from './officeSchema';
 import { asOfficeList } from './officeSchema';
+import { reportQuietFailure } from './quietFailures';
 import type { Id, User } from './records';
 
 /** The copy kept from the last answer, if any. */
@@ -19,6 +20,7 @@ export async function cachedOffices(companyId: Id): Promise<Office[] | undefined
 /** The backend's list, kept for the next time; undefined when the backend gave none. */
 export async function fetchOffices(user: User, companyId: Id): Promise<Office[] | undefined> {
   const offices = asOfficeList(await backend.getOfficesFromBackend(user, companyId));
-  if (offices !== undefined) await writeJson(officesKey(companyId), offices).catch(() => undefined);
+  // The answer is shown even when it cannot be kept.
+  if (offices !== undefined) await writeJson(officesKey(companyId), offices).catch(reportQuietFailure);
   return offices;
 }

@@ -11,7 +11,8 @@ import { names, renderNavigator, signedInUser } from './renderNavigator';
 import { LINK_COPIED_TEXT, SHARE_TEXT, shareContent, showsDot, sideMenuItems } from './sideMenuItems';
 
 // Screens of other areas stay placeholders here: these tests are about the navigation around them.
-jest.mock('@/navigation/routeTable', () => jest.requireActual('@/navigation/placeholderRouteTable'));
+jest.mock('@/navigation/mainRouteTable', () => jest.requireActual('@/navigation/placeholderRouteTable'));
+jest.mock('@/navigation/authRouteTable', () => jest.requireActual('@/navigation/placeholderRouteTable'));
 
 const hidden = { includeHiddenElements: true };
 const entry = (route: string) => screen.getByTestId(`menu-item-${route}`, hidden);

@@ -16,6 +16,9 @@ export type DatabaseHandle = { db: Db; dialect: DialectName };
 // PostgreSQL hands 64-bit integers (our millisecond times, counts) back as text unless told otherwise.
 pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
 
+/** A new connection that takes longer than this fails the request, rather than leaving it waiting. */
+const CONNECT_TIMEOUT_MS = 5000;
+
 export type DatabaseOptions = {
   dataDir: string;
   databaseUrl: string | undefined;
@@ -52,7 +55,17 @@ function openSqliteFile(file: string): SQLite.Database {
 
 export function openDatabase(options: DatabaseOptions): DatabaseHandle {
   if (options.databaseUrl !== undefined) {
-    const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10 });
+    const pool = new pg.Pool({
+      connectionString: options.databaseUrl,
+      max: 10,
+      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    });
+    // A connection the database drops (a restart, a failover) reports an error event; without a listener the
+    // process would end. The pool discards that connection and opens new ones as requests come; the requests
+    // in between are answered 503. Idle connections report to the pool, connections in use to themselves.
+    const lost = (error: Error) => process.stderr.write(`database connection lost: ${error.message}\n`);
+    pool.on('error', lost);
+    pool.on('connect', (client) => client.on('error', lost));
     return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
   }
   mkdirSync(options.dataDir, { recursive: true });
@@ -177,4 +190,27 @@ export async function migrateToLatest(handle: DatabaseHandle): Promise<void> {
     const reason = error instanceof Error ? error.message : String(error ?? failed?.migrationName);
     throw new Error(`database migration failed: ${reason}`);
   }
+}
+
+const UNREACHABLE_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ENOTFOUND',
+  'EPIPE',
+]);
+// Shutting down, starting up, or too many connections: the database cannot serve now but will again.
+const UNAVAILABLE_STATES = new Set(['57P01', '57P02', '57P03', '53300']);
+
+/** The database cannot be reached or cannot serve just now: a passing condition, not a fault of the request. */
+export function isDatabaseUnavailable(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const code = (error as { code?: unknown }).code;
+  if (typeof code === 'string' && (UNREACHABLE_CODES.has(code) || UNAVAILABLE_STATES.has(code))) return true;
+  // Connection exceptions (class 08).
+  if (typeof code === 'string' && /^08[0-9A-Z]{3}$/.test(code)) return true;
+  return /Connection terminated|timeout exceeded when trying to connect|Connection refused/i.test(
+    error.message,
+  );
 }

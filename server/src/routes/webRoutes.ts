@@ -8,7 +8,19 @@ const MISSING_BUNDLE =
   '<h1>Pelmora server is running</h1><p>The web app is not built yet. Build it with ' +
   '<code>npm run build:web</code> and restart the server.</p><p>The API is under <code>/api/</code>.</p></body></html>';
 
-/** Serves the app's web bundle, with index.html for any other page address (the app routes by itself). */
+/** Build files whose names carry a content hash (`index-<hash>.js`, `Roboto.<hash>.ttf`, `icon.<hash>@2x.png`). */
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/;
+const COMPRESSED_COPY = /\.(br|gz)$/;
+
+/** A year for files whose name changes with their content; every other file is checked again on each use. */
+export function cacheControlFor(path: string): string {
+  return HASHED_NAME.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/**
+ * Serves the app's web bundle, with index.html for any other page address (the app routes by itself). The
+ * build writes brotli and gzip copies beside each file; the one the browser accepts is sent.
+ */
 export async function registerWebRoutes(
   app: FastifyInstance,
   webRoot: string,
@@ -29,10 +41,12 @@ export async function registerWebRoutes(
     prefix: '/',
     wildcard: true,
     index: ['index.html'],
+    preCompressed: true,
     setHeaders(reply, path) {
-      // Bundle files carry content hashes in their names; the page that names them must always be fresh.
-      reply.header('Cache-Control', path.endsWith('.html') ? 'no-cache' : 'public, max-age=86400');
-      if (path.endsWith('.html')) reply.header('Content-Security-Policy', policy);
+      // The headers of the file itself, whichever compressed copy of it is sent.
+      const file = path.replace(COMPRESSED_COPY, '');
+      reply.header('Cache-Control', cacheControlFor(file));
+      if (file.endsWith('.html')) reply.header('Content-Security-Policy', policy);
     },
   });
   return true;

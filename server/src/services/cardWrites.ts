@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { z } from 'zod';
 import type { AppContext } from '../context';
 import type { CardRow, CompanyRow, NewCard } from '../db/schema';
@@ -353,24 +354,26 @@ export async function reorderCards(ctx: AppContext, userId: number, input: unkno
   const wanted = body.itemOrder.map((item) => Number(item.ref));
   if (new Set(wanted).size !== wanted.length) throw new HttpError(400, 'DUPLICATE_CARD');
   return ctx.db.transaction().execute(async (trx) => {
-    const current = await trx
+    // The user's cards are locked in one fixed order (by id) before anything is written, so reorders of one user
+    // that arrive together wait for each other instead of locking each other's cards in opposite orders.
+    const locked = trx
       .selectFrom('cards')
-      .select('id')
+      .select(['id', 'position'])
       .where('user_id', '=', userId)
-      .orderBy('position')
-      .orderBy('id')
-      .execute();
+      .orderBy('id');
+    const rows = await (ctx.dialect === 'postgres' ? locked.forUpdate() : locked).execute();
+    const current = [...rows].sort((a, b) => a.position - b.position || a.id - b.id);
     const owned = new Set(current.map((row) => row.id));
     if (wanted.some((cardId) => !owned.has(cardId))) throw new HttpError(400, 'UNKNOWN_CARD');
     const listed = new Set(wanted);
     const order = [...wanted, ...current.map((row) => row.id).filter((cardId) => !listed.has(cardId))];
-    for (const [position, cardId] of order.entries()) {
-      await trx
-        .updateTable('cards')
-        .set({ position })
-        .where('id', '=', cardId)
-        .where('user_id', '=', userId)
-        .execute();
+    if (order.length > 0) {
+      // One statement for the whole order.
+      const positions = sql<number>`case ${sql.join(
+        order.map((cardId, position) => sql`when id = ${cardId} then ${position}`),
+        sql` `,
+      )} else position end`;
+      await trx.updateTable('cards').set({ position: positions }).where('user_id', '=', userId).execute();
     }
     return order;
   });

@@ -13,6 +13,8 @@ export type HeavyWork = {
   readQr(bytes: Uint8Array, userId: number): Promise<string>;
   /** Throws UnencodableError or WorkRefusedError. */
   drawBarcode(code: string, type: BarcodeType): Promise<Buffer>;
+  /** Whether the content can be drawn, found by encoding it without drawing; throws WorkRefusedError. */
+  canEncodeBarcode(code: string, type: BarcodeType): Promise<boolean>;
   close(): Promise<void>;
 };
 
@@ -33,10 +35,14 @@ export function createHeavyWork(settings: Pick<Settings, 'pdfWork' | 'barcodeWor
       throw new PdfQrError(outcome.problem, outcome.message);
     },
     async drawBarcode(code, type) {
-      const outcome = await barcodes.run({ code, type });
-      if ('unencodable' in outcome) throw new UnencodableError(outcome.unencodable);
+      const outcome = await barcodes.run({ code, type, drawing: true });
       // Structured cloning hands the bytes back as a plain Uint8Array.
-      return Buffer.from(outcome.png.buffer, outcome.png.byteOffset, outcome.png.byteLength);
+      if ('png' in outcome)
+        return Buffer.from(outcome.png.buffer, outcome.png.byteOffset, outcome.png.byteLength);
+      throw new UnencodableError('unencodable' in outcome ? outcome.unencodable : 'nothing drawn');
+    },
+    async canEncodeBarcode(code, type) {
+      return 'encodable' in (await barcodes.run({ code, type, drawing: false }));
     },
     async close() {
       await Promise.all([pdfs.close(), barcodes.close()]);

@@ -1,14 +1,18 @@
-// Runs in a worker thread of the pool: draws one barcode picture.
+// Runs in a worker thread of the pool: draws one barcode picture, or only checks that it can be drawn.
 import type { BarcodeType } from '../domain/constants';
 import { UnencodableError } from '../services/barcodeContent';
-import { drawBarcode } from '../services/barcodeDrawing';
+import { drawBarcode, encodeBarcode } from '../services/barcodePicture';
 
-export type BarcodeTask = { code: string; type: BarcodeType };
-export type BarcodeOutcome = { png: Uint8Array } | { unencodable: string };
+export type BarcodeTask = { code: string; type: BarcodeType; drawing: boolean };
+export type BarcodeOutcome = { png: Uint8Array } | { encodable: true } | { unencodable: string };
 
-export async function draw(task: BarcodeTask): Promise<BarcodeOutcome> {
+export function draw(task: BarcodeTask): BarcodeOutcome {
   try {
-    return { png: await drawBarcode(task.code, task.type) };
+    if (!task.drawing) {
+      encodeBarcode(task.code, task.type);
+      return { encodable: true };
+    }
+    return { png: drawBarcode(task.code, task.type) };
   } catch (error) {
     if (error instanceof UnencodableError) return { unencodable: error.message };
     throw error;

@@ -8,7 +8,14 @@ import { freePort } from './testServer';
 
 const BIN = process.env.PG_BIN ?? '/usr/lib/postgresql/15/bin';
 
-export type TemporaryPostgres = { url: string; stop(): void };
+export type TemporaryPostgres = {
+  url: string;
+  stop(): void;
+  /** Shuts the database down, keeping its data, as an operator or a crash would. */
+  pause(): void;
+  /** Starts it again on the same port. */
+  resume(): void;
+};
 
 /** Why no PostgreSQL run is possible here, or undefined when it is. */
 export function postgresUnavailable(): string | undefined {
@@ -41,8 +48,7 @@ export async function startPostgres(): Promise<TemporaryPostgres> {
     execFileSync(join(BIN, program), args, { stdio: 'pipe', cwd: root, ...(ids ?? {}) });
   const data = join(root, 'data');
   const port = await freePort();
-  try {
-    run('initdb', ['-D', data, '-U', 'pelmora', '-A', 'trust', '-E', 'UTF8', '--locale=C', '--no-sync']);
+  const start = () =>
     run('pg_ctl', [
       '-D',
       data,
@@ -53,6 +59,9 @@ export async function startPostgres(): Promise<TemporaryPostgres> {
       `-p ${port} -k ${root} -c listen_addresses=127.0.0.1 -c fsync=off -c full_page_writes=off`,
       'start',
     ]);
+  try {
+    run('initdb', ['-D', data, '-U', 'pelmora', '-A', 'trust', '-E', 'UTF8', '--locale=C', '--no-sync']);
+    start();
   } catch (error) {
     rmSync(root, { recursive: true, force: true });
     const output = (error as { stderr?: Buffer }).stderr?.toString() ?? '';
@@ -60,6 +69,8 @@ export async function startPostgres(): Promise<TemporaryPostgres> {
   }
   return {
     url: `postgres://pelmora@127.0.0.1:${port}/postgres`,
+    pause: () => run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']),
+    resume: start,
     stop() {
       try {
         run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);

@@ -11,7 +11,7 @@ import { Header } from '@/ui/Header';
 import { Icon } from '@/ui/icons/Icon';
 
 import { CachedPicture } from './CachedPicture';
-import { bigCardSize } from './cardSizes';
+import { bigCardSize, cardPictureWidth } from './cardSizes';
 import { isOwnCard } from './cardView';
 import { fittedNumberFontSize, groupedNumber } from './groupedNumber';
 import { productLogo } from './productLogo';
@@ -85,6 +85,8 @@ export function BarcodeScreen() {
             style={styles.cardImage}
             accessibilityLabel={name}
             testID="barcode-card-picture"
+            drawnWidth={cardPictureWidth}
+            eager
           />
         </View>
         {data.barcode ? (
@@ -94,6 +96,7 @@ export function BarcodeScreen() {
             contentFit="fill"
             accessibilityLabel="Баркод"
             testID="barcode-picture"
+            eager
           />
         ) : null}
         {data.identifier ? (

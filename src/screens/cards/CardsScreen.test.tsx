@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import type { Card, Company, User } from '@/data/records';
@@ -259,5 +259,17 @@ describe('reordering', () => {
     expect(screen.UNSAFE_getByType(RefreshControl).props.enabled).toBe(false);
     await drop(fourCategories);
     expect(screen.UNSAFE_getByType(RefreshControl).props.enabled).toBe(true);
+  });
+
+  test('a long list draws the cards of the first screen, then every card, and only then takes drags', async () => {
+    const many = Array.from({ length: 30 }, (_, i) => card(100 + i, 11, 10));
+    show({ user: { ...user, card_ids: many.map((c) => c.id) }, cards: many, isConnected: false });
+    const first = grid().props.data as Card[];
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.length).toBeLessThan(many.length);
+    expect(first.map((c) => c.id)).toEqual(many.slice(0, first.length).map((c) => c.id));
+    expect(grid().props.sortEnabled).toBe(false);
+    await waitFor(() => expect(grid().props.data).toHaveLength(many.length));
+    expect(grid().props.sortEnabled).toBe(true);
   });
 });
