@@ -10,7 +10,7 @@ import { createCanvas } from '@napi-rs/canvas';
 
 import { mark } from '../assets/logo/logoDrawing.ts';
 import { pngFile } from '../server/src/services/pngFile.ts';
-import { colors } from '../src/app/theme/colors.ts';
+import { colors } from '../src/theme/colors.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 

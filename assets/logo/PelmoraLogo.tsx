@@ -1,6 +1,6 @@
 import Svg, { Rect, Text as SvgText } from 'react-native-svg';
 
-import { colors } from '@/app/theme/colors';
+import { colors } from '@/theme/colors';
 
 import { logoViewBox, mark, wordmark } from './logoDrawing';
 

@@ -1,6 +1,6 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { colors } from '@/app/theme/colors';
+import { colors } from '@/theme/colors';
 
 import type { PictureProps } from './PictureProps';
 

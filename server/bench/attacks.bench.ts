@@ -5,8 +5,8 @@
 import { performance } from 'node:perf_hooks';
 import { hugeImagePdf, manyPagesPdf, nestedFormsPdf } from '../test/helpers/hostilePdfs';
 import { postgresUnavailable, startPostgres } from '../test/helpers/postgres';
-import type { ServerProcess } from './serverProcess';
-import { APP_TOKEN, signUpThrough as signUpFrom, startServerProcess } from './serverProcess';
+import type { ServerProcess } from '../test/helpers/serverProcess';
+import { APP_TOKEN, signUpThrough as signUpFrom, startServerProcess } from '../test/helpers/serverProcess';
 
 type Answer = { status: number; ms: number; body: string };
 

@@ -2,9 +2,11 @@
 //   user/{id}/ of a user with 50 cards, barcode/ for fresh and for repeated codes, and a bare Fastify route.
 // BENCH_SECONDS sets the length of each run (default 8), BENCH_CONNECTIONS the connections (default 50).
 import type { ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { freePort } from '../test/helpers/testServer';
-import { here, post, signUpThrough, startProcess, startServerProcess } from './serverProcess';
+import { startProcess, startServerProcess, signUpThrough } from '../test/helpers/serverProcess';
+import { addFiftyCards } from './userWithCards';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
@@ -27,33 +29,13 @@ async function main(): Promise<void> {
   const barePort = await freePort();
   let bareServer: ChildProcess | undefined;
   try {
-    bareServer = await startProcess(here('./bareServer.ts'), { PORT: String(barePort) });
+    bareServer = await startProcess(fileURLToPath(new URL('./bareServer.ts', import.meta.url)), {
+      PORT: String(barePort),
+    });
     const { api, origin } = server;
 
     const { id, key } = await signUpThrough(server, '0888000111', 'bench-device');
-    for (let index = 0; index < 50; index += 1) {
-      await post(`${api}add_card/`, key, {
-        user_id: id,
-        identifier: `29000000${String(index).padStart(4, '0')}`,
-        barcode_type: 'CODE_128',
-        note: `карта ${index}`,
-        ...(index % 5 === 0
-          ? {
-              json_data: {
-                title: `Магазин ${index}`,
-                category: '20',
-                front: '',
-                user_id: id,
-                barcode_image: '',
-              },
-            }
-          : { company_id: 21 + (index % 2) * 14 }),
-      });
-    }
-    const check = (await (await fetch(`${api}user/${id}/`, { headers: { Authorization: key } })).json()) as {
-      cards: unknown[];
-    };
-    if (check.cards.length !== 50) throw new Error(`the user has ${check.cards.length} cards, not 50`);
+    await addFiftyCards(api, id, key);
 
     const barcodePath = (code: string) =>
       `/api/barcode/?json=${encodeURIComponent(JSON.stringify({ code, type: 'CODE_128' }))}`;

@@ -4,8 +4,8 @@
 // Needs the PostgreSQL binaries (PG_BIN).
 import autocannon from 'autocannon';
 import { postgresUnavailable, startPostgres } from '../test/helpers/postgres';
-import type { ServerProcess } from './serverProcess';
-import { post, signUpThrough, startServerProcess } from './serverProcess';
+import type { ServerProcess } from '../test/helpers/serverProcess';
+import { post, signUpThrough, startServerProcess } from '../test/helpers/serverProcess';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
 const PARALLEL = Number(process.env.BENCH_CONNECTIONS ?? 10);

@@ -25,8 +25,9 @@ import { pictureRoutes } from './routes/pictureRoutes';
 import { registrationRoutes } from './routes/registrationRoutes';
 import { userRoutes } from './routes/userRoutes';
 import { isPageRequest, registerWebRoutes } from './routes/webRoutes';
-import { purgeDeletedUsers } from './services/accounts';
-import { dropEndedCodes } from './services/registration';
+import { whileHolding } from './db/clusterLocks';
+import { healthRoutes } from './routes/healthRoutes';
+import { PURGE_INTERVAL_MS, scheduledPurge } from './services/purge';
 import { createBarcodeRenderer } from './services/barcodes';
 import { createFileStore } from './services/files';
 import { createHeavyWork } from './services/heavyWork';
@@ -40,7 +41,7 @@ import type { Settings } from './settings';
 import { hasNulEscape, textProblem, ValidationError } from './validation';
 import { answerError, answerFrameworkError } from './errorAnswers';
 import { registerWebSecurity, webAppPolicy } from './webSecurity';
-import { dropEndedLimits, registerLimits } from './limits';
+import { registerLimits } from './limits';
 
 export type BuildOptions = {
   clock?: Clock;
@@ -60,7 +61,6 @@ export function contextOf(app: FastifyInstance): AppContext {
 
 /** Bodies may carry a card photo inline. */
 const JSON_BODY_LIMIT = 8 * 1024 * 1024;
-const PURGE_INTERVAL_MS = 60 * 60 * 1000;
 
 export async function createContext(settings: Settings, options: BuildOptions = {}): Promise<AppContext> {
   const clock = options.clock ?? systemClock;
@@ -74,21 +74,26 @@ export async function createContext(settings: Settings, options: BuildOptions = 
     clock,
     vault: createKeyVault(loadSecret(settings.dataDir, settings.keySecret)),
     sms: options.sms ?? smsFromSettings(settings, clock),
-    push: options.push ?? pushFromSettings(settings),
+    push: options.push ?? pushFromSettings(settings, handle),
     work,
     barcodes: createBarcodeRenderer(work),
     pictures: createPictureStudio(),
-    files: createFileStore(
-      handle.db,
-      settings.dataDir,
-      settings.publicUrl,
+    files: createFileStore({
+      ...handle,
+      dataDir: settings.dataDir,
+      publicUrl: settings.publicUrl,
       clock,
-      settings.limits.uploadBytesPerDay,
-    ),
+      dailyQuotaBytes: settings.limits.uploadBytesPerDay,
+      setting: settings.fileStore,
+    }),
     at: addressesFor(settings.publicUrl),
   };
-  await seedIfEmpty(ctx);
-  await seedDemoOffices(ctx);
+  // Servers started together on one PostgreSQL seed it once: the others wait, then find it seeded.
+  await whileHolding(handle, 'seed', true, async () => {
+    await seedIfEmpty(ctx);
+    await seedDemoOffices(ctx);
+  });
+  await ctx.files.adoptFolderFiles();
   return ctx;
 }
 
@@ -155,9 +160,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   await app.register(
     async (api) => {
       await compressJsonAnswers(api);
-      api.get('/health', async (_request, reply) =>
-        reply.header('Cache-Control', 'no-store').send({ status: 'ok' }),
-      );
+      await api.register(healthRoutes(ctx));
       await api.register(registrationRoutes(ctx));
       await api.register(userRoutes(ctx));
       await api.register(catalogueRoutes(ctx));
@@ -183,16 +186,24 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   hasBundle = await registerWebRoutes(app, settings.webRoot, webAppPolicy(settings));
 
-  const purge = () =>
-    Promise.all([purgeDeletedUsers(ctx), dropEndedLimits(ctx), dropEndedCodes(ctx)]).catch((error: unknown) =>
-      app.log.error({ err: error }, 'purging deleted users failed'),
+  let purging: Promise<void> = Promise.resolve();
+  const purge = () => {
+    purging = scheduledPurge(ctx).then(
+      (outcome) =>
+        outcome.ran
+          ? app.log.info({ accounts: outcome.accounts }, 'purge ran')
+          : app.log.info({ reason: outcome.reason }, 'purge skipped'),
+      (error: unknown) => app.log.error({ err: error }, 'purging deleted users failed'),
     );
-  void purge();
-  const timer = setInterval(() => void purge(), PURGE_INTERVAL_MS);
+  };
+  purge();
+  const timer = setInterval(purge, PURGE_INTERVAL_MS);
   timer.unref();
   app.addHook('onClose', async () => {
     clearInterval(timer);
+    await purging;
     await ctx.work.close();
+    ctx.files.close();
     await ctx.db.destroy();
   });
 

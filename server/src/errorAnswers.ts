@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { isDatabaseUnavailable } from './db/database';
 import { HttpError } from './httpError';
+import { FileStoreError } from './services/fileBlobs';
 import { WorkRefusedError } from './services/workerPool';
 import { ValidationError } from './validation';
 
@@ -17,6 +18,10 @@ export function answerError(error: unknown, request: FastifyRequest, reply: Fast
   if (error instanceof HttpError) return reply.code(error.statusCode).send({ error: error.code });
   // The worker pool is full or a job overran its limits: the server is busy, the request may be tried again.
   if (error instanceof WorkRefusedError) return reply.code(503).send({ error: 'BUSY' });
+  if (error instanceof FileStoreError) {
+    request.log.error({ err: error }, 'the file store failed');
+    return reply.code(503).send({ error: 'FILE_STORE_UNAVAILABLE' });
+  }
   const code = isFastifyError(error) ? error.code : undefined;
   if (code !== undefined && STORAGE_FULL.has(code)) {
     request.log.error({ err: error }, 'no room left to store a file');

@@ -19,7 +19,20 @@ async function main(): Promise<void> {
   process.stdout.write(
     `Pelmora is running at ${settings.publicUrl}/ (API at ${settings.publicUrl}/api/, ${database})\n`,
   );
+  // Stops taking requests, lets those in flight finish (new ones meanwhile get 503), then closes the workers
+  // and the database pool. A request that will not finish does not hold the stop up for ever.
+  let stopping = false;
   const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    process.stdout.write('pelmora server stopping: finishing the requests in flight\n');
+    const deadline = setTimeout(() => {
+      process.stderr.write(
+        `pelmora server: requests still running after ${settings.shutdownGraceMs} ms; stopping\n`,
+      );
+      process.exit(1);
+    }, settings.shutdownGraceMs);
+    deadline.unref();
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),

@@ -22,6 +22,12 @@ export type Limits = {
   jsonDataBytes: number;
 };
 
+/** Where uploaded documents and card photos are kept: a folder of this server, the database, or S3. */
+export type FileStoreSetting =
+  | { kind: 'folder' }
+  | { kind: 'database' }
+  | { kind: 's3'; bucket: string; prefix: string; endpoint: string | undefined; region: string };
+
 export type Settings = {
   host: string;
   port: number;
@@ -51,6 +57,9 @@ export type Settings = {
   limits: Limits;
   /** How long a write waits for another process's SQLite write lock before the request answers 503. */
   sqliteBusyWaitMs: number;
+  fileStore: FileStoreSetting;
+  /** How long a stopping server lets the requests in flight finish. */
+  shutdownGraceMs: number;
 };
 
 export class SettingsError extends Error {}
@@ -155,6 +164,27 @@ function limits(env: Env): Limits {
   };
 }
 
+function fileStore(env: Env, databaseUrl: string | undefined): FileStoreSetting {
+  const text = nonEmpty(env.FILE_STORE) ?? (databaseUrl === undefined ? 'folder' : 'database');
+  if (text === 'folder' || text === 'database') return { kind: text };
+  const match = /^s3:\/\/([a-z0-9][a-z0-9.-]{1,61}[a-z0-9])(?:\/(.*))?$/.exec(text);
+  if (match === null)
+    throw new SettingsError(`FILE_STORE must be folder, database or s3://bucket/prefix (got "${text}")`);
+  const prefix = (match[2] ?? '').replace(/^\/+|\/+$/g, '');
+  const endpoint = nonEmpty(env.S3_ENDPOINT);
+  if (endpoint !== undefined && !/^https?:\/\/[^/\s]+\/?$/.test(endpoint))
+    throw new SettingsError(
+      `S3_ENDPOINT must be an address such as https://s3.example:9000 (got "${endpoint}")`,
+    );
+  return {
+    kind: 's3',
+    bucket: match[1],
+    prefix: prefix === '' ? '' : `${prefix}/`,
+    endpoint,
+    region: nonEmpty(env.AWS_REGION) ?? 'us-east-1',
+  };
+}
+
 const EXPO_WEB = 'http://localhost:8081,http://127.0.0.1:8081';
 
 const DEVELOPMENT_TRUST_LIST = resolve(__dirname, '..', 'dev', 'dcc-test-trust-list.pem');
@@ -220,5 +250,7 @@ export function loadSettings(env: Env = process.env): Settings {
     }),
     limits: limits(env),
     sqliteBusyWaitMs: count('SQLITE_BUSY_WAIT_MS', nonEmpty(env.SQLITE_BUSY_WAIT_MS), 200),
+    fileStore: fileStore(env, nonEmpty(env.DATABASE_URL)),
+    shutdownGraceMs: count('SHUTDOWN_GRACE_MS', nonEmpty(env.SHUTDOWN_GRACE_MS), 20_000),
   };
 }

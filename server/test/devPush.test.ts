@@ -10,52 +10,9 @@ import { createDevPushHub, devPush, devPushOutbox } from '../src/services/devPus
 import { loadSettings, SettingsError } from '../src/settings';
 import type { SignedUp, TestServer } from './helpers/testServer';
 import { call, signUp, startServer } from './helpers/testServer';
+import { listen } from './helpers/devPushStream';
 
 const token = (digit: string) => `DevPushToken[${digit.repeat(32)}]`;
-
-type Stream = { next(timeoutMs?: number): Promise<Record<string, string> | undefined>; close(): void };
-
-/** Listens on the channel the way the browser app does and hands out the data of each push event. */
-async function listen(server: TestServer, pushToken: string): Promise<Stream> {
-  const controller = new AbortController();
-  const response = await fetch(`${server.api}dev_push/events/?token=${encodeURIComponent(pushToken)}`, {
-    signal: controller.signal,
-  });
-  assert.equal(response.status, 200);
-  assert.match(response.headers.get('content-type') ?? '', /^text\/event-stream/);
-  const reader = response.body!.getReader();
-  const decoder = new TextDecoder();
-  let buffer = '';
-  let pending: Promise<ReadableStreamReadResult<Uint8Array>> | undefined;
-  return {
-    async next(timeoutMs = 3000) {
-      const deadline = Date.now() + timeoutMs;
-      for (;;) {
-        const blocks = buffer.split('\n\n');
-        buffer = blocks.pop() ?? '';
-        for (const block of blocks) {
-          const lines = block.split('\n');
-          if (!lines.includes('event: push')) continue;
-          const data = lines.find((line) => line.startsWith('data: '));
-          buffer = blocks.slice(blocks.indexOf(block) + 1).join('\n\n') + (buffer ? `\n\n${buffer}` : '');
-          return JSON.parse(data!.slice(6)) as Record<string, string>;
-        }
-        const left = deadline - Date.now();
-        if (left <= 0) return undefined;
-        pending ??= reader.read();
-        const chunk = await Promise.race([
-          pending,
-          new Promise<'late'>((resolve) => setTimeout(() => resolve('late'), left)),
-        ]);
-        if (chunk === 'late') return undefined;
-        pending = undefined;
-        if (chunk.done) return undefined;
-        buffer += decoder.decode(chunk.value, { stream: true });
-      }
-    },
-    close: () => controller.abort(),
-  };
-}
 
 describe('development push channel', () => {
   let server: TestServer;

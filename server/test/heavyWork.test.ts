@@ -8,18 +8,7 @@ import { pdfDir } from './certificatesTestData';
 import { hugeImagePdf, manyPagesPdf, nestedFormsPdf } from './helpers/hostilePdfs';
 import { rec } from './helpers/records';
 import type { SignedUp, TestServer } from './helpers/testServer';
-import { call, signUp, startServer } from './helpers/testServer';
-
-async function uploadPdf(server: TestServer, key: string, bytes: Buffer) {
-  const form = new FormData();
-  form.append('file', new Blob([new Uint8Array(bytes)], { type: 'application/pdf' }), 'document.pdf');
-  const response = await fetch(`${server.api}qr_from_pdf/`, {
-    method: 'POST',
-    body: form,
-    headers: { Authorization: key },
-  });
-  return { status: response.status, body: rec(await response.json()) };
-}
+import { call, signUp, startServer, uploadPdf } from './helpers/testServer';
 
 /** Resolves once the server has handed the next document to its workers. */
 function nextReading(server: TestServer): Promise<void> {
@@ -57,7 +46,7 @@ describe('PDF reading and barcode drawing off the server thread', () => {
     it(`${name}: refused with 422, while the server answers others meanwhile`, async () => {
       const started = nextReading(server);
       let answered = false;
-      const reading = uploadPdf(server, user.key, pdf).finally(() => {
+      const reading = uploadPdf(server, 'qr_from_pdf/', user.key, pdf).finally(() => {
         answered = true;
       });
       await started;
@@ -70,17 +59,18 @@ describe('PDF reading and barcode drawing off the server thread', () => {
 
   it('reads one document per user at a time, and answers 503 while its workers are all busy', async () => {
     const started = nextReading(server);
-    const first = uploadPdf(server, user.key, nestedFormsPdf());
+    const first = uploadPdf(server, 'qr_from_pdf/', user.key, nestedFormsPdf());
     await started;
-    const second = await uploadPdf(server, user.key, nestedFormsPdf());
+    const second = await uploadPdf(server, 'qr_from_pdf/', user.key, nestedFormsPdf());
     assert.equal(second.status, 429);
-    const busy = await uploadPdf(server, other.key, nestedFormsPdf());
+    const busy = await uploadPdf(server, 'qr_from_pdf/', other.key, nestedFormsPdf());
     assert.equal(busy.status, 503);
     assert.equal(typeof busy.body.error, 'string');
     assert.equal((await first).status, 422);
     // The thread that went over its time was ended; a fresh one reads the next document.
     const certificate = await uploadPdf(
       server,
+      'qr_from_pdf/',
       other.key,
       readFileSync(join(pdfDir, 'generated-bg5-image.pdf')),
     );

@@ -76,7 +76,12 @@ describe('PostgreSQL under load and outage', { skip: unavailable }, () => {
       assert.equal(during.status, 503);
       assert.deepEqual(during.body, { error: 'DATABASE_UNAVAILABLE' });
       assert.equal(during.headers.get('retry-after'), '5');
-      assert.equal((await call(server, 'GET', 'health')).status, 200);
+      // The load balancer's health check tells the same: this process cannot serve just now.
+      const health = await call(server, 'GET', 'health');
+      assert.deepEqual(
+        [health.status, health.body],
+        [503, { status: 'unavailable', database: 'unavailable' }],
+      );
     } finally {
       postgres.resume();
     }

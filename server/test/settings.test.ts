@@ -50,6 +50,11 @@ describe('settings', () => {
       { PDF_TIME_LIMIT_MS: 'soon' },
       { CORS_ORIGINS: 'cards.example' },
       { CORS_ORIGINS: 'https://cards.example/app' },
+      { FILE_STORE: 'disk' },
+      { FILE_STORE: 's3://' },
+      { FILE_STORE: 's3://Upper_Case' },
+      { FILE_STORE: 's3://files', S3_ENDPOINT: 'minio:9000' },
+      { SHUTDOWN_GRACE_MS: 'later' },
     ];
     for (const env of bad) assert.throws(() => loadSettings(env), SettingsError, JSON.stringify(env));
   });
@@ -63,6 +68,25 @@ describe('settings', () => {
       loadSettings({ NODE_ENV: 'production', APP_TOKEN: 'Token ' + 'a'.repeat(40) }).corsOrigins,
       [],
     );
+  });
+
+  it('keeps files in the folder on SQLite and in the database on PostgreSQL, unless told where', () => {
+    const url = 'postgres://pelmora@127.0.0.1/pelmora';
+    assert.deepEqual(loadSettings({}).fileStore, { kind: 'folder' });
+    assert.deepEqual(loadSettings({ DATABASE_URL: url }).fileStore, { kind: 'database' });
+    assert.deepEqual(loadSettings({ DATABASE_URL: url, FILE_STORE: 'folder' }).fileStore, { kind: 'folder' });
+    assert.deepEqual(
+      loadSettings({ FILE_STORE: 's3://pelmora-files/cards/photos/', S3_ENDPOINT: 'http://127.0.0.1:9000' })
+        .fileStore,
+      {
+        kind: 's3',
+        bucket: 'pelmora-files',
+        prefix: 'cards/photos/',
+        endpoint: 'http://127.0.0.1:9000',
+        region: 'us-east-1',
+      },
+    );
+    assert.equal(loadSettings({ FILE_STORE: 's3://pelmora-files' }).fileStore.kind, 's3');
   });
 
   it('drops a trailing slash from the public address', () => {

@@ -102,7 +102,7 @@ describe('web bundle, health and CORS', () => {
 
   it('answers the health probe without caching', async () => {
     const answer = await call(server, 'GET', 'health');
-    assert.deepEqual([answer.status, answer.body], [200, { status: 'ok' }]);
+    assert.deepEqual([answer.status, answer.body], [200, { status: 'ok', database: 'ok' }]);
     assert.equal(answer.headers.get('cache-control'), 'no-store');
   });
 
@@ -215,6 +215,6 @@ describe('compressed downloads', () => {
     }
     const health = await rawGet(`${server.api}health`, { 'Accept-Encoding': 'br, gzip' });
     assert.equal(health.headers['content-encoding'], undefined);
-    assert.deepEqual(JSON.parse(health.body.toString()), { status: 'ok' });
+    assert.deepEqual(JSON.parse(health.body.toString()), { status: 'ok', database: 'ok' });
   });
 });

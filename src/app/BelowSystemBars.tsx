@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { theme } from './theme/theme';
+import { theme } from '@/theme/theme';
 
 /**
  * Keeps the app off the system bar along the bottom edge (Android's navigation bar, drawn over the app edge to

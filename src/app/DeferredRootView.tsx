@@ -3,8 +3,8 @@ import { useMemo } from 'react';
 import type { AppStore } from '@/data/store/createAppStore';
 import { GateBackdrop } from '@/navigation/GateBackdrop';
 
-import type { ComponentLoader } from './Deferred';
-import { Deferred } from './Deferred';
+import type { ComponentLoader } from '@/ui/Deferred';
+import { Deferred } from '@/ui/Deferred';
 
 type Props = { store: AppStore; load: ComponentLoader<{ store: AppStore }> };
 

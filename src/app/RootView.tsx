@@ -13,7 +13,7 @@ import { keyboard } from '@/platform/keyboard';
 
 import { appFonts } from './appFonts';
 import { BelowSystemBars } from './BelowSystemBars';
-import { markFontsReady } from './fontsReady';
+import { markFontsReady } from '@/ui/fontsReady';
 import type { NotificationOverlayHandle } from './PelmoraNotification';
 import { PelmoraNotification } from './PelmoraNotification';
 import type { ToastHandle } from './Toast';

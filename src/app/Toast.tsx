@@ -2,7 +2,7 @@ import type { Ref } from 'react';
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 
 import { closeWait, FADE_IN_MS, FADE_OUT_MS, FOREVER, showingDuration } from './toastTimings';
 

@@ -1,7 +1,7 @@
 import { loadAsync } from 'expo-font';
 
 import { appFonts } from './appFonts';
-import { markFontsReady } from './fontsReady';
+import { markFontsReady } from '@/ui/fontsReady';
 
 /** Starts loading the application's fonts; a font that fails leaves the system font in its place. */
 export function loadAppFonts(): void {

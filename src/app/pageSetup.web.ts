@@ -1,4 +1,4 @@
-import { colors } from './theme/colors';
+import { colors } from '@/theme/colors';
 
 const FOCUS_STYLE_ID = 'pelmora-focus';
 

@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { colors } from '@/app/theme/colors';
+import { colors } from '@/theme/colors';
 
 import appConfig, { nativeColors, productionBuildProblems } from '../../app.config';
 import { version } from '../../package.json';

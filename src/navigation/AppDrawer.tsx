@@ -2,7 +2,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 
 import { MainStack } from './MainStack';
 import type { DrawerParamList } from './routes';

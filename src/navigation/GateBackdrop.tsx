@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 
 /** The start-up gate's look: the brand colour with an indicator in its centre. */
 export function GateBackdrop({ testID }: { testID?: string }) {

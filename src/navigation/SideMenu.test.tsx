@@ -7,12 +7,12 @@ import { emittedEvents } from '@/platform/eventBus/fake';
 import { fakeShare } from '@/platform/share/fake';
 
 import { navigate } from './navigationService';
-import { names, renderNavigator, signedInUser } from './renderNavigator';
+import { names, renderNavigator, signedInUser } from '@/test/renderNavigator';
 import { LINK_COPIED_TEXT, SHARE_TEXT, shareContent, showsDot, sideMenuItems } from './sideMenuItems';
 
 // Screens of other areas stay placeholders here: these tests are about the navigation around them.
-jest.mock('@/navigation/mainRouteTable', () => jest.requireActual('@/navigation/placeholderRouteTable'));
-jest.mock('@/navigation/authRouteTable', () => jest.requireActual('@/navigation/placeholderRouteTable'));
+jest.mock('@/navigation/mainRouteTable', () => jest.requireActual('@/test/placeholderRouteTable'));
+jest.mock('@/navigation/authRouteTable', () => jest.requireActual('@/test/placeholderRouteTable'));
 
 const hidden = { includeHiddenElements: true };
 const entry = (route: string) => screen.getByTestId(`menu-item-${route}`, hidden);

@@ -6,7 +6,7 @@ import { Platform, ScrollView, StyleSheet, Text, TouchableOpacity, View } from '
 import { useSelector } from 'react-redux';
 
 import { PelmoraLogo } from '../../assets/logo/PelmoraLogo';
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 import type { RootState } from '@/data/store/createAppStore';
 import { analytics } from '@/platform/analytics';
 import { eventBus } from '@/platform/eventBus';

@@ -1,4 +1,4 @@
-import { Deferred } from '@/app/Deferred';
+import { Deferred } from '@/ui/Deferred';
 
 import { loadMainArea } from './deferredPieces';
 import { GateBackdrop } from './GateBackdrop';

@@ -1,6 +1,6 @@
 // The start-up gate's wait, kept apart from its screen so that the browser can begin it with the start-up bundle,
 // while the code of the screens after the gate is still on its way.
-import { whenFontsReady } from '@/app/fontsReady';
+import { whenFontsReady } from '@/ui/fontsReady';
 import { getUserId } from '@/data/actions/userActions';
 import type { AppStore } from '@/data/store/createAppStore';
 

@@ -2,8 +2,8 @@
 // every other screen with a piece of its own, fetched after the first screen is drawn.
 import type { ComponentType } from 'react';
 
-import type { ComponentLoader } from '@/app/Deferred';
-import { Deferred } from '@/app/Deferred';
+import type { ComponentLoader } from '@/ui/Deferred';
+import { Deferred } from '@/ui/Deferred';
 import { CardsScreen } from '@/screens/cards/CardsScreen';
 
 import { loadOtherMainScreens } from './deferredPieces';

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/app/theme/colors';
+import { colors } from '@/theme/colors';
 
 type Props = {
   visible: boolean;

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Keyboard, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 import { keyboard } from '@/platform/keyboard';
 
 import type { ContainerFlags } from './containerStyle';

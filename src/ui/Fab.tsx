@@ -1,7 +1,7 @@
 import type { TouchableOpacityProps } from 'react-native';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 
 import { floatingShadow } from './floatingShadow';
 import { Icon } from './icons/Icon';

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import type { TouchableOpacityProps } from 'react-native';
 import { Animated, StyleSheet, TouchableOpacity } from 'react-native';
 
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 
 export const FOOTER_HEIGHT = 6 * theme.contentPadding;
 export const FOOTER_DELAY_MS = 200;

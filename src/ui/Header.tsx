@@ -4,12 +4,11 @@ import type { ReactNode } from 'react';
 import { useContext } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { Animated, Image, Keyboard, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { useSelector } from 'react-redux';
 
-import { theme } from '@/app/theme/theme';
-import type { RootState } from '@/data/store/createAppStore';
+import { theme } from '@/theme/theme';
+import { useHasUnread } from '@/data/unread';
 
-import { follow, hasUnread } from './headerLook';
+import { follow } from './headerLook';
 import { AnimatedIcon } from './icons/AnimatedIcon';
 import { PelmoraStatusBar } from './PelmoraStatusBar';
 
@@ -35,7 +34,7 @@ function useHasBack(): boolean {
 /** The top bar of the main area, with the menu or back control on the left. */
 export function Header({ navigation, title, imageTitle, headerRight, icon, scrollY }: HeaderProps) {
   const hasBack = useHasBack();
-  const unread = useSelector((state: RootState) => hasUnread(state.token.badges));
+  const unread = useHasUnread();
   const background = scrollY ? follow(scrollY, theme.interpolations.headerBackground) : theme.colors.primary;
   const glyphColor = scrollY ? follow(scrollY, theme.interpolations.menuColor) : '#FFFFFF';
 

@@ -1,6 +1,6 @@
 import { Platform, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 import type { InfoEntry } from '@/data/records';
 import { urlOpener } from '@/platform/urlOpener';
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BelowSystemBars } from '@/app/BelowSystemBars';
-import { colors } from '@/app/theme/colors';
+import { colors } from '@/theme/colors';
 
 import { PelmoraStatusBar } from './PelmoraStatusBar';
 

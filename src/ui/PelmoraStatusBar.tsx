@@ -2,7 +2,7 @@ import { useContext } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 
 /**
  * A strip as high as the system status bar, in the status bar colour, with light content on it. The height is

@@ -1,6 +1,6 @@
 import { RefreshControl } from 'react-native';
 
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 
 import type { PullToRefreshProps } from './pullToRefreshProps';
 

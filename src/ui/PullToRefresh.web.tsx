@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { usePullToRefresh } from 'use-pull-to-refresh';
 
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 
 import { floatingShadow } from './floatingShadow';
 import type { PullToRefreshProps } from './pullToRefreshProps';

@@ -1,7 +1,7 @@
 import type { TouchableOpacityProps } from 'react-native';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 
 import { Icon } from './icons/Icon';
 

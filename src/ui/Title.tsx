@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { StyleProp, TextProps, TextStyle } from 'react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 
 export type TitleProps = Omit<TextProps, 'style'> & {
   children?: ReactNode;

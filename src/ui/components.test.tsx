@@ -5,7 +5,7 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Animated, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 import type { Badges } from '@/data/records';
 import { createAppStore } from '@/data/store/createAppStore';
 import { _getBadges } from '@/data/store/plainActions';

@@ -1,6 +1,6 @@
 import type { ViewStyle } from 'react-native';
 
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 
 /** The theme's light shadow of a round control floating over the page (the + button, the refresh spinner). */
 export const floatingShadow: ViewStyle = {

@@ -3,6 +3,7 @@ import type { AppContext } from '../context';
 import { CATEGORIES } from '../domain/categories';
 import { companyAttributesSchema } from '../domain/companyAttributes';
 import { BARCODE_TYPES } from '../domain/constants';
+import { whileHolding } from '../db/clusterLocks';
 import { purgeDeletedUsers } from '../services/accounts';
 import { approveCard } from '../services/cardRequests';
 import { sendNotification } from '../services/notifications';
@@ -297,7 +298,13 @@ export const COMMANDS: Record<string, Command> = {
   },
   pending: { usage: 'pending', run: pending },
   approve: { usage: 'approve --card ID', run: approve },
-  purge: { usage: 'purge', run: async (ctx) => [`${await purgeDeletedUsers(ctx)} deleted accounts purged`] },
+  purge: {
+    usage: 'purge',
+    // Waits while a server process is purging, so the two never run at once.
+    run: async (ctx) => [
+      `${await whileHolding(ctx, 'purge', true, () => purgeDeletedUsers(ctx))} deleted accounts purged`,
+    ],
+  },
   ...OFFICE_COMMANDS,
 };
 

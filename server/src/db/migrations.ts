@@ -300,5 +300,14 @@ function migrations(dialect: DialectName): Record<string, Migration> {
           .execute();
       },
     },
+    // Several server processes share one PostgreSQL: uploaded files are kept where all of them read them.
+    '0005_shared_files': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .alterTable('stored_files')
+          .addColumn('content', dialect === 'postgres' ? 'bytea' : 'blob')
+          .execute();
+      },
+    },
   };
 }

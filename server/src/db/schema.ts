@@ -1,4 +1,4 @@
-import type { Generated, Insertable, Selectable } from 'kysely';
+import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
 
 // Flags are stored as 0/1 integers and times as milliseconds, so SQLite and PostgreSQL share one schema.
 
@@ -156,6 +156,8 @@ export type StoredFilesTable = {
   size: number;
   user_id: number;
   created_at: number;
+  /** The bytes, when the file store is the database; null when they live in a folder or an object store. */
+  content: ColumnType<Buffer | null, Buffer | null | undefined, Buffer | null>;
 };
 
 export type PartnerSyncsTable = {

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../context';
 import { HttpError } from '../httpError';
 import { createDevPushHub, DEV_PUSH_TOKEN } from '../services/devPushChannel';
+import { createDatabaseDevPushHub } from '../services/devPushDatabase';
 
 type EventsQuery = { Querystring: { token?: string } };
 
@@ -14,7 +15,11 @@ const HEARTBEAT_MS = 25_000;
  */
 export function devPushRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
-    const hub = await createDevPushHub(ctx.settings.dataDir);
+    const { databaseUrl } = ctx.settings;
+    const hub =
+      ctx.dialect === 'postgres' && databaseUrl !== undefined
+        ? await createDatabaseDevPushHub(databaseUrl)
+        : await createDevPushHub(ctx.settings.dataDir);
     const streams = new Set<ServerResponse>();
 
     app.get<EventsQuery>('/dev_push/events/', async (request, reply) => {

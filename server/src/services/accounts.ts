@@ -1,8 +1,5 @@
-import { rm } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { AppContext } from '../context';
 import { DAY_MS } from '../domain/constants';
-import { STORED_NAME } from './files';
 
 /** Deleted accounts are kept this long, deactivated, before they are removed for good. */
 export const PURGE_AFTER_MS = 7 * DAY_MS;
@@ -31,9 +28,7 @@ export async function deactivateUser(ctx: Pick<AppContext, 'db' | 'clock'>, user
  * Removes accounts deleted more than seven days ago, with their cards, notifications and files, and the files
  * that a crash left without a row.
  */
-export async function purgeDeletedUsers(
-  ctx: Pick<AppContext, 'db' | 'clock' | 'settings' | 'files'>,
-): Promise<number> {
+export async function purgeDeletedUsers(ctx: Pick<AppContext, 'db' | 'clock' | 'files'>): Promise<number> {
   const cutoff = ctx.clock.now() - PURGE_AFTER_MS;
   const doomed = await ctx.db
     .selectFrom('users')
@@ -51,9 +46,7 @@ export async function purgeDeletedUsers(
       await trx.deleteFrom('users').where('id', '=', id).execute();
       return names.map((row) => row.name);
     });
-    for (const name of files) {
-      if (STORED_NAME.test(name)) await rm(join(ctx.settings.dataDir, 'files', name), { force: true });
-    }
+    await ctx.files.removeContents(files);
   }
   await ctx.files.sweepOrphans();
   return doomed.length;

@@ -13,8 +13,9 @@ import {
 import type { BarcodeType } from '../domain/constants';
 import type { JsonRecord } from '../domain/records';
 import { cardRecord } from '../domain/records';
+import { exclusively } from '../db/clusterLocks';
+import type { Db } from '../db/database';
 import { HttpError } from '../httpError';
-import { KeyedLock } from '../keyedLock';
 import { idField, MAX_ID, parseWith } from '../validation';
 import { MAX_QR_LENGTH } from './barcodeContent';
 import { storedNamesIn } from './files';
@@ -97,8 +98,8 @@ async function companyOf(ctx: AppContext, companyId: number): Promise<CompanyRow
   return company;
 }
 
-async function nextPosition(ctx: AppContext, userId: number): Promise<number> {
-  const row = await ctx.db
+async function nextPosition(db: Db, userId: number): Promise<number> {
+  const row = await db
     .selectFrom('cards')
     .select((eb) => eb.fn.max('position').as('last'))
     .where('user_id', '=', userId)
@@ -116,24 +117,26 @@ export async function holdsCardOf(ctx: AppContext, userId: number, companyId: nu
   return row !== undefined;
 }
 
-// One new card per user at a time, so cards sent together cannot all pass the limit.
-const cardLocks = new KeyedLock();
-
+/** One new card per user at a time, in every server process, so cards sent together cannot pass the limit. */
 export function insertCard(ctx: AppContext, card: Omit<NewCard, 'position' | 'created_at' | 'updated_at'>) {
-  return cardLocks.run(String(card.user_id), () => insertCardNow(ctx, card));
+  return exclusively(ctx, `cards:${card.user_id}`, (trx) => insertCardNow(ctx, trx, card));
 }
 
-async function insertCardNow(ctx: AppContext, card: Omit<NewCard, 'position' | 'created_at' | 'updated_at'>) {
-  const held = await ctx.db
+async function insertCardNow(
+  ctx: AppContext,
+  db: Db,
+  card: Omit<NewCard, 'position' | 'created_at' | 'updated_at'>,
+) {
+  const held = await db
     .selectFrom('cards')
     .select((eb) => eb.fn.countAll<number>().as('count'))
     .where('user_id', '=', card.user_id)
     .executeTakeFirstOrThrow();
   if (Number(held.count) >= ctx.settings.limits.cardsPerAccount) throw new HttpError(429, 'CARD_LIMIT');
   const now = ctx.clock.now();
-  const row = await ctx.db
+  const row = await db
     .insertInto('cards')
-    .values({ ...card, position: await nextPosition(ctx, card.user_id), created_at: now, updated_at: now })
+    .values({ ...card, position: await nextPosition(db, card.user_id), created_at: now, updated_at: now })
     .returningAll()
     .executeTakeFirstOrThrow();
   return row;

@@ -1,7 +1,8 @@
 // The development push channel: a way to see push messages reach a running browser app without a real push
-// service. The operator command line and the server are separate processes that share the data folder, so the
-// provider appends each message to an outbox file there and the server's hub follows that file and hands every
-// new message to the browsers that listen with the message's token.
+// service. The operator command line and the server are separate processes: on SQLite they share the data
+// folder, so the provider appends each message to an outbox file there and the server's hub follows that file
+// and hands every new message to the browsers that listen with the message's token. On PostgreSQL the message
+// goes through the database instead (devPushDatabase.ts), so it reaches the browsers of every server process.
 import { appendFile, mkdir, open, stat } from 'node:fs/promises';
 import { unwatchFile, watchFile } from 'node:fs';
 import { join } from 'node:path';
@@ -14,9 +15,9 @@ export function devPushOutbox(dataDir: string): string {
   return join(dataDir, 'dev-push', 'outbox.jsonl');
 }
 
-type OutboxEntry = { token: string; data: Record<string, string> };
+export type OutboxEntry = { token: string; data: Record<string, string> };
 
-function isOutboxEntry(value: unknown): value is OutboxEntry {
+export function isOutboxEntry(value: unknown): value is OutboxEntry {
   if (value === null || typeof value !== 'object') return false;
   const entry = value as { token?: unknown; data?: unknown };
   if (typeof entry.token !== 'string' || entry.data === null || typeof entry.data !== 'object') return false;
@@ -55,11 +56,44 @@ const MAX_LISTENERS = 200;
 const MAX_PER_TOKEN = 5;
 const MAX_READ = 1024 * 1024;
 
+/** The pages listening, by token, and the hand-over of one message (a line of JSON) to them. */
+export function listenerRegistry() {
+  const listeners = new Map<string, Set<DevPushListener>>();
+  let count = 0;
+  return {
+    deliver: (line: string) => {
+      let entry: unknown;
+      try {
+        entry = JSON.parse(line);
+      } catch {
+        return;
+      }
+      if (!isOutboxEntry(entry)) return;
+      for (const listener of [...(listeners.get(entry.token) ?? [])]) listener(entry.data);
+    },
+    subscribe: (token: string, listener: DevPushListener): (() => void) | undefined => {
+      const own = listeners.get(token) ?? new Set<DevPushListener>();
+      if (count >= MAX_LISTENERS || own.size >= MAX_PER_TOKEN) return undefined;
+      own.add(listener);
+      listeners.set(token, own);
+      count += 1;
+      return () => {
+        if (!own.delete(listener)) return;
+        count -= 1;
+        if (own.size === 0) listeners.delete(token);
+      };
+    },
+    clear: () => {
+      listeners.clear();
+      count = 0;
+    },
+  };
+}
+
 /** Follows the outbox from its current end; messages written before the hub started are not replayed. */
 export async function createDevPushHub(dataDir: string): Promise<DevPushHub> {
   const outbox = devPushOutbox(dataDir);
-  const listeners = new Map<string, Set<DevPushListener>>();
-  let count = 0;
+  const registry = listenerRegistry();
   let offset = await stat(outbox).then(
     (s) => s.size,
     () => 0,
@@ -67,17 +101,7 @@ export async function createDevPushHub(dataDir: string): Promise<DevPushHub> {
   let partial = '';
   let reading: Promise<void> = Promise.resolve();
   let closed = false;
-
-  const deliver = (line: string) => {
-    let entry: unknown;
-    try {
-      entry = JSON.parse(line);
-    } catch {
-      return;
-    }
-    if (!isOutboxEntry(entry)) return;
-    for (const listener of [...(listeners.get(entry.token) ?? [])]) listener(entry.data);
-  };
+  const deliver = registry.deliver;
 
   const readNew = async () => {
     const size = await stat(outbox).then(
@@ -116,24 +140,12 @@ export async function createDevPushHub(dataDir: string): Promise<DevPushHub> {
   watchFile(outbox, { interval: POLL_MS, persistent: false }, () => void poll());
 
   return {
-    subscribe(token, listener) {
-      const own = listeners.get(token) ?? new Set<DevPushListener>();
-      if (count >= MAX_LISTENERS || own.size >= MAX_PER_TOKEN) return undefined;
-      own.add(listener);
-      listeners.set(token, own);
-      count += 1;
-      return () => {
-        if (!own.delete(listener)) return;
-        count -= 1;
-        if (own.size === 0) listeners.delete(token);
-      };
-    },
+    subscribe: registry.subscribe,
     poll,
     close() {
       closed = true;
       unwatchFile(outbox);
-      listeners.clear();
-      count = 0;
+      registry.clear();
     },
   };
 }

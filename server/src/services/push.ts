@@ -1,5 +1,7 @@
+import type { DatabaseHandle } from '../db/database';
 import type { Settings } from '../settings';
 import { devPush } from './devPushChannel';
+import { devPushThroughDatabase } from './devPushDatabase';
 
 export type PushMessage = {
   token: string;
@@ -64,7 +66,8 @@ export function expoPush(accessToken: string | undefined, doFetch: FetchLike = f
   };
 }
 
-export function pushFromSettings(settings: Settings): PushSender {
-  if (settings.pushProvider === 'sse') return devPush(settings.dataDir);
+export function pushFromSettings(settings: Settings, database: DatabaseHandle): PushSender {
+  if (settings.pushProvider === 'sse')
+    return database.dialect === 'postgres' ? devPushThroughDatabase(database.db) : devPush(settings.dataDir);
   return settings.pushProvider === 'expo' ? expoPush(settings.expoAccessToken) : logPush();
 }

@@ -1,11 +1,11 @@
 import { randomInt } from 'node:crypto';
 import { sql } from 'kysely';
-import type { UpdateQueryBuilder, UpdateResult } from 'kysely';
+import type { Transaction, UpdateQueryBuilder, UpdateResult } from 'kysely';
 import type { AppContext } from '../context';
 import type { Database, DeviceCodeRow, UserRow } from '../db/schema';
 import { phoneKey } from '../domain/phones';
+import { exclusively, lockInTransaction } from '../db/clusterLocks';
 import { HttpError } from '../httpError';
-import { KeyedLock } from '../keyedLock';
 import { sameText } from './keyVault';
 import { smsText } from './sms';
 
@@ -16,13 +16,13 @@ export const SMS_WINDOW_MS = 24 * 60 * 60 * 1000;
 export const CODE_TTL_MS = 10 * 60 * 1000;
 export const CODE_MAX_FAILURES = 5;
 
-const phoneLocks = new KeyedLock();
-
 /** Refuses a new SMS when all numbers together have had as many as the overall limit allows. */
-async function checkTotalSms(ctx: AppContext, db: AppContext['db'], now: number): Promise<void> {
+async function checkTotalSms(ctx: AppContext, trx: Transaction<Database>, now: number): Promise<void> {
   const limit = ctx.settings.limits.smsTotal;
   if (limit === null) return;
-  const sent = await db
+  // Taken after the number's own lock, always in that order, so registrations queue here but never deadlock.
+  await lockInTransaction(trx, ctx.dialect, 'sms-total');
+  const sent = await trx
     .selectFrom('registration_attempts')
     .select((eb) => eb.fn.countAll<number>().as('count'))
     .where('created_at', '>', now - limit.windowMs)
@@ -39,45 +39,42 @@ export async function register(ctx: AppContext, phone: string, deviceUuid: strin
   if (key === undefined) throw new HttpError(400, 'INVALID_PHONE');
   const now = ctx.clock.now();
   const code = String(randomInt(0, 10000)).padStart(4, '0');
-  // One registration per number at a time, so two requests cannot both pass the limit or create two users.
-  const userId = await phoneLocks.run(key, () =>
-    ctx.db.transaction().execute(async (trx) => {
-      await checkTotalSms(ctx, trx, now);
-      const recent = await trx
-        .selectFrom('registration_attempts')
-        .select((eb) => eb.fn.countAll<number>().as('count'))
-        .where('phone', '=', key)
-        .where('created_at', '>', now - SMS_WINDOW_MS)
-        .executeTakeFirstOrThrow();
-      if (Number(recent.count) >= SMS_LIMIT) throw new HttpError(429, 'SMS_LIMIT');
-      await trx.insertInto('registration_attempts').values({ phone: key, created_at: now }).execute();
-      const existing = await trx
-        .selectFrom('users')
-        .select('id')
-        .where('phone_key', '=', key)
-        .where('status', '!=', 'deleted')
-        .orderBy('id')
-        .executeTakeFirst();
-      const id =
-        existing?.id ??
-        (
-          await trx
-            .insertInto('users')
-            .values({ phone, phone_key: key, name: '', status: 'pending', created_at: now })
-            .returning('id')
-            .executeTakeFirstOrThrow()
-        ).id;
-      const codeRow = { code_hash: ctx.vault.codeHash(id, code), expires_at: now + CODE_TTL_MS, tries: 0 };
-      await trx
-        .insertInto('device_codes')
-        .values({ user_id: id, device_uuid: deviceUuid, created_at: now, ...codeRow })
-        .onConflict((oc) =>
-          oc.columns(['user_id', 'device_uuid']).doUpdateSet({ created_at: now, ...codeRow }),
-        )
-        .execute();
-      return id;
-    }),
-  );
+  // One registration per number at a time, in every server process, so two requests cannot both pass the
+  // limit or create two users.
+  const userId = await exclusively(ctx, `register:${key}`, async (trx) => {
+    await checkTotalSms(ctx, trx, now);
+    const recent = await trx
+      .selectFrom('registration_attempts')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('phone', '=', key)
+      .where('created_at', '>', now - SMS_WINDOW_MS)
+      .executeTakeFirstOrThrow();
+    if (Number(recent.count) >= SMS_LIMIT) throw new HttpError(429, 'SMS_LIMIT');
+    await trx.insertInto('registration_attempts').values({ phone: key, created_at: now }).execute();
+    const existing = await trx
+      .selectFrom('users')
+      .select('id')
+      .where('phone_key', '=', key)
+      .where('status', '!=', 'deleted')
+      .orderBy('id')
+      .executeTakeFirst();
+    const id =
+      existing?.id ??
+      (
+        await trx
+          .insertInto('users')
+          .values({ phone, phone_key: key, name: '', status: 'pending', created_at: now })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+      ).id;
+    const codeRow = { code_hash: ctx.vault.codeHash(id, code), expires_at: now + CODE_TTL_MS, tries: 0 };
+    await trx
+      .insertInto('device_codes')
+      .values({ user_id: id, device_uuid: deviceUuid, created_at: now, ...codeRow })
+      .onConflict((oc) => oc.columns(['user_id', 'device_uuid']).doUpdateSet({ created_at: now, ...codeRow }))
+      .execute();
+    return id;
+  });
   await ctx.sms.send({ phone, code, text: smsText(code) });
   return userId;
 }

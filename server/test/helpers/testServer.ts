@@ -158,3 +158,20 @@ export async function signUp(
   if (typeof key !== 'string') throw new Error(`activation failed: ${JSON.stringify(activated.body)}`);
   return { id, key, phone, uuid };
 }
+
+/** Uploads a PDF as the app does: a multipart form with one part `file`, to `qr_from_pdf/` or `file_to_url/`. */
+export async function uploadPdf(
+  server: Pick<TestServer, 'api'>,
+  path: 'qr_from_pdf/' | 'file_to_url/',
+  key: string,
+  bytes: Buffer,
+): Promise<{ status: number; body: Record<string, unknown> }> {
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array(bytes)], { type: 'application/pdf' }), 'document.pdf');
+  const response = await fetch(`${server.api}${path}`, {
+    method: 'POST',
+    body: form,
+    headers: { Authorization: key },
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}

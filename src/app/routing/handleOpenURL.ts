@@ -5,7 +5,7 @@ import { readJson } from '@/data/cache';
 import { readCachedUser } from '@/data/cachedUser';
 import { cardKey, companyKey } from '@/data/cacheKeys';
 import { isCard, isCompany } from '@/data/guards';
-import { showValidationAlert } from '@/data/offlineAlert';
+import { showValidationAlert } from '@/ui/offlineAlert';
 import { hasUserId } from '@/data/records';
 import type { User } from '@/data/records';
 import { urlOpener } from '@/platform/urlOpener';

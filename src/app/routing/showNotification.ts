@@ -1,5 +1,6 @@
 import { inBackground } from '@/data/actions/ignoreFailure';
-import { refreshNotifications, viewNotification } from '@/data/actions/contentActions';
+import { refreshNotifications } from '@/data/actions/contentActions';
+import { viewNotification } from '@/data/actions/notificationActions';
 import { refreshUser } from '@/data/actions/userActions';
 import { readCachedUser } from '@/data/cachedUser';
 import { hasUserId } from '@/data/records';

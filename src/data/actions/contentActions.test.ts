@@ -5,14 +5,8 @@ import { installFakeBackend, settle } from '@/test/fakeBackend';
 import { createRecordingStore } from '@/test/recordingStore';
 
 import { refreshCompanies } from './companyActions';
-import {
-  deleteNotification,
-  getNews,
-  refreshNews,
-  refreshNotifications,
-  refreshOffers,
-  viewNotification,
-} from './contentActions';
+import { getNews, refreshNews, refreshNotifications, refreshOffers } from './contentActions';
+import { deleteNotification, viewNotification } from './notificationActions';
 
 const user = { id: 3, api_uuid: 'key-3' };
 

@@ -7,8 +7,7 @@ import type { AppDispatch, AsyncAction } from '@/data/store/createAppStore';
 import type { PlainAction } from '@/data/store/plainActions';
 import { _getNews, _getNotifications, _getOffers, lastSync } from '@/data/store/plainActions';
 
-import { inBackground, orNothing, silent } from './ignoreFailure';
-import { refreshUser } from './userActions';
+import { inBackground, orNothing } from './ignoreFailure';
 
 type Content<T> = {
   key: string;
@@ -71,13 +70,3 @@ export const refreshOffers = refreshing(offers);
 export const getOffers = loading(offers);
 export const refreshNotifications = refreshing(notifications);
 export const getNotifications = loading(notifications);
-
-export const deleteNotification = silent((user: User, tskey: string): AsyncAction => async (dispatch) => {
-  await backend.deleteNotificationFromBackend(user, tskey);
-  dispatch(refreshUser(user));
-});
-
-export const viewNotification = silent((user: User, tskey: string): AsyncAction => async (dispatch) => {
-  await backend.updateNotificationInBackend(user, tskey, 'is_open', 'True');
-  dispatch(refreshUser(user));
-});

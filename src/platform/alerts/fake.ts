@@ -1,4 +1,5 @@
 import type { AlertButton, Alerts } from './types';
+import { resetBetweenTests } from '@/test/fakeResets';
 
 export type ShownAlert = { title: string; message: string | undefined; buttons: AlertButton[] };
 
@@ -18,3 +19,7 @@ export const alerts: Alerts = {
     fakeAlerts.shown.push({ title, message, buttons });
   },
 };
+
+resetBetweenTests(() => {
+  fakeAlerts.shown.length = 0;
+});

@@ -1,5 +1,6 @@
 import { createKeptEventSink } from './keptEvents';
 import type { AnalyticsEvent, AppEvent } from './types';
+import { resetBetweenTests } from '@/test/fakeResets';
 
 const analyticsSink = createKeptEventSink<AnalyticsEvent>();
 const appEventsSink = createKeptEventSink<AppEvent>();
@@ -13,3 +14,5 @@ export function clearKeptEvents() {
   analyticsSink.events.length = 0;
   appEventsSink.events.length = 0;
 }
+
+resetBetweenTests(() => clearKeptEvents());

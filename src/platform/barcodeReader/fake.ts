@@ -2,6 +2,7 @@ import { createElement, useEffect } from 'react';
 import { View } from 'react-native';
 
 import type { BarcodeCameraProps, BarcodeReader, CameraPermission, ReadCode } from './types';
+import { resetBetweenTests } from '@/test/fakeResets';
 
 /** Test double: the camera is a plain view; `read` plays a code to the camera on screen. */
 export const fakeBarcodeReader = {
@@ -31,3 +32,5 @@ export const barcodeReader: BarcodeReader = {
   BarcodeCamera: FakeCamera,
   useCameraPermission: () => fakeBarcodeReader.permission,
 };
+
+resetBetweenTests(() => fakeBarcodeReader.reset());

@@ -1,4 +1,5 @@
 import type { Brightness } from './types';
+import { resetBetweenTests } from '@/test/fakeResets';
 
 export const fakeBrightness = {
   level: 0.4,
@@ -25,3 +26,5 @@ export const brightness: Brightness = {
     fakeBrightness.level = level;
   },
 };
+
+resetBetweenTests(() => fakeBrightness.reset());

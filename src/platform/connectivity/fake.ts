@@ -1,4 +1,5 @@
 import type { Connectivity } from './types';
+import { resetBetweenTests } from '@/test/fakeResets';
 
 export const fakeConnectivity = {
   listeners: [] as ((isConnected: boolean) => void)[],
@@ -16,3 +17,7 @@ export const connectivity: Connectivity = {
     };
   },
 };
+
+resetBetweenTests(() => {
+  fakeConnectivity.listeners.length = 0;
+});

@@ -1,4 +1,5 @@
 import type { CrashReporting } from './types';
+import { resetBetweenTests } from '@/test/fakeResets';
 
 export const fakeCrashReporting = { initialisedWith: [] as string[], captured: [] as unknown[] };
 
@@ -13,3 +14,8 @@ export const crashReporting: CrashReporting = {
     return fakeCrashReporting.initialisedWith.length > 0;
   },
 };
+
+resetBetweenTests(() => {
+  fakeCrashReporting.initialisedWith.length = 0;
+  fakeCrashReporting.captured.length = 0;
+});

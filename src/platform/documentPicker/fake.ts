@@ -1,4 +1,5 @@
 import type { DocumentPicker, PickedDocument } from './types';
+import { resetBetweenTests } from '@/test/fakeResets';
 
 /** Test double: `next` is what the following pick returns (undefined: the user cancels). */
 export const fakeDocumentPicker = {
@@ -32,3 +33,5 @@ export const documentPicker: DocumentPicker = {
     return { ...picked, bytes: async () => new TextEncoder().encode('%PDF-1.4') };
   },
 };
+
+resetBetweenTests(() => fakeDocumentPicker.reset());

@@ -1,5 +1,6 @@
 import { createEventBus } from './createEventBus';
 import type { BusEventName, BusEvents, EventBus } from './types';
+import { resetBetweenTests } from '@/test/fakeResets';
 
 const real = createEventBus();
 
@@ -13,3 +14,7 @@ export const eventBus: EventBus = {
     real.emit(event, ...args);
   },
 };
+
+resetBetweenTests(() => {
+  emittedEvents.length = 0;
+});

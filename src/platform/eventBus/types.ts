@@ -1,4 +1,4 @@
-import type { Notification } from '@/data/records';
+import type { Notification } from '@/platform/push/notification';
 
 /** The broadcast events and their arguments. */
 export type BusEvents = {

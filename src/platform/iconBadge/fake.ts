@@ -1,4 +1,5 @@
 import type { IconBadge } from './types';
+import { resetBetweenTests } from '@/test/fakeResets';
 
 export const fakeIconBadge = { numbers: [] as number[], fail: false };
 
@@ -8,3 +9,8 @@ export const iconBadge: IconBadge = {
     if (fakeIconBadge.fail) throw new Error('badge refused');
   },
 };
+
+resetBetweenTests(() => {
+  fakeIconBadge.numbers.length = 0;
+  fakeIconBadge.fail = false;
+});

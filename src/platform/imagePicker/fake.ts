@@ -1,4 +1,5 @@
 import type { ImagePicker, Photo, PhotoSize } from './types';
+import { resetBetweenTests } from '@/test/fakeResets';
 
 /** Test double: `next` is what the following photo step returns (undefined: the user cancels). */
 export const fakeImagePicker = {
@@ -16,3 +17,5 @@ export const imagePicker: ImagePicker = {
     return fakeImagePicker.next;
   },
 };
+
+resetBetweenTests(() => fakeImagePicker.reset());

@@ -1,4 +1,5 @@
 import type { Location, PositionResult } from './types';
+import { resetBetweenTests } from '@/test/fakeResets';
 
 const REFUSED: PositionResult = { kind: 'refused' };
 
@@ -22,3 +23,5 @@ export const location: Location = {
     return fakeLocation.result;
   },
 };
+
+resetBetweenTests(() => fakeLocation.reset());

@@ -2,6 +2,7 @@ import { createElement, useEffect } from 'react';
 import { View } from 'react-native';
 
 import type { PdfViewer } from './types';
+import { resetBetweenTests } from '@/test/fakeResets';
 
 /** Test double: nothing is fetched; `shown` holds the addresses of the documents on screen now. */
 export const fakePdfViewer = {
@@ -21,3 +22,5 @@ export const PdfDocumentView: PdfViewer = function FakePdfDocumentView({ url, st
   }, [url]);
   return createElement(View, { testID: testID ?? 'pdf-viewer', style });
 };
+
+resetBetweenTests(() => fakePdfViewer.reset());

@@ -1,4 +1,5 @@
 import type { PictureSize, PictureSizeQuery } from './types';
+import { resetBetweenTests } from '@/test/fakeResets';
 
 type Pending = { uri: string; resolve: (size: PictureSize) => void; reject: (error: Error) => void };
 
@@ -33,3 +34,5 @@ export const pictureSize: PictureSizeQuery = {
     return new Promise((resolve, reject) => fakePictureSize.pending.push({ uri, resolve, reject }));
   },
 };
+
+resetBetweenTests(() => fakePictureSize.reset());

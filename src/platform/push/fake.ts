@@ -1,4 +1,5 @@
 import type { PermissionStatus, Push, PushMessage } from './types';
+import { resetBetweenTests } from '@/test/fakeResets';
 
 type Listener = (message: PushMessage) => void;
 
@@ -67,3 +68,5 @@ export const push: Push = {
     return fakePush.initialMessage;
   },
 };
+
+resetBetweenTests(() => fakePush.reset());

@@ -1,4 +1,4 @@
-import type { Notification } from '@/data/records';
+import type { Notification } from './notification';
 
 /** A push message's data map, read as the application's message record. */
 export type PushMessage = Notification;

@@ -1,4 +1,5 @@
 import type { RatingPrompt, RatingRequest } from './types';
+import { resetBetweenTests } from '@/test/fakeResets';
 
 export const fakeRatingPrompt = { requests: [] as RatingRequest[] };
 
@@ -7,3 +8,7 @@ export const ratingPrompt: RatingPrompt = {
     fakeRatingPrompt.requests.push(request);
   },
 };
+
+resetBetweenTests(() => {
+  fakeRatingPrompt.requests.length = 0;
+});

@@ -1,4 +1,5 @@
 import type { SecureStorage } from './types';
+import { resetBetweenTests } from '@/test/fakeResets';
 
 export const fakeSecureData = new Map<string, string>();
 
@@ -11,3 +12,5 @@ export const secureStorage: SecureStorage = {
     fakeSecureData.delete(key);
   },
 };
+
+resetBetweenTests(() => fakeSecureData.clear());

@@ -1,4 +1,5 @@
 import type { Share, ShareContent, ShareOutcome } from './types';
+import { resetBetweenTests } from '@/test/fakeResets';
 
 export const fakeShare = {
   opened: [] as ShareContent[],
@@ -15,3 +16,5 @@ export const share: Share = {
     return fakeShare.outcome;
   },
 };
+
+resetBetweenTests(() => fakeShare.reset());

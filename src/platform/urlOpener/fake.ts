@@ -1,4 +1,5 @@
 import type { UrlOpener } from './types';
+import { resetBetweenTests } from '@/test/fakeResets';
 
 export const fakeUrlOpener = {
   opened: [] as string[],
@@ -23,3 +24,8 @@ export const urlOpener: UrlOpener = {
     };
   },
 };
+
+resetBetweenTests(() => {
+  fakeUrlOpener.opened.length = 0;
+  fakeUrlOpener.initialURL = null;
+});

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import type { WebPage, WebPageProps } from './types';
 import { isWebPageAddress } from './webAddress';
+import { resetBetweenTests } from '@/test/fakeResets';
 
 type Shown = { url: string; current(): WebPageProps };
 
@@ -48,3 +49,5 @@ export const WebPageView: WebPage = function FakeWebPageView(props) {
   }, [url]);
   return createElement(View, { testID: props.testID ?? 'web-page', style: props.style });
 };
+
+resetBetweenTests(() => fakeWebView.reset());

@@ -1,6 +1,6 @@
 import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 import { settings } from '@/config/settings';
 import { urlOpener } from '@/platform/urlOpener';
 import { Col } from '@/ui/Col';

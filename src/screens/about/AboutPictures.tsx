@@ -1,7 +1,7 @@
 import Svg, { Circle, Path, Rect, Text as SvgText } from 'react-native-svg';
 
-import { colors } from '@/app/theme/colors';
-import { theme } from '@/app/theme/theme';
+import { colors } from '@/theme/colors';
+import { theme } from '@/theme/theme';
 
 /** The header picture of the About screen: cards fanned out over the theme colours. */
 export function AboutHeaderPicture({ width, height }: { width: number; height: number }) {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { settings } from '@/config/settings';
 import { keptAnalyticsEvents } from '@/platform/analytics/fake';
 import { fakeUrlOpener } from '@/platform/urlOpener/fake';
-import { renderProfileApp } from '@/screens/profile/profileTestApp';
+import { renderProfileApp } from '@/test/profileTestApp';
 import { settle } from '@/test/fakeBackend';
 
 import { dialAddress } from './aboutLinks';

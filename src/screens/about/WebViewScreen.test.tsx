@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { fakeWebView } from '@/platform/webView/fake';
-import { renderProfileApp } from '@/screens/profile/profileTestApp';
+import { renderProfileApp } from '@/test/profileTestApp';
 import { settle } from '@/test/fakeBackend';
 
 import { OFFLINE_PAGE_TEXT, WebViewScreen } from './WebViewScreen';

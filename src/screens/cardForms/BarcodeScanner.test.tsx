@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { BackendBarcodeType } from '@/app/theme/barcodeTypes';
+import type { BackendBarcodeType } from '@/theme/barcodeTypes';
 import { fakeBarcodeReader } from '@/platform/barcodeReader/fake';
 import { readerTypeName } from '@/platform/barcodeReader/readerTypeName';
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 import { barcodeReader } from '@/platform/barcodeReader';
 import type { ReadCode } from '@/platform/barcodeReader/types';
 import { PelmoraButton } from '@/ui/PelmoraButton';

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '@/app/theme/theme';
-import { CachedPicture } from '@/screens/cards/CachedPicture';
-import { bigCardSize } from '@/screens/cards/cardSizes';
+import { theme } from '@/theme/theme';
+import { CachedPicture } from '@/ui/cards/CachedPicture';
+import { bigCardSize } from '@/ui/cards/cardSizes';
 import { Icon } from '@/ui/icons/Icon';
 
 const size = bigCardSize();

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { Category } from '@/app/theme/categories';
-import { theme } from '@/app/theme/theme';
+import type { Category } from '@/theme/categories';
+import { theme } from '@/theme/theme';
 
 export const CATEGORY_PLACEHOLDER = '*Избери Категория';
 

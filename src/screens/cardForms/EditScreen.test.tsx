@@ -12,7 +12,7 @@ import { BarcodeScanner } from './BarcodeScanner';
 import { EditScreen } from './EditScreen';
 import { MERCHANT_PLACEHOLDER, NO_BARCODE_LINK_TEXT } from './formMessages';
 import { NUMBER_HINT } from './NumberHint';
-import { renderForm } from './renderForm';
+import { renderForm } from '@/test/renderForm';
 import { SCAN_ROW_TEXT } from './ScanRow';
 
 const user: User = { id: 5, api_uuid: 'key-5', card_ids: [30, 31], company_ids: [11, 6] };

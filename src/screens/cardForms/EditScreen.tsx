@@ -2,8 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { categories } from '@/app/theme/categories';
-import { theme } from '@/app/theme/theme';
+import { categories } from '@/theme/categories';
+import { theme } from '@/theme/theme';
 import { OWN_CARDS_COMPANY_ID } from '@/data/records';
 import type { MainStackParamList } from '@/navigation/routes';
 import { Container } from '@/ui/Container';

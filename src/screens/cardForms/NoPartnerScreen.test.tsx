@@ -12,7 +12,7 @@ import { MERCHANT_PLACEHOLDER, NO_BARCODE_LINK_TEXT } from './formMessages';
 import { NoPartnerScreen } from './NoPartnerScreen';
 import { NUMBER_HINT } from './NumberHint';
 import { PHOTO_SIZE } from './photoStep';
-import { renderForm } from './renderForm';
+import { renderForm } from '@/test/renderForm';
 import { SCAN_ROW_TEXT } from './ScanRow';
 
 const user: User = { id: 5, api_uuid: 'key-5', card_ids: [], company_ids: [] };

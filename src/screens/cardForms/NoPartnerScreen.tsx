@@ -3,9 +3,9 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { categories } from '@/app/theme/categories';
-import { theme } from '@/app/theme/theme';
-import { showOfflineAlert, showValidationAlert } from '@/data/offlineAlert';
+import { categories } from '@/theme/categories';
+import { theme } from '@/theme/theme';
+import { showOfflineAlert, showValidationAlert } from '@/ui/offlineAlert';
 import type { RootState } from '@/data/store/createAppStore';
 import type { MainStackParamList } from '@/navigation/routes';
 import { eventBus } from '@/platform/eventBus';

@@ -1,6 +1,6 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 import { Icon } from '@/ui/icons/Icon';
 
 export const NOTES_PLACEHOLDER = 'Моите бележки';

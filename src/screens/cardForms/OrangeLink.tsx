@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 
 /** An underlined orange text that acts as a link. */
 export function OrangeLink({ title, onPress }: { title: string; onPress: () => void }) {

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { theme } from '@/app/theme/theme';
-import { CachedPicture } from '@/screens/cards/CachedPicture';
-import { bigCardSize, cardPictureWidth } from '@/screens/cards/cardSizes';
+import { theme } from '@/theme/theme';
+import { CachedPicture } from '@/ui/cards/CachedPicture';
+import { bigCardSize, cardPictureWidth } from '@/ui/cards/cardSizes';
 
 const size = bigCardSize();
 

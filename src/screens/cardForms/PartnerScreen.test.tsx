@@ -8,7 +8,7 @@ import { installFakeBackend, settle } from '@/test/fakeBackend';
 
 import { BarcodeScanner } from './BarcodeScanner';
 import { MANUAL_LINK_TEXT, PartnerScreen } from './PartnerScreen';
-import { renderForm } from './renderForm';
+import { renderForm } from '@/test/renderForm';
 import { SCAN_ROW_TEXT } from './ScanRow';
 
 const user: User = { id: 5, api_uuid: 'key-5', card_ids: [], company_ids: [] };

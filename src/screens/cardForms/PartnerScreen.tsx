@@ -4,14 +4,14 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { theme } from '@/app/theme/theme';
-import { showOfflineAlert } from '@/data/offlineAlert';
+import { theme } from '@/theme/theme';
+import { showOfflineAlert } from '@/ui/offlineAlert';
 import type { RootState } from '@/data/store/createAppStore';
 import type { MainStackParamList } from '@/navigation/routes';
 import { alerts } from '@/platform/alerts';
 import { keyboard } from '@/platform/keyboard';
 import { eventBus } from '@/platform/eventBus';
-import { groupedNumber } from '@/screens/cards/groupedNumber';
+import { groupedNumber } from '@/ui/cards/groupedNumber';
 import { Container } from '@/ui/Container';
 import { Footer, FOOTER_HEIGHT } from '@/ui/Footer';
 import { Header } from '@/ui/Header';

@@ -6,7 +6,7 @@ import { keptAppEvents } from '@/platform/analytics/fake';
 import { fakeUrlOpener } from '@/platform/urlOpener/fake';
 import { installFakeBackend, settle } from '@/test/fakeBackend';
 
-import { renderForm } from './renderForm';
+import { renderForm } from '@/test/renderForm';
 import { requestPageAddress } from './requestPageAddress';
 import { RequestScreen } from './RequestScreen';
 

@@ -2,10 +2,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 import type { MainStackParamList } from '@/navigation/routes';
 import { urlOpener } from '@/platform/urlOpener';
-import { isWebAddress } from '@/screens/content/contentLink';
+import { isWebAddress } from '@/ui/content/contentLink';
 import { Checkbox } from '@/ui/Checkbox';
 import { Container } from '@/ui/Container';
 import { Footer, FOOTER_HEIGHT } from '@/ui/Footer';

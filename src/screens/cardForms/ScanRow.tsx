@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 import { Icon } from '@/ui/icons/Icon';
 
 export const SCAN_ROW_TEXT = 'Сканирай баркода на картата';

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '@/app/theme/theme';
-import { CachedPicture } from '@/screens/cards/CachedPicture';
-import { groupedNumber } from '@/screens/cards/groupedNumber';
+import { theme } from '@/theme/theme';
+import { CachedPicture } from '@/ui/cards/CachedPicture';
+import { groupedNumber } from '@/ui/cards/groupedNumber';
 
 export type ScannedCodeProps = {
   image: string | undefined;

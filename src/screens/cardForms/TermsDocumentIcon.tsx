@@ -1,6 +1,6 @@
 import Svg, { Path } from 'react-native-svg';
 
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 
 /** A page with a folded corner and text lines, 20 × 28. */
 export function TermsDocumentIcon() {

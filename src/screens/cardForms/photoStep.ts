@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 import { imagePicker } from '@/platform/imagePicker';
 import type { Photo } from '@/platform/imagePicker/types';
 

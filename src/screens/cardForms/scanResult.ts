@@ -1,5 +1,5 @@
-import type { BackendBarcodeType } from '@/app/theme/barcodeTypes';
-import { backendBarcodeType } from '@/app/theme/barcodeTypes';
+import type { BackendBarcodeType } from '@/theme/barcodeTypes';
+import { backendBarcodeType } from '@/theme/barcodeTypes';
 import { barcodeImageAddress } from '@/backend/backend';
 import { barcodeContent } from '@/backend/barcodeContent';
 

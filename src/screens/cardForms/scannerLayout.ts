@@ -1,4 +1,4 @@
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 
 /** Where the scan window sits on a screen of the given size, and how far its red line travels. */
 export function scanWindow(width: number = theme.deviceWidth, height: number = theme.deviceHeight) {

@@ -6,7 +6,7 @@ import { backend } from '@/backend/backend';
 import { forgetCard, saveCard } from '@/data/actions/cardActions';
 import { refreshUser } from '@/data/actions/userActions';
 import { isCard } from '@/data/guards';
-import { showOfflineAlert, showValidationAlert } from '@/data/offlineAlert';
+import { showOfflineAlert, showValidationAlert } from '@/ui/offlineAlert';
 import type { Card } from '@/data/records';
 import type { AppDispatch, RootState } from '@/data/store/createAppStore';
 import { resetTo } from '@/navigation/resetTo';

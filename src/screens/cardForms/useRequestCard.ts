@@ -6,7 +6,7 @@ import { backend } from '@/backend/backend';
 import { refreshNews, refreshOffers } from '@/data/actions/contentActions';
 import { refreshUser } from '@/data/actions/userActions';
 import { isCard } from '@/data/guards';
-import { showOfflineAlert } from '@/data/offlineAlert';
+import { showOfflineAlert } from '@/ui/offlineAlert';
 import type { Company } from '@/data/records';
 import type { AppDispatch, RootState } from '@/data/store/createAppStore';
 import { resetTo } from '@/navigation/resetTo';
@@ -15,7 +15,7 @@ import { appEvents } from '@/platform/analytics';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { urlOpener } from '@/platform/urlOpener';
 import { useScreenTimers } from '@/ui/useScreenTimers';
-import { isWebAddress } from '@/screens/content/contentLink';
+import { isWebAddress } from '@/ui/content/contentLink';
 
 import { requestPageAddress } from './requestPageAddress';
 

@@ -5,8 +5,8 @@ import { fetchCompanies } from '@/data/store/plainActions';
 import { installFakeBackend, settle } from '@/test/fakeBackend';
 
 import { AddScreen } from './AddScreen';
-import { openedRoutes, renderScreen } from './renderScreen';
-import type { StoreContent } from './renderScreen';
+import { openedRoutes, renderScreen } from '@/test/renderScreen';
+import type { StoreContent } from '@/test/renderScreen';
 
 const nowS = Math.floor(Date.now() / 1000);
 const user: User = { id: 5, api_uuid: 'key-5', card_ids: [1], company_ids: [3], last_sync: nowS - 60 };

@@ -4,7 +4,7 @@ import type { FlatList } from 'react-native';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 import { refreshCompanies } from '@/data/actions/companyActions';
 import { refreshUser } from '@/data/actions/userActions';
 import type { Company } from '@/data/records';

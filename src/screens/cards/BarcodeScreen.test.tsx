@@ -10,7 +10,7 @@ import { fakeCrashReporting } from '@/platform/crashReporting/fake';
 import { settle } from '@/test/fakeBackend';
 
 import { BarcodeScreen } from './BarcodeScreen';
-import { renderScreen } from './renderScreen';
+import { renderScreen } from '@/test/renderScreen';
 
 const partner: Company = { id: 20, title: 'Билла', category_id: 20 };
 const card: Card = {

@@ -2,18 +2,18 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { findCategory } from '@/app/theme/categories';
-import { theme } from '@/app/theme/theme';
+import { findCategory } from '@/theme/categories';
+import { theme } from '@/theme/theme';
 import type { Card, Company } from '@/data/records';
 import { alerts } from '@/platform/alerts';
 import { analytics, appEvents } from '@/platform/analytics';
 import { Header } from '@/ui/Header';
 import { Icon } from '@/ui/icons/Icon';
 
-import { CachedPicture } from './CachedPicture';
-import { bigCardSize, cardPictureWidth } from './cardSizes';
+import { CachedPicture } from '@/ui/cards/CachedPicture';
+import { bigCardSize, cardPictureWidth } from '@/ui/cards/cardSizes';
 import { isOwnCard } from './cardView';
-import { fittedNumberFontSize, groupedNumber } from './groupedNumber';
+import { fittedNumberFontSize, groupedNumber } from '@/ui/cards/groupedNumber';
 import { productLogo } from './productLogo';
 import { useOnce } from './useOnce';
 import { useRaisedBrightness } from './useRaisedBrightness';

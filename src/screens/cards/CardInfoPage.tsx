@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 import type { Company, InfoEntry } from '@/data/records';
 import { Icon } from '@/ui/icons/Icon';
 import { InfoRow } from '@/ui/InfoRow';

@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 import type { Badges, Card, Company } from '@/data/records';
 import { Icon } from '@/ui/icons/Icon';
 
-import { CachedPicture } from './CachedPicture';
+import { CachedPicture } from '@/ui/cards/CachedPicture';
 import { unreadTotal } from './cardLists';
-import { cardPictureWidth, CELL_TOP_MARGIN, cardCellSize } from './cardSizes';
+import { cardPictureWidth, CELL_TOP_MARGIN, cardCellSize } from '@/ui/cards/cardSizes';
 
 export type CardItemProps = {
   item: Card | Company;

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { installFakeBackend } from '@/test/fakeBackend';
 
-import { card, openCard } from './cardScreenFixture';
+import { card, openCard } from '@/test/fixtures/cardScreenFixture';
 import { PENDING_POLL_MS } from './useCardRefresh';
-import { openedRoutes } from './renderScreen';
+import { openedRoutes } from '@/test/renderScreen';
 
 let backend: ReturnType<typeof installFakeBackend>;
 beforeEach(() => {

@@ -2,7 +2,7 @@ import { act, cleanup, screen } from '@testing-library/react-native';
 
 import { installFakeBackend } from '@/test/fakeBackend';
 
-import { card, openCard } from './cardScreenFixture';
+import { card, openCard } from '@/test/fixtures/cardScreenFixture';
 import { PENDING_POLL_MS } from './useCardRefresh';
 
 let backend: ReturnType<typeof installFakeBackend>;

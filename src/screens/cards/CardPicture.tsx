@@ -1,9 +1,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 
-import { CachedPicture } from './CachedPicture';
-import { bigCardSize, cardPictureWidth } from './cardSizes';
+import { CachedPicture } from '@/ui/cards/CachedPicture';
+import { bigCardSize, cardPictureWidth } from '@/ui/cards/cardSizes';
 
 export type CardPictureProps = {
   uri: string | undefined;

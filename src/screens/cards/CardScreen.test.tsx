@@ -5,8 +5,8 @@ import { keptAnalyticsEvents, keptAppEvents } from '@/platform/analytics/fake';
 import { installFakeBackend, settle } from '@/test/fakeBackend';
 
 import { ACCEPTANCE_NOTE } from './CardInfoPage';
-import { card, openCard, partner, user } from './cardScreenFixture';
-import { openedRoutes } from './renderScreen';
+import { card, openCard, partner, user } from '@/test/fixtures/cardScreenFixture';
+import { openedRoutes } from '@/test/renderScreen';
 
 const own: Card = {
   id: 2,

@@ -4,15 +4,15 @@ import { useCallback, useState } from 'react';
 import { LayoutAnimation, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 import { refreshCompanies } from '@/data/actions/companyActions';
 import { getNews, getOffers } from '@/data/actions/contentActions';
 import { refreshUser } from '@/data/actions/userActions';
 import type { Card } from '@/data/records';
 import type { AppDispatch, RootState } from '@/data/store/createAppStore';
 import { analytics, appEvents } from '@/platform/analytics';
-import { NewsList } from '@/screens/content/NewsList';
-import { OffersList } from '@/screens/content/OffersList';
+import { NewsList } from '@/ui/content/NewsList';
+import { OffersList } from '@/ui/content/OffersList';
 import { Container } from '@/ui/Container';
 import { Footer } from '@/ui/Footer';
 import { Header } from '@/ui/Header';

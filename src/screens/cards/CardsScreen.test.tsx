@@ -10,7 +10,7 @@ import { installFakeBackend, settle } from '@/test/fakeBackend';
 
 import { CardsScreen } from './CardsScreen';
 import { EMPTY_CARDS_TEXT } from './EmptyCards';
-import { openedRoutes, renderScreen } from './renderScreen';
+import { openedRoutes, renderScreen } from '@/test/renderScreen';
 
 const user: User = { id: 5, api_uuid: 'key-5', card_ids: [1, 2, 3, 4, 5], company_ids: [11, 12, 13, 14, 6] };
 const partner = (id: number, title: string, extra: Partial<Company> = {}): Company => ({

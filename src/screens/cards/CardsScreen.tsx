@@ -4,8 +4,8 @@ import { Animated as RNAnimated, LayoutAnimation, Pressable, StyleSheet, View } 
 import Animated, { useAnimatedRef } from 'react-native-reanimated';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { findCategory } from '@/app/theme/categories';
-import { theme } from '@/app/theme/theme';
+import { findCategory } from '@/theme/categories';
+import { theme } from '@/theme/theme';
 import { updateCardOrder } from '@/data/actions/userActions';
 import type { Card, Company, ReorderRecord } from '@/data/records';
 import { CERTIFICATE_COMPANY_ID } from '@/data/records';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Category } from '@/app/theme/categories';
-import { theme } from '@/app/theme/theme';
+import type { Category } from '@/theme/categories';
+import { theme } from '@/theme/theme';
 import { Icon } from '@/ui/icons/Icon';
 
 export type CategoryPanelProps = {

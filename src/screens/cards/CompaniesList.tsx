@@ -3,10 +3,10 @@ import { memo, useCallback } from 'react';
 import type { ListRenderItem, RefreshControlProps } from 'react-native';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 import type { Company } from '@/data/records';
 
-import { CachedPicture } from './CachedPicture';
+import { CachedPicture } from '@/ui/cards/CachedPicture';
 import { partnerRoute } from './partnerLists';
 import type { StackNavigation } from './useStackNavigation';
 

@@ -8,7 +8,7 @@ import Sortable from 'react-native-sortables';
 import type { Badges, Card, ReorderRecord } from '@/data/records';
 
 import { CardItem } from './CardItem';
-import { firstScreenCells } from './cardSizes';
+import { firstScreenCells } from '@/ui/cards/cardSizes';
 
 export type SortableCardsProps = {
   cards: Card[];

@@ -1,5 +1,5 @@
-import type { Category } from '@/app/theme/categories';
-import { categories } from '@/app/theme/categories';
+import type { Category } from '@/theme/categories';
+import { categories } from '@/theme/categories';
 import type { Card, Company, Id, User } from '@/data/records';
 import { isSet } from '@/data/records';
 

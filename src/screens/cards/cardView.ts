@@ -1,4 +1,4 @@
-import { findCategory } from '@/app/theme/categories';
+import { findCategory } from '@/theme/categories';
 import type { Badges, Card, CardType, Company, NewsItem, OfferGroup, OffersMap } from '@/data/records';
 import { isSet, OWN_CARDS_COMPANY_ID } from '@/data/records';
 import type { CardTypeMap, CompanyMap } from '@/data/store/plainActions';

@@ -7,9 +7,9 @@ import { emittedEvents } from '@/platform/eventBus/fake';
 import { fakePdfViewer } from '@/platform/pdfViewer/fake';
 import { installFakeBackend, settle } from '@/test/fakeBackend';
 
-import { payload, vaccination } from './certificateFixtures';
-import type { Content } from './certificateTestApp';
-import { renderCertificateRoute } from './certificateTestApp';
+import { payload, vaccination } from '@/test/fixtures/certificateFixtures';
+import type { Content } from '@/test/certificateTestApp';
+import { renderCertificateRoute } from '@/test/certificateTestApp';
 
 const user = { id: 5, api_uuid: 'key-5' };
 const partner = { id: 267, title: 'Зелен сертификат' };

@@ -5,7 +5,7 @@ import { fakeAlerts } from '@/platform/alerts/fake';
 import { fakeUrlOpener } from '@/platform/urlOpener/fake';
 
 import { CertificateItem } from './CertificateItem';
-import { payload, recovery, test as testGroup, vaccination } from './certificateFixtures';
+import { payload, recovery, test as testGroup, vaccination } from '@/test/fixtures/certificateFixtures';
 import { GREEN, RED } from './documentStyles';
 
 function colourOf(text: string): unknown {

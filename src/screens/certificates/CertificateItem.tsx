@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 import { settings } from '@/config/settings';
 import { urlOpener } from '@/platform/urlOpener';
-import { CachedPicture } from '@/screens/cards/CachedPicture';
+import { CachedPicture } from '@/ui/cards/CachedPicture';
 
 import { CertificateHeaderPicture } from './CertificateHeaderPicture';
 import { addressWithoutScheme, hasKey, hostName, secureAddress, shown } from './certificateRules';

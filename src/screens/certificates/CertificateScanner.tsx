@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Animated, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 import { barcodeReader } from '@/platform/barcodeReader';
 import type { ReadCode } from '@/platform/barcodeReader/types';
 

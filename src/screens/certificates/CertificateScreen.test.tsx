@@ -8,8 +8,8 @@ import { emittedEvents } from '@/platform/eventBus/fake';
 import { fakeWebView } from '@/platform/webView/fake';
 import { installFakeBackend, settle } from '@/test/fakeBackend';
 
-import { payload, vaccination } from './certificateFixtures';
-import { renderCertificateRoute } from './certificateTestApp';
+import { payload, vaccination } from '@/test/fixtures/certificateFixtures';
+import { renderCertificateRoute } from '@/test/certificateTestApp';
 
 const user = { id: 5, api_uuid: 'key-5', name: 'Иван' };
 const partner = { id: 267, title: 'Зелен сертификат' };

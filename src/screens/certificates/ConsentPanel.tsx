@@ -1,6 +1,6 @@
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 import { Checkbox } from '@/ui/Checkbox';
 import { PelmoraButton } from '@/ui/PelmoraButton';
 

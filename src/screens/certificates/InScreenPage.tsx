@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 import { WebPageView } from '@/platform/webView';
 import { PelmoraButton } from '@/ui/PelmoraButton';
 import { PelmoraStatusBar } from '@/ui/PelmoraStatusBar';

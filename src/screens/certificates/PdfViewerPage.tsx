@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 import { PdfDocumentView } from '@/platform/pdfViewer';
 import { PelmoraButton } from '@/ui/PelmoraButton';
 import { PelmoraStatusBar } from '@/ui/PelmoraStatusBar';

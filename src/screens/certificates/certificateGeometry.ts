@@ -1,4 +1,4 @@
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 
 /** Scan window side, band height over it and consent panel height, from the theme's device values. */
 export function certificateGeometry() {

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 
 export const GREEN = 'rgb(12,86,61)';
 export const RED = 'rgb(230,0,0)';

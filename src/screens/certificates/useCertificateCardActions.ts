@@ -6,7 +6,7 @@ import { backend } from '@/backend/backend';
 import { deleteCard as deleteCardAction, saveCard } from '@/data/actions/cardActions';
 import { refreshUser } from '@/data/actions/userActions';
 import { isCard } from '@/data/guards';
-import { showOfflineAlert } from '@/data/offlineAlert';
+import { showOfflineAlert } from '@/ui/offlineAlert';
 import type { Card, User } from '@/data/records';
 import type { AppDispatch, RootState } from '@/data/store/createAppStore';
 import { resetTo } from '@/navigation/resetTo';

@@ -2,14 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { backendBarcodeType } from '@/app/theme/barcodeTypes';
+import { backendBarcodeType } from '@/theme/barcodeTypes';
 import { backend, barcodeImageAddress } from '@/backend/backend';
 import { barcodeContent } from '@/backend/barcodeContent';
 import type { UploadFile } from '@/backend/backendClient';
 import { addCard } from '@/data/actions/cardActions';
 import { refreshUser } from '@/data/actions/userActions';
 import { isCard } from '@/data/guards';
-import { showOfflineAlert, showValidationAlert } from '@/data/offlineAlert';
+import { showOfflineAlert, showValidationAlert } from '@/ui/offlineAlert';
 import type { CertificatePayload, Company, User } from '@/data/records';
 import type { AppDispatch, RootState } from '@/data/store/createAppStore';
 import { resetTo } from '@/navigation/resetTo';

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 
 /** The loading state of a content screen: a centred spinner, moved up a little. */
 export function BusyIndicator() {

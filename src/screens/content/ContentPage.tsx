@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 import { Container } from '@/ui/Container';
 import { containerColumnStyle } from '@/ui/containerStyle';
 import { Header } from '@/ui/Header';

@@ -4,8 +4,8 @@ import type { NewsItem } from '@/data/records';
 import { _getNews, connectionInfo, getUser } from '@/data/store/plainActions';
 import { installFakeBackend, settle } from '@/test/fakeBackend';
 
-import { renderInStack } from './renderInStack';
-import { cachedJson } from './renderWithStore';
+import { renderInStack } from '@/test/renderContentInStack';
+import { cachedJson } from '@/test/renderWithStore';
 
 const user = { id: 3, api_uuid: 'key-3' };
 const item = (id: number): NewsItem => ({

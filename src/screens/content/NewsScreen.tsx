@@ -7,7 +7,7 @@ import type { RootState } from '@/data/store/createAppStore';
 import type { MainStackParamList } from '@/navigation/routes';
 
 import { ContentPage } from './ContentPage';
-import { NewsList } from './NewsList';
+import { NewsList } from '@/ui/content/NewsList';
 import { useContentRefresh } from './useContentRefresh';
 
 const SETTLE_MS = 300;

@@ -6,7 +6,7 @@ import { keptAppEvents } from '@/platform/analytics/fake';
 import { settle } from '@/test/fakeBackend';
 
 import { OffersByCompanyScreen } from './OffersByCompanyScreen';
-import { cachedJson, renderWithStore, viewedListWrites } from './renderWithStore';
+import { cachedJson, renderWithStore, viewedListWrites } from '@/test/renderWithStore';
 
 const group: OfferGroup = {
   id: 11,

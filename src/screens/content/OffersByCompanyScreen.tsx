@@ -2,13 +2,13 @@ import { useEffect, useRef } from 'react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 import type { MainStackParamList } from '@/navigation/routes';
 import { appEvents } from '@/platform/analytics';
 import { Container } from '@/ui/Container';
 import { Header } from '@/ui/Header';
 
-import { OffersList } from './OffersList';
+import { OffersList } from '@/ui/content/OffersList';
 
 export type OffersByCompanyScreenProps = NativeStackScreenProps<MainStackParamList, 'OffersByCompany'>;
 

@@ -1,11 +1,11 @@
 import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 import type { Badges, OfferGroup } from '@/data/records';
 import { Empty } from '@/ui/Empty';
 
-import { Hairline } from './Hairline';
-import { hasUnreadOffers, offersCountText } from './offerTexts';
+import { Hairline } from '@/ui/content/Hairline';
+import { hasUnreadOffers, offersCountText } from '@/ui/content/offerTexts';
 
 /** The one navigation operation the list needs: a partner's offers go on top of the stack. */
 export type OffersCompaniesNavigation = {

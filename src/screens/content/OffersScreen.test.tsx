@@ -7,7 +7,7 @@ import { keptAppEvents } from '@/platform/analytics/fake';
 import { fakeKeyValueCache } from '@/platform/keyValueCache/fake';
 import { installFakeBackend, settle } from '@/test/fakeBackend';
 
-import { renderInStack } from './renderInStack';
+import { renderInStack } from '@/test/renderContentInStack';
 
 const user = { id: 3, api_uuid: 'key-3' };
 const putCached = (key: string, value: unknown) => fakeKeyValueCache.data.set(key, JSON.stringify(value));

@@ -8,7 +8,7 @@ import type { MainStackParamList } from '@/navigation/routes';
 
 import { ContentPage } from './ContentPage';
 import { OffersListCompanies } from './OffersListCompanies';
-import { sortedOfferGroups } from './offerTexts';
+import { sortedOfferGroups } from '@/ui/content/offerTexts';
 import { useContentRefresh } from './useContentRefresh';
 
 const SETTLE_MS = 100;

@@ -4,7 +4,7 @@ import type { Notification } from '@/data/records';
 import { fakeWebView } from '@/platform/webView/fake';
 
 import { NotificationScreen } from './NotificationScreen';
-import { renderInStack } from './renderInStack';
+import { renderInStack } from '@/test/renderNotificationsInStack';
 
 const record: Notification = {
   tskey: 'k 1&x',

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 import type { Notification } from '@/data/records';
 import type { MainStackParamList } from '@/navigation/routes';
 import { WebPageView } from '@/platform/webView';

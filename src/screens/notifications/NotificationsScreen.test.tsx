@@ -7,7 +7,7 @@ import { emittedEvents } from '@/platform/eventBus/fake';
 import { installFakeBackend, settle } from '@/test/fakeBackend';
 
 import { NO_NOTIFICATIONS_TEXT, NotificationsScreen } from './NotificationsScreen';
-import { renderInStack } from './renderInStack';
+import { renderInStack } from '@/test/renderNotificationsInStack';
 
 const user: User = { id: 5, api_uuid: 'key-5', name: 'Иван' };
 const at = (year: number, month: number, day: number) => new Date(year, month, day, 12).getTime() / 1000;

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 
 /** A transparent layer over the whole screen with a centred activity indicator; it takes every touch. */
 export function ScreenBusy({ testID = 'screen-busy' }: { testID?: string }) {

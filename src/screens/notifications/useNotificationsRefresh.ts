@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { deleteNotification, refreshNotifications } from '@/data/actions/contentActions';
-import { showOfflineAlert } from '@/data/offlineAlert';
+import { refreshNotifications } from '@/data/actions/contentActions';
+import { deleteNotification } from '@/data/actions/notificationActions';
+import { showOfflineAlert } from '@/ui/offlineAlert';
 import { hasUserId } from '@/data/records';
 import type { Notification } from '@/data/records';
 import type { AppDispatch, RootState } from '@/data/store/createAppStore';

@@ -2,14 +2,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { officesKey } from '@/data/cacheKeys';
-import { OFFLINE_MESSAGE, OFFLINE_TITLE } from '@/data/offlineAlert';
+import { OFFLINE_MESSAGE, OFFLINE_TITLE } from '@/ui/offlineAlert';
 import { connectionInfo } from '@/data/store/plainActions';
 import { emittedEvents } from '@/platform/eventBus/fake';
 import { fakeKeyValueCache } from '@/platform/keyValueCache/fake';
 import { fakeLocation } from '@/platform/location/fake';
 import type { PositionResult } from '@/platform/location/types';
 import { fakeUrlOpener, urlOpener } from '@/platform/urlOpener/fake';
-import { renderScreen } from '@/screens/cards/renderScreen';
+import { renderScreen } from '@/test/renderScreen';
 import { installFakeBackend, settle } from '@/test/fakeBackend';
 
 import { MapScreen, FAILED_TITLE, NO_OFFICES, POSITION_NOTES, STALE_NOTE } from './MapScreen';

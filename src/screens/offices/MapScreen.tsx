@@ -3,8 +3,8 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { theme } from '@/app/theme/theme';
-import { OFFLINE_MESSAGE, OFFLINE_TITLE } from '@/data/offlineAlert';
+import { theme } from '@/theme/theme';
+import { OFFLINE_MESSAGE, OFFLINE_TITLE } from '@/ui/offlineAlert';
 import type { RootState } from '@/data/store/createAppStore';
 import { Empty } from '@/ui/Empty';
 import { Header } from '@/ui/Header';

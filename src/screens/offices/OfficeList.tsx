@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 import type { Office } from '@/data/officeSchema';
 import type { Position } from '@/platform/location/types';
 

@@ -1,6 +1,6 @@
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 import type { Office } from '@/data/officeSchema';
 import { eventBus } from '@/platform/eventBus';
 import { urlOpener } from '@/platform/urlOpener';

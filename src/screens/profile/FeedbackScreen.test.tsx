@@ -9,7 +9,7 @@ import { fakeKeyValueCache } from '@/platform/keyValueCache/fake';
 import { installFakeBackend, settle } from '@/test/fakeBackend';
 
 import { FeedbackScreen, THANKS_DELAY_MS } from './FeedbackScreen';
-import { renderProfileApp } from './profileTestApp';
+import { renderProfileApp } from '@/test/profileTestApp';
 
 const cachedUser: User = {
   id: 5,

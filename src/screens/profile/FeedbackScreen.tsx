@@ -3,10 +3,10 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 import { backend } from '@/backend/backend';
 import { getUserId } from '@/data/actions/userActions';
-import { showOfflineAlert } from '@/data/offlineAlert';
+import { showOfflineAlert } from '@/ui/offlineAlert';
 import type { AppDispatch, RootState } from '@/data/store/createAppStore';
 import { resetTo } from '@/navigation/resetTo';
 import { analytics } from '@/platform/analytics';

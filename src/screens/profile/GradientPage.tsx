@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 
 // expo-linear-gradient draws natively on phones and as a CSS gradient in the browser, so one component serves both.
 /** The full-screen gradient of the sync and farewell screens: from the middle of the left edge to the bottom. */

@@ -8,7 +8,7 @@ import { fakeKeyValueCache } from '@/platform/keyValueCache/fake';
 import { fakePush } from '@/platform/push/fake';
 import { installFakeBackend, settle } from '@/test/fakeBackend';
 
-import { renderProfileApp } from './profileTestApp';
+import { renderProfileApp } from '@/test/profileTestApp';
 import { ProfileScreen } from './ProfileScreen';
 import { PERMISSION_POLL_MS } from './usePushPermission';
 

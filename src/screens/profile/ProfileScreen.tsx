@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 import type { AppDispatch, RootState } from '@/data/store/createAppStore';
 import { analytics } from '@/platform/analytics';
 import { Container } from '@/ui/Container';

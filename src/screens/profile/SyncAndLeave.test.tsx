@@ -8,7 +8,7 @@ import { fakeKeyValueCache } from '@/platform/keyValueCache/fake';
 import { installFakeBackend, settle } from '@/test/fakeBackend';
 
 import { LeaveScreen } from './LeaveScreen';
-import { renderProfileApp } from './profileTestApp';
+import { renderProfileApp } from '@/test/profileTestApp';
 import { SyncPartnersScreen } from './SyncPartnersScreen';
 
 const cachedUser: User = {

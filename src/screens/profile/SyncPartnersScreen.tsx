@@ -3,10 +3,10 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 import { backend } from '@/backend/backend';
 import { getUserId, refreshUser } from '@/data/actions/userActions';
-import { showOfflineAlert } from '@/data/offlineAlert';
+import { showOfflineAlert } from '@/ui/offlineAlert';
 import { hasUserId } from '@/data/records';
 import type { AppDispatch, RootState } from '@/data/store/createAppStore';
 import { analytics } from '@/platform/analytics';

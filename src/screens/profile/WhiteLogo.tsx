@@ -1,7 +1,7 @@
 import Svg, { Rect, Text as SvgText } from 'react-native-svg';
 
-import { colors } from '@/app/theme/colors';
-import { theme } from '@/app/theme/theme';
+import { colors } from '@/theme/colors';
+import { theme } from '@/theme/theme';
 
 export type WhiteLogoProps = { width: number; height: number };
 

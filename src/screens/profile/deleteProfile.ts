@@ -1,6 +1,6 @@
 import { backend } from '@/backend/backend';
 import { removeUserId } from '@/data/actions/userActions';
-import { showOfflineAlert } from '@/data/offlineAlert';
+import { showOfflineAlert } from '@/ui/offlineAlert';
 import { hasUserId } from '@/data/records';
 import type { AppDispatch, RootState } from '@/data/store/createAppStore';
 import { alerts } from '@/platform/alerts';

@@ -2,8 +2,8 @@ import type { Ref } from 'react';
 import type { NativeSyntheticEvent, TextInputKeyPressEventData } from 'react-native';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
-import { colors } from '@/app/theme/colors';
-import { theme } from '@/app/theme/theme';
+import { colors } from '@/theme/colors';
+import { theme } from '@/theme/theme';
 
 import { CODE_LENGTH } from './codeEntry';
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/app/theme/colors';
-import { theme } from '@/app/theme/theme';
+import { colors } from '@/theme/colors';
+import { theme } from '@/theme/theme';
 import { Checkbox } from '@/ui/Checkbox';
 
 type Props = {

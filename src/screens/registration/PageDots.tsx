@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/app/theme/colors';
+import { colors } from '@/theme/colors';
 
 type Props = {
   count: number;

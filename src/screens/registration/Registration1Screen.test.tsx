@@ -5,7 +5,7 @@ import { fakeKeyValueCache } from '@/platform/keyValueCache/fake';
 import { installFakeBackend, settle } from '@/test/fakeBackend';
 
 import { Registration1Screen } from './Registration1Screen';
-import { registrationTestApp } from './registrationTestApp';
+import { registrationTestApp } from '@/test/registrationTestApp';
 
 const lookupKey = `GET find_by_uuid/${fakeDevice.uniqueId}/`;
 const boundUser = { id: 5, api_uuid: 'key-5', name: 'Мария Петрова', phone_number: '0888123456' };

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colors } from '@/app/theme/colors';
+import { colors } from '@/theme/colors';
 import { PelmoraButton } from '@/ui/PelmoraButton';
 import { PelmoraStatusBar } from '@/ui/PelmoraStatusBar';
 

@@ -9,7 +9,7 @@ import { fakeDevice } from '@/platform/deviceInfo/fake';
 import { installFakeBackend, settle } from '@/test/fakeBackend';
 
 import { Registration2Screen } from './Registration2Screen';
-import { registrationTestApp } from './registrationTestApp';
+import { registrationTestApp } from '@/test/registrationTestApp';
 
 const OFFLINE_TITLE = 'Вашият смартфон е офлайн.';
 

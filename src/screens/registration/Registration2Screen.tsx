@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { TextInput } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
-import { colors } from '@/app/theme/colors';
+import { colors } from '@/theme/colors';
 import { backend } from '@/backend/backend';
 import { refreshCompanies } from '@/data/actions/companyActions';
 import { isRecord, isUserAnswer } from '@/data/guards';
-import { showOfflineAlert, showValidationAlert } from '@/data/offlineAlert';
+import { showOfflineAlert, showValidationAlert } from '@/ui/offlineAlert';
 import type { AppDispatch, RootState } from '@/data/store/createAppStore';
 import { analytics } from '@/platform/analytics';
 

@@ -7,7 +7,7 @@ import { emittedEvents } from '@/platform/eventBus/fake';
 import { installFakeBackend, settle } from '@/test/fakeBackend';
 
 import { Registration3Screen } from './Registration3Screen';
-import { registrationTestApp } from './registrationTestApp';
+import { registrationTestApp } from '@/test/registrationTestApp';
 
 /** The codes are tied to the device that asked for them. */
 const DEVICE = fakeDevice.uniqueId;

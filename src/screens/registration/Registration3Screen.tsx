@@ -3,7 +3,7 @@ import { useStore } from 'react-redux';
 
 import { backend } from '@/backend/backend';
 import { isUserAnswer } from '@/data/guards';
-import { showOfflineAlert, showValidationAlert } from '@/data/offlineAlert';
+import { showOfflineAlert, showValidationAlert } from '@/ui/offlineAlert';
 import type { RootState } from '@/data/store/createAppStore';
 import { eventBus } from '@/platform/eventBus';
 

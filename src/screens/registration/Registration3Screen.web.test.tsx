@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { installFakeBackend } from '@/test/fakeBackend';
 
 import { Registration3Screen } from './Registration3Screen';
-import { registrationTestApp } from './registrationTestApp';
+import { registrationTestApp } from '@/test/registrationTestApp';
 
 const box = (n: number) => screen.getByTestId(`code-box-${n}`) as HTMLInputElement;
 

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fakeAlerts } from '@/platform/alerts/fake';
 
 import { Registration4Screen } from './Registration4Screen';
-import { registrationTestApp } from './registrationTestApp';
+import { registrationTestApp } from '@/test/registrationTestApp';
 
 async function showScreen() {
   const app = registrationTestApp('Registration4', Registration4Screen as never, {

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { TextInput } from 'react-native';
 
-import { colors } from '@/app/theme/colors';
-import { showValidationAlert } from '@/data/offlineAlert';
+import { colors } from '@/theme/colors';
+import { showValidationAlert } from '@/ui/offlineAlert';
 
 import { NamesPicture } from '../../../assets/registration/NamesPicture';
 import { fullName, NAME_MAX_LENGTH, namesProblem } from './namesRule';

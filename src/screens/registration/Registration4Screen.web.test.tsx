@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { fakeAlerts } from '@/platform/alerts/fake';
 
 import { Registration4Screen } from './Registration4Screen';
-import { registrationTestApp } from './registrationTestApp';
+import { registrationTestApp } from '@/test/registrationTestApp';
 
 describe('Registration4Screen in the browser', () => {
   it('moves the focus to the last-name input when only it is empty, without a message', async () => {

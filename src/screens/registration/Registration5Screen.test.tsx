@@ -12,7 +12,7 @@ import { fakeUrlOpener } from '@/platform/urlOpener/fake';
 import { installFakeBackend, settle } from '@/test/fakeBackend';
 
 import { Registration5Screen } from './Registration5Screen';
-import { registrationTestApp } from './registrationTestApp';
+import { registrationTestApp } from '@/test/registrationTestApp';
 
 /** The codes are tied to the device that asked for them. */
 const DEVICE = fakeDevice.uniqueId;

@@ -7,7 +7,7 @@ import { clearBadges } from '@/data/actions/badgeActions';
 import { refreshNews, refreshOffers } from '@/data/actions/contentActions';
 import { getUserId, refreshUser } from '@/data/actions/userActions';
 import { isUserAnswer } from '@/data/guards';
-import { showOfflineAlert, showValidationAlert } from '@/data/offlineAlert';
+import { showOfflineAlert, showValidationAlert } from '@/ui/offlineAlert';
 import type { AppDispatch, RootState } from '@/data/store/createAppStore';
 import { analytics } from '@/platform/analytics';
 import { eventBus } from '@/platform/eventBus';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/app/theme/colors';
+import { colors } from '@/theme/colors';
 import { Container } from '@/ui/Container';
 import { LinkButton } from '@/ui/LinkButton';
 import { PelmoraButton } from '@/ui/PelmoraButton';

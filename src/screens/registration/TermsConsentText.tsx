@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 import { settings } from '@/config/settings';
 import { urlOpener } from '@/platform/urlOpener';
 

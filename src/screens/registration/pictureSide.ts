@@ -1,4 +1,4 @@
-import { theme } from '@/app/theme/theme';
+import { theme } from '@/theme/theme';
 
 /** The side of the square picture at the top of a registration step. */
 export function pictureSide(width: number, height: number): number {

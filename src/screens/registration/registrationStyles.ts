@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '@/app/theme/colors';
-import { theme } from '@/app/theme/theme';
+import { colors } from '@/theme/colors';
+import { theme } from '@/theme/theme';
 
 export const registrationStyles = StyleSheet.create({
   picture: { alignSelf: 'center', marginTop: theme.contentPadding },

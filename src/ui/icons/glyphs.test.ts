@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { categories } from '@/app/theme/categories';
+import { categories } from '@/theme/categories';
 import { sideMenuItems } from '@/navigation/sideMenuItems';
 
 import { glyphs } from './iconFont';

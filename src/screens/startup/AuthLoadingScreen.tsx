@@ -1,0 +1,50 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { useDispatch, useStore } from 'react-redux';
+
+import { getCompanies } from '@/data/actions/companyActions';
+import { refreshNews, refreshOffers } from '@/data/actions/contentActions';
+import { hasUserId } from '@/data/records';
+import type { AppDispatch, AppStore } from '@/data/store/createAppStore';
+
+import { startGateWait } from '@/navigation/gate';
+import { GateBackdrop } from '@/navigation/GateBackdrop';
+import { registerPushToken } from '@/navigation/pushToken';
+import type { RootParamList } from '@/navigation/routes';
+
+type Props = NativeStackScreenProps<RootParamList, 'AuthLoading'>;
+
+/** The start-up gate: finds the cached user, then opens the main area or registration. */
+export function AuthLoadingScreen({ navigation }: Props) {
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore() as AppStore;
+
+  useEffect(() => {
+    let decided = false;
+
+    const decide = () => {
+      if (decided) return;
+      decided = true;
+      const user = store.getState().token.user;
+      if (hasUserId(user)) {
+        dispatch(refreshNews(user));
+        dispatch(refreshOffers(user));
+        dispatch(getCompanies());
+        navigation.navigate('App');
+      } else {
+        navigation.navigate('Auth');
+      }
+    };
+
+    // Usually started already, with the start-up bundle in the browser; shared either way.
+    void startGateWait(store).open.then(decide);
+
+    // The gate is discarded as soon as it has moved on: then the signed-in user's push token is sent.
+    return () => {
+      decided = true;
+      void registerPushToken(store.getState().token.user);
+    };
+  }, [dispatch, navigation, store]);
+
+  return <GateBackdrop testID="auth-loading" />;
+}

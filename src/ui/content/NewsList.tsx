@@ -1,0 +1,46 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { theme } from '@/theme/theme';
+import { VIEWED_NEWS_KEY } from '@/data/cacheKeys';
+import type { NewsItem } from '@/data/records';
+import { isSet } from '@/data/records';
+import { Empty } from '@/ui/Empty';
+
+import { NewsCard } from './NewsCard';
+import { useReadOnce } from '@/data/useReadOnce';
+
+export type NewsListProps = {
+  items?: readonly NewsItem[] | null;
+  /** Set inside the card screen: the empty list is a plain line of text there. */
+  in_card?: boolean | number;
+};
+
+const EMPTY_TEXT = 'Няма намерени новини.';
+
+/** News items as cards, all drawn at once. Creating the list marks the items it holds then as read. */
+export function NewsList({ items, in_card }: NewsListProps) {
+  const list = Array.isArray(items) ? items : undefined;
+  useReadOnce(
+    VIEWED_NEWS_KEY,
+    list?.map((item) => String(item.id)),
+  );
+  if (!list || list.length === 0) {
+    return isSet(in_card) ? <Text style={styles.empty}>{EMPTY_TEXT}</Text> : <Empty summary={EMPTY_TEXT} />;
+  }
+  return (
+    <View>
+      {list.map((item) => (
+        <NewsCard key={String(item.id)} item={item} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: {
+    textAlign: 'center',
+    fontSize: 16,
+    fontFamily: theme.fontFamily,
+    color: theme.colors.primarydark,
+  },
+});
