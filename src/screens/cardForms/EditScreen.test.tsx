@@ -6,7 +6,8 @@ import { fakeBarcodeReader } from '@/platform/barcodeReader/fake';
 import { emittedEvents } from '@/platform/eventBus/fake';
 import { fakeImagePicker } from '@/platform/imagePicker/fake';
 import { fakeKeyValueCache } from '@/platform/keyValueCache/fake';
-import { installFakeBackend, settle } from '@/test/fakeBackend';
+import { installFakeBackend } from '@/test/fakeBackend';
+import { settle } from '@/test/settle';
 
 import { BarcodeScanner } from './BarcodeScanner';
 import { EditScreen } from './EditScreen';
@@ -63,7 +64,7 @@ const toasts = () => emittedEvents.filter((e) => e.event === 'showToast').map((e
 const updates = () => backend.seen.filter((r) => r.path.startsWith('update_card/'));
 const save = async () => {
   fireEvent.press(screen.getByText('ЗАПАЗИ'));
-  await act(() => settle());
+  await settle();
 };
 
 describe('edit: a partner card', () => {
@@ -107,7 +108,7 @@ describe('edit: a partner card', () => {
   test('the close icon goes back', async () => {
     const { stack } = show(partnerCard);
     fireEvent.press(screen.getByTestId('edit-close'));
-    await act(() => settle());
+    await settle();
     expect(stack().map((r) => r.name)).toEqual(['Card']);
   });
 });
@@ -176,7 +177,7 @@ describe('edit: an own card', () => {
     expect(screen.getByText('9638  5074')).toBeTruthy();
     fakeImagePicker.next = { mime: 'image/jpeg', base64: 'AAAA' };
     fireEvent.press(screen.getByTestId('card-photo'));
-    await act(() => settle());
+    await settle();
     await save();
     expect(updates()[0].body).toMatchObject({
       identifier: '96385074',
@@ -223,7 +224,7 @@ describe('edit: offline', () => {
     show({ ...ownCard, json_data: { ...ownCard.json_data, title: '  ' } }, false);
     await save();
     fireEvent.press(screen.getByText('Изтрий картата'));
-    await act(() => settle());
+    await settle();
     expect(fakeAlerts.shown.map((a) => a.title)).toEqual([OFFLINE_TITLE, OFFLINE_TITLE]);
     expect(backend.seen).toEqual([]);
   });
@@ -243,14 +244,14 @@ describe('edit: delete', () => {
       buttons: [{ text: 'Отказ', style: 'cancel' }, expect.objectContaining({ text: 'Изтрий' })],
     });
     act(() => fakeAlerts.press('Изтрий'));
-    await act(() => settle());
+    await settle();
   };
 
   test('cancelling the confirmation leaves everything as it was', async () => {
     const { stack } = show(partnerCard);
     fireEvent.press(screen.getByText('Изтрий картата'));
     act(() => fakeAlerts.press('Отказ'));
-    await act(() => settle());
+    await settle();
     expect(backend.seen).toEqual([]);
     expect(stack().map((r) => r.name)).toEqual(['Card', 'Edit']);
   });

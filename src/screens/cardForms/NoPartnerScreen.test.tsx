@@ -5,7 +5,8 @@ import { fakeAlerts } from '@/platform/alerts/fake';
 import { fakeBarcodeReader } from '@/platform/barcodeReader/fake';
 import { emittedEvents } from '@/platform/eventBus/fake';
 import { fakeImagePicker } from '@/platform/imagePicker/fake';
-import { installFakeBackend, settle } from '@/test/fakeBackend';
+import { installFakeBackend } from '@/test/fakeBackend';
+import { settle } from '@/test/settle';
 
 import { CATEGORY_PLACEHOLDER } from './CategoryDropdown';
 import { MERCHANT_PLACEHOLDER, NO_BARCODE_LINK_TEXT } from './formMessages';
@@ -31,13 +32,13 @@ const toasts = () => emittedEvents.filter((e) => e.event === 'showToast').map((e
 const addRequests = () => backend.seen.filter((r) => r.path === 'add_card/');
 const send = async () => {
   fireEvent.press(screen.getByText('ДОБАВИ'));
-  await act(() => settle());
+  await settle();
 };
 
 async function takePhoto(photo = PHOTO) {
   fakeImagePicker.next = photo;
   fireEvent.press(screen.getByTestId('card-photo'));
-  await act(() => settle());
+  await settle();
 }
 function chooseCategory(label: string) {
   fireEvent.press(screen.getByTestId('category-field'));
@@ -171,10 +172,8 @@ describe('own card form: sending', () => {
     await send();
     await send();
     expect(addRequests()).toHaveLength(1);
-    await act(async () => {
-      release();
-      await settle();
-    });
+    release();
+    await settle();
     expect(toasts()).toEqual(['Възникна грешка, моля опитай по-късно']);
     expect(screen.getByDisplayValue('  Зеленчуци Иванови ')).toBeTruthy();
     expect(screen.getByText('Супермаркети')).toBeTruthy();
@@ -194,7 +193,7 @@ describe('own card form: the photo step', () => {
     ]);
     fakeImagePicker.next = undefined;
     fireEvent.press(screen.getByTestId('card-photo'));
-    await act(() => settle());
+    await settle();
     expect(screen.getByTestId('card-photo-picture').props.source).toEqual([
       expect.objectContaining({ uri: PHOTO_URI }),
     ]);

@@ -4,7 +4,8 @@ import type { Company, User } from '@/data/records';
 import { fakeAlerts } from '@/platform/alerts/fake';
 import { fakeBarcodeReader } from '@/platform/barcodeReader/fake';
 import { emittedEvents } from '@/platform/eventBus/fake';
-import { installFakeBackend, settle } from '@/test/fakeBackend';
+import { installFakeBackend } from '@/test/fakeBackend';
+import { settle } from '@/test/settle';
 
 import { BarcodeScanner } from './BarcodeScanner';
 import { MANUAL_LINK_TEXT, PartnerScreen } from './PartnerScreen';
@@ -45,7 +46,7 @@ describe('partner card form', () => {
     expect(screen.queryByText(MANUAL_LINK_TEXT) !== null).toBe(useBarcode);
     expect(screen.queryByTestId('card-number-input') !== null).toBe(!useBarcode);
     fireEvent.press(screen.getByText('ДОБАВИ КАРТАТА'));
-    await act(() => settle());
+    await settle();
     expect(fakeAlerts.shown).toEqual([{ title, message: '', buttons: [{ text: 'ОК' }] }]);
     expect(addRequests()).toHaveLength(0);
   });
@@ -78,7 +79,7 @@ describe('partner card form', () => {
     show(partner(), false);
     fireEvent.changeText(screen.getByTestId('card-number-input'), '1234');
     fireEvent.press(screen.getByText('ДОБАВИ КАРТАТА'));
-    await act(() => settle());
+    await settle();
     expect(fakeAlerts.shown).toEqual([{ ...offline, buttons: [{ text: 'ОК' }] }]);
     expect(addRequests()).toHaveLength(0);
   });
@@ -91,7 +92,7 @@ describe('partner card form', () => {
     fireEvent.changeText(screen.getByTestId('card-number-input'), ' 12 34');
     fireEvent.changeText(screen.getByPlaceholderText('Моите бележки'), 'за касата');
     fireEvent.press(screen.getByText('ДОБАВИ КАРТАТА'));
-    await act(() => settle());
+    await settle();
     const [sent] = addRequests();
     expect(Object.keys(sent.body as object)).toEqual([
       'company_id',
@@ -122,7 +123,7 @@ describe('partner card form', () => {
     fireEvent.changeText(screen.getByTestId('card-number-input'), '1234');
     fireEvent.press(screen.getByText('ДОБАВИ КАРТАТА'));
     fireEvent.press(screen.getByText('ДОБАВИ КАРТАТА'));
-    await act(() => settle());
+    await settle();
     expect(addRequests()).toHaveLength(1);
     expect(screen.getByTestId('busy-overlay')).toBeTruthy();
   });
@@ -136,13 +137,13 @@ describe('partner card form', () => {
     const { stack } = show(partner());
     fireEvent.changeText(screen.getByTestId('card-number-input'), '1234');
     fireEvent.press(screen.getByText('ДОБАВИ КАРТАТА'));
-    await act(() => settle());
+    await settle();
     expect(toasts()).toEqual(['Възникна грешка, моля опитай по-късно']);
     expect(screen.getByDisplayValue('1234')).toBeTruthy();
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
     expect(stack().map((r) => r.name)).toEqual(['Partner']);
     fireEvent.press(screen.getByText('ДОБАВИ КАРТАТА'));
-    await act(() => settle());
+    await settle();
     expect(addRequests()).toHaveLength(2);
   });
 
@@ -165,7 +166,7 @@ describe('partner card form', () => {
     fireEvent.press(screen.getByText(MANUAL_LINK_TEXT));
     expect(screen.queryByTestId('card-number-input')).toBeNull();
     fireEvent.press(screen.getByText('ДОБАВИ КАРТАТА'));
-    await act(() => settle());
+    await settle();
     expect(addRequests()[0].body).toMatchObject({ identifier: '5901234123457', barcode_type: 'EAN_13' });
   });
 
@@ -203,7 +204,7 @@ describe('partner card form', () => {
     const item = partner({ can_request_card: true });
     const { stack } = show(item);
     fireEvent.press(screen.getByText('ПОИСКАЙ Я СЕГА'));
-    await act(() => settle());
+    await settle();
     expect(stack()).toEqual([
       { name: 'Partner', params: { item, has_back: true } },
       { name: 'Request', params: { item, has_back: true } },

@@ -4,7 +4,8 @@ import type { Company, User } from '@/data/records';
 import { fakeAlerts } from '@/platform/alerts/fake';
 import { keptAppEvents } from '@/platform/analytics/fake';
 import { fakeUrlOpener } from '@/platform/urlOpener/fake';
-import { installFakeBackend, settle } from '@/test/fakeBackend';
+import { installFakeBackend } from '@/test/fakeBackend';
+import { settle } from '@/test/settle';
 
 import { renderForm } from './renderForm';
 import { requestPageAddress } from './requestPageAddress';
@@ -34,7 +35,7 @@ function show(item: Company, isConnected = true) {
 const requests = () => backend.seen.filter((r) => r.path === 'request_card/');
 const tap = async (title: string) => {
   fireEvent.press(screen.getByText(title));
-  await act(() => settle());
+  await settle();
 };
 const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 

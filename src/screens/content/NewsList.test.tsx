@@ -5,7 +5,7 @@ import type { NewsItem } from '@/data/records';
 import { keptAnalyticsEvents } from '@/platform/analytics/fake';
 import { fakeUrlOpener } from '@/platform/urlOpener/fake';
 import { Empty } from '@/ui/Empty';
-import { settle } from '@/test/fakeBackend';
+import { settle } from '@/test/settle';
 
 import { NewsList } from './NewsList';
 import { cachedJson, renderWithStore, viewedListWrites } from './renderWithStore';

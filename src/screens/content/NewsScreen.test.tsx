@@ -2,7 +2,8 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import type { NewsItem } from '@/data/records';
 import { _getNews, connectionInfo, getUser } from '@/data/store/plainActions';
-import { installFakeBackend, settle } from '@/test/fakeBackend';
+import { installFakeBackend } from '@/test/fakeBackend';
+import { settle } from '@/test/settle';
 
 import { renderInStack } from './renderInStack';
 import { cachedJson } from './renderWithStore';
@@ -30,7 +31,7 @@ describe('NewsScreen', () => {
     await waitFor(() => expect(cachedJson('viewed_news')).toEqual(['1', '2']));
     await act(async () => release());
     await waitFor(() => expect(headlines()).toEqual(['Новина 3', 'Новина 1', 'Новина 2']));
-    await act(() => settle());
+    await settle();
     expect(cachedJson('viewed_news')).toEqual(['1', '2']);
   });
 
@@ -79,7 +80,7 @@ describe('NewsScreen', () => {
       dispatch(connectionInfo(false));
       dispatch(_getNews(undefined));
     });
-    await act(() => settle());
+    await settle();
     expect(screen.getByTestId('content-busy')).toBeTruthy();
     screen.unmount();
     renderInStack('News', ({ dispatch }) => {
@@ -88,7 +89,7 @@ describe('NewsScreen', () => {
     });
     act(() => screen.getByTestId('news-scroll').props.refreshControl.props.onRefresh());
     expect(screen.getByTestId('news-scroll').props.refreshControl.props.refreshing).toBe(false);
-    await act(() => settle());
+    await settle();
     expect(headlines()).toEqual(['Новина 1']);
     expect(backend.seen).toEqual([]);
   });

@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 
 import type { OfferGroup } from '@/data/records';
 import { keptAppEvents } from '@/platform/analytics/fake';
-import { settle } from '@/test/fakeBackend';
+import { settle } from '@/test/settle';
 
 import { OffersByCompanyScreen } from './OffersByCompanyScreen';
 import { cachedJson, renderWithStore, viewedListWrites } from './renderWithStore';
@@ -38,7 +38,7 @@ describe('OffersByCompanyScreen', () => {
         <OffersByCompanyScreen {...props()} />
       </Provider>,
     );
-    await act(() => settle());
+    await settle();
     expect(keptAppEvents).toEqual([{ name: 'READOFFERS', params: { company: 'Маркет Балкан' } }]);
     expect(viewedListWrites('viewed_offers')).toBe(1);
   });

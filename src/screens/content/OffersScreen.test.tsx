@@ -5,7 +5,8 @@ import { getBadges } from '@/data/actions/badgeActions';
 import { _getOffers, connectionInfo, getUser } from '@/data/store/plainActions';
 import { keptAppEvents } from '@/platform/analytics/fake';
 import { fakeKeyValueCache } from '@/platform/keyValueCache/fake';
-import { installFakeBackend, settle } from '@/test/fakeBackend';
+import { installFakeBackend } from '@/test/fakeBackend';
+import { settle } from '@/test/settle';
 
 import { renderInStack } from './renderInStack';
 
@@ -58,18 +59,18 @@ describe('OffersScreen', () => {
       dispatch(connectionInfo(false));
       dispatch(_getOffers(undefined));
     });
-    await act(() => settle());
+    await settle();
     expect(screen.getByTestId('content-busy')).toBeTruthy();
     screen.unmount();
     renderInStack('Offers', ({ dispatch }) => {
       dispatch(connectionInfo(false));
       dispatch(_getOffers(offers));
     });
-    await act(() => settle());
+    await settle();
     expect(shownPartners()).toHaveLength(3);
     pull();
     expect(refreshing()).toBe(false);
-    await act(() => settle());
+    await settle();
     expect(backend.seen).toEqual([]);
   });
 
@@ -90,11 +91,11 @@ describe('OffersScreen', () => {
       dispatch(getUser(user));
       dispatch(_getOffers(offers));
     });
-    await act(() => settle());
+    await settle();
     const release = backend.hold('GET offers/3/');
     pull();
     expect(refreshing()).toBe(true);
-    await act(() => settle());
+    await settle();
     expect(refreshing()).toBe(true);
     await act(async () => release());
     await waitFor(() => expect(refreshing()).toBe(false));

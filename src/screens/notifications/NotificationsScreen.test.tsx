@@ -4,7 +4,8 @@ import { RefreshControl } from 'react-native';
 import type { Notification, User } from '@/data/records';
 import { fakeAlerts } from '@/platform/alerts/fake';
 import { emittedEvents } from '@/platform/eventBus/fake';
-import { installFakeBackend, settle } from '@/test/fakeBackend';
+import { installFakeBackend } from '@/test/fakeBackend';
+import { settle } from '@/test/settle';
 
 import { NO_NOTIFICATIONS_TEXT, NotificationsScreen } from './NotificationsScreen';
 import { renderInStack } from './renderInStack';
@@ -61,7 +62,7 @@ describe('the notification list', () => {
     expect(screen.getByText('Виж')).toBeTruthy();
     expect(screen.queryByText('Не се вижда')).toBeNull();
     expect(screen.getAllByText('Изтрий')).toHaveLength(2);
-    await act(() => settle());
+    await settle();
     expect(backend.paths()).toEqual(['GET notifications/5/']);
     expect(screen.getByLabelText('Назад')).toBeTruthy();
   });
@@ -69,7 +70,7 @@ describe('the notification list', () => {
   it('hands a tapped row, or its action button, to the overlay', async () => {
     backend.answer('GET notifications/5/', [unread]);
     show({ user, notifications: [unread] });
-    await act(() => settle());
+    await settle();
     await wait(150);
     fireEvent.press(screen.getByText('Отстъпка 20 %'));
     fireEvent.press(screen.getByText('Виж'));
@@ -88,7 +89,7 @@ describe('the notification list', () => {
     expect(busy()).toBeTruthy();
     expect(screen.queryByText(NO_NOTIFICATIONS_TEXT)).toBeNull();
     release();
-    await act(() => settle());
+    await settle();
     expect(busy()).toBeTruthy();
     await act(async () => {
       jest.advanceTimersByTime(99);
@@ -104,7 +105,7 @@ describe('the notification list', () => {
   it('shows the empty text once a refresh found nothing', async () => {
     backend.answer('GET notifications/5/', []);
     show({ user });
-    await act(() => settle());
+    await settle();
     await wait(150);
     expect(busy()).toBeNull();
     expect(screen.getByText(NO_NOTIFICATIONS_TEXT)).toBeTruthy();
@@ -118,12 +119,12 @@ describe('the notification list', () => {
       return { id: 5 };
     });
     show({ user, notifications: [unread] });
-    await act(() => settle());
+    await settle();
     await wait(150);
     fireEvent.press(screen.getByText('Изтрий'));
     expect(fakeAlerts.shown).toEqual([]);
     expect(busy()).toBeTruthy();
-    await act(() => settle());
+    await settle();
     await wait(150);
     expect(backend.seen.find((r) => r.path === 'delete_notification/5/')?.body).toEqual({ tskey: 'k1' });
     expect(busy()).toBeNull();
@@ -134,14 +135,14 @@ describe('the notification list', () => {
   it('pulls to refresh with the indicator and without the busy layer', async () => {
     backend.answer('GET notifications/5/', [unread]);
     show({ user, notifications: [unread] });
-    await act(() => settle());
+    await settle();
     await wait(150);
     const release = backend.hold('GET notifications/5/');
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
     expect(busy()).toBeNull();
     release();
-    await act(() => settle());
+    await settle();
     await wait(150);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     expect(backend.paths()).toEqual(['GET notifications/5/', 'GET notifications/5/']);
@@ -151,7 +152,7 @@ describe('the notification list', () => {
     backend.answer('GET notifications/5/', [{ ...unread, is_open: 1 }]);
     show({ user, notifications: [unread] });
     expect(screen.getByTestId('notifications-dot-0')).toBeTruthy();
-    await act(() => settle());
+    await settle();
     expect(screen.queryByTestId('notifications-dot-0')).toBeNull();
   });
 
@@ -164,7 +165,7 @@ describe('the notification list', () => {
 
     it('sends nothing and shows what the store holds', async () => {
       show({ user, notifications: [read], isConnected: false });
-      await act(() => settle());
+      await settle();
       expect(backend.seen).toEqual([]);
       expect(screen.getByText('Стара новина')).toBeTruthy();
       expect(busy()).toBeNull();
@@ -173,7 +174,7 @@ describe('the notification list', () => {
 
     it('does not stay busy over an empty list: it ends the busy state with the offline alert', async () => {
       show({ user, isConnected: false });
-      await act(() => settle());
+      await settle();
       expect(backend.seen).toEqual([]);
       expect(busy()).toBeNull();
       expect(screen.getByText(NO_NOTIFICATIONS_TEXT)).toBeTruthy();
@@ -190,7 +191,7 @@ describe('the notification list', () => {
       show({ user, notifications: [read], isConnected: false });
       fireEvent.press(screen.getByText('Изтрий'));
       expect(busy()).toBeTruthy();
-      await act(() => settle());
+      await settle();
       expect(backend.paths()).toEqual(['POST delete_notification/5/', 'GET user/5/']);
       expect(busy()).toBeNull();
       expect(screen.getByText('Стара новина')).toBeTruthy();

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeDevice } from '@/platform/deviceInfo/fake';
 import { fakeKeyValueCache } from '@/platform/keyValueCache/fake';
-import { installFakeBackend, settle } from '@/test/fakeBackend';
+import { installFakeBackend } from '@/test/fakeBackend';
+import { settle } from '@/test/settle';
 
 import { Registration1Screen } from './Registration1Screen';
 import { registrationTestApp } from './registrationTestApp';
@@ -79,7 +80,7 @@ describe('Registration1Screen', () => {
     });
     const releaseCompanies = backend.hold('GET companies/5/');
     const app = showScreen();
-    await act(() => settle());
+    await settle();
     expect(backend.paths()).toEqual([
       lookupKey,
       'GET user/5/',
@@ -95,7 +96,7 @@ describe('Registration1Screen', () => {
     expect(await screen.findByTestId('route-App')).toBeTruthy();
     expect(Date.now() - released).toBeGreaterThanOrEqual(140);
     expect(screen.queryByText('Добави карта')).toBeNull();
-    await act(() => settle());
+    await settle();
     expect(app.store.getState().token.user).toMatchObject({ id: 5, name: 'Мария Петрова' });
     // Everything offered at sign-in counts as read.
     expect(JSON.parse(fakeKeyValueCache.data.get('viewed_news') ?? '[]')).toEqual(['70']);
