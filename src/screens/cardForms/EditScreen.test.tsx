@@ -7,7 +7,7 @@ import { emittedEvents } from '@/platform/eventBus/fake';
 import { fakeImagePicker } from '@/platform/imagePicker/fake';
 import { fakeKeyValueCache } from '@/platform/keyValueCache/fake';
 import { installFakeBackend } from '@/test/fakeBackend';
-import { settle } from '@/test/settle';
+import { passTime, settle, withFakeTimers } from '@/test/settle';
 
 import { BarcodeScanner } from './BarcodeScanner';
 import { EditScreen } from './EditScreen';
@@ -15,6 +15,7 @@ import { MERCHANT_PLACEHOLDER, NO_BARCODE_LINK_TEXT } from './formMessages';
 import { NUMBER_HINT } from './NumberHint';
 import { renderForm } from './renderForm';
 import { SCAN_ROW_TEXT } from './ScanRow';
+import { AFTER_SAVE_MS } from './useCardForm';
 
 const user: User = { id: 5, api_uuid: 'key-5', card_ids: [30, 31], company_ids: [11, 6] };
 const partnerCard: Card = {
@@ -46,6 +47,7 @@ const ownCard: Card = {
 const OFFLINE_TITLE = 'Вашият смартфон е офлайн.';
 
 let backend: ReturnType<typeof installFakeBackend>;
+withFakeTimers();
 beforeEach(() => {
   backend = installFakeBackend();
 });
@@ -263,8 +265,9 @@ describe('edit: delete', () => {
     await confirm();
     expect(backend.paths()).toContain('GET user/5/');
     expect(fakeKeyValueCache.data.has('card-30')).toBe(false);
+    await passTime(AFTER_SAVE_MS - 1);
     expect(toasts()).toEqual([]);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    await passTime(1);
     expect(toasts()).toEqual(['Картата е изтрита успешно!']);
     expect(stack()).toEqual([{ name: 'Cards', params: undefined }]);
   });
@@ -273,7 +276,7 @@ describe('edit: delete', () => {
     backend.fail('GET delete_card/5/30/');
     const { stack } = show(partnerCard);
     await confirm();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    await passTime(AFTER_SAVE_MS);
     expect(toasts()).toEqual(['Възникна грешка, моля опитай по-късно']);
     expect(fakeKeyValueCache.data.has('card-30')).toBe(true);
     expect(stack().map((r) => r.name)).toEqual(['Card', 'Edit']);

@@ -6,7 +6,7 @@ import { fakeBarcodeReader } from '@/platform/barcodeReader/fake';
 import { emittedEvents } from '@/platform/eventBus/fake';
 import { fakeImagePicker } from '@/platform/imagePicker/fake';
 import { installFakeBackend } from '@/test/fakeBackend';
-import { settle } from '@/test/settle';
+import { passTime, settle, withFakeTimers } from '@/test/settle';
 
 import { CATEGORY_PLACEHOLDER } from './CategoryDropdown';
 import { MERCHANT_PLACEHOLDER, NO_BARCODE_LINK_TEXT } from './formMessages';
@@ -15,12 +15,14 @@ import { NUMBER_HINT } from './NumberHint';
 import { PHOTO_SIZE } from './photoStep';
 import { renderForm } from './renderForm';
 import { SCAN_ROW_TEXT } from './ScanRow';
+import { AFTER_SAVE_MS } from './useCardForm';
 
 const user: User = { id: 5, api_uuid: 'key-5', card_ids: [], company_ids: [] };
 const PHOTO = { mime: 'image/jpeg', base64: '/9j/4AAQSkZJRg==' };
 const PHOTO_URI = 'data:image/jpeg;base64,/9j/4AAQSkZJRg==';
 
 let backend: ReturnType<typeof installFakeBackend>;
+withFakeTimers();
 beforeEach(() => {
   backend = installFakeBackend();
 });
@@ -129,7 +131,8 @@ describe('own card form: sending', () => {
     });
     expect(body).not.toHaveProperty('company_id');
     expect(fakeImagePicker.requests).toEqual([PHOTO_SIZE]);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    expect(toasts()).toEqual([]);
+    await passTime(AFTER_SAVE_MS);
     expect(toasts()).toEqual(['Картата е добавена успешно!']);
     expect(stack()).toEqual([{ name: 'Card', params: { item: stored } }]);
   });

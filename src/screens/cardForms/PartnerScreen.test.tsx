@@ -5,12 +5,13 @@ import { fakeAlerts } from '@/platform/alerts/fake';
 import { fakeBarcodeReader } from '@/platform/barcodeReader/fake';
 import { emittedEvents } from '@/platform/eventBus/fake';
 import { installFakeBackend } from '@/test/fakeBackend';
-import { settle } from '@/test/settle';
+import { passTime, settle, withFakeTimers } from '@/test/settle';
 
 import { BarcodeScanner } from './BarcodeScanner';
 import { MANUAL_LINK_TEXT, PartnerScreen } from './PartnerScreen';
 import { renderForm } from './renderForm';
 import { SCAN_ROW_TEXT } from './ScanRow';
+import { AFTER_SAVE_MS } from './useCardForm';
 
 const user: User = { id: 5, api_uuid: 'key-5', card_ids: [], company_ids: [] };
 const partner = (extra: Partial<Company> = {}): Company => ({
@@ -25,6 +26,7 @@ const offline = {
 };
 
 let backend: ReturnType<typeof installFakeBackend>;
+withFakeTimers();
 beforeEach(() => {
   backend = installFakeBackend();
 });
@@ -33,7 +35,6 @@ function show(item: Company, isConnected = true) {
   return renderForm('Partner', PartnerScreen, { item, has_back: true }, { user, isConnected });
 }
 const toasts = () => emittedEvents.filter((e) => e.event === 'showToast').map((e) => e.args[0]);
-const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 const addRequests = () => backend.seen.filter((r) => r.path === 'add_card/');
 
 describe('partner card form', () => {
@@ -110,8 +111,10 @@ describe('partner card form', () => {
     });
     expect(sent.authorization).toBe('key-5');
     expect(backend.paths()).toContain('GET user/5/');
+    await passTime(AFTER_SAVE_MS - 1);
     expect(toasts()).toEqual([]);
-    await wait(150);
+    expect(stack().map((r) => r.name)).toEqual(['Partner']);
+    await passTime(1);
     expect(toasts()).toEqual(['Картата е добавена успешно!']);
     expect(stack()).toEqual([{ name: 'Card', params: { item: stored } }]);
   });
