@@ -53,8 +53,10 @@ export async function passTime(ms: number): Promise<void> {
 }
 
 /**
- * Runs every test of the enclosing block under jest's fake timers. Zero-delay timers set on real ones while the
- * modules loaded (the animation library's start-up, say) run first, so that they keep their order.
+ * Runs every test of the file under jest's fake timers; call it at the top of the file, not in a `describe`, so
+ * that the testing library takes the screen down before the real timers come back (its pending timers are fake
+ * ones). Zero-delay timers set on real ones while the modules loaded (the animation library's start-up, say)
+ * run first, so that they keep their order.
  */
 export function withFakeTimers(): void {
   beforeEach(async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { settings } from '@/config/settings';
 import { keptAnalyticsEvents } from '@/platform/analytics/fake';

@@ -3,8 +3,9 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import type { NewsItem } from '@/data/records';
 import { _getNews, connectionInfo, getUser } from '@/data/store/plainActions';
 import { installFakeBackend } from '@/test/fakeBackend';
-import { settle } from '@/test/settle';
+import { passTime, settle, withFakeTimers } from '@/test/settle';
 
+import { SETTLE_MS } from './NewsScreen';
 import { renderInStack } from './renderInStack';
 import { cachedJson } from './renderWithStore';
 
@@ -17,6 +18,8 @@ const item = (id: number): NewsItem => ({
   link: `https://p.example/news/${id}`,
 });
 const headlines = () => screen.queryAllByText(/^Новина \d+$/).map((t) => t.props.children);
+
+withFakeTimers();
 
 describe('NewsScreen', () => {
   it('shows the cached news at once, marks them read, and swaps in the refreshed list without marking it', async () => {
@@ -43,7 +46,8 @@ describe('NewsScreen', () => {
       recording.dispatch(_getNews([item(1)]));
     });
     await waitFor(() => expect(backend.paths()).toEqual(['GET news/3/']));
-    await act(() => new Promise((r) => setTimeout(r, 400)));
+    await settle();
+    await passTime(SETTLE_MS);
     act(() => dispatch(_getNews([item(5), item(1)])));
     expect(headlines()).toEqual(['Новина 1']);
   });

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import type { OfferGroup } from '@/data/records';

@@ -6,8 +6,9 @@ import { _getOffers, connectionInfo, getUser } from '@/data/store/plainActions';
 import { keptAppEvents } from '@/platform/analytics/fake';
 import { fakeKeyValueCache } from '@/platform/keyValueCache/fake';
 import { installFakeBackend } from '@/test/fakeBackend';
-import { settle } from '@/test/settle';
+import { passTime, settle, withFakeTimers } from '@/test/settle';
 
+import { SETTLE_MS } from './OffersScreen';
 import { renderInStack } from './renderInStack';
 
 const user = { id: 3, api_uuid: 'key-3' };
@@ -29,6 +30,8 @@ const refreshing = (): boolean => screen.getByTestId('offers-scroll').props.refr
 function shownPartners() {
   return screen.getAllByTestId(/^offers-company-/).map((row) => row.props.testID);
 }
+
+withFakeTimers();
 
 describe('OffersScreen', () => {
   it.each([
@@ -92,13 +95,18 @@ describe('OffersScreen', () => {
       dispatch(_getOffers(offers));
     });
     await settle();
+    await passTime(SETTLE_MS);
     const release = backend.hold('GET offers/3/');
     pull();
     expect(refreshing()).toBe(true);
-    await settle();
+    await passTime(SETTLE_MS);
     expect(refreshing()).toBe(true);
-    await act(async () => release());
-    await waitFor(() => expect(refreshing()).toBe(false));
+    release();
+    await settle();
+    await passTime(SETTLE_MS - 1);
+    expect(refreshing()).toBe(true);
+    await passTime(1);
+    expect(refreshing()).toBe(false);
     expect(backend.paths()).toEqual(['GET offers/3/', 'GET offers/3/']);
   });
 
