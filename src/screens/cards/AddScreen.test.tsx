@@ -3,9 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Company, User } from '@/data/records';
 import { fetchCompanies } from '@/data/store/plainActions';
 import { installFakeBackend } from '@/test/fakeBackend';
-import { settle } from '@/test/settle';
+import { passTime, settle, withFakeTimers } from '@/test/settle';
 
-import { AddScreen } from './AddScreen';
+import { AddScreen, AFTER_REFRESH_MS } from './AddScreen';
 import { openedRoutes, renderScreen } from './renderScreen';
 import type { StoreContent } from './renderScreen';
 
@@ -28,6 +28,7 @@ const catalogue = [
 ];
 
 let backend: ReturnType<typeof installFakeBackend>;
+withFakeTimers();
 beforeEach(() => {
   backend = installFakeBackend();
 });
@@ -131,12 +132,10 @@ describe('where a partner leads', () => {
 });
 
 describe('catalogue refresh', () => {
-  const waitRefresh = () =>
-    act(async () => {
-      await settle();
-      await new Promise((r) => setTimeout(r, 350));
-      await settle();
-    });
+  const waitRefresh = async () => {
+    await settle();
+    await passTime(AFTER_REFRESH_MS);
+  };
 
   test('an old catalogue is fetched again, then the user; the search text is cleared', async () => {
     backend.answer('GET companies/5/', {

@@ -21,7 +21,7 @@ import { useOnce } from './useOnce';
 import { useScreenTimers } from '@/ui/useScreenTimers';
 import { useStackNavigation } from './useStackNavigation';
 
-const AFTER_REFRESH_MS = 300;
+export const AFTER_REFRESH_MS = 300;
 const FEW_CARDS = 4;
 
 /** Choosing the partner of a new card: partners to add, partners to request from, and own cards. */

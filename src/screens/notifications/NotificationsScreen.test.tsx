@@ -5,10 +5,11 @@ import type { Notification, User } from '@/data/records';
 import { fakeAlerts } from '@/platform/alerts/fake';
 import { emittedEvents } from '@/platform/eventBus/fake';
 import { installFakeBackend } from '@/test/fakeBackend';
-import { settle } from '@/test/settle';
+import { passTime, settle, withFakeTimers } from '@/test/settle';
 
 import { NO_NOTIFICATIONS_TEXT, NotificationsScreen } from './NotificationsScreen';
 import { renderInStack } from './renderInStack';
+import { SETTLE_MS } from './useNotificationsRefresh';
 
 const user: User = { id: 5, api_uuid: 'key-5', name: 'Иван' };
 const at = (year: number, month: number, day: number) => new Date(year, month, day, 12).getTime() / 1000;
@@ -32,15 +33,13 @@ const read: Notification = {
 };
 
 let backend: ReturnType<typeof installFakeBackend>;
-afterEach(() => {
-  jest.useRealTimers();
-});
+// The list settles on the screen's own clock, a fake one here.
+withFakeTimers();
 beforeEach(() => {
   backend = installFakeBackend();
   backend.answer('GET user/5/', { ...user, cards: [] });
 });
 
-const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 const busy = () => screen.queryByTestId('notifications-busy');
 
 function show(content: Parameters<typeof renderInStack>[2]) {
@@ -71,7 +70,7 @@ describe('the notification list', () => {
     backend.answer('GET notifications/5/', [unread]);
     show({ user, notifications: [unread] });
     await settle();
-    await wait(150);
+    await passTime(SETTLE_MS);
     fireEvent.press(screen.getByText('Отстъпка 20 %'));
     fireEvent.press(screen.getByText('Виж'));
     expect(emittedEvents).toEqual([
@@ -81,8 +80,6 @@ describe('the notification list', () => {
   });
 
   it('is busy over an empty list until the first refresh has settled, then shows the list', async () => {
-    // The settling wait on a clock of its own; promise chains still run.
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     const release = backend.hold('GET notifications/5/');
     backend.answer('GET notifications/5/', [unread]);
     show({ user });
@@ -91,13 +88,9 @@ describe('the notification list', () => {
     release();
     await settle();
     expect(busy()).toBeTruthy();
-    await act(async () => {
-      jest.advanceTimersByTime(99);
-    });
+    await passTime(SETTLE_MS - 1);
     expect(busy()).toBeTruthy();
-    await act(async () => {
-      jest.advanceTimersByTime(1);
-    });
+    await passTime(1);
     expect(busy()).toBeNull();
     expect(screen.getByText('Нова оферта')).toBeTruthy();
   });
@@ -106,7 +99,7 @@ describe('the notification list', () => {
     backend.answer('GET notifications/5/', []);
     show({ user });
     await settle();
-    await wait(150);
+    await passTime(SETTLE_MS);
     expect(busy()).toBeNull();
     expect(screen.getByText(NO_NOTIFICATIONS_TEXT)).toBeTruthy();
   });
@@ -120,12 +113,12 @@ describe('the notification list', () => {
     });
     show({ user, notifications: [unread] });
     await settle();
-    await wait(150);
+    await passTime(SETTLE_MS);
     fireEvent.press(screen.getByText('Изтрий'));
     expect(fakeAlerts.shown).toEqual([]);
     expect(busy()).toBeTruthy();
     await settle();
-    await wait(150);
+    await passTime(SETTLE_MS);
     expect(backend.seen.find((r) => r.path === 'delete_notification/5/')?.body).toEqual({ tskey: 'k1' });
     expect(busy()).toBeNull();
     expect(screen.queryByText('Нова оферта')).toBeNull();
@@ -136,14 +129,14 @@ describe('the notification list', () => {
     backend.answer('GET notifications/5/', [unread]);
     show({ user, notifications: [unread] });
     await settle();
-    await wait(150);
+    await passTime(SETTLE_MS);
     const release = backend.hold('GET notifications/5/');
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
     expect(busy()).toBeNull();
     release();
     await settle();
-    await wait(150);
+    await passTime(SETTLE_MS);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     expect(backend.paths()).toEqual(['GET notifications/5/', 'GET notifications/5/']);
   });
