@@ -93,8 +93,8 @@ describe('tabs', () => {
       offers: { '20': { id: 20, title: 'Билла', offers: [{ id: 7, title: 'Промо сирене' }] } },
     });
     await settle();
-    expect(screen.getByTestId('segment-2-dot')).toHaveTextContent('2');
-    expect(screen.getByTestId('segment-3-dot')).toHaveTextContent('1');
+    expect(screen.getByTestId('segment-news-dot')).toHaveTextContent('2');
+    expect(screen.getByTestId('segment-offers-dot')).toHaveTextContent('1');
     fireEvent.press(screen.getByRole('tab', { name: 'Новини' }));
     expect(screen.getByText('Нова новина')).toBeTruthy();
     expect(screen.queryByText('Чужда новина')).toBeNull();
@@ -108,7 +108,7 @@ describe('tabs', () => {
   test('without a badge entry: no counters and the empty lists', async () => {
     open(card, { news: [{ id: 1, company_id: 20, title: 'Нова новина' }] });
     await settle();
-    expect(screen.queryByTestId('segment-2-dot')).toBeNull();
+    expect(screen.queryByTestId('segment-news-dot')).toBeNull();
     fireEvent.press(screen.getByRole('tab', { name: 'Новини' }));
     expect(screen.getByText('Няма намерени новини.')).toBeTruthy();
   });

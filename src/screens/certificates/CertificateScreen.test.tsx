@@ -72,13 +72,13 @@ describe('reading a certificate with the camera', () => {
   it('ignores reads while a lookup runs and hides the scanner meanwhile', async () => {
     open();
     const release = backend.hold('POST green_certificate/');
-    await act(async () => {
+    act(() => {
       // The camera reports the same code on several frames before the screen is drawn again.
       fakeBarcodeReader.read('org.iso.QRCode', QR);
       fakeBarcodeReader.read('org.iso.QRCode', QR);
       fakeBarcodeReader.read('QR_CODE', 'HC1:ANOTHER');
-      await settle();
     });
+    await settle();
     expect(screen.queryByTestId('barcode-camera')).toBeNull();
     expect(screen.getByTestId('certificate-busy')).toBeTruthy();
     release();

@@ -29,7 +29,7 @@ describe('NewsList', () => {
     expect(screen.getByText('Няма намерени новини.')).toBeTruthy();
     expect(screen.UNSAFE_queryByType(Empty)).not.toBeNull();
     outside.view.unmount();
-    renderWithStore(<NewsList items={items} in_card={1} />);
+    renderWithStore(<NewsList items={items} in_card />);
     expect(screen.getByText('Няма намерени новини.')).toBeTruthy();
     expect(screen.UNSAFE_queryByType(Empty)).toBeNull();
   });
