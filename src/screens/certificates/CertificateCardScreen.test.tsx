@@ -6,7 +6,7 @@ import { fakeDocumentPicker } from '@/platform/documentPicker/fake';
 import { emittedEvents } from '@/platform/eventBus/fake';
 import { fakePdfViewer } from '@/platform/pdfViewer/fake';
 import { installFakeBackend } from '@/test/fakeBackend';
-import { settle } from '@/test/settle';
+import { settle, withFakeTimers } from '@/test/settle';
 
 import { payload, vaccination } from './certificateFixtures';
 import type { Content } from './certificateTestApp';
@@ -24,6 +24,7 @@ const card: Card = {
 };
 
 let backend: ReturnType<typeof installFakeBackend>;
+withFakeTimers();
 
 beforeEach(() => {
   backend = installFakeBackend();

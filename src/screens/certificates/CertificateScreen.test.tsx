@@ -7,7 +7,7 @@ import type { PickedDocument } from '@/platform/documentPicker/types';
 import { emittedEvents } from '@/platform/eventBus/fake';
 import { fakeWebView } from '@/platform/webView/fake';
 import { installFakeBackend } from '@/test/fakeBackend';
-import { settle } from '@/test/settle';
+import { settle, withFakeTimers } from '@/test/settle';
 
 import { payload, vaccination } from './certificateFixtures';
 import { renderCertificateRoute } from './certificateTestApp';
@@ -24,6 +24,7 @@ const stored = {
 };
 
 let backend: ReturnType<typeof installFakeBackend>;
+withFakeTimers();
 
 beforeEach(() => {
   backend = installFakeBackend();
