@@ -5,7 +5,6 @@ import { useSelector } from 'react-redux';
 
 import { categories } from '@/app/theme/categories';
 import { theme } from '@/app/theme/theme';
-import { showValidationAlert } from '@/data/offlineAlert';
 import type { RootState } from '@/data/store/createAppStore';
 import type { MainStackParamList } from '@/navigation/routes';
 import { useScreenTimers } from '@/ui/useScreenTimers';
@@ -17,7 +16,7 @@ import { BarcodeScanner } from './BarcodeScanner';
 import { ownCardBody } from './cardBodies';
 import { CardPhotoArea } from './CardPhotoArea';
 import { CategoryDropdown } from './CategoryDropdown';
-import { MERCHANT_PLACEHOLDER, missingOwnCardFields, NO_BARCODE_LINK_TEXT } from './formMessages';
+import { MERCHANT_PLACEHOLDER, NO_BARCODE_LINK_TEXT } from './formMessages';
 import { BusyOverlay } from '@/ui/BusyOverlay';
 import { FormTextInput } from './FormTextInput';
 import { NotesInput } from './NotesInput';
@@ -28,7 +27,7 @@ import { ScannedCode } from './ScannedCode';
 import type { ScanResult } from './scanResult';
 import { ScanRow } from './ScanRow';
 import { useAddCardFlow } from './useAddCardFlow';
-import { useCardForm } from './useCardForm';
+import { ownCardFieldsCheck, useCardForm } from './useCardForm';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'NoPartner'>;
 
@@ -62,15 +61,8 @@ export function NoPartnerScreen({ navigation }: Props) {
     setShowIdentifierInput(false);
   };
 
-  const fieldsGiven = () => {
-    const missing = missingOwnCardFields({ front, title, category });
-    if (missing.length === 0) return true;
-    showValidationAlert(missing.join('\n'));
-    return false;
-  };
-
   const validateForm = () =>
-    form.save([fieldsGiven, form.online], () => {
+    form.save([ownCardFieldsCheck({ front, title, category }), form.online], () => {
       const body = ownCardBody(user ?? {}, {
         identifier,
         barcode_type: barcodeType,

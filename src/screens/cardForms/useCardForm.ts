@@ -1,11 +1,11 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 
-import { showOfflineAlert } from '@/data/offlineAlert';
+import { showOfflineAlert, showValidationAlert } from '@/data/offlineAlert';
 import type { RootState } from '@/data/store/createAppStore';
 import { eventBus } from '@/platform/eventBus';
 
-import { FAILED_TEXT } from './formMessages';
+import { FAILED_TEXT, missingOwnCardFields } from './formMessages';
 
 /** What a card form shows: its fields, the photo step (which draws nothing) or the barcode scanner. */
 export type CardFormView = 'form' | 'photo' | 'scanner';
@@ -37,6 +37,16 @@ export function cardFormReducer(state: CardFormState, event: CardFormEvent): Car
 
 /** A check before a save: shows its own alert and answers false when the form cannot be sent. */
 export type SaveCheck = () => boolean;
+
+/** The check of an own card's fields: one alert listing what is missing, a line each. */
+export function ownCardFieldsCheck(fields: Parameters<typeof missingOwnCardFields>[0]): SaveCheck {
+  return () => {
+    const missing = missingOwnCardFields(fields);
+    if (missing.length === 0) return true;
+    showValidationAlert(missing.join('\n'));
+    return false;
+  };
+}
 
 /**
  * One card form's state machine: which view shows, and the save that runs (button disabled, busy overlay).

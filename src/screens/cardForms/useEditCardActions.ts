@@ -5,7 +5,6 @@ import { backend } from '@/backend/backend';
 import { forgetCard, saveCard } from '@/data/actions/cardActions';
 import { refreshUser } from '@/data/actions/userActions';
 import { isCard } from '@/data/guards';
-import { showValidationAlert } from '@/data/offlineAlert';
 import type { Card } from '@/data/records';
 import type { AppDispatch, RootState } from '@/data/store/createAppStore';
 import { resetTo } from '@/navigation/resetTo';
@@ -15,9 +14,9 @@ import { useScreenTimers } from '@/ui/useScreenTimers';
 
 import type { EditForm } from './cardBodies';
 import { editCardBody } from './cardBodies';
-import { DELETED_TEXT, EDITED_TEXT, missingOwnCardFields } from './formMessages';
+import { DELETED_TEXT, EDITED_TEXT } from './formMessages';
 import type { CardForm } from './useCardForm';
-import { AFTER_SAVE_MS } from './useCardForm';
+import { AFTER_SAVE_MS, ownCardFieldsCheck } from './useCardForm';
 
 export const DELETE_QUESTION = 'Желаеш ли да изтриеш тази карта?';
 
@@ -34,14 +33,10 @@ export function useEditCardActions(
   const later = useScreenTimers();
 
   const save = (fields: EditForm) => {
-    const fieldsGiven = () => {
-      if (!isOwn) return true;
-      const missing = missingOwnCardFields({ title: fields.json_title, category: fields.json_category });
-      if (missing.length === 0) return true;
-      showValidationAlert(missing.join('\n'));
-      return false;
-    };
-    form.save([form.online, fieldsGiven], async () => {
+    const checks = isOwn
+      ? [form.online, ownCardFieldsCheck({ title: fields.json_title, category: fields.json_category })]
+      : [form.online];
+    form.save(checks, async () => {
       const reply = await backend.updateCardInBackend(user ?? {}, card.id, editCardBody(isOwn, fields));
       if (!isCard(reply)) return false;
       await dispatch(saveCard(reply));
