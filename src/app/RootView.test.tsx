@@ -9,6 +9,7 @@ import { fakeKeyValueCache } from '@/platform/keyValueCache/fake';
 import { fakePush } from '@/platform/push/fake';
 import { fakeUrlOpener } from '@/platform/urlOpener/fake';
 import { installFakeBackend } from '@/test/fakeBackend';
+import { withFakeTimers } from '@/test/settle';
 
 import { RootView } from './RootView';
 
@@ -25,6 +26,8 @@ function start() {
   const view = render(<RootView store={store} />);
   return { backend, store, view };
 }
+
+withFakeTimers();
 
 describe('start-up gate', () => {
   it('opens the main area for a cached user, refreshes in the background and then sends the push token', async () => {
@@ -68,7 +71,7 @@ describe('start-up gate', () => {
     } finally {
       hang.mockRestore();
     }
-  }, 10000);
+  });
 });
 
 describe('root listeners', () => {

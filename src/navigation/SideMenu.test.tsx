@@ -5,6 +5,7 @@ import { _getBadges, getUser } from '@/data/store/plainActions';
 import { keptAnalyticsEvents } from '@/platform/analytics/fake';
 import { emittedEvents } from '@/platform/eventBus/fake';
 import { fakeShare } from '@/platform/share/fake';
+import { withFakeTimers } from '@/test/settle';
 
 import { navigate } from './navigationService';
 import { names, renderNavigator, signedInUser } from '@/test/renderNavigator';
@@ -20,6 +21,8 @@ const selectedRoutes = () =>
   sideMenuItems
     .map((i) => i.route)
     .filter((route) => entry(route).props.accessibilityState?.selected === true);
+
+withFakeTimers();
 
 describe('side menu', () => {
   it('selects the entry of the screen on top of the main stack, and none for a screen it does not list', async () => {

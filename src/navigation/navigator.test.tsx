@@ -1,6 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
+import { withFakeTimers } from '@/test/settle';
+
 import { navigate } from './navigationService';
 import { names, renderNavigator, signedInUser } from '@/test/renderNavigator';
 
@@ -9,6 +11,8 @@ jest.mock('@/navigation/mainRouteTable', () => jest.requireActual('@/test/placeh
 jest.mock('@/navigation/authRouteTable', () => jest.requireActual('@/test/placeholderRouteTable'));
 
 const card = { id: 7, company_id: 3 };
+
+withFakeTimers();
 
 describe('navigator', () => {
   it('returns to a route already on the main stack instead of adding another, with the new parameters', async () => {

@@ -1,4 +1,6 @@
 // A recording stand-in for the network under the real backend client: answers are set per method and path.
+import { requestEnded, requestStarted } from './settle';
+
 type Answer = unknown | ((body: unknown) => unknown);
 
 export type SeenRequest = { method: string; path: string; body: unknown; authorization: string | undefined };
@@ -11,6 +13,15 @@ export function installFakeBackend(base = 'http://127.0.0.1:8080/api/') {
   const seen: SeenRequest[] = [];
 
   const fakeFetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+    requestStarted();
+    try {
+      return await answerOf(input, init);
+    } finally {
+      requestEnded();
+    }
+  };
+
+  const answerOf = async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = String(input);
     const path = url.startsWith(base) ? url.slice(base.length) : url;
     const method = init?.method ?? 'GET';
@@ -19,7 +30,12 @@ export function installFakeBackend(base = 'http://127.0.0.1:8080/api/') {
     seen.push({ method, path, body, authorization: headers.Authorization });
     const key = `${method} ${path.split('?')[0]}`;
     const gate = held.get(key);
-    if (gate) await new Promise<void>((resolve) => held.set(key, resolve));
+    if (gate) {
+      // A held request is the test's to release: settle() does not wait for it meanwhile.
+      requestEnded();
+      await new Promise<void>((resolve) => held.set(key, resolve));
+      requestStarted();
+    }
     if (!answers.has(key)) throw new TypeError(`Network request failed: ${key}`);
     const answer = answers.get(key);
     const value = typeof answer === 'function' ? (answer as (b: unknown) => unknown)(body) : answer;
@@ -51,9 +67,4 @@ export function installFakeBackend(base = 'http://127.0.0.1:8080/api/') {
       return seen.map((r) => `${r.method} ${r.path.split('?')[0]}`);
     },
   };
-}
-
-/** Lets every pending promise chain and zero-delay timer run. */
-export async function settle(rounds = 20): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setImmediate(resolve));
 }

@@ -8,9 +8,9 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { AppStore } from '@/data/store/createAppStore';
-import { createAppStore } from '@/data/store/createAppStore';
 import type { AuthParamList, RootParamList } from '@/navigation/routes';
 import { rootRouterOverride, switchRouterOverride } from '@/navigation/switchRouter';
+import { createRecordingStore } from '@/test/recordingStore';
 
 const Root = createNativeStackNavigator<RootParamList>();
 const Auth = createNativeStackNavigator<AuthParamList>();
@@ -38,7 +38,7 @@ export function registrationTestApp<R extends StepName>(
   start: R,
   Screen: ComponentType<never>,
   params?: AuthParamList[R],
-  store: AppStore = createAppStore(),
+  store: AppStore = createRecordingStore().store,
 ) {
   const standIns = new Map(steps.map((name) => [name, standIn(name)]));
   function AuthArea() {

@@ -7,8 +7,8 @@ import { Provider } from 'react-redux';
 import { markFontsReady } from '@/ui/fontsReady';
 import { writeCachedUser } from '@/data/cachedUser';
 import type { User } from '@/data/records';
-import { createAppStore } from '@/data/store/createAppStore';
 import { installFakeBackend } from '@/test/fakeBackend';
+import { createRecordingStore } from '@/test/recordingStore';
 
 import { setTopLevelNavigator } from '@/navigation/navigationService';
 import { RootNavigator } from '@/navigation/RootNavigator';
@@ -25,7 +25,7 @@ export async function renderNavigator(user?: User, { fontsReady = true } = {}) {
   const backend = installFakeBackend();
   // The root view reports its fonts; this harness reports them at once unless told otherwise.
   if (fontsReady) markFontsReady();
-  const store = createAppStore();
+  const { store } = createRecordingStore();
   const nav = createNavigationContainerRef<RootParamList>();
   const view = render(
     <Provider store={store}>

@@ -5,16 +5,25 @@ import { theme } from '@/theme/theme';
 
 import { Icon } from './icons/Icon';
 
-export type SegmentProps = TouchableOpacityProps & {
-  page: number;
-  activePage: number;
+export type SegmentProps<P extends string> = TouchableOpacityProps & {
+  /** The tab's own page; it shows as active when that is `activePage`. */
+  page: P;
+  activePage: P;
   icon: string;
   title: string;
   dot?: number;
 };
 
 /** A tab button: a glyph in a circle, the title under it, and an unread count when there is one. */
-export function Segment({ page, activePage, icon, title, dot, style, ...rest }: SegmentProps) {
+export function Segment<P extends string>({
+  page,
+  activePage,
+  icon,
+  title,
+  dot,
+  style,
+  ...rest
+}: SegmentProps<P>) {
   const active = page === activePage;
   const hasDot = typeof dot === 'number' && dot > 0;
   return (

@@ -1,23 +1,26 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Footer, FOOTER_HEIGHT } from './Footer';
-import { ToggleSwitch } from './ToggleSwitch';
+import { passTime, withFakeTimers } from '@/test/settle';
+
+import { Footer, FOOTER_DELAY_MS, FOOTER_HEIGHT, FOOTER_SLIDE_MS } from './Footer';
+import { KNOB_TRAVEL_MS, ToggleSwitch } from './ToggleSwitch';
 
 const translate = (testID: string, axis: 'translateX' | 'translateY') => {
   const transform = StyleSheet.flatten(screen.getByTestId(testID).props.style).transform as
     Record<string, number>[] | undefined;
   return transform?.find((t) => axis in t)?.[axis];
 };
-const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+withFakeTimers();
 
 describe('animated pieces', () => {
   it('the footer starts below the screen and slides up by its height shortly after it appears', async () => {
     render(<Footer />);
     expect(translate('footer', 'translateY')).toBe(FOOTER_HEIGHT);
-    await wait(100);
+    await passTime(FOOTER_DELAY_MS / 2);
     expect(translate('footer', 'translateY')).toBe(FOOTER_HEIGHT);
-    await wait(600);
+    await passTime(FOOTER_DELAY_MS / 2 + FOOTER_SLIDE_MS);
     expect(translate('footer', 'translateY')).toBe(0);
   });
 
@@ -26,7 +29,7 @@ describe('animated pieces', () => {
     const knob = () => translate('toggle-switch-knob', 'translateX');
     expect(knob()).toBe(0);
     view.rerender(<ToggleSwitch isOn onToggle={() => undefined} />);
-    await wait(500);
+    await passTime(KNOB_TRAVEL_MS);
     expect(knob()).toBe(18);
   });
 });

@@ -132,8 +132,8 @@ describe('Segment', () => {
     [undefined, false],
     [3, true],
   ])('with dot %p shows a bubble: %p', (dot, bubble) => {
-    render(<Segment page={2} activePage={1} icon="news" title="Новини" dot={dot} />);
-    expect(screen.queryByTestId('segment-2-dot') !== null).toBe(bubble);
+    render(<Segment page="news" activePage="info" icon="news" title="Новини" dot={dot} />);
+    expect(screen.queryByTestId('segment-news-dot') !== null).toBe(bubble);
     if (bubble) expect(screen.getByText(String(dot))).toBeTruthy();
   });
 });

@@ -5,7 +5,8 @@ import { fakeKeyValueCache } from '@/platform/keyValueCache/fake';
 import { fakeRatingPrompt } from '@/platform/ratingPrompt/fake';
 import { fakeSecureData } from '@/platform/secureStorage/fake';
 import { fakeUrlOpener } from '@/platform/urlOpener/fake';
-import { installFakeBackend, settle } from '@/test/fakeBackend';
+import { installFakeBackend } from '@/test/fakeBackend';
+import { settle } from '@/test/settle';
 import { createRecordingStore } from '@/test/recordingStore';
 
 import { handleOpenURL, linkSegments } from './handleOpenURL';

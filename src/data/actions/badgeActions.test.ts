@@ -4,7 +4,7 @@ import type { Company, User } from '@/data/records';
 import type { AsyncAction } from '@/data/store/createAppStore';
 import { fakeIconBadge } from '@/platform/iconBadge/fake';
 import { fakeKeyValueCache } from '@/platform/keyValueCache/fake';
-import { settle } from '@/test/fakeBackend';
+import { settle } from '@/test/settle';
 import { createRecordingStore } from '@/test/recordingStore';
 
 import { clearBadges, computeBadges, getBadges, readBadges } from './badgeActions';

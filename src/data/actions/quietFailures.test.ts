@@ -2,7 +2,8 @@ import type { User } from '@/data/records';
 import { crashReporting } from '@/platform/crashReporting';
 import { fakeCrashReporting } from '@/platform/crashReporting/fake';
 import { fakeKeyValueCache } from '@/platform/keyValueCache/fake';
-import { installFakeBackend, settle } from '@/test/fakeBackend';
+import { installFakeBackend } from '@/test/fakeBackend';
+import { settle } from '@/test/settle';
 import { createRecordingStore } from '@/test/recordingStore';
 
 import { clearBadges, getBadges } from './badgeActions';

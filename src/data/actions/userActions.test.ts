@@ -1,7 +1,8 @@
 import { fakeKeyValueCache } from '@/platform/keyValueCache/fake';
 import { fakeSecureData } from '@/platform/secureStorage/fake';
 import type { Card, Company, User } from '@/data/records';
-import { installFakeBackend, settle } from '@/test/fakeBackend';
+import { installFakeBackend } from '@/test/fakeBackend';
+import { settle } from '@/test/settle';
 import { createRecordingStore } from '@/test/recordingStore';
 
 import { addCard, deleteCard, saveCard } from './cardActions';

@@ -1,5 +1,5 @@
 import type React from 'react';
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 
 import { PdfDocumentView, VIEWER_ADDRESS } from './index.android';
 
@@ -56,9 +56,8 @@ function documentAnswers(answer: 'pdf' | 404 | 'down') {
 async function show(url: string) {
   const failures: string[] = [];
   render(<PdfDocumentView url={url} onFailed={() => failures.push(url)} />);
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
-  });
+  // Each load ends in the viewer page shown or a reported failure.
+  await waitFor(() => expect(mockMounted.length > 0 || failures.length > 0).toBe(true));
   return { failures, page: () => mockMounted[mockMounted.length - 1] };
 }
 

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
 
 import { PdfDocumentView } from './index.web';
 
@@ -44,10 +44,10 @@ function answer(result: 'pdf' | 'down' | 404) {
 async function show(url: string) {
   const failures: string[] = [];
   const view = render(<PdfDocumentView url={url} onFailed={() => failures.push(url)} />);
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-  return { failures, view, frame: () => view.container.querySelector('iframe') };
+  const frame = () => view.container.querySelector('iframe');
+  // Each load ends in a frame or a reported failure.
+  await waitFor(() => expect(frame() !== null || failures.length > 0).toBe(true));
+  return { failures, view, frame };
 }
 
 describe('the PDF viewer in the browser', () => {

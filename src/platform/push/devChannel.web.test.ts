@@ -55,7 +55,8 @@ function withChannel(answer: 'stream' | 'missing' | 'down') {
   return { push: push!, probes };
 }
 
-const settleAll = () => new Promise((resolve) => setTimeout(resolve, 0));
+// The channel is checked once per page; a listener installed before this resolves has had its answer by then.
+const channelChecked = (push: Push) => push.getToken();
 const realFetch = global.fetch;
 
 beforeEach(() => {
@@ -89,7 +90,7 @@ describe('push in the browser', () => {
     const got: PushMessage[] = [];
     const remove = push.onMessageReceived((m) => got.push(m));
     const removeOpened = push.onMessageOpened(() => undefined);
-    await settleAll();
+    await channelChecked(push);
     expect(FakeEventSource.made).toHaveLength(1);
     const [source] = FakeEventSource.made;
     source.emit('push', JSON.stringify({ title: 'Оферта', tskey: 'k1', user_id: '5', click: 'offers' }));
@@ -104,7 +105,7 @@ describe('push in the browser', () => {
   it('opens no stream to a server without the channel', async () => {
     const { push } = withChannel('missing');
     push.onMessageReceived(() => undefined);
-    await settleAll();
+    await channelChecked(push);
     expect(FakeEventSource.made).toEqual([]);
   });
 
@@ -114,7 +115,7 @@ describe('push in the browser', () => {
     const opened: PushMessage[] = [];
     push.onMessageReceived((m) => received.push(m));
     push.onMessageOpened((m) => opened.push(m));
-    await settleAll();
+    await channelChecked(push);
     FakeNotification.permission = 'granted';
     Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
     FakeEventSource.made[0].emit('push', JSON.stringify({ title: 'Нова карта', summary: 'Одобрена' }));

@@ -11,7 +11,10 @@ function freshOpener(): UrlOpener {
   return opener!;
 }
 
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+// The link is delivered on a zero-delay timer.
+const deliver = () => jest.runOnlyPendingTimers();
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 describe('links in the browser', () => {
   it.each([
@@ -25,7 +28,7 @@ describe('links in the browser', () => {
     expect(pageLink(path, 'pelmora')).toBe(link);
   });
 
-  it('hands the page address over once, to the first listener, and gives the page its plain address', async () => {
+  it('hands the page address over once, to the first listener, and gives the page its plain address', () => {
     window.history.replaceState(null, '', '/card/17');
     const opener = freshOpener();
     const first: string[] = [];
@@ -33,19 +36,19 @@ describe('links in the browser', () => {
     opener.addLinkListener((url) => first.push(url));
     expect(window.location.pathname).toBe('/');
     opener.addLinkListener((url) => second.push(url));
-    await tick();
+    deliver();
     expect(first).toEqual(['pelmora://card/17']);
     expect(second).toEqual([]);
   });
 
-  it('delivers nothing for the app address, nor to a listener removed before delivery', async () => {
+  it('delivers nothing for the app address, nor to a listener removed before delivery', () => {
     window.history.replaceState(null, '', '/');
     const got: string[] = [];
     freshOpener().addLinkListener((url) => got.push(url));
     window.history.replaceState(null, '', '/card/3');
     const remove = freshOpener().addLinkListener((url) => got.push(url));
     remove();
-    await tick();
+    deliver();
     expect(got).toEqual([]);
   });
 });

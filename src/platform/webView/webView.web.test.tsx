@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 
 import { WebPageView } from './index.web';
 
@@ -27,10 +27,10 @@ async function show(url: string) {
       onFailed={() => events.push('failed')}
     />,
   );
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-  return { events, view, frame: view.container.querySelector('iframe') };
+  const frame = () => view.container.querySelector('iframe');
+  // The address is checked first: then the page is framed or the failure reported.
+  await waitFor(() => expect(frame() !== null || events.includes('failed')).toBe(true));
+  return { events, view, frame: frame() };
 }
 
 describe('the web page in the browser', () => {

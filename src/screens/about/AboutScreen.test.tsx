@@ -1,17 +1,17 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { settings } from '@/config/settings';
 import { keptAnalyticsEvents } from '@/platform/analytics/fake';
 import { fakeUrlOpener } from '@/platform/urlOpener/fake';
 import { renderProfileApp } from '@/test/profileTestApp';
-import { settle } from '@/test/fakeBackend';
+import { settle } from '@/test/settle';
 
 import { dialAddress } from './aboutLinks';
 import { AboutScreen } from './AboutScreen';
 
 async function showAbout() {
   renderProfileApp('About', { About: AboutScreen as never });
-  await act(() => settle());
+  await settle();
 }
 
 const tab = (title: string) => screen.getByRole('tab', { name: title });

@@ -14,17 +14,19 @@ import { AboutHeaderPicture } from './AboutPictures';
 type Props = { navigation: NavigationProp<ParamListBase> };
 
 const TABS = [
-  { page: 1, title: 'Инфо', icon: 'info' },
-  { page: 2, title: 'Условия', icon: 'terms' },
-  { page: 3, title: 'Контакти', icon: 'contacts' },
+  { page: 'info', title: 'Инфо', icon: 'info' },
+  { page: 'terms', title: 'Условия', icon: 'terms' },
+  { page: 'contacts', title: 'Контакти', icon: 'contacts' },
 ] as const;
+
+type AboutPage = (typeof TABS)[number]['page'];
 
 const PICTURE_HEIGHT = theme.deviceWidth / theme.cardRatio;
 
 /** The app's description, its legal documents and the operating company's contacts, on three tabs. */
 export function AboutScreen({ navigation }: Props) {
   useEffect(() => analytics.log('About_Us', {}), []);
-  const [activePage, setActivePage] = useState(1);
+  const [activePage, setActivePage] = useState<AboutPage>('info');
 
   return (
     <View style={styles.page}>
@@ -46,9 +48,9 @@ export function AboutScreen({ navigation }: Props) {
           ))}
         </View>
         <View style={styles.content}>
-          {activePage === 1 ? <AboutInfoPage /> : null}
-          {activePage === 2 ? <AboutTermsPage /> : null}
-          {activePage === 3 ? <AboutContactsPage /> : null}
+          {activePage === 'info' ? <AboutInfoPage /> : null}
+          {activePage === 'terms' ? <AboutTermsPage /> : null}
+          {activePage === 'contacts' ? <AboutContactsPage /> : null}
         </View>
       </Container>
     </View>

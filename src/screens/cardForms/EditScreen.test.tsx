@@ -6,7 +6,8 @@ import { fakeBarcodeReader } from '@/platform/barcodeReader/fake';
 import { emittedEvents } from '@/platform/eventBus/fake';
 import { fakeImagePicker } from '@/platform/imagePicker/fake';
 import { fakeKeyValueCache } from '@/platform/keyValueCache/fake';
-import { installFakeBackend, settle } from '@/test/fakeBackend';
+import { installFakeBackend } from '@/test/fakeBackend';
+import { passTime, settle, withFakeTimers } from '@/test/settle';
 
 import { BarcodeScanner } from './BarcodeScanner';
 import { EditScreen } from './EditScreen';
@@ -14,6 +15,7 @@ import { MERCHANT_PLACEHOLDER, NO_BARCODE_LINK_TEXT } from './formMessages';
 import { NUMBER_HINT } from './NumberHint';
 import { renderForm } from '@/test/renderForm';
 import { SCAN_ROW_TEXT } from './ScanRow';
+import { AFTER_SAVE_MS } from './useCardForm';
 
 const user: User = { id: 5, api_uuid: 'key-5', card_ids: [30, 31], company_ids: [11, 6] };
 const partnerCard: Card = {
@@ -45,6 +47,7 @@ const ownCard: Card = {
 const OFFLINE_TITLE = 'Вашият смартфон е офлайн.';
 
 let backend: ReturnType<typeof installFakeBackend>;
+withFakeTimers();
 beforeEach(() => {
   backend = installFakeBackend();
 });
@@ -63,7 +66,7 @@ const toasts = () => emittedEvents.filter((e) => e.event === 'showToast').map((e
 const updates = () => backend.seen.filter((r) => r.path.startsWith('update_card/'));
 const save = async () => {
   fireEvent.press(screen.getByText('ЗАПАЗИ'));
-  await act(() => settle());
+  await settle();
 };
 
 describe('edit: a partner card', () => {
@@ -107,7 +110,7 @@ describe('edit: a partner card', () => {
   test('the close icon goes back', async () => {
     const { stack } = show(partnerCard);
     fireEvent.press(screen.getByTestId('edit-close'));
-    await act(() => settle());
+    await settle();
     expect(stack().map((r) => r.name)).toEqual(['Card']);
   });
 });
@@ -176,7 +179,7 @@ describe('edit: an own card', () => {
     expect(screen.getByText('9638  5074')).toBeTruthy();
     fakeImagePicker.next = { mime: 'image/jpeg', base64: 'AAAA' };
     fireEvent.press(screen.getByTestId('card-photo'));
-    await act(() => settle());
+    await settle();
     await save();
     expect(updates()[0].body).toMatchObject({
       identifier: '96385074',
@@ -223,7 +226,7 @@ describe('edit: offline', () => {
     show({ ...ownCard, json_data: { ...ownCard.json_data, title: '  ' } }, false);
     await save();
     fireEvent.press(screen.getByText('Изтрий картата'));
-    await act(() => settle());
+    await settle();
     expect(fakeAlerts.shown.map((a) => a.title)).toEqual([OFFLINE_TITLE, OFFLINE_TITLE]);
     expect(backend.seen).toEqual([]);
   });
@@ -243,14 +246,14 @@ describe('edit: delete', () => {
       buttons: [{ text: 'Отказ', style: 'cancel' }, expect.objectContaining({ text: 'Изтрий' })],
     });
     act(() => fakeAlerts.press('Изтрий'));
-    await act(() => settle());
+    await settle();
   };
 
   test('cancelling the confirmation leaves everything as it was', async () => {
     const { stack } = show(partnerCard);
     fireEvent.press(screen.getByText('Изтрий картата'));
     act(() => fakeAlerts.press('Отказ'));
-    await act(() => settle());
+    await settle();
     expect(backend.seen).toEqual([]);
     expect(stack().map((r) => r.name)).toEqual(['Card', 'Edit']);
   });
@@ -262,8 +265,9 @@ describe('edit: delete', () => {
     await confirm();
     expect(backend.paths()).toContain('GET user/5/');
     expect(fakeKeyValueCache.data.has('card-30')).toBe(false);
+    await passTime(AFTER_SAVE_MS - 1);
     expect(toasts()).toEqual([]);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    await passTime(1);
     expect(toasts()).toEqual(['Картата е изтрита успешно!']);
     expect(stack()).toEqual([{ name: 'Cards', params: undefined }]);
   });
@@ -272,7 +276,7 @@ describe('edit: delete', () => {
     backend.fail('GET delete_card/5/30/');
     const { stack } = show(partnerCard);
     await confirm();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    await passTime(AFTER_SAVE_MS);
     expect(toasts()).toEqual(['Възникна грешка, моля опитай по-късно']);
     expect(fakeKeyValueCache.data.has('card-30')).toBe(true);
     expect(stack().map((r) => r.name)).toEqual(['Card', 'Edit']);

@@ -27,6 +27,7 @@ import { usePhotoStep } from './photoStep';
 import { ScannedCode } from './ScannedCode';
 import type { ScanResult } from './scanResult';
 import { ScanRow } from './ScanRow';
+import { useCardForm } from './useCardForm';
 import { useEditCardActions } from './useEditCardActions';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Edit'>;
@@ -39,27 +40,27 @@ export function EditScreen({ navigation, route }: Props) {
   const { data: card, updateData } = route.params;
   const [isOwn] = useState(() => card.company_id === OWN_CARDS_COMPANY_ID);
   const [form, setForm] = useState<EditForm>(() => editFormOf(card));
-  const [showCamera, setShowCamera] = useState<0 | 1 | 2>(0);
+  const cardForm = useCardForm();
   const [showIdentifierInput, setShowIdentifierInput] = useState(false);
-  const { isSaving, save, remove } = useEditCardActions(card, isOwn, updateData);
+  const { save, remove } = useEditCardActions(card, isOwn, updateData, cardForm);
 
   const change = (fields: Partial<EditForm>) => setForm((current) => ({ ...current, ...fields }));
 
   usePhotoStep(
-    showCamera === 1,
+    cardForm.view === 'photo',
     (image) => change({ image }),
-    () => setShowCamera(0),
+    () => cardForm.show('form'),
   );
 
   const handleBarcodeScan = (result: ScanResult) => {
-    setShowCamera(0);
+    cardForm.show('form');
     change({ barcode: result.image, identifier: result.identifier, barcode_type: result.type });
     setShowIdentifierInput(false);
   };
 
-  if (showCamera === 1) return <View style={styles.screen} testID="photo-step" />;
-  if (showCamera === 2) {
-    return <BarcodeScanner hideCamera={() => setShowCamera(0)} handleBarcodeScan={handleBarcodeScan} />;
+  if (cardForm.view === 'photo') return <View style={styles.screen} testID="photo-step" />;
+  if (cardForm.view === 'scanner') {
+    return <BarcodeScanner hideCamera={() => cardForm.show('form')} handleBarcodeScan={handleBarcodeScan} />;
   }
 
   const showsCode = card.is_pending !== true;
@@ -87,7 +88,7 @@ export function EditScreen({ navigation, route }: Props) {
         <Container>
           <CardPhotoArea
             uri={form.image || undefined}
-            onTakePhoto={isOwn ? () => setShowCamera(1) : undefined}
+            onTakePhoto={isOwn ? () => cardForm.show('photo') : undefined}
           />
           {showsCode && !showIdentifierInput ? (
             <ScannedCode
@@ -99,7 +100,7 @@ export function EditScreen({ navigation, route }: Props) {
               numberSize={16}
             />
           ) : null}
-          {showsCode && isOwn ? <ScanRow glyphSize={20} onPress={() => setShowCamera(2)} /> : null}
+          {showsCode && isOwn ? <ScanRow glyphSize={20} onPress={() => cardForm.show('scanner')} /> : null}
           {showsCode && isOwn && showIdentifierInput ? (
             <>
               <FormTextInput
@@ -147,7 +148,7 @@ export function EditScreen({ navigation, route }: Props) {
             />
           ) : null}
           <NotesInput value={form.note} onChangeText={(note) => change({ note })} ruled={isOwn} />
-          <PelmoraButton title="ЗАПАЗИ" disabled={isSaving} onPress={() => save(form)} />
+          <PelmoraButton title="ЗАПАЗИ" disabled={cardForm.isSaving} onPress={() => save(form)} />
           <Pressable
             onPress={remove}
             style={styles.delete}
@@ -157,7 +158,7 @@ export function EditScreen({ navigation, route }: Props) {
             <Text style={styles.deleteText}>Изтрий картата</Text>
           </Pressable>
         </Container>
-        <BusyOverlay visible={isSaving} />
+        <BusyOverlay visible={cardForm.isSaving} />
       </View>
     </View>
   );

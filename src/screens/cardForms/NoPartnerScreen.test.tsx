@@ -5,7 +5,8 @@ import { fakeAlerts } from '@/platform/alerts/fake';
 import { fakeBarcodeReader } from '@/platform/barcodeReader/fake';
 import { emittedEvents } from '@/platform/eventBus/fake';
 import { fakeImagePicker } from '@/platform/imagePicker/fake';
-import { installFakeBackend, settle } from '@/test/fakeBackend';
+import { installFakeBackend } from '@/test/fakeBackend';
+import { passTime, settle, withFakeTimers } from '@/test/settle';
 
 import { CATEGORY_PLACEHOLDER } from './CategoryDropdown';
 import { MERCHANT_PLACEHOLDER, NO_BARCODE_LINK_TEXT } from './formMessages';
@@ -14,12 +15,14 @@ import { NUMBER_HINT } from './NumberHint';
 import { PHOTO_SIZE } from './photoStep';
 import { renderForm } from '@/test/renderForm';
 import { SCAN_ROW_TEXT } from './ScanRow';
+import { AFTER_SAVE_MS } from './useCardForm';
 
 const user: User = { id: 5, api_uuid: 'key-5', card_ids: [], company_ids: [] };
 const PHOTO = { mime: 'image/jpeg', base64: '/9j/4AAQSkZJRg==' };
 const PHOTO_URI = 'data:image/jpeg;base64,/9j/4AAQSkZJRg==';
 
 let backend: ReturnType<typeof installFakeBackend>;
+withFakeTimers();
 beforeEach(() => {
   backend = installFakeBackend();
 });
@@ -31,13 +34,13 @@ const toasts = () => emittedEvents.filter((e) => e.event === 'showToast').map((e
 const addRequests = () => backend.seen.filter((r) => r.path === 'add_card/');
 const send = async () => {
   fireEvent.press(screen.getByText('ДОБАВИ'));
-  await act(() => settle());
+  await settle();
 };
 
 async function takePhoto(photo = PHOTO) {
   fakeImagePicker.next = photo;
   fireEvent.press(screen.getByTestId('card-photo'));
-  await act(() => settle());
+  await settle();
 }
 function chooseCategory(label: string) {
   fireEvent.press(screen.getByTestId('category-field'));
@@ -128,7 +131,8 @@ describe('own card form: sending', () => {
     });
     expect(body).not.toHaveProperty('company_id');
     expect(fakeImagePicker.requests).toEqual([PHOTO_SIZE]);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    expect(toasts()).toEqual([]);
+    await passTime(AFTER_SAVE_MS);
     expect(toasts()).toEqual(['Картата е добавена успешно!']);
     expect(stack()).toEqual([{ name: 'Card', params: { item: stored } }]);
   });
@@ -171,10 +175,8 @@ describe('own card form: sending', () => {
     await send();
     await send();
     expect(addRequests()).toHaveLength(1);
-    await act(async () => {
-      release();
-      await settle();
-    });
+    release();
+    await settle();
     expect(toasts()).toEqual(['Възникна грешка, моля опитай по-късно']);
     expect(screen.getByDisplayValue('  Зеленчуци Иванови ')).toBeTruthy();
     expect(screen.getByText('Супермаркети')).toBeTruthy();
@@ -194,7 +196,7 @@ describe('own card form: the photo step', () => {
     ]);
     fakeImagePicker.next = undefined;
     fireEvent.press(screen.getByTestId('card-photo'));
-    await act(() => settle());
+    await settle();
     expect(screen.getByTestId('card-photo-picture').props.source).toEqual([
       expect.objectContaining({ uri: PHOTO_URI }),
     ]);

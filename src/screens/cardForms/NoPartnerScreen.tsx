@@ -1,14 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { categories } from '@/theme/categories';
 import { theme } from '@/theme/theme';
-import { showOfflineAlert, showValidationAlert } from '@/ui/offlineAlert';
 import type { RootState } from '@/data/store/createAppStore';
 import type { MainStackParamList } from '@/navigation/routes';
-import { eventBus } from '@/platform/eventBus';
 import { useScreenTimers } from '@/ui/useScreenTimers';
 import { Container } from '@/ui/Container';
 import { Header } from '@/ui/Header';
@@ -18,12 +16,7 @@ import { BarcodeScanner } from './BarcodeScanner';
 import { ownCardBody } from './cardBodies';
 import { CardPhotoArea } from './CardPhotoArea';
 import { CategoryDropdown } from './CategoryDropdown';
-import {
-  FAILED_TEXT,
-  MERCHANT_PLACEHOLDER,
-  missingOwnCardFields,
-  NO_BARCODE_LINK_TEXT,
-} from './formMessages';
+import { MERCHANT_PLACEHOLDER, NO_BARCODE_LINK_TEXT } from './formMessages';
 import { BusyOverlay } from '@/ui/BusyOverlay';
 import { FormTextInput } from './FormTextInput';
 import { NotesInput } from './NotesInput';
@@ -34,6 +27,7 @@ import { ScannedCode } from './ScannedCode';
 import type { ScanResult } from './scanResult';
 import { ScanRow } from './ScanRow';
 import { useAddCardFlow } from './useAddCardFlow';
+import { ownCardFieldsCheck, useCardForm } from './useCardForm';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'NoPartner'>;
 
@@ -42,13 +36,10 @@ const CODE_WIDTH = theme.deviceWidth - 2 * theme.contentPadding;
 /** Adds a card of a shop that is not a partner: photo, optional number, merchant name, category and notes. */
 export function NoPartnerScreen({ navigation }: Props) {
   const user = useSelector((s: RootState) => s.token.user);
-  const isConnected = useSelector((s: RootState) => s.token.isConnected);
   const addAndOpen = useAddCardFlow();
   const later = useScreenTimers();
+  const form = useCardForm();
 
-  const [showCamera, setShowCamera] = useState<0 | 1 | 2>(0);
-  const [isSaving, setIsSaving] = useState(false);
-  const saving = useRef(false);
   const [showIdentifierInput, setShowIdentifierInput] = useState(false);
   const [note, setNote] = useState('');
   const [identifier, setIdentifier] = useState('');
@@ -58,59 +49,41 @@ export function NoPartnerScreen({ navigation }: Props) {
   const [barcodeType, setBarcodeType] = useState('');
   const [barcodeImage, setBarcodeImage] = useState('');
 
-  usePhotoStep(showCamera === 1, setFront, () => setShowCamera(0));
+  usePhotoStep(form.view === 'photo', setFront, () => form.show('form'));
 
   const scanned = barcodeImage !== '';
 
   const handleBarcodeScan = (result: ScanResult) => {
-    setShowCamera(0);
+    form.show('form');
     setBarcodeImage(result.image);
     setIdentifier(result.identifier);
     setBarcodeType(result.type);
     setShowIdentifierInput(false);
   };
 
-  const validateForm = () => {
-    if (saving.current) return;
-    const missing = missingOwnCardFields({ front, title, category });
-    if (missing.length > 0) {
-      showValidationAlert(missing.join('\n'));
-      return;
-    }
-    if (!isConnected) {
-      showOfflineAlert();
-      return;
-    }
-    saving.current = true;
-    setIsSaving(true);
-    const body = ownCardBody(user ?? {}, {
-      identifier,
-      barcode_type: barcodeType,
-      note,
-      front,
-      category,
-      title,
-      barcode_image: barcodeImage,
-    });
-    // The busy layer goes up first: the photo makes this request a large one.
-    later(0, () => {
-      void addAndOpen(body).then((stored) => {
-        if (stored) return;
-        saving.current = false;
-        setIsSaving(false);
-        eventBus.emit('showToast', FAILED_TEXT);
+  const validateForm = () =>
+    form.save([ownCardFieldsCheck({ front, title, category }), form.online], () => {
+      const body = ownCardBody(user ?? {}, {
+        identifier,
+        barcode_type: barcodeType,
+        note,
+        front,
+        category,
+        title,
+        barcode_image: barcodeImage,
       });
+      // The busy layer goes up first: the photo makes this request a large one.
+      return new Promise<boolean>((resolve) => later(0, () => void addAndOpen(body).then(resolve)));
     });
-  };
 
-  if (showCamera === 1) return <View style={styles.screen} testID="photo-step" />;
-  if (showCamera === 2) {
+  if (form.view === 'photo') return <View style={styles.screen} testID="photo-step" />;
+  if (form.view === 'scanner') {
     return (
       <BarcodeScanner
-        hideCamera={() => setShowCamera(0)}
+        hideCamera={() => form.show('form')}
         handleBarcodeScan={handleBarcodeScan}
         handleBarcodeManualEntry={() => {
-          setShowCamera(0);
+          form.show('form');
           setShowIdentifierInput(true);
         }}
       />
@@ -122,8 +95,8 @@ export function NoPartnerScreen({ navigation }: Props) {
       <Header navigation={navigation} title="Добави карта" />
       <View style={styles.body}>
         <Container>
-          <CardPhotoArea uri={front || undefined} onTakePhoto={() => setShowCamera(1)} />
-          <ScanRow glyphSize={20} onPress={() => setShowCamera(2)} />
+          <CardPhotoArea uri={front || undefined} onTakePhoto={() => form.show('photo')} />
+          <ScanRow glyphSize={20} onPress={() => form.show('scanner')} />
           {!scanned && showIdentifierInput ? (
             <>
               <FormTextInput
@@ -157,10 +130,10 @@ export function NoPartnerScreen({ navigation }: Props) {
           />
           <CategoryDropdown items={categories} value={category} onChange={setCategory} />
           <NotesInput value={note} onChangeText={setNote} ruled />
-          <PelmoraButton title="ДОБАВИ" disabled={isSaving} onPress={validateForm} />
+          <PelmoraButton title="ДОБАВИ" disabled={form.isSaving} onPress={validateForm} />
           <Text style={styles.required}>* Задължителни за попълване полета</Text>
         </Container>
-        <BusyOverlay visible={isSaving} />
+        <BusyOverlay visible={form.isSaving} />
       </View>
     </View>
   );

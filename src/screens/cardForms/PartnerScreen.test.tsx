@@ -4,12 +4,14 @@ import type { Company, User } from '@/data/records';
 import { fakeAlerts } from '@/platform/alerts/fake';
 import { fakeBarcodeReader } from '@/platform/barcodeReader/fake';
 import { emittedEvents } from '@/platform/eventBus/fake';
-import { installFakeBackend, settle } from '@/test/fakeBackend';
+import { installFakeBackend } from '@/test/fakeBackend';
+import { passTime, settle, withFakeTimers } from '@/test/settle';
 
 import { BarcodeScanner } from './BarcodeScanner';
 import { MANUAL_LINK_TEXT, PartnerScreen } from './PartnerScreen';
 import { renderForm } from '@/test/renderForm';
 import { SCAN_ROW_TEXT } from './ScanRow';
+import { AFTER_SAVE_MS } from './useCardForm';
 
 const user: User = { id: 5, api_uuid: 'key-5', card_ids: [], company_ids: [] };
 const partner = (extra: Partial<Company> = {}): Company => ({
@@ -24,6 +26,7 @@ const offline = {
 };
 
 let backend: ReturnType<typeof installFakeBackend>;
+withFakeTimers();
 beforeEach(() => {
   backend = installFakeBackend();
 });
@@ -32,7 +35,6 @@ function show(item: Company, isConnected = true) {
   return renderForm('Partner', PartnerScreen, { item, has_back: true }, { user, isConnected });
 }
 const toasts = () => emittedEvents.filter((e) => e.event === 'showToast').map((e) => e.args[0]);
-const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 const addRequests = () => backend.seen.filter((r) => r.path === 'add_card/');
 
 describe('partner card form', () => {
@@ -45,7 +47,7 @@ describe('partner card form', () => {
     expect(screen.queryByText(MANUAL_LINK_TEXT) !== null).toBe(useBarcode);
     expect(screen.queryByTestId('card-number-input') !== null).toBe(!useBarcode);
     fireEvent.press(screen.getByText('ДОБАВИ КАРТАТА'));
-    await act(() => settle());
+    await settle();
     expect(fakeAlerts.shown).toEqual([{ title, message: '', buttons: [{ text: 'ОК' }] }]);
     expect(addRequests()).toHaveLength(0);
   });
@@ -78,7 +80,7 @@ describe('partner card form', () => {
     show(partner(), false);
     fireEvent.changeText(screen.getByTestId('card-number-input'), '1234');
     fireEvent.press(screen.getByText('ДОБАВИ КАРТАТА'));
-    await act(() => settle());
+    await settle();
     expect(fakeAlerts.shown).toEqual([{ ...offline, buttons: [{ text: 'ОК' }] }]);
     expect(addRequests()).toHaveLength(0);
   });
@@ -91,7 +93,7 @@ describe('partner card form', () => {
     fireEvent.changeText(screen.getByTestId('card-number-input'), ' 12 34');
     fireEvent.changeText(screen.getByPlaceholderText('Моите бележки'), 'за касата');
     fireEvent.press(screen.getByText('ДОБАВИ КАРТАТА'));
-    await act(() => settle());
+    await settle();
     const [sent] = addRequests();
     expect(Object.keys(sent.body as object)).toEqual([
       'company_id',
@@ -109,8 +111,10 @@ describe('partner card form', () => {
     });
     expect(sent.authorization).toBe('key-5');
     expect(backend.paths()).toContain('GET user/5/');
+    await passTime(AFTER_SAVE_MS - 1);
     expect(toasts()).toEqual([]);
-    await wait(150);
+    expect(stack().map((r) => r.name)).toEqual(['Partner']);
+    await passTime(1);
     expect(toasts()).toEqual(['Картата е добавена успешно!']);
     expect(stack()).toEqual([{ name: 'Card', params: { item: stored } }]);
   });
@@ -122,7 +126,7 @@ describe('partner card form', () => {
     fireEvent.changeText(screen.getByTestId('card-number-input'), '1234');
     fireEvent.press(screen.getByText('ДОБАВИ КАРТАТА'));
     fireEvent.press(screen.getByText('ДОБАВИ КАРТАТА'));
-    await act(() => settle());
+    await settle();
     expect(addRequests()).toHaveLength(1);
     expect(screen.getByTestId('busy-overlay')).toBeTruthy();
   });
@@ -136,13 +140,13 @@ describe('partner card form', () => {
     const { stack } = show(partner());
     fireEvent.changeText(screen.getByTestId('card-number-input'), '1234');
     fireEvent.press(screen.getByText('ДОБАВИ КАРТАТА'));
-    await act(() => settle());
+    await settle();
     expect(toasts()).toEqual(['Възникна грешка, моля опитай по-късно']);
     expect(screen.getByDisplayValue('1234')).toBeTruthy();
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
     expect(stack().map((r) => r.name)).toEqual(['Partner']);
     fireEvent.press(screen.getByText('ДОБАВИ КАРТАТА'));
-    await act(() => settle());
+    await settle();
     expect(addRequests()).toHaveLength(2);
   });
 
@@ -165,7 +169,7 @@ describe('partner card form', () => {
     fireEvent.press(screen.getByText(MANUAL_LINK_TEXT));
     expect(screen.queryByTestId('card-number-input')).toBeNull();
     fireEvent.press(screen.getByText('ДОБАВИ КАРТАТА'));
-    await act(() => settle());
+    await settle();
     expect(addRequests()[0].body).toMatchObject({ identifier: '5901234123457', barcode_type: 'EAN_13' });
   });
 
@@ -203,7 +207,7 @@ describe('partner card form', () => {
     const item = partner({ can_request_card: true });
     const { stack } = show(item);
     fireEvent.press(screen.getByText('ПОИСКАЙ Я СЕГА'));
-    await act(() => settle());
+    await settle();
     expect(stack()).toEqual([
       { name: 'Partner', params: { item, has_back: true } },
       { name: 'Request', params: { item, has_back: true } },

@@ -1,16 +1,14 @@
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { theme } from '@/theme/theme';
-import { showOfflineAlert } from '@/ui/offlineAlert';
 import type { RootState } from '@/data/store/createAppStore';
 import type { MainStackParamList } from '@/navigation/routes';
 import { alerts } from '@/platform/alerts';
 import { keyboard } from '@/platform/keyboard';
-import { eventBus } from '@/platform/eventBus';
 import { groupedNumber } from '@/ui/cards/groupedNumber';
 import { Container } from '@/ui/Container';
 import { Footer, FOOTER_HEIGHT } from '@/ui/Footer';
@@ -19,7 +17,7 @@ import { PelmoraButton } from '@/ui/PelmoraButton';
 
 import { BarcodeScanner } from './BarcodeScanner';
 import { partnerCardBody } from './cardBodies';
-import { FAILED_TEXT, missingNumberTitle } from './formMessages';
+import { missingNumberTitle } from './formMessages';
 import { BusyOverlay } from '@/ui/BusyOverlay';
 import { FormTextInput } from './FormTextInput';
 import { NotesInput } from './NotesInput';
@@ -29,6 +27,7 @@ import { ScannedCode } from './ScannedCode';
 import type { ScanResult } from './scanResult';
 import { ScanRow } from './ScanRow';
 import { useAddCardFlow } from './useAddCardFlow';
+import { useCardForm } from './useCardForm';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Partner'>;
 
@@ -43,12 +42,8 @@ export function PartnerScreen({ navigation, route }: Props) {
   const usesBarcode = item.use_barcode === true;
   const canAdd = item.disable_add_card !== true;
   const user = useSelector((s: RootState) => s.token.user);
-  const isConnected = useSelector((s: RootState) => s.token.isConnected);
   const addAndOpen = useAddCardFlow();
-
-  const [isSaving, setIsSaving] = useState(false);
-  const saving = useRef(false);
-  const [showCamera, setShowCamera] = useState<0 | 2>(0);
+  const form = useCardForm();
   const [note, setNote] = useState('');
   const [identifier, setIdentifier] = useState('');
   const [barcodeType, setBarcodeType] = useState('');
@@ -58,40 +53,30 @@ export function PartnerScreen({ navigation, route }: Props) {
   const scanned = barcodeImage !== undefined;
 
   const handleBarcodeScan = (result: ScanResult) => {
-    setShowCamera(0);
+    form.show('form');
     setBarcodeImage(result.image);
     setIdentifier(result.identifier);
     setBarcodeType(result.type);
   };
 
-  const validateForm = () => {
-    if (saving.current) return;
-    if (identifier === '') {
-      alerts.alert(missingNumberTitle(usesBarcode), '', [{ text: 'ОК' }]);
-      return;
-    }
-    if (!isConnected) {
-      showOfflineAlert();
-      return;
-    }
-    saving.current = true;
-    setIsSaving(true);
-    const body = partnerCardBody(item, user ?? {}, { identifier, barcode_type: barcodeType, note });
-    void addAndOpen(body).then((stored) => {
-      if (stored) return;
-      saving.current = false;
-      setIsSaving(false);
-      eventBus.emit('showToast', FAILED_TEXT);
-    });
+  const numberGiven = () => {
+    if (identifier !== '') return true;
+    alerts.alert(missingNumberTitle(usesBarcode), '', [{ text: 'ОК' }]);
+    return false;
   };
 
-  if (showCamera === 2) {
+  const validateForm = () =>
+    form.save([numberGiven, form.online], () =>
+      addAndOpen(partnerCardBody(item, user ?? {}, { identifier, barcode_type: barcodeType, note })),
+    );
+
+  if (form.view === 'scanner') {
     return (
       <BarcodeScanner
-        hideCamera={() => setShowCamera(0)}
+        hideCamera={() => form.show('form')}
         handleBarcodeScan={handleBarcodeScan}
         handleBarcodeManualEntry={() => {
-          setShowCamera(0);
+          form.show('form');
           setShowIdentifierInput(true);
         }}
       />
@@ -104,7 +89,7 @@ export function PartnerScreen({ navigation, route }: Props) {
       <View style={styles.body}>
         <Container bottomInset={canAdd ? BAR_ROOM : undefined}>
           <PartnerCardPicture uri={item.image} label={item.title} />
-          {usesBarcode && canAdd ? <ScanRow glyphSize={22} onPress={() => setShowCamera(2)} /> : null}
+          {usesBarcode && canAdd ? <ScanRow glyphSize={22} onPress={() => form.show('scanner')} /> : null}
           {canAdd && showIdentifierInput && !scanned ? (
             <FormTextInput
               value={identifier}
@@ -146,14 +131,14 @@ export function PartnerScreen({ navigation, route }: Props) {
             <Footer>
               <PelmoraButton
                 title="ДОБАВИ КАРТАТА"
-                disabled={isSaving}
+                disabled={form.isSaving}
                 onPress={validateForm}
                 style={styles.barButton}
               />
             </Footer>
           </keyboard.KeyboardBar>
         ) : null}
-        <BusyOverlay visible={isSaving} />
+        <BusyOverlay visible={form.isSaving} />
       </View>
     </View>
   );

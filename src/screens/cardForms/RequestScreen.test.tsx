@@ -1,14 +1,16 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { Company, User } from '@/data/records';
 import { fakeAlerts } from '@/platform/alerts/fake';
 import { keptAppEvents } from '@/platform/analytics/fake';
 import { fakeUrlOpener } from '@/platform/urlOpener/fake';
-import { installFakeBackend, settle } from '@/test/fakeBackend';
+import { installFakeBackend } from '@/test/fakeBackend';
+import { passTime, settle, withFakeTimers } from '@/test/settle';
 
 import { renderForm } from '@/test/renderForm';
 import { requestPageAddress } from './requestPageAddress';
 import { RequestScreen } from './RequestScreen';
+import { AFTER_SAVE_MS } from './useCardForm';
 
 const user: User = { id: 5, api_uuid: 'key-5', name: 'Мария Иванова', phone_number: '+359888123456' };
 const partner = (extra: Partial<Company> = {}): Company => ({
@@ -21,6 +23,7 @@ const partner = (extra: Partial<Company> = {}): Company => ({
 const TERMS = 'https://partner.example/terms.pdf';
 
 let backend: ReturnType<typeof installFakeBackend>;
+withFakeTimers();
 beforeEach(() => {
   backend = installFakeBackend();
   backend.answer('GET user/5/', { ...user, cards: [] });
@@ -34,9 +37,8 @@ function show(item: Company, isConnected = true) {
 const requests = () => backend.seen.filter((r) => r.path === 'request_card/');
 const tap = async (title: string) => {
   fireEvent.press(screen.getByText(title));
-  await act(() => settle());
+  await settle();
 };
-const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 describe('request screen', () => {
   test.each([
@@ -99,7 +101,7 @@ describe('request screen', () => {
       expect.arrayContaining(['POST request_card/', 'GET user/5/', 'GET news/5/', 'GET offers/5/']),
     );
     expect(stack().map((r) => r.name)).toEqual(['Request']);
-    await wait(150);
+    await passTime(AFTER_SAVE_MS);
     expect(stack()).toEqual([{ name: 'Card', params: { item: issued } }]);
   });
 
@@ -107,7 +109,7 @@ describe('request screen', () => {
     backend.answer('POST request_card/', { status: 'REQUESTED' });
     const { stack } = show(partner());
     await tap('ВЗЕМИ КАРТА');
-    await wait(150);
+    await passTime(AFTER_SAVE_MS);
     expect(fakeAlerts.shown).toEqual([
       { title: 'Възникна грешка.', message: 'Моля опитай по-късно.', buttons: [{ text: 'ОК' }] },
     ]);
@@ -118,7 +120,7 @@ describe('request screen', () => {
     backend.fail('POST request_card/');
     show(partner(), false);
     await tap('ВЗЕМИ КАРТА');
-    await wait(150);
+    await passTime(AFTER_SAVE_MS);
     expect(requests()).toHaveLength(1);
     expect(fakeAlerts.shown.map((a) => a.title)).toEqual(['Вашият смартфон е офлайн.']);
     expect(screen.queryByTestId('busy-overlay')).toBeNull();

@@ -12,6 +12,7 @@ import { eventBus } from '@/platform/eventBus';
 import { useScreenTimers } from '@/ui/useScreenTimers';
 
 import { ADDED_TEXT } from './formMessages';
+import { AFTER_SAVE_MS } from './useCardForm';
 
 /**
  * Sends a new card; when the backend stored it, caches it, refreshes the user and, once the store has caught
@@ -30,7 +31,7 @@ export function useAddCardFlow(): (body: Record<string, unknown>) => Promise<boo
       if (!isCard(reply)) return false;
       await dispatch(addCard(reply));
       await dispatch(refreshUser(signedIn));
-      later(100, () => {
+      later(AFTER_SAVE_MS, () => {
         eventBus.emit('showToast', ADDED_TEXT);
         resetTo(navigation, 'Card', { item: reply });
       });

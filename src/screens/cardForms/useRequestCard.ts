@@ -18,6 +18,7 @@ import { useScreenTimers } from '@/ui/useScreenTimers';
 import { isWebAddress } from '@/ui/content/contentLink';
 
 import { requestPageAddress } from './requestPageAddress';
+import { AFTER_SAVE_MS } from './useCardForm';
 
 /** Sends a card request to the partner and then opens its page, the new card or tells what went wrong. */
 export function useRequestCard(partner: Company) {
@@ -53,7 +54,7 @@ export function useRequestCard(partner: Company) {
       resetTo(navigation, 'Cards');
       return;
     }
-    later(100, () => {
+    later(AFTER_SAVE_MS, () => {
       finish();
       if (isCard(reply) && reply.company_id !== undefined && reply.company_id !== null) {
         resetTo(navigation, 'Card', { item: reply });

@@ -2,9 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Company, User } from '@/data/records';
 import { fetchCompanies } from '@/data/store/plainActions';
-import { installFakeBackend, settle } from '@/test/fakeBackend';
+import { installFakeBackend } from '@/test/fakeBackend';
+import { passTime, settle, withFakeTimers } from '@/test/settle';
 
-import { AddScreen } from './AddScreen';
+import { AddScreen, AFTER_REFRESH_MS } from './AddScreen';
 import { openedRoutes, renderScreen } from '@/test/renderScreen';
 import type { StoreContent } from '@/test/renderScreen';
 
@@ -27,6 +28,7 @@ const catalogue = [
 ];
 
 let backend: ReturnType<typeof installFakeBackend>;
+withFakeTimers();
 beforeEach(() => {
   backend = installFakeBackend();
 });
@@ -44,7 +46,7 @@ const search = (text: string) => fireEvent.changeText(screen.getByPlaceholderTex
 describe('add screen lists', () => {
   test('"Добави": shown partners, not held, not fans; the hint for few cards; no refresh for a fresh catalogue', async () => {
     show();
-    await act(() => settle());
+    await settle();
     expect(listed(ALL)).toEqual(['Щастлива аптека', 'Заявка Плюс', 'Само заявка', 'Сертификат']);
     expect(screen.getByText('Добави своите карти\nи освободи портфейла си.')).toBeTruthy();
     expect(screen.getByText('Не намираш твоята карта?')).toBeTruthy();
@@ -117,25 +119,23 @@ describe('where a partner leads', () => {
     show();
     fireEvent.press(screen.getByRole('tab', { name: tab }));
     fireEvent.press(screen.getByRole('button', { name: nameOf(title) }));
-    await act(() => settle());
+    await settle();
     expect(openedRoutes.at(-1)).toMatchObject({ name: route, params: { item: { title }, has_back: true } });
   });
 
   test('"Добави я от тук" opens the own-card form', async () => {
     show();
     fireEvent.press(screen.getByText('Добави я от тук'));
-    await act(() => settle());
+    await settle();
     expect(openedRoutes.at(-1)).toEqual({ name: 'NoPartner', params: { has_back: true } });
   });
 });
 
 describe('catalogue refresh', () => {
-  const waitRefresh = () =>
-    act(async () => {
-      await settle();
-      await new Promise((r) => setTimeout(r, 350));
-      await settle();
-    });
+  const waitRefresh = async () => {
+    await settle();
+    await passTime(AFTER_REFRESH_MS);
+  };
 
   test('an old catalogue is fetched again, then the user; the search text is cleared', async () => {
     backend.answer('GET companies/5/', {

@@ -21,7 +21,7 @@ import { useOnce } from './useOnce';
 import { useScreenTimers } from '@/ui/useScreenTimers';
 import { useStackNavigation } from './useStackNavigation';
 
-const AFTER_REFRESH_MS = 300;
+export const AFTER_REFRESH_MS = 300;
 const FEW_CARDS = 4;
 
 /** Choosing the partner of a new card: partners to add, partners to request from, and own cards. */
@@ -39,7 +39,7 @@ export function AddScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const [isLoading, setIsLoading] = useState(base.length === 0);
   const [input, setInput] = useState('');
-  const [currentTab, setCurrentTab] = useState<AddTab>(1);
+  const [currentTab, setCurrentTab] = useState<AddTab>('add');
   const index = useMemo(() => searchIndex(base), [base]);
   const [requestables, setRequestables] = useState(() => requestableList(base, store.getState().token.user));
   const dataSource = useMemo(() => searchAddable(index, input), [index, input]);
@@ -105,7 +105,7 @@ export function AddScreen() {
     <View style={styles.screen}>
       <Header navigation={navigation} title="Добави карта/сертификат" />
       <AddTabs current={currentTab} onSelect={goToTab} />
-      {currentTab === 1 ? (
+      {currentTab === 'add' ? (
         <View style={styles.search}>
           <TextInput
             style={styles.input}
@@ -122,7 +122,7 @@ export function AddScreen() {
           <Icon name="search" size={24} color={theme.colors.primarydark} />
         </View>
       ) : null}
-      {currentTab === 1 ? (
+      {currentTab === 'add' ? (
         <CompaniesList
           key="add"
           listRef={list}

@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '@/theme/theme';
 
-export type AddTab = 1 | 2;
+/** The add screen's two lists: partners whose card the user adds, and partners that issue one. */
+export type AddTab = 'add' | 'request';
 
 export function AddTabs({ current, onSelect }: { current: AddTab; onSelect: (tab: AddTab) => void }) {
   const tab = (n: AddTab, title: string) => {
@@ -22,8 +23,8 @@ export function AddTabs({ current, onSelect }: { current: AddTab; onSelect: (tab
   };
   return (
     <View style={styles.bar} accessibilityRole="tablist">
-      {tab(1, 'Добави')}
-      {tab(2, 'Вземи')}
+      {tab('add', 'Добави')}
+      {tab('request', 'Вземи')}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { Card, Company } from '@/data/records';
@@ -7,7 +7,7 @@ import { keptAnalyticsEvents, keptAppEvents } from '@/platform/analytics/fake';
 import { fakeBrightness } from '@/platform/brightness/fake';
 import { crashReporting } from '@/platform/crashReporting';
 import { fakeCrashReporting } from '@/platform/crashReporting/fake';
-import { settle } from '@/test/fakeBackend';
+import { settle } from '@/test/settle';
 
 import { BarcodeScreen } from './BarcodeScreen';
 import { renderScreen } from '@/test/renderScreen';
@@ -39,7 +39,7 @@ beforeEach(() => {
 describe('barcode screen', () => {
   test('card picture, barcode, grouped number; Barcode_Scan and USE', async () => {
     show(card);
-    await act(() => settle());
+    await settle();
     expect(sourceOf('barcode-card-picture')).toBe(card.image);
     expect(sourceOf('barcode-picture')).toBe(card.barcode);
     expect(screen.getByTestId('barcode-number')).toHaveTextContent('4006  3813  3393  1');
@@ -92,7 +92,7 @@ describe('barcode screen', () => {
     ['a partner category the table lacks', card, { ...partner, category_id: 999 }],
   ])('%s logs Barcode_Scan only', async (_name, data, company) => {
     show(data, company);
-    await act(() => settle());
+    await settle();
     expect(keptAnalyticsEvents.map((e) => e.name)).toEqual(['Barcode_Scan']);
     expect(keptAppEvents).toEqual([]);
   });
@@ -102,19 +102,19 @@ describe('brightness', () => {
   test('raised to 0.95 while shown, the earlier level restored when the screen goes', async () => {
     fakeBrightness.level = 0.3;
     show(card);
-    await act(() => settle());
+    await settle();
     expect(fakeBrightness.set).toEqual([0.95]);
     screen.unmount();
-    await act(() => settle());
+    await settle();
     expect(fakeBrightness.set).toEqual([0.95, 0.3]);
   });
 
   test('a level that cannot be read: nothing set, the failure reported, the screen shown', async () => {
     fakeBrightness.failGet = true;
     show(card);
-    await act(() => settle());
+    await settle();
     screen.unmount();
-    await act(() => settle());
+    await settle();
     expect(fakeBrightness.set).toEqual([]);
     expect(fakeCrashReporting.captured).toHaveLength(1);
   });
@@ -122,10 +122,10 @@ describe('brightness', () => {
   test('a refused level is reported, and the screen carries on', async () => {
     fakeBrightness.failSet = true;
     show(card);
-    await act(() => settle());
+    await settle();
     expect(screen.getByTestId('barcode-number')).toBeTruthy();
     screen.unmount();
-    await act(() => settle());
+    await settle();
     expect(fakeCrashReporting.captured).toHaveLength(2);
   });
 });

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Card, CardType, Company } from '@/data/records';
 import { keptAnalyticsEvents, keptAppEvents } from '@/platform/analytics/fake';
-import { installFakeBackend, settle } from '@/test/fakeBackend';
+import { installFakeBackend } from '@/test/fakeBackend';
+import { settle } from '@/test/settle';
 
 import { ACCEPTANCE_NOTE } from './CardInfoPage';
 import { card, openCard, partner, user } from '@/test/fixtures/cardScreenFixture';
@@ -27,7 +28,7 @@ const tabs = () => ['Инфо', 'Новини', 'Оферти'].filter((t) => sc
 describe('header, picture and analytics', () => {
   test('a partner card: title, Card_View and OPENCARD', async () => {
     open(card);
-    await act(() => settle());
+    await settle();
     expect(screen.getByRole('header', { name: 'Билла' })).toBeTruthy();
     expect(keptAnalyticsEvents).toEqual([
       { name: 'Card_View', params: { company_id: 20, is_requested: false, identifier: '4006381333931' } },
@@ -39,7 +40,7 @@ describe('header, picture and analytics', () => {
 
   test('an own card: json_data names it, no tabs, no acceptance note, no OPENCARD', async () => {
     open(own);
-    await act(() => settle());
+    await settle();
     expect(screen.getByRole('header', { name: 'Моят магазин' })).toBeTruthy();
     expect(screen.getByText('Категория: Други')).toBeTruthy();
     expect(tabs()).toEqual([]);
@@ -52,7 +53,7 @@ describe('header, picture and analytics', () => {
 
   test('an unknown category logs no OPENCARD', async () => {
     open({ ...card, category: 999 });
-    await act(() => settle());
+    await settle();
     expect(keptAppEvents).toEqual([]);
   });
 
@@ -60,7 +61,7 @@ describe('header, picture and analytics', () => {
     backend.answer('GET companies/5/', { companies: [], card_types: [] });
     backend.answer('GET user/5/', { ...user, cards: [] });
     open(card, { userCompanies: [] });
-    await act(() => settle());
+    await settle();
     expect(tabs()).toEqual([]);
     expect(backend.paths().filter((p) => p.startsWith('GET companies') || p.startsWith('GET user/'))).toEqual(
       ['GET companies/5/', 'GET user/5/'],
@@ -76,7 +77,7 @@ describe('tabs', () => {
     ['000', []],
   ])('bit_tabs %s', async (bits, shown) => {
     open(card, { userCompanies: [{ ...partner, bit_tabs: bits }] });
-    await act(() => settle());
+    await settle();
     expect(tabs()).toEqual(shown);
     // The Info page is shown at opening whatever the flags.
     expect(screen.getByTestId('card-info-page')).toBeTruthy();
@@ -91,9 +92,9 @@ describe('tabs', () => {
       ],
       offers: { '20': { id: 20, title: 'Билла', offers: [{ id: 7, title: 'Промо сирене' }] } },
     });
-    await act(() => settle());
-    expect(screen.getByTestId('segment-2-dot')).toHaveTextContent('2');
-    expect(screen.getByTestId('segment-3-dot')).toHaveTextContent('1');
+    await settle();
+    expect(screen.getByTestId('segment-news-dot')).toHaveTextContent('2');
+    expect(screen.getByTestId('segment-offers-dot')).toHaveTextContent('1');
     fireEvent.press(screen.getByRole('tab', { name: 'Новини' }));
     expect(screen.getByText('Нова новина')).toBeTruthy();
     expect(screen.queryByText('Чужда новина')).toBeNull();
@@ -106,8 +107,8 @@ describe('tabs', () => {
 
   test('without a badge entry: no counters and the empty lists', async () => {
     open(card, { news: [{ id: 1, company_id: 20, title: 'Нова новина' }] });
-    await act(() => settle());
-    expect(screen.queryByTestId('segment-2-dot')).toBeNull();
+    await settle();
+    expect(screen.queryByTestId('segment-news-dot')).toBeNull();
     fireEvent.press(screen.getByRole('tab', { name: 'Новини' }));
     expect(screen.getByText('Няма намерени новини.')).toBeTruthy();
   });
@@ -128,7 +129,7 @@ describe('Info page', () => {
       { ...card, values: [{ name: 'Точки', value: '120' }], valid_to: '31.12.2030', note: 'До касата' },
       { userCompanies: [rich], cardTypes: [type] },
     );
-    await act(() => settle());
+    await settle();
     const texts = [
       'Точки',
       ACCEPTANCE_NOTE,
@@ -155,22 +156,22 @@ describe('Info page', () => {
     ['offices without info rows', { show_offices: true, info: [] }, 'Най-близки локации'],
   ])('%s hides the block', async (_name, extra, hidden) => {
     open(card, { userCompanies: [{ ...partner, ...extra }] });
-    await act(() => settle());
+    await settle();
     expect(screen.queryByText(hidden)).toBeNull();
   });
 
   test('the web link, the locations link and the edit icon navigate with their parameters', async () => {
     open(card, { userCompanies: [rich] });
-    await act(() => settle());
+    await settle();
     fireEvent.press(screen.getByText('Към сайта'));
-    await act(() => settle());
+    await settle();
     expect(openedRoutes.at(-1)).toEqual({ name: 'WebView', params: { url: 'https://example.com/billa' } });
   });
 
   test('locations', async () => {
     open(card, { userCompanies: [rich] });
     fireEvent.press(screen.getByText('Най-близки локации'));
-    await act(() => settle());
+    await settle();
     expect(openedRoutes.at(-1)).toMatchObject({ name: 'Map', params: { company_id: 20, has_back: true } });
   });
 });
@@ -179,7 +180,7 @@ describe('using and editing the card', () => {
   test('"ИЗПОЛЗВАЙ КАРТАТА" opens the barcode with the card and its partner', async () => {
     open(card);
     fireEvent.press(screen.getByText('ИЗПОЛЗВАЙ КАРТАТА'));
-    await act(() => settle());
+    await settle();
     expect(openedRoutes.at(-1)).toMatchObject({
       name: 'Barcode',
       params: { data: { id: 1 }, company: { id: 20 } },
@@ -190,14 +191,14 @@ describe('using and editing the card', () => {
     open(card, { userCompanies: [{ ...partner, hide_use_card: true }] });
     expect(screen.queryByText('ИЗПОЛЗВАЙ КАРТАТА')).toBeNull();
     fireEvent.press(screen.getByTestId('card-picture'));
-    await act(() => settle());
+    await settle();
     expect(openedRoutes).toEqual([]);
   });
 
   test('the edit screen gets the card and an updateData that replaces the shown card', async () => {
     open({ ...card, note: 'стара бележка' });
     fireEvent.press(screen.getByLabelText('Редактирай'));
-    await act(() => settle());
+    await settle();
     const edit = openedRoutes.at(-1);
     expect(edit).toMatchObject({ name: 'Edit', params: { data: { id: 1 }, has_back: true } });
     const updateData = edit?.params?.updateData as (c: Card) => void;
@@ -222,7 +223,7 @@ describe('partners with an integration', () => {
     backend.answer('GET offers/5/', {});
     backend.answer('GET news/5/', []);
     open(card, { userCompanies: [{ ...partner, has_integration: true }] });
-    await act(() => settle());
+    await settle();
     expect(screen.getByText('от партньора')).toBeTruthy();
     expect(backend.paths()).toEqual(expect.arrayContaining(['GET card/1/', 'GET offers/5/', 'GET news/5/']));
   });

@@ -34,6 +34,7 @@ import {
   openCardEvent,
   tabFlags,
 } from './cardView';
+import type { CardPage } from './cardView';
 import { useCardRefresh } from './useCardRefresh';
 import { useOnce } from './useOnce';
 import { usePartnerContent } from './usePartnerContent';
@@ -58,7 +59,7 @@ export function CardScreen() {
   const newsList = useSelector((s: RootState) => s.news.news);
   const offersMap = useSelector((s: RootState) => s.offers.offers);
 
-  const [activePage, setActivePage] = useState(1);
+  const [activePage, setActivePage] = useState<CardPage>('info');
   const [data, setData] = useState<Card>(item);
 
   const company = cardCompany(item, userCompanies);
@@ -87,10 +88,10 @@ export function CardScreen() {
   });
 
   const updateData = useCallback((card: Card) => setData(card), []);
-  const selectSegment = (page: number) => {
+  const selectSegment = (page: CardPage) => {
     LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
     setActivePage(page);
-    if (page === 3) appEvents.log('READOFFERS', { company: company?.title });
+    if (page === 'offers') appEvents.log('READOFFERS', { company: company?.title });
   };
   const editCard = () => stack.push('Edit', { data, has_back: true, updateData });
   const showAtTill = () => stack.navigate('Barcode', { data, company: company ?? {} });
@@ -134,7 +135,7 @@ export function CardScreen() {
           ) : (
             <View style={styles.noTabs} />
           )}
-          {activePage === 1 ? (
+          {activePage === 'info' ? (
             <CardInfoPage
               blocks={infoBlocks(data, company, type)}
               company={company}
@@ -144,8 +145,8 @@ export function CardScreen() {
               }
             />
           ) : null}
-          {activePage === 2 ? <NewsList items={content.news} in_card={1} /> : null}
-          {activePage === 3 ? <OffersList items={content.offers} /> : null}
+          {activePage === 'news' ? <NewsList items={content.news} in_card /> : null}
+          {activePage === 'offers' ? <OffersList items={content.offers} /> : null}
         </Container>
       </ScrollView>
       {usable ? (

@@ -2,40 +2,46 @@ import { StyleSheet, View } from 'react-native';
 
 import { Segment } from '@/ui/Segment';
 
-import type { TabFlags } from './cardView';
+import type { CardPage, TabFlags } from './cardView';
 
 export type CardTabsProps = {
   flags: TabFlags;
-  activePage: number;
+  activePage: CardPage;
   unreadNews: number;
   unreadOffers: number;
-  onSelect: (page: number) => void;
+  onSelect: (page: CardPage) => void;
 };
 
 export function CardTabs({ flags, activePage, unreadNews, unreadOffers, onSelect }: CardTabsProps) {
   return (
     <View style={styles.row} accessibilityRole="tablist">
       {flags.info ? (
-        <Segment page={1} activePage={activePage} icon="info" title="Инфо" onPress={() => onSelect(1)} />
+        <Segment
+          page="info"
+          activePage={activePage}
+          icon="info"
+          title="Инфо"
+          onPress={() => onSelect('info')}
+        />
       ) : null}
       {flags.news ? (
         <Segment
-          page={2}
+          page="news"
           activePage={activePage}
           icon="news"
           title="Новини"
           dot={unreadNews}
-          onPress={() => onSelect(2)}
+          onPress={() => onSelect('news')}
         />
       ) : null}
       {flags.offers ? (
         <Segment
-          page={3}
+          page="offers"
           activePage={activePage}
           icon="promo"
           title="Оферти"
           dot={unreadOffers}
-          onPress={() => onSelect(3)}
+          onPress={() => onSelect('offers')}
         />
       ) : null}
     </View>

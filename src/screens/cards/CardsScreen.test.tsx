@@ -5,11 +5,14 @@ import type { Card, Company, User } from '@/data/records';
 import { companyKey } from '@/data/cacheKeys';
 import { keptAppEvents } from '@/platform/analytics/fake';
 import { _getCards } from '@/data/store/plainActions';
+import { REORDER_RELOAD_DELAY_MS } from '@/data/actions/userActions';
 import { fakeKeyValueCache } from '@/platform/keyValueCache/fake';
-import { installFakeBackend, settle } from '@/test/fakeBackend';
+import { installFakeBackend } from '@/test/fakeBackend';
+import { passTime, settle, withFakeTimers } from '@/test/settle';
 
 import { CardsScreen } from './CardsScreen';
 import { EMPTY_CARDS_TEXT } from './EmptyCards';
+import { AFTER_REFRESH_MS } from './useCardsRefresh';
 import { openedRoutes, renderScreen } from '@/test/renderScreen';
 
 const user: User = { id: 5, api_uuid: 'key-5', card_ids: [1, 2, 3, 4, 5], company_ids: [11, 12, 13, 14, 6] };
@@ -40,6 +43,7 @@ const catalogue = [
 ];
 
 let backend: ReturnType<typeof installFakeBackend>;
+withFakeTimers();
 beforeEach(() => {
   backend = installFakeBackend();
 });
@@ -69,7 +73,7 @@ describe('cards grid', () => {
     expect(screen.queryByLabelText('Забранен')).toBeNull();
     // Held already: shown as the user's card only.
     expect(screen.getAllByLabelText('Аптека Здраве')).toHaveLength(1);
-    await act(() => settle());
+    await settle();
     expect(backend.paths()).toContain('GET user/5/');
     expect(backend.seen.find((r) => r.path.startsWith('user/5/'))?.authorization).toBe('key-5');
   });
@@ -78,14 +82,14 @@ describe('cards grid', () => {
     show({ user, cards: fourCategories, userCompanies: [], companies: userCompanies, isConnected: false });
     const cell = screen.getByRole('button', { name: 'Книжен свят' });
     fireEvent(cell, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
-    await act(() => settle());
+    await settle();
     expect(openedRoutes.at(-1)).toMatchObject({ name: 'Card', params: { item: { id: 3 }, has_back: true } });
   });
 
   test('a request offer opens the request screen with the partner', async () => {
     show({ user, cards: fourCategories, userCompanies, companies: catalogue, isConnected: false });
     fireEvent.press(screen.getByLabelText('Заявка Едно'));
-    await act(() => settle());
+    await settle();
     expect(openedRoutes.at(-1)).toMatchObject({
       name: 'Request',
       params: { item: { id: 20 }, has_back: true },
@@ -97,7 +101,7 @@ describe('cards grid', () => {
     backend.answer('GET usersecure/5/', { api_uuid: 'new-key' });
     backend.answer('GET user/5/', { ...user, api_uuid: 'new-key', cards: [] });
     show({ user: noKey, cards: [] });
-    await act(() => settle());
+    await settle();
     expect(backend.paths().slice(0, 2)).toEqual(['GET usersecure/5/', 'GET user/5/']);
     expect(backend.seen[1].authorization).toBe('new-key');
   });
@@ -127,7 +131,7 @@ describe('category filter', () => {
     expect(grids()).toHaveLength(0);
 
     fireEvent.press(screen.getByLabelText('Книжен свят'));
-    await act(() => settle());
+    await settle();
     expect(openedRoutes.at(-1)).toMatchObject({ name: 'Card', params: { item: { id: 3 }, has_back: true } });
   });
 
@@ -147,7 +151,7 @@ describe('category filter', () => {
     fireEvent.press(screen.getByLabelText('Филтър по категория'));
     fireEvent.press(screen.getByText('Други'));
     fireEvent.press(screen.getByLabelText('Сертификат'));
-    await act(() => settle());
+    await settle();
     expect(openedRoutes.at(-1)).toMatchObject({ name: 'CertificateCard', params: { item: { id: 9 } } });
   });
 
@@ -168,15 +172,15 @@ describe('category filter', () => {
     // The refresh reloads the user's partners from the cache.
     for (const c of userCompanies) fakeKeyValueCache.data.set(companyKey(c.id), JSON.stringify(c));
     show({ user, cards: fourCategories, userCompanies });
-    await act(() => settle());
+    await settle();
     fireEvent.press(screen.getByLabelText('Филтър по категория'));
     fireEvent.press(screen.getByText('Мода'));
     expect(screen.queryByLabelText('Аптека Здраве')).toBeNull();
-    await act(async () => {
+    act(() => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
-      await settle();
-      await new Promise((r) => setTimeout(r, 250));
     });
+    await settle();
+    await passTime(AFTER_REFRESH_MS);
     expect(screen.getByLabelText('Аптека Здраве')).toBeTruthy();
   });
 });
@@ -186,10 +190,8 @@ describe('empty state', () => {
     backend.answer('GET user/5/', { ...user, card_ids: [], cards: [] });
     show({ user: { ...user, card_ids: [] }, cards: [] });
     expect(screen.queryByText(EMPTY_CARDS_TEXT)).toBeNull();
-    await act(async () => {
-      await settle();
-      await new Promise((r) => setTimeout(r, 250));
-    });
+    await settle();
+    await passTime(AFTER_REFRESH_MS);
     expect(screen.getByText(EMPTY_CARDS_TEXT)).toBeTruthy();
     expect(screen.getByTestId('empty-arrow')).toBeTruthy();
     expect(screen.queryByText('Вземи карта от партньор')).toBeNull();
@@ -197,10 +199,8 @@ describe('empty state', () => {
 
   test('offline at opening: no request, no empty text', async () => {
     show({ user, cards: [], isConnected: false });
-    await act(async () => {
-      await settle();
-      await new Promise((r) => setTimeout(r, 250));
-    });
+    await settle();
+    await passTime(AFTER_REFRESH_MS);
     expect(backend.seen).toHaveLength(0);
     expect(screen.queryByText(EMPTY_CARDS_TEXT)).toBeNull();
     expect(screen.queryByTestId('empty-arrow')).toBeNull();
@@ -208,11 +208,12 @@ describe('empty state', () => {
 });
 
 describe('reordering', () => {
-  const drop = (order: Card[]) =>
-    act(async () => {
+  const drop = async (order: Card[]) => {
+    act(() => {
       grid().props.onDragEnd({ data: order });
-      await settle();
     });
+    await settle();
+  };
 
   test('the new order is sent with the card ids as refs and the store reloaded a second later', async () => {
     backend.answer('GET user/5/', { ...user, cards: fourCategories });
@@ -222,7 +223,7 @@ describe('reordering', () => {
       cards: fourCategories,
       userCompanies,
     });
-    await act(() => settle());
+    await settle();
     const reordered = [fourCategories[2], fourCategories[0], fourCategories[1], fourCategories[3]];
     await drop(reordered);
     const sent = backend.seen.find((r) => r.path.startsWith('update_card_order/5/'));
@@ -231,10 +232,9 @@ describe('reordering', () => {
       3, 1, 2, 4,
     ]);
     expect(store.getState().token.user?.card_ids).toEqual([3, 1, 2, 4]);
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 1100));
-      await settle();
-    });
+    await passTime(REORDER_RELOAD_DELAY_MS - 1);
+    expect(store.getState().cards.cards.map((c) => c.id)).toEqual([1, 2, 3, 4]);
+    await passTime(1);
     expect(store.getState().cards.cards.map((c) => c.id)).toEqual([3, 1, 2, 4]);
   });
 

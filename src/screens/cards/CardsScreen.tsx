@@ -19,7 +19,8 @@ import { Icon } from '@/ui/icons/Icon';
 import { Title } from '@/ui/Title';
 
 import { cardLabel } from './cardLabel';
-import { presentCategories, requestOffers, shownCards } from './cardLists';
+import type { CategoryFilter } from './cardLists';
+import { ALL_CATEGORIES, presentCategories, requestOffers, shownCards } from './cardLists';
 import { CardItem } from './CardItem';
 import { CategoryPanel } from './CategoryPanel';
 import { EmptyCardsText, PulsingArrow, useArrowPulse } from './EmptyCards';
@@ -46,7 +47,7 @@ export function CardsScreen() {
   const [hadNoCards] = useState(() => !cards || cards.length === 0);
   const [isLoading, setIsLoading] = useState(hadNoCards);
   const [refreshing, setRefreshing] = useState(false);
-  const [category, setCategory] = useState<string | 0>(0);
+  const [category, setCategory] = useState<CategoryFilter>(ALL_CATEGORIES);
   const [isOpen, setIsOpen] = useState(false);
   const [scrollEnabled, setScrollEnabled] = useState(true);
   // The order of the latest drop, shown until the store delivers its own list again.
@@ -59,7 +60,10 @@ export function CardsScreen() {
   const ordered = dropped && dropped.source === cards ? dropped.order : cards;
   const present = useMemo(() => presentCategories(cards), [cards]);
   // A filter whose last card has gone (deleted while the filter was on) shows every card again.
-  const filter = category !== 0 && !present.some((entry) => entry.value === String(category)) ? 0 : category;
+  const filter =
+    category !== ALL_CATEGORIES && !present.some((entry) => entry.value === String(category))
+      ? ALL_CATEGORIES
+      : category;
   const shown = useMemo(() => shownCards(ordered, filter), [ordered, filter]);
   const offers = useMemo(() => requestOffers(companies, user), [companies, user]);
   const hasCards = shown.length > 0;
@@ -70,7 +74,7 @@ export function CardsScreen() {
     useCallback(() => {
       setIsLoading(false);
       setRefreshing(false);
-      setCategory(0);
+      setCategory(ALL_CATEGORIES);
     }, []),
   );
   useOnce(() => refresh(false));
@@ -80,10 +84,10 @@ export function CardsScreen() {
     setIsOpen((open) => !open);
   }, []);
 
-  const filterByCategory = (value: string | 0) => {
+  const filterByCategory = (value: CategoryFilter) => {
     setCategory(value);
     toggleCategories();
-    const entry = value === 0 ? undefined : findCategory(value);
+    const entry = value === ALL_CATEGORIES ? undefined : findCategory(value);
     if (entry) appEvents.log('FILTER_CATEGORY', { category: entry.label });
   };
 
@@ -147,7 +151,7 @@ export function CardsScreen() {
                 ) : null}
               </View>
               {isOpen ? <CategoryPanel categories={present} onChoose={filterByCategory} /> : null}
-              {filter === 0 ? (
+              {filter === ALL_CATEGORIES ? (
                 <SortableCards
                   key={gridDraw}
                   cards={shown}

@@ -4,17 +4,20 @@ import type { Category } from '@/theme/categories';
 import { theme } from '@/theme/theme';
 import { Icon } from '@/ui/icons/Icon';
 
+import type { CategoryFilter } from './cardLists';
+import { ALL_CATEGORIES } from './cardLists';
+
 export type CategoryPanelProps = {
   categories: readonly Category[];
-  onChoose: (value: string | 0) => void;
+  onChoose: (value: CategoryFilter) => void;
 };
 
 const inner = theme.deviceWidth - 2 * theme.contentPadding;
 
 /** "Всички" first, then the categories the user's cards belong to, three to a row. */
 export function CategoryPanel({ categories, onChoose }: CategoryPanelProps) {
-  const entries: { key: string; label: string; ico: string; value: string | 0 }[] = [
-    { key: 'all', label: 'Всички', ico: 'category_all', value: 0 },
+  const entries: { key: string; label: string; ico: string; value: CategoryFilter }[] = [
+    { key: 'all', label: 'Всички', ico: 'category_all', value: ALL_CATEGORIES },
     ...categories.map((c) => ({ key: c.value, label: c.label, ico: c.ico, value: c.value })),
   ];
   return (

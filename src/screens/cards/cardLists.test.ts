@@ -1,6 +1,6 @@
 import type { Card, Company, User } from '@/data/records';
 
-import { presentCategories, requestOffers, shownCards, unreadTotal } from './cardLists';
+import { ALL_CATEGORIES, presentCategories, requestOffers, shownCards, unreadTotal } from './cardLists';
 
 const card = (id: number, category?: number | string): Card => ({ id, company_id: 100 + id, category });
 
@@ -8,7 +8,7 @@ describe('shown cards', () => {
   const cards = [card(1, 10), card(2, '15'), card(3, 10), card(4)];
 
   test('all cards in store order when no filter is set', () => {
-    expect(shownCards(cards, 0).map((c) => c.id)).toEqual([1, 2, 3, 4]);
+    expect(shownCards(cards, ALL_CATEGORIES).map((c) => c.id)).toEqual([1, 2, 3, 4]);
   });
 
   test.each([
@@ -20,7 +20,7 @@ describe('shown cards', () => {
   });
 
   test('a missing list gives no cards', () => {
-    expect(shownCards(undefined, 0)).toEqual([]);
+    expect(shownCards(undefined, ALL_CATEGORIES)).toEqual([]);
   });
 });
 

@@ -8,10 +8,14 @@ function sameCategory(card: Card, value: string): boolean {
   return card.category !== undefined && card.category !== null && String(card.category) === value;
 }
 
-/** The cards the grid shows: all of them, or those of one category; 0 means all. */
-export function shownCards(cards: readonly Card[] | undefined, category: string | 0): Card[] {
+/** The grid's filter: every card, or the category value (text) of one. */
+export const ALL_CATEGORIES = 0;
+export type CategoryFilter = string | typeof ALL_CATEGORIES;
+
+/** The cards the grid shows: all of them, or those of one category. */
+export function shownCards(cards: readonly Card[] | undefined, category: CategoryFilter): Card[] {
   const list = cards ?? [];
-  if (category === 0) return [...list];
+  if (category === ALL_CATEGORIES) return [...list];
   return list.filter((card) => sameCategory(card, category));
 }
 

@@ -3,7 +3,10 @@ import type { Badges, Card, CardType, Company, NewsItem, OfferGroup, OffersMap }
 import { isSet, OWN_CARDS_COMPANY_ID } from '@/data/records';
 import type { CardTypeMap, CompanyMap } from '@/data/store/plainActions';
 
-export type TabFlags = { info: boolean; news: boolean; offers: boolean };
+/** The pages of the card screen under its tabs. */
+export type CardPage = 'info' | 'news' | 'offers';
+
+export type TabFlags = Record<CardPage, boolean>;
 
 export const NO_TABS: TabFlags = { info: false, news: false, offers: false };
 

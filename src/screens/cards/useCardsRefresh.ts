@@ -6,7 +6,7 @@ import type { AppDispatch, RootState } from '@/data/store/createAppStore';
 
 import { useScreenTimers } from '@/ui/useScreenTimers';
 
-const AFTER_REFRESH_MS = 200;
+export const AFTER_REFRESH_MS = 200;
 const AFTER_SECURE_MS = 100;
 
 /**

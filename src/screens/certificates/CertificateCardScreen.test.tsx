@@ -5,7 +5,8 @@ import { fakeAlerts } from '@/platform/alerts/fake';
 import { fakeDocumentPicker } from '@/platform/documentPicker/fake';
 import { emittedEvents } from '@/platform/eventBus/fake';
 import { fakePdfViewer } from '@/platform/pdfViewer/fake';
-import { installFakeBackend, settle } from '@/test/fakeBackend';
+import { installFakeBackend } from '@/test/fakeBackend';
+import { settle, withFakeTimers } from '@/test/settle';
 
 import { payload, vaccination } from '@/test/fixtures/certificateFixtures';
 import type { Content } from '@/test/certificateTestApp';
@@ -23,6 +24,7 @@ const card: Card = {
 };
 
 let backend: ReturnType<typeof installFakeBackend>;
+withFakeTimers();
 
 beforeEach(() => {
   backend = installFakeBackend();
@@ -46,10 +48,8 @@ function requests(key: string) {
 }
 
 async function attach() {
-  await act(async () => {
-    fireEvent.press(screen.getByText('Желая да прикача\n PDF файл на сертификата'));
-    await settle();
-  });
+  fireEvent.press(screen.getByText('Желая да прикача\n PDF файл на сертификата'));
+  await settle();
 }
 
 const document = { uri: 'file:///n.pdf', type: 'application/pdf', name: 'n.pdf', size: 4000 };
@@ -106,9 +106,7 @@ describe('attaching a PDF', () => {
     expect(toasts()).toEqual(['Избраният документ е прикачен успешно!']);
     expect(screen.queryByTestId('certificate-card-busy')).toBeNull();
     await waitFor(() => expect(requests('GET user/5/')).toHaveLength(1));
-    await act(async () => {
-      await settle();
-    });
+    await settle();
     fireEvent.press(screen.getByText('ПОКАЖИ PDF ФАЙЛ'));
     expect(fakePdfViewer.shown).toEqual([NEW_PDF]);
   });
@@ -150,10 +148,10 @@ describe('attaching a PDF', () => {
     expect(screen.getByTestId('certificate-card-busy')).toBeTruthy();
     await attach();
     expect(fakeDocumentPicker.opened).toBe(1);
-    await act(async () => {
+    act(() => {
       fakeDocumentPicker.release();
-      await settle();
     });
+    await settle();
     expect(screen.queryByTestId('certificate-card-busy')).toBeNull();
   });
 });
@@ -171,10 +169,10 @@ describe('deleting the certificate', () => {
         buttons: [{ text: 'Отказ', style: 'cancel' }, expect.objectContaining({ text: 'Изтрий' })],
       },
     ]);
-    await act(async () => {
+    act(() => {
       fakeAlerts.press('Изтрий');
-      await settle();
     });
+    await settle();
     expect(requests('GET delete_card/5/901/')).toHaveLength(1);
     await waitFor(() => expect(screen.getByText('opened Cards ')).toBeTruthy());
     expect(toasts()).toEqual(['Сертификатът е изтрит успешно!']);
@@ -185,9 +183,7 @@ describe('deleting the certificate', () => {
     open();
     fireEvent.press(screen.getByText('Изтрий сертификата'));
     fakeAlerts.press('Отказ');
-    await act(async () => {
-      await settle();
-    });
+    await settle();
     expect(backend.seen).toEqual([]);
   });
 

@@ -6,7 +6,8 @@ import { fakeDocumentPicker } from '@/platform/documentPicker/fake';
 import type { PickedDocument } from '@/platform/documentPicker/types';
 import { emittedEvents } from '@/platform/eventBus/fake';
 import { fakeWebView } from '@/platform/webView/fake';
-import { installFakeBackend, settle } from '@/test/fakeBackend';
+import { installFakeBackend } from '@/test/fakeBackend';
+import { settle, withFakeTimers } from '@/test/settle';
 
 import { payload, vaccination } from '@/test/fixtures/certificateFixtures';
 import { renderCertificateRoute } from '@/test/certificateTestApp';
@@ -23,6 +24,7 @@ const stored = {
 };
 
 let backend: ReturnType<typeof installFakeBackend>;
+withFakeTimers();
 
 beforeEach(() => {
   backend = installFakeBackend();
@@ -44,10 +46,10 @@ function pdf(overrides: Partial<PickedDocument> = {}): PickedDocument {
 }
 
 async function scan(text = QR) {
-  await act(async () => {
+  act(() => {
     fakeBarcodeReader.read('org.iso.QRCode', text);
-    await settle();
   });
+  await settle();
 }
 
 function requests(key: string) {
@@ -71,29 +73,27 @@ describe('reading a certificate with the camera', () => {
   it('ignores reads while a lookup runs and hides the scanner meanwhile', async () => {
     open();
     const release = backend.hold('POST green_certificate/');
-    await act(async () => {
+    act(() => {
       // The camera reports the same code on several frames before the screen is drawn again.
       fakeBarcodeReader.read('org.iso.QRCode', QR);
       fakeBarcodeReader.read('org.iso.QRCode', QR);
       fakeBarcodeReader.read('QR_CODE', 'HC1:ANOTHER');
-      await settle();
     });
+    await settle();
     expect(screen.queryByTestId('barcode-camera')).toBeNull();
     expect(screen.getByTestId('certificate-busy')).toBeTruthy();
-    await act(async () => {
-      release();
-      await settle();
-    });
+    release();
+    await settle();
     expect(requests('POST green_certificate/').map((r) => r.body)).toEqual([QR]);
     expect(screen.queryByTestId('certificate-busy')).toBeNull();
   });
 
   it('reads only QR codes', async () => {
     open();
-    await act(async () => {
+    act(() => {
       fakeBarcodeReader.read('org.gs1.EAN-13', '5901234123457');
-      await settle();
     });
+    await settle();
     expect(requests('POST green_certificate/')).toHaveLength(0);
     expect(screen.getByTestId('barcode-camera')).toBeTruthy();
   });
@@ -138,10 +138,8 @@ describe('reading a certificate from a PDF', () => {
     backend.answer('POST qr_from_pdf/', { qr: QR });
     fakeDocumentPicker.next = picked;
     open();
-    await act(async () => {
-      fireEvent.press(screen.getByText('ДОБАВИ ОТ PDF ФАЙЛ'));
-      await settle();
-    });
+    fireEvent.press(screen.getByText('ДОБАВИ ОТ PDF ФАЙЛ'));
+    await settle();
     expect(fakeDocumentPicker.opened).toBe(1);
     expect(requests('POST qr_from_pdf/')).toHaveLength(uploaded ? 1 : 0);
     expect(toasts()).toEqual(message ? [message] : []);
@@ -159,10 +157,8 @@ describe('reading a certificate from a PDF', () => {
     backend.answer('POST green_certificate/', { error: 'not a certificate' });
     fakeDocumentPicker.next = pdf();
     open();
-    await act(async () => {
-      fireEvent.press(screen.getByText('ДОБАВИ ОТ PDF ФАЙЛ'));
-      await settle();
-    });
+    fireEvent.press(screen.getByText('ДОБАВИ ОТ PDF ФАЙЛ'));
+    await settle();
     expect(requests('POST green_certificate/').map((r) => r.body)).toEqual(['NOT A CERTIFICATE']);
     expect(toasts()).toEqual(['Възникна грешка, моля опитай по-късно']);
     expect(screen.queryByTestId('certificate-busy')).toBeNull();
@@ -174,19 +170,15 @@ describe('reading a certificate from a PDF', () => {
     backend.answer('POST file_to_url/', { file: 'http://127.0.0.1:8080/files/abc.pdf' });
     fakeDocumentPicker.next = pdf();
     open();
-    await act(async () => {
-      fireEvent.press(screen.getByText('ДОБАВИ ОТ PDF ФАЙЛ'));
-      await settle();
-    });
+    fireEvent.press(screen.getByText('ДОБАВИ ОТ PDF ФАЙЛ'));
+    await settle();
     expect(toasts()).toEqual(['Не успяхме да открием QR код!']);
     expect(screen.getByTestId('barcode-camera')).toBeTruthy();
     await scan();
     fireEvent.press(screen.getByTestId('consent-terms'));
     fireEvent.press(screen.getByTestId('consent-health'));
-    await act(async () => {
-      fireEvent.press(screen.getByText('ДОБАВИ СЕРТИФИКАТА'));
-      await settle();
-    });
+    fireEvent.press(screen.getByText('ДОБАВИ СЕРТИФИКАТА'));
+    await settle();
     expect(requests('POST file_to_url/')).toHaveLength(1);
     const body = requests('POST add_card/')[0].body as { json_data: { pdf?: string } };
     expect(body.json_data.pdf).toBe('http://127.0.0.1:8080/files/abc.pdf');
@@ -197,10 +189,8 @@ describe('adding the certificate', () => {
   async function readAndTick(ticks: ('consent-terms' | 'consent-health')[]) {
     await scan();
     for (const id of ticks) fireEvent.press(screen.getByTestId(id));
-    await act(async () => {
-      fireEvent.press(screen.getByText('ДОБАВИ СЕРТИФИКАТА'));
-      await settle();
-    });
+    fireEvent.press(screen.getByText('ДОБАВИ СЕРТИФИКАТА'));
+    await settle();
   }
 
   it.each([
@@ -277,10 +267,8 @@ describe('adding the certificate', () => {
     expect(toasts()).toEqual(['Възникна грешка, моля опитай по-късно']);
     expect(screen.queryByTestId('certificate-busy')).toBeNull();
     backend.answer('POST add_card/', stored);
-    await act(async () => {
-      fireEvent.press(screen.getByText('ДОБАВИ СЕРТИФИКАТА'));
-      await settle();
-    });
+    fireEvent.press(screen.getByText('ДОБАВИ СЕРТИФИКАТА'));
+    await settle();
     expect(requests('POST add_card/')).toHaveLength(2);
     await waitFor(() => expect(screen.getByText('opened CertificateCard 901')).toBeTruthy());
   });
@@ -289,14 +277,10 @@ describe('adding the certificate', () => {
     open();
     const release = backend.hold('POST add_card/');
     await readAndTick(['consent-terms', 'consent-health']);
-    await act(async () => {
-      fireEvent.press(screen.getByText('ДОБАВИ СЕРТИФИКАТА'));
-      await settle();
-    });
-    await act(async () => {
-      release();
-      await settle();
-    });
+    fireEvent.press(screen.getByText('ДОБАВИ СЕРТИФИКАТА'));
+    await settle();
+    release();
+    await settle();
     expect(requests('POST add_card/')).toHaveLength(1);
   });
 });

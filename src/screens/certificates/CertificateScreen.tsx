@@ -67,10 +67,10 @@ export function CertificateScreen({ navigation, route }: Props) {
       ) : null}
       <ConsentPanel
         offset={panel}
-        checked1={form.checked1}
-        checked2={form.checked2}
-        onToggle1={() => update({ checked1: !form.checked1 })}
-        onToggle2={() => update({ checked2: !form.checked2 })}
+        termsAccepted={form.termsAccepted}
+        healthDataAccepted={form.healthDataAccepted}
+        onToggleTerms={() => update({ termsAccepted: !form.termsAccepted })}
+        onToggleHealthData={() => update({ healthDataAccepted: !form.healthDataAccepted })}
         onTerms={() => update({ showTerms: 'covid-terms' })}
         onAdd={validateForm}
         busy={form.isSaving}

@@ -13,10 +13,10 @@ const HEALTH_DATA = 'Съгласен съм Pelmora да съхранява з�
 
 type Props = {
   offset: Animated.Value;
-  checked1: boolean;
-  checked2: boolean;
-  onToggle1: () => void;
-  onToggle2: () => void;
+  termsAccepted: boolean;
+  healthDataAccepted: boolean;
+  onToggleTerms: () => void;
+  onToggleHealthData: () => void;
   onTerms: () => void;
   onAdd: () => void;
   busy: boolean;
@@ -33,8 +33,8 @@ export function ConsentPanel(props: Props) {
     >
       <View style={[styles.row, { width: rowWidth }]}>
         <Checkbox
-          checked={props.checked1}
-          onPress={props.onToggle1}
+          checked={props.termsAccepted}
+          onPress={props.onToggleTerms}
           style={styles.box}
           label={TERMS_BEFORE + TERMS_LINK + TERMS_AFTER}
           testID="consent-terms"
@@ -49,8 +49,8 @@ export function ConsentPanel(props: Props) {
       </View>
       <View style={[styles.row, { width: rowWidth }]}>
         <Checkbox
-          checked={props.checked2}
-          onPress={props.onToggle2}
+          checked={props.healthDataAccepted}
+          onPress={props.onToggleHealthData}
           style={styles.box}
           label={HEALTH_DATA}
           testID="consent-health"

@@ -32,8 +32,8 @@ export type CertificateForm = {
   barcode_type: string;
   barcode_data: string;
   barcode_image: string;
-  checked1: boolean;
-  checked2: boolean;
+  termsAccepted: boolean;
+  healthDataAccepted: boolean;
   showTerms: PageName;
   attachedFile: UploadFile | false;
 };
@@ -46,8 +46,8 @@ const INITIAL: CertificateForm = {
   barcode_type: '',
   barcode_data: '',
   barcode_image: '',
-  checked1: false,
-  checked2: false,
+  termsAccepted: false,
+  healthDataAccepted: false,
   showTerms: '',
   attachedFile: false,
 };
@@ -138,8 +138,8 @@ export function useCertificateForm(item: Company, onCertificateRead: () => void)
   const validateForm = useCallback(async () => {
     const form = latest.current;
     if (form.isSaving) return;
-    if (!form.checked1) return showValidationAlert(M.CONSENT_TERMS_MISSING);
-    if (!form.checked2) return showValidationAlert(M.CONSENT_HEALTH_MISSING);
+    if (!form.termsAccepted) return showValidationAlert(M.CONSENT_TERMS_MISSING);
+    if (!form.healthDataAccepted) return showValidationAlert(M.CONSENT_HEALTH_MISSING);
     if (form.identifier === '' || !form.json_data) return alerts.alert(M.SCAN_FIRST, '', [{ text: 'ОК' }]);
     if (!connected.current) return showOfflineAlert();
     update({ isSaving: true });

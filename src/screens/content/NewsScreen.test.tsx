@@ -2,8 +2,10 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import type { NewsItem } from '@/data/records';
 import { _getNews, connectionInfo, getUser } from '@/data/store/plainActions';
-import { installFakeBackend, settle } from '@/test/fakeBackend';
+import { installFakeBackend } from '@/test/fakeBackend';
+import { passTime, settle, withFakeTimers } from '@/test/settle';
 
+import { SETTLE_MS } from './NewsScreen';
 import { renderInStack } from '@/test/renderContentInStack';
 import { cachedJson } from '@/test/renderWithStore';
 
@@ -16,6 +18,8 @@ const item = (id: number): NewsItem => ({
   link: `https://p.example/news/${id}`,
 });
 const headlines = () => screen.queryAllByText(/^Новина \d+$/).map((t) => t.props.children);
+
+withFakeTimers();
 
 describe('NewsScreen', () => {
   it('shows the cached news at once, marks them read, and swaps in the refreshed list without marking it', async () => {
@@ -30,7 +34,7 @@ describe('NewsScreen', () => {
     await waitFor(() => expect(cachedJson('viewed_news')).toEqual(['1', '2']));
     await act(async () => release());
     await waitFor(() => expect(headlines()).toEqual(['Новина 3', 'Новина 1', 'Новина 2']));
-    await act(() => settle());
+    await settle();
     expect(cachedJson('viewed_news')).toEqual(['1', '2']);
   });
 
@@ -42,7 +46,8 @@ describe('NewsScreen', () => {
       recording.dispatch(_getNews([item(1)]));
     });
     await waitFor(() => expect(backend.paths()).toEqual(['GET news/3/']));
-    await act(() => new Promise((r) => setTimeout(r, 400)));
+    await settle();
+    await passTime(SETTLE_MS);
     act(() => dispatch(_getNews([item(5), item(1)])));
     expect(headlines()).toEqual(['Новина 1']);
   });
@@ -79,7 +84,7 @@ describe('NewsScreen', () => {
       dispatch(connectionInfo(false));
       dispatch(_getNews(undefined));
     });
-    await act(() => settle());
+    await settle();
     expect(screen.getByTestId('content-busy')).toBeTruthy();
     screen.unmount();
     renderInStack('News', ({ dispatch }) => {
@@ -88,7 +93,7 @@ describe('NewsScreen', () => {
     });
     act(() => screen.getByTestId('news-scroll').props.refreshControl.props.onRefresh());
     expect(screen.getByTestId('news-scroll').props.refreshControl.props.refreshing).toBe(false);
-    await act(() => settle());
+    await settle();
     expect(headlines()).toEqual(['Новина 1']);
     expect(backend.seen).toEqual([]);
   });

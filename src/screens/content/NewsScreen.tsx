@@ -10,7 +10,7 @@ import { ContentPage } from './ContentPage';
 import { NewsList } from '@/ui/content/NewsList';
 import { useContentRefresh } from './useContentRefresh';
 
-const SETTLE_MS = 300;
+export const SETTLE_MS = 300;
 
 /**
  * All news of the user's partners. The list is a copy of the store's news taken when the screen is created and

@@ -1,9 +1,9 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import type { OfferGroup } from '@/data/records';
 import { keptAppEvents } from '@/platform/analytics/fake';
-import { settle } from '@/test/fakeBackend';
+import { settle } from '@/test/settle';
 
 import { OffersByCompanyScreen } from './OffersByCompanyScreen';
 import { cachedJson, renderWithStore, viewedListWrites } from '@/test/renderWithStore';
@@ -38,7 +38,7 @@ describe('OffersByCompanyScreen', () => {
         <OffersByCompanyScreen {...props()} />
       </Provider>,
     );
-    await act(() => settle());
+    await settle();
     expect(keptAppEvents).toEqual([{ name: 'READOFFERS', params: { company: 'Маркет Балкан' } }]);
     expect(viewedListWrites('viewed_offers')).toBe(1);
   });

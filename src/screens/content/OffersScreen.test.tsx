@@ -5,8 +5,10 @@ import { getBadges } from '@/data/actions/badgeActions';
 import { _getOffers, connectionInfo, getUser } from '@/data/store/plainActions';
 import { keptAppEvents } from '@/platform/analytics/fake';
 import { fakeKeyValueCache } from '@/platform/keyValueCache/fake';
-import { installFakeBackend, settle } from '@/test/fakeBackend';
+import { installFakeBackend } from '@/test/fakeBackend';
+import { passTime, settle, withFakeTimers } from '@/test/settle';
 
+import { SETTLE_MS } from './OffersScreen';
 import { renderInStack } from '@/test/renderContentInStack';
 
 const user = { id: 3, api_uuid: 'key-3' };
@@ -28,6 +30,8 @@ const refreshing = (): boolean => screen.getByTestId('offers-scroll').props.refr
 function shownPartners() {
   return screen.getAllByTestId(/^offers-company-/).map((row) => row.props.testID);
 }
+
+withFakeTimers();
 
 describe('OffersScreen', () => {
   it.each([
@@ -58,18 +62,18 @@ describe('OffersScreen', () => {
       dispatch(connectionInfo(false));
       dispatch(_getOffers(undefined));
     });
-    await act(() => settle());
+    await settle();
     expect(screen.getByTestId('content-busy')).toBeTruthy();
     screen.unmount();
     renderInStack('Offers', ({ dispatch }) => {
       dispatch(connectionInfo(false));
       dispatch(_getOffers(offers));
     });
-    await act(() => settle());
+    await settle();
     expect(shownPartners()).toHaveLength(3);
     pull();
     expect(refreshing()).toBe(false);
-    await act(() => settle());
+    await settle();
     expect(backend.seen).toEqual([]);
   });
 
@@ -90,14 +94,19 @@ describe('OffersScreen', () => {
       dispatch(getUser(user));
       dispatch(_getOffers(offers));
     });
-    await act(() => settle());
+    await settle();
+    await passTime(SETTLE_MS);
     const release = backend.hold('GET offers/3/');
     pull();
     expect(refreshing()).toBe(true);
-    await act(() => settle());
+    await passTime(SETTLE_MS);
     expect(refreshing()).toBe(true);
-    await act(async () => release());
-    await waitFor(() => expect(refreshing()).toBe(false));
+    release();
+    await settle();
+    await passTime(SETTLE_MS - 1);
+    expect(refreshing()).toBe(true);
+    await passTime(1);
+    expect(refreshing()).toBe(false);
     expect(backend.paths()).toEqual(['GET offers/3/', 'GET offers/3/']);
   });
 

@@ -11,7 +11,7 @@ import { OffersListCompanies } from './OffersListCompanies';
 import { sortedOfferGroups } from '@/ui/content/offerTexts';
 import { useContentRefresh } from './useContentRefresh';
 
-const SETTLE_MS = 100;
+export const SETTLE_MS = 100;
 
 export type OffersScreenProps = NativeStackScreenProps<MainStackParamList, 'Offers'>;
 

@@ -4,10 +4,12 @@ import { RefreshControl } from 'react-native';
 import type { Notification, User } from '@/data/records';
 import { fakeAlerts } from '@/platform/alerts/fake';
 import { emittedEvents } from '@/platform/eventBus/fake';
-import { installFakeBackend, settle } from '@/test/fakeBackend';
+import { installFakeBackend } from '@/test/fakeBackend';
+import { passTime, settle, withFakeTimers } from '@/test/settle';
 
 import { NO_NOTIFICATIONS_TEXT, NotificationsScreen } from './NotificationsScreen';
 import { renderInStack } from '@/test/renderNotificationsInStack';
+import { SETTLE_MS } from './useNotificationsRefresh';
 
 const user: User = { id: 5, api_uuid: 'key-5', name: 'Иван' };
 const at = (year: number, month: number, day: number) => new Date(year, month, day, 12).getTime() / 1000;
@@ -31,15 +33,13 @@ const read: Notification = {
 };
 
 let backend: ReturnType<typeof installFakeBackend>;
-afterEach(() => {
-  jest.useRealTimers();
-});
+// The list settles on the screen's own clock, a fake one here.
+withFakeTimers();
 beforeEach(() => {
   backend = installFakeBackend();
   backend.answer('GET user/5/', { ...user, cards: [] });
 });
 
-const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 const busy = () => screen.queryByTestId('notifications-busy');
 
 function show(content: Parameters<typeof renderInStack>[2]) {
@@ -61,7 +61,7 @@ describe('the notification list', () => {
     expect(screen.getByText('Виж')).toBeTruthy();
     expect(screen.queryByText('Не се вижда')).toBeNull();
     expect(screen.getAllByText('Изтрий')).toHaveLength(2);
-    await act(() => settle());
+    await settle();
     expect(backend.paths()).toEqual(['GET notifications/5/']);
     expect(screen.getByLabelText('Назад')).toBeTruthy();
   });
@@ -69,8 +69,8 @@ describe('the notification list', () => {
   it('hands a tapped row, or its action button, to the overlay', async () => {
     backend.answer('GET notifications/5/', [unread]);
     show({ user, notifications: [unread] });
-    await act(() => settle());
-    await wait(150);
+    await settle();
+    await passTime(SETTLE_MS);
     fireEvent.press(screen.getByText('Отстъпка 20 %'));
     fireEvent.press(screen.getByText('Виж'));
     expect(emittedEvents).toEqual([
@@ -80,23 +80,17 @@ describe('the notification list', () => {
   });
 
   it('is busy over an empty list until the first refresh has settled, then shows the list', async () => {
-    // The settling wait on a clock of its own; promise chains still run.
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     const release = backend.hold('GET notifications/5/');
     backend.answer('GET notifications/5/', [unread]);
     show({ user });
     expect(busy()).toBeTruthy();
     expect(screen.queryByText(NO_NOTIFICATIONS_TEXT)).toBeNull();
     release();
-    await act(() => settle());
+    await settle();
     expect(busy()).toBeTruthy();
-    await act(async () => {
-      jest.advanceTimersByTime(99);
-    });
+    await passTime(SETTLE_MS - 1);
     expect(busy()).toBeTruthy();
-    await act(async () => {
-      jest.advanceTimersByTime(1);
-    });
+    await passTime(1);
     expect(busy()).toBeNull();
     expect(screen.getByText('Нова оферта')).toBeTruthy();
   });
@@ -104,8 +98,8 @@ describe('the notification list', () => {
   it('shows the empty text once a refresh found nothing', async () => {
     backend.answer('GET notifications/5/', []);
     show({ user });
-    await act(() => settle());
-    await wait(150);
+    await settle();
+    await passTime(SETTLE_MS);
     expect(busy()).toBeNull();
     expect(screen.getByText(NO_NOTIFICATIONS_TEXT)).toBeTruthy();
   });
@@ -118,13 +112,13 @@ describe('the notification list', () => {
       return { id: 5 };
     });
     show({ user, notifications: [unread] });
-    await act(() => settle());
-    await wait(150);
+    await settle();
+    await passTime(SETTLE_MS);
     fireEvent.press(screen.getByText('Изтрий'));
     expect(fakeAlerts.shown).toEqual([]);
     expect(busy()).toBeTruthy();
-    await act(() => settle());
-    await wait(150);
+    await settle();
+    await passTime(SETTLE_MS);
     expect(backend.seen.find((r) => r.path === 'delete_notification/5/')?.body).toEqual({ tskey: 'k1' });
     expect(busy()).toBeNull();
     expect(screen.queryByText('Нова оферта')).toBeNull();
@@ -134,15 +128,15 @@ describe('the notification list', () => {
   it('pulls to refresh with the indicator and without the busy layer', async () => {
     backend.answer('GET notifications/5/', [unread]);
     show({ user, notifications: [unread] });
-    await act(() => settle());
-    await wait(150);
+    await settle();
+    await passTime(SETTLE_MS);
     const release = backend.hold('GET notifications/5/');
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
     expect(busy()).toBeNull();
     release();
-    await act(() => settle());
-    await wait(150);
+    await settle();
+    await passTime(SETTLE_MS);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     expect(backend.paths()).toEqual(['GET notifications/5/', 'GET notifications/5/']);
   });
@@ -151,7 +145,7 @@ describe('the notification list', () => {
     backend.answer('GET notifications/5/', [{ ...unread, is_open: 1 }]);
     show({ user, notifications: [unread] });
     expect(screen.getByTestId('notifications-dot-0')).toBeTruthy();
-    await act(() => settle());
+    await settle();
     expect(screen.queryByTestId('notifications-dot-0')).toBeNull();
   });
 
@@ -164,7 +158,7 @@ describe('the notification list', () => {
 
     it('sends nothing and shows what the store holds', async () => {
       show({ user, notifications: [read], isConnected: false });
-      await act(() => settle());
+      await settle();
       expect(backend.seen).toEqual([]);
       expect(screen.getByText('Стара новина')).toBeTruthy();
       expect(busy()).toBeNull();
@@ -173,7 +167,7 @@ describe('the notification list', () => {
 
     it('does not stay busy over an empty list: it ends the busy state with the offline alert', async () => {
       show({ user, isConnected: false });
-      await act(() => settle());
+      await settle();
       expect(backend.seen).toEqual([]);
       expect(busy()).toBeNull();
       expect(screen.getByText(NO_NOTIFICATIONS_TEXT)).toBeTruthy();
@@ -190,7 +184,7 @@ describe('the notification list', () => {
       show({ user, notifications: [read], isConnected: false });
       fireEvent.press(screen.getByText('Изтрий'));
       expect(busy()).toBeTruthy();
-      await act(() => settle());
+      await settle();
       expect(backend.paths()).toEqual(['POST delete_notification/5/', 'GET user/5/']);
       expect(busy()).toBeNull();
       expect(screen.getByText('Стара новина')).toBeTruthy();

@@ -8,7 +8,7 @@ import { hasUserId } from '@/data/records';
 import type { Notification } from '@/data/records';
 import type { AppDispatch, RootState } from '@/data/store/createAppStore';
 
-const SETTLE_MS = 100;
+export const SETTLE_MS = 100;
 
 /**
  * The busy and pull states of the notification list: a refresh when the screen is shown and on pull, and a

@@ -10,7 +10,8 @@ import { fakeLocation } from '@/platform/location/fake';
 import type { PositionResult } from '@/platform/location/types';
 import { fakeUrlOpener, urlOpener } from '@/platform/urlOpener/fake';
 import { renderScreen } from '@/test/renderScreen';
-import { installFakeBackend, settle } from '@/test/fakeBackend';
+import { installFakeBackend } from '@/test/fakeBackend';
+import { settle } from '@/test/settle';
 
 import { MapScreen, FAILED_TITLE, NO_OFFICES, POSITION_NOTES, STALE_NOTE } from './MapScreen';
 import { MAPS_FAILED_TOAST } from './OfficeRow';
@@ -85,7 +86,7 @@ describe('the partner locations screen', () => {
   test('lists the shops nearest first with distances; a row opens the maps, a number the dialler', async () => {
     backend.answer('GET offices/11/', shops);
     open();
-    await act(() => settle());
+    await settle();
     expect(screen.getByText('Адреси')).toBeTruthy();
     expect(screen.getByLabelText('Назад')).toBeTruthy();
     expect(screen.getByText('Маркет Балкан · 3 обекта')).toBeTruthy();
@@ -119,7 +120,7 @@ describe('the partner locations screen', () => {
   ] as const)('without a position (%s): cities in order, no distances, one line why', async (kind, note) => {
     backend.answer('GET offices/11/', shops);
     open({}, { kind });
-    await act(() => settle());
+    await settle();
     expect(screen.getByTestId('offices-position-note')).toHaveTextContent(note);
     expect(screen.getAllByTestId('office-city').map((c) => c.props.children)).toEqual([
       'Варна',
@@ -135,13 +136,13 @@ describe('the partner locations screen', () => {
     let answer: (result: PositionResult) => void = () => undefined;
     fakeLocation.needsAsking = true;
     open({}, new Promise<PositionResult>((resolve) => (answer = resolve)));
-    await act(() => settle());
+    await settle();
     expect(screen.getByTestId('offices-position-note')).toHaveTextContent(POSITION_NOTES.asking);
     expect(screen.getAllByTestId('office-city')).toHaveLength(3);
-    await act(async () => {
+    act(() => {
       answer({ kind: 'position', position: { latitude: 43.2, longitude: 27.9 } });
-      await settle();
     });
+    await settle();
     expect(screen.queryByTestId('offices-position-note')).toBeNull();
     expect(rowNames()[0]).toBe('Маркет Балкан Чайка, ул. Студентска 19, Варна');
   });
@@ -149,13 +150,13 @@ describe('the partner locations screen', () => {
   test('keeps the list it got; offline it shows that copy with a line that it may be out of date', async () => {
     backend.answer('GET offices/11/', shops);
     const first = open();
-    await act(() => settle());
+    await settle();
     expect(JSON.parse(fakeKeyValueCache.data.get(officesKey(11)) ?? 'null')).toHaveLength(3);
     expect(screen.queryByTestId('offices-stale')).toBeNull();
     first.view.unmount();
 
     open({ isConnected: false });
-    await act(() => settle());
+    await settle();
     expect(officeRequests()).toBe(1);
     expect(screen.getByTestId('offices-stale')).toHaveTextContent(STALE_NOTE);
     expect(rowNames()).toHaveLength(3);
@@ -165,7 +166,7 @@ describe('the partner locations screen', () => {
     fakeKeyValueCache.data.set(officesKey(11), JSON.stringify(shops.slice(0, 1)));
     backend.answer('GET offices/11/', { error: 'INTERNAL_ERROR' });
     open();
-    await act(() => settle());
+    await settle();
     expect(officeRequests()).toBe(1);
     expect(screen.getByTestId('offices-stale')).toHaveTextContent(STALE_NOTE);
     expect(rowNames()).toEqual(['Маркет Балкан Чайка, ул. Студентска 19, Варна']);
@@ -175,14 +176,14 @@ describe('the partner locations screen', () => {
   test('offline with nothing kept: the offline text; the network coming back brings the list', async () => {
     backend.answer('GET offices/11/', shops);
     const { store } = open({ isConnected: false });
-    await act(() => settle());
+    await settle();
     expect(screen.getByText(OFFLINE_TITLE)).toBeTruthy();
     expect(screen.getByText(OFFLINE_MESSAGE)).toBeTruthy();
     expect(officeRequests()).toBe(0);
-    await act(async () => {
+    act(() => {
       store.dispatch(connectionInfo(true));
-      await settle();
     });
+    await settle();
     expect(officeRequests()).toBe(1);
     expect(rowNames()).toHaveLength(3);
     expect(screen.queryByTestId('offices-stale')).toBeNull();
@@ -191,13 +192,13 @@ describe('the partner locations screen', () => {
   test('a failure with nothing kept says so, and pulling down asks again', async () => {
     backend.fail('GET offices/11/');
     open();
-    await act(() => settle());
+    await settle();
     expect(screen.getByText(FAILED_TITLE)).toBeTruthy();
     backend.answer('GET offices/11/', []);
-    await act(async () => {
+    act(() => {
       screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh();
-      await settle();
     });
+    await settle();
     expect(officeRequests()).toBe(2);
     expect(screen.getByText(NO_OFFICES)).toBeTruthy();
   });
@@ -206,18 +207,16 @@ describe('the partner locations screen', () => {
     backend.answer('GET offices/11/', shops.slice(1, 2));
     jest.spyOn(urlOpener, 'openURL').mockRejectedValueOnce(new Error('no maps app'));
     open({ params: { company_id: '11', has_back: true } });
-    await act(() => settle());
+    await settle();
     expect(screen.getByText('Маркет Балкан · 1 обект')).toBeTruthy();
-    await act(async () => {
-      fireEvent.press(screen.getByLabelText('Маркет Балкан Тракия, бул. Освобождение 35, Пловдив'));
-      await settle();
-    });
+    fireEvent.press(screen.getByLabelText('Маркет Балкан Тракия, бул. Освобождение 35, Пловдив'));
+    await settle();
     expect(emittedEvents).toContainEqual({ event: 'showToast', args: [MAPS_FAILED_TOAST] });
   });
 
   test('a route without a usable partner asks nothing of the backend', async () => {
     open({ params: { company_id: '11/../../user/5', has_back: true } });
-    await act(() => settle());
+    await settle();
     expect(backend.paths()).toEqual([]);
     expect(screen.getByText(FAILED_TITLE)).toBeTruthy();
   });

@@ -6,7 +6,8 @@ import { keptAnalyticsEvents } from '@/platform/analytics/fake';
 import { fakeDevice } from '@/platform/deviceInfo/fake';
 import { emittedEvents } from '@/platform/eventBus/fake';
 import { fakeKeyValueCache } from '@/platform/keyValueCache/fake';
-import { installFakeBackend, settle } from '@/test/fakeBackend';
+import { installFakeBackend } from '@/test/fakeBackend';
+import { settle } from '@/test/settle';
 
 import { FeedbackScreen, THANKS_DELAY_MS } from './FeedbackScreen';
 import { renderProfileApp } from '@/test/profileTestApp';
@@ -27,7 +28,7 @@ let backend: ReturnType<typeof installFakeBackend>;
 async function showFeedback(isConnected = true) {
   fakeKeyValueCache.data.set('user', JSON.stringify(cachedUser));
   const app = renderProfileApp('Feedback', { Feedback: FeedbackScreen as never }, { isConnected });
-  await act(() => settle());
+  await settle();
   return app;
 }
 
@@ -57,7 +58,7 @@ describe('FeedbackScreen form', () => {
     if (enabled) expect(sendButton()).toBeEnabled();
     else expect(sendButton()).toBeDisabled();
     fireEvent.press(sendButton());
-    await act(() => settle());
+    await settle();
     const sent = backend.seen.filter((r) => r.path === 'feedback/');
     expect(sent.map((r) => (r.body as { message: string }).message)).toEqual(enabled ? [typed] : []);
   });
@@ -79,7 +80,7 @@ describe('FeedbackScreen sending', () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate'] });
     try {
       fireEvent.press(sendButton());
-      await act(() => settle());
+      await settle();
       const sent = backend.seen.find((r) => r.path === 'feedback/');
       expect(Object.entries(sent?.body as object)).toEqual([
         ['app_version', fakeDevice.versionName],
@@ -116,7 +117,7 @@ describe('FeedbackScreen sending', () => {
     fireEvent.changeText(input(), 'Добре');
     fireEvent.press(sendButton());
     fireEvent.press(sendButton());
-    await act(() => settle());
+    await settle();
     expect(backend.paths().filter((p) => p === 'POST feedback/')).toHaveLength(1);
     release();
   });
@@ -125,7 +126,7 @@ describe('FeedbackScreen sending', () => {
     await showFeedback();
     fireEvent.changeText(input(), 'Много добро');
     fireEvent.press(sendButton());
-    await act(() => settle());
+    await settle();
     expect(backend.paths()).toContain('POST feedback/');
     expect(toasts()).toEqual(['Възникна грешка, моля опитай по-късно']);
     expect(input()).toHaveProp('value', 'Много добро');
@@ -138,7 +139,7 @@ describe('FeedbackScreen sending', () => {
     await showFeedback(false);
     fireEvent.changeText(input(), 'Много добро');
     fireEvent.press(sendButton());
-    await act(() => settle());
+    await settle();
     expect(fakeAlerts.shown.map((a) => a.title)).toEqual(['Вашият смартфон е офлайн.']);
     expect(backend.paths()).not.toContain('POST feedback/');
     expect(input()).toHaveProp('value', 'Много добро');

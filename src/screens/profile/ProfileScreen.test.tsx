@@ -6,7 +6,8 @@ import { keptAnalyticsEvents, keptAppEvents } from '@/platform/analytics/fake';
 import { emittedEvents } from '@/platform/eventBus/fake';
 import { fakeKeyValueCache } from '@/platform/keyValueCache/fake';
 import { fakePush } from '@/platform/push/fake';
-import { installFakeBackend, settle } from '@/test/fakeBackend';
+import { installFakeBackend } from '@/test/fakeBackend';
+import { settle } from '@/test/settle';
 
 import { renderProfileApp } from '@/test/profileTestApp';
 import { ProfileScreen } from './ProfileScreen';
@@ -37,7 +38,7 @@ async function showProfile(content: Parameters<typeof renderProfileApp>[2] = {})
       ...content,
     },
   );
-  await act(() => settle());
+  await settle();
   return app;
 }
 
@@ -90,7 +91,7 @@ describe('ProfileScreen switches', () => {
       await showProfile();
       fireEvent.press(switchOf(id));
       expect(switchOf(id).props.accessibilityState.checked).toBe(isOn);
-      await act(() => settle());
+      await settle();
       expect(backend.paths().filter((p) => p.startsWith('POST update'))).toEqual([
         `POST update_card/5/${id}/`,
       ]);
@@ -99,7 +100,7 @@ describe('ProfileScreen switches', () => {
         authorization: user.api_uuid,
       });
       release();
-      await act(() => settle());
+      await settle();
       expect(JSON.parse(fakeKeyValueCache.data.get(`card-${id}`) ?? 'null')).toEqual({
         id,
         company_id: 20,
@@ -112,7 +113,7 @@ describe('ProfileScreen switches', () => {
   it('keeps the switch where the user put it when the backend does not answer', async () => {
     await showProfile();
     fireEvent.press(switchOf(11));
-    await act(() => settle());
+    await settle();
     expect(sentTo('update_card/5/11/')).toHaveLength(1);
     expect(switchOf(11).props.accessibilityState.checked).toBe(false);
     expect(fakeKeyValueCache.data.has('card-11')).toBe(false);
@@ -127,7 +128,7 @@ describe('ProfileScreen switches', () => {
       backend.answer('POST update_user/5/', { id: 5 });
       await showProfile({ user: { ...user, push_notification: !isOn } });
       fireEvent.press(screen.getByTestId('master-switch'));
-      await act(() => settle());
+      await settle();
       expect([11, 13, 14, 15].map((id) => switchOf(id).props.accessibilityState.checked)).toEqual(
         Array(4).fill(isOn),
       );
@@ -151,7 +152,7 @@ describe('ProfileScreen name', () => {
     const input = screen.getByTestId('profile-name');
     fireEvent.changeText(input, typed);
     fireEvent(input, 'blur');
-    await act(() => settle());
+    await settle();
     expect(screen.getByTestId('profile-name')).toHaveProp('value', sent);
     expect(sentTo('update_user/5/').map((r) => r.body)).toEqual([{ name: sent }]);
     // The store and the cache take the new name through a refresh of the user.
@@ -240,7 +241,7 @@ describe('ProfileScreen navigation and deletion', () => {
       buttons: [{ text: 'Отказ', style: 'cancel' }, { text: 'Да, желая' }],
     });
     fakeAlerts.press('Отказ');
-    await act(() => settle());
+    await settle();
     expect(backend.seen).toEqual([]);
     expect(screen.getByTestId('profile-name')).toBeTruthy();
   });
@@ -265,7 +266,7 @@ describe('ProfileScreen navigation and deletion', () => {
     const app = await showProfile({ isConnected });
     fireEvent.press(screen.getByText('Изтрий профила'));
     fakeAlerts.press('Да, желая');
-    await act(() => settle());
+    await settle();
     expect(backend.paths()).toEqual(['GET delete_user/5/']);
     expect(screen.queryByTestId('route-Leave')).toBeNull();
     expect(screen.getByTestId('profile-name')).toBeTruthy();

@@ -1,11 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { User } from '@/data/records';
 import { fakeAlerts } from '@/platform/alerts/fake';
 import { keptAnalyticsEvents, keptAppEvents } from '@/platform/analytics/fake';
 import { emittedEvents } from '@/platform/eventBus/fake';
 import { fakeKeyValueCache } from '@/platform/keyValueCache/fake';
-import { installFakeBackend, settle } from '@/test/fakeBackend';
+import { installFakeBackend } from '@/test/fakeBackend';
+import { settle } from '@/test/settle';
 
 import { LeaveScreen } from './LeaveScreen';
 import { renderProfileApp } from '@/test/profileTestApp';
@@ -33,13 +34,13 @@ async function showSync(options: { isConnected?: boolean; cached?: boolean } = {
     { SyncPartners: SyncPartnersScreen as never },
     { isConnected: options.isConnected ?? true },
   );
-  await act(() => settle());
+  await settle();
   return app;
 }
 
 const press = async () => {
   fireEvent.press(screen.getByText('ПРОВЕРИ ЗА НОВИ КАРТИ'));
-  await act(() => settle());
+  await settle();
 };
 
 describe('SyncPartnersScreen', () => {
@@ -60,7 +61,7 @@ describe('SyncPartnersScreen', () => {
 
   it('the back control returns to the profile', async () => {
     renderProfileApp('SyncPartners', { SyncPartners: SyncPartnersScreen as never }, {}, undefined, 'Profile');
-    await act(() => settle());
+    await settle();
     fireEvent.press(screen.getByTestId('sync-back'));
     expect(await screen.findByTestId('route-Profile')).toBeTruthy();
     expect(screen.queryByTestId('sync-partners')).toBeNull();
@@ -104,14 +105,14 @@ describe('SyncPartnersScreen', () => {
     await press();
     expect(backend.paths()).toEqual(['POST sync_partners/5/']);
     release();
-    await act(() => settle());
+    await settle();
   });
 });
 
 describe('LeaveScreen', () => {
   it('logs the leave and says goodbye', async () => {
     renderProfileApp('Leave', { Leave: LeaveScreen as never });
-    await act(() => settle());
+    await settle();
     expect(keptAppEvents).toEqual([{ name: 'Leave', params: {} }]);
     expect(
       screen.getByText('Благодарим ти, че използваше Pelmora. Ще се радваме да се срещнем отново!'),
@@ -126,7 +127,7 @@ describe('LeaveScreen', () => {
     ['the words before them', /^Ако желаеш отново да използваш Pelmora, моля /],
   ])('a tap on %s opens the registration', async (_case, text) => {
     renderProfileApp('Leave', { Leave: LeaveScreen as never });
-    await act(() => settle());
+    await settle();
     fireEvent.press(screen.getByText(text));
     expect(await screen.findByTestId('route-Registration1')).toBeTruthy();
   });

@@ -1,16 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeDevice } from '@/platform/deviceInfo/fake';
 import { fakeKeyValueCache } from '@/platform/keyValueCache/fake';
-import { installFakeBackend, settle } from '@/test/fakeBackend';
+import { installFakeBackend } from '@/test/fakeBackend';
+import { passTime, settle, withFakeTimers } from '@/test/settle';
 
 import { Registration1Screen } from './Registration1Screen';
 import { registrationTestApp } from '@/test/registrationTestApp';
+import { RECOGNISED_DEVICE_WAIT_MS } from './useDeviceLookup';
 
 const lookupKey = `GET find_by_uuid/${fakeDevice.uniqueId}/`;
 const boundUser = { id: 5, api_uuid: 'key-5', name: 'Мария Петрова', phone_number: '0888123456' };
 const news = [{ id: 70, company_id: 20, title: 'Новина' }];
 const offers = { '20': { id: 20, title: 'Партньор', offers: [{ id: 80, title: 'Оферта' }] } };
+
+withFakeTimers();
 
 function showScreen() {
   const app = registrationTestApp('Registration1', Registration1Screen as never);
@@ -79,7 +83,7 @@ describe('Registration1Screen', () => {
     });
     const releaseCompanies = backend.hold('GET companies/5/');
     const app = showScreen();
-    await act(() => settle());
+    await settle();
     expect(backend.paths()).toEqual([
       lookupKey,
       'GET user/5/',
@@ -88,14 +92,17 @@ describe('Registration1Screen', () => {
       'GET companies/5/',
     ]);
     expect(backend.seen.find((r) => r.path.startsWith('user/5/'))?.authorization).toBe('key-5');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    // However long the partner refresh takes, the main area waits for it.
+    await passTime(2 * RECOGNISED_DEVICE_WAIT_MS);
     expect(screen.queryByTestId('route-App')).toBeNull();
     releaseCompanies();
-    const released = Date.now();
-    expect(await screen.findByTestId('route-App')).toBeTruthy();
-    expect(Date.now() - released).toBeGreaterThanOrEqual(140);
+    await settle();
+    await passTime(RECOGNISED_DEVICE_WAIT_MS - 1);
+    expect(screen.queryByTestId('route-App')).toBeNull();
+    await passTime(1);
+    expect(screen.getByTestId('route-App')).toBeTruthy();
     expect(screen.queryByText('Добави карта')).toBeNull();
-    await act(() => settle());
+    await settle();
     expect(app.store.getState().token.user).toMatchObject({ id: 5, name: 'Мария Петрова' });
     // Everything offered at sign-in counts as read.
     expect(JSON.parse(fakeKeyValueCache.data.get('viewed_news') ?? '[]')).toEqual(['70']);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { settings } from '@/config/settings';
@@ -6,7 +6,8 @@ import { connectionInfo } from '@/data/store/plainActions';
 import { keptAnalyticsEvents } from '@/platform/analytics/fake';
 import { fakeAlerts } from '@/platform/alerts/fake';
 import { fakeDevice } from '@/platform/deviceInfo/fake';
-import { installFakeBackend, settle } from '@/test/fakeBackend';
+import { installFakeBackend } from '@/test/fakeBackend';
+import { settle } from '@/test/settle';
 
 import { Registration2Screen } from './Registration2Screen';
 import { registrationTestApp } from '@/test/registrationTestApp';
@@ -24,7 +25,7 @@ async function showScreen(options: { offline?: boolean } = {}) {
 async function send(phone: string) {
   fireEvent.changeText(screen.getByPlaceholderText('Телефон'), phone);
   fireEvent.press(screen.getByText('Напред'));
-  await act(() => settle());
+  await settle();
 }
 
 describe('Registration2Screen', () => {
@@ -127,10 +128,10 @@ describe('Registration2Screen', () => {
     await send('0888123456');
     expect(screen.getByTestId('busy-overlay')).toBeTruthy();
     fireEvent.press(screen.getByText('Напред'));
-    await act(() => settle());
+    await settle();
     expect(backend.paths()).toEqual(['POST register/']);
     release();
-    await act(() => settle());
+    await settle();
     expect(await screen.findByTestId('route-Registration3')).toBeTruthy();
     expect(backend.paths().filter((p) => p === 'POST register/')).toHaveLength(1);
   });
@@ -172,7 +173,7 @@ describe('Registration2Screen on Android', () => {
     expect(screen.queryByText('Напред')).toBeNull();
     fireEvent.changeText(screen.getByPlaceholderText('Телефон'), '0888123456');
     fireEvent.press(screen.getByText('ПРОДЪЛЖИ'));
-    await act(() => settle());
+    await settle();
     expect(await screen.findByTestId('route-Registration3')).toBeTruthy();
   });
 });

@@ -4,7 +4,8 @@ import { connectionInfo } from '@/data/store/plainActions';
 import { fakeAlerts } from '@/platform/alerts/fake';
 import { fakeDevice } from '@/platform/deviceInfo/fake';
 import { emittedEvents } from '@/platform/eventBus/fake';
-import { installFakeBackend, settle } from '@/test/fakeBackend';
+import { installFakeBackend } from '@/test/fakeBackend';
+import { settle } from '@/test/settle';
 
 import { Registration3Screen } from './Registration3Screen';
 import { registrationTestApp } from '@/test/registrationTestApp';
@@ -31,7 +32,7 @@ function typeCode(digits: string) {
 
 async function pressContinue() {
   fireEvent.press(screen.getByText('Напред'));
-  await act(() => settle());
+  await settle();
 }
 
 const toasts = () => emittedEvents.filter((e) => e.event === 'showToast').map((e) => e.args);
@@ -145,7 +146,7 @@ describe('Registration3Screen', () => {
     expect(screen.getByTestId('busy-overlay')).toBeTruthy();
     await pressContinue();
     release();
-    await act(() => settle());
+    await settle();
     expect(backend.paths()).toEqual(['POST validate/']);
     expect(await screen.findByTestId('route-Registration4')).toBeTruthy();
   });

@@ -9,7 +9,8 @@ import { emittedEvents } from '@/platform/eventBus/fake';
 import { fakeKeyValueCache } from '@/platform/keyValueCache/fake';
 import { fakeSecureData } from '@/platform/secureStorage/fake';
 import { fakeUrlOpener } from '@/platform/urlOpener/fake';
-import { installFakeBackend, settle } from '@/test/fakeBackend';
+import { installFakeBackend } from '@/test/fakeBackend';
+import { settle } from '@/test/settle';
 
 import { Registration5Screen } from './Registration5Screen';
 import { registrationTestApp } from '@/test/registrationTestApp';
@@ -33,7 +34,7 @@ const tick = (row: 'terms' | 'age') => fireEvent.press(screen.getByTestId(`conse
 
 async function pressContinue() {
   fireEvent.press(screen.getByText('Напред'));
-  await act(() => settle());
+  await settle();
 }
 
 const toasts = () => emittedEvents.filter((e) => e.event === 'showToast').map((e) => e.args);
@@ -108,7 +109,7 @@ describe('Registration5Screen activation', () => {
     expect(backend.seen.find((r) => r.path.startsWith('user/41/'))?.authorization).toBe('key-41');
     expect(toasts()).toEqual([['Приложението е успешно активирано!']]);
     expect(keptAnalyticsEvents).toEqual([{ name: 'Account_Activated', params: {} }]);
-    await act(() => settle());
+    await settle();
     expect(app.store.getState().token.user).toMatchObject({ id: 41, name: params.name, card_ids: [300] });
     expect(JSON.parse(fakeKeyValueCache.data.get('user') ?? '{}')).toMatchObject({ id: 41 });
     expect(fakeSecureData.get('api_uuid')).toBe('key-41');

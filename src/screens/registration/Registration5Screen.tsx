@@ -27,15 +27,15 @@ export function Registration5Screen({ navigation, route }: RegistrationProps<'Re
   const { userId, sms_code, name } = route.params;
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
-  const [checked1, setChecked1] = useState(false);
-  const [checked2, setChecked2] = useState(false);
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [ageConfirmed, setAgeConfirmed] = useState(false);
   const { busy, begin, end, isBusy } = useBusy();
 
   const isConnected = () => store.getState().token.isConnected;
 
   const activateUser = async () => {
     if (isBusy()) return;
-    const problem = consentProblem(checked1, checked2);
+    const problem = consentProblem(termsAccepted, ageConfirmed);
     if (problem !== undefined) {
       showValidationAlert(problem);
       return;
@@ -81,16 +81,16 @@ export function Registration5Screen({ navigation, route }: RegistrationProps<'Re
     >
       <View style={styles.rows}>
         <ConsentRow
-          checked={checked1}
-          onToggle={() => setChecked1((c) => !c)}
+          checked={termsAccepted}
+          onToggle={() => setTermsAccepted((c) => !c)}
           testID="consent-terms"
           label="Прочетох и се съгласявам с Общите условия и Уведомлението за поверителност"
         >
           <TermsConsentText />
         </ConsentRow>
         <ConsentRow
-          checked={checked2}
-          onToggle={() => setChecked2((c) => !c)}
+          checked={ageConfirmed}
+          onToggle={() => setAgeConfirmed((c) => !c)}
           testID="consent-age"
           label="Имам навършени 18 години"
         >

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getUser } from '@/data/store/plainActions';
 import { keptAppEvents } from '@/platform/analytics/fake';
 import { fakePush } from '@/platform/push/fake';
+import { withFakeTimers } from '@/test/settle';
 
 import { navigate } from '@/navigation/navigationService';
 import { renderNavigator, signedInUser } from '@/test/renderNavigator';
@@ -23,6 +24,8 @@ async function openSlides() {
 }
 
 const tokenSent = (paths: string[]) => paths.includes('POST sync_notification_token/');
+
+withFakeTimers();
 
 describe('welcome slides', () => {
   it('show the five slides with their texts, and "Напред" moves on to the last one', async () => {

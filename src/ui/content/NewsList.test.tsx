@@ -5,7 +5,7 @@ import type { NewsItem } from '@/data/records';
 import { keptAnalyticsEvents } from '@/platform/analytics/fake';
 import { fakeUrlOpener } from '@/platform/urlOpener/fake';
 import { Empty } from '@/ui/Empty';
-import { settle } from '@/test/fakeBackend';
+import { settle } from '@/test/settle';
 
 import { NewsList } from './NewsList';
 import { cachedJson, renderWithStore, viewedListWrites } from '@/test/renderWithStore';
@@ -29,7 +29,7 @@ describe('NewsList', () => {
     expect(screen.getByText('Няма намерени новини.')).toBeTruthy();
     expect(screen.UNSAFE_queryByType(Empty)).not.toBeNull();
     outside.view.unmount();
-    renderWithStore(<NewsList items={items} in_card={1} />);
+    renderWithStore(<NewsList items={items} in_card />);
     expect(screen.getByText('Няма намерени новини.')).toBeTruthy();
     expect(screen.UNSAFE_queryByType(Empty)).toBeNull();
   });

@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { theme } from '@/theme/theme';
 import { VIEWED_NEWS_KEY } from '@/data/cacheKeys';
 import type { NewsItem } from '@/data/records';
-import { isSet } from '@/data/records';
 import { Empty } from '@/ui/Empty';
 
 import { NewsCard } from './NewsCard';
@@ -12,7 +11,7 @@ import { useReadOnce } from '@/data/useReadOnce';
 export type NewsListProps = {
   items?: readonly NewsItem[] | null;
   /** Set inside the card screen: the empty list is a plain line of text there. */
-  in_card?: boolean | number;
+  in_card?: boolean;
 };
 
 const EMPTY_TEXT = 'Няма намерени новини.';
@@ -25,7 +24,7 @@ export function NewsList({ items, in_card }: NewsListProps) {
     list?.map((item) => String(item.id)),
   );
   if (!list || list.length === 0) {
-    return isSet(in_card) ? <Text style={styles.empty}>{EMPTY_TEXT}</Text> : <Empty summary={EMPTY_TEXT} />;
+    return in_card === true ? <Text style={styles.empty}>{EMPTY_TEXT}</Text> : <Empty summary={EMPTY_TEXT} />;
   }
   return (
     <View>

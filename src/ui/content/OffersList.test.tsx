@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import type { Offer, OfferGroup } from '@/data/records';
 import { keptAnalyticsEvents } from '@/platform/analytics/fake';
 import { fakeUrlOpener } from '@/platform/urlOpener/fake';
-import { settle } from '@/test/fakeBackend';
+import { settle } from '@/test/settle';
 
 import { OffersList } from './OffersList';
 import { cachedJson, renderWithStore, viewedListWrites } from '@/test/renderWithStore';
