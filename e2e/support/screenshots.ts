@@ -29,7 +29,8 @@ export async function screenshot(
 ): Promise<void> {
   if (!screenshotsWanted) return;
   await options.ready?.();
-  if (!(await screenAtRest(page))) console.warn(`${journey}-${name}: the screen never came to rest`);
+  const unrest = await screenAtRest(page);
+  if (unrest) console.warn(`${journey}-${name}: the screen did not come to rest (${unrest})`);
   await save(page, `${journey}-${name}`);
 }
 
