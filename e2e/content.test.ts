@@ -131,6 +131,12 @@ describe('partner content in the browser', () => {
           () =>
             (document.querySelector('[data-testid="side-menu"]')?.getBoundingClientRect().right ?? 0) <= 0,
         );
+        // A list still loading is pulled once it is shown, as a user would.
+        await page
+          .locator('[data-testid="content-busy"], [data-testid="notifications-busy"]')
+          .filter({ visible: true })
+          .first()
+          .waitFor({ state: 'detached' });
         const refreshed = page.waitForRequest(
           (r) => new URL(r.url()).pathname === `/api/${path}/${account.id}/`,
         );
