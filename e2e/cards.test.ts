@@ -126,9 +126,15 @@ const centre = (box: { x: number; y: number; width: number; height: number }): P
   y: box.y + box.height / 2,
 });
 
-async function brightnessLevel(page: Page): Promise<number | undefined> {
-  return page.evaluate(
-    () => (globalThis as { __pelmoraBrightness?: { level: number } }).__pelmoraBrightness?.level,
+/** Waits until the screen's brightness (as the app set it) is `level`. */
+async function brightnessBecomes(page: Page, level: number): Promise<void> {
+  await eventually(
+    `the brightness at ${level}`,
+    () =>
+      page.evaluate(
+        () => (globalThis as { __pelmoraBrightness?: { level: number } }).__pelmoraBrightness?.level,
+      ),
+    (now) => now === level,
   );
 }
 
@@ -158,12 +164,12 @@ describe('cards', () => {
     await page.getByText('ИЗПОЛЗВАЙ КАРТАТА', { exact: true }).click();
     assert.equal(await page.getByTestId('barcode-number').innerText(), '4006  3813  3393  1');
     assert.ok(await pictureLoaded(page, 'barcode-picture'), 'the barcode picture is drawn');
-    assert.equal(await brightnessLevel(page), 0.95);
+    await brightnessBecomes(page, 0.95);
     await shot(page, 'barcode-390');
     await assertAccessible(page, 'barcode');
     await page.getByLabel('Затвори').click();
     await page.getByText('ИЗПОЛЗВАЙ КАРТАТА', { exact: true }).waitFor();
-    assert.equal(await brightnessLevel(page), 1);
+    await brightnessBecomes(page, 1);
     await context.close();
   });
 
