@@ -2,8 +2,7 @@
 // Steps that do not write the same files run side by side; each step's output is kept and printed in one
 // block under its name when the step ends. `node scripts/test-all.mjs <group>` runs one group alone.
 import { spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -94,13 +93,6 @@ const nodeTests = (name, dir, concurrency) =>
     count: nodeTestCount,
   });
 
-// Metro keeps its cache and file map in the temporary folder. The phone bundles get a folder of their own
-// (kept between runs, so the cache stays warm): the web build beside them may clear the shared one.
-const phoneTmp = join(
-  tmpdir(),
-  `pelmora-phone-checks-${createHash('sha1').update(root).digest('hex').slice(0, 12)}`,
-);
-
 const steps = {
   typecheck: () => step('type check', 'npm', ['run', '-s', 'typecheck']),
   lint: () => step('lint and format', 'npm', ['run', '-s', 'lint']),
@@ -109,12 +101,7 @@ const steps = {
   server: () => nodeTests('server tests', 'server/test', SERVER_FILES_AT_ONCE),
   phoneDependencies: () =>
     step('phone dependencies (expo install --check)', 'npx', ['expo', 'install', '--check']),
-  phoneBundles: () => {
-    mkdirSync(phoneTmp, { recursive: true });
-    return step('phone bundles (Hermes export)', 'node', ['scripts/check-phone-bundles.mjs'], {
-      env: { TMPDIR: phoneTmp },
-    });
-  },
+  phoneBundles: () => step('phone bundles (Hermes export)', 'node', ['scripts/check-phone-bundles.mjs']),
   nativeProjects: () =>
     step('phone native projects (prebuild)', 'node', ['scripts/check-native-projects.mjs']),
   webBuild: () => step('web build', 'npm', ['run', '-s', 'build:web', '--', '--test-build']),
