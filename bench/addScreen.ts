@@ -9,6 +9,7 @@ import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
 import { signInDevice } from '../e2e/support/accounts';
+import { screenAtRest } from '../e2e/support/screen';
 import { newDevice, PHONE, startStack } from '../e2e/support/stack';
 import type { Stack } from '../e2e/support/stack';
 import { partnerTitle } from './support/partnerNames';
@@ -53,7 +54,7 @@ async function timedTap(page: Page): Promise<number> {
       const downAt = event.timeStamp;
       const check = () => {
         const shown = (b) => { const r = b.getBoundingClientRect(); return r.width > 0 && r.top < innerHeight && r.bottom > 0; };
-        const first = document.querySelector('[role="button"][aria-label="Маркет Балкан"]');
+        const first = document.querySelector('[role="button"][aria-label^="Маркет Балкан"]');
         const logos = first && shown(first) ? [...document.querySelectorAll('[role="button"]')].filter(shown) : [];
         if (logos.length >= 12) requestAnimationFrame(() => { window.__tapMs = performance.now() - downAt; });
         else requestAnimationFrame(check);
@@ -63,7 +64,9 @@ async function timedTap(page: Page): Promise<number> {
   })()`);
   await page.getByLabel('Добави карта', { exact: true }).click();
   return (await (
-    await page.waitForFunction('window.__tapMs', undefined, { timeout: 60_000 })
+    await page.waitForFunction(() => (window as unknown as Record<string, unknown>).__tapMs, undefined, {
+      timeout: 60_000,
+    })
   ).jsonValue()) as number;
 }
 
@@ -91,7 +94,9 @@ async function timedTyping(page: Page, text: string): Promise<number[]> {
     await page.keyboard.type(text[i - 1] ?? '');
     times.push(
       (await (
-        await page.waitForFunction('window.__keyMs', undefined, { timeout: 15_000 })
+        await page.waitForFunction(() => (window as unknown as Record<string, unknown>).__keyMs, undefined, {
+          timeout: 15_000,
+        })
       ).jsonValue()) as number,
     );
   }
@@ -126,9 +131,9 @@ async function main() {
     const taps: number[] = [];
     const keys: number[] = [];
     for (let run = 0; run < RUNS; run++) {
-      await page.waitForTimeout(400);
+      await screenAtRest(page);
       taps.push(await timedTap(page));
-      await page.waitForTimeout(300);
+      await screenAtRest(page);
       keys.push(...(await timedTyping(page, QUERIES[run % QUERIES.length] ?? '')));
       await backToCards(page);
     }

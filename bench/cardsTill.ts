@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import type { Account } from '../e2e/support/accounts';
 import { signInDevice, userApi } from '../e2e/support/accounts';
+import { screenAtRest } from '../e2e/support/screen';
 import { newDevice, PHONE, startStack } from '../e2e/support/stack';
 import type { Stack } from '../e2e/support/stack';
 
@@ -68,7 +69,11 @@ async function timedTap(
     }, { capture: true, once: true });
   })()`);
   await tap();
-  const result = await page.waitForFunction('window.__tapMs', undefined, { timeout: 15_000 });
+  const result = await page.waitForFunction(
+    () => (window as unknown as Record<string, unknown>).__tapMs,
+    undefined,
+    { timeout: 15_000 },
+  );
   return (await result.jsonValue()) as number;
 }
 
@@ -97,7 +102,7 @@ async function main() {
           '[data-testid="footer"]',
         ),
       );
-      await page.waitForTimeout(500);
+      await screenAtRest(page);
       toBarcode.push(
         await timedTap(
           page,
@@ -109,7 +114,7 @@ async function main() {
       await page.getByLabel('Затвори').click();
       await page.getByLabel('Назад').click();
       await page.getByLabel(TARGET, { exact: true }).first().waitFor();
-      await page.waitForTimeout(300);
+      await screenAtRest(page);
     }
     const rows = [
       summary('tap on a card → card screen', toCard),

@@ -1,18 +1,20 @@
 // Showing a card at the till in the browser, against the reference server: the grid, the card, the barcode,
 // reordering, the category filter, the partner search and the barcode without a network.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { isDeepStrictEqual } from 'node:util';
 
 import type { Page } from 'playwright-core';
 
 import { assertAccessible } from './support/accessibility';
 import { addCardFor, signInDevice, userApi } from './support/accounts';
 import type { Stack } from './support/stack';
-import { artifactsDir, newDevice, PHONE, SMALL_PHONE, startStack } from './support/stack';
+import { eventually } from './support/poll';
+import { frames } from './support/screen';
+import { screenshotsOf } from './support/screenshots';
+import { newDevice, PHONE, SMALL_PHONE, startStack } from './support/stack';
 import type { Point } from './support/touch';
-import { pullDown, touchDrag } from './support/touch';
+import { pullDown, withFinger } from './support/touch';
 
 type Partner = { id: number; title: string; category_id?: number };
 
@@ -24,11 +26,7 @@ const CARDS = [
   { title: 'Мода Марица', identifier: 'MM 5500 1200', barcode_type: 'CODE_128' },
 ];
 
-async function shot(page: Page, name: string) {
-  mkdirSync(artifactsDir, { recursive: true });
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: join(artifactsDir, `cards-${name}.png`) });
-}
+const shot = screenshotsOf('cards');
 
 /** A signed-in device holding the demo cards, in the order given, on the cards screen. */
 async function deviceWithCards(stack: Stack, phone: string, viewport = PHONE) {
@@ -85,11 +83,7 @@ async function openBarcode(page: Page, title: string) {
 }
 
 /** Waits until the page has drawn two more frames, so that what a finished gesture leads to is on screen. */
-function settled(page: Page): Promise<void> {
-  return page.evaluate(
-    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-  );
-}
+const settled = (page: Page) => frames(page, 2);
 
 /** Waits until the grid has lifted the named card: its cell is drawn scaled up, above the others. */
 async function pickedUp(page: Page, title: string): Promise<void> {
@@ -102,14 +96,45 @@ async function pickedUp(page: Page, title: string): Promise<void> {
   }, title);
 }
 
+/** Waits until the named card has left the place `box` (the grid makes room for a card dragged there). */
+async function movedAway(page: Page, title: string, box: { x: number; y: number }): Promise<void> {
+  await page.waitForFunction(
+    ({ label, x, y }) => {
+      const now = document.querySelector(`[aria-label="${label}"]`)?.getBoundingClientRect();
+      return now !== undefined && Math.hypot(now.x - x, now.y - y) > 20;
+    },
+    { label: title, x: box.x, y: box.y },
+  );
+}
+
+/** A long press on the first card, a drag onto the last one's place, held until the grid has made room. */
+async function dragFirstOntoLast(page: Page, order: string[]): Promise<void> {
+  const from = await page.getByLabel(order[0], { exact: true }).boundingBox();
+  const to = await page.getByLabel(order[3], { exact: true }).boundingBox();
+  assert.ok(from && to);
+  await withFinger(page, async (finger) => {
+    await finger.down(centre(from));
+    await pickedUp(page, order[0]);
+    await finger.moveTo(centre(to));
+    await movedAway(page, order[3], to);
+    await finger.up();
+  });
+}
+
 const centre = (box: { x: number; y: number; width: number; height: number }): Point => ({
   x: box.x + box.width / 2,
   y: box.y + box.height / 2,
 });
 
-async function brightnessLevel(page: Page): Promise<number | undefined> {
-  return page.evaluate(
-    () => (globalThis as { __pelmoraBrightness?: { level: number } }).__pelmoraBrightness?.level,
+/** Waits until the screen's brightness (as the app set it) is `level`. */
+async function brightnessBecomes(page: Page, level: number): Promise<void> {
+  await eventually(
+    `the brightness at ${level}`,
+    () =>
+      page.evaluate(
+        () => (globalThis as { __pelmoraBrightness?: { level: number } }).__pelmoraBrightness?.level,
+      ),
+    (now) => now === level,
   );
 }
 
@@ -139,12 +164,12 @@ describe('cards', () => {
     await page.getByText('ИЗПОЛЗВАЙ КАРТАТА', { exact: true }).click();
     assert.equal(await page.getByTestId('barcode-number').innerText(), '4006  3813  3393  1');
     assert.ok(await pictureLoaded(page, 'barcode-picture'), 'the barcode picture is drawn');
-    assert.equal(await brightnessLevel(page), 0.95);
+    await brightnessBecomes(page, 0.95);
     await shot(page, 'barcode-390');
     await assertAccessible(page, 'barcode');
     await page.getByLabel('Затвори').click();
     await page.getByText('ИЗПОЛЗВАЙ КАРТАТА', { exact: true }).waitFor();
-    assert.equal(await brightnessLevel(page), 1);
+    await brightnessBecomes(page, 1);
     await context.close();
   });
 
@@ -260,43 +285,50 @@ describe('cards', () => {
       before,
       CARDS.map((c) => c.title),
     );
-    const from = await page.getByLabel(before[0], { exact: true }).boundingBox();
-    const to = await page.getByLabel(before[3], { exact: true }).boundingBox();
-    assert.ok(from && to);
     const saved = page.waitForRequest(
       (r) => r.url().includes('/api/update_card_order/') && r.method() === 'POST',
     );
-    await touchDrag(page, centre(from), centre(to), 700);
+    await dragFirstOntoLast(page, before);
     await page.mouse.up();
     const request = await saved;
     const sent = request.postDataJSON() as { itemOrder: { ref: number }[] };
     assert.equal(sent.itemOrder.length, CARDS.length);
-    await page.waitForTimeout(1500);
-    const moved = await gridOrder(page);
-    assert.notDeepEqual(moved, before);
-    assert.equal(moved[3], before[0]);
+    // The first card goes to the last place; the others move up one.
+    const moved = [...before.slice(1), before[0]];
+    await eventually(
+      'the grid in the new order',
+      () => gridOrder(page),
+      (order) => isDeepStrictEqual(order, moved),
+    );
+    const refreshed = page.waitForResponse((r) => /\/api\/user\/\d+\//.test(r.url()), { timeout: 30_000 });
     await page.reload();
+    await refreshed;
     await page.getByLabel(CARDS[0].title, { exact: true }).waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(1000);
-    assert.deepEqual(await gridOrder(page), moved);
+    await settled(page);
+    await eventually(
+      'the new order after a reload',
+      () => gridOrder(page),
+      (order) => isDeepStrictEqual(order, moved),
+    );
     await context.close();
   });
 
   it('puts the cards back in their saved order after a drop with the network off', async () => {
     const { context, page } = await deviceWithCards(stack, '0888100007');
     const before = await gridOrder(page);
-    const from = await page.getByLabel(before[0], { exact: true }).boundingBox();
-    const to = await page.getByLabel(before[3], { exact: true }).boundingBox();
-    assert.ok(from && to);
     let sent = 0;
     page.on('request', (r) => {
       if (r.url().includes('/api/update_card_order/')) sent += 1;
     });
     await context.setOffline(true);
-    await touchDrag(page, centre(from), centre(to), 700);
+    await dragFirstOntoLast(page, before);
     await page.mouse.up();
-    await page.waitForTimeout(1500);
-    assert.deepEqual(await gridOrder(page), before);
+    // The grid is drawn afresh in the saved order; nothing went to the server.
+    await eventually(
+      'the saved order',
+      () => gridOrder(page),
+      (order) => isDeepStrictEqual(order, before),
+    );
     assert.equal(sent, 0);
     await context.close();
   });

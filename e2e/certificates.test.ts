@@ -2,8 +2,7 @@
 // the public test data, one read from a test PDF; the bilingual document, a PDF attached to the certificate card
 // and shown, and the deletion.
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -11,17 +10,10 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { signInDevice } from './support/accounts';
+import { launchWithCameraShowing } from './support/camera';
+import { screenshotsOf } from './support/screenshots';
 import type { Stack } from './support/stack';
-import {
-  artifactsDir,
-  launchWithFakeCamera,
-  newDevice,
-  PHONE,
-  phoneContext,
-  repoRoot,
-  SMALL_PHONE,
-  startStack,
-} from './support/stack';
+import { newDevice, PHONE, phoneContext, repoRoot, SMALL_PHONE, startStack } from './support/stack';
 
 const testData = join(repoRoot, 'server', 'test', 'data', 'dcc');
 const VACCINATION_1_OF_2 = join(testData, 'BG', '2DCode', 'raw', '3.json');
@@ -33,31 +25,15 @@ function browserWithCamera(dir: string, certificateFile: string): Promise<Browse
   const sample = JSON.parse(readFileSync(certificateFile, 'utf8')) as { '2DCODE': string };
   const png = join(dir, 'qr.png');
   writeFileSync(png, Buffer.from(sample['2DCODE'], 'base64'));
-  const video = join(dir, 'qr.y4m');
-  execFileSync('ffmpeg', [
-    '-loglevel',
-    'error',
-    '-y',
-    '-loop',
-    '1',
-    '-i',
-    png,
-    '-vf',
-    'scale=440:440:flags=neighbor,pad=640:480:(ow-iw)/2:(oh-ih)/2:white,format=yuv420p',
-    '-t',
-    '3',
-    '-r',
-    '10',
-    '-f',
-    'yuv4mpegpipe',
-    video,
-  ]);
-  return launchWithFakeCamera(video);
+  return launchWithCameraShowing(png, 440);
 }
 
-async function shot(page: Page, name: string) {
-  mkdirSync(artifactsDir, { recursive: true });
-  await page.screenshot({ path: join(artifactsDir, `certificates-${name}.png`) });
+const shot = screenshotsOf('certificates');
+
+/** Waits until the framed PDF document has loaded (its drawing inside Chromium's viewer is not in reach). */
+async function pdfShown(page: Page) {
+  const frame = await page.getByTestId('pdf-page').locator('iframe').elementHandle();
+  await (await frame?.contentFrame())?.waitForLoadState('load');
 }
 
 async function toastSays(page: Page, text: string) {
@@ -114,7 +90,6 @@ describe('certificates in the browser', () => {
       assert.equal(await page.getByText('СЕРТИФИКАТ ЗА ВАКСИНАЦИЯ', { exact: true }).count(), 1);
       assert.equal(await page.getByText('NOT COMPLETED', { exact: true }).count(), 2);
       assert.equal(await page.getByText('НЕЗАВЪРШЕН', { exact: true }).count(), 2);
-      await page.waitForTimeout(600);
       await shot(page, 'read-from-camera');
       await agreeAndAdd(page);
       await shot(page, 'card');
@@ -130,8 +105,7 @@ describe('certificates in the browser', () => {
       await page.getByText('ПОКАЖИ PDF ФАЙЛ').click({ timeout: 15_000 });
       const frame = page.getByTestId('pdf-page').locator('iframe');
       await frame.waitFor({ timeout: 15_000 });
-      await page.waitForTimeout(1500);
-      await shot(page, 'pdf');
+      await shot(page, 'pdf', { ready: () => pdfShown(page) });
       await page.getByRole('button', { name: 'ЗАТВОРИ' }).click();
       await page.getByText('VACCINATION CERTIFICATE', { exact: true }).waitFor();
 
@@ -157,7 +131,6 @@ describe('certificates in the browser', () => {
       await signInDevice(stack, page, '+359888300402', 'Мария Петрова');
       await page.getByRole('button', { name: 'Меню' }).waitFor({ timeout: 30_000 });
       await openAddCertificate(page);
-      await page.waitForTimeout(600);
       await shot(page, 'scanner-small');
       await page.getByText('ВИЖ ТУК').click();
       await page.getByTestId('in-screen-page').waitFor();
@@ -165,7 +138,6 @@ describe('certificates in the browser', () => {
       await page.getByText('ДОБАВИ ОТ PDF ФАЙЛ').waitFor();
       await pickFile(page, () => page.getByText('ДОБАВИ ОТ PDF ФАЙЛ').click(), TEST_PDF);
       await page.getByText('TEST CERTIFICATE', { exact: true }).waitFor({ timeout: 30_000 });
-      await page.waitForTimeout(600);
       await shot(page, 'read-from-pdf-small');
       await agreeAndAdd(page);
       assert.equal(await page.getByText('TEST CERTIFICATE', { exact: true }).count(), 1);

@@ -1,7 +1,5 @@
 // Offers and news against the demo content of the reference server, on a signed-in device.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -9,8 +7,9 @@ import type { Page } from 'playwright-core';
 import type { Account } from './support/accounts';
 import { addCardFor, signInDevice } from './support/accounts';
 import type { Stack } from './support/stack';
-import { artifactsDir, newDevice, SMALL_PHONE, startStack } from './support/stack';
+import { newDevice, SMALL_PHONE, startStack } from './support/stack';
 import { pullDown } from './support/touch';
+import { screenshotsOf } from './support/screenshots';
 
 // Demo partners: the user holds cards of 11 (three offers, two news) and 28 (one offer, one news); 24 has two
 // offers but no card of this user, so it is listed without a dot.
@@ -18,12 +17,7 @@ const MARKET = { id: 11, title: 'Маркет Балкан' };
 const BOOKS = { id: 28, title: 'Книжарница Буквар' };
 const TECH = { id: 24, title: 'Техномаг Искър' };
 
-async function shot(page: Page, name: string) {
-  mkdirSync(artifactsDir, { recursive: true });
-  // Let the side menu and screen transitions finish, so the picture shows what the user then sees.
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: join(artifactsDir, `content-${name}.png`) });
-}
+const shot = screenshotsOf('content');
 
 /** Opens a section from the side menu. */
 async function openSection(page: Page, route: 'Offers' | 'News') {
@@ -137,6 +131,12 @@ describe('partner content in the browser', () => {
           () =>
             (document.querySelector('[data-testid="side-menu"]')?.getBoundingClientRect().right ?? 0) <= 0,
         );
+        // A list still loading is pulled once it is shown, as a user would.
+        await page
+          .locator('[data-testid="content-busy"], [data-testid="notifications-busy"]')
+          .filter({ visible: true })
+          .first()
+          .waitFor({ state: 'detached' });
         const refreshed = page.waitForRequest(
           (r) => new URL(r.url()).pathname === `/api/${path}/${account.id}/`,
         );

@@ -2,15 +2,15 @@
 // development push channel into the running app, and a page address opens a card.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { addCardFor, cachedValue, signInDevice } from './support/accounts';
+import { failureScreenshot, screenshotsOf } from './support/screenshots';
 import type { Stack } from './support/stack';
-import { artifactsDir, newDevice, PHONE, repoRoot, SMALL_PHONE, startStack } from './support/stack';
+import { newDevice, PHONE, repoRoot, SMALL_PHONE, startStack } from './support/stack';
 
 const MARKET = { id: 11, title: 'Маркет Балкан' };
 
@@ -44,12 +44,7 @@ function adminNotify(stack: Stack, options: Record<string, string>): Promise<str
   });
 }
 
-async function shot(page: Page, name: string) {
-  mkdirSync(artifactsDir, { recursive: true });
-  // Past the overlay's fades.
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: join(artifactsDir, `notifications-${name}.png`) });
-}
+const shot = screenshotsOf('notifications');
 
 /** Reloads a signed-in device and waits until its start-up has registered the push token of the channel. */
 async function startWithPushToken(page: Page): Promise<void> {
@@ -158,7 +153,7 @@ describe('push messages and links in the browser', () => {
       await page.getByText('В момента нямаш известия.').waitFor({ timeout: 15_000 });
       await shot(page, 'empty');
     } catch (error) {
-      await shot(page, 'failure-' + String(Date.now()));
+      await failureScreenshot(page, 'notifications');
       throw error;
     } finally {
       await context.close();
@@ -222,7 +217,7 @@ describe('push messages and links in the browser', () => {
       assert.equal(await page.locator('[data-testid="notification-page"] iframe').count(), 0);
       await shot(page, 'page-fallback');
     } catch (error) {
-      await shot(page, 'failure-' + String(Date.now()));
+      await failureScreenshot(page, 'notifications');
       throw error;
     } finally {
       await context.close();
@@ -265,7 +260,7 @@ describe('push messages and links in the browser', () => {
       await card.getByText('По-късно', { exact: true }).click({ timeout: 15_000 });
       await overlay.waitFor({ state: 'detached', timeout: 10_000 });
     } catch (error) {
-      await shot(page, 'failure-' + String(Date.now()));
+      await failureScreenshot(page, 'notifications');
       throw error;
     } finally {
       await context.close();
@@ -289,7 +284,7 @@ describe('push messages and links in the browser', () => {
       assert.equal(new URL(page.url()).pathname, '/');
       await shot(page, 'card-link');
     } catch (error) {
-      await shot(page, 'failure-' + String(Date.now()));
+      await failureScreenshot(page, 'notifications');
       throw error;
     } finally {
       await context.close();

@@ -2,15 +2,14 @@
 // first for a device with a fixed position, by city without one, the kept list offline, and a row handing its
 // maps address to the opener.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { addCardFor, signInDevice } from './support/accounts';
+import { screenshotsOf } from './support/screenshots';
 import type { Stack } from './support/stack';
-import { artifactsDir, newDevice, PHONE, startStack } from './support/stack';
+import { newDevice, PHONE, startStack } from './support/stack';
 
 const MARKET = { id: 11, title: 'Маркет Балкан' };
 // Central Plovdiv: the two Plovdiv shops come first.
@@ -18,11 +17,7 @@ const PLOVDIV = { latitude: 42.1421, longitude: 24.7495 };
 const NEAREST = 'Маркет Балкан Кършияка, ул. Васил Априлов 126, Пловдив';
 const NEAREST_MAPS = 'https://www.google.com/maps/search/?api=1&query=42.1602%2C24.7448';
 
-async function shot(page: Page, name: string) {
-  mkdirSync(artifactsDir, { recursive: true });
-  await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: join(artifactsDir, `offices-${name}.png`) });
-}
+const shot = screenshotsOf('offices');
 
 /** From the cards screen through the card to its partner's shops. */
 async function openOffices(page: Page) {

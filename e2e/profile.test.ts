@@ -1,6 +1,5 @@
 // The profile, feedback, partner sync and account deletion against the reference server, on a signed-in device.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -10,8 +9,9 @@ import type { Page } from 'playwright-core';
 import { assertAccessible } from './support/accessibility';
 import type { Account } from './support/accounts';
 import { addCardFor, cachedValue, signInDevice, userApi } from './support/accounts';
+import { screenshotsOf } from './support/screenshots';
 import type { Stack } from './support/stack';
-import { artifactsDir, newDevice, PHONE, SMALL_PHONE, smsCodeFor, startStack } from './support/stack';
+import { newDevice, PHONE, SMALL_PHONE, smsCodeFor, startStack } from './support/stack';
 
 const WAIT = { timeout: 30_000 };
 // Demo partners: 11 and 12 take cards by number; 14 finds a plastic card for every phone number at a sync.
@@ -41,16 +41,18 @@ function storedFeedback(stack: Stack): Record<string, unknown>[] {
   }
 }
 
-async function shot(page: Page, name: string, menu: 'open' | 'closed' = 'closed') {
-  // Wait for the side menu to have slid fully in or out, and for fades to end.
-  await page.waitForFunction((wanted) => {
-    const box = document.querySelector('[data-testid="side-menu"]')?.getBoundingClientRect();
-    if (!box) return wanted === 'closed';
-    return wanted === 'open' ? box.left >= -0.5 : box.right <= 1;
-  }, menu);
-  await page.waitForTimeout(400);
-  mkdirSync(artifactsDir, { recursive: true });
-  await page.screenshot({ path: join(artifactsDir, `profile-${name}.png`) });
+const picture = screenshotsOf('profile');
+
+/** A picture once the side menu has slid fully in or out. */
+function shot(page: Page, name: string, menu: 'open' | 'closed' = 'closed') {
+  return picture(page, name, {
+    ready: () =>
+      page.waitForFunction((wanted) => {
+        const box = document.querySelector('[data-testid="side-menu"]')?.getBoundingClientRect();
+        if (!box) return wanted === 'closed';
+        return wanted === 'open' ? box.left >= -0.5 : box.right <= 1;
+      }, menu),
+  });
 }
 
 /** The menu control of the screen in front (screens below it stay in the page). */
@@ -254,7 +256,6 @@ describe('profile in the browser', () => {
       await page.getByText('Проверка за нови карти', { exact: true }).click();
       const button = page.getByText('ПРОВЕРИ ЗА НОВИ КАРТИ', { exact: true });
       await button.waitFor(WAIT);
-      await page.waitForTimeout(600);
       await shot(page, '5-sync');
       const synced = page.waitForResponse((r) => r.url().endsWith(`/api/sync_partners/${account.id}/`));
       await button.click();
@@ -288,7 +289,6 @@ describe('profile in the browser', () => {
       await dialog.getByRole('button', { name: 'Да, желая' }).click();
       await deleted;
       await page.getByText('Профилът ти е деактивиран успешно.', { exact: false }).waitFor(WAIT);
-      await page.waitForTimeout(1200);
       await shot(page, '7-leave');
       // The key stopped working and the device no longer holds the user.
       assert.equal((await serverUser(stack, account)).id, undefined);

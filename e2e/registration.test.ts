@@ -1,23 +1,19 @@
 // Registration in the browser against the reference server: a new device, a wrong code, a device already bound
 // to an account, the registration limit of a number, and an offline device.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { assertAccessible } from './support/accessibility';
 import { signInDevice } from './support/accounts';
+import { screenshotsOf } from './support/screenshots';
 import type { Stack } from './support/stack';
-import { artifactsDir, newDevice, PHONE, SMALL_PHONE, smsCodeFor, startStack } from './support/stack';
+import { newDevice, PHONE, SMALL_PHONE, smsCodeFor, startStack } from './support/stack';
 
 const WAIT = { timeout: 30_000 };
 
-async function shot(page: Page, name: string) {
-  mkdirSync(artifactsDir, { recursive: true });
-  await page.screenshot({ path: join(artifactsDir, `registration-${name}.png`) });
-}
+const shot = screenshotsOf('registration');
 
 /** Registers the number directly with the server, as another device would. */
 async function registerElsewhere(stack: Stack, phone: string, uuid: string) {

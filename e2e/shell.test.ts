@@ -1,25 +1,21 @@
 // The application shell in the browser against the reference server: the start-up gate, registration for a new
 // device, the main area for a device with a cached user, the side menu, and the toast.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { accessibleNames } from './support/accessibility';
 import { createAccount, seedCachedUser } from './support/accounts';
+import { failureScreenshot, screenshotsOf } from './support/screenshots';
 import type { Stack } from './support/stack';
-import { artifactsDir, newDevice, PHONE, SMALL_PHONE, smsCodeFor, startStack } from './support/stack';
+import { newDevice, PHONE, SMALL_PHONE, smsCodeFor, startStack } from './support/stack';
 
 const WAIT = { timeout: 30_000 };
 const START_FAILURE_TEXT = 'Приложението не успя да се зареди. Проверете интернет връзката си.';
 const START_RETRY_TITLE = 'ОПИТАЙТЕ ОТНОВО';
 
-async function shot(page: Page, name: string) {
-  mkdirSync(artifactsDir, { recursive: true });
-  await page.screenshot({ path: join(artifactsDir, `shell-${name}.png`) });
-}
+const shot = screenshotsOf('shell');
 
 /** Notes in the page whether the start-up gate's indicator was ever drawn, however briefly. */
 async function watchForGate(page: Page) {
@@ -27,6 +23,21 @@ async function watchForGate(page: Page) {
     const w = window as unknown as { seenGate?: boolean };
     new MutationObserver(() => {
       if (document.querySelector('[data-testid="auth-loading"]')) w.seenGate = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+type ToastTimes = { came?: number; went?: number };
+
+/** Notes in the page when a toast was first in it and when it left, on the page's own clock. */
+async function watchForToast(page: Page) {
+  await page.addInitScript(() => {
+    const times: ToastTimes = {};
+    (window as unknown as { toastTimes: ToastTimes }).toastTimes = times;
+    new MutationObserver(() => {
+      const present = document.querySelector('[data-testid="toast"]') !== null;
+      if (present && times.came === undefined) times.came = performance.now();
+      if (!present && times.came !== undefined && times.went === undefined) times.went = performance.now();
     }).observe(document, { childList: true, subtree: true });
   });
 }
@@ -207,7 +218,7 @@ describe('application shell in the browser', () => {
               WAIT,
             )
             .catch(async (error: unknown) => {
-              await shot(page, `${size}-slide-${n + 1}-failed`);
+              await failureScreenshot(page, `shell-${size}-slide-${n + 1}`);
               throw error;
             });
           await assertOnScreen(page, title, viewport);
@@ -304,6 +315,7 @@ describe('application shell in the browser', () => {
     const { page, context } = await newDevice(stack);
     try {
       const phone = '0888300201';
+      await watchForToast(page);
       await page.goto(stack.origin);
       await page.getByText('РЕГИСТРАЦИЯ', { exact: true }).click(WAIT);
       await page.getByPlaceholder('Телефон').fill(phone);
@@ -313,20 +325,21 @@ describe('application shell in the browser', () => {
       await page.keyboard.type(right === '0000' ? '1111' : '0000', { delay: 30 });
       await page.getByRole('button', { name: 'ПРОДЪЛЖИ' }).click();
 
-      // The wrong-code toast is raised for 1 s: 0.5 s fade-in, 1 s, 0.5 s fade-out.
+      // The wrong-code toast is raised for 1 s: 0.5 s fade-in, 1 s, 0.5 s fade-out. The page notes when it
+      // came and went, so a busy machine that is slow to look cannot shorten what is measured.
       const toast = page.getByTestId('toast');
       await toast.waitFor({ state: 'visible', ...WAIT });
-      const shownAt = Date.now();
       assert.equal(await toast.innerText(), 'Въвели сте грешен код!');
       const box = await toast.boundingBox();
       assert.ok(box && box.y >= PHONE.height / 2 - 1, `toast top at ${box?.y}`);
       await shot(page, 'toast');
-      // Seen some time into its 2 s on screen, so the bounds leave room for a busy machine.
-      await page.waitForTimeout(500);
-      assert.equal(await toast.isVisible(), true, 'the toast went before its time');
       await toast.waitFor({ state: 'detached', timeout: 8000 });
-      const gone = Date.now() - shownAt;
-      assert.ok(gone >= 1000 && gone < 6000, `the toast went after ${gone} ms`);
+      const { came, went } = await page.evaluate(
+        () => (window as unknown as { toastTimes: ToastTimes }).toastTimes,
+      );
+      const shownFor = (went ?? 0) - (came ?? 0);
+      assert.ok(came !== undefined && went !== undefined, 'the toast came and went');
+      assert.ok(shownFor >= 1500 && shownFor < 6000, `the toast stayed ${Math.round(shownFor)} ms`);
     } finally {
       await context.close();
     }

@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { metroTmpDir } from './metroTmpDir.mjs';
 import { tunePageHead } from './pageHead.mjs';
 import { precompressFolder } from './precompress.mjs';
 
@@ -63,6 +64,7 @@ const result = spawnSync('npx', exportArgs, {
     CI: '1',
     PELMORA_DEVELOPMENT_BUILD: '1',
     ...(kind === 'test' ? { PELMORA_TEST_PROBES: '1' } : {}),
+    TMPDIR: metroTmpDir(`web-${kind}`),
   },
 });
 if (result.status !== 0) process.exit(result.status ?? 1);

@@ -6,6 +6,8 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { metroTmpDir } from './metroTmpDir.mjs';
+
 // Bytes of each platform's Hermes bundle; the README gives the figure they were set from.
 const BUDGET = { ios: 5_600_000, android: 5_600_000 };
 
@@ -33,7 +35,7 @@ try {
     {
       stdio: 'inherit',
       // Built with the development settings of the local reference server: a check, not a store build.
-      env: { ...process.env, CI: '1', PELMORA_DEVELOPMENT_BUILD: '1' },
+      env: { ...process.env, CI: '1', PELMORA_DEVELOPMENT_BUILD: '1', TMPDIR: metroTmpDir('phone') },
     },
   );
   if (result.status !== 0) {

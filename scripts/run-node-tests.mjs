@@ -1,9 +1,10 @@
-// Runs every *.test.ts below the given folders with node's own test runner (TypeScript through tsx).
+// Runs the given *.test.ts files and every one below the given folders with node's own test runner (TypeScript through tsx).
 import { spawnSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 function collect(dir, out) {
+  if (!statSync(dir).isDirectory()) return dir.endsWith('.test.ts') ? [...out, dir] : out;
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
     if (name === 'node_modules') continue;

@@ -1,6 +1,7 @@
 // Accounts made through the server's own API, for journeys that start signed in.
 import type { Page } from 'playwright-core';
 
+import { eventually } from './poll';
 import type { Stack } from './stack';
 import { smsCodeFor } from './stack';
 
@@ -97,7 +98,9 @@ export async function seedCachedUser(page: Page, account: Account): Promise<void
 /**
  * Opens the app on a new device and binds an account to the device id that the app sends in its device
  * lookup (`find_by_uuid/{uuid}/`), then reloads: the app recognises the device and signs in, as for a user who
- * registered on this phone before. Needs the registration screen's device lookup.
+ * registered on this phone before. Needs the registration screen's device lookup. Returns once the app has
+ * kept the partner catalogue it fetched on signing in: the server sends it to a new account once, and a reload
+ * while the app is still writing it would leave the device without the partners' names.
  */
 export async function signInDevice(stack: Stack, page: Page, phone: string, name: string): Promise<Account> {
   const lookup = page.waitForRequest((r) => /\/api\/find_by_uuid\/[^/]+\/$/.test(r.url()), {
@@ -108,6 +111,12 @@ export async function signInDevice(stack: Stack, page: Page, phone: string, name
   if (!match) throw new Error('no device lookup seen');
   const account = await createAccount(stack, phone, name, decodeURIComponent(match[1]));
   await page.reload();
+  await eventually(
+    'the partner catalogue kept on the device',
+    () => cachedValue(page, 'companies'),
+    Boolean,
+    30_000,
+  );
   return account;
 }
 

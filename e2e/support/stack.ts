@@ -11,6 +11,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from './chromium';
+import { eventually } from './poll';
 
 export const repoRoot = resolve(__dirname, '..', '..');
 export const artifactsDir = join(repoRoot, 'e2e', 'artifacts');
@@ -59,24 +60,10 @@ async function waitForHealth(url: string, server: ChildProcess, output: () => st
   throw new Error(`server did not answer ${url} within 60 s:\n${output()}`);
 }
 
-/**
- * The server on a free port, serving `webRoot`: the repository's test build unless another build is given (the
- * benchmarks serve release builds and the blank app).
- */
-export async function startStack(
-  env: Record<string, string> = {},
-  webRoot = env.WEB_ROOT ?? join(repoRoot, 'dist'),
-): Promise<Stack> {
-  if (webRoot === join(repoRoot, 'dist')) {
-    const kindFile = join(webRoot, '.build-kind');
-    const kind = existsSync(kindFile) ? readFileSync(kindFile, 'utf8').trim() : undefined;
-    if (!existsSync(join(webRoot, 'index.html')) || kind !== 'test') {
-      // The journeys read values only a test build shows (src/config/testProbes.ts).
-      throw new Error('The test web build is missing: run `npm run build:web -- --test-build` first');
-    }
-  } else if (!existsSync(join(webRoot, 'index.html'))) {
-    throw new Error(`The web build is missing in ${webRoot}: run \`npm run build:web\` first`);
-  }
+type Server = { server: ChildProcess; origin: string; dataDir: string; smsOutbox: string };
+
+/** The server in a process of its own, with a data folder of its own, once it answers. */
+async function startServer(env: Record<string, string>, webRoot: string): Promise<Server> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'pelmora-e2e-'));
   const smsOutbox = join(dataDir, 'sms.jsonl');
@@ -109,8 +96,50 @@ export async function startStack(
     await waitForHealth(`${origin}/api/health`, server, () => log);
   } catch (e) {
     server.kill('SIGKILL');
+    rmSync(dataDir, { recursive: true, force: true });
     throw e;
   }
+  return { server, origin, dataDir, smsOutbox };
+}
+
+/** Ends the server, at once if it does not stop within a few seconds of being asked. */
+async function stopServer(server: ChildProcess): Promise<void> {
+  if (server.exitCode !== null || server.signalCode !== null) return;
+  const exited = new Promise((resolveExit) => server.once('exit', resolveExit));
+  server.kill('SIGTERM');
+  const timer = setTimeout(() => server.kill('SIGKILL'), 5000);
+  await exited;
+  clearTimeout(timer);
+}
+
+/**
+ * The server on a free port, serving `webRoot`: the repository's test build unless another build is given (the
+ * benchmarks serve release builds and the blank app).
+ */
+export async function startStack(
+  env: Record<string, string> = {},
+  webRoot = env.WEB_ROOT ?? join(repoRoot, 'dist'),
+): Promise<Stack> {
+  if (webRoot === join(repoRoot, 'dist')) {
+    const kindFile = join(webRoot, '.build-kind');
+    const kind = existsSync(kindFile) ? readFileSync(kindFile, 'utf8').trim() : undefined;
+    if (!existsSync(join(webRoot, 'index.html')) || kind !== 'test') {
+      // The journeys read values only a test build shows (src/config/testProbes.ts).
+      throw new Error('The test web build is missing: run `npm run build:web -- --test-build` first');
+    }
+  } else if (!existsSync(join(webRoot, 'index.html'))) {
+    throw new Error(`The web build is missing in ${webRoot}: run \`npm run build:web\` first`);
+  }
+  let started: Server | undefined;
+  // The free port is probed before the server takes it: a journey beside this one may take it first.
+  for (let attempt = 1; !started; attempt++) {
+    try {
+      started = await startServer(env, webRoot);
+    } catch (e) {
+      if (attempt >= 3 || !/EADDRINUSE/.test(String(e))) throw e;
+    }
+  }
+  const { server, origin, dataDir, smsOutbox } = started;
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -125,9 +154,7 @@ export async function startStack(
     browser,
     async stop() {
       await browser.close().catch(() => undefined);
-      server.kill('SIGTERM');
-      await new Promise((r) => setTimeout(r, 200));
-      if (server.exitCode === null) server.kill('SIGKILL');
+      await stopServer(server);
       rmSync(dataDir, { recursive: true, force: true });
       if (policyViolations.length > 0) {
         throw new Error(`the content security policy refused:\n${policyViolations.splice(0).join('\n')}`);
@@ -178,32 +205,13 @@ export async function newDevice(
   return { context, page };
 }
 
-/** A browser whose camera shows the given y4m video (made with ffmpeg). */
-export function launchWithFakeCamera(video: string): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      ...chromiumArgs,
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  });
-}
-
 /** The latest SMS code the server sent to this phone number (read from the SMS outbox). */
 export async function smsCodeFor(stack: Stack, phone: string, timeoutMs = 10_000): Promise<string> {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (existsSync(stack.smsOutbox)) {
-      const lines = readFileSync(stack.smsOutbox, 'utf8').trim().split('\n').filter(Boolean);
-      for (const line of lines.reverse()) {
-        const message = JSON.parse(line) as { phone: string; code: string };
-        if (message.phone === phone) return message.code;
-      }
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`no SMS to ${phone} within ${timeoutMs} ms`);
+  const latest = () => {
+    if (!existsSync(stack.smsOutbox)) return undefined;
+    const lines = readFileSync(stack.smsOutbox, 'utf8').trim().split('\n').filter(Boolean);
+    const messages = lines.map((line) => JSON.parse(line) as { phone: string; code: string });
+    return messages.reverse().find((message) => message.phone === phone)?.code;
+  };
+  return eventually(`an SMS to ${phone}`, latest, (found) => found !== undefined, timeoutMs);
 }

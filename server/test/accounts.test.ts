@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { afterEach, beforeEach, describe, it } from 'node:test';
 import { PURGE_AFTER_MS, purgeDeletedUsers } from '../src/services/accounts';
 import { sendNotification } from '../src/services/notifications';
 import { PHOTO_DATA_URI, rec } from './helpers/records';
@@ -9,12 +9,13 @@ import type { SignedUp, TestServer } from './helpers/testServer';
 import { APP_TOKEN, call, signUp, startServer } from './helpers/testServer';
 
 describe('account deletion', () => {
+  // A server of its own for each test: the purge counts the accounts deleted on the server's clock.
   let server: TestServer;
   let leaving: SignedUp;
   let staying: SignedUp;
   let photo: string;
 
-  before(async () => {
+  beforeEach(async () => {
     server = await startServer();
     leaving = await signUp(server, 'Заминаващ Потребител');
     staying = await signUp(server, 'Оставащ Потребител');
@@ -37,16 +38,18 @@ describe('account deletion', () => {
     photo = String(rec(card.body).image);
     await sendNotification(server.ctx, { userId: leaving.id, title: 'Т', summary: 'С' });
   });
-  after(async () => server.close());
+  afterEach(async () => server.close());
 
   const rows = (table: 'cards' | 'notifications' | 'stored_files') =>
     server.ctx.db.selectFrom(table).selectAll().where('user_id', '=', leaving.id).execute();
-
-  it('deactivates at once: key, device and new codes for the old account stop', async () => {
+  const deleteLeaving = async () =>
     assert.equal(
       (await call(server, 'GET', `delete_user/${leaving.id}/`, { auth: leaving.key })).status,
       200,
     );
+
+  it('deactivates at once: key, device and new codes for the old account stop', async () => {
+    await deleteLeaving();
     assert.equal((await call(server, 'GET', `user/${leaving.id}/`, { auth: leaving.key })).status, 401);
     assert.deepEqual((await call(server, 'GET', `find_by_uuid/${leaving.uuid}/`, { auth: APP_TOKEN })).body, {
       id: '',
@@ -56,14 +59,18 @@ describe('account deletion', () => {
   });
 
   it('lets the number register again as a new account', async () => {
+    await deleteLeaving();
     const again = await call(server, 'POST', 'register/', {
       auth: APP_TOKEN,
       body: { phone: leaving.phone, name: '', uuid: leaving.uuid },
     });
+    assert.equal(again.status, 200);
+    assert.equal(typeof rec(again.body).id, 'number');
     assert.notEqual(rec(again.body).id, leaving.id);
   });
 
   it('purges the account with its cards, notifications and files after seven days, and nothing else', async () => {
+    await deleteLeaving();
     server.clock.advance(PURGE_AFTER_MS - 60_000);
     assert.equal(await purgeDeletedUsers(server.ctx), 0);
     server.clock.advance(120_000);

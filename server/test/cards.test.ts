@@ -5,21 +5,36 @@ import { list, PHOTO_DATA_URI, PNG_PIXEL, rec } from './helpers/records';
 import type { SignedUp, TestServer } from './helpers/testServer';
 import { call, signUp, startServer } from './helpers/testServer';
 
+// One server; every test signs up a user of its own and gives it the cards it needs.
 describe('cards', () => {
   let server: TestServer;
-  let user: SignedUp;
-  const add = (body: Record<string, unknown>) =>
+  const add = (user: SignedUp, body: Record<string, unknown>) =>
     call(server, 'POST', 'add_card/', { auth: user.key, body: { user_id: user.id, note: '', ...body } });
-  const cards = async () =>
+  const cards = async (user: SignedUp) =>
     list(rec((await call(server, 'GET', `user/${user.id}/`, { auth: user.key })).body).cards);
+  /** A new user holding a card of each partner given, with the numbers the demo partners take. */
+  const userWithCards = async (...companies: number[]) => {
+    const user = await signUp(server);
+    const numbers: Record<number, string> = {
+      12: '4006381333931',
+      13: 'ABC-123',
+      21: '96385074',
+      15: 'НОМЕР',
+    };
+    for (const company of companies) {
+      const added = await add(user, { company_id: company, identifier: numbers[company] ?? '1234567' });
+      assert.equal(added.status, 200, `a card of partner ${company}`);
+    }
+    return user;
+  };
 
   before(async () => {
     server = await startServer();
-    user = await signUp(server);
   });
   after(async () => server.close());
 
   it('draws a typed number in the partner type, or in Code 128 when that type cannot hold it', async () => {
+    const user = await signUp(server);
     const cases: [number, string, string, string][] = [
       // partner, number, type sent, type kept
       [12, '5901234123457', '', 'EAN_13'],
@@ -28,7 +43,7 @@ describe('cards', () => {
       [15, 'НОМЕР', '', ''],
     ];
     for (const [company, identifier, sent, kept] of cases) {
-      const card = rec((await add({ company_id: company, identifier, barcode_type: sent })).body);
+      const card = rec((await add(user, { company_id: company, identifier, barcode_type: sent })).body);
       assert.equal(card.barcode_type, kept, `${identifier} for partner ${company}`);
       if (kept === '') assert.equal(card.barcode, '');
       else assert.equal((await fetch(String(card.barcode))).status, 200, `${identifier} draws`);
@@ -85,14 +100,20 @@ describe('cards', () => {
   });
 
   it('refuses a second card of a partner that allows one, and takes more where allowed', async () => {
-    assert.equal((await add({ company_id: 12, identifier: '4006381333931' })).status, 409);
-    assert.equal((await add({ company_id: 21, identifier: '96385074' })).status, 200);
+    const user = await userWithCards(12, 21);
+    assert.equal((await add(user, { company_id: 12, identifier: '5901234123457' })).status, 409);
+    assert.equal((await add(user, { company_id: 21, identifier: '12345670' })).status, 200);
+    assert.deepEqual(
+      (await cards(user)).map((card) => card.company_id),
+      [12, 21, 21],
+    );
   });
 
   it('stores an own card photo as a file and keeps the rest of json_data whole', async () => {
+    const user = await signUp(server);
     const added = rec(
       (
-        await add({
+        await add(user, {
           identifier: '123456',
           barcode_type: 'CODE_128',
           json_data: {
@@ -151,12 +172,17 @@ describe('cards', () => {
     assert.equal(edited.category, '4');
     assert.equal(rec(edited.json_data).category_title, 'Ресторанти и Барове');
     assert.deepEqual([edited.identifier, edited.barcode, edited.barcode_type], ['', '', '']);
-    const files = await server.ctx.db.selectFrom('stored_files').selectAll().execute();
+    const files = await server.ctx.db
+      .selectFrom('stored_files')
+      .selectAll()
+      .where('user_id', '=', user.id)
+      .execute();
     assert.equal(files.length, 1);
   });
 
   it('lets a partner card change only its notes and switch', async () => {
-    const card = (await cards()).find((entry) => entry.company_id === 12);
+    const user = await userWithCards(12);
+    const card = (await cards(user)).find((entry) => entry.company_id === 12);
     assert.ok(card);
     const answer = rec(
       (
@@ -188,8 +214,9 @@ describe('cards', () => {
   });
 
   it('reorders: listed cards first in the given order, the rest after them as they were', async () => {
-    const before = (await cards()).map((card) => card.id as number);
-    assert.ok(before.length >= 4);
+    const user = await userWithCards(12, 13, 21, 15);
+    const before = (await cards(user)).map((card) => card.id as number);
+    assert.equal(before.length, 4);
     const moved = [before[2], before[0]];
     const answer = await call(server, 'POST', `update_card_order/${user.id}/?app_version=1&uuid=u`, {
       auth: user.key,
@@ -198,12 +225,13 @@ describe('cards', () => {
     assert.equal(answer.status, 200);
     const expected = [...moved, ...before.filter((id) => !moved.includes(id))];
     assert.deepEqual(
-      (await cards()).map((card) => card.id),
+      (await cards(user)).map((card) => card.id),
       expected,
     );
   });
 
   it('issues a requested card after approval, with its number and a notification', async () => {
+    const user = await signUp(server);
     const pending = rec(
       (
         await call(server, 'POST', 'request_card/', {
@@ -235,6 +263,7 @@ describe('cards', () => {
   });
 
   it('gives instantly issued cards numbers their barcode type can draw', async () => {
+    const user = await signUp(server);
     for (const company of [11, 22, 36, 39, 43]) {
       const card = rec(
         (
@@ -255,14 +284,16 @@ describe('cards', () => {
   });
 
   it('finds the card of the partner register once, however often the user syncs', async () => {
+    const user = await signUp(server);
     const first = rec((await call(server, 'POST', `sync_partners/${user.id}/`, { auth: user.key })).body);
     assert.equal(first.added, 1);
     const second = rec((await call(server, 'POST', `sync_partners/${user.id}/`, { auth: user.key })).body);
     assert.equal(second.added, 0);
-    assert.equal((await cards()).filter((card) => card.company_id === 14).length, 1);
+    assert.equal((await cards(user)).filter((card) => card.company_id === 14).length, 1);
   });
 
   it('keeps a certificate card payload whole through adding and updating', async () => {
+    const user = await signUp(server);
     const payload = {
       certificate: 'URN:UVCI:01:BG:X',
       v: { dose_number: 1, dose_total: 2, date: '01.06.2021' },
@@ -270,7 +301,7 @@ describe('cards', () => {
     };
     const card = rec(
       (
-        await add({
+        await add(user, {
           company_id: 267,
           card_type_id: 9999,
           identifier: '',
@@ -296,7 +327,8 @@ describe('cards', () => {
   });
 
   it('answers changes written by another process (the operator command line) at once', async () => {
-    const before = await cards();
+    const user = await userWithCards(12);
+    const before = await cards(user);
     // A second connection to the same database, as a separate process would open.
     const { openDatabase } = await import('../src/db/database');
     const other = openDatabase({ dataDir: server.dataDir, databaseUrl: undefined });
@@ -315,11 +347,12 @@ describe('cards', () => {
     }
     const answer = rec((await call(server, 'GET', `user/${user.id}/`, { auth: user.key })).body);
     assert.equal(list(answer.cards)[0].note, 'от оператора');
-    assert.equal(answer.notifications_count, 2);
+    assert.equal(answer.notifications_count, 1);
   });
 
   it('deletes a card once', async () => {
-    const card = (await cards())[0];
+    const user = await userWithCards(12, 13);
+    const card = (await cards(user))[0];
     assert.equal(
       (await call(server, 'GET', `delete_card/${user.id}/${card.id}/`, { auth: user.key })).status,
       200,
@@ -328,6 +361,9 @@ describe('cards', () => {
       (await call(server, 'GET', `delete_card/${user.id}/${card.id}/`, { auth: user.key })).status,
       404,
     );
-    assert.ok(!(await cards()).some((entry) => entry.id === card.id));
+    assert.deepEqual(
+      (await cards(user)).map((entry) => entry.company_id),
+      [13],
+    );
   });
 });

@@ -31,7 +31,9 @@ describe('PDF reading and barcode drawing off the server thread', () => {
   let other: SignedUp;
 
   before(async () => {
-    server = await startServer({ env: { PDF_TIME_LIMIT_MS: '1500', PDF_WORKERS: '1', PDF_QUEUE: '0' } });
+    // The limit counts a fresh thread's start, which takes a busy machine a while: a real certificate must
+    // still be read within it, the hostile documents (many seconds each here) never.
+    server = await startServer({ env: { PDF_TIME_LIMIT_MS: '4000', PDF_WORKERS: '1', PDF_QUEUE: '0' } });
     user = await signUp(server);
     other = await signUp(server);
   });

@@ -10,33 +10,50 @@ import { APP_TOKEN, newPhone, startServer } from './testServer';
 
 type Session = { id: number; api_uuid: string };
 
+/** A phone of its own: a new number, the app's client on a new device, and the user once signed in there. */
+type Device = { phone: string; uuid: string; client: BackendClient };
+
 /**
- * The app's own backend client against this server, every operation, in the order a user meets them.
- * `databaseUrl` is asked when the suite starts (PostgreSQL is started by the caller).
+ * The app's own backend client against this server, every operation, in the order a user meets them; each
+ * test on a device and account of its own. `databaseUrl` is asked when the suite starts (PostgreSQL is
+ * started by the caller).
  */
 export function contractSuite(label: string, databaseUrl: () => string | undefined, skip?: string): void {
   describe(`backend client contract (${label})`, { skip }, () => {
     let server: TestServer;
-    let client: BackendClient;
-    let user: Session;
-    const phone = newPhone();
-    const uuid = `contract-device-${label}`;
 
     before(async () => {
       server = await startServer({ databaseUrl: databaseUrl() });
-      client = createBackendClient({
+    });
+    after(async () => server?.close());
+
+    const newDevice = (): Device => {
+      const phone = newPhone();
+      const uuid = `contract-device-${label}-${phone}`;
+      const client = createBackendClient({
         baseUrl: () => server.api,
         appToken: APP_TOKEN,
         device: async () => ({ appVersion: '1.0.0', uuid }),
       });
-    });
-    after(async () => server?.close());
+      return { phone, uuid, client };
+    };
+
+    /** A new device with a user registered and activated on it, as the registration screens do. */
+    const signedIn = async (): Promise<Device & { user: Session }> => {
+      const device = newDevice();
+      const id = rec(await device.client.registerUser(device.phone)).id as number;
+      const activated = rec(
+        await device.client.activateUser(id, server.lastCode(device.phone), 'Мария Иванова'),
+      );
+      return { ...device, user: { id, api_uuid: String(activated.api_uuid) } };
+    };
 
     it('recognises no account on a new device', async () => {
-      assert.deepEqual(await client.findUserByUUID(), { id: '' });
+      assert.deepEqual(await newDevice().client.findUserByUUID(), { id: '' });
     });
 
     it('registers, checks the SMS code and activates with the name', async () => {
+      const { client, phone } = newDevice();
       const registered = rec(await client.registerUser(phone));
       assert.equal(typeof registered.id, 'number');
       const id = registered.id as number;
@@ -50,10 +67,11 @@ export function contractSuite(label: string, databaseUrl: () => string | undefin
       assert.equal(activated.phone_number, phone);
       assert.match(String(activated.api_uuid), /^[0-9a-f]{64}$/);
       assert.deepEqual(activated.cards, []);
-      user = { id, api_uuid: String(activated.api_uuid) };
     });
 
     it('hands the key back only to the bound device, and never through usersecure', async () => {
+      const { client, user } = await signedIn();
+      assert.deepEqual(await newDevice().client.findUserByUUID(), { id: '' });
       const found = rec(await client.findUserByUUID());
       assert.equal(found.id, user.id);
       assert.equal(found.api_uuid, user.api_uuid);
@@ -61,6 +79,7 @@ export function contractSuite(label: string, databaseUrl: () => string | undefin
     });
 
     it('answers the user with the catalogue flag, then the catalogue clears it', async () => {
+      const { client, user } = await signedIn();
       const first = rec(await client.getUserFromBackend(user));
       assert.equal(first.resync_companies, true);
       assert.equal(first.notifications_count, 0);
@@ -75,6 +94,7 @@ export function contractSuite(label: string, databaseUrl: () => string | undefin
     });
 
     it('adds a partner card, an own card with a photo and a certificate card', async () => {
+      const { client, user } = await signedIn();
       const partner = rec(
         await client.addCardInBackend(user, {
           company_id: 12,
@@ -153,6 +173,7 @@ export function contractSuite(label: string, databaseUrl: () => string | undefin
     });
 
     it('requests cards: one issued at once, one left pending', async () => {
+      const { client, user } = await signedIn();
       const issued = rec(await client.requestCard(user, 11));
       assert.equal(issued.company_id, 11);
       assert.equal(issued.is_pending, false);
@@ -163,7 +184,16 @@ export function contractSuite(label: string, databaseUrl: () => string | undefin
     });
 
     it('changes a card, keeps the new order and deletes a card', async () => {
+      const { client, user } = await signedIn();
+      for (const [company_id, identifier] of [
+        [12, '4006381333931'],
+        [13, 'ABC-123'],
+        [21, '96385074'],
+      ] as const) {
+        await client.addCardInBackend(user, { company_id, user_id: user.id, identifier, note: '' });
+      }
       const cards = list(rec(await client.getUserFromBackend(user)).cards);
+      assert.equal(cards.length, 3);
       const partner = cards.find((card) => card.company_id === 12);
       assert.ok(partner);
       const changed = rec(
@@ -191,6 +221,13 @@ export function contractSuite(label: string, databaseUrl: () => string | undefin
     });
 
     it("lists news of the user's partners and the offers of every partner", async () => {
+      const { client, user } = await signedIn();
+      await client.addCardInBackend(user, {
+        company_id: 11,
+        user_id: user.id,
+        identifier: '5901234123457',
+        note: '',
+      });
       const news = list(await client.getNewsFromBackend(user));
       assert.ok(news.length > 0);
       assert.ok(news.every((item) => item.company_id === 11));
@@ -202,6 +239,7 @@ export function contractSuite(label: string, databaseUrl: () => string | undefin
     });
 
     it("lists a partner's shops in the form the app checks, and refuses an unknown partner", async () => {
+      const { client, user } = await signedIn();
       const answer = await client.getOfficesFromBackend(user, 11);
       const shops = asOfficeList(answer);
       assert.ok(shops !== undefined && shops.length >= 3);
@@ -213,6 +251,7 @@ export function contractSuite(label: string, databaseUrl: () => string | undefin
     });
 
     it('keeps notifications: list, open, delete', async () => {
+      const { client, user } = await signedIn();
       const { tskey } = await sendNotification(server.ctx, {
         userId: user.id,
         title: 'Здравей',
@@ -230,6 +269,7 @@ export function contractSuite(label: string, databaseUrl: () => string | undefin
     });
 
     it('records the account requests: name, switch, push token, rating, feedback, partner sync', async () => {
+      const { client, user, phone, uuid } = await signedIn();
       await client.updateUserInBackend(user, { name: 'Мария Петрова' });
       await client.updateUserInBackend(user, { push_notification: false });
       await client.updateNotificationToken(user, 'ExponentPushToken[abc]', 'android');
@@ -254,7 +294,11 @@ export function contractSuite(label: string, databaseUrl: () => string | undefin
       assert.equal(row.push_notification, 0);
       assert.equal(row.push_token, 'ExponentPushToken[abc]');
       assert.notEqual(row.rate_fired_at, null);
-      const feedback = await server.ctx.db.selectFrom('feedback').selectAll().executeTakeFirstOrThrow();
+      const feedback = await server.ctx.db
+        .selectFrom('feedback')
+        .selectAll()
+        .where('uuid', '=', uuid)
+        .executeTakeFirstOrThrow();
       assert.equal(feedback.message, '  Чудесно приложение  ');
 
       await client.syncPartnersFromBackend(user);
@@ -263,6 +307,7 @@ export function contractSuite(label: string, databaseUrl: () => string | undefin
     });
 
     it('reaches the certificate routes with the user key only', async () => {
+      const { client, user } = await signedIn();
       const keyless = rec(
         await client.getGreenCertificate({ id: user.id, api_uuid: '' }, 'HC1:NOT-A-CERTIFICATE'),
       );
@@ -282,6 +327,8 @@ export function contractSuite(label: string, databaseUrl: () => string | undefin
     });
 
     it('deletes the account: the key and the device binding stop working at once', async () => {
+      const { client, user } = await signedIn();
+      assert.equal(rec(await client.findUserByUUID()).id, user.id);
       await client.deleteUserFromBackend(user);
       assert.equal(rec(await client.getUserFromBackend(user)).id, undefined);
       assert.deepEqual(await client.findUserByUUID(), { id: '' });

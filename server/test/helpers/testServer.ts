@@ -41,6 +41,17 @@ export type TestServerOptions = { databaseUrl?: string; webRoot?: string; env?: 
 
 /** The real server on 127.0.0.1, a free port, a fresh data folder, a manual clock and recorded SMS and pushes. */
 export async function startServer(options: TestServerOptions = {}): Promise<TestServer> {
+  // The port is probed before the server takes it: a test file beside this one may take it first.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startServerOnce(options);
+    } catch (e) {
+      if (attempt >= 3 || (e as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw e;
+    }
+  }
+}
+
+async function startServerOnce(options: TestServerOptions): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'pelmora-server-'));
   const sms: SmsMessage[] = [];
   const pushes: PushMessage[] = [];
@@ -65,7 +76,13 @@ export async function startServer(options: TestServerOptions = {}): Promise<Test
     }),
   };
   const app = await buildApp(settings, { clock, sms: smsSender, push: pushSender });
-  await app.listen({ host: '127.0.0.1', port });
+  try {
+    await app.listen({ host: '127.0.0.1', port });
+  } catch (e) {
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+    throw e;
+  }
   const origin = `http://127.0.0.1:${port}`;
   const ctx = contextOf(app);
   return {
