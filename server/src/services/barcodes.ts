@@ -33,7 +33,16 @@ export function createBarcodeRenderer(cache = new LruCache(2000, 64 * 1024 * 102
       png = await bwipjs.toBuffer(
         type === 'QR_CODE'
           ? { bcid: SYMBOLOGY[type], text: code, scale: 6, paddingwidth: 4, paddingheight: 4 }
-          : { bcid: SYMBOLOGY[type], text: code, scale: 3, height: 18, paddingwidth: 10, paddingheight: 6 },
+          : {
+              bcid: SYMBOLOGY[type],
+              text: code,
+              scale: 3,
+              height: 18,
+              paddingwidth: 10,
+              paddingheight: 6,
+              // Readers accept Code 93 only with its two check characters; bwip-js leaves them out unless asked.
+              includecheck: type === 'CODE_93',
+            },
       );
     } catch (error) {
       // bwip-js reports content it cannot encode by throwing; that is the caller's input, not our fault.
