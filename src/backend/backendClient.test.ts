@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { realFetch } from '@/test/realFetch';
 
 import type { BackendClient } from './backendClient';
-import { barcodeImageUrl, createBackendClient } from './backendClient';
+import { barcodeContentOf, barcodeImageUrl, createBackendClient } from './backendClient';
 
 type Recorded = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
 
@@ -362,5 +362,23 @@ describe('barcode image address', () => {
     ],
   ])('encodes %s', (code, type, tail) => {
     expect(barcodeImageUrl('https://api.example/', code, type)).toBe(`https://api.example/${tail}`);
+  });
+
+  it.each([
+    ['4006381333931', 'EAN_13'],
+    ["HC1:6BF+ a b&c/d?é!~*'()%", 'QR_CODE'],
+  ])('reads back the code and type of %s', (code, type) => {
+    expect(barcodeContentOf(barcodeImageUrl('https://api.example/api/', code, type))).toEqual({ code, type });
+  });
+
+  it.each([
+    'https://api.example/pictures/card/1.png',
+    'https://api.example/api/barcode/?json=%7Bbroken',
+    'https://api.example/api/barcode/?other=1',
+    `https://api.example/api/barcode/?json=${encodeURIComponent('{"code":"","type":"EAN_13"}')}`,
+    `https://api.example/api/barcode/?json=${encodeURIComponent('{"code":5,"type":"EAN_13"}')}`,
+    `https://api.example/api/barcode/?json=${encodeURIComponent('"ABC"')}`,
+  ])('reads no code from %s', (address) => {
+    expect(barcodeContentOf(address)).toBeUndefined();
   });
 });
