@@ -7,10 +7,13 @@ import { keptAnalyticsEvents, keptAppEvents } from '@/platform/analytics/fake';
 import { fakeBrightness } from '@/platform/brightness/fake';
 import { crashReporting } from '@/platform/crashReporting';
 import { fakeCrashReporting } from '@/platform/crashReporting/fake';
+import { barcodeImageUrl } from '@/backend/backendClient';
 import { settle } from '@/test/fakeBackend';
+import { scanSvg } from '@/test/scanSvg';
 
 import { BarcodeScreen } from './BarcodeScreen';
 import { renderScreen } from './renderScreen';
+import { PICTURE_WAIT_MS } from './TillBarcode';
 
 const partner: Company = { id: 20, title: 'Билла', category_id: 20 };
 const card: Card = {
@@ -127,5 +130,80 @@ describe('brightness', () => {
     screen.unmount();
     await act(() => settle());
     expect(fakeCrashReporting.captured).toHaveLength(2);
+  });
+});
+
+describe('the barcode when its picture cannot be had', () => {
+  const API = 'http://127.0.0.1:8080/api/';
+  // The picture address carries the code the backend draws, which need not be the number as typed.
+  const typed: Card = {
+    ...card,
+    identifier: 'MM 5500 1200',
+    barcode_type: 'CODE_128',
+    barcode: barcodeImageUrl(API, 'MM55001200', 'CODE_128'),
+  };
+  const drawnSvg = () => screen.getByTestId('barcode-drawn').children[0] as { props: { xml: string } };
+  // The picture view reports as the native one does: an event with its details.
+  const pictureFails = () =>
+    fireEvent(screen.getByTestId('barcode-picture'), 'error', { nativeEvent: { error: 'offline' } });
+
+  test('a picture that loads stays, also past the wait', () => {
+    jest.useFakeTimers();
+    try {
+      show(typed);
+      fireEvent(screen.getByTestId('barcode-picture'), 'load', { nativeEvent: { source: {} } });
+      act(() => jest.advanceTimersByTime(PICTURE_WAIT_MS * 2));
+      expect(sourceOf('barcode-picture')).toBe(typed.barcode);
+      expect(screen.queryByTestId('barcode-drawn')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a failed picture gives way to the code of its address drawn on the device, in the same box', async () => {
+    show(typed);
+    const box = styleOf('barcode-picture');
+    pictureFails();
+    expect(screen.queryByTestId('barcode-picture')).toBeNull();
+    expect(await scanSvg(drawnSvg().props.xml, 'CODE_128')).toEqual(['MM55001200']);
+    expect(styleOf('barcode-drawn')).toMatchObject({ width: box.width, height: box.height });
+    expect(screen.getByTestId('barcode-number')).toHaveTextContent('MM55  0012  00');
+    expect(screen.getByText('виж тук')).toBeTruthy();
+  });
+
+  test('a picture slower than the wait gives way to the drawn code', () => {
+    jest.useFakeTimers();
+    try {
+      show(typed);
+      act(() => jest.advanceTimersByTime(PICTURE_WAIT_MS - 1));
+      expect(screen.queryByTestId('barcode-drawn')).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByTestId('barcode-drawn')).toBeTruthy();
+      expect(screen.queryByTestId('barcode-picture')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a QR code is drawn square', async () => {
+    const qr = 'HC1:6BFOXN%TS3DH0YOJ58S S-W5HDC';
+    show({ ...typed, identifier: qr, barcode_type: 'QR_CODE', barcode: barcodeImageUrl(API, qr, 'QR_CODE') });
+    pictureFails();
+    const style = styleOf('barcode-drawn');
+    expect(style.width).toBe(style.height);
+    expect(await scanSvg(drawnSvg().props.xml, 'QR_CODE')).toEqual([qr]);
+  });
+
+  test.each([
+    ['a code its symbology cannot carry', barcodeImageUrl(API, '4006381333932', 'EAN_13')],
+    ['an address of another form', 'http://127.0.0.1:8080/api/barcode/?json=x'],
+  ])('%s: the number alone and the help line, no picture', (_name, barcode) => {
+    show({ ...card, barcode });
+    pictureFails();
+    expect(screen.queryByTestId('barcode-picture')).toBeNull();
+    expect(screen.queryByTestId('barcode-drawn')).toBeNull();
+    expect(screen.queryByLabelText('Баркод')).toBeNull();
+    expect(screen.getByTestId('barcode-number')).toHaveTextContent('4006  3813  3393  1');
+    expect(screen.getByText('виж тук')).toBeTruthy();
   });
 });

@@ -15,6 +15,7 @@ import { bigCardSize } from './cardSizes';
 import { isOwnCard } from './cardView';
 import { groupedNumber, numberFontSize } from './groupedNumber';
 import { productLogo } from './productLogo';
+import { TillBarcode } from './TillBarcode';
 import { useOnce } from './useOnce';
 import { useRaisedBrightness } from './useRaisedBrightness';
 import { useStackNavigation } from './useStackNavigation';
@@ -87,13 +88,7 @@ export function BarcodeScreen() {
           />
         </View>
         {data.barcode ? (
-          <CachedPicture
-            uri={data.barcode}
-            style={isQr ? styles.qr : styles.barcode}
-            contentFit="fill"
-            accessibilityLabel="Баркод"
-            testID="barcode-picture"
-          />
+          <TillBarcode address={data.barcode} style={isQr ? styles.qr : styles.barcode} />
         ) : null}
         {data.identifier ? (
           <Text

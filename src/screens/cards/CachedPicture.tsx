@@ -8,6 +8,8 @@ export type CachedPictureProps = {
   contentFit?: 'cover' | 'contain' | 'fill';
   accessibilityLabel?: string;
   testID?: string;
+  onLoad?: () => void;
+  onError?: () => void;
 };
 
 /**
@@ -22,6 +24,8 @@ export function CachedPicture({
   contentFit = 'cover',
   accessibilityLabel,
   testID,
+  onLoad,
+  onError,
 }: CachedPictureProps) {
   return (
     <Image
@@ -34,6 +38,8 @@ export function CachedPicture({
       accessibilityLabel={accessibilityLabel}
       accessible={accessibilityLabel !== undefined}
       testID={testID}
+      onLoad={onLoad}
+      onError={onError}
     />
   );
 }

@@ -1,6 +1,6 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { LayoutAnimation, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -13,6 +13,7 @@ import type { AppDispatch, RootState } from '@/data/store/createAppStore';
 import { analytics, appEvents } from '@/platform/analytics';
 import { NewsList } from '@/screens/content/NewsList';
 import { OffersList } from '@/screens/content/OffersList';
+import { preloadBarcodeEncoder } from '@/ui/barcode/barcodeEncoder';
 import { Container } from '@/ui/Container';
 import { Footer } from '@/ui/Footer';
 import { Header } from '@/ui/Header';
@@ -65,6 +66,8 @@ export function CardScreen() {
   const flags = tabFlags(company);
   const content = usePartnerContent(company, badges, newsList, offersMap);
   const refreshCardFromBackend = useCardRefresh(data, setData);
+  // The till may have no network: the on-device barcode drawing is made ready before it is needed.
+  useEffect(preloadBarcodeEncoder, []);
 
   useOnce(() => {
     analytics.log('Card_View', {

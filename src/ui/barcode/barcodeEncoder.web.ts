@@ -1,0 +1,30 @@
+// In the browser the encoder is a piece of its own, downloaded (and kept by the service worker) apart from the
+// app, since the barcode library is large and most visits never need it.
+import type { barcodeSvg } from './barcodeSvg';
+
+export type BarcodeEncoder = typeof barcodeSvg;
+
+let loaded: BarcodeEncoder | undefined;
+let loading: Promise<BarcodeEncoder> | undefined;
+
+/** The encoder once it has been loaded, so a screen shown after that draws its code in its first frame. */
+export function loadedBarcodeEncoder(): BarcodeEncoder | undefined {
+  return loaded;
+}
+
+/** Loads the encoder; screens that may need it ask for it ahead. */
+export function loadBarcodeEncoder(): Promise<BarcodeEncoder> {
+  loading ??= import('./barcodeSvg').then(
+    (module) => (loaded = module.barcodeSvg),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** Starts loading ahead of need; a failure here is met again, and handled, where the encoder is used. */
+export function preloadBarcodeEncoder(): void {
+  loadBarcodeEncoder().catch(() => undefined);
+}
