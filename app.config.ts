@@ -17,6 +17,7 @@ const SETTING_NAMES = [
   'certificateCheckUrl',
   'euTravelUrl',
   'supportEmail',
+  'serviceWorker',
 ] as const;
 
 function envName(setting: string): string {

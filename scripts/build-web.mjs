@@ -1,7 +1,10 @@
-// Builds the browser bundle into dist/ when it is missing or older than the sources it is made from.
+// Builds the browser bundle into dist/ when it is missing or older than the sources it is made from, with the
+// service worker generated from the files it wrote.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { SERVICE_WORKER_FILE, serviceWorkerEnabled, writeServiceWorker } from './service-worker.mjs';
 
 const SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js'];
 
@@ -19,7 +22,9 @@ function newest(path) {
 
 const force = process.argv.includes('--force');
 const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0;
-const stale = SOURCES.some((source) => newest(source) > built);
+const stale =
+  SOURCES.some((source) => newest(source) > built) ||
+  serviceWorkerEnabled() !== existsSync(join('dist', SERVICE_WORKER_FILE));
 
 if (!force && built && !stale) {
   console.log('web build is up to date');
@@ -30,4 +35,13 @@ const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--outpu
   stdio: 'inherit',
   env: { ...process.env, CI: '1' },
 });
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+const worker = await writeServiceWorker('dist');
+if (worker) {
+  for (const warning of worker.warnings) console.warn(warning);
+  console.log(
+    `service worker: ${worker.count} files precached (${(worker.size / 1024 / 1024).toFixed(1)} MB)`,
+  );
+} else {
+  console.log('service worker: off (PELMORA_SERVICE_WORKER=off)');
+}

@@ -30,6 +30,8 @@ export type Settings = {
   certificateCheckUrl: string;
   euTravelUrl: string;
   supportEmail: string;
+  /** "off" keeps the browser build without its offline copy (and removes one kept from before). */
+  serviceWorker: string;
   company: CompanyContacts;
 };
 
@@ -60,6 +62,7 @@ function defaults(): Settings {
     certificateCheckUrl: 'https://verify.pelmora.example',
     euTravelUrl: 'https://reopen.europa.eu',
     supportEmail: 'support@pelmora.example',
+    serviceWorker: 'on',
     company: {
       legalName: 'Пелмора ЕООД',
       addressLines: ['България', 'гр. София 1000', 'ул. „Примерна“ 1', 'ет. 2'],

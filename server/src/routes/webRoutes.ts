@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
@@ -23,8 +23,10 @@ export async function registerWebRoutes(app: FastifyInstance, webRoot: string): 
     wildcard: true,
     index: ['index.html'],
     setHeaders(reply, path) {
-      // Bundle files carry content hashes in their names; the page that names them must always be fresh.
-      reply.header('Cache-Control', path.endsWith('.html') ? 'no-cache' : 'public, max-age=86400');
+      // Bundle files carry content hashes in their names; the page that names them, and the service worker that
+      // lists them, must always be fresh.
+      const fresh = path.endsWith('.html') || basename(path) === 'sw.js';
+      reply.header('Cache-Control', fresh ? 'no-cache' : 'public, max-age=86400');
     },
   });
   return true;

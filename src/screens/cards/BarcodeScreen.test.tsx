@@ -142,7 +142,11 @@ describe('the barcode when its picture cannot be had', () => {
     barcode_type: 'CODE_128',
     barcode: barcodeImageUrl(API, 'MM55001200', 'CODE_128'),
   };
-  const drawnSvg = () => screen.getByTestId('barcode-drawn').children[0] as { props: { xml: string } };
+  const drawnSvg = () => {
+    const drawing = screen.getByTestId('barcode-drawn').children[0];
+    if (typeof drawing === 'string') throw new Error('no drawing in the barcode box');
+    return drawing.props as { xml: string };
+  };
   // The picture view reports as the native one does: an event with its details.
   const pictureFails = () =>
     fireEvent(screen.getByTestId('barcode-picture'), 'error', { nativeEvent: { error: 'offline' } });
@@ -165,7 +169,7 @@ describe('the barcode when its picture cannot be had', () => {
     const box = styleOf('barcode-picture');
     pictureFails();
     expect(screen.queryByTestId('barcode-picture')).toBeNull();
-    expect(await scanSvg(drawnSvg().props.xml, 'CODE_128')).toEqual(['MM55001200']);
+    expect(await scanSvg(drawnSvg().xml, 'CODE_128')).toEqual(['MM55001200']);
     expect(styleOf('barcode-drawn')).toMatchObject({ width: box.width, height: box.height });
     expect(screen.getByTestId('barcode-number')).toHaveTextContent('MM55  0012  00');
     expect(screen.getByText('виж тук')).toBeTruthy();
@@ -191,7 +195,7 @@ describe('the barcode when its picture cannot be had', () => {
     pictureFails();
     const style = styleOf('barcode-drawn');
     expect(style.width).toBe(style.height);
-    expect(await scanSvg(drawnSvg().props.xml, 'QR_CODE')).toEqual([qr]);
+    expect(await scanSvg(drawnSvg().xml, 'QR_CODE')).toEqual([qr]);
   });
 
   test.each([

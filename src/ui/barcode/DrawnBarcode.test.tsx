@@ -7,7 +7,9 @@ import { DrawnBarcode } from './DrawnBarcode';
 /** The drawing the component puts in its box. */
 function drawing(code: string, type: string) {
   render(<DrawnBarcode code={code} type={type} testID="drawn" />);
-  return screen.getByTestId('drawn').children[0] as { props: Record<string, unknown> };
+  const drawn = screen.getByTestId('drawn').children[0];
+  if (typeof drawn === 'string') throw new Error('no drawing in the box');
+  return drawn;
 }
 
 describe('a code drawn on the device', () => {
