@@ -1,11 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import type { AppStore } from '@/data/store/createAppStore';
+import { createLinking, initialTree } from '@/navigation/linking';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { setTopLevelNavigator } from '@/navigation/navigationService';
 
@@ -24,6 +25,7 @@ export function RootView({ store }: { store: AppStore }) {
   const overlay = useRef<NotificationOverlayHandle>(null);
   const [fontsLoaded, fontError] = useFonts(appFonts);
   useRootListeners(store, toast, overlay);
+  const linking = useMemo(() => createLinking(store), [store]);
 
   // A font that cannot be loaded falls back to the system font rather than blocking the application.
   const ready = fontsLoaded || fontError !== null;
@@ -35,7 +37,7 @@ export function RootView({ store }: { store: AppStore }) {
       <View style={styles.fill}>
         <SafeAreaProvider>
           <StatusBar backgroundColor={theme.colors.statusbar} barStyle="light-content" />
-          <NavigationContainer ref={setTopLevelNavigator}>
+          <NavigationContainer ref={setTopLevelNavigator} linking={linking} initialState={initialTree}>
             <RootNavigator />
           </NavigationContainer>
           <Toast ref={toast} />

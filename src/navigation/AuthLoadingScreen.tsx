@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { useDispatch, useStore } from 'react-redux';
@@ -10,6 +11,7 @@ import { hasUserId } from '@/data/records';
 import type { AppDispatch, RootState } from '@/data/store/createAppStore';
 
 import { GateBackdrop } from './GateBackdrop';
+import { openMainArea } from './linking';
 import { registerPushToken } from './pushToken';
 import type { RootParamList } from './routes';
 
@@ -39,7 +41,10 @@ export function AuthLoadingScreen({ navigation }: Props) {
         dispatch(refreshNews(user));
         dispatch(refreshOffers(user));
         dispatch(getCompanies());
-        navigation.navigate('App');
+        void openMainArea(
+          { reset: (tree) => navigation.dispatch(CommonActions.reset(tree)), navigate: () => navigation.navigate('App') },
+          { getState: store.getState, dispatch },
+        );
       } else {
         navigation.navigate('Auth');
       }

@@ -1,6 +1,6 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { LayoutAnimation, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -60,6 +60,13 @@ export function CardScreen() {
 
   const [activePage, setActivePage] = useState(1);
   const [data, setData] = useState<Card>(item);
+  // A newer copy saved to the store (an edit opened from its address after a reload, which has no way back to
+  // this screen) replaces the one shown.
+  const stored = useSelector((s: RootState) => s.cards.cards.find((c) => c.id === item.id));
+  const storedAtOpening = useRef(stored);
+  useEffect(() => {
+    if (stored && stored !== storedAtOpening.current) setData(stored);
+  }, [stored]);
 
   const company = cardCompany(item, userCompanies);
   const type = cardType(item, userCardTypes);

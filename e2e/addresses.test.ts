@@ -1,0 +1,134 @@
+// The browser build's addresses and history against the reference server: each main screen has an address, the
+// back and forward buttons move between the app's screens, and a reload shows the same screen.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import type { Account } from './support/accounts';
+import { addCardFor, signInDevice, userApi } from './support/accounts';
+import type { Stack } from './support/stack';
+import { newDevice, startStack } from './support/stack';
+
+const WAIT = { timeout: 30_000 };
+const TITLE = 'Маркет Балкан';
+
+const path = (page: Page) => new URL(page.url()).pathname;
+
+async function partnerId(stack: Stack, account: Account, title: string): Promise<number> {
+  const catalogue = (await userApi(stack, account, `companies/${account.id}/`)) as {
+    companies: { id: number; title: string }[];
+  };
+  const partner = catalogue.companies.find((c) => c.title === title);
+  assert.ok(partner, `demo partner ${title}`);
+  return partner.id;
+}
+
+const onGrid = (page: Page) => page.getByLabel(TITLE, { exact: true }).waitFor(WAIT);
+const onCard = (page: Page) => page.getByText('ИЗПОЛЗВАЙ КАРТАТА', { exact: true }).waitFor(WAIT);
+const onBarcode = (page: Page) => page.getByTestId('barcode-number').waitFor(WAIT);
+
+/** The page's address once the app has moved to it. */
+async function at(page: Page, expected: string) {
+  await page.waitForURL((url) => url.pathname === expected, WAIT);
+  assert.equal(path(page), expected);
+}
+
+describe('addresses and history in the browser', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(async () => stack.stop());
+
+  it('moves back and forward across the grid, a card and its barcode, and a menu section goes back to the grid', async () => {
+    const { context, page } = await newDevice(stack);
+    try {
+      const account = await signInDevice(stack, page, '0888191001', 'Мария Иванова');
+      const id = await addCardFor(stack, account, await partnerId(stack, account, TITLE), '4006381333931');
+      await page.reload();
+      await onGrid(page);
+      await at(page, '/cards');
+      await page.getByLabel(TITLE, { exact: true }).click();
+      await onCard(page);
+      await at(page, `/card/${id}`);
+      await page.getByText('ИЗПОЛЗВАЙ КАРТАТА', { exact: true }).click();
+      await onBarcode(page);
+      await at(page, `/card/${id}/barcode`);
+
+      await page.goBack();
+      await onCard(page);
+      await at(page, `/card/${id}`);
+      await page.goBack();
+      await onGrid(page);
+      await at(page, '/cards');
+      await page.goForward();
+      await onCard(page);
+      await page.goForward();
+      await onBarcode(page);
+      await at(page, `/card/${id}/barcode`);
+
+      // A section of the side menu replaces the stack, yet the back button returns to the grid.
+      await page.getByLabel('Затвори').click();
+      await page.getByLabel('Назад').click();
+      await onGrid(page);
+      await page.getByRole('button', { name: 'Меню' }).first().click();
+      await page.getByTestId('menu-item-Offers').click();
+      await at(page, '/offers');
+      await page.goBack();
+      await onGrid(page);
+      await at(page, '/cards');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('shows the same card after a reload, and an address opened afresh walks back to the grid', async () => {
+    const { context, page } = await newDevice(stack);
+    try {
+      const account = await signInDevice(stack, page, '0888191002', 'Петър Петров');
+      const id = await addCardFor(stack, account, await partnerId(stack, account, TITLE), '4006381333931');
+      await page.reload();
+      await page.getByLabel(TITLE, { exact: true }).click();
+      await onCard(page);
+      await page.reload();
+      await onCard(page);
+      await at(page, `/card/${id}`);
+      assert.equal(await page.getByText('Маркет Балкан').first().isVisible(), true, 'the card title');
+
+      // The edit screen after a reload reads its card from the store.
+      await page.getByLabel('Редактирай').click();
+      await at(page, `/card/${id}/edit`);
+      await page.reload();
+      await page.getByText('Редактирай карта', { exact: true }).waitFor(WAIT);
+      await at(page, `/card/${id}/edit`);
+
+      // The barcode's address typed into a new tab of this device: the screens below it come first on the way back.
+      const tab = await context.newPage();
+      await tab.goto(`${stack.origin}/card/${id}/barcode`);
+      await onBarcode(tab);
+      await tab.goBack();
+      await onCard(tab);
+      await at(tab, `/card/${id}`);
+      await tab.goBack();
+      await onGrid(tab);
+      await at(tab, '/cards');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('sends an address opened without a signed-in user through registration', async () => {
+    const { context, page } = await newDevice(stack);
+    try {
+      await page.goto(`${stack.origin}/card/1/barcode`);
+      await page
+        .locator('[data-testid="welcome-panels"], [data-testid="placeholder-Registration1"]')
+        .first()
+        .waitFor(WAIT);
+      assert.equal(await page.getByTestId('barcode-number').count(), 0);
+    } finally {
+      await context.close();
+    }
+  });
+});
