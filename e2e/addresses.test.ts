@@ -1,6 +1,8 @@
 // The browser build's addresses and history against the reference server: each main screen has an address, the
 // back and forward buttons move between the app's screens, and a reload shows the same screen.
 import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -8,12 +10,35 @@ import type { Page } from 'playwright-core';
 import type { Account } from './support/accounts';
 import { addCardFor, signInDevice, userApi } from './support/accounts';
 import type { Stack } from './support/stack';
-import { newDevice, startStack } from './support/stack';
+import { artifactsDir, newDevice, PHONE, SMALL_PHONE, startStack } from './support/stack';
 
 const WAIT = { timeout: 30_000 };
 const TITLE = 'Маркет Балкан';
 
 const path = (page: Page) => new URL(page.url()).pathname;
+
+async function shot(page: Page, name: string) {
+  mkdirSync(artifactsDir, { recursive: true });
+  await page.screenshot({ path: join(artifactsDir, `web-app-${name}.png`) });
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function boxOf(page: Page, selector: string): Promise<Box> {
+  const box = await page.locator(selector).first().boundingBox();
+  assert.ok(box, `${selector} is drawn`);
+  return box;
+}
+
+function assertInside(inner: Box, outer: Box, what: string) {
+  assert.ok(
+    inner.x >= outer.x - 0.5 &&
+      inner.y >= outer.y - 0.5 &&
+      inner.x + inner.width <= outer.x + outer.width + 0.5 &&
+      inner.y + inner.height <= outer.y + outer.height + 0.5,
+    `${what} ${JSON.stringify(inner)} lies inside the column ${JSON.stringify(outer)}`,
+  );
+}
 
 async function partnerId(stack: Stack, account: Account, title: string): Promise<number> {
   const catalogue = (await userApi(stack, account, `companies/${account.id}/`)) as {
@@ -131,4 +156,85 @@ describe('addresses and history in the browser', () => {
       await context.close();
     }
   });
+
+  it('is a phone-wide column in a desktop window, with the menu and dialogs inside it', async () => {
+    const context = await stack.browser.newContext({
+      viewport: { width: 1280, height: 800 },
+      locale: 'bg-BG',
+    });
+    try {
+      const page = await context.newPage();
+      const account = await signInDevice(stack, page, '0888191003', 'Елена Петрова');
+      await addCardFor(stack, account, await partnerId(stack, account, TITLE), '4006381333931');
+      await page.reload();
+      await onGrid(page);
+      const column = await boxOf(page, '#app-column');
+      assert.equal(column.width, 480);
+      assert.equal(column.height, 800);
+      assert.equal(column.x, (1280 - 480) / 2, 'centred');
+      const beside = await page
+        .locator('#app-column')
+        .evaluate((el) => getComputedStyle(el.parentElement as Element).backgroundColor);
+      assert.equal(beside, 'rgb(239, 239, 239)', "the theme's background beside the column");
+      assertInside(await boxOf(page, '[aria-label="Маркет Балкан"]'), column, 'the card cell');
+      await shot(page, '1280-cards');
+
+      await page.getByRole('button', { name: 'Меню' }).first().click();
+      const menu = page.getByTestId('side-menu');
+      await menu.getByText('Здравей,', { exact: true }).waitFor({ state: 'visible', ...WAIT });
+      await page.waitForFunction(
+        () => {
+          const el = document.querySelector('[data-testid="side-menu"]');
+          const col = document.getElementById('app-column');
+          return !!el && !!col && el.getBoundingClientRect().left >= col.getBoundingClientRect().left - 0.5;
+        },
+        undefined,
+        WAIT,
+      );
+      assertInside(await boxOf(page, '[data-testid="side-menu"]'), column, 'the side menu');
+      await shot(page, '1280-menu');
+      // The browser's back button closes the menu: it slides out of the column.
+      await page.goBack();
+      await page.waitForFunction(
+        () => {
+          const el = document.querySelector('[data-testid="side-menu"]');
+          const col = document.getElementById('app-column');
+          return !!el && !!col && el.getBoundingClientRect().right <= col.getBoundingClientRect().left + 0.5;
+        },
+        undefined,
+        WAIT,
+      );
+      await onGrid(page);
+
+      await page.getByLabel(TITLE, { exact: true }).click();
+      await page.getByText('ИЗПОЛЗВАЙ КАРТАТА', { exact: true }).click();
+      await onBarcode(page);
+      await page.getByText('виж тук', { exact: true }).click();
+      await page.getByTestId('system-alert').waitFor(WAIT);
+      assertInside(await boxOf(page, '[data-testid="system-alert"]'), column, 'the dialog');
+      await shot(page, '1280-dialog');
+    } finally {
+      await context.close();
+    }
+  });
+
+  for (const [size, viewport] of [
+    ['390', PHONE],
+    ['320', SMALL_PHONE],
+  ] as const) {
+    it(`fills a phone's width (${size} wide)`, async () => {
+      const { context, page } = await newDevice(stack, viewport);
+      try {
+        const account = await signInDevice(stack, page, `0888191${size}`, 'Елена Петрова');
+        await addCardFor(stack, account, await partnerId(stack, account, TITLE), '4006381333931');
+        await page.reload();
+        await onGrid(page);
+        const column = await boxOf(page, '#app-column');
+        assert.deepEqual([column.x, column.width], [0, viewport.width]);
+        await shot(page, `${size}-cards`);
+      } finally {
+        await context.close();
+      }
+    });
+  }
 });

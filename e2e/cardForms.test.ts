@@ -181,8 +181,14 @@ describe('card forms in the browser', () => {
       assert.equal(cards[0].company_id, TYPED.id);
       assert.equal(cards[0].identifier, '2000 1234 5678');
       assert.equal(cards[0].note, 'на касата');
-      // The form is gone from the stack: the new card's screen stands alone.
-      await page.getByTestId('header-menu').waitFor();
+      // The form is gone from the stack: the new card's screen has the menu button, and back leads to the grid.
+      await page.getByTestId('header-menu').filter({ visible: true }).waitFor();
+      await page.goBack();
+      await page.getByLabel(TYPED.title, { exact: true }).waitFor();
+      assert.equal(
+        await page.getByPlaceholder('Номер от гърба на картата').filter({ visible: true }).count(),
+        0,
+      );
     } finally {
       await context.close();
     }

@@ -105,6 +105,10 @@ describe('the browser build offline', () => {
       await openBarcode(page, 'Маркет Балкан');
       await page.getByTestId('barcode-picture').locator('img').waitFor(WAIT);
 
+      await page.getByLabel('Затвори').click();
+      await page.getByLabel('Назад').click();
+      await page.getByLabel('Мода Марица', { exact: true }).waitFor(WAIT);
+
       await context.setOffline(true);
       await page.reload();
       await page.getByLabel('Мода Марица', { exact: true }).waitFor(WAIT);

@@ -1,3 +1,5 @@
+import { AppColumn } from '@/ui/AppColumn';
+
 import { DeferredRootView } from './DeferredRootView';
 import { prepareStartup } from './startup';
 
@@ -9,5 +11,9 @@ const store = prepareStartup();
 const loadRootView = () => import('./RootView').then(({ RootView }) => ({ default: RootView }));
 
 export default function App() {
-  return <DeferredRootView store={store} load={loadRootView} />;
+  return (
+    <AppColumn>
+      <DeferredRootView store={store} load={loadRootView} />
+    </AppColumn>
+  );
 }

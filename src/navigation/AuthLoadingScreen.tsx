@@ -42,7 +42,10 @@ export function AuthLoadingScreen({ navigation }: Props) {
         dispatch(refreshOffers(user));
         dispatch(getCompanies());
         void openMainArea(
-          { reset: (tree) => navigation.dispatch(CommonActions.reset(tree)), navigate: () => navigation.navigate('App') },
+          {
+            reset: (tree) => navigation.dispatch(CommonActions.reset(tree)),
+            navigate: () => navigation.navigate('App'),
+          },
           { getState: store.getState, dispatch },
         );
       } else {

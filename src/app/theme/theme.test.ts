@@ -1,6 +1,6 @@
 import { backendBarcodeType } from './barcodeTypes';
 import { categories, findCategory } from './categories';
-import { computeDeviceValues } from './deviceValues';
+import { appWidth, computeDeviceValues } from './deviceValues';
 
 describe('device values', () => {
   it.each([
@@ -19,6 +19,16 @@ describe('device values', () => {
     ['android', 375, 812, { hasNotch: false, isSmallDevice: false }],
   ] as const)('%s %d × %d', (platform, width, height, expected) => {
     expect(computeDeviceValues(platform, width, height)).toMatchObject(expected);
+  });
+
+  it.each([
+    [true, 1280, 480],
+    [true, 481, 480],
+    [true, 390, 390],
+    [true, 320, 320],
+    [false, 1280, 1280],
+  ])('in a browser (%p) a %d-wide window lays the app out %d wide', (isBrowser, windowWidth, width) => {
+    expect(appWidth(isBrowser, windowWidth)).toBe(width);
   });
 });
 

@@ -1,10 +1,11 @@
 import { Dimensions, PixelRatio, Platform } from 'react-native';
 
 import { colors } from './colors';
-import { computeDeviceValues } from './deviceValues';
+import { appWidth, computeDeviceValues } from './deviceValues';
 
 const window = Dimensions.get('window');
-const device = computeDeviceValues(Platform.OS === 'ios' ? 'ios' : 'android', window.width, window.height);
+const width = appWidth(Platform.OS === 'web', window.width);
+const device = computeDeviceValues(Platform.OS === 'ios' ? 'ios' : 'android', width, window.height);
 const h = device.header_min_height;
 
 export const theme = {
