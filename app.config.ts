@@ -51,7 +51,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
       predictiveBackGestureEnabled: false,
     },
-    web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
+    web: {
+      favicon: './assets/favicon.png',
+      bundler: 'metro',
+      output: 'single',
+      lang: 'bg',
+      // The status bar colour of the theme.
+      themeColor: '#00AAB5',
+    },
     plugins: ['expo-secure-store', 'expo-font', 'expo-image-picker', 'expo-camera', 'expo-notifications'],
     extra: { settings },
   };

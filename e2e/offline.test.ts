@@ -1,13 +1,16 @@
-// The browser build as an installed web app against the reference server: it starts with no network, draws a
-// barcode it never fetched on the device, and keeps every file the build wrote for that.
+// The browser build as an installed web app against the reference server: Chromium finds it installable, it
+// starts with no network, draws a barcode it never fetched on the device, and keeps every file the build wrote.
 import assert from 'node:assert/strict';
-import { mkdirSync, readdirSync, statSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
 
 import { addCardFor, signInDevice, userApi } from './support/accounts';
+import { chromiumArgs, findChromium } from './support/chromium';
 import { readBarcodesIn } from './support/readBarcode';
 import type { Stack } from './support/stack';
 import { artifactsDir, newDevice, repoRoot, startStack } from './support/stack';
@@ -131,6 +134,72 @@ describe('the browser build offline', () => {
       assert.equal(await page.getByTestId('barcode-drawn').count(), 0);
     } finally {
       await context.close();
+    }
+  });
+
+  it('is an installable web app: its manifest, icons and theme colour, and Chromium finds no installability error', async () => {
+    type Icon = { src: string; sizes: string; purpose?: string };
+    const manifest = (await (await fetch(`${stack.origin}/manifest.webmanifest`)).json()) as {
+      name: string;
+      short_name: string;
+      lang: string;
+      display: string;
+      start_url: string;
+      theme_color: string;
+      background_color: string;
+      icons: Icon[];
+      shortcuts: { name: string; url: string }[];
+    };
+    assert.deepEqual(
+      [manifest.name, manifest.short_name, manifest.lang, manifest.display, manifest.start_url],
+      ['Pelmora', 'Pelmora', 'bg', 'standalone', '/cards'],
+    );
+    assert.deepEqual([manifest.theme_color, manifest.background_color], ['#00AAB5', '#00D7E5']);
+    assert.deepEqual(
+      manifest.icons.map((icon) => [icon.sizes, icon.purpose]),
+      [
+        ['192x192', 'any'],
+        ['512x512', 'any'],
+        ['512x512', 'maskable'],
+      ],
+    );
+    for (const icon of manifest.icons) {
+      const png = Buffer.from(await (await fetch(stack.origin + icon.src)).arrayBuffer());
+      // A PNG's size is in its header: width and height at bytes 16 and 20.
+      assert.equal(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`, icon.sizes, icon.src);
+    }
+    assert.deepEqual(
+      manifest.shortcuts.map((s) => [s.name, s.url]),
+      [
+        ['Добави карта', '/add'],
+        ['Моите карти', '/cards'],
+      ],
+    );
+
+    // Installability is judged for a profile of its own (a private window never offers to install).
+    const profile = mkdtempSync(join(tmpdir(), 'pelmora-profile-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: findChromium(),
+      headless: true,
+      args: chromiumArgs,
+      viewport: { width: 390, height: 844 },
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(stack.origin);
+      await offlineReady(page);
+      const head = await page.evaluate(() => ({
+        theme: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+        touchIcon: document.querySelector('link[rel="apple-touch-icon"]')?.getAttribute('href'),
+        lang: document.documentElement.lang,
+      }));
+      assert.deepEqual(head, { theme: '#00AAB5', touchIcon: '/icons/apple-touch-icon.png', lang: 'bg' });
+      const cdp = await context.newCDPSession(page);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      assert.deepEqual(installabilityErrors, []);
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
     }
   });
 });

@@ -1,7 +1,7 @@
 // Builds the browser bundle into dist/ when it is missing or older than the sources it is made from, with the
 // service worker generated from the files it wrote.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { cpSync, existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { SERVICE_WORKER_FILE, serviceWorkerEnabled, writeServiceWorker } from './service-worker.mjs';
@@ -36,6 +36,8 @@ const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--outpu
   env: { ...process.env, CI: '1' },
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
+// The browser's icons, named by the web app manifest (public/manifest.webmanifest).
+cpSync(join('assets', 'web'), join('dist', 'icons'), { recursive: true });
 const worker = await writeServiceWorker('dist');
 if (worker) {
   for (const warning of worker.warnings) console.warn(warning);
