@@ -1,7 +1,16 @@
 // The browser build as an installed web app against the reference server: Chromium finds it installable, it
 // starts with no network, draws a barcode it never fetched on the device, and keeps every file the build wrote.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -200,6 +209,74 @@ describe('the browser build offline', () => {
     } finally {
       await context.close();
       rmSync(profile, { recursive: true, force: true });
+    }
+  });
+
+  it('takes a new version over at the next start, never in the middle of a visit', async () => {
+    // A web root of its own, so a new version can be put in place while a device has the current one.
+    const webRoot = mkdtempSync(join(tmpdir(), 'pelmora-web-'));
+    cpSync(join(repoRoot, 'dist'), webRoot, { recursive: true });
+    const ownStack = await startStack({ WEB_ROOT: webRoot });
+    const { context, page } = await newDevice(ownStack);
+    try {
+      await page.goto(ownStack.origin);
+      await offlineReady(page);
+      const version = () =>
+        page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content'));
+      assert.equal(await version(), undefined);
+
+      // The new version: a changed page, listed with its new revision in the new worker.
+      const index = join(webRoot, 'index.html');
+      writeFileSync(
+        index,
+        readFileSync(index, 'utf8').replace('</head>', '<meta name="build" content="2"></head>'),
+      );
+      const worker = join(webRoot, 'sw.js');
+      const listed = readFileSync(worker, 'utf8').replace(
+        /(\{url:"index\.html",revision:")[0-9a-f]+"/,
+        '$1' + 'f'.repeat(32) + '"',
+      );
+      assert.notEqual(listed, readFileSync(worker, 'utf8'), 'the worker lists the page');
+      writeFileSync(worker, listed);
+
+      // The open page goes on with the version it started with, while the new one installs and waits.
+      const installed = await page.evaluate(
+        (limit) =>
+          new Promise<boolean>((resolve) => {
+            setTimeout(() => resolve(false), limit);
+            void navigator.serviceWorker.getRegistration().then((registration) => {
+              registration?.addEventListener('updatefound', () => {
+                const next = registration.installing;
+                next?.addEventListener('statechange', () => next.state === 'installed' && resolve(true));
+              });
+              void registration?.update();
+            });
+          }),
+        WAIT.timeout,
+      );
+      assert.ok(installed, 'the new version installed');
+      const stillWaiting = await page.evaluate(
+        async () => (await navigator.serviceWorker.getRegistration())?.waiting != null,
+      );
+      assert.ok(stillWaiting, 'the new version waits while the page is open');
+      assert.equal(await version(), undefined);
+
+      // The next start takes the new version over.
+      await page.reload();
+      await page.waitForFunction(
+        () => document.querySelector('meta[name="build"]') !== null,
+        undefined,
+        WAIT,
+      );
+      assert.equal(await version(), '2');
+      await page
+        .locator('[data-testid="welcome-panels"], [data-testid="placeholder-Registration1"]')
+        .first()
+        .waitFor(WAIT);
+    } finally {
+      await context.close();
+      await ownStack.stop();
+      rmSync(webRoot, { recursive: true, force: true });
     }
   });
 });
