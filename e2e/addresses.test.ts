@@ -7,8 +7,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import type { Account } from './support/accounts';
-import { addCardFor, signInDevice, userApi } from './support/accounts';
+import { addCardFor, partnerIdOf, signInDevice } from './support/accounts';
 import type { Stack } from './support/stack';
 import { artifactsDir, newDevice, PHONE, SMALL_PHONE, startStack } from './support/stack';
 
@@ -40,13 +39,13 @@ function assertInside(inner: Box, outer: Box, what: string) {
   );
 }
 
-async function partnerId(stack: Stack, account: Account, title: string): Promise<number> {
-  const catalogue = (await userApi(stack, account, `companies/${account.id}/`)) as {
-    companies: { id: number; title: string }[];
-  };
-  const partner = catalogue.companies.find((c) => c.title === title);
-  assert.ok(partner, `demo partner ${title}`);
-  return partner.id;
+/** A signed-in device holding one card of the demo partner, on the cards grid; the card's id. */
+async function signedInWithCard(stack: Stack, page: Page, phone: string): Promise<number> {
+  const account = await signInDevice(stack, page, phone, 'Мария Иванова');
+  const id = await addCardFor(stack, account, await partnerIdOf(stack, account, TITLE), '4006381333931');
+  await page.reload();
+  await page.getByLabel(TITLE, { exact: true }).waitFor(WAIT);
+  return id;
 }
 
 const onGrid = (page: Page) => page.getByLabel(TITLE, { exact: true }).waitFor(WAIT);
@@ -69,10 +68,7 @@ describe('addresses and history in the browser', () => {
   it('moves back and forward across the grid, a card and its barcode, and a menu section goes back to the grid', async () => {
     const { context, page } = await newDevice(stack);
     try {
-      const account = await signInDevice(stack, page, '0888191001', 'Мария Иванова');
-      const id = await addCardFor(stack, account, await partnerId(stack, account, TITLE), '4006381333931');
-      await page.reload();
-      await onGrid(page);
+      const id = await signedInWithCard(stack, page, '0888191001');
       await at(page, '/cards');
       await page.getByLabel(TITLE, { exact: true }).click();
       await onCard(page);
@@ -111,9 +107,7 @@ describe('addresses and history in the browser', () => {
   it('shows the same card after a reload, and an address opened afresh walks back to the grid', async () => {
     const { context, page } = await newDevice(stack);
     try {
-      const account = await signInDevice(stack, page, '0888191002', 'Петър Петров');
-      const id = await addCardFor(stack, account, await partnerId(stack, account, TITLE), '4006381333931');
-      await page.reload();
+      const id = await signedInWithCard(stack, page, '0888191002');
       await page.getByLabel(TITLE, { exact: true }).click();
       await onCard(page);
       await page.reload();
@@ -164,10 +158,7 @@ describe('addresses and history in the browser', () => {
     });
     try {
       const page = await context.newPage();
-      const account = await signInDevice(stack, page, '0888191003', 'Елена Петрова');
-      await addCardFor(stack, account, await partnerId(stack, account, TITLE), '4006381333931');
-      await page.reload();
-      await onGrid(page);
+      await signedInWithCard(stack, page, '0888191003');
       const column = await boxOf(page, '#app-column');
       assert.equal(column.width, 480);
       assert.equal(column.height, 800);
@@ -225,10 +216,7 @@ describe('addresses and history in the browser', () => {
     it(`fills a phone's width (${size} wide)`, async () => {
       const { context, page } = await newDevice(stack, viewport);
       try {
-        const account = await signInDevice(stack, page, `0888191${size}`, 'Елена Петрова');
-        await addCardFor(stack, account, await partnerId(stack, account, TITLE), '4006381333931');
-        await page.reload();
-        await onGrid(page);
+        await signedInWithCard(stack, page, `0888191${size}`);
         const column = await boxOf(page, '#app-column');
         assert.deepEqual([column.x, column.width], [0, viewport.width]);
         await shot(page, `${size}-cards`);

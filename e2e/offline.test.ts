@@ -18,9 +18,9 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 
-import { addCardFor, signInDevice, userApi } from './support/accounts';
+import { addCardFor, partnerIdOf, signInDevice, userApi } from './support/accounts';
 import { chromiumArgs, findChromium } from './support/chromium';
-import { readBarcodesIn } from './support/readBarcode';
+import { readBarcodesInPng } from '../src/test/readBarcodes';
 import type { Stack } from './support/stack';
 import { artifactsDir, newDevice, repoRoot, startStack } from './support/stack';
 
@@ -43,19 +43,6 @@ function builtFiles(dir: string, root = dir): string[] {
     const path = join(dir, name);
     return statSync(path).isDirectory() ? builtFiles(path, root) : [relative(root, path)];
   });
-}
-
-type Partner = { id: number; title: string };
-
-async function partnerId(
-  stack: Stack,
-  account: { id: number; api_uuid: string; name: string },
-  title: string,
-) {
-  const catalogue = (await userApi(stack, account, `companies/${account.id}/`)) as { companies: Partner[] };
-  const partner = catalogue.companies.find((c) => c.title === title);
-  assert.ok(partner, `demo partner ${title}`);
-  return partner.id;
 }
 
 async function openBarcode(page: Page, title: string) {
@@ -100,11 +87,11 @@ describe('the browser build offline', () => {
     const { context, page } = await newDevice(stack);
     try {
       const account = await signInDevice(stack, page, '0888190001', 'Мария Иванова');
-      await addCardFor(stack, account, await partnerId(stack, account, 'Маркет Балкан'), '4006381333931');
+      await addCardFor(stack, account, await partnerIdOf(stack, account, 'Маркет Балкан'), '4006381333931');
       const typed = await addCardFor(
         stack,
         account,
-        await partnerId(stack, account, 'Мода Марица'),
+        await partnerIdOf(stack, account, 'Мода Марица'),
         'MM 5500 1200',
       );
       const { barcode } = (await userApi(stack, account, `card/${typed}/`)) as { barcode: string };
@@ -131,7 +118,7 @@ describe('the browser build offline', () => {
       assert.equal(await page.getByTestId('barcode-number').innerText(), 'MM55  0012  00');
       await shot(page, 'barcode-drawn-390');
       // What the cashier's reader sees: the screenshot of the drawn code scans as the code the backend draws.
-      assert.deepEqual(await readBarcodesIn(await drawn.screenshot()), [code]);
+      assert.deepEqual(await readBarcodesInPng(await drawn.screenshot()), [code]);
 
       // The picture shown once online is kept.
       await page.getByLabel('Затвори').click();

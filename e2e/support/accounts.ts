@@ -109,3 +109,13 @@ export async function signInDevice(stack: Stack, page: Page, phone: string, name
   await page.reload();
   return account;
 }
+
+/** The id of the demo partner with this title in the user's catalogue. */
+export async function partnerIdOf(stack: Stack, account: Account, title: string): Promise<number> {
+  const catalogue = (await userApi(stack, account, `companies/${account.id}/`)) as {
+    companies: { id: number; title?: string }[];
+  };
+  const partner = catalogue.companies.find((c) => c.title === title);
+  if (!partner) throw new Error(`no demo partner ${title}`);
+  return partner.id;
+}

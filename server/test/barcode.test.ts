@@ -1,11 +1,8 @@
 import assert from 'node:assert/strict';
-import { readFile } from 'node:fs/promises';
 import { after, before, describe, it } from 'node:test';
-import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
-import type { ReadInputBarcodeFormat } from 'zxing-wasm/reader';
 import { createBarcodeRenderer } from '../src/services/barcodes';
 import { LruCache } from '../src/services/lruCache';
+import { readBarcodesInPng } from '../../src/test/readBarcodes';
 import type { TestServer } from './helpers/testServer';
 import { startServer } from './helpers/testServer';
 
@@ -22,35 +19,6 @@ const SAMPLES: [string, string][] = [
   ['UPC_A', '036000291452'],
   ['ITF', '12345670'],
 ];
-
-// The reader's name for each backend type.
-const READER_FORMAT: Record<string, ReadInputBarcodeFormat> = {
-  CODE_128: 'Code128',
-  QR_CODE: 'QRCode',
-  CODE_39: 'Code39',
-  CODE_93: 'Code93',
-  EAN_13: 'EAN13',
-  EAN_8: 'EAN8',
-  UPC_A: 'UPCA',
-  ITF: 'ITF',
-};
-
-/** What a reader makes of the picture; the reader's .wasm comes from node_modules, never the network. */
-async function scan(png: Buffer, type: string): Promise<string[]> {
-  const wasm = await readFile(require.resolve('zxing-wasm/reader/zxing_reader.wasm'));
-  const wasmBinary = wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength);
-  await prepareZXingModule({ overrides: { wasmBinary }, fireImmediately: true });
-  const image = await loadImage(png);
-  const canvas = createCanvas(image.width, image.height);
-  const context = canvas.getContext('2d');
-  // The picture's background is transparent: the reader needs it light.
-  context.fillStyle = '#ffffff';
-  context.fillRect(0, 0, image.width, image.height);
-  context.drawImage(image, 0, 0);
-  const pixels = context.getImageData(0, 0, image.width, image.height);
-  const results = await readBarcodes(pixels as unknown as ImageData, { formats: [READER_FORMAT[type]] });
-  return results.map((result) => result.text);
-}
 
 function pngSize(png: Buffer): { width: number; height: number } {
   return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
@@ -78,7 +46,7 @@ describe('barcode pictures', () => {
       if (type === 'QR_CODE') assert.equal(width, height);
       else assert.ok(width > height, `${type} is wider than high`);
       // The reader gives UPC-A in its 13-digit EAN form.
-      assert.deepEqual(await scan(png, type), [type === 'UPC_A' ? `0${code}` : code]);
+      assert.deepEqual(await readBarcodesInPng(png, type), [type === 'UPC_A' ? `0${code}` : code]);
     });
   }
 

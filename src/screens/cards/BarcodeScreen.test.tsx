@@ -9,7 +9,7 @@ import { crashReporting } from '@/platform/crashReporting';
 import { fakeCrashReporting } from '@/platform/crashReporting/fake';
 import { barcodeImageUrl } from '@/backend/backendClient';
 import { settle } from '@/test/fakeBackend';
-import { scanSvg } from '@/test/scanSvg';
+import { scanSvg } from '@/test/readBarcodes';
 
 import { BarcodeScreen } from './BarcodeScreen';
 import { renderScreen } from './renderScreen';

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { scanSvg } from '@/test/scanSvg';
+import { scanSvg } from '@/test/readBarcodes';
 
 import { DrawnBarcode } from './DrawnBarcode';
 
