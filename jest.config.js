@@ -35,7 +35,7 @@ module.exports = {
         './node_modules/react-native-gesture-handler/jestSetup.js',
         '<rootDir>/jest/setupNative.js',
       ],
-      setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.ts', '<rootDir>/jest/afterEnvNative.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.ts'],
       moduleNameMapper: { ...platformFakes, ...alias },
       transformIgnorePatterns,
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
