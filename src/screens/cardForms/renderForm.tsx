@@ -7,8 +7,8 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import type { User } from '@/data/records';
-import { connectionInfo, getUser } from '@/data/store/plainActions';
+import type { Card, User } from '@/data/records';
+import { _getCards, connectionInfo, getUser } from '@/data/store/plainActions';
 import type { MainRouteName, MainStackParamList } from '@/navigation/routes';
 import { createRecordingStore } from '@/test/recordingStore';
 
@@ -23,6 +23,8 @@ const Stack = createNativeStackNavigator<MainStackParamList>();
 
 export type FormSetup = {
   user?: User;
+  /** The store's card list. */
+  cards?: Card[];
   isConnected?: boolean;
   /** A route under the screen, so that going back has somewhere to go. */
   below?: MainRouteName;
@@ -37,6 +39,7 @@ export function renderForm<K extends MainRouteName>(
 ) {
   const recording = createRecordingStore();
   if (setup.user) recording.store.dispatch(getUser(setup.user));
+  if (setup.cards) recording.store.dispatch(_getCards(setup.cards));
   if (setup.isConnected === false) recording.store.dispatch(connectionInfo(false));
   const ref = createNavigationContainerRef<MainStackParamList>();
   const routes = setup.below ? [{ name: setup.below }, { name, params }] : [{ name, params }];
