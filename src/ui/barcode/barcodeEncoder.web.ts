@@ -24,7 +24,13 @@ export function loadBarcodeEncoder(): Promise<BarcodeEncoder> {
   return loading;
 }
 
-/** Starts loading ahead of need; a failure here is met again, and handled, where the encoder is used. */
+/**
+ * Starts loading ahead of need, once the browser is idle, so that reading the large piece does not delay the
+ * screen being drawn. A failure here is met again, and handled, where the encoder is used.
+ */
 export function preloadBarcodeEncoder(): void {
-  loadBarcodeEncoder().catch(() => undefined);
+  if (loaded || loading) return;
+  const load = () => void loadBarcodeEncoder().catch(() => undefined);
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(load, { timeout: 1000 });
+  else setTimeout(load, 0);
 }
