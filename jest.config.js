@@ -1,5 +1,7 @@
-// Two projects: the phone build (iOS preset) and the browser build (react-native-web). In both, every
-// platform facility resolves to its test double.
+// Three projects: the phone build on iOS (every app test) and on Android (the tests of the phone facilities and
+// the build settings), and the browser build (react-native-web). In all, every platform facility imported as
+// `@/platform/<name>` resolves to its test double; a facility's own tests load its real files against the
+// libraries' jest mocks.
 const platformFakes = { '^@/platform/([^/]+)$': '<rootDir>/src/platform/$1/fake.ts' };
 const alias = {
   '^@/(.*)$': '<rootDir>/src/$1',
@@ -25,21 +27,30 @@ const esmPackages = [
 ];
 const transformIgnorePatterns = [`node_modules/(?!(?:.pnpm/)?(${esmPackages.join('|')}))`];
 
+const phone = {
+  resolver: 'react-native-worklets/jest/resolver',
+  setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js', '<rootDir>/jest/setupNative.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.ts'],
+  // The page the Android PDF viewer shows is a file the app ships.
+  moduleNameMapper: { ...platformFakes, ...alias, '\\.html$': '<rootDir>/jest/fileStub.js' },
+  transformIgnorePatterns,
+};
+
 module.exports = {
   projects: [
     {
+      ...phone,
       displayName: 'native',
       preset: 'jest-expo/ios',
-      resolver: 'react-native-worklets/jest/resolver',
-      setupFiles: [
-        './node_modules/react-native-gesture-handler/jestSetup.js',
-        '<rootDir>/jest/setupNative.js',
-      ],
-      setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.ts'],
-      moduleNameMapper: { ...platformFakes, ...alias },
-      transformIgnorePatterns,
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
-      testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
+      testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$', '\\.android\\.test\\.tsx?$'],
+    },
+    {
+      ...phone,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/platform/**/*.test.ts?(x)', '<rootDir>/src/config/**/*.test.ts'],
+      testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$', '\\.ios\\.test\\.tsx?$'],
     },
     {
       displayName: 'web',

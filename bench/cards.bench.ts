@@ -4,28 +4,16 @@
 import type { Company } from '@/data/records';
 import { addableList, baseList, searchAddable, searchIndex } from '@/screens/cards/partnerLists';
 
+import { partnerTitle } from './support/partnerNames';
+
 const PARTNERS = 3000;
 const RUNS = 30;
 const now = () => Number(process.hrtime.bigint()) / 1e6;
 
-const WORDS = [
-  'Маркет',
-  'Аптека',
-  'Книжарница',
-  'Мода',
-  'Щастие',
-  'Горивна база',
-  'Ресторант',
-  'Хоби',
-  'Зоо',
-  'Козметика',
-];
-const PLACES = ['Балкан', 'Рила', 'Пирин', 'Витоша', 'Марица', 'Дунав', 'Лъчезар', 'Чинара', 'Юг', 'Яворов'];
-
 function catalogue(): Company[] {
   return Array.from({ length: PARTNERS }, (_, i) => ({
     id: i + 1,
-    title: `${WORDS[i % WORDS.length]} ${PLACES[Math.floor(i / WORDS.length) % PLACES.length]} ${i}`,
+    title: partnerTitle(i),
     show_in_list: true,
     is_fan: i % 50 === 0,
     can_request_card: i % 7 === 0,

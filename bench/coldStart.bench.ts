@@ -1,253 +1,137 @@
-// Cold start of the web build in headless Chromium, against a blank Expo app of the same SDK built in a
-// temporary folder in the same run: the time from navigation start to the first screen drawn, and the
-// JavaScript transferred, gzipped. Goal: at most 1.5 × the blank app's time and at most 1 MB of gzipped JS.
-// Run: npx tsx bench/coldStart.bench.ts   (RUNS=n for another number of page loads per app)
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
-import type { Server } from 'node:http';
-import { createServer } from 'node:http';
+// What a user waits for when the browser build starts, measured against Expo's blank app of the same SDK built
+// and served the same way in the same run (headless Chromium, 390 × 844, every load with an empty HTTP cache):
+//   - first paint: the start-up gate (the blank app: its one text);
+//   - a new device: the page until the welcome panel shows its text;
+//   - a signed-in device with 50 cards: the page until the "Моите карти" grid shows its pictures;
+//   - both again at 20 Mbit/s with a 40 ms round trip (Chromium's network emulation);
+//   - the JavaScript on the wire before the grid and the grid's picture bytes.
+// Goals: welcome ≤ 1.5 × blank + 250 ms; grid ≤ 2 × blank + 250 ms (the 250 ms are the start-up gate's wait).
+// Run: npx tsx bench/coldStart.bench.ts   (RUNS=n page loads per case; APP_WEB_ROOT=dir measures a build made
+// elsewhere)
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
-import { chromium } from 'playwright-core';
+import { phoneContext, startStack } from '../e2e/support/stack';
+import { buildApp, buildBlankApp } from './support/blankApp';
+import { wireBytes } from './support/pageMarks';
+import { BLANK, CARDS, GATE, GRID, load, signedInDevice, WELCOME } from './support/startupCases';
 
-const repoRoot = resolve(__dirname, '..');
 const RUNS = Number(process.env.RUNS ?? 9);
-const TIME_GOAL = 1.5;
-const JS_GOAL_BYTES = 1024 * 1024;
-/** The start-up gate, and what a new device sees after it (the welcome slides). */
-const APP_FIRST = '[data-testid="auth-loading"]';
-const APP_NEXT = '[data-testid="welcome-panels"]';
-
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript',
-  '.json': 'application/json',
-  '.ttf': 'font/ttf',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-};
-
-function exportWeb(projectDir: string, outDir: string) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: projectDir,
-    env: { ...process.env, CI: '1' },
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) throw new Error(`web export failed in ${projectDir}:\n${result.stderr}`);
-}
-
-/** The blank TypeScript app of the SDK (one text on a white page), sharing this repository's packages. */
-function buildBlankApp(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'pelmora-blank-'));
-  const pkg = JSON.parse(readFileSync(join(repoRoot, 'package.json'), 'utf8')) as {
-    dependencies: Record<string, string>;
-  };
-  const keep = [
-    'expo',
-    'expo-status-bar',
-    'react',
-    'react-dom',
-    'react-native',
-    'react-native-web',
-    '@expo/metro-runtime',
-  ];
-  const dependencies = Object.fromEntries(keep.map((name) => [name, pkg.dependencies[name] ?? '*']));
-  writeFileSync(
-    join(dir, 'package.json'),
-    JSON.stringify({ name: 'blank', main: 'index.ts', dependencies }, null, 2),
-  );
-  writeFileSync(
-    join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }),
-  );
-  writeFileSync(
-    join(dir, 'tsconfig.json'),
-    JSON.stringify({ extends: 'expo/tsconfig.base', compilerOptions: { strict: true } }),
-  );
-  writeFileSync(
-    join(dir, 'index.ts'),
-    "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
-  );
-  writeFileSync(
-    join(dir, 'App.tsx'),
-    [
-      "import { StatusBar } from 'expo-status-bar';",
-      "import { StyleSheet, Text, View } from 'react-native';",
-      'export default function App() {',
-      '  return (',
-      '    <View style={styles.container}>',
-      '      <Text testID="first-screen">Open up App.tsx to start working on your app!</Text>',
-      '      <StatusBar style="auto" />',
-      '    </View>',
-      '  );',
-      '}',
-      "const styles = StyleSheet.create({ container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' } });",
-      '',
-    ].join('\n'),
-  );
-  symlinkSync(join(repoRoot, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  exportWeb(dir, join(dir, 'dist'));
-  return dir;
-}
-
-/** A plain static server for one build: files as they are, anything else answered with index.html. */
-function serve(root: string): Promise<{ server: Server; origin: string }> {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/')).replace(
-      /^(\.\.[/\\])+/,
-      '',
-    );
-    let file = join(root, path);
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
-      if (path.startsWith('/api/')) {
-        res.writeHead(404, { 'Content-Type': 'application/json' }).end('{}');
-        return;
-      }
-      file = join(root, 'index.html');
-    }
-    res.writeHead(200, { 'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((done) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      done({ server, origin: `http://127.0.0.1:${port}` });
-    }),
-  );
-}
-
-type Load = { ms: number; jsGzipBytes: number; nextMs?: number };
-
-/** Marks, in the page, the frame that first shows a selector: `window.seen[selector]` in ms since navigation. */
-const frameMarker = (selectors: string[]) => `
-  window.seen = {};
-  new MutationObserver(() => {
-    for (const selector of ${JSON.stringify(selectors)}) {
-      if (!(selector in window.seen) && document.querySelector(selector)) {
-        window.seen[selector] = null;
-        // The next frame is the one that shows it.
-        requestAnimationFrame(() => { window.seen[selector] = performance.now(); });
-      }
-    }
-  }).observe(document, { childList: true, subtree: true });
-`;
-
-type Seen = { seen: Record<string, number | null> };
-
-async function timeOf(page: Page, selector: string, origin: string): Promise<number> {
-  await page
-    .waitForFunction((key) => typeof (window as unknown as Seen).seen[key] === 'number', selector, {
-      timeout: 30_000,
-    })
-    .catch(async (error: unknown) => {
-      console.error(`no ${selector} at ${origin}: ${(await page.content()).slice(-1500)}`);
-      throw error;
-    });
-  return page.evaluate((key) => (window as unknown as Seen).seen[key] as number, selector);
-}
-
-/**
- * One cold load in a new browser context: ms from navigation start until the first screen is on screen, and,
- * when given, until the screen after it (for the app: the first screen past the start-up gate).
- */
-async function coldLoad(
-  browser: Browser,
-  origin: string,
-  firstScreen: string,
-  nextScreen?: string,
-): Promise<Load> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-  const page = await context.newPage();
-  let jsGzipBytes = 0;
-  page.on('response', (response) => {
-    if (!response.url().endsWith('.js')) return;
-    void response
-      .body()
-      .then((body) => {
-        jsGzipBytes += gzipSync(body, { level: 9 }).length;
-      })
-      .catch(() => undefined);
-  });
-  // A string, so that no helper of the TypeScript runner ends up in the page.
-  await page.addInitScript(frameMarker(nextScreen ? [firstScreen, nextScreen] : [firstScreen]));
-  await page.goto(origin);
-  const ms = await timeOf(page, firstScreen, origin);
-  const nextMs = nextScreen ? await timeOf(page, nextScreen, origin) : undefined;
-  await page.waitForLoadState('networkidle').catch(() => undefined);
-  await context.close();
-  return { ms, jsGzipBytes, nextMs };
-}
+const GATE_WAIT_MS = 250;
+const GOALS = { welcome: 1.5, grid: 2 };
+const CARD_PICTURES = /\/api\/pictures\/card\//;
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 };
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 
 async function main() {
   console.log('building the web app and a blank app of the same SDK …');
-  const appBuildDir = mkdtempSync(join(tmpdir(), 'pelmora-app-web-'));
-  exportWeb(repoRoot, appBuildDir);
-  const blankDir = buildBlankApp();
-
-  const app = await serve(appBuildDir);
-  const blank = await serve(join(blankDir, 'dist'));
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  // APP_WEB_ROOT: a build made elsewhere (kept); otherwise the repository's own is made here.
+  const given = process.env.APP_WEB_ROOT;
+  const appDir = given ?? mkdtempSync(join(tmpdir(), 'pelmora-app-web-'));
+  if (!given) buildApp(appDir);
+  const blankDir = await buildBlankApp();
+  const app = await startStack({}, appDir);
+  const blank = await startStack({}, join(blankDir, 'dist'));
+  const browser = app.browser;
   try {
-    const loads = { app: [] as Load[], blank: [] as Load[] };
-    // A first load of each warms the operating system's file cache; it is not counted.
-    await coldLoad(browser, app.origin, APP_FIRST, APP_NEXT);
-    await coldLoad(browser, blank.origin, '[data-testid="first-screen"]');
-    for (let i = 0; i < RUNS; i++) {
-      // Alternating keeps a slow moment of the machine from landing on one side only.
-      loads.app.push(await coldLoad(browser, app.origin, APP_FIRST, APP_NEXT));
-      loads.blank.push(await coldLoad(browser, blank.origin, '[data-testid="first-screen"]'));
+    const signedIn = await signedInDevice(app, browser);
+    const times: Record<string, number[]> = {};
+    const note = (key: string, ms: number) => (times[key] ??= []).push(ms);
+    let appJs = 0;
+    let blankJs = 0;
+    let gridJs = 0;
+    for (let run = -1; run < RUNS; run++) {
+      // The first round warms the machine's file cache and the server's picture cache; it is not counted.
+      const counted = run >= 0;
+      for (const network of ['loopback', 'slow'] as const) {
+        // Interleaved, so that a slow moment of the machine does not land on one side only.
+        const fresh = await phoneContext(browser);
+        const newDevice = await load(fresh, app.origin, network, [GATE, WELCOME]);
+        await fresh.close();
+        const blankContext = await phoneContext(browser);
+        const blankLoad = await load(blankContext, blank.origin, network, [BLANK]);
+        await blankContext.close();
+        const returning = await load(signedIn, app.origin, network, [GATE, GRID]);
+        await returning.page.close();
+        if (!counted) continue;
+        note(`gate ${network}`, newDevice.marks.gate);
+        note(`welcome ${network}`, newDevice.marks.welcome);
+        note(`blank ${network}`, blankLoad.marks.blank);
+        note(`grid ${network}`, returning.marks.grid);
+        appJs = Math.max(appJs, newDevice.jsBytes);
+        blankJs = Math.max(blankJs, blankLoad.jsBytes);
+        gridJs = Math.max(gridJs, returning.jsBytes);
+      }
     }
-    const appMs = median(loads.app.map((l) => l.ms));
-    const blankMs = median(loads.blank.map((l) => l.ms));
-    const appNextMs = median(loads.app.map((l) => l.nextMs ?? 0));
-    const appJs = Math.max(...loads.app.map((l) => l.jsGzipBytes));
-    const blankJs = Math.max(...loads.blank.map((l) => l.jsGzipBytes));
-    const ratio = appMs / blankMs;
-    console.table([
-      {
-        build: 'Pelmora',
-        'first screen ms (median)': appMs.toFixed(0),
-        'JS gzipped KB': (appJs / 1024).toFixed(0),
-      },
-      {
-        build: 'blank app',
-        'first screen ms (median)': blankMs.toFixed(0),
-        'JS gzipped KB': (blankJs / 1024).toFixed(0),
-      },
-    ]);
+
+    // The grid's pictures, once everything the grid asked for has arrived.
+    const pictures = await load(signedIn, app.origin, 'loopback', [GRID]);
+    await pictures.page.waitForLoadState('networkidle');
+    const picturesOnWire = await wireBytes(pictures.page, CARD_PICTURES);
+    await pictures.page.close();
+
+    const m = (key: string) => median(times[key] ?? []);
+    const rows = [];
+    const verdicts: string[] = [];
+    for (const network of ['loopback', 'slow'] as const) {
+      const blankMs = m(`blank ${network}`);
+      const where = network === 'loopback' ? 'loopback' : '20 Mbit/s, 40 ms';
+      rows.push({
+        'what the user waits for': `first paint (gate), ${where}`,
+        ms: m(`gate ${network}`),
+        blankMs,
+      });
+      rows.push({
+        'what the user waits for': `new device → welcome text, ${where}`,
+        ms: m(`welcome ${network}`),
+        blankMs,
+      });
+      rows.push({
+        'what the user waits for': `signed in, ${CARDS} cards → grid with pictures, ${where}`,
+        ms: m(`grid ${network}`),
+        blankMs,
+      });
+      for (const [state, factor] of [
+        ['welcome', GOALS.welcome],
+        ['grid', GOALS.grid],
+      ] as const) {
+        const limit = factor * blankMs + GATE_WAIT_MS;
+        const ms = m(`${state} ${network}`);
+        verdicts.push(
+          `${state}, ${where}: ${ms.toFixed(0)} ms, goal ≤ ${factor} × ${blankMs.toFixed(0)} + ${GATE_WAIT_MS} = ${limit.toFixed(0)} ms: ${ms <= limit ? 'met' : 'NOT met'}`,
+        );
+      }
+    }
+    console.table(
+      rows.map((r) => ({
+        'what the user waits for': r['what the user waits for'],
+        'Pelmora ms': r.ms.toFixed(0),
+        'blank app ms': r.blankMs.toFixed(0),
+        ratio: `${(r.ms / r.blankMs).toFixed(2)}×`,
+      })),
+    );
+    for (const line of verdicts) console.log(line);
     console.log(
-      `cold start ${ratio.toFixed(2)} × the blank app (goal ≤ ${TIME_GOAL}): ${ratio <= TIME_GOAL ? 'met' : 'NOT met'}`,
+      `JS on the wire: new device ${kib(appJs)}, before the grid ${kib(gridJs)}, blank app ${kib(blankJs)} (${(gridJs / blankJs).toFixed(1)}×)`,
     );
     console.log(
-      `JavaScript ${(appJs / 1024).toFixed(0)} KB gzipped (goal ≤ ${JS_GOAL_BYTES / 1024} KB): ${appJs <= JS_GOAL_BYTES ? 'met' : 'NOT met'}`,
+      `grid pictures for ${CARDS} cards: ${kib(picturesOnWire.bytes)} in ${picturesOnWire.count} pictures (goal ≤ 1 MB): ${picturesOnWire.bytes <= 1024 * 1024 ? 'met' : 'NOT met'}`,
     );
-    console.log(`past the gate (welcome slides of a new device): ${appNextMs.toFixed(0)} ms (median)`);
-    console.log(`${RUNS} cold loads each, 390 × 844, headless Chromium`);
+    console.log(
+      `${RUNS} loads per case (medians), 390 × 844, headless Chromium, empty HTTP cache on every load`,
+    );
+    await signedIn.close();
   } finally {
-    await browser.close();
-    app.server.close();
-    blank.server.close();
+    await blank.stop();
+    await app.stop();
     rmSync(blankDir, { recursive: true, force: true });
-    rmSync(appBuildDir, { recursive: true, force: true });
+    if (!given) rmSync(appDir, { recursive: true, force: true });
   }
 }
 
@@ -255,7 +139,7 @@ async function main() {
 // long case; run directly, it is a script.
 declare const test: ((name: string, run: () => Promise<void>, timeoutMs: number) => void) | undefined;
 if (typeof test === 'function') {
-  test('cold start of the web build against a blank app', main, 10 * 60_000);
+  test('start-up of the web build against a blank app', main, 20 * 60_000);
 } else {
   main().catch((error: unknown) => {
     console.error(error);

@@ -9,7 +9,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import type { Account } from './support/accounts';
-import { signInDevice } from './support/accounts';
+import { addCardFor, signInDevice } from './support/accounts';
 import type { Stack } from './support/stack';
 import {
   artifactsDir,
@@ -26,6 +26,7 @@ type ServerCard = {
   company_id: number;
   identifier?: string;
   barcode_type?: string;
+  barcode?: string;
   image?: string;
   note?: string;
   is_pending?: boolean;
@@ -72,7 +73,8 @@ async function signedIn(stack: Stack, page: Page, phone: string): Promise<Accoun
 async function openPartnerForm(page: Page, title: string) {
   await page.getByTestId('fab').click();
   await page.getByPlaceholder('Търсене').fill(title);
-  await page.getByRole('button', { name: title, exact: true }).click();
+  // A partner that also hands out cards is named with its label too.
+  await page.getByRole('button', { name: new RegExp(`^${title}(, вземи карта)?$`) }).click();
   await page.getByText('ДОБАВИ КАРТАТА', { exact: true }).waitFor();
 }
 
@@ -181,6 +183,9 @@ describe('card forms in the browser', () => {
       assert.equal(cards[0].company_id, TYPED.id);
       assert.equal(cards[0].identifier, '2000 1234 5678');
       assert.equal(cards[0].note, 'на касата');
+      // The till reads the digits alone from the barcode drawn for the typed number.
+      const drawn = new URL(cards[0].barcode ?? '').searchParams.get('json');
+      assert.equal((JSON.parse(drawn ?? '{}') as { code?: string }).code, '200012345678');
       // The form is gone from the stack: the new card's screen has the menu button, and back leads to the grid.
       await page.getByTestId('header-menu').filter({ visible: true }).waitFor();
       await page.goBack();
@@ -189,6 +194,34 @@ describe('card forms in the browser', () => {
         await page.getByPlaceholder('Номер от гърба на картата').filter({ visible: true }).count(),
         0,
       );
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('keeps the focused number field above the add bar when the keyboard shortens the window', async () => {
+    const { page, context } = await newDevice(stack, SMALL_PHONE);
+    try {
+      await signedIn(stack, page, '+359888300107');
+      await openPartnerForm(page, TYPED.title);
+      const number = page.getByPlaceholder('Номер от гърба на картата');
+      await number.tap();
+      // The phone's keyboard takes the lower part of the window away.
+      await page.setViewportSize({ width: 320, height: 308 });
+      await page.waitForFunction(
+        () => {
+          const field = document.querySelector('[placeholder="Номер от гърба на картата"]');
+          const bar = document.querySelector('[data-testid="footer"]');
+          if (!field || !bar) return false;
+          const fieldBox = field.getBoundingClientRect();
+          return fieldBox.top >= 0 && fieldBox.bottom <= bar.getBoundingClientRect().top;
+        },
+        undefined,
+        { timeout: 5000 },
+      );
+      await shot(page, 'partner-keyboard-320');
+      await number.fill('2000 1234 5678');
+      await page.getByText('ДОБАВИ КАРТАТА', { exact: true }).waitFor();
     } finally {
       await context.close();
     }
@@ -303,6 +336,30 @@ describe('card forms in the browser', () => {
       } finally {
         await context.close().catch(() => undefined);
       }
+    }
+  });
+
+  it('deletes a partner card with one request and one refresh of the user', async () => {
+    const { page, context } = await newDevice(stack, SMALL_PHONE);
+    try {
+      const account = await signedIn(stack, page, '+359888300106');
+      const cardId = await addCardFor(stack, account, TYPED.id, '2000 1234 5678');
+      await page.reload();
+      await page.getByLabel(TYPED.title, { exact: true }).click();
+      await page.getByRole('button', { name: 'Редактирай' }).click();
+      await page.getByRole('button', { name: 'Изтрий картата' }).click();
+      const sent: string[] = [];
+      page.on('request', (r) => {
+        const path = new URL(r.url()).pathname;
+        if (path.includes('/delete_card/') || path.startsWith(`/api/user/${account.id}/`)) sent.push(path);
+      });
+      await (await alertShown(page)).press('Изтрий');
+      await toastSays(page, 'Картата е изтрита успешно!');
+      await page.getByText('Все още няма въведени карти.', { exact: false }).waitFor();
+      await waitForCards(stack, account, (c) => c.length === 0);
+      assert.deepEqual(sent, [`/api/delete_card/${account.id}/${cardId}/`, `/api/user/${account.id}/`]);
+    } finally {
+      await context.close();
     }
   });
 

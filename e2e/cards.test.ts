@@ -7,9 +7,12 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { signInDevice, userApi } from './support/accounts';
+import { assertAccessible } from './support/accessibility';
+import { addCardFor, signInDevice, userApi } from './support/accounts';
 import type { Stack } from './support/stack';
 import { artifactsDir, newDevice, PHONE, SMALL_PHONE, startStack } from './support/stack';
+import type { Point } from './support/touch';
+import { pullDown, touchDrag } from './support/touch';
 
 type Partner = { id: number; title: string; category_id?: number };
 
@@ -43,8 +46,13 @@ async function deviceWithCards(stack: Stack, phone: string, viewport = PHONE) {
     })) as { id?: number };
     assert.equal(typeof added.id, 'number', `card of ${card.title} added`);
   }
+  // The cached cards are drawn first and drawn again when the user's refresh answers: a gesture begun
+  // between the two would be cut short by the second drawing.
+  const refreshed = page.waitForResponse((r) => /\/api\/user\/\d+\//.test(r.url()), { timeout: 30_000 });
   await page.reload();
+  await refreshed;
   await page.getByLabel(CARDS[0].title, { exact: true }).waitFor({ timeout: 30_000 });
+  await settled(page);
   return { context, page, account };
 }
 
@@ -76,34 +84,28 @@ async function openBarcode(page: Page, title: string) {
   await page.getByTestId('barcode-number').waitFor();
 }
 
-type Point = { x: number; y: number };
+/** Waits until the page has drawn two more frames, so that what a finished gesture leads to is on screen. */
+function settled(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
+/** Waits until the grid has lifted the named card: its cell is drawn scaled up, above the others. */
+async function pickedUp(page: Page, title: string): Promise<void> {
+  await page.waitForFunction((label) => {
+    for (let node = document.querySelector(`[aria-label="${label}"]`); node; node = node.parentElement) {
+      const scale = /^matrix\(([^,]+),/.exec(getComputedStyle(node).transform);
+      if (scale && Number(scale[1]) > 1.05) return true;
+    }
+    return false;
+  }, title);
+}
+
 const centre = (box: { x: number; y: number; width: number; height: number }): Point => ({
   x: box.x + box.width / 2,
   y: box.y + box.height / 2,
 });
-
-/** A finger pressing, holding until the card is picked up, moving and lifting (touch events of the page). */
-async function touchDrag(page: Page, from: Point, to: Point) {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: Point) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [],
-    });
-  await touch('touchStart', from);
-  await page.waitForTimeout(700);
-  const steps = 30;
-  for (let i = 1; i <= steps; i++) {
-    await touch('touchMove', {
-      x: from.x + ((to.x - from.x) * i) / steps,
-      y: from.y + ((to.y - from.y) * i) / steps,
-    });
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(300);
-  await touch('touchEnd');
-  await cdp.detach();
-}
 
 async function brightnessLevel(page: Page): Promise<number | undefined> {
   return page.evaluate(
@@ -123,19 +125,122 @@ describe('cards', () => {
   it('shows a card at the till: grid, card, barcode picture and grouped number', async () => {
     const { context, page } = await deviceWithCards(stack, '0888100001');
     await page.getByText('Моите карти').first().waitFor();
+    // The page speaks Bulgarian and names the screen in the browser's tab.
+    assert.equal(await page.locator('html').getAttribute('lang'), 'bg');
+    await page.waitForFunction(() => document.title === 'Pelmora – Моите карти');
     await shot(page, 'grid-390');
+    await assertAccessible(page, 'cards grid');
     await page.getByLabel('Маркет Балкан', { exact: true }).click();
     await page.getByText('ИЗПОЛЗВАЙ КАРТАТА', { exact: true }).waitFor();
     await page.getByRole('tab', { name: 'Инфо' }).waitFor();
+    await page.waitForFunction(() => document.title === 'Pelmora – Карта');
     await shot(page, 'card-390');
+    await assertAccessible(page, 'card');
     await page.getByText('ИЗПОЛЗВАЙ КАРТАТА', { exact: true }).click();
     assert.equal(await page.getByTestId('barcode-number').innerText(), '4006  3813  3393  1');
     assert.ok(await pictureLoaded(page, 'barcode-picture'), 'the barcode picture is drawn');
     assert.equal(await brightnessLevel(page), 0.95);
     await shot(page, 'barcode-390');
+    await assertAccessible(page, 'barcode');
     await page.getByLabel('Затвори').click();
     await page.getByText('ИЗПОЛЗВАЙ КАРТАТА', { exact: true }).waitFor();
     assert.equal(await brightnessLevel(page), 1);
+    await context.close();
+  });
+
+  it('opens a card with one tap of a finger, and nothing on the card screen takes that tap', async () => {
+    const { context, page } = await deviceWithCards(stack, '0888100008', SMALL_PHONE);
+    for (const title of [CARDS[0].title, CARDS[2].title]) {
+      const box = await page.getByLabel(title, { exact: true }).boundingBox();
+      assert.ok(box);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      const use = page.getByText('ИЗПОЛЗВАЙ КАРТАТА', { exact: true });
+      await use.waitFor({ state: 'attached' });
+      await settled(page);
+      assert.equal(await page.getByTestId('barcode-number').count(), 0, `${title}: no barcode opened`);
+      assert.ok(await use.isVisible(), `${title}: the card screen stays`);
+      assert.equal(await page.getByText('Адреси', { exact: true }).count(), 0, `${title}: no map opened`);
+      await page.getByLabel('Назад').click();
+      await page.getByLabel(title, { exact: true }).waitFor();
+    }
+    await context.close();
+  });
+
+  it('puts a card picked up with the mouse back without opening it, and opens a card chosen with the keyboard', async () => {
+    const { context, page } = await deviceWithCards(stack, '0888100009', PHONE);
+    const box = await page.getByLabel(CARDS[0].title, { exact: true }).boundingBox();
+    assert.ok(box);
+    const dropped = page.waitForRequest((r) => r.url().includes('/api/update_card_order/'));
+    await page.mouse.move(centre(box).x, centre(box).y);
+    await page.mouse.down();
+    await pickedUp(page, CARDS[0].title);
+    await page.mouse.up();
+    await dropped;
+    await settled(page);
+    assert.equal(await page.getByText('ИЗПОЛЗВАЙ КАРТАТА', { exact: true }).count(), 0, 'no card opened');
+    await page.getByRole('button', { name: CARDS[1].title, exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByText('ИЗПОЛЗВАЙ КАРТАТА', { exact: true }).waitFor();
+    await context.close();
+  });
+
+  it('leaves room below the last card for the + button', async () => {
+    const { context, page } = await deviceWithCards(stack, '0888100010', { width: 320, height: 480 });
+    await page.getByText('Вземи карта от партньор').waitFor();
+    // Scrolled to the very end, as far as the finger can take the list.
+    await page.evaluate(() => {
+      let scroller = document.querySelector('[data-testid="card-cell"]')?.parentElement;
+      while (
+        scroller &&
+        !(
+          /(auto|scroll)/.test(getComputedStyle(scroller).overflowY) &&
+          scroller.scrollHeight > scroller.clientHeight
+        )
+      ) {
+        scroller = scroller.parentElement;
+      }
+      if (scroller) scroller.scrollTop = scroller.scrollHeight;
+    });
+    await settled(page);
+    const fab = await page.getByTestId('fab').boundingBox();
+    const boxes = await Promise.all((await page.getByTestId('card-cell').all()).map((c) => c.boundingBox()));
+    const lowest = Math.max(...boxes.map((b) => (b ? b.y + b.height : 0)));
+    assert.ok(fab && boxes.length > CARDS.length, 'the cards and the request offers are drawn');
+    assert.ok(lowest <= fab.y, `the last card ends at ${lowest}, the + starts at ${fab.y}`);
+    await shot(page, 'grid-end-320');
+    await context.close();
+  });
+
+  it('prints a 22-character number on one line at 320 wide', async () => {
+    const { context, page, account } = await deviceWithCards(stack, '0888100011', SMALL_PHONE);
+    const grocer = (await userApi(stack, account, `companies/${account.id}/`)) as { companies: Partner[] };
+    const partner = grocer.companies.find((c) => c.title === 'Зеленчуков рай');
+    assert.ok(partner);
+    await addCardFor(stack, account, partner.id, '1234567890123456789012');
+    await page.reload();
+    await openBarcode(page, partner.title);
+    const number = page.getByTestId('barcode-number');
+    assert.equal(await number.innerText(), '1234  5678  9012  3456  7890  12');
+    // One line of the font is about 1.2 of its size high; two lines would be twice that.
+    const ratio = await number.evaluate(
+      (el) => el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).fontSize),
+    );
+    assert.ok(ratio < 1.8, `the number is ${ratio.toFixed(2)} font sizes high: it wraps`);
+    await shot(page, 'barcode-long-number-320');
+    await context.close();
+  });
+
+  it('refreshes the cards when a finger pulls the grid down', async () => {
+    const { context, page, account } = await deviceWithCards(stack, '0888100012', SMALL_PHONE);
+    const box = await page.getByLabel(CARDS[0].title, { exact: true }).boundingBox();
+    assert.ok(box);
+    const refreshed = page.waitForRequest((r) => new URL(r.url()).pathname === `/api/user/${account.id}/`);
+    await pullDown(page, { x: box.x + box.width / 2, y: box.y });
+    // The spinner stands while the refresh runs, then goes.
+    await page.getByTestId('pull-to-refresh').waitFor();
+    await refreshed;
+    await page.getByTestId('pull-to-refresh').waitFor({ state: 'detached' });
+    await page.getByLabel(CARDS[0].title, { exact: true }).waitFor();
     await context.close();
   });
 
@@ -161,7 +266,7 @@ describe('cards', () => {
     const saved = page.waitForRequest(
       (r) => r.url().includes('/api/update_card_order/') && r.method() === 'POST',
     );
-    await touchDrag(page, centre(from), centre(to));
+    await touchDrag(page, centre(from), centre(to), 700);
     await page.mouse.up();
     const request = await saved;
     const sent = request.postDataJSON() as { itemOrder: { ref: number }[] };
@@ -188,7 +293,7 @@ describe('cards', () => {
       if (r.url().includes('/api/update_card_order/')) sent += 1;
     });
     await context.setOffline(true);
-    await touchDrag(page, centre(from), centre(to));
+    await touchDrag(page, centre(from), centre(to), 700);
     await page.mouse.up();
     await page.waitForTimeout(1500);
     assert.deepEqual(await gridOrder(page), before);
@@ -215,6 +320,8 @@ describe('cards', () => {
     await page.getByTestId('fab').click();
     const search = page.getByPlaceholder('Търсене');
     // Latin letters find a Cyrillic name.
+    await page.getByRole('button', { name: 'Фарма Лъчезар', exact: true }).waitFor();
+    await assertAccessible(page, 'add');
     await search.fill('farma lych');
     await page.getByRole('button', { name: 'Фарма Лъчезар', exact: true }).waitFor();
     assert.equal(await page.getByRole('button', { name: 'Зеленчуков рай', exact: true }).count(), 0);
@@ -225,7 +332,7 @@ describe('cards', () => {
     assert.equal(await page.getByRole('button', { name: 'Фарма Лъчезар', exact: true }).count(), 0);
     await search.fill('маркет бал');
     await page.getByText('Не намираш твоята карта?').waitFor();
-    assert.equal(await page.getByRole('button', { name: 'Маркет Балкан', exact: true }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: /^Маркет Балкан/ }).count(), 0);
     await context.close();
   });
 

@@ -23,7 +23,7 @@ import {
   startStack,
 } from './support/stack';
 
-const testData = join(repoRoot, '..', 'shared', 'testdata', 'dcc');
+const testData = join(repoRoot, 'server', 'test', 'data', 'dcc');
 const VACCINATION_1_OF_2 = join(testData, 'BG', '2DCode', 'raw', '3.json');
 const TEST_PDF = join(testData, 'pdf', 'generated-bg5-image.pdf');
 const ATTACHED_PDF = join(testData, 'pdf', 'SI-VAC_032535551.pdf');
@@ -67,6 +67,8 @@ async function toastSays(page: Page, text: string) {
 /** From the cards screen through the partner chooser to the add-certificate screen. */
 async function openAddCertificate(page: Page) {
   await page.getByTestId('fab').click();
+  // The partner list draws the rows near the window; the certificate partner, further down, is found by name.
+  await page.getByPlaceholder('Търсене').fill('Зелен');
   await page.getByRole('button', { name: 'Зелен сертификат', exact: true }).click({ timeout: 30_000 });
   await page.getByText('Добави Зелен сертификат').waitFor({ timeout: 15_000 });
 }
@@ -85,14 +87,7 @@ async function pickFile(page: Page, trigger: () => Promise<void>, file: string) 
   await (await chooser).setFiles(file);
 }
 
-// Both journeys start on the cards screen and go through the partner chooser; while the route table still shows
-// placeholders there, they are skipped, and they run by themselves once those screens are wired in.
-const routeTable = readFileSync(join(repoRoot, 'src', 'navigation', 'routeTable.tsx'), 'utf8');
-const WAITS_FOR_CARDS_SCREENS = /\b(Cards|Add): PlaceholderScreen\b/.test(routeTable)
-  ? 'the cards and Add screens are not in the route table yet'
-  : false;
-
-describe('certificates in the browser', { skip: WAITS_FOR_CARDS_SCREENS }, () => {
+describe('certificates in the browser', () => {
   let stack: Stack;
   let browser: Browser;
   let dir: string;

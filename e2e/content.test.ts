@@ -10,6 +10,7 @@ import type { Account } from './support/accounts';
 import { addCardFor, signInDevice } from './support/accounts';
 import type { Stack } from './support/stack';
 import { artifactsDir, newDevice, SMALL_PHONE, startStack } from './support/stack';
+import { pullDown } from './support/touch';
 
 // Demo partners: the user holds cards of 11 (three offers, two news) and 28 (one offer, one news); 24 has two
 // offers but no card of this user, so it is listed without a dot.
@@ -121,6 +122,40 @@ describe('partner content in the browser', () => {
       const newsPage = await opened;
       await newsPage.waitForLoadState();
       assert.match(newsPage.url(), /\/news\/\d+/);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('refreshes the offers, the news and the notifications when a finger pulls the list down', async () => {
+    const { page, context } = await newDevice(stack, SMALL_PHONE);
+    try {
+      const account = await signedInWithCards(stack, page, '+359888100204');
+      const pullAndWait = async (path: string) => {
+        // The side menu slides away first; a finger on it would not reach the list.
+        await page.waitForFunction(
+          () =>
+            (document.querySelector('[data-testid="side-menu"]')?.getBoundingClientRect().right ?? 0) <= 0,
+        );
+        const refreshed = page.waitForRequest(
+          (r) => new URL(r.url()).pathname === `/api/${path}/${account.id}/`,
+        );
+        await pullDown(page, { x: SMALL_PHONE.width / 2, y: 200 });
+        await page.getByTestId('pull-to-refresh').filter({ visible: true }).waitFor();
+        await refreshed;
+        await page.getByTestId('pull-to-refresh').waitFor({ state: 'detached' });
+      };
+      await openSection(page, 'Offers');
+      await row(page, MARKET.id).waitFor();
+      await pullAndWait('offers');
+      await openSection(page, 'News');
+      await page.getByTestId('news-scroll').waitFor();
+      await pullAndWait('news');
+      await page.getByRole('button', { name: 'Меню' }).click();
+      await page.getByTestId('side-menu').getByText('Профил', { exact: true }).click();
+      await page.getByTestId('profile-avatar').click();
+      await page.getByTestId('notifications-scroll').waitFor();
+      await pullAndWait('notifications');
     } finally {
       await context.close();
     }

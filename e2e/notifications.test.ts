@@ -8,7 +8,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { addCardFor, signInDevice } from './support/accounts';
+import { addCardFor, cachedValue, signInDevice } from './support/accounts';
 import type { Stack } from './support/stack';
 import { artifactsDir, newDevice, PHONE, repoRoot, SMALL_PHONE, startStack } from './support/stack';
 
@@ -229,19 +229,62 @@ describe('push messages and links in the browser', () => {
     }
   });
 
+  it('a message with only an action button closes on screen, its label fits at 320 wide, and a cancel text shows its button', async () => {
+    const { page, context } = await newDevice(stack, SMALL_PHONE);
+    try {
+      const account = await signInDevice(stack, page, '+359888300404', 'Мила Петрова');
+      await headerLeft(page).waitFor({ timeout: 30_000 });
+      await startWithPushToken(page);
+      await headerLeft(page).waitFor({ timeout: 30_000 });
+      const overlay = page.getByTestId('notification-overlay');
+      const card = overlay.getByTestId('notification-0');
+
+      await adminNotify(stack, {
+        user: String(account.id),
+        title: 'Нова промоция',
+        summary: 'Разгледай новите оферти на партньорите.',
+        'action-text': 'Разгледай всички оферти',
+      });
+      const label = card.getByText('Разгледай всички оферти', { exact: true });
+      await label.waitFor({ timeout: 15_000 });
+      const ratio = await label.evaluate(
+        (el) => el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).fontSize),
+      );
+      assert.ok(ratio < 1.8, `the label is ${ratio.toFixed(2)} font sizes high: it wraps`);
+      await shot(page, 'action-only-320');
+      await card.getByRole('button', { name: 'Затвори', exact: true }).click();
+      await overlay.waitFor({ state: 'detached', timeout: 10_000 });
+
+      await adminNotify(stack, {
+        user: String(account.id),
+        title: 'Напомняне',
+        summary: 'Картата ти изтича скоро.',
+        'action-text': 'Поднови',
+        'cancel-text': 'По-късно',
+      });
+      await card.getByText('По-късно', { exact: true }).click({ timeout: 15_000 });
+      await overlay.waitFor({ state: 'detached', timeout: 10_000 });
+    } catch (error) {
+      await shot(page, 'failure-' + String(Date.now()));
+      throw error;
+    } finally {
+      await context.close();
+    }
+  });
+
   it('a page address /card/{id} of a card the device has not cached opens that card', async () => {
     const { page, context } = await newDevice(stack, SMALL_PHONE);
     try {
       const account = await signInDevice(stack, page, '+359888300402', 'Ива Николова');
       await headerLeft(page).waitFor({ timeout: 30_000 });
       const cardId = await addCardFor(stack, account, MARKET.id, '5901234123457');
-      assert.equal(await page.evaluate((id) => localStorage.getItem(`card-${id}`), cardId), null);
+      assert.equal(await cachedValue(page, `card-${cardId}`), null);
 
       await page.goto(`${stack.origin}/card/${cardId}`);
       await page.getByText('ИЗПОЛЗВАЙ КАРТАТА').waitFor({ timeout: 30_000 });
       await page.getByText(MARKET.title).first().waitFor();
       // Fetched from the backend and kept, as the card screen needs it offline.
-      const kept = await page.evaluate((id) => localStorage.getItem(`card-${id}`), cardId);
+      const kept = await cachedValue(page, `card-${cardId}`);
       assert.equal((JSON.parse(kept ?? '{}') as { id?: unknown }).id, cardId);
       // The card screen's own address, so a reload shows it again.
       assert.equal(new URL(page.url()).pathname, `/card/${cardId}`);

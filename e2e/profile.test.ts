@@ -7,8 +7,9 @@ import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
+import { assertAccessible } from './support/accessibility';
 import type { Account } from './support/accounts';
-import { addCardFor, signInDevice, userApi } from './support/accounts';
+import { addCardFor, cachedValue, signInDevice, userApi } from './support/accounts';
 import type { Stack } from './support/stack';
 import { artifactsDir, newDevice, PHONE, SMALL_PHONE, smsCodeFor, startStack } from './support/stack';
 
@@ -108,6 +109,7 @@ describe('profile in the browser', () => {
         // The refresh that followed the name brought the cards into the store; a new profile lists them.
         await page.getByTestId('menu-item-Profile').click();
         await page.getByTestId(`card-switch-${market}`).waitFor(WAIT);
+        await assertAccessible(page, 'profile');
         assert.match(await page.getByTestId(`card-row-${market}`).innerText(), new RegExp(MARKET.title));
         assert.match(await page.getByTestId(`card-row-${greens}`).innerText(), new RegExp(GREENS.title));
         assert.equal(await toggled(page, `card-switch-${market}`), true);
@@ -166,7 +168,13 @@ describe('profile in the browser', () => {
       assert.equal(await page.evaluate(() => Notification.requestPermission()), 'denied');
       await openFromMenu(page, 'menu-item-Profile');
       await page.getByTestId('profile-name').waitFor(WAIT);
-      await page.getByTestId('profile-permission-hint').waitFor(WAIT);
+      const hint = page.getByTestId('profile-permission-hint');
+      await hint.waitFor(WAIT);
+      // A browser user is sent to the browser's settings for this site, not to the phone's.
+      assert.equal(
+        await hint.innerText(),
+        'За да получаваш известия от Pelmora, моля разреши известията за този сайт от настройките на браузъра.',
+      );
       assert.equal(await page.getByTestId('profile-notifications').count(), 0);
       await shot(page, '11-permission-hint');
     } finally {
@@ -284,7 +292,7 @@ describe('profile in the browser', () => {
       await shot(page, '7-leave');
       // The key stopped working and the device no longer holds the user.
       assert.equal((await serverUser(stack, account)).id, undefined);
-      assert.equal(await page.evaluate(() => window.localStorage.getItem('user')), null);
+      assert.equal(await cachedValue(page, 'user'), null);
 
       await page.getByText('натисни тук', { exact: true }).click();
       await page.getByText('РЕГИСТРАЦИЯ', { exact: true }).click();

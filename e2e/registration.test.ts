@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { assertAccessible } from './support/accessibility';
 import { signInDevice } from './support/accounts';
 import type { Stack } from './support/stack';
 import { artifactsDir, newDevice, PHONE, SMALL_PHONE, smsCodeFor, startStack } from './support/stack';
@@ -94,6 +95,7 @@ describe('registration in the browser', () => {
         await page.goto(stack.origin);
         await page.getByText('Добави карта', { exact: true }).waitFor(WAIT);
         await shot(page, `${size}-1-welcome`);
+        await assertAccessible(page, 'welcome panels');
         // Either dot leads to the other panel.
         await page.getByTestId('page-dot-1').click();
         await dotSelected(page, 1);
@@ -109,6 +111,7 @@ describe('registration in the browser', () => {
         assert.equal(JSON.parse((await registered).postData() ?? '{}').phone, phone);
         await page.getByText(`на ${phone}`, { exact: false }).waitFor(WAIT);
         await shot(page, `${size}-2-code`);
+        await assertAccessible(page, 'SMS code');
 
         await typeCode(page, await smsCodeFor(stack, phone));
         await continueControl(page).click();
@@ -116,12 +119,14 @@ describe('registration in the browser', () => {
         await page.getByPlaceholder('Име').fill('Мария');
         await page.getByPlaceholder('Фамилия').fill('Петрова');
         await shot(page, `${size}-3-names`);
+        await assertAccessible(page, 'names');
         await continueControl(page).click();
 
         await page.getByText('Юхуу, почти', { exact: false }).waitFor(WAIT);
         await page.getByTestId('consent-terms-box').click();
         await page.getByTestId('consent-age-box').click();
         await shot(page, `${size}-4-consents`);
+        await assertAccessible(page, 'consents');
         const activated = page.waitForResponse((r) => r.url().endsWith('/api/activate/'));
         await continueControl(page).click();
         const user = (await (await activated).json()) as { id?: unknown; name?: unknown };
@@ -158,6 +163,27 @@ describe('registration in the browser', () => {
       await shot(page, '390-wrong-code');
       assert.deepEqual(await codeDigits(page), [...wrong]);
       assert.equal(await page.getByPlaceholder('Име').count(), 0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('takes the SMS code pasted into the first box, spread over the four boxes', async () => {
+    const { page, context } = await newDevice(stack, SMALL_PHONE, {
+      permissions: ['clipboard-read', 'clipboard-write'],
+    });
+    try {
+      const phone = '0888200202';
+      await page.goto(stack.origin);
+      await page.getByText('Добави карта', { exact: true }).waitFor(WAIT);
+      await sendPhone(page, phone);
+      const code = await smsCodeFor(stack, phone);
+      await page.evaluate((text) => navigator.clipboard.writeText(text), code);
+      await codeBox(page, 1).click();
+      await page.keyboard.press('ControlOrMeta+V');
+      assert.deepEqual(await codeDigits(page), [...code]);
+      await continueControl(page).click();
+      await page.getByPlaceholder('Име').waitFor(WAIT);
     } finally {
       await context.close();
     }

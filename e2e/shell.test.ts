@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { accessibleNames } from './support/accessibility';
 import { createAccount, seedCachedUser } from './support/accounts';
 import type { Stack } from './support/stack';
 import { artifactsDir, newDevice, PHONE, SMALL_PHONE, smsCodeFor, startStack } from './support/stack';
@@ -221,6 +222,83 @@ describe('application shell in the browser', () => {
       }
     });
   }
+
+  it('a long name stays inside the side menu, and the closed menu takes no tap, no focus and no screen reader (320 wide)', async () => {
+    const { page, context } = await newDevice(stack, SMALL_PHONE);
+    try {
+      const name = 'Александра Стефанова-Петкова';
+      const account = await createAccount(stack, '0888300103', name, 'shell-device-long-name');
+      await seedCachedUser(page, account);
+      await page.goto(stack.origin);
+      const menuButton = page.getByRole('button', { name: 'Меню' }).first();
+      await menuButton.waitFor(WAIT);
+      const menu = page.getByTestId('side-menu');
+      const readOut = (await accessibleNames(page)).filter((n) => n.startsWith('Здравей'));
+      assert.deepEqual(readOut, [], 'the closed menu is read out');
+      await page.keyboard.press('Tab');
+      // Keyboard focus is drawn by the theme: a dark ring set off from what it surrounds.
+      const ring = await page.evaluate(() => {
+        const style = getComputedStyle(document.activeElement ?? document.body);
+        return [
+          document.activeElement?.getAttribute('aria-label'),
+          style.outlineStyle,
+          style.outlineColor,
+          style.outlineOffset,
+        ];
+      });
+      assert.deepEqual(ring, ['Меню', 'solid', 'rgb(0, 137, 146)', '3px']);
+      for (let step = 0; step < 12; step++) {
+        await page.keyboard.press('Tab');
+        const inMenu = await page.evaluate(
+          () => !!document.activeElement?.closest('[data-testid="side-menu"]'),
+        );
+        assert.equal(inMenu, false, `Tab ${step + 1} went into the closed menu`);
+      }
+      await shot(page, '320-long-name-closed');
+
+      const box = await menuButton.boundingBox();
+      assert.ok(box);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForFunction(() => {
+        const el = document.querySelector('[data-testid="side-menu"]');
+        return el !== null && Math.abs(el.getBoundingClientRect().left) < 1;
+      });
+      assert.equal(
+        await page.getByText('Профил', { exact: true }).count(),
+        1,
+        'only the menu item says Профил',
+      );
+      const drawn = await menu.getByText(name, { exact: true }).boundingBox();
+      const edge = await menu.boundingBox();
+      assert.ok(
+        drawn && edge && drawn.x + drawn.width <= edge.x + edge.width,
+        'the name runs out of the menu',
+      );
+      await page.getByRole('button', { name: `Здравей, ${name}` }).waitFor();
+      await shot(page, '320-long-name-open');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('where the browser cannot share, sharing copies the invitation and says so', async () => {
+    const { page, context } = await newDevice(stack, PHONE, {
+      permissions: ['clipboard-read', 'clipboard-write'],
+    });
+    try {
+      const account = await createAccount(stack, '0888300104', 'Елена', 'shell-device-share');
+      await seedCachedUser(page, account);
+      await page.goto(stack.origin);
+      await page.getByRole('button', { name: 'Меню' }).first().click(WAIT);
+      assert.equal(await page.evaluate(() => typeof navigator.share), 'undefined', 'this browser shares');
+      await page.getByTestId('menu-item-share').click();
+      await page.getByTestId('toast').getByText('Връзката е копирана', { exact: true }).waitFor(WAIT);
+      const copied = await page.evaluate(() => navigator.clipboard.readText());
+      assert.match(copied, /^Pelmora - приложение за лесно съхранение на карти за отстъпки! https?:\/\/\S+$/);
+    } finally {
+      await context.close();
+    }
+  });
 
   it('a toast appears in the middle of the screen and fades after its time', async () => {
     const { page, context } = await newDevice(stack);

@@ -18,6 +18,7 @@ import { fakeShare } from '@/platform/share/fake';
 import { fakePush } from '@/platform/push/fake';
 import { fakeDocumentPicker } from '@/platform/documentPicker/fake';
 import { fakePdfViewer } from '@/platform/pdfViewer/fake';
+import { fakeLocation } from '@/platform/location/fake';
 
 beforeEach(() => {
   fakeKeyValueCache.reset();
@@ -42,4 +43,5 @@ beforeEach(() => {
   fakePush.reset();
   fakeDocumentPicker.reset();
   fakePdfViewer.reset();
+  fakeLocation.reset();
 });

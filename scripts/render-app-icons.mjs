@@ -5,11 +5,11 @@ import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { crc32, deflateSync } from 'node:zlib';
 
 import { createCanvas } from '@napi-rs/canvas';
 
 import { mark } from '../assets/logo/logoDrawing.ts';
+import { pngFile } from '../server/src/services/pngFile.ts';
 import { colors } from '../src/app/theme/colors.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -86,15 +86,6 @@ function render(size, { background, cornerShare, markWidth, palette }) {
   return canvas;
 }
 
-function pngChunk(type, data) {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'latin1');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
 /** A PNG without an alpha channel: the App Store refuses icons that have one, and iOS touch icons must be opaque. */
 function opaquePng(canvas) {
   const { width, height } = canvas;
@@ -111,16 +102,8 @@ function opaquePng(canvas) {
       rows[out++] = rgba[i + 2];
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8 bits a channel, truecolour, no interlace
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(rows, { level: 9 })),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
+  // 8 bits a channel, truecolour
+  return pngFile({ width, height, bitDepth: 8, colourType: 2 }, rows);
 }
 
 const storeIcon = { background: true, markWidth: 0.6, palette: onBrand };

@@ -13,13 +13,25 @@ function collect(dir, out) {
   return out;
 }
 
-const dirs = process.argv.slice(2);
+// --concurrency=N runs N test files at once (each in a process of its own); the default is one at a time.
+const args = process.argv.slice(2);
+const concurrencyArg = args.find((a) => a.startsWith('--concurrency='));
+const concurrency = concurrencyArg ? Number(concurrencyArg.split('=')[1]) : 1;
+if (!Number.isInteger(concurrency) || concurrency < 1) {
+  console.error(`bad ${concurrencyArg}: a whole number of at least 1`);
+  process.exit(1);
+}
+const dirs = args.filter((a) => !a.startsWith('--'));
 const files = dirs.flatMap((d) => collect(d, [])).sort();
 if (files.length === 0) {
   console.error(`no test files under ${dirs.join(', ')}`);
   process.exit(1);
 }
-const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
-  stdio: 'inherit',
-});
+const result = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...files],
+  {
+    stdio: 'inherit',
+  },
+);
 process.exit(result.status ?? 1);

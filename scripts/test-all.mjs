@@ -41,7 +41,7 @@ async function check(name, command, args) {
 }
 
 async function jest() {
-  console.log('\n=== app tests (jest: native and web) ===');
+  console.log('\n=== app tests (jest: iOS, Android and web) ===');
   const dir = mkdtempSync(join(tmpdir(), 'pelmora-jest-'));
   const file = join(dir, 'result.json');
   const { code } = await run('npx', ['jest', '--ci', '--json', `--outputFile=${file}`]);
@@ -58,9 +58,10 @@ async function jest() {
   record('app tests', passed, failed, code);
 }
 
-async function nodeTests(name, dir) {
+async function nodeTests(name, dir, concurrency = 1) {
   console.log(`\n=== ${name} ===`);
-  const { code, output } = await run('node', ['scripts/run-node-tests.mjs', dir], { capture: true });
+  const args = ['scripts/run-node-tests.mjs', dir, `--concurrency=${concurrency}`];
+  const { code, output } = await run('node', args, { capture: true });
   const count = (word) => {
     const matches = [...output.matchAll(new RegExp(`^(?:#|ℹ) ${word} (\\d+)`, 'gm'))];
     return matches.reduce((sum, m) => sum + Number(m[1]), 0);
@@ -73,9 +74,15 @@ const steps = {
   typecheck: () => check('type check', 'npm', ['run', '-s', 'typecheck']),
   lint: () => check('lint and format', 'npm', ['run', '-s', 'lint']),
   app: () => jest(),
-  server: () => nodeTests('server tests', 'server/test'),
+  phone: async () => {
+    await check('phone dependencies (expo install --check)', 'npx', ['expo', 'install', '--check']);
+    await check('phone bundles (Hermes export)', 'node', ['scripts/check-phone-bundles.mjs']);
+    await check('phone native projects (prebuild)', 'node', ['scripts/check-native-projects.mjs']);
+  },
+  // Each server test file starts its own server and database, so files can run side by side.
+  server: () => nodeTests('server tests', 'server/test', 8),
   e2e: async () => {
-    await check('web build', 'npm', ['run', '-s', 'build:web']);
+    await check('web build', 'npm', ['run', '-s', 'build:web', '--', '--test-build']);
     await nodeTests('browser journeys', 'e2e');
   },
 };

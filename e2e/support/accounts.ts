@@ -80,7 +80,8 @@ export async function createAccount(
 
 /**
  * Makes the page start as a device with this user cached, as the app leaves it after registration: the user
- * record in the key-value cache (localStorage) without its key. The key itself lives in the browser's secure
+ * record without its key, where an earlier version of the app kept it (localStorage; the app moves it over to
+ * its IndexedDB cache when it reads it). The key itself lives in the browser's secure
  * storage, which only the app can write; the app asks for it again through the device recognition.
  */
 export async function seedCachedUser(page: Page, account: Account): Promise<void> {
@@ -118,4 +119,25 @@ export async function partnerIdOf(stack: Stack, account: Account, title: string)
   const partner = catalogue.companies.find((c) => c.title === title);
   if (!partner) throw new Error(`no demo partner ${title}`);
   return partner.id;
+}
+
+/** A value of the app's key-value cache on this page's device (kept in IndexedDB), or null. */
+export function cachedValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(
+    (wanted) =>
+      new Promise<string | null>((resolve, reject) => {
+        const open = indexedDB.open('pelmora-cache');
+        open.onerror = () => reject(open.error);
+        open.onupgradeneeded = () => open.result.createObjectStore('keyval');
+        open.onsuccess = () => {
+          const read = open.result.transaction('keyval').objectStore('keyval').get(wanted);
+          read.onerror = () => reject(read.error);
+          read.onsuccess = () => {
+            open.result.close();
+            resolve(typeof read.result === 'string' ? read.result : null);
+          };
+        };
+      }),
+    key,
+  );
 }

@@ -59,10 +59,23 @@ async function waitForHealth(url: string, server: ChildProcess, output: () => st
   throw new Error(`server did not answer ${url} within 60 s:\n${output()}`);
 }
 
-export async function startStack(env: Record<string, string> = {}): Promise<Stack> {
-  const webRoot = join(repoRoot, 'dist');
-  if (!existsSync(join(webRoot, 'index.html'))) {
-    throw new Error('The web build is missing: run `npm run build:web` first');
+/**
+ * The server on a free port, serving `webRoot`: the repository's test build unless another build is given (the
+ * benchmarks serve release builds and the blank app).
+ */
+export async function startStack(
+  env: Record<string, string> = {},
+  webRoot = env.WEB_ROOT ?? join(repoRoot, 'dist'),
+): Promise<Stack> {
+  if (webRoot === join(repoRoot, 'dist')) {
+    const kindFile = join(webRoot, '.build-kind');
+    const kind = existsSync(kindFile) ? readFileSync(kindFile, 'utf8').trim() : undefined;
+    if (!existsSync(join(webRoot, 'index.html')) || kind !== 'test') {
+      // The journeys read values only a test build shows (src/config/testProbes.ts).
+      throw new Error('The test web build is missing: run `npm run build:web -- --test-build` first');
+    }
+  } else if (!existsSync(join(webRoot, 'index.html'))) {
+    throw new Error(`The web build is missing in ${webRoot}: run \`npm run build:web\` first`);
   }
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'pelmora-e2e-'));
@@ -82,6 +95,10 @@ export async function startStack(env: Record<string, string> = {}): Promise<Stac
       SMS_OUTBOX: smsOutbox,
       APP_TOKEN,
       NODE_ENV: 'test',
+      // Every device of the journeys registers from this machine's one address.
+      LIMIT_SMS_PER_ADDRESS: '1000/1h',
+      LIMIT_CODE_TRIES_PER_ADDRESS: '1000/10m',
+      LIMIT_DEVICE_LOOKUPS_PER_ADDRESS: '1000/10m',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -112,17 +129,29 @@ export async function startStack(env: Record<string, string> = {}): Promise<Stac
       await new Promise((r) => setTimeout(r, 200));
       if (server.exitCode === null) server.kill('SIGKILL');
       rmSync(dataDir, { recursive: true, force: true });
+      if (policyViolations.length > 0) {
+        throw new Error(`the content security policy refused:\n${policyViolations.splice(0).join('\n')}`);
+      }
     },
   };
 }
 
+/** What the app's content policy refused in any page of the journeys: the journey run fails on any. */
+const policyViolations: string[] = [];
+
+export type DeviceOptions = {
+  permissions?: string[];
+  /** Where the device reports itself (with the `geolocation` permission). */
+  geolocation?: { latitude: number; longitude: number };
+};
+
 /** A browser context like a phone: its own storage, a phone-sized window, touch input. */
-export function phoneContext(
+export async function phoneContext(
   browser: Browser,
   viewport: { width: number; height: number } = PHONE,
-  options: { permissions?: string[] } = {},
+  options: DeviceOptions = {},
 ): Promise<BrowserContext> {
-  return browser.newContext({
+  const context = await browser.newContext({
     viewport,
     hasTouch: true,
     isMobile: true,
@@ -130,14 +159,19 @@ export function phoneContext(
     locale: 'bg-BG',
     timezoneId: 'Europe/Sofia',
     permissions: options.permissions,
+    geolocation: options.geolocation,
   });
+  context.on('console', (message) => {
+    if (/Content Security Policy/.test(message.text())) policyViolations.push(message.text());
+  });
+  return context;
 }
 
 /** A new device on the stack's browser. */
 export async function newDevice(
   stack: Stack,
   viewport: { width: number; height: number } = PHONE,
-  options: { permissions?: string[] } = {},
+  options: DeviceOptions = {},
 ): Promise<Device> {
   const context = await phoneContext(stack.browser, viewport, options);
   const page = await context.newPage();

@@ -10,7 +10,7 @@ import { findQrInPdf } from '../src/certificates/pdfQrFinder';
 import { parseTrustListPem } from '../src/certificates/trustList';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const dccDir = join(repoRoot, '..', 'shared', 'testdata', 'dcc');
+const dccDir = join(repoRoot, 'server', 'test', 'data', 'dcc');
 
 const CERTIFICATES = [
   'BG/2DCode/raw/3.json', // ES256, vaccination

@@ -2,42 +2,12 @@
 //   user/{id}/ of a user with 50 cards, barcode/ for fresh and for repeated codes, and a bare Fastify route.
 // BENCH_SECONDS sets the length of each run (default 8), BENCH_CONNECTIONS the connections (default 50).
 import type { ChildProcess } from 'node:child_process';
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { freePort } from '../test/helpers/testServer';
+import { here, post, signUpThrough, startProcess, startServerProcess } from './serverProcess';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
-const APP_TOKEN = 'Token 5f1e0c0d3a9b4e7c8d2a6b1f0e9d8c7b6a5f4e3d';
-const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
-
-function start(script: string, env: Record<string, string>): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', script], {
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      if (/running at|listening/.test(output)) resolve(child);
-    });
-    child.once('exit', (code) => reject(new Error(`${script} exited with ${code}: ${output}`)));
-  });
-}
-
-async function post(url: string, auth: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { Authorization: auth, 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
 
 type Row = { name: string; rps: number; p50: number; p99: number; errors: number };
 
@@ -53,29 +23,14 @@ async function measure(name: string, options: autocannon.Options): Promise<Row> 
 }
 
 async function main(): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'pelmora-bench-'));
-  const outbox = join(dataDir, 'outbox.jsonl');
-  const [port, barePort] = await Promise.all([freePort(), freePort()]);
-  const children: ChildProcess[] = [];
+  const server = await startServerProcess();
+  const barePort = await freePort();
+  let bareServer: ChildProcess | undefined;
   try {
-    children.push(
-      await start(here('../src/main.ts'), {
-        DATA_DIR: dataDir,
-        PORT: String(port),
-        SMS_PROVIDER: 'file',
-        SMS_OUTBOX: outbox,
-        WEB_ROOT: join(dataDir, 'none'),
-        LOG_LEVEL: 'error',
-      }),
-    );
-    children.push(await start(here('./bareServer.ts'), { PORT: String(barePort) }));
-    const api = `http://127.0.0.1:${port}/api/`;
+    bareServer = await startProcess(here('./bareServer.ts'), { PORT: String(barePort) });
+    const { api, origin } = server;
 
-    const phone = '0888000111';
-    const { id } = await post(`${api}register/`, APP_TOKEN, { phone, name: '', uuid: 'bench-device' });
-    const code = String(JSON.parse(readFileSync(outbox, 'utf8').trim().split('\n').at(-1) ?? '{}').code);
-    const user = await post(`${api}activate/`, APP_TOKEN, { id, sms_code: code, name: 'Бенч Тестов' });
-    const key = String(user.api_uuid);
+    const { id, key } = await signUpThrough(server, '0888000111', 'bench-device');
     for (let index = 0; index < 50; index += 1) {
       await post(`${api}add_card/`, key, {
         user_id: id,
@@ -113,7 +68,7 @@ async function main(): Promise<void> {
     );
     rows.push(
       await measure('barcode/ fresh codes', {
-        url: `http://127.0.0.1:${port}`,
+        url: origin,
         requests: [
           {
             method: 'GET',
@@ -127,7 +82,7 @@ async function main(): Promise<void> {
     );
     rows.push(
       await measure('barcode/ repeated code', {
-        url: `http://127.0.0.1:${port}${barcodePath('REPEATED-42')}`,
+        url: `${origin}${barcodePath('REPEATED-42')}`,
       }),
     );
 
@@ -150,8 +105,8 @@ async function main(): Promise<void> {
         `(${userRow.rps.toFixed(0)} req/s, p99 ${userRow.p99} ms)\n`,
     );
   } finally {
-    for (const child of children) child.kill('SIGTERM');
-    rmSync(dataDir, { recursive: true, force: true });
+    bareServer?.kill('SIGTERM');
+    await server.stop();
   }
 }
 

@@ -2,30 +2,34 @@
 import { nativeParse, nativeStringify } from './nativeJson';
 import multipart from '@fastify/multipart';
 import Fastify from 'fastify';
-import type { FastifyError, FastifyInstance, FastifyServerOptions } from 'fastify';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { authenticator } from './auth';
 import { certificateRoutes } from './certificates/certificateRoutes';
 import type { Clock } from './clock';
 import { systemClock } from './clock';
 import type { AppContext } from './context';
 import { migrateToLatest, openDatabase } from './db/database';
-import { seedIfEmpty } from './db/seed';
+import { seedDemoOffices, seedIfEmpty } from './db/seed';
 import { addressesFor } from './domain/records';
 import { HttpError } from './httpError';
+import { compressJsonAnswers } from './jsonCompression';
 import { barcodeRoutes } from './routes/barcodeRoutes';
 import { cardRoutes } from './routes/cardRoutes';
 import { catalogueRoutes } from './routes/catalogueRoutes';
 import { devPushRoutes } from './routes/devPushRoutes';
 import { fileRoutes } from './routes/fileRoutes';
 import { notificationRoutes } from './routes/notificationRoutes';
+import { officeRoutes } from './routes/officeRoutes';
 import { pageRoutes } from './routes/pageRoutes';
 import { pictureRoutes } from './routes/pictureRoutes';
 import { registrationRoutes } from './routes/registrationRoutes';
 import { userRoutes } from './routes/userRoutes';
 import { isPageRequest, registerWebRoutes } from './routes/webRoutes';
 import { purgeDeletedUsers } from './services/accounts';
+import { dropEndedCodes } from './services/registration';
 import { createBarcodeRenderer } from './services/barcodes';
 import { createFileStore } from './services/files';
+import { createHeavyWork } from './services/heavyWork';
 import { createKeyVault, loadSecret } from './services/keyVault';
 import { createPictureStudio } from './services/pictures';
 import type { PushSender } from './services/push';
@@ -33,7 +37,10 @@ import { pushFromSettings } from './services/push';
 import type { SmsSender } from './services/sms';
 import { smsFromSettings } from './services/sms';
 import type { Settings } from './settings';
-import { ValidationError } from './validation';
+import { hasNulEscape, textProblem, ValidationError } from './validation';
+import { answerError, answerFrameworkError } from './errorAnswers';
+import { registerWebSecurity, webAppPolicy } from './webSecurity';
+import { dropEndedLimits, registerLimits } from './limits';
 
 export type BuildOptions = {
   clock?: Clock;
@@ -59,6 +66,7 @@ export async function createContext(settings: Settings, options: BuildOptions = 
   const clock = options.clock ?? systemClock;
   const handle = openDatabase(settings);
   await migrateToLatest(handle);
+  const work = createHeavyWork(settings);
   const ctx: AppContext = {
     settings,
     db: handle.db,
@@ -67,17 +75,21 @@ export async function createContext(settings: Settings, options: BuildOptions = 
     vault: createKeyVault(loadSecret(settings.dataDir, settings.keySecret)),
     sms: options.sms ?? smsFromSettings(settings, clock),
     push: options.push ?? pushFromSettings(settings),
-    barcodes: createBarcodeRenderer(),
+    work,
+    barcodes: createBarcodeRenderer(work),
     pictures: createPictureStudio(),
-    files: createFileStore(handle.db, settings.dataDir, settings.publicUrl, clock),
+    files: createFileStore(
+      handle.db,
+      settings.dataDir,
+      settings.publicUrl,
+      clock,
+      settings.limits.uploadBytesPerDay,
+    ),
     at: addressesFor(settings.publicUrl),
   };
   await seedIfEmpty(ctx);
+  await seedDemoOffices(ctx);
   return ctx;
-}
-
-function isFastifyError(error: unknown): error is FastifyError {
-  return error instanceof Error && 'code' in error;
 }
 
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -85,28 +97,35 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: JSON_BODY_LIMIT,
+    trustProxy:
+      typeof settings.trustProxy === 'number'
+        ? (_address: string, hop: number) => hop < Number(settings.trustProxy)
+        : settings.trustProxy,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 300 },
+    frameworkErrors: answerFrameworkError,
   });
 
   // An empty body (a POST that sends none) is no body, not broken JSON.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
+    let value: unknown;
     try {
-      done(null, nativeParse(text));
+      value = nativeParse(text);
     } catch {
-      done(new HttpError(400, 'INVALID_JSON'), undefined);
+      return done(new HttpError(400, 'INVALID_JSON'), undefined);
     }
+    const problem = textProblem(value);
+    if (problem !== undefined) return done(new ValidationError(`body: ${problem}`), undefined);
+    done(null, value);
   });
 
   app.setReplySerializer((payload) => nativeStringify(payload));
 
-  app.addHook('onRequest', (request, reply, done) => {
-    if (request.url.startsWith('/api/')) {
-      reply.header('Access-Control-Allow-Origin', '*');
-      reply.header('Vary', 'Origin');
-    }
-    done();
+  registerWebSecurity(app, settings);
+  // The rule for text holds for the address too: a NUL character in a path segment or query value.
+  app.addHook('onRequest', (request, _reply, done) => {
+    done(hasNulEscape(request.url) ? new ValidationError('address: NUL character in text') : undefined);
   });
   app.options('/api/*', async (_request, reply) =>
     reply
@@ -117,34 +136,25 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       .send(),
   );
 
-  app.setErrorHandler((error, request, reply) => {
-    if (error instanceof ValidationError)
-      return reply.code(400).send({ error: error.code, detail: error.detail });
-    if (error instanceof HttpError) return reply.code(error.statusCode).send({ error: error.code });
-    const status = isFastifyError(error) ? error.statusCode : undefined;
-    if (status !== undefined && status >= 400 && status < 500) {
-      return reply.code(status).send({ error: isFastifyError(error) ? error.code : 'BAD_REQUEST' });
-    }
-    // The multipart reader throws plain errors for a broken form: that is the client's upload.
-    if (request.isMultipart() && status === undefined && !reply.sent) {
-      return reply.code(400).send({ error: 'MALFORMED_UPLOAD' });
-    }
-    request.log.error({ err: error }, 'request failed');
-    return reply.code(500).send({ error: 'INTERNAL_ERROR' });
-  });
+  app.setErrorHandler(answerError);
 
   let hasBundle = false;
   app.setNotFoundHandler(async (request, reply) => {
     if (hasBundle && isPageRequest(request.method, request.url)) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+      return reply
+        .header('Cache-Control', 'no-cache')
+        .header('Content-Security-Policy', webAppPolicy(settings))
+        .sendFile('index.html');
     }
     return reply.code(404).send({ error: 'NOT_FOUND' });
   });
 
+  await registerLimits(app, ctx);
   await app.register(multipart, { limits: { fileSize: 2 * 1024 * 1024, files: 1, fields: 5, parts: 6 } });
 
   await app.register(
     async (api) => {
+      await compressJsonAnswers(api);
       api.get('/health', async (_request, reply) =>
         reply.header('Cache-Control', 'no-store').send({ status: 'ok' }),
       );
@@ -153,6 +163,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       await api.register(catalogueRoutes(ctx));
       await api.register(notificationRoutes(ctx));
       await api.register(cardRoutes(ctx));
+      await api.register(officeRoutes(ctx));
       await api.register(barcodeRoutes(ctx));
       await api.register(fileRoutes(ctx));
       await api.register(pictureRoutes(ctx));
@@ -161,6 +172,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       await api.register(
         certificateRoutes({
           authenticate: authenticator(ctx),
+          readQr: (bytes, userId) => ctx.work.readQr(bytes, userId),
           publicUrl: settings.publicUrl,
           trustListPath: settings.dccTrustList,
         }),
@@ -169,10 +181,10 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     { prefix: '/api' },
   );
 
-  hasBundle = await registerWebRoutes(app, settings.webRoot);
+  hasBundle = await registerWebRoutes(app, settings.webRoot, webAppPolicy(settings));
 
   const purge = () =>
-    purgeDeletedUsers(ctx).catch((error: unknown) =>
+    Promise.all([purgeDeletedUsers(ctx), dropEndedLimits(ctx), dropEndedCodes(ctx)]).catch((error: unknown) =>
       app.log.error({ err: error }, 'purging deleted users failed'),
     );
   void purge();
@@ -180,6 +192,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   timer.unref();
   app.addHook('onClose', async () => {
     clearInterval(timer);
+    await ctx.work.close();
     await ctx.db.destroy();
   });
 

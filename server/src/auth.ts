@@ -5,6 +5,7 @@ import type { Db } from './db/database';
 import type { UserRow } from './db/schema';
 import { HttpError } from './httpError';
 import { sameText } from './services/keyVault';
+import { idOf } from './validation';
 
 export type AuthenticatedUser = { row: UserRow; key: string; catalogueVersion: number };
 
@@ -77,9 +78,8 @@ export async function requireUser(ctx: AppContext, request: FastifyRequest): Pro
 }
 
 export function parseId(text: string | undefined): number {
-  if (text === undefined || !/^[1-9][0-9]{0,9}$/.test(text)) throw new HttpError(400, 'INVALID_ID');
-  const id = Number(text);
-  if (id > 2147483647) throw new HttpError(400, 'INVALID_ID');
+  const id = idOf(text);
+  if (id === undefined) throw new HttpError(400, 'INVALID_ID');
   return id;
 }
 

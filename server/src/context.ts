@@ -4,6 +4,7 @@ import type { DialectName } from './db/migrations';
 import type { Addresses } from './domain/records';
 import type { BarcodeRenderer } from './services/barcodes';
 import type { FileStore } from './services/files';
+import type { HeavyWork } from './services/heavyWork';
 import type { KeyVault } from './services/keyVault';
 import type { PictureStudio } from './services/pictures';
 import type { PushSender } from './services/push';
@@ -19,6 +20,8 @@ export type AppContext = {
   vault: KeyVault;
   sms: SmsSender;
   push: PushSender;
+  /** The worker threads for PDF reading and barcode drawing. */
+  work: HeavyWork;
   barcodes: BarcodeRenderer;
   pictures: PictureStudio;
   files: FileStore;

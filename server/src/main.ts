@@ -1,4 +1,5 @@
 import { buildApp } from './app';
+import { DatabaseFileError } from './db/database';
 import { loadSettings, SettingsError } from './settings';
 
 async function main(): Promise<void> {
@@ -29,6 +30,10 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
+  if (error instanceof DatabaseFileError) {
+    process.stderr.write(`pelmora server: ${error.message}\n`);
+    process.exit(1);
+  }
   process.stderr.write(
     `pelmora server failed to start: ${error instanceof Error ? error.stack : String(error)}\n`,
   );

@@ -5,6 +5,23 @@ export const DEVELOPMENT_APP_TOKEN = 'Token 5f1e0c0d3a9b4e7c8d2a6b1f0e9d8c7b6a5f
 export type SmsProviderName = 'console' | 'file';
 export type PushProviderName = 'log' | 'expo' | 'sse';
 
+/** A count allowed per window; null turns the limit off. */
+export type RateLimit = { max: number; windowMs: number } | null;
+
+/** How much of the worker pool one kind of job may use. */
+export type WorkLimits = { threads: number; queue: number; timeLimitMs: number; memoryLimitMb: number };
+
+export type Limits = {
+  smsPerAddress: RateLimit;
+  smsTotal: RateLimit;
+  codeTriesPerAddress: RateLimit;
+  deviceLookupsPerAddress: RateLimit;
+  feedbackPerAddress: RateLimit;
+  uploadBytesPerDay: number;
+  cardsPerAccount: number;
+  jsonDataBytes: number;
+};
+
 export type Settings = {
   host: string;
   port: number;
@@ -23,6 +40,17 @@ export type Settings = {
   /** Secret for encrypting stored user keys and keying SMS code hashes; generated under dataDir when unset. */
   keySecret: string | undefined;
   production: boolean;
+  /** Fastify's trustProxy: whether (or which) proxies may name the client address. */
+  trustProxy: boolean | number | string;
+  /** Origins other than the server's own that may call the API from a browser. */
+  corsOrigins: string[];
+  /** Extra origins whose pictures and pages the web app may show. */
+  contentOrigins: string[];
+  pdfWork: WorkLimits;
+  barcodeWork: WorkLimits;
+  limits: Limits;
+  /** How long a write waits for another process's SQLite write lock before the request answers 503. */
+  sqliteBusyWaitMs: number;
 };
 
 export class SettingsError extends Error {}
@@ -43,6 +71,91 @@ function oneOf<T extends string>(
   if ((allowed as readonly string[]).includes(value)) return value as T;
   throw new SettingsError(`${name} must be one of ${allowed.join(', ')} (got "${value}")`);
 }
+
+function count(name: string, value: string | undefined, fallback: number, min = 0): number {
+  if (value === undefined) return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < min) {
+    throw new SettingsError(`${name} must be a whole number of at least ${min} (got "${value}")`);
+  }
+  return parsed;
+}
+
+const UNIT_MS: Record<string, number> = { s: 1000, m: 60_000, h: 3_600_000, d: 86_400_000 };
+
+/** "10/1h" (ten per hour), "300/10m", or "off". */
+export function parseRateLimit(name: string, value: string | undefined, fallback: string): RateLimit {
+  const text = value ?? fallback;
+  if (text === 'off') return null;
+  const match = /^([0-9]+)\/([0-9]+)([smhd])$/.exec(text);
+  if (match === null || Number(match[1]) < 1 || Number(match[2]) < 1) {
+    throw new SettingsError(`${name} must be a count per time such as 10/1h, or off (got "${text}")`);
+  }
+  return { max: Number(match[1]), windowMs: Number(match[2]) * UNIT_MS[match[3]] };
+}
+
+function origins(name: string, value: string | undefined): string[] {
+  if (value === undefined) return [];
+  return value.split(',').map((entry) => {
+    const text = entry.trim().replace(/\/+$/, '');
+    let parsed: URL;
+    try {
+      parsed = new URL(text);
+    } catch {
+      throw new SettingsError(`${name} must list origins such as https://cards.example (got "${text}")`);
+    }
+    if (parsed.origin !== text) {
+      throw new SettingsError(`${name} must list origins such as https://cards.example (got "${text}")`);
+    }
+    return text;
+  });
+}
+
+function trustProxy(value: string | undefined): boolean | number | string {
+  if (value === undefined || value === 'false') return false;
+  if (value === 'true') return true;
+  return /^[0-9]+$/.test(value) ? Number(value) : value;
+}
+
+function workLimits(env: Env, prefix: 'PDF' | 'BARCODE', defaults: WorkLimits): WorkLimits {
+  return {
+    threads: count(`${prefix}_WORKERS`, nonEmpty(env[`${prefix}_WORKERS`]), defaults.threads, 1),
+    queue: count(`${prefix}_QUEUE`, nonEmpty(env[`${prefix}_QUEUE`]), defaults.queue),
+    timeLimitMs: count(
+      `${prefix}_TIME_LIMIT_MS`,
+      nonEmpty(env[`${prefix}_TIME_LIMIT_MS`]),
+      defaults.timeLimitMs,
+      1,
+    ),
+    memoryLimitMb: count(
+      `${prefix}_MEMORY_LIMIT_MB`,
+      nonEmpty(env[`${prefix}_MEMORY_LIMIT_MB`]),
+      defaults.memoryLimitMb,
+      16,
+    ),
+  };
+}
+
+function limits(env: Env): Limits {
+  const rate = (name: string, fallback: string) => parseRateLimit(name, nonEmpty(env[name]), fallback);
+  return {
+    smsPerAddress: rate('LIMIT_SMS_PER_ADDRESS', '10/1h'),
+    smsTotal: rate('LIMIT_SMS_TOTAL', '500/1h'),
+    codeTriesPerAddress: rate('LIMIT_CODE_TRIES_PER_ADDRESS', '30/10m'),
+    deviceLookupsPerAddress: rate('LIMIT_DEVICE_LOOKUPS_PER_ADDRESS', '30/10m'),
+    feedbackPerAddress: rate('LIMIT_FEEDBACK_PER_ADDRESS', '10/1h'),
+    uploadBytesPerDay: count(
+      'LIMIT_UPLOAD_BYTES_PER_DAY',
+      nonEmpty(env.LIMIT_UPLOAD_BYTES_PER_DAY),
+      20 * 1024 * 1024,
+      1,
+    ),
+    cardsPerAccount: count('LIMIT_CARDS_PER_ACCOUNT', nonEmpty(env.LIMIT_CARDS_PER_ACCOUNT), 200, 1),
+    jsonDataBytes: count('LIMIT_JSON_DATA_BYTES', nonEmpty(env.LIMIT_JSON_DATA_BYTES), 16 * 1024, 1024),
+  };
+}
+
+const EXPO_WEB = 'http://localhost:8081,http://127.0.0.1:8081';
 
 const DEVELOPMENT_TRUST_LIST = resolve(__dirname, '..', 'dev', 'dcc-test-trust-list.pem');
 
@@ -67,11 +180,12 @@ export function loadSettings(env: Env = process.env): Settings {
   if (smsProvider === 'file' && smsOutbox === undefined) {
     throw new SettingsError('SMS_PROVIDER=file needs SMS_OUTBOX (the file to append messages to)');
   }
+  // Outside production the development channel serves, so the browser app gets push messages out of the box.
   const pushProvider = oneOf(
     'PUSH_PROVIDER',
     nonEmpty(env.PUSH_PROVIDER),
     ['log', 'expo', 'sse'] as const,
-    'log',
+    production ? 'log' : 'sse',
   );
   if (production && pushProvider === 'sse') {
     throw new SettingsError('PUSH_PROVIDER=sse is the development push channel; it is refused in production');
@@ -93,5 +207,18 @@ export function loadSettings(env: Env = process.env): Settings {
     webRoot: resolve(nonEmpty(env.WEB_ROOT) ?? 'dist'),
     keySecret: nonEmpty(env.KEY_SECRET),
     production,
+    trustProxy: trustProxy(nonEmpty(env.TRUST_PROXY)),
+    // Outside production the Expo development server for the browser (`npm run web`) may call the API.
+    corsOrigins: origins('CORS_ORIGINS', nonEmpty(env.CORS_ORIGINS) ?? (production ? undefined : EXPO_WEB)),
+    contentOrigins: origins('CONTENT_ORIGINS', nonEmpty(env.CONTENT_ORIGINS)),
+    pdfWork: workLimits(env, 'PDF', { threads: 2, queue: 4, timeLimitMs: 10_000, memoryLimitMb: 512 }),
+    barcodeWork: workLimits(env, 'BARCODE', {
+      threads: 2,
+      queue: 100,
+      timeLimitMs: 5_000,
+      memoryLimitMb: 128,
+    }),
+    limits: limits(env),
+    sqliteBusyWaitMs: count('SQLITE_BUSY_WAIT_MS', nonEmpty(env.SQLITE_BUSY_WAIT_MS), 200),
   };
 }

@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import { z } from 'zod';
 import { HttpError } from './httpError';
 
 export class ValidationError extends HttpError {
@@ -14,3 +14,41 @@ export function parseWith<T extends z.ZodType>(schema: T, value: unknown): z.inf
   const where = first === undefined || first.path.length === 0 ? 'body' : first.path.join('.');
   throw new ValidationError(`${where}: ${first?.message ?? 'invalid'}`);
 }
+
+/** JSON bodies nest no deeper than this; the app's deepest record (a certificate) has four levels. */
+export const MAX_JSON_DEPTH = 32;
+
+/**
+ * The one rule for text a client sends: no NUL character anywhere (PostgreSQL cannot store one, and no field
+ * of this service has a use for it), and no nesting deeper than MAX_JSON_DEPTH. Returns the problem, if any.
+ */
+export function textProblem(value: unknown, depth = 0): string | undefined {
+  if (typeof value === 'string') return value.includes('\u0000') ? 'NUL character in text' : undefined;
+  if (typeof value !== 'object' || value === null) return undefined;
+  if (depth >= MAX_JSON_DEPTH) return `nested deeper than ${MAX_JSON_DEPTH} levels`;
+  const entries = Array.isArray(value) ? value : Object.entries(value).flat();
+  for (const entry of entries) {
+    const problem = textProblem(entry, depth + 1);
+    if (problem !== undefined) return problem;
+  }
+  return undefined;
+}
+
+/** A NUL byte in the address (path or query), as %00. */
+export const hasNulEscape = (url: string): boolean => /%00/i.test(url);
+
+/** Ids are 32-bit database keys: 1 to 2147483647. */
+export const MAX_ID = 2147483647;
+
+/** The one rule for an id sent as text (address segments, queries): its number, or undefined. */
+export function idOf(text: string | undefined): number | undefined {
+  if (text === undefined || !/^[1-9][0-9]{0,9}$/.test(text)) return undefined;
+  const id = Number(text);
+  return id <= MAX_ID ? id : undefined;
+}
+
+/** The same rule in a JSON body, where an id may come as a number or as text. */
+export const idField = z.union([
+  z.number().int().positive().max(MAX_ID),
+  z.string().refine((text) => idOf(text) !== undefined, 'expected an id'),
+]);

@@ -118,12 +118,19 @@ describe('operator command line', () => {
       'offers',
       '--action-text',
       'Виж',
+      '--cancel-text',
+      'По-късно',
     ]);
     const tskey = /notification (\w+) stored/.exec(line)?.[1];
     const stored = list((await call(server, 'GET', `notifications/${user.id}/`, { auth: user.key })).body);
     assert.deepEqual(
       [stored[0].tskey, stored[0].title, stored[0].click, stored[0].action_button, stored[0].is_open],
       [tskey, 'Промоция', 'offers', 'true', false],
+    );
+    assert.deepEqual(
+      [stored[0].cancel_button, stored[0].cancel_button_text],
+      ['true', 'По-късно'],
+      'the cancel button fields are set',
     );
     const push = server.pushes.at(-1);
     assert.equal(push?.token, 'ExponentPushToken[test]');

@@ -1,8 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { MAX_LINEAR_LENGTH, MAX_QR_LENGTH } from '../../src/backend/barcodeContent';
+import { readBarcodesInPng } from '../../src/test/readBarcodes';
+import type { BarcodeType } from '../src/domain/constants';
+import { drawBarcode, encodeBarcode } from '../src/services/barcodePicture';
 import { createBarcodeRenderer } from '../src/services/barcodes';
 import { LruCache } from '../src/services/lruCache';
-import { readBarcodesInPng } from '../../src/test/readBarcodes';
+import { UnencodableError } from '../src/services/unencodableError';
 import type { TestServer } from './helpers/testServer';
 import { startServer } from './helpers/testServer';
 
@@ -50,10 +54,64 @@ describe('barcode pictures', () => {
     });
   }
 
+  it('draws pictures of one bit per pixel in the worker pool', async () => {
+    // Drawn by the server's worker pool, as every picture is; the pictures the server sends scan (above).
+    const renderer = createBarcodeRenderer(server.ctx.work);
+    for (const [type, code] of SAMPLES) {
+      const png = await renderer.render(code, type as BarcodeType);
+      assert.equal(png[24], 1, `${type}: bit depth`);
+      assert.equal(png[25], 0, `${type}: greyscale`);
+    }
+  });
+
+  it('checks that content can be drawn without drawing a picture', async () => {
+    const pictures = new LruCache(10, 1024 * 1024);
+    const renderer = createBarcodeRenderer(
+      { ...server.ctx.work, drawBarcode: () => assert.fail('a picture was drawn') },
+      pictures,
+    );
+    assert.equal(await renderer.canEncode('4006381333931', 'EAN_13'), true);
+    assert.equal(await renderer.canEncode('4006381333932', 'EAN_13'), false);
+    assert.equal(await renderer.canEncode('A'.repeat(MAX_QR_LENGTH + 1), 'QR_CODE'), false);
+    assert.equal(pictures.size, 0, 'no picture was drawn');
+  });
+
+  it('tells content that cannot be drawn without drawing it', () => {
+    const cases: [string, BarcodeType][] = [
+      ['123', 'EAN_13'],
+      ['4006381333932', 'EAN_13'],
+      ['ABC', 'ITF'],
+      ['Карта', 'CODE_128'],
+      ['', 'CODE_39'],
+      ['A'.repeat(MAX_QR_LENGTH + 1), 'QR_CODE'],
+      ['7'.repeat(MAX_LINEAR_LENGTH + 1), 'CODE_128'],
+    ];
+    for (const [code, type] of cases) {
+      assert.throws(() => encodeBarcode(code, type), UnencodableError, `${type} ${code}`);
+    }
+    assert.equal(encodeBarcode('4006381333931', 'EAN_13').kind, 'linear');
+    assert.equal(encodeBarcode('Карта', 'QR_CODE').kind, 'matrix');
+  });
+
   it('answers the same bytes for a repeated code and keeps them in its cache', async () => {
     const cache = new LruCache(2, 1024 * 1024);
-    const renderer = createBarcodeRenderer(cache);
-    const first = await renderer.render('12345', 'CODE_128');
+    const drawn: string[] = [];
+    const renderer = createBarcodeRenderer(
+      {
+        ...server.ctx.work,
+        async drawBarcode(code, type) {
+          drawn.push(code);
+          return drawBarcode(code, type);
+        },
+      },
+      cache,
+    );
+    const [first, simultaneous] = await Promise.all([
+      renderer.render('12345', 'CODE_128'),
+      renderer.render('12345', 'CODE_128'),
+    ]);
+    assert.equal(simultaneous, first, 'a request arriving while the code is drawn shares the drawing');
+    assert.deepEqual(drawn, ['12345']);
     assert.equal(cache.size, 1);
     assert.equal(await renderer.render('12345', 'CODE_128'), first, 'the cached buffer itself');
     await renderer.render('67890', 'CODE_128');

@@ -35,6 +35,55 @@ describe('cards', () => {
     }
   });
 
+  it('draws a typed number of digits and spaces as its digits alone, a scanned code as read', async () => {
+    const me = await signUp(server);
+    const send = (path: string, body: Record<string, unknown>) =>
+      call(server, 'POST', path, { auth: me.key, body: { user_id: me.id, note: '', ...body } });
+    const drawn = (card: Record<string, unknown>) =>
+      JSON.parse(new URL(String(card.barcode)).searchParams.get('json') ?? '') as unknown;
+    const own = { category: 20, title: 'Пекарна', user_id: me.id, front: '' };
+    const cases: [Record<string, unknown>, { code: string; type: string }][] = [
+      // An own card, typed: Code 128 of the digits.
+      [
+        { identifier: '4003 1234 5678', barcode_type: '', json_data: own },
+        { code: '400312345678', type: 'CODE_128' },
+      ],
+      // A partner's EAN-13, typed in groups: the grouped text is no EAN-13, its digits are.
+      [
+        { company_id: 12, identifier: '5901 2341 2345 7' },
+        { code: '5901234123457', type: 'EAN_13' },
+      ],
+      // Scanned codes and typed numbers with other characters stay exactly as they are.
+      [
+        { identifier: '4003 1234 5678', barcode_type: 'CODE_128', json_data: own },
+        { code: '4003 1234 5678', type: 'CODE_128' },
+      ],
+      [
+        { identifier: 'AB 1234', barcode_type: '', json_data: own },
+        { code: 'AB 1234', type: 'CODE_128' },
+      ],
+    ];
+    for (const [body, expected] of cases) {
+      const card = rec((await send('add_card/', body)).body);
+      assert.equal(card.identifier, body.identifier, 'the number stays as typed');
+      assert.deepEqual(drawn(card), expected, JSON.stringify(body));
+      assert.equal((await fetch(String(card.barcode))).status, 200);
+    }
+
+    // Editing an own card keeps what its barcode encodes, and a number typed afresh is drawn anew.
+    const typed = rec((await send('add_card/', cases[0][0])).body);
+    const update = (body: Record<string, unknown>) =>
+      send(`update_card/${me.id}/${String(typed.id)}/`, {
+        json_data: own,
+        identifier: typed.identifier,
+        barcode_type: typed.barcode_type,
+        ...body,
+      });
+    assert.deepEqual(drawn(rec((await update({})).body)), { code: '400312345678', type: 'CODE_128' });
+    const retyped = rec((await update({ identifier: '9900 11', barcode_type: '' })).body);
+    assert.deepEqual([retyped.identifier, drawn(retyped)], ['9900 11', { code: '990011', type: 'CODE_128' }]);
+  });
+
   it('refuses a second card of a partner that allows one, and takes more where allowed', async () => {
     assert.equal((await add({ company_id: 12, identifier: '4006381333931' })).status, 409);
     assert.equal((await add({ company_id: 21, identifier: '96385074' })).status, 200);

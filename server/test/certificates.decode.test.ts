@@ -342,7 +342,8 @@ describe('signature and expiry checks', () => {
   test('the expiry is checked against the given clock, to the second', async () => {
     const cases: [Date, { valid: boolean; reason?: string }][] = [
       [new Date(expiresAt.getTime() - 1000), { valid: true }],
-      [expiresAt, { valid: false, reason: 'expired' }],
+      [expiresAt, { valid: true }],
+      [new Date(expiresAt.getTime() + 1000), { valid: false, reason: 'expired' }],
       [new Date('2030-01-01T00:00:00Z'), { valid: false, reason: 'expired' }],
     ];
     for (const [now, verification] of cases) {

@@ -9,6 +9,7 @@ import Fastify from 'fastify';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { certificateRoutes } from '../src/certificates/certificateRoutes';
+import { findQrInPdf } from '../src/certificates/pdfQrFinder';
 import type { CertificateRouteDeps } from '../src/certificates/certificateRoutes';
 import {
   buildPdf,
@@ -34,6 +35,7 @@ async function server(
       authenticate,
       publicUrl: 'https://pelmora.test',
       trustListPath: await sampleTrustListFile(),
+      readQr: (bytes) => findQrInPdf(bytes),
       ...deps,
     }),
     { prefix: '/api' },

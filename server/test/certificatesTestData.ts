@@ -14,10 +14,11 @@ import { buildTrustListPem } from '../src/certificates/buildTrustList';
 import type { TrustList } from '../src/certificates/trustList';
 import { parseTrustListPem } from '../src/certificates/trustList';
 import { decodeBase45 } from '../src/certificates/base45';
+import { assemblePdf } from './helpers/hostilePdfs';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
-export const sharedDir = resolve(repoRoot, '..', 'shared');
-export const dccDir = join(sharedDir, 'testdata', 'dcc');
+// The public DCC samples, kept in the repository with their licence (data/dcc/README.md).
+export const dccDir = join(dirname(fileURLToPath(import.meta.url)), 'data', 'dcc');
 export const pdfDir = join(dccDir, 'pdf');
 export const fixturesDir = join(dirname(fileURLToPath(import.meta.url)), 'certificates-fixtures');
 
@@ -160,25 +161,7 @@ export function buildPdf(pages: PdfPage[]): Buffer {
   }
   objects[1] = `<< /Type /Pages /Kids [${pageIds.map((id) => `${id} 0 R`).join(' ')}] /Count ${pageIds.length} >>`;
 
-  const chunks: Buffer[] = [Buffer.from('%PDF-1.7\n')];
-  const offsets: number[] = [];
-  let length = chunks[0].length;
-  objects.forEach((body, index) => {
-    offsets.push(length);
-    const chunk = Buffer.concat([
-      Buffer.from(`${index + 1} 0 obj\n`),
-      Buffer.from(body),
-      Buffer.from('\nendobj\n'),
-    ]);
-    chunks.push(chunk);
-    length += chunk.length;
-  });
-  const xref =
-    `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n` +
-    offsets.map((offset) => `${String(offset).padStart(10, '0')} 00000 n \n`).join('') +
-    `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${length}\n%%EOF\n`;
-  chunks.push(Buffer.from(xref));
-  return Buffer.concat(chunks);
+  return assemblePdf(objects);
 }
 
 // A one-channel QR symbol (0 black, 255 white) scaled up with a quiet zone, as a gray picture.

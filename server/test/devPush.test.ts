@@ -211,7 +211,7 @@ describe('the channel setting', () => {
       () => loadSettings({ PUSH_PROVIDER: 'sse', NODE_ENV: 'production', APP_TOKEN: 'Token x' }),
       (error: unknown) => error instanceof SettingsError && /PUSH_PROVIDER=sse/.test(error.message),
     );
-    const plain = await startServer();
+    const plain = await startServer({ env: { PUSH_PROVIDER: 'log' } });
     try {
       const answer = await call(plain, 'GET', `dev_push/events/?token=${encodeURIComponent(token('a'))}`);
       assert.equal(answer.status, 404);

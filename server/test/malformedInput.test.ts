@@ -254,23 +254,36 @@ function fill(value: unknown, user: SignedUp, card: number): unknown {
   );
 }
 
-async function upload(server: TestServer, auth: string, form: FormData | { raw: Buffer; type: string }) {
+async function upload(
+  server: TestServer,
+  auth: string,
+  form: FormData | { raw: Buffer; type: string },
+  path = 'file_to_url/',
+) {
   const init: RequestInit =
     form instanceof FormData
       ? { method: 'POST', body: form }
       : { method: 'POST', body: new Uint8Array(form.raw), headers: { 'Content-Type': form.type } };
-  const response = await fetch(`${server.api}file_to_url/`, {
+  const response = await fetch(`${server.api}${path}`, {
     ...init,
     headers: { ...init.headers, Authorization: auth },
   });
   return { status: response.status, body: rec(await response.json()) };
 }
 
-function fileForm(bytes: Buffer, name = 'doc.pdf', field = 'file'): FormData {
+function fileForm(bytes: Buffer, name = 'doc.pdf', field = 'file', extraFields = 0): FormData {
   const form = new FormData();
+  for (let index = 0; index < extraFields; index += 1) form.append(`field${index}`, 'x');
   form.append(field, new Blob([new Uint8Array(bytes)], { type: 'application/pdf' }), name);
   return form;
 }
+
+const CUT_SHORT = {
+  raw: Buffer.from(
+    '--XYZ\r\nContent-Disposition: form-data; name="file"; filename="a.pdf"\r\n\r\n%PDF-1.4 trunc',
+  ),
+  type: 'multipart/form-data; boundary=XYZ',
+};
 
 describe('malformed input', () => {
   let server: TestServer;
@@ -334,16 +347,8 @@ describe('malformed input', () => {
       ['a picture named .pdf', () => fileForm(PNG_PIXEL, 'scan.pdf'), 415],
       ['the part under another name', () => fileForm(tinyPdf(), 'doc.pdf', 'document'), 400],
       ['JSON instead of a form', () => ({ raw: Buffer.from('{"file":"x"}'), type: 'application/json' }), 415],
-      [
-        'a form cut short',
-        () => ({
-          raw: Buffer.from(
-            '--XYZ\r\nContent-Disposition: form-data; name="file"; filename="a.pdf"\r\n\r\n%PDF-1.4 trunc',
-          ),
-          type: 'multipart/form-data; boundary=XYZ',
-        }),
-        400,
-      ],
+      ['a form cut short', () => CUT_SHORT, 400],
+      ['fifty form fields before the file', () => fileForm(tinyPdf(), 'doc.pdf', 'file', 50), 400],
       [
         'a form with no parts',
         () => ({ raw: Buffer.from('--XYZ--\r\n'), type: 'multipart/form-data; boundary=XYZ' }),
@@ -362,6 +367,46 @@ describe('malformed input', () => {
         }
       });
     }
+  });
+
+  describe('qr_from_pdf', () => {
+    const cases: [string, () => FormData | { raw: Buffer; type: string }, number][] = [
+      ['a form cut short', () => CUT_SHORT, 400],
+      ['fifty form fields before the file', () => fileForm(tinyPdf(), 'doc.pdf', 'file', 50), 400],
+      ['a file of exactly 1 MiB', () => fileForm(tinyPdf(1048576 - tinyPdf().length)), 413],
+    ];
+    for (const [name, form, status] of cases) {
+      it(`${name} → ${status}`, async () => {
+        const answer = await upload(server, user.key, form(), 'qr_from_pdf/');
+        assert.equal(answer.status, status, JSON.stringify(answer.body));
+        assert.equal(typeof answer.body.error, 'string');
+      });
+    }
+  });
+
+  it('a full disk is told as such: 507', async () => {
+    const files = server.ctx.files;
+    server.ctx.files = {
+      ...files,
+      save: async () => {
+        throw Object.assign(new Error('no space left on device'), { code: 'ENOSPC' });
+      },
+    };
+    try {
+      const answer = await upload(server, user.key, fileForm(tinyPdf()));
+      assert.deepEqual([answer.status, answer.body], [507, { error: 'INSUFFICIENT_STORAGE' }]);
+    } finally {
+      server.ctx.files = files;
+    }
+  });
+
+  it('a broken percent escape in the address gets the JSON error record, without the address', async () => {
+    const response = await fetch(`${server.api}find_by_uuid/%E0%A4%A/`, {
+      headers: { Authorization: APP_TOKEN },
+    });
+    const text = await response.text();
+    assert.equal(response.status, 400);
+    assert.deepEqual(JSON.parse(text), { error: 'BAD_URL' });
   });
 
   describe('barcode pictures', () => {

@@ -33,7 +33,7 @@ describe('registration', () => {
     assert.equal(second.id, first.id, 'the same number finds the same user');
     assert.match(server.lastCode(phone), /^[0-9]{4}$/);
     const stored = await server.ctx.db
-      .selectFrom('sms_codes')
+      .selectFrom('device_codes')
       .selectAll()
       .where('user_id', '=', Number(first.id))
       .execute();

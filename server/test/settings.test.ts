@@ -15,8 +15,15 @@ describe('settings', () => {
         settings.smsProvider,
         settings.pushProvider,
       ],
-      ['127.0.0.1', 8080, DEVELOPMENT_APP_TOKEN, 'http://127.0.0.1:8080', 'console', 'log'],
+      ['127.0.0.1', 8080, DEVELOPMENT_APP_TOKEN, 'http://127.0.0.1:8080', 'console', 'sse'],
     );
+  });
+
+  it('serves the development push channel by default only outside production', () => {
+    const token = 'Token 0123456789abcdef0123456789abcdef01234567';
+    assert.equal(loadSettings({ NODE_ENV: 'test' }).pushProvider, 'sse');
+    assert.equal(loadSettings({ NODE_ENV: 'production', APP_TOKEN: token }).pushProvider, 'log');
+    assert.equal(loadSettings({ PUSH_PROVIDER: 'log' }).pushProvider, 'log');
   });
 
   it('refuses the development token in production, and takes a real one', () => {
@@ -36,8 +43,26 @@ describe('settings', () => {
       { SMS_PROVIDER: 'pigeon' },
       { SMS_PROVIDER: 'file' },
       { PUSH_PROVIDER: 'fax' },
+      { LIMIT_SMS_PER_ADDRESS: 'ten an hour' },
+      { LIMIT_FEEDBACK_PER_ADDRESS: '0/1h' },
+      { LIMIT_CARDS_PER_ACCOUNT: '-1' },
+      { PDF_WORKERS: '0' },
+      { PDF_TIME_LIMIT_MS: 'soon' },
+      { CORS_ORIGINS: 'cards.example' },
+      { CORS_ORIGINS: 'https://cards.example/app' },
     ];
     for (const env of bad) assert.throws(() => loadSettings(env), SettingsError, JSON.stringify(env));
+  });
+
+  it('reads limits as a count per time, or off', () => {
+    const settings = loadSettings({ LIMIT_SMS_PER_ADDRESS: '3/10m', LIMIT_FEEDBACK_PER_ADDRESS: 'off' });
+    assert.deepEqual(settings.limits.smsPerAddress, { max: 3, windowMs: 600_000 });
+    assert.equal(settings.limits.feedbackPerAddress, null);
+    assert.deepEqual(loadSettings({}).limits.smsTotal, { max: 500, windowMs: 3_600_000 });
+    assert.deepEqual(
+      loadSettings({ NODE_ENV: 'production', APP_TOKEN: 'Token ' + 'a'.repeat(40) }).corsOrigins,
+      [],
+    );
   });
 
   it('drops a trailing slash from the public address', () => {

@@ -1,10 +1,36 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { precompressFolder } from '../../scripts/precompress.mjs';
 import type { TestServer } from './helpers/testServer';
-import { call, startServer } from './helpers/testServer';
+import { call, signUp, startServer } from './helpers/testServer';
+
+type RawAnswer = { status: number; headers: Record<string, string | string[] | undefined>; body: Buffer };
+
+/** A GET whose body is kept as it came over the wire (fetch would unpack it). */
+function rawGet(url: string, headers: Record<string, string> = {}): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }),
+      );
+    }).on('error', reject);
+  });
+}
+
+function unpacked(answer: RawAnswer): string {
+  const encoding = answer.headers['content-encoding'];
+  if (encoding === 'br') return brotliDecompressSync(answer.body).toString('utf8');
+  if (encoding === 'gzip') return gunzipSync(answer.body).toString('utf8');
+  assert.equal(encoding, undefined);
+  return answer.body.toString('utf8');
+}
 
 describe('web bundle, health and CORS', () => {
   let server: TestServer;
@@ -33,7 +59,6 @@ describe('web bundle, health and CORS', () => {
     }
     const script = await fetch(`${server.origin}/_expo/app.js`);
     assert.equal(await script.text(), 'console.log("app")');
-    assert.equal(script.headers.get('cache-control'), 'public, max-age=86400');
   });
 
   it('has browsers check the page and the service worker on every start', async () => {
@@ -42,6 +67,35 @@ describe('web bundle, health and CORS', () => {
       assert.equal(response.status, 200, path);
       assert.equal(response.headers.get('cache-control'), 'no-cache', path);
     }
+  });
+
+  it('serves the app under a content policy, and security headers with every answer', async () => {
+    for (const path of ['/', '/cards', '/index.html']) {
+      const response = await fetch(server.origin + path);
+      const policy = String(response.headers.get('content-security-policy'));
+      for (const rule of [
+        "default-src 'self'",
+        "script-src 'self' 'wasm-unsafe-eval'",
+        `connect-src 'self' ${server.origin}`,
+        `img-src 'self' data: blob: ${server.origin}`,
+        "worker-src 'self'",
+        "manifest-src 'self'",
+        "frame-ancestors 'none'",
+      ]) {
+        assert.ok(policy.includes(rule), `${path}: ${rule} in ${policy}`);
+      }
+    }
+    for (const address of [`${server.origin}/`, `${server.api}health`, `${server.api}pages/news/1`]) {
+      const response = await fetch(address);
+      assert.equal(response.headers.get('x-content-type-options'), 'nosniff', address);
+      assert.equal(response.headers.get('referrer-policy'), 'no-referrer', address);
+    }
+    // A page the app's web view shows keeps its own, stricter policy.
+    const page = await fetch(`${server.api}pages/news/1`);
+    assert.equal(
+      page.headers.get('content-security-policy'),
+      "default-src 'none'; style-src 'unsafe-inline'",
+    );
   });
 
   it('answers unknown API addresses with a JSON error, not the page', async () => {
@@ -61,21 +115,115 @@ describe('web bundle, health and CORS', () => {
     assert.equal(answer.headers.get('cache-control'), 'no-store');
   });
 
-  it('allows any origin with the headers the app sends', async () => {
-    const preflight = await fetch(`${server.api}user/1/`, {
-      method: 'OPTIONS',
-      headers: {
-        Origin: 'http://localhost:8081',
-        'Access-Control-Request-Method': 'GET',
-        'Access-Control-Request-Headers': 'authorization,x-requested-with,content-type',
-      },
-    });
-    assert.equal(preflight.status, 204);
-    assert.equal(preflight.headers.get('access-control-allow-origin'), '*');
-    const allowed = String(preflight.headers.get('access-control-allow-headers')).toLowerCase();
+  it('answers browsers of the configured origins only, with the headers the app sends', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${server.api}user/1/`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers': 'authorization,x-requested-with,content-type',
+        },
+      });
+    // Outside production the Expo development server for the browser is a configured origin.
+    const allowed = await preflight('http://localhost:8081');
+    assert.equal(allowed.status, 204);
+    assert.equal(allowed.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    const headers = String(allowed.headers.get('access-control-allow-headers')).toLowerCase();
     for (const header of ['authorization', 'x-requested-with', 'content-type'])
-      assert.ok(allowed.includes(header));
+      assert.ok(headers.includes(header));
     const answer = await call(server, 'GET', 'user/1/', { headers: { Origin: 'http://localhost:8081' } });
-    assert.equal(answer.headers.get('access-control-allow-origin'), '*');
+    assert.equal(answer.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    for (const stranger of ['https://evil.example', 'null']) {
+      const refused = await preflight(stranger);
+      assert.equal(refused.headers.get('access-control-allow-origin'), null, stranger);
+      const read = await call(server, 'GET', 'health', { headers: { Origin: stranger } });
+      assert.equal(read.headers.get('access-control-allow-origin'), null, stranger);
+    }
+  });
+});
+
+describe('compressed downloads', () => {
+  let server: TestServer;
+  const bundle = mkdtempSync(join(tmpdir(), 'pelmora-web-'));
+  const page = `<!doctype html><title>Pelmora app</title>${'<!-- filler -->'.repeat(200)}`;
+  const script = `console.log(${JSON.stringify('bundle '.repeat(1000))});`;
+  const scriptPath = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+
+  before(async () => {
+    writeFileSync(join(bundle, 'index.html'), page);
+    mkdirSync(join(bundle, '_expo/static/js/web'), { recursive: true });
+    writeFileSync(join(bundle, scriptPath), script);
+    writeFileSync(join(bundle, 'decoder.wasm'), Buffer.alloc(4096, 7));
+    writeFileSync(join(bundle, 'small.js'), 'x()');
+    await precompressFolder(bundle);
+    server = await startServer({ webRoot: bundle });
+  });
+  after(async () => {
+    await server.close();
+    rmSync(bundle, { recursive: true, force: true });
+  });
+
+  it('sends the build compressed as the browser accepts, and says that the answer varies with it', async () => {
+    const cases: [string, string | undefined][] = [
+      ['br, gzip, deflate', 'br'],
+      ['gzip', 'gzip'],
+      ['identity', undefined],
+      ['', undefined],
+    ];
+    for (const [accept, expected] of cases) {
+      const answer = await rawGet(server.origin + scriptPath, accept ? { 'Accept-Encoding': accept } : {});
+      assert.equal(answer.status, 200, accept);
+      assert.equal(answer.headers['content-encoding'], expected, accept);
+      assert.match(String(answer.headers['content-type']), /javascript/, accept);
+      assert.match(String(answer.headers.vary), /accept-encoding/i, accept);
+      assert.equal(unpacked(answer), script, accept);
+      if (expected)
+        assert.ok(answer.body.length < script.length / 5, `${accept}: ${answer.body.length} bytes`);
+    }
+    // Too small to gain from a compressed copy: sent as it is.
+    const small = await rawGet(`${server.origin}/small.js`, { 'Accept-Encoding': 'br, gzip' });
+    assert.deepEqual([small.headers['content-encoding'], small.body.toString()], [undefined, 'x()']);
+  });
+
+  it('keeps files named by their content for a year and checks the page and other files on every use', async () => {
+    const cases: [string, RegExp, boolean][] = [
+      [scriptPath, /^public, max-age=31536000, immutable$/, false],
+      ['/', /^no-cache$/, true],
+      ['/cards/17', /^no-cache$/, true],
+      ['/decoder.wasm', /^no-cache$/, false],
+    ];
+    for (const [path, expected, isPage] of cases) {
+      const answer = await rawGet(server.origin + path, { 'Accept-Encoding': 'br' });
+      assert.equal(answer.status, 200, path);
+      assert.match(String(answer.headers['cache-control']), expected, path);
+      // The compressed copy of the page carries the page's content policy.
+      assert.equal(typeof answer.headers['content-security-policy'], isPage ? 'string' : 'undefined', path);
+    }
+    const fallback = await rawGet(`${server.origin}/cards/17`, { 'Accept-Encoding': 'br' });
+    assert.equal(fallback.headers['content-encoding'], 'br');
+    assert.match(String(fallback.headers['content-type']), /text\/html/);
+    assert.equal(unpacked(fallback), page);
+  });
+
+  it('compresses JSON answers above a small size only', async () => {
+    const user = await signUp(server);
+    const catalogue = `${server.api}companies/${user.id}/`;
+    const auth = { Authorization: user.key, Accept: 'application/json' };
+    for (const [accept, expected] of [
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+      ['identity', undefined],
+    ] as const) {
+      const answer = await rawGet(catalogue, { ...auth, 'Accept-Encoding': accept });
+      assert.equal(answer.status, 200);
+      assert.equal(answer.headers['content-encoding'], expected, accept);
+      if (expected) assert.match(String(answer.headers.vary), /accept-encoding/i, accept);
+      const body = JSON.parse(unpacked(answer)) as { companies: unknown[] };
+      assert.ok(body.companies.length > 10, accept);
+    }
+    const health = await rawGet(`${server.api}health`, { 'Accept-Encoding': 'br, gzip' });
+    assert.equal(health.headers['content-encoding'], undefined);
+    assert.deepEqual(JSON.parse(health.body.toString()), { status: 'ok' });
   });
 });

@@ -8,9 +8,9 @@ import { store } from '@/data/store/store';
 
 import { DeferredRootView } from './DeferredRootView';
 
-type Loaded = { default: (props: { store: AppStore }) => React.JSX.Element };
+type Loaded = (props: { store: AppStore }) => React.JSX.Element;
 
-const shown: Loaded = { default: () => <Text testID="root-view">root view</Text> };
+const shown: Loaded = () => <Text testID="root-view">root view</Text>;
 
 /** A loader whose answers the test hands out one by one. */
 function controlledLoader() {
@@ -48,10 +48,8 @@ describe('root view loaded on demand', () => {
   });
 
   it('lets an error of the loaded view itself go on up rather than calling it a failed download', async () => {
-    const broken: Loaded = {
-      default: () => {
-        throw new Error('render fault');
-      },
+    const broken: Loaded = () => {
+      throw new Error('render fault');
     };
     const { load, pending } = controlledLoader();
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);

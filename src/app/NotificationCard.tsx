@@ -2,6 +2,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { theme } from '@/app/theme/theme';
 import type { Notification } from '@/data/records';
+import { Icon } from '@/ui/icons/Icon';
 
 import { isOn } from './ratingFollowUps';
 
@@ -10,20 +11,36 @@ export type NotificationCardProps = {
   index: number;
   onCancel: () => void;
   onAction: () => void;
+  /** The card's own close cross, so a message without a cancel button can be put away too. */
+  onClose: () => void;
 };
 
-/** One message of the overlay: title, summary and the buttons its fields turn on. */
-export function NotificationCard({ message, index, onCancel, onAction }: NotificationCardProps) {
+/** One message of the overlay: title, summary, the buttons its fields turn on and a close cross. */
+export function NotificationCard({ message, index, onCancel, onAction, onClose }: NotificationCardProps) {
   const cancelLabel = String(message.cancel_button_text ?? '');
   const actionLabel = String(message.action_button_text ?? '');
+  const hasCancel = isOn(message.cancel_button);
+  const hasAction = isOn(message.action_button);
+  // A button alone on its row may take the row, so its label is not squeezed into a column.
+  const width = hasCancel && hasAction ? styles.paired : styles.alone;
   return (
     <View style={styles.card} testID={`notification-${index}`}>
+      <TouchableOpacity
+        style={styles.close}
+        onPress={onClose}
+        hitSlop={12}
+        accessibilityRole="button"
+        accessibilityLabel="Затвори"
+        testID={`notification-${index}-close`}
+      >
+        <Icon name="close" size={14} color={theme.colors.gray} />
+      </TouchableOpacity>
       {message.title ? <Text style={styles.title}>{message.title}</Text> : null}
       {message.summary ? <Text style={styles.summary}>{message.summary}</Text> : null}
       <View style={styles.buttons}>
-        {isOn(message.cancel_button) ? (
+        {hasCancel ? (
           <TouchableOpacity
-            style={[styles.button, styles.cancel]}
+            style={[styles.button, width, styles.cancel]}
             onPress={onCancel}
             accessibilityRole="button"
             accessibilityLabel={cancelLabel}
@@ -32,9 +49,9 @@ export function NotificationCard({ message, index, onCancel, onAction }: Notific
             <Text style={[styles.label, styles.cancelLabel]}>{cancelLabel}</Text>
           </TouchableOpacity>
         ) : null}
-        {isOn(message.action_button) ? (
+        {hasAction ? (
           <TouchableOpacity
-            style={[styles.button, styles.action]}
+            style={[styles.button, width, styles.action]}
             onPress={onAction}
             accessibilityRole="button"
             accessibilityLabel={actionLabel}
@@ -61,7 +78,9 @@ const styles = StyleSheet.create({
     shadowRadius: theme.shadowRadius,
     elevation: 2,
   },
+  close: { position: 'absolute', top: 10, right: 10, padding: 4, zIndex: 1 },
   title: {
+    marginHorizontal: 20,
     fontFamily: theme.fontFamilyBold,
     fontSize: 18,
     textAlign: 'center',
@@ -71,7 +90,6 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 15 },
   button: {
     minHeight: 40,
-    maxWidth: '44%',
     flexGrow: 1,
     marginHorizontal: '3%',
     borderWidth: 0.5,
@@ -81,9 +99,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
+  paired: { maxWidth: '44%' },
+  alone: { maxWidth: '94%' },
   cancel: { backgroundColor: theme.colors.white },
   action: { backgroundColor: theme.colors.gradientEnd, borderColor: theme.colors.lightgray },
   label: { fontSize: 15, fontFamily: theme.fontFamily, textAlign: 'center' },
-  cancelLabel: { color: theme.colors.borders },
+  cancelLabel: { color: theme.colors.gray },
   actionLabel: { color: theme.colors.white },
 });

@@ -44,12 +44,25 @@ describe('button fields', () => {
     expect(screen.queryByTestId('notification-0-cancel') !== null).toBe(on);
   });
 
-  it('a message with neither button is closed only by the system back action', () => {
+  it('a message with neither button has only its close cross, and the system back action closes it too', () => {
     mountOverlay({ title: 'Без бутони' });
-    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Затвори']);
     expect(isOpen()).toBe(true);
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(isOpen()).toBe(false);
+  });
+
+  it('the close cross puts away its own card only and routes nothing', () => {
+    mountOverlay(
+      { title: 'Само действие', action_button: 'true', action_button_text: 'Виж' },
+      buttons('Второ'),
+    );
+    fireEvent.press(screen.getByTestId('notification-0-close'));
+    expect(screen.queryByText('Само действие')).toBeNull();
+    expect(screen.getByText('Второ')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('notification-0-close'));
+    expect(isOpen()).toBe(false);
+    expect(opened()).toHaveLength(0);
   });
 });
 

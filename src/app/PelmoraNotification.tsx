@@ -53,6 +53,7 @@ export function PelmoraNotification({ ref }: { ref?: Ref<NotificationOverlayHand
               index={index}
               onCancel={() => (isRatingPrompt(message) ? handle.execRateCancel() : handle.closeItem(index))}
               onAction={() => (isRatingPrompt(message) ? handle.execRateOk() : handle.execAction(message))}
+              onClose={() => handle.closeItem(index)}
             />
           ))}
         </ScrollView>

@@ -13,7 +13,8 @@ import { installFakeBackend } from '@/test/fakeBackend';
 import { RootView } from './RootView';
 
 // Screens of other areas stay placeholders here: these tests are about the navigation around them.
-jest.mock('@/navigation/routeTable', () => jest.requireActual('@/navigation/placeholderRouteTable'));
+jest.mock('@/navigation/mainRouteTable', () => jest.requireActual('@/navigation/placeholderRouteTable'));
+jest.mock('@/navigation/authRouteTable', () => jest.requireActual('@/navigation/placeholderRouteTable'));
 
 const USER = { id: 41, api_uuid: 'key-41', name: 'Мария', card_ids: [], company_ids: [], card_type_ids: [] };
 const hidden = { includeHiddenElements: true };

@@ -2,22 +2,29 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useEffect, useMemo, useRef } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import type { AppStore } from '@/data/store/createAppStore';
 import { createLinking, initialTree } from '@/navigation/linking';
+import { documentTitle } from '@/navigation/documentTitle';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { setTopLevelNavigator } from '@/navigation/navigationService';
+import { keyboard } from '@/platform/keyboard';
 
 import { appFonts } from './appFonts';
+import { BelowSystemBars } from './BelowSystemBars';
 import { markFontsReady } from './fontsReady';
 import type { NotificationOverlayHandle } from './PelmoraNotification';
 import { PelmoraNotification } from './PelmoraNotification';
-import { theme } from './theme/theme';
 import type { ToastHandle } from './Toast';
 import { Toast } from './Toast';
 import { useRootListeners } from './useRootListeners';
+
+// The browser tab names the screen on top in Bulgarian, not by its route name.
+const TAB_TITLE = {
+  formatter: (_options: unknown, route: { name: string } | undefined) => documentTitle(route?.name),
+};
 
 /** The root view: store, status bar, navigator, toast and overlay, back to front. */
 export function RootView({ store }: { store: AppStore }) {
@@ -35,13 +42,22 @@ export function RootView({ store }: { store: AppStore }) {
   return (
     <Provider store={store}>
       <View style={styles.fill}>
-        <SafeAreaProvider>
-          <StatusBar backgroundColor={theme.colors.statusbar} barStyle="light-content" />
-          <NavigationContainer ref={setTopLevelNavigator} linking={linking} initialState={initialTree}>
-            <RootNavigator />
-          </NavigationContainer>
-          <Toast ref={toast} />
-          <PelmoraNotification ref={overlay} />
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <keyboard.KeyboardRoot>
+            <BelowSystemBars>
+              <StatusBar barStyle="light-content" />
+              <NavigationContainer
+                ref={setTopLevelNavigator}
+                linking={linking}
+                initialState={initialTree}
+                documentTitle={TAB_TITLE}
+              >
+                <RootNavigator />
+              </NavigationContainer>
+              <Toast ref={toast} />
+              <PelmoraNotification ref={overlay} />
+            </BelowSystemBars>
+          </keyboard.KeyboardRoot>
         </SafeAreaProvider>
       </View>
     </Provider>

@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { realFetch } from '@/test/realFetch';
 
 import type { BackendClient } from './backendClient';
+import { barcodeContent } from './barcodeContent';
 import { barcodeContentOf, barcodeImageUrl, createBackendClient } from './backendClient';
 
 type Recorded = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
@@ -56,19 +57,26 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(
+  () =>
+    new Promise<void>((resolve) => {
+      server.closeAllConnections();
+      server.close(() => resolve());
+    }),
+);
 
 beforeEach(() => {
   recorded = [];
   reply = jsonReply;
 });
 
-function client(baseUrl = () => base): BackendClient {
+function client(baseUrl = () => base, limits: { timeoutMs?: number } = {}): BackendClient {
   return createBackendClient({
     baseUrl,
     appToken: APP_TOKEN,
     device: async () => ({ appVersion: '2.4.1', uuid: 'dev-42' }),
     fetch: realFetch,
+    ...limits,
   });
 }
 
@@ -103,7 +111,7 @@ const rows: Row[] = [
     'POST',
     'validate/',
     'app',
-    { id: 12, sms_code: '0427' },
+    { id: 12, sms_code: '0427', uuid: 'dev-42' },
   ],
   [
     'activateUser',
@@ -111,7 +119,7 @@ const rows: Row[] = [
     'POST',
     'activate/',
     'app',
-    { id: 12, sms_code: '0427', name: 'Иван Петров' },
+    { id: 12, sms_code: '0427', name: 'Иван Петров', uuid: 'dev-42' },
   ],
   ['findUserByUUID', (c) => c.findUserByUUID(), 'GET', 'find_by_uuid/dev-42/', 'app', undefined],
   [
@@ -216,6 +224,14 @@ const rows: Row[] = [
   ],
   ['getCardFromBackend', (c) => c.getCardFromBackend(user, 77), 'GET', 'card/77/', 'user', undefined],
   [
+    'getOfficesFromBackend',
+    (c) => c.getOfficesFromBackend(user, 31),
+    'GET',
+    'offices/31/',
+    'user',
+    undefined,
+  ],
+  [
     'addCardInBackend',
     (c) =>
       c.addCardInBackend(user, {
@@ -292,9 +308,9 @@ describe('every operation', () => {
     },
   );
 
-  it('covers all 27 operations', () => {
+  it('covers all 28 operations', () => {
     const names = new Set(rows.map(([name]) => name.split(' ')[0]));
-    expect(names.size).toBe(27);
+    expect(names.size).toBe(28);
     expect([...names].sort()).toEqual(Object.keys(client()).sort());
   });
 });
@@ -352,6 +368,53 @@ describe('failures complete without a value', () => {
   });
 });
 
+describe('a request that is never answered', () => {
+  it.each([
+    ['a server that accepts and never answers', () => undefined],
+    [
+      'an answer whose body never ends',
+      (res: http.ServerResponse) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"id":');
+      },
+    ],
+  ])('%s completes without a value once its time is up', async (_what, answer) => {
+    reply = (_req, res) => answer(res);
+    await expect(client(undefined, { timeoutMs: 50 }).addCardInBackend(user, {})).resolves.toBeUndefined();
+  });
+
+  describe('with the default limits', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['a request', 20_000, (c: BackendClient) => c.addCardInBackend(user, {})],
+      ['an upload', 60_000, (c: BackendClient) => c.qrFromPDF(user, pdf)],
+    ])('%s is given up when its %i ms have passed', async (_what, limit, call) => {
+      const signals: (AbortSignal | null | undefined)[] = [];
+      const stalled = createBackendClient({
+        baseUrl: () => base,
+        appToken: APP_TOKEN,
+        device: async () => ({ appVersion: '2.4.1', uuid: 'dev-42' }),
+        fetch: (_input, init) => {
+          signals.push(init?.signal);
+          return new Promise<Response>(() => undefined);
+        },
+      });
+      let settled = false;
+      const result = call(stalled).then((value) => {
+        settled = true;
+        return value;
+      });
+      await jest.advanceTimersByTimeAsync(limit - 1);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(result).resolves.toBeUndefined();
+      expect(signals[0]?.aborted).toBe(true);
+    });
+  });
+});
+
 describe('barcode image address', () => {
   it.each([
     ['ABC', 'CODE_128', 'barcode/?json=%7B%22code%22%3A%22ABC%22%2C%22type%22%3A%22CODE_128%22%7D'],
@@ -361,14 +424,30 @@ describe('barcode image address', () => {
       "barcode/?json=%7B%22code%22%3A%22a%20b%26c%2Fd%3F%C3%A9!~*'()%22%2C%22type%22%3A%22QR_CODE%22%7D",
     ],
   ])('encodes %s', (code, type, tail) => {
-    expect(barcodeImageUrl('https://api.example/', code, type)).toBe(`https://api.example/${tail}`);
+    expect(barcodeImageUrl('https://api.example/', { code, type })).toBe(`https://api.example/${tail}`);
+  });
+});
+
+describe('what a barcode encodes', () => {
+  it.each([
+    ['a typed number with spaces: its digits alone', '4003 1234 5678', 'typed', '400312345678'],
+    ['a typed number with other white space', ' 4003\t1234\u00a05678 ', 'typed', '400312345678'],
+    ['a typed number with letters: as typed', 'AB 1234', 'typed', 'AB 1234'],
+    ['a typed number with a dash: as typed', '4003-1234', 'typed', '4003-1234'],
+    ['only spaces typed: as typed', '   ', 'typed', '   '],
+    ['a scanned code with spaces: exactly as read', '4003 1234 5678', 'scanned', '4003 1234 5678'],
+  ] as const)('%s', (_name, text, entry, code) => {
+    expect(barcodeContent(text, 'CODE_128', entry)).toEqual({ code, type: 'CODE_128' });
   });
 
   it.each([
     ['4006381333931', 'EAN_13'],
     ["HC1:6BF+ a b&c/d?é!~*'()%", 'QR_CODE'],
   ])('reads back the code and type of %s', (code, type) => {
-    expect(barcodeContentOf(barcodeImageUrl('https://api.example/api/', code, type))).toEqual({ code, type });
+    expect(barcodeContentOf(barcodeImageUrl('https://api.example/api/', { code, type }))).toEqual({
+      code,
+      type,
+    });
   });
 
   it.each([

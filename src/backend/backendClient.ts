@@ -1,7 +1,9 @@
 // Every request to the backend. No operation throws: each resolves with the parsed JSON body of the answer
-// (whatever the HTTP status) or with undefined on any failure. Callers judge success by the fields they need,
-// through the guards in data/guards.ts.
+// (whatever the HTTP status) or with undefined on any failure, a request that outlives its time limit
+// included. Callers judge success by the fields they need, through the schemas in data/schemas.ts.
 import type { Id, ReorderRecord, User } from '@/data/records';
+
+import type { BarcodeContent } from './barcodeContent';
 
 export type DeviceIds = { appVersion: string; uuid: string };
 
@@ -12,6 +14,8 @@ export type UploadFile = {
   name: string;
   /** The document's bytes where the platform hands them over (browser, tests). */
   blob?: Blob;
+  /** Reads the document's bytes from its local file (phones). */
+  bytes?: () => Promise<Uint8Array>;
 };
 
 export type BackendClientOptions = {
@@ -20,7 +24,14 @@ export type BackendClientOptions = {
   appToken: string;
   device: () => Promise<DeviceIds>;
   fetch?: typeof fetch;
+  /** Time limit of a request, answer included (default 20 s). */
+  timeoutMs?: number;
+  /** Time limit of an upload (default 60 s). */
+  uploadTimeoutMs?: number;
 };
+
+export const REQUEST_TIMEOUT_MS = 20_000;
+export const UPLOAD_TIMEOUT_MS = 60_000;
 
 export type FeedbackBody = {
   app_version: string;
@@ -53,10 +64,7 @@ export function authorizationFor(auth: Auth, appToken: string): string {
   return appToken;
 }
 
-/** What a barcode picture shows: the code and its symbology (a value of the barcode-type map). */
-export type BarcodeContent = { code: string; type: string };
-
-export function barcodeImageUrl(baseUrl: string, code: string, type: string): string {
+export function barcodeImageUrl(baseUrl: string, { code, type }: BarcodeContent): string {
   return `${baseUrl}barcode/?json=${encodeURIComponent(JSON.stringify({ code, type }))}`;
 }
 
@@ -82,7 +90,24 @@ export function barcodeContentOf(address: string): BarcodeContent | undefined {
 export function createBackendClient(options: BackendClientOptions) {
   const doFetch = options.fetch ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init));
 
-  async function send(request: Request): Promise<unknown> {
+  // A request past its time limit is given up (and its connection dropped), so the caller's failure path runs
+  // instead of a busy indicator staying up for good.
+  function send(request: Request): Promise<unknown> {
+    const limit = request.file
+      ? (options.uploadTimeoutMs ?? UPLOAD_TIMEOUT_MS)
+      : (options.timeoutMs ?? REQUEST_TIMEOUT_MS);
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<undefined>((resolve) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        resolve(undefined);
+      }, limit);
+    });
+    return Promise.race([exchange(request, controller.signal), expired]).finally(() => clearTimeout(timer));
+  }
+
+  async function exchange(request: Request, signal: AbortSignal): Promise<unknown> {
     try {
       const headers: Record<string, string> = {
         Accept: 'application/json',
@@ -101,6 +126,7 @@ export function createBackendClient(options: BackendClientOptions) {
         method: request.method,
         headers,
         body,
+        signal,
       });
       const text = await response.text();
       return JSON.parse(text) as unknown;
@@ -121,9 +147,15 @@ export function createBackendClient(options: BackendClientOptions) {
       const { uuid } = await options.device();
       return post('register/', 'app', { phone, name: '', uuid });
     },
-    validateUser: (id: Id, sms_code: string) => post('validate/', 'app', { id, sms_code }),
-    activateUser: (id: Id, sms_code: string, name: string) =>
-      post('activate/', 'app', { id, sms_code, name }),
+    // The device id ties the code to this device: a code asked for by another device does not work here.
+    async validateUser(id: Id, sms_code: string) {
+      const { uuid } = await options.device();
+      return post('validate/', 'app', { id, sms_code, uuid });
+    },
+    async activateUser(id: Id, sms_code: string, name: string) {
+      const { uuid } = await options.device();
+      return post('activate/', 'app', { id, sms_code, name, uuid });
+    },
     async findUserByUUID() {
       const { uuid } = await options.device();
       return get(`find_by_uuid/${uuid}/`, 'app');
@@ -153,6 +185,7 @@ export function createBackendClient(options: BackendClientOptions) {
     requestCard: (user: User, companyId: Id) =>
       post('request_card/', user, { company_id: companyId, user_id: user.id }),
     getCardFromBackend: (user: User, cardId: Id | string) => get(`card/${cardId}/`, user),
+    getOfficesFromBackend: (user: User, companyId: Id) => get(`offices/${companyId}/`, user),
     addCardInBackend: (user: User, card: Record<string, unknown>) => post('add_card/', user, card),
     updateCardInBackend: (user: User, cardId: Id, fields: Record<string, unknown>) =>
       post(`update_card/${user.id}/${cardId}/`, user, fields),
@@ -169,13 +202,19 @@ export function createBackendClient(options: BackendClientOptions) {
 
 export type BackendClient = ReturnType<typeof createBackendClient>;
 
+// A part that Expo's fetch on phones encodes as a file: its name, its type and a way to read its bytes (the
+// shape of expo-file-system's File); React Native's own { uri, type, name } part is refused by that fetch.
+type FilePart = { name: string; type: string; bytes: () => Promise<Uint8Array> };
+
 function formWithFile(file: UploadFile): FormData {
   const form = new FormData();
   if (file.blob) {
     form.append('file', file.blob, file.name);
+  } else if (file.bytes) {
+    const part: FilePart = { name: file.name, type: file.type, bytes: file.bytes };
+    form.append('file', part as unknown as Blob);
   } else {
-    // React Native's FormData takes a local file as { uri, type, name }.
-    form.append('file', { uri: file.uri, type: file.type, name: file.name } as unknown as Blob);
+    throw new Error('an upload without its bytes');
   }
   return form;
 }

@@ -4,9 +4,13 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
+import { DEVELOPMENT_APP_TOKEN } from './developmentToken';
+
+export { DEVELOPMENT_APP_TOKEN };
+
 export type CompanyContacts = {
   legalName: string;
-  addressLines: [string, string, string, string];
+  addressLines: string[];
   phones: { display: string; dial: string }[];
   email: string;
 };
@@ -17,6 +21,8 @@ export type Settings = {
   appToken: string;
   /** Crash reporting is off while this is empty. */
   sentryDsn: string;
+  /** The Expo (EAS) project whose push service sends to this build; no push token is reported while empty. */
+  easProjectId: string;
   packageId: string;
   appStoreUrl: string;
   playStoreUrl: string;
@@ -33,10 +39,13 @@ export type Settings = {
   /** "off" keeps the browser build without its offline copy (and removes one kept from before). */
   serviceWorker: string;
   company: CompanyContacts;
+  /** A backend request that has not been answered in this time is given up. */
+  requestTimeoutMs: number;
+  /** The same for uploads, which carry a document. */
+  uploadTimeoutMs: number;
+  /** A test build: the values the browser journeys read are shown (config/testProbes.ts). */
+  testProbes: boolean;
 };
-
-/** Development value only; the reference server refuses it in production. */
-export const DEVELOPMENT_APP_TOKEN = 'Token 5f1e0c0d3a9b4e7c8d2a6b1f0e9d8c7b6a5f4e3d';
 
 function defaultApiEndpoint(): string {
   if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
@@ -50,6 +59,7 @@ function defaults(): Settings {
     apiEndpoint: defaultApiEndpoint(),
     appToken: DEVELOPMENT_APP_TOKEN,
     sentryDsn: '',
+    easProjectId: '',
     packageId: 'bg.pelmora.app',
     appStoreUrl: 'https://apps.apple.com/app/id1000000000',
     playStoreUrl: 'https://play.google.com/store/apps/details?id=bg.pelmora.app',
@@ -72,10 +82,40 @@ function defaults(): Settings {
       ],
       email: 'office@pelmora.example',
     },
+    requestTimeoutMs: 20_000,
+    uploadTimeoutMs: 60_000,
+    testProbes: false,
   };
 }
 
-type Overrides = Partial<Record<Exclude<keyof Settings, 'company'>, string>>;
+// The company's contact data arrive as texts too: address lines and phone numbers each separated by "|".
+type CompanyOverrides = {
+  companyName: string;
+  companyAddress: string;
+  companyPhones: string;
+  companyEmail: string;
+};
+type Overrides = Partial<Record<Exclude<keyof Settings, 'company'>, string> & CompanyOverrides>;
+
+function parts(text: string): string[] {
+  return text
+    .split('|')
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
+}
+
+/** The About screen's contact data: the development example, with what the build was given in its place. */
+function companyContacts(base: CompanyContacts, given: Overrides): CompanyContacts {
+  return {
+    legalName: given.companyName ?? base.legalName,
+    addressLines: given.companyAddress !== undefined ? parts(given.companyAddress) : base.addressLines,
+    phones:
+      given.companyPhones !== undefined
+        ? parts(given.companyPhones).map((display) => ({ display, dial: display.replace(/[^0-9+]/g, '') }))
+        : base.phones,
+    email: given.companyEmail ?? base.email,
+  };
+}
 
 function readOverrides(): Overrides {
   const extra = Constants.expoConfig?.extra as { settings?: unknown } | undefined;
@@ -92,9 +132,32 @@ export function withApiSlash(address: string): string {
   return address.endsWith('/') ? address : `${address}/`;
 }
 
+function milliseconds(text: string | undefined, fallback: number): number {
+  const value = Number(text);
+  return text !== undefined && Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
 function load(): Settings {
-  const merged = { ...defaults(), ...readOverrides() };
-  return { ...merged, apiEndpoint: withApiSlash(merged.apiEndpoint) };
+  const {
+    requestTimeoutMs,
+    uploadTimeoutMs,
+    testProbes,
+    companyName,
+    companyAddress,
+    companyPhones,
+    companyEmail,
+    ...texts
+  } = readOverrides();
+  const base = defaults();
+  const merged = { ...base, ...texts };
+  return {
+    ...merged,
+    apiEndpoint: withApiSlash(merged.apiEndpoint),
+    company: companyContacts(base.company, { companyName, companyAddress, companyPhones, companyEmail }),
+    requestTimeoutMs: milliseconds(requestTimeoutMs, merged.requestTimeoutMs),
+    uploadTimeoutMs: milliseconds(uploadTimeoutMs, merged.uploadTimeoutMs),
+    testProbes: testProbes === '1',
+  };
 }
 
 export const settings: Settings = load();

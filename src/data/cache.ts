@@ -1,4 +1,6 @@
-// JSON over the key-value cache. A value that is not JSON counts as a failed read.
+// JSON over the key-value cache. A value that is not JSON counts as a failed read. A write that fails (a full
+// store, a store that cannot be opened) rejects: the actions stop there and tell crash reporting
+// (actions/ignoreFailure.ts), so that a cache that keeps nothing does not go unnoticed.
 import { keyValueCache } from '@/platform/keyValueCache';
 
 export async function readJson(key: string): Promise<unknown> {

@@ -13,6 +13,7 @@ export type ViewedListKey = typeof VIEWED_OFFERS_KEY | typeof VIEWED_NEWS_KEY;
 export const cardKey = (id: Id | string) => `card-${id}`;
 export const companyKey = (id: Id | string) => `company-${id}`;
 export const cardTypeKey = (id: Id | string) => `card-type-${id}`;
+export const officesKey = (companyId: Id) => `offices-${companyId}`;
 
 /** The secure-storage entry that holds the user's personal key, kept out of the plain cached user. */
 export const USER_KEY_SECRET = 'api_uuid';

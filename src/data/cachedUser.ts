@@ -4,13 +4,13 @@ import { secureStorage } from '@/platform/secureStorage';
 
 import { readJson, removeKey, writeJson } from './cache';
 import { USER_KEY, USER_KEY_SECRET } from './cacheKeys';
-import { isRecord } from './guards';
+import { isUserRecord } from './guards';
 import type { User } from './records';
 
 /** The cached user without its key: enough for everything that does not talk to the backend. */
 export async function readCachedUserRecord(): Promise<User | undefined> {
   const value = await readJson(USER_KEY);
-  return isRecord(value) ? (value as User) : undefined;
+  return isUserRecord(value) ? value : undefined;
 }
 
 export async function readCachedUser(): Promise<User | undefined> {

@@ -9,7 +9,8 @@ import { renderNavigator, signedInUser } from './renderNavigator';
 import { slides } from './slides';
 
 // Screens of other areas stay placeholders here: these tests are about the navigation around them.
-jest.mock('@/navigation/routeTable', () => jest.requireActual('@/navigation/placeholderRouteTable'));
+jest.mock('@/navigation/mainRouteTable', () => jest.requireActual('@/navigation/placeholderRouteTable'));
+jest.mock('@/navigation/authRouteTable', () => jest.requireActual('@/navigation/placeholderRouteTable'));
 
 async function openSlides() {
   const started = await renderNavigator();

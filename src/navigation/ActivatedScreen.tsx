@@ -19,7 +19,7 @@ import { slides } from './slides';
 type Props = NativeStackScreenProps<AuthParamList, 'Activated'>;
 
 const PAGE = theme.deviceWidth;
-const PAGE_HEIGHT = theme.deviceHeight - theme.statusbarHeight;
+const PAGE_HEIGHT = theme.deviceHeight - theme.statusbarHeight - theme.bottomInset;
 const frame = Platform.OS === 'ios' ? 'ios' : 'android';
 
 /** The welcome slides after activation; leaving them opens the main area and asks for notifications. */

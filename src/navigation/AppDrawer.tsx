@@ -18,7 +18,11 @@ export function AppDrawer() {
     <GestureHandlerRootView style={styles.fill}>
       <Drawer.Navigator
         drawerContent={(props) => <SideMenu {...props} />}
-        screenOptions={{ headerShown: false, drawerType: 'front', drawerStyle: { width: DRAWER_WIDTH } }}
+        screenOptions={{
+          headerShown: false,
+          drawerType: 'front',
+          drawerStyle: { width: DRAWER_WIDTH, overflow: 'hidden' },
+        }}
       >
         <Drawer.Screen name="Main" component={MainStack} />
       </Drawer.Navigator>

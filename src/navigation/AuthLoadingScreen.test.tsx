@@ -5,7 +5,8 @@ import { markFontsReady } from '@/app/fontsReady';
 import { renderNavigator } from './renderNavigator';
 
 // Screens of other areas stay placeholders here: these tests are about the navigation around them.
-jest.mock('@/navigation/routeTable', () => jest.requireActual('@/navigation/placeholderRouteTable'));
+jest.mock('@/navigation/mainRouteTable', () => jest.requireActual('@/navigation/placeholderRouteTable'));
+jest.mock('@/navigation/authRouteTable', () => jest.requireActual('@/navigation/placeholderRouteTable'));
 
 describe('start-up gate and fonts', () => {
   it('is drawn at once and moves on only when the fonts are there', async () => {

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { authScreens } from './routeTable';
+import { authScreens } from './authRouteTable';
 import { authRouteNames } from './routeNames';
 import type { AuthParamList } from './routes';
 import { switchRouterOverride } from './switchRouter';

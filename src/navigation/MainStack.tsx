@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { mainScreens } from './routeTable';
+import { mainScreens } from './mainRouteTable';
 import { mainRouteNames } from './routeNames';
 import type { MainStackParamList } from './routes';
 import { mainStackRouterOverride } from './switchRouter';

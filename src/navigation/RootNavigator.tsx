@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AuthLoadingScreen } from './AuthLoadingScreen';
-import { AppDrawer } from './AppDrawer';
 import { AuthNavigator } from './AuthNavigator';
+import { AppBranch } from './branches';
 import type { RootParamList } from './routes';
 import { rootRouterOverride } from './switchRouter';
 
@@ -17,7 +17,7 @@ export function RootNavigator() {
       UNSTABLE_router={rootRouterOverride}
     >
       <Root.Screen name="AuthLoading" component={AuthLoadingScreen} />
-      <Root.Screen name="App" component={AppDrawer} />
+      <Root.Screen name="App" component={AppBranch} />
       <Root.Screen name="Auth" component={AuthNavigator} />
     </Root.Navigator>
   );

@@ -3,14 +3,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { settings } from '@/config/settings';
 import { _getBadges, getUser } from '@/data/store/plainActions';
 import { keptAnalyticsEvents } from '@/platform/analytics/fake';
+import { emittedEvents } from '@/platform/eventBus/fake';
 import { fakeShare } from '@/platform/share/fake';
 
 import { navigate } from './navigationService';
 import { names, renderNavigator, signedInUser } from './renderNavigator';
-import { SHARE_TEXT, shareContent, showsDot, sideMenuItems } from './sideMenuItems';
+import { LINK_COPIED_TEXT, SHARE_TEXT, shareContent, showsDot, sideMenuItems } from './sideMenuItems';
 
 // Screens of other areas stay placeholders here: these tests are about the navigation around them.
-jest.mock('@/navigation/routeTable', () => jest.requireActual('@/navigation/placeholderRouteTable'));
+jest.mock('@/navigation/mainRouteTable', () => jest.requireActual('@/navigation/placeholderRouteTable'));
+jest.mock('@/navigation/authRouteTable', () => jest.requireActual('@/navigation/placeholderRouteTable'));
 
 const hidden = { includeHiddenElements: true };
 const entry = (route: string) => screen.getByTestId(`menu-item-${route}`, hidden);
@@ -75,6 +77,18 @@ describe('side menu', () => {
     await waitFor(() =>
       expect(fakeShare.opened).toEqual([{ title: '', message: SHARE_TEXT, url: settings.inviteUrl }]),
     );
+  });
+
+  it.each([
+    ['copied to the clipboard', 'copied', [LINK_COPIED_TEXT]],
+    ['offered in the share sheet', 'sheet', []],
+  ] as const)('says so only when the invitation was %s', async (_, outcome, toasts) => {
+    fakeShare.outcome = outcome;
+    await renderNavigator(signedInUser);
+    fireEvent.press(entry('share'));
+    await waitFor(() => expect(fakeShare.opened).toHaveLength(1));
+    await act(() => Promise.resolve());
+    expect(emittedEvents.filter((e) => e.event === 'showToast').map((e) => e.args[0])).toEqual(toasts);
   });
 });
 

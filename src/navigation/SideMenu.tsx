@@ -1,5 +1,7 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useDrawerStatus } from '@react-navigation/drawer';
 import { CommonActions } from '@react-navigation/native';
+import { useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -7,21 +9,26 @@ import { PelmoraLogo } from '../../assets/logo/PelmoraLogo';
 import { theme } from '@/app/theme/theme';
 import type { RootState } from '@/data/store/createAppStore';
 import { analytics } from '@/platform/analytics';
+import { eventBus } from '@/platform/eventBus';
 import { share } from '@/platform/share';
 import { Icon } from '@/ui/icons/Icon';
 
 import { closeDrawerThen } from './closeDrawerThen';
 import type { MainRouteName } from './routes';
 import { SideMenuEntry } from './SideMenuEntry';
-import { shareContent, showsDot, sideMenuItems, topMainRoute } from './sideMenuItems';
+import { LINK_COPIED_TEXT, shareContent, showsDot, sideMenuItems, topMainRoute } from './sideMenuItems';
+import { useClosedMenuHidden } from './useClosedMenuHidden';
 
-const GREETING_HEIGHT = theme.platform === 'ios' ? (theme.hasNotch ? 86 : 60) : 64;
+// The greeting's own height, below the status bar it lies under.
+const GREETING_HEIGHT = (theme.platform === 'ios' ? (theme.hasNotch ? 42 : 40) : 64) + theme.statusbarHeight;
 
 /** The drawer's content: greeting, sections with unread dots, sharing and "ЗА НАС". */
 export function SideMenu({ state, navigation }: DrawerContentComponentProps) {
   const user = useSelector((s: RootState) => s.token.user);
   const badges = useSelector((s: RootState) => s.token.badges);
   const top = topMainRoute(state);
+  const root = useRef<View>(null);
+  useClosedMenuHidden(root, useDrawerStatus() === 'open');
 
   // Each section opens alone on the main stack, so it shows the menu button rather than a back arrow.
   const open = (route: MainRouteName) => {
@@ -41,11 +48,13 @@ export function SideMenu({ state, navigation }: DrawerContentComponentProps) {
   const onShare = () => {
     analytics.log('Share', { location: 'menu', user_id: user?.id ? user.id : 0 });
     navigation.closeDrawer();
-    void share.open(shareContent(Platform.OS));
+    void share.open(shareContent(Platform.OS)).then((outcome) => {
+      if (outcome === 'copied') eventBus.emit('showToast', LINK_COPIED_TEXT);
+    });
   };
 
   return (
-    <View style={styles.menu} testID="side-menu">
+    <View ref={root} style={styles.menu} testID="side-menu">
       <View style={styles.upper}>
         <TouchableOpacity
           style={styles.greeting}
@@ -57,9 +66,13 @@ export function SideMenu({ state, navigation }: DrawerContentComponentProps) {
           <View style={styles.avatar}>
             <Icon name="profile" size={28} color={theme.colors.white} />
           </View>
-          <View>
+          <View style={styles.greetingText}>
             <Text style={styles.hello}>Здравей,</Text>
-            {user?.name ? <Text style={styles.name}>{user.name}</Text> : null}
+            {user?.name ? (
+              <Text style={styles.name} numberOfLines={1}>
+                {user.name}
+              </Text>
+            ) : null}
           </View>
         </TouchableOpacity>
         <ScrollView>
@@ -106,7 +119,7 @@ const styles = StyleSheet.create({
   upper: { flex: 85 },
   greeting: {
     height: GREETING_HEIGHT,
-    paddingTop: theme.platform === 'ios' ? theme.statusbarHeight : 0,
+    paddingTop: theme.statusbarHeight,
     backgroundColor: theme.colors.primary,
     flexDirection: 'row',
     alignItems: 'center',
@@ -122,6 +135,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 10,
   },
+  greetingText: { flex: 1 },
   hello: { color: theme.colors.white, fontSize: 15, fontFamily: theme.fontFamily },
   name: { color: theme.colors.white, fontSize: 16, fontFamily: theme.fontFamilyBold },
   bottom: {

@@ -2,7 +2,7 @@
 // have them yet.
 import { readJsonMany } from '@/data/cache';
 import { cardKey, COMPANIES_KEY, companyKey, OFFERS_KEY } from '@/data/cacheKeys';
-import { isCard, isCompany, isOffersMap } from '@/data/guards';
+import { asOffersMap, isCard, isCompany } from '@/data/guards';
 import type { Card, Company, OffersMap } from '@/data/records';
 import type { RootState } from '@/data/store/createAppStore';
 
@@ -36,5 +36,5 @@ export async function readKeptRecords(ids: readonly string[]): Promise<Partial<K
     ...(Array.isArray(catalogue) ? catalogue.filter(isCompany) : []),
     ...entries.filter(isCompany),
   ];
-  return { cards: entries.filter(isCard), companies, offers: isOffersMap(offers) ? offers : undefined };
+  return { cards: entries.filter(isCard), companies, offers: asOffersMap(offers) };
 }

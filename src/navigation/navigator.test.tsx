@@ -5,7 +5,8 @@ import { navigate } from './navigationService';
 import { names, renderNavigator, signedInUser } from './renderNavigator';
 
 // Screens of other areas stay placeholders here: these tests are about the navigation around them.
-jest.mock('@/navigation/routeTable', () => jest.requireActual('@/navigation/placeholderRouteTable'));
+jest.mock('@/navigation/mainRouteTable', () => jest.requireActual('@/navigation/placeholderRouteTable'));
+jest.mock('@/navigation/authRouteTable', () => jest.requireActual('@/navigation/placeholderRouteTable'));
 
 const card = { id: 7, company_id: 3 };
 

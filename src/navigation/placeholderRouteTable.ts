@@ -2,7 +2,7 @@
 import { ActivatedScreen } from './ActivatedScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { authRouteNames, mainRouteNames } from './routeNames';
-import type { AuthScreens, MainScreens } from './routeTable';
+import type { AuthScreens, MainScreens } from './screenTables';
 
 export const mainScreens = Object.fromEntries(
   mainRouteNames.map((name) => [name, PlaceholderScreen]),

@@ -5,6 +5,8 @@ import type { ShareContent } from '@/platform/share/types';
 import type { MainRouteName } from './routes';
 
 export const SHARE_TEXT = 'Pelmora - приложение за лесно съхранение на карти за отстъпки!';
+/** Said where no share sheet exists and the invitation went to the clipboard instead. */
+export const LINK_COPIED_TEXT = 'Връзката е копирана';
 
 type DotField = 'total_offers' | 'total_news' | 'total_notifications';
 

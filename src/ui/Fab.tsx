@@ -3,9 +3,14 @@ import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { theme } from '@/app/theme/theme';
 
+import { floatingShadow } from './floatingShadow';
 import { Icon } from './icons/Icon';
 
 const SIZE = 4.4 * theme.contentPadding;
+const EDGE = 20;
+
+/** The band the button covers at the bottom of a screen: a list leaves this much room below its end. */
+export const FAB_CLEARANCE = SIZE + EDGE;
 
 /** The floating add button. */
 export function Fab({ style, ...rest }: TouchableOpacityProps) {
@@ -25,18 +30,14 @@ export function Fab({ style, ...rest }: TouchableOpacityProps) {
 const styles = StyleSheet.create({
   fab: {
     position: 'absolute',
-    right: 20,
-    bottom: 20,
+    right: EDGE,
+    bottom: EDGE,
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,
     backgroundColor: theme.colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: theme.shadowColor,
-    shadowOffset: theme.shadowOffset,
-    shadowOpacity: theme.shadowOpacity,
-    shadowRadius: theme.shadowRadius,
-    elevation: 3,
+    ...floatingShadow,
   },
 });

@@ -18,26 +18,31 @@ export function Segment({ page, activePage, icon, title, dot, style, ...rest }: 
   const active = page === activePage;
   const hasDot = typeof dot === 'number' && dot > 0;
   return (
-    <TouchableOpacity
-      accessibilityRole="tab"
-      accessibilityLabel={title}
-      accessibilityState={{ selected: active }}
-      testID={`segment-${page}`}
-      {...rest}
-      style={[styles.segment, style]}
-    >
-      <View style={[styles.circle, { backgroundColor: active ? theme.colors.primary : theme.colors.gray }]}>
-        <Icon name={icon} size={theme.iconSize} color={theme.colors.white} />
-        {hasDot ? (
+    <View style={styles.segment}>
+      <TouchableOpacity
+        accessibilityRole="tab"
+        accessibilityLabel={title}
+        accessibilityState={{ selected: active }}
+        testID={`segment-${page}`}
+        {...rest}
+        style={[styles.segment, style]}
+      >
+        <View style={[styles.circle, { backgroundColor: active ? theme.colors.primary : theme.colors.gray }]}>
+          <Icon name={icon} size={theme.iconSize} color={theme.colors.white} />
+        </View>
+        <Text style={[styles.title, active && styles.activeTitle]} numberOfLines={2}>
+          {title}
+        </Text>
+      </TouchableOpacity>
+      {hasDot ? (
+        // Over the circle but beside the tab, so that the tab's name is all its text; touches pass through it.
+        <View style={styles.circleFrame}>
           <View style={[theme.notification, styles.bubble]} testID={`segment-${page}-dot`}>
             <Text style={styles.count}>{dot}</Text>
           </View>
-        ) : null}
-      </View>
-      <Text style={[styles.title, active && styles.activeTitle]} numberOfLines={2}>
-        {title}
-      </Text>
-    </TouchableOpacity>
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -52,6 +57,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  circleFrame: { position: 'absolute', top: 0, width: CIRCLE, height: CIRCLE, pointerEvents: 'none' },
   bubble: { top: -5, right: -5 },
   count: { color: theme.colors.white, fontSize: 12, fontFamily: theme.fontFamily },
   title: {

@@ -46,7 +46,7 @@ export async function buildTrustListPem(testdataDir: string): Promise<string> {
 }
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
-export const defaultTestdataDir = join(repoRoot, '..', 'shared', 'testdata', 'dcc');
+export const defaultTestdataDir = join(repoRoot, 'server', 'test', 'data', 'dcc');
 export const defaultTrustListPath = join(repoRoot, 'var', 'dcc-trust-list.pem');
 
 async function main(): Promise<void> {

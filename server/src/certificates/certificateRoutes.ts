@@ -14,7 +14,9 @@ import type { CertificateKind } from './certificatePayload';
 import { readGreenCertificate } from './greenCertificate';
 import { MAX_PDF_BYTES, PdfQrError } from './pdfQrErrors';
 import type { PdfQrProblem } from './pdfQrErrors';
-import { findQrInPdf } from './pdfQrFinder';
+import { WorkRefusedError } from '../services/workerPool';
+import { uploadFailure } from '../uploadErrors';
+import type { RefusalReason } from '../services/workerPool';
 import type { TrustList } from './trustList';
 import { loadTrustList } from './trustList';
 
@@ -22,6 +24,8 @@ export type CertificateRouteDeps = {
   authenticate: (request: FastifyRequest) => Promise<{ id: number } | null>; // user of a valid user key, or null
   publicUrl: string; // the server's public address, no trailing slash
   trustListPath: string | undefined; // DCC_TRUST_LIST
+  // The QR code text in a PDF, read off the server's own thread (the worker pool); throws PdfQrError.
+  readQr: (bytes: Uint8Array, userId: number) => Promise<string>;
 };
 
 // Card type under which the app files certificate cards of partner 267.
@@ -36,6 +40,14 @@ const PDF_STATUS: Record<PdfQrProblem, number> = {
   encrypted: 422,
   unreadable: 422,
   no_qr: 422,
+  too_complex: 422,
+};
+
+const REFUSED: Record<RefusalReason, [number, string]> = {
+  busy: [503, 'The server is busy reading other documents; try again in a moment'],
+  owner_busy: [429, 'Another document of yours is being read; wait for it to finish'],
+  time_limit: [422, 'The PDF document is too complex to read'],
+  memory_limit: [422, 'The PDF document is too complex to read'],
 };
 
 const qrText = z.string().min(1);
@@ -67,10 +79,11 @@ async function requireUser(
   deps: CertificateRouteDeps,
   request: FastifyRequest,
   reply: FastifyReply,
-): Promise<boolean> {
-  if (await deps.authenticate(request)) return true;
+): Promise<{ id: number } | undefined> {
+  const user = await deps.authenticate(request);
+  if (user) return user;
   sendError(reply, 401, 'Authentication required');
-  return false;
+  return undefined;
 }
 
 function tooLarge(): PdfQrError {
@@ -91,8 +104,12 @@ async function uploadedPdf(request: FastifyRequest): Promise<Buffer | string> {
     if (part.file.truncated) throw tooLarge();
     return bytes;
   } catch (error) {
-    if ((error as FastifyError).statusCode === 413) throw tooLarge();
-    throw error;
+    if (error instanceof PdfQrError) throw error;
+    const failure = uploadFailure(error);
+    if (failure === 'too_large') throw tooLarge();
+    return failure === 'too_many_parts'
+      ? 'The form must hold one part, the file'
+      : 'The upload is not a readable multipart form';
   }
 }
 
@@ -108,6 +125,7 @@ export function certificateRoutes(deps: CertificateRouteDeps): FastifyPluginAsyn
 
     app.setErrorHandler((error: FastifyError, request, reply) => {
       if (error instanceof PdfQrError) return sendError(reply, PDF_STATUS[error.problem], error.message);
+      if (error instanceof WorkRefusedError) return sendError(reply, ...REFUSED[error.reason]);
       if (error instanceof CertificateFormatError) return sendError(reply, 400, error.message);
       const status = error.statusCode ?? 500;
       if (status >= 500) {
@@ -131,10 +149,11 @@ export function certificateRoutes(deps: CertificateRouteDeps): FastifyPluginAsyn
     });
 
     app.post('/qr_from_pdf/', async (request, reply) => {
-      if (!(await requireUser(deps, request, reply))) return reply;
+      const user = await requireUser(deps, request, reply);
+      if (!user) return reply;
       const upload = await uploadedPdf(request);
       if (typeof upload === 'string') return sendError(reply, 400, upload);
-      return reply.send({ qr: await findQrInPdf(upload) });
+      return reply.send({ qr: await deps.readQr(upload, user.id) });
     });
 
     app.get('/certificate_picture/:file', async (request, reply) => {

@@ -1,3 +1,5 @@
+import { Tag } from 'cbor-x';
+
 import { decodeCbor, isBytes, untag } from './cborDecoding';
 import { CertificateFormatError } from './certificateErrors';
 
@@ -14,31 +16,46 @@ export type CoseSign1 = {
   signature: Uint8Array;
 };
 
-function asHeaderMap(value: unknown, what: string): Map<unknown, unknown> {
-  if (value instanceof Map) return value;
-  throw new CertificateFormatError('cose', `COSE ${what} header is not a map`);
+export type CoseEnvelope = {
+  payload: Uint8Array;
+  // Undefined when the message around the payload is malformed: its content can be read, never trusted.
+  cose: CoseSign1 | undefined;
+};
+
+function headerMap(bytes: Uint8Array): Map<unknown, unknown> | undefined {
+  if (bytes.length === 0) return new Map();
+  try {
+    const header = decodeCbor(bytes, 'The protected header');
+    return header instanceof Map ? header : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
-export function parseCoseSign1(bytes: Uint8Array): CoseSign1 {
+function wellFormed(message: unknown[], payload: Uint8Array): CoseSign1 | undefined {
+  if (message.length !== 4) return undefined;
+  const [protectedBytes, unprotected, , signature] = message;
+  if (!isBytes(protectedBytes) || !(unprotected instanceof Map) || !isBytes(signature)) return undefined;
+  const protectedHeader = headerMap(protectedBytes);
+  if (!protectedHeader) return undefined;
+  return { protectedBytes, protectedHeader, unprotectedHeader: unprotected, payload, signature };
+}
+
+// The payload of a COSE_Sign1, and the message itself when it is well formed. A list whose third member
+// is a byte string is taken for a damaged message (so that its content can be shown); anything else is
+// no certificate.
+export function parseCoseSign1(bytes: Uint8Array): CoseEnvelope {
   const message = untag(decodeCbor(bytes, 'The certificate'), [CWT_TAG, COSE_SIGN1_TAG]);
-  if (!Array.isArray(message) || message.length !== 4) {
+  let list = message; // read under a foreign tag too, never trusted there
+  while (list instanceof Tag) list = list.value as unknown;
+  if (!Array.isArray(list)) {
     throw new CertificateFormatError('cose', 'The certificate is not a COSE_Sign1 message');
   }
-  const [protectedBytes, unprotected, payload, signature] = message as unknown[];
-  if (!isBytes(protectedBytes) || !isBytes(payload) || !isBytes(signature)) {
-    throw new CertificateFormatError('cose', 'The COSE_Sign1 message is malformed');
+  const payload: unknown = list[2];
+  if (!isBytes(payload)) {
+    throw new CertificateFormatError('cose', 'The COSE_Sign1 message carries no payload');
   }
-  const protectedHeader =
-    protectedBytes.length === 0
-      ? new Map<unknown, unknown>()
-      : asHeaderMap(decodeCbor(protectedBytes, 'The protected header'), 'protected');
-  return {
-    protectedBytes,
-    protectedHeader,
-    unprotectedHeader: asHeaderMap(unprotected, 'unprotected'),
-    payload,
-    signature,
-  };
+  return { payload, cose: message === list ? wellFormed(list, payload) : undefined };
 }
 
 // The protected header is authoritative; the unprotected one is consulted only when it says nothing.

@@ -3,19 +3,21 @@ import type { KeyObject } from 'node:crypto';
 
 import type { CoseSign1 } from './coseSign1';
 import { coseAlgorithm, coseKeyId, coseSigStructure } from './coseSign1';
-import type { TrustList } from './trustList';
+import type { TrustedSigner, TrustList } from './trustList';
 import { signersFor } from './trustList';
 
 const ES256 = -7;
 const PS256 = -37;
 
-export type SignatureCheck = { ok: true } | { ok: false; reason: 'signature' | 'unknown_key' };
+export type SignatureCheck =
+  | { ok: true; signers: readonly TrustedSigner[] } // the trusted signers whose key made the signature
+  | { ok: false; reason: 'signature' | 'unknown_key' };
 
 function verifyWithKey(alg: number, key: KeyObject, data: Uint8Array, signature: Uint8Array): boolean {
   try {
     if (alg === ES256) {
-      if (key.asymmetricKeyType !== 'ec' || key.asymmetricKeyDetails?.namedCurve !== 'prime256v1')
-        return false;
+      // ES256 fixes the hash; the curve, and with it the size of r and s, is the signing key's.
+      if (key.asymmetricKeyType !== 'ec') return false;
       return verify('sha256', data, { key, dsaEncoding: 'ieee-p1363' }, signature);
     }
     if (alg === PS256) {
@@ -41,6 +43,6 @@ export function checkCoseSignature(cose: CoseSign1, trustList: TrustList): Signa
   const alg = coseAlgorithm(cose);
   if (alg === undefined) return { ok: false, reason: 'signature' };
   const data = coseSigStructure(cose);
-  const verified = signers.some((signer) => verifyWithKey(alg, signer.publicKey, data, cose.signature));
-  return verified ? { ok: true } : { ok: false, reason: 'signature' };
+  const verified = signers.filter((signer) => verifyWithKey(alg, signer.publicKey, data, cose.signature));
+  return verified.length > 0 ? { ok: true, signers: verified } : { ok: false, reason: 'signature' };
 }

@@ -16,7 +16,8 @@ const HCERT_EU_DCC = 1;
 const MAX_INFLATED_BYTES = 256 * 1024;
 
 export type DecodedHc1 = {
-  cose: CoseSign1;
+  // Undefined when the CWT is malformed (its message or its claims): the content is read, not trusted.
+  cose: CoseSign1 | undefined;
   issuer: string | undefined;
   expiresAt: number | undefined; // seconds since the epoch
   issuedAt: number | undefined;
@@ -32,10 +33,12 @@ function inflate(bytes: Uint8Array): Uint8Array {
   }
 }
 
-function numericClaim(value: unknown): number | undefined {
+// A NumericDate claim: absent, a number, or malformed.
+function numericClaim(value: unknown): number | undefined | 'malformed' {
+  if (value === undefined) return undefined;
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   if (typeof value === 'bigint') return Number(value);
-  return undefined;
+  return 'malformed';
 }
 
 export function decodeHc1(text: string): DecodedHc1 {
@@ -45,8 +48,8 @@ export function decodeHc1(text: string): DecodedHc1 {
       `Not an EU digital COVID certificate: the text must start with ${PREFIX}`,
     );
   }
-  const cose = parseCoseSign1(inflate(decodeBase45(text.slice(PREFIX.length))));
-  const claims = decodeCbor(cose.payload, 'The certificate payload');
+  const envelope = parseCoseSign1(inflate(decodeBase45(text.slice(PREFIX.length))));
+  const claims = decodeCbor(envelope.payload, 'The certificate payload');
   if (!(claims instanceof Map)) {
     throw new CertificateFormatError('hcert', 'The certificate payload is not a CWT claims map');
   }
@@ -59,11 +62,14 @@ export function decodeHc1(text: string): DecodedHc1 {
     );
   }
   const issuer = claims.get(CLAIM_ISSUER);
+  const expiresAt = numericClaim(claims.get(CLAIM_EXPIRES));
+  const issuedAt = numericClaim(claims.get(CLAIM_ISSUED));
+  const datesWellFormed = expiresAt !== 'malformed' && issuedAt !== 'malformed';
   return {
-    cose,
+    cose: datesWellFormed ? envelope.cose : undefined,
     issuer: typeof issuer === 'string' ? issuer : undefined,
-    expiresAt: numericClaim(claims.get(CLAIM_EXPIRES)),
-    issuedAt: numericClaim(claims.get(CLAIM_ISSUED)),
+    expiresAt: expiresAt === 'malformed' ? undefined : expiresAt,
+    issuedAt: issuedAt === 'malformed' ? undefined : issuedAt,
     hcert: toPlainJson(hcert),
   };
 }

@@ -1,4 +1,4 @@
-export type PdfQrProblem = 'not_pdf' | 'too_large' | 'encrypted' | 'unreadable' | 'no_qr';
+export type PdfQrProblem = 'not_pdf' | 'too_large' | 'encrypted' | 'unreadable' | 'no_qr' | 'too_complex';
 
 export class PdfQrError extends Error {
   readonly problem: PdfQrProblem;

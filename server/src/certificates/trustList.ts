@@ -2,10 +2,16 @@ import { createHash, X509Certificate } from 'node:crypto';
 import type { KeyObject } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 
+import type { CertificateKind } from './certificatePayload';
+import { kindsOfUsages } from './signerKinds';
+
 export type TrustedSigner = {
   kid: string; // base64 of the key id
   subject: string;
   publicKey: KeyObject;
+  kinds: ReadonlySet<CertificateKind> | undefined; // undefined: every kind
+  validFrom: number; // milliseconds since the epoch, both ends included
+  validTo: number;
 };
 
 export type TrustList = {
@@ -33,7 +39,14 @@ export function parseTrustListPem(pem: string): TrustList {
       throw new Error(`Trust list entry ${size + 1} is not a valid certificate: ${detail}`, { cause: error });
     }
     const kid = keyIdOf(der);
-    const signer = { kid, subject: certificate.subject, publicKey: certificate.publicKey };
+    const signer: TrustedSigner = {
+      kid,
+      subject: certificate.subject,
+      publicKey: certificate.publicKey,
+      kinds: kindsOfUsages(certificate.keyUsage),
+      validFrom: Date.parse(certificate.validFrom),
+      validTo: Date.parse(certificate.validTo),
+    };
     signers.set(kid, [...(signers.get(kid) ?? []), signer]);
     size += 1;
   }

@@ -1,4 +1,5 @@
 import { createContext } from '../app';
+import { DatabaseFileError } from '../db/database';
 import { loadSettings, SettingsError } from '../settings';
 import { parseOptions, runCommand, usage, UsageError } from './adminCommands';
 import type { Options } from './adminCommands';
@@ -19,11 +20,16 @@ async function main(argv: string[]): Promise<number> {
   }
   let ctx;
   try {
-    ctx = await createContext(loadSettings());
+    // A command may wait longer than a request for the server's write to finish.
+    ctx = await createContext({ ...loadSettings(), sqliteBusyWaitMs: 5000 });
   } catch (error) {
     if (error instanceof SettingsError) {
       process.stderr.write(`${error.message}\n`);
       return 2;
+    }
+    if (error instanceof DatabaseFileError) {
+      process.stderr.write(`${error.message}\n`);
+      return 1;
     }
     throw error;
   }
@@ -37,6 +43,7 @@ async function main(argv: string[]): Promise<number> {
     }
     throw error;
   } finally {
+    await ctx.work.close();
     await ctx.db.destroy();
   }
 }

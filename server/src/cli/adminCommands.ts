@@ -7,17 +7,13 @@ import { purgeDeletedUsers } from '../services/accounts';
 import { approveCard } from '../services/cardRequests';
 import { sendNotification } from '../services/notifications';
 import { bumpCatalogueVersion } from '../services/userAnswer';
-import { parseWith } from '../validation';
+import type { Command, CommandResult, Options } from './commandInput';
+import { int, parse, requireCompany, UsageError } from './commandInput';
+import { OFFICE_COMMANDS } from './officeCommands';
 
-export type Options = Record<string, string | undefined>;
-export type CommandResult = string[];
+export type { CommandResult, Options } from './commandInput';
+export { UsageError } from './commandInput';
 
-export class UsageError extends Error {}
-
-const int = z
-  .string()
-  .regex(/^[0-9]+$/, 'expected a whole number')
-  .transform(Number);
 const day = z.string().regex(/^\d{4}-\d{2}-\d{2}$/, 'expected YYYY-MM-DD');
 const category = int.refine((value) => CATEGORIES.has(String(value)), 'not a category id');
 const mode = z.enum(['none', 'instant', 'approval']);
@@ -35,14 +31,6 @@ function attributesJson(text: string | undefined): Record<string, unknown> {
     throw new UsageError('--attributes must be a JSON object');
   }
   return value as Record<string, unknown>;
-}
-
-function parse<T extends z.ZodType>(schema: T, options: Options): z.infer<T> {
-  try {
-    return parseWith(schema, options);
-  } catch (error) {
-    throw new UsageError(error instanceof Error && 'detail' in error ? String(error.detail) : String(error));
-  }
 }
 
 async function listUsers(ctx: AppContext): Promise<CommandResult> {
@@ -151,11 +139,6 @@ async function changePartner(ctx: AppContext, options: Options): Promise<Command
   return [`partner ${input.id} changed`];
 }
 
-async function requireCompany(ctx: AppContext, id: number): Promise<void> {
-  const row = await ctx.db.selectFrom('companies').select('id').where('id', '=', id).executeTakeFirst();
-  if (row === undefined) throw new UsageError(`no partner ${id}`);
-}
-
 async function addNews(ctx: AppContext, options: Options): Promise<CommandResult> {
   const input = parse(
     z.object({
@@ -231,6 +214,7 @@ async function notify(ctx: AppContext, options: Options): Promise<CommandResult>
       click: z.string().max(50).optional(),
       campaign: z.string().max(100).optional(),
       'action-text': z.string().max(50).optional(),
+      'cancel-text': z.string().max(50).optional(),
     }),
     options,
   );
@@ -246,6 +230,7 @@ async function notify(ctx: AppContext, options: Options): Promise<CommandResult>
       click: input.click,
       campaignId: input.campaign,
       actionButtonText: input['action-text'],
+      cancelButtonText: input['cancel-text'],
     });
   } catch (error) {
     throw new UsageError(error instanceof Error ? error.message : String(error));
@@ -283,10 +268,7 @@ async function listPartners(ctx: AppContext): Promise<CommandResult> {
   ];
 }
 
-export const COMMANDS: Record<
-  string,
-  { usage: string; run: (ctx: AppContext, options: Options) => Promise<CommandResult> }
-> = {
+export const COMMANDS: Record<string, Command> = {
   users: { usage: 'users', run: listUsers },
   partners: { usage: 'partners', run: listPartners },
   'partner-add': {
@@ -310,12 +292,13 @@ export const COMMANDS: Record<
   },
   notify: {
     usage:
-      'notify --user ID --title T --summary S [--content C] [--url URL] [--click CODE] [--campaign C] [--action-text T]',
+      'notify --user ID --title T --summary S [--content C] [--url URL] [--click CODE] [--campaign C] [--action-text T] [--cancel-text T]',
     run: notify,
   },
   pending: { usage: 'pending', run: pending },
   approve: { usage: 'approve --card ID', run: approve },
   purge: { usage: 'purge', run: async (ctx) => [`${await purgeDeletedUsers(ctx)} deleted accounts purged`] },
+  ...OFFICE_COMMANDS,
 };
 
 /** `--name value` and `--name=value` pairs; every command takes options only. */

@@ -1,5 +1,6 @@
 import type { CreateTableBuilder, Kysely, Migration, MigrationProvider } from 'kysely';
 import { sql } from 'kysely';
+import { phoneKey } from '../domain/phones';
 
 export type DialectName = 'sqlite' | 'postgres';
 
@@ -223,6 +224,80 @@ function migrations(dialect: DialectName): Record<string, Migration> {
           await sql`create trigger ${sql.raw(`${table}_deleted`)} after delete on ${sql.table(table)}
             begin ${bump('old')} end`.execute(db);
         }
+      },
+    },
+    // A partner's shops, listed on the partner's locations screen.
+    '0003_offices': {
+      async up(db: Kysely<unknown>) {
+        await withId(db.schema.createTable('offices'))
+          .addColumn('company_id', 'integer', (c) =>
+            c.notNull().references('companies.id').onDelete('cascade'),
+          )
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('address', 'text', (c) => c.notNull())
+          .addColumn('city', 'text', (c) => c.notNull())
+          .addColumn('latitude', 'double precision', (c) => c.notNull())
+          .addColumn('longitude', 'double precision', (c) => c.notNull())
+          .addColumn('hours', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('phone', 'text')
+          .addColumn('created_at', time, (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('offices_company').on('offices').column('company_id').execute();
+      },
+    },
+    '0004_hardening': {
+      async up(db: Kysely<unknown>) {
+        // A code belongs to the device that asked for it, so another device cannot take over a registration.
+        await db.schema
+          .createTable('device_codes')
+          .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+          .addColumn('device_uuid', 'text', (c) => c.notNull())
+          .addColumn('code_hash', 'text', (c) => c.notNull())
+          .addColumn('expires_at', time, (c) => c.notNull())
+          .addColumn('tries', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('created_at', time, (c) => c.notNull())
+          .addPrimaryKeyConstraint('device_codes_key', ['user_id', 'device_uuid'])
+          .execute();
+        await sql`insert into device_codes (user_id, device_uuid, code_hash, expires_at, tries, created_at)
+          select c.user_id, u.pending_device_uuid, c.code_hash, c.expires_at, c.failed_attempts, c.created_at
+          from sms_codes c join users u on u.id = c.user_id where u.pending_device_uuid is not null`.execute(
+          db,
+        );
+        await db.schema.dropTable('sms_codes').execute();
+
+        // One number written in several ways is one account.
+        await db.schema
+          .alterTable('users')
+          .addColumn('phone_key', 'text', (c) => c.notNull().defaultTo(''))
+          .execute();
+        const users = await sql<{ id: number; phone: string }>`select id, phone from users`.execute(db);
+        for (const user of users.rows) {
+          // A number stored before the rule keeps its own text as key: it can never equal a canonical one.
+          const key = phoneKey(user.phone) ?? user.phone;
+          await sql`update users set phone_key = ${key} where id = ${user.id}`.execute(db);
+        }
+        await db.schema.createIndex('users_phone_key').on('users').columns(['phone_key', 'status']).execute();
+
+        // The SMS limit over all numbers counts the attempts of the latest window.
+        await db.schema
+          .createIndex('registration_attempts_time')
+          .on('registration_attempts')
+          .column('created_at')
+          .execute();
+
+        // The daily upload quota sums a user's files of the last day.
+        await db.schema
+          .createIndex('stored_files_user')
+          .on('stored_files')
+          .columns(['user_id', 'created_at'])
+          .execute();
+
+        await db.schema
+          .createTable('rate_limits')
+          .addColumn('key', 'text', (c) => c.primaryKey())
+          .addColumn('hits', 'integer', (c) => c.notNull())
+          .addColumn('window_ends', time, (c) => c.notNull())
+          .execute();
       },
     },
   };

@@ -26,6 +26,8 @@ export type UsersTable = {
   deleted_at: number | null;
   /** Moved by database triggers on every change to the user's cards or notifications. */
   revision: Generated<number>;
+  /** The number in its one canonical form (domain/phones.ts): accounts and limits are keyed on it. */
+  phone_key: Generated<string>;
 };
 
 export type RegistrationAttemptsTable = {
@@ -34,12 +36,22 @@ export type RegistrationAttemptsTable = {
   created_at: number;
 };
 
-export type SmsCodesTable = {
+/** A registration code, tied to the device that asked for it: one per account and device. */
+export type DeviceCodesTable = {
   user_id: number;
+  device_uuid: string;
   code_hash: string;
   expires_at: number;
-  failed_attempts: Generated<number>;
+  /** Tries counted before they are compared; a right code gives its try back. */
+  tries: Generated<number>;
   created_at: number;
+};
+
+/** Request counts of the rate limits, shared by every server process on the database. */
+export type RateLimitsTable = {
+  key: string;
+  hits: number;
+  window_ends: number;
 };
 
 /** How a partner answers a card request: no requests, a card at once, or a card waiting for approval. */
@@ -162,6 +174,20 @@ export type ExternalCardsTable = {
   created_at: number;
 };
 
+export type OfficesTable = {
+  id: Generated<number>;
+  company_id: number;
+  name: string;
+  address: string;
+  city: string;
+  latitude: number;
+  longitude: number;
+  /** Opening hours as the partner words them. */
+  hours: Generated<string>;
+  phone: string | null;
+  created_at: number;
+};
+
 export type MetaTable = {
   key: string;
   value: string;
@@ -170,7 +196,8 @@ export type MetaTable = {
 export type Database = {
   users: UsersTable;
   registration_attempts: RegistrationAttemptsTable;
-  sms_codes: SmsCodesTable;
+  device_codes: DeviceCodesTable;
+  rate_limits: RateLimitsTable;
   companies: CompaniesTable;
   card_types: CardTypesTable;
   cards: CardsTable;
@@ -181,10 +208,12 @@ export type Database = {
   stored_files: StoredFilesTable;
   partner_syncs: PartnerSyncsTable;
   external_cards: ExternalCardsTable;
+  offices: OfficesTable;
   meta: MetaTable;
 };
 
 export type UserRow = Selectable<UsersTable>;
+export type DeviceCodeRow = Selectable<DeviceCodesTable>;
 export type CardRow = Selectable<CardsTable>;
 export type NewCard = Insertable<CardsTable>;
 export type CompanyRow = Selectable<CompaniesTable>;
@@ -192,3 +221,4 @@ export type CardTypeRow = Selectable<CardTypesTable>;
 export type NewsRow = Selectable<NewsTable>;
 export type OfferRow = Selectable<OffersTable>;
 export type NotificationRow = Selectable<NotificationsTable>;
+export type OfficeRow = Selectable<OfficesTable>;

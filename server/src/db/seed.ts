@@ -2,6 +2,7 @@ import type { AppContext } from '../context';
 import { companyAttributesSchema } from '../domain/companyAttributes';
 import { CERTIFICATE_COMPANY_ID, DAY_MS, OWN_CARDS_COMPANY_ID } from '../domain/constants';
 import { DEMO_NEWS, DEMO_OFFERS } from './seedContent';
+import { DEMO_OFFICES } from './seedOffices';
 import type { SeedPartner } from './seedPartners';
 import { DEMO_PARTNERS, infoRows, PSEUDO_PARTNERS } from './seedPartners';
 
@@ -126,4 +127,45 @@ export async function seedIfEmpty(ctx: AppContext): Promise<boolean> {
       .execute();
   });
   return true;
+}
+
+/**
+ * Gives the demo partners their shops, once per database (also one seeded before shops were kept), and only to
+ * a partner that still is the demo one: the operator may have turned its id into a real partner meanwhile.
+ */
+export async function seedDemoOffices(ctx: AppContext): Promise<number> {
+  const titles = new Map(DEMO_PARTNERS.map((partner) => [partner.id, partner.title]));
+  const ids = Object.keys(DEMO_OFFICES).map(Number);
+  const now = ctx.clock.now();
+  return ctx.db.transaction().execute(async (trx) => {
+    const claimed = await trx
+      .insertInto('meta')
+      .values({ key: 'demo_offices', value: '1' })
+      .onConflict((oc) => oc.column('key').doNothing())
+      .returning('key')
+      .executeTakeFirst();
+    if (claimed === undefined) return 0;
+    const partners = await trx
+      .selectFrom('companies')
+      .select(['id', 'title'])
+      .where('id', 'in', ids)
+      .execute();
+    const rows = partners
+      .filter((partner) => titles.get(partner.id) === partner.title)
+      .flatMap((partner) =>
+        DEMO_OFFICES[partner.id].map((office) => ({
+          company_id: partner.id,
+          name: office.name,
+          address: office.address,
+          city: office.city,
+          latitude: office.lat,
+          longitude: office.lng,
+          hours: office.hours,
+          phone: office.phone ?? null,
+          created_at: now,
+        })),
+      );
+    if (rows.length > 0) await trx.insertInto('offices').values(rows).execute();
+    return rows.length;
+  });
 }

@@ -3,10 +3,11 @@ import { z } from 'zod';
 import type { AppContext } from '../context';
 import { BARCODE_TYPES } from '../domain/constants';
 import { HttpError } from '../httpError';
-import { UnencodableError } from '../services/barcodes';
+import { MAX_QR_LENGTH } from '../../../src/backend/barcodeContent';
+import { UnencodableError } from '../services/unencodableError';
 import { parseWith } from '../validation';
 
-const barcodeRequest = z.object({ code: z.string().min(1).max(4000), type: z.enum(BARCODE_TYPES) });
+const barcodeRequest = z.object({ code: z.string().min(1).max(MAX_QR_LENGTH), type: z.enum(BARCODE_TYPES) });
 
 export function barcodeRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {

@@ -4,15 +4,13 @@ import { requireOwnUser } from '../auth';
 import type { AppContext } from '../context';
 import { catalogue, newsFor, offersMap } from '../services/catalogue';
 import { catalogueVersion } from '../services/userAnswer';
-import { parseWith } from '../validation';
+import { idField, parseWith } from '../validation';
 
 type IdParams = { Params: { id: string } };
 
 const newsQuery = z.object({
-  company_id: z
-    .string()
-    .regex(/^[0-9]{1,9}$/)
-    .optional(),
+  // 0 stands for no partner, as the app sends it.
+  company_id: z.union([z.literal('0'), idField]).optional(),
 });
 
 export function catalogueRoutes(ctx: AppContext): FastifyPluginAsync {

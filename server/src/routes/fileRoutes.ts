@@ -3,6 +3,8 @@ import { requireUser } from '../auth';
 import type { AppContext } from '../context';
 import { HttpError } from '../httpError';
 import { isPdf, PDF } from '../services/files';
+import type { UploadFailure } from '../uploadErrors';
+import { uploadFailure } from '../uploadErrors';
 
 /** Uploads must stay below 1 MiB. */
 export const MAX_UPLOAD_BYTES = 1048576;
@@ -10,12 +12,24 @@ export const MAX_UPLOAD_BYTES = 1048576;
 /** Reads the single part `file` of a multipart upload; broken or oversized uploads are the client's mistake. */
 export async function readUploadedFile(request: FastifyRequest): Promise<Buffer> {
   if (!request.isMultipart()) throw new HttpError(415, 'MULTIPART_EXPECTED');
-  const part = await request.file();
-  if (part === undefined || part.fieldname !== 'file') throw new HttpError(400, 'FILE_MISSING');
-  const bytes = await part.toBuffer();
+  let bytes: Buffer;
+  try {
+    const part = await request.file();
+    if (part === undefined || part.fieldname !== 'file') throw new HttpError(400, 'FILE_MISSING');
+    bytes = await part.toBuffer();
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
+    throw UPLOAD_ERRORS[uploadFailure(error)]();
+  }
   if (bytes.length >= MAX_UPLOAD_BYTES) throw new HttpError(413, 'FILE_TOO_LARGE');
   return bytes;
 }
+
+const UPLOAD_ERRORS: Record<UploadFailure, () => HttpError> = {
+  too_large: () => new HttpError(413, 'FILE_TOO_LARGE'),
+  too_many_parts: () => new HttpError(400, 'TOO_MANY_PARTS'),
+  malformed: () => new HttpError(400, 'MALFORMED_UPLOAD'),
+};
 
 export function fileRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { AppContext } from '../context';
 import { HttpError } from '../httpError';
+import { idOf } from '../validation';
 
 // Small pages for the demo catalogue's links (partner pages, terms, news and offers), so every link opens.
 
@@ -21,8 +22,9 @@ function page(reply: FastifyReply, title: string, paragraphs: string[]) {
 }
 
 function numeric(text: string): number {
-  if (!/^[1-9][0-9]{0,9}$/.test(text)) throw new HttpError(404, 'PAGE_NOT_FOUND');
-  return Number(text);
+  const id = idOf(text);
+  if (id === undefined) throw new HttpError(404, 'PAGE_NOT_FOUND');
+  return id;
 }
 
 const PARTNER_PAGES: Record<string, (title: string) => string[]> = {

@@ -3,9 +3,10 @@ import { z } from 'zod';
 import { requireAppToken, requireOwnUser, requireUser } from '../auth';
 import type { AppContext } from '../context';
 import { HttpError } from '../httpError';
+import { limitedTo } from '../limits';
 import { deactivateUser } from '../services/accounts';
 import { JSON_TYPE, userAnswer } from '../services/userAnswer';
-import { parseWith } from '../validation';
+import { idField, parseWith } from '../validation';
 
 type IdParams = { Params: { id: string } };
 
@@ -41,7 +42,7 @@ const feedbackBody = z.object({
 });
 
 const tokenBody = z.object({
-  id: z.union([z.number().int(), z.string().regex(/^[0-9]+$/)]),
+  id: idField,
   token: z.string().min(1).max(500),
   platform: z.string().min(1).max(20),
   uuid: z.string().max(200).optional(),
@@ -93,7 +94,7 @@ export function userRoutes(ctx: AppContext): FastifyPluginAsync {
       return { id: user.row.id, deleted: true };
     });
 
-    app.post('/feedback/', async (request) => {
+    app.post('/feedback/', limitedTo(ctx.settings.limits.feedbackPerAddress, 'feedback'), async (request) => {
       requireAppToken(ctx, request);
       const body = parseWith(feedbackBody, request.body);
       const row = await ctx.db

@@ -23,12 +23,17 @@ export async function deactivateUser(ctx: Pick<AppContext, 'db' | 'clock'>, user
       })
       .where('id', '=', userId)
       .execute();
-    await trx.deleteFrom('sms_codes').where('user_id', '=', userId).execute();
+    await trx.deleteFrom('device_codes').where('user_id', '=', userId).execute();
   });
 }
 
-/** Removes accounts deleted more than seven days ago, with their cards, notifications and files. */
-export async function purgeDeletedUsers(ctx: Pick<AppContext, 'db' | 'clock' | 'settings'>): Promise<number> {
+/**
+ * Removes accounts deleted more than seven days ago, with their cards, notifications and files, and the files
+ * that a crash left without a row.
+ */
+export async function purgeDeletedUsers(
+  ctx: Pick<AppContext, 'db' | 'clock' | 'settings' | 'files'>,
+): Promise<number> {
   const cutoff = ctx.clock.now() - PURGE_AFTER_MS;
   const doomed = await ctx.db
     .selectFrom('users')
@@ -50,5 +55,6 @@ export async function purgeDeletedUsers(ctx: Pick<AppContext, 'db' | 'clock' | '
       if (STORED_NAME.test(name)) await rm(join(ctx.settings.dataDir, 'files', name), { force: true });
     }
   }
+  await ctx.files.sweepOrphans();
   return doomed.length;
 }

@@ -1,44 +1,64 @@
-import bwipjs from 'bwip-js';
-import { drawingOptions, isDrawable } from '../../../src/app/theme/barcodeSymbology';
 import type { BarcodeType } from '../domain/constants';
+import { contentProblem } from '../../../src/backend/barcodeContent';
+import { UnencodableError } from './unencodableError';
+import type { HeavyWork } from './heavyWork';
 import { LruCache } from './lruCache';
-
-/** The content cannot be drawn in the chosen symbology (wrong length, characters, check digit). */
-export class UnencodableError extends Error {}
 
 export type BarcodeRenderer = {
   render(code: string, type: BarcodeType): Promise<Buffer>;
+  /** Whether the content can be drawn in that symbology, found by encoding it without drawing. */
   canEncode(code: string, type: BarcodeType): Promise<boolean>;
 };
 
-export function createBarcodeRenderer(cache = new LruCache(2000, 64 * 1024 * 1024)): BarcodeRenderer {
-  async function render(code: string, type: BarcodeType): Promise<Buffer> {
-    const key = `${type}\u0000${code}`;
-    const cached = cache.get(key);
-    if (cached !== undefined) return cached;
-    if (!isDrawable(code, type)) throw new UnencodableError('not ASCII');
-    let png: Buffer;
-    try {
-      png = await bwipjs.toBuffer(drawingOptions(code, type, type === 'QR_CODE' ? 6 : 3));
-    } catch (error) {
-      // bwip-js reports content it cannot encode by throwing; that is the caller's input, not our fault.
-      throw new UnencodableError(error instanceof Error ? error.message : String(error));
-    }
-    cache.set(key, png);
-    return png;
-  }
+type BarcodeWork = Pick<HeavyWork, 'drawBarcode' | 'canEncodeBarcode'>;
+
+/**
+ * Pictures are drawn by `work` (in the worker pool), once per code: kept in a cache, shared while drawn. Content
+ * over the accepted sizes is refused before it reaches a worker.
+ */
+export function createBarcodeRenderer(
+  work: BarcodeWork,
+  cache = new LruCache(2000, 64 * 1024 * 1024),
+): BarcodeRenderer {
+  const keyOf = (code: string, type: BarcodeType) => `${type}\u0000${code}`;
+  const drawing = new Map<string, Promise<Buffer>>();
+
   return {
-    render,
-    async canEncode(code, type) {
-      try {
-        await render(code, type);
-        return true;
-      } catch (error) {
-        if (error instanceof UnencodableError) return false;
-        throw error;
+    async render(code, type) {
+      const key = keyOf(code, type);
+      const cached = cache.get(key);
+      if (cached !== undefined) return cached;
+      const problem = contentProblem(code, type);
+      if (problem !== undefined) throw new UnencodableError(problem);
+      let pending = drawing.get(key);
+      if (pending === undefined) {
+        pending = work
+          .drawBarcode(code, type)
+          .then((png) => {
+            cache.set(key, png);
+            return png;
+          })
+          .finally(() => drawing.delete(key));
+        drawing.set(key, pending);
       }
+      return pending;
+    },
+    async canEncode(code, type) {
+      if (cache.get(keyOf(code, type)) !== undefined) return true;
+      if (contentProblem(code, type) !== undefined) return false;
+      return work.canEncodeBarcode(code, type);
     },
   };
+}
+
+const DIGITS_AND_SPACES = /^[0-9\s]*[0-9][0-9\s]*$/u;
+
+/**
+ * What the barcode of a card number encodes: a typed number of digits and white space its digits alone (the
+ * spaces only group it as printed on the card, and a till would read them back), anything else as given.
+ */
+export function encodedNumber(text: string, typed: boolean): string {
+  return typed && DIGITS_AND_SPACES.test(text) ? text.replace(/\s+/gu, '') : text;
 }
 
 export function barcodeAddress(publicUrl: string, code: string, type: string): string {

@@ -7,12 +7,12 @@ import { DAY_MS } from '../domain/constants';
 import type { JsonRecord } from '../domain/records';
 import { cardRecord } from '../domain/records';
 import { HttpError } from '../httpError';
-import { parseWith } from '../validation';
+import { idField, parseWith } from '../validation';
 import { holdsCardOf, insertCard } from './cardWrites';
-import { nationalPhone, newCardNumber } from './identifiers';
+import { newCardNumber } from './identifiers';
 import { sendNotification } from './notifications';
 
-const id = z.union([z.number().int().positive().max(2147483647), z.string().regex(/^[1-9][0-9]{0,9}$/)]);
+const id = idField;
 const requestBody = z.object({ company_id: id, user_id: id });
 
 function validTo(ctx: Pick<AppContext, 'clock'>, attributes: CompanyAttributes): string {
@@ -102,7 +102,7 @@ export async function approveCard(ctx: AppContext, cardId: number): Promise<Json
  */
 export async function syncPartners(ctx: AppContext, user: UserRow): Promise<JsonRecord[]> {
   const companies = await ctx.db.selectFrom('companies').selectAll().execute();
-  const phone = nationalPhone(user.phone);
+  const phone = user.phone_key;
   const added: JsonRecord[] = [];
   for (const company of companies) {
     const attributes = parseAttributes(company.attributes);

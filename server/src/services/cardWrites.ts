@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { z } from 'zod';
 import type { AppContext } from '../context';
 import type { CardRow, CompanyRow, NewCard } from '../db/schema';
@@ -13,12 +14,14 @@ import type { BarcodeType } from '../domain/constants';
 import type { JsonRecord } from '../domain/records';
 import { cardRecord } from '../domain/records';
 import { HttpError } from '../httpError';
-import { parseWith } from '../validation';
+import { KeyedLock } from '../keyedLock';
+import { idField, MAX_ID, parseWith } from '../validation';
+import { MAX_QR_LENGTH } from '../../../src/backend/barcodeContent';
+import { storedNamesIn } from './files';
+import { encodedNumber } from './barcodes';
 import { storedPhotoAddress } from './ownCardPhoto';
 
-const MAX_JSON_DATA = 64 * 1024;
-
-const id = z.union([z.number().int().positive().max(2147483647), z.string().regex(/^[1-9][0-9]{0,9}$/)]);
+const id = idField;
 const jsonObject = z.record(z.string(), z.unknown());
 const barcodeTypeText = z.union([z.enum(BARCODE_TYPES), z.literal('')]);
 
@@ -28,7 +31,7 @@ export const addCardBody = z.object({
   card_type_id: id.nullable().optional(),
   identifier: z.string().max(500).default(''),
   barcode_type: barcodeTypeText.default(''),
-  barcode_data: z.string().max(10000).default(''),
+  barcode_data: z.string().max(MAX_QR_LENGTH).default(''),
   image: z.string().max(2000).default(''),
   note: z.string().max(1000).default(''),
   json_data: jsonObject.default({}),
@@ -53,9 +56,10 @@ const ownCardData = z.looseObject({
   front: z.string().default(''),
 });
 
-function encodedJson(value: JsonRecord): string {
+function encodedJson(ctx: AppContext, value: JsonRecord): string {
   const text = JSON.stringify(value);
-  if (text.length > MAX_JSON_DATA) throw new HttpError(413, 'JSON_DATA_TOO_LARGE');
+  if (Buffer.byteLength(text) > ctx.settings.limits.jsonDataBytes)
+    throw new HttpError(413, 'JSON_DATA_TOO_LARGE');
   return text;
 }
 
@@ -72,6 +76,15 @@ export async function drawableType(
   );
   for (const type of candidates) if (await ctx.barcodes.canEncode(code, type)) return type;
   return '';
+}
+
+/**
+ * The code a card's barcode is drawn from, kept as `barcode_data` when it differs from the number as typed. A
+ * number sent without a barcode type was typed; one with a type was read by the camera and is drawn as read.
+ */
+function drawnCode(identifier: string, barcodeType: string): { code: string; barcode_data: string } {
+  const code = encodedNumber(identifier, barcodeType === '');
+  return { code, barcode_data: code !== identifier ? code : '' };
 }
 
 async function companyOf(ctx: AppContext, companyId: number): Promise<CompanyRow> {
@@ -103,10 +116,20 @@ export async function holdsCardOf(ctx: AppContext, userId: number, companyId: nu
   return row !== undefined;
 }
 
-export async function insertCard(
-  ctx: AppContext,
-  card: Omit<NewCard, 'position' | 'created_at' | 'updated_at'>,
-) {
+// One new card per user at a time, so cards sent together cannot all pass the limit.
+const cardLocks = new KeyedLock();
+
+export function insertCard(ctx: AppContext, card: Omit<NewCard, 'position' | 'created_at' | 'updated_at'>) {
+  return cardLocks.run(String(card.user_id), () => insertCardNow(ctx, card));
+}
+
+async function insertCardNow(ctx: AppContext, card: Omit<NewCard, 'position' | 'created_at' | 'updated_at'>) {
+  const held = await ctx.db
+    .selectFrom('cards')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('user_id', '=', card.user_id)
+    .executeTakeFirstOrThrow();
+  if (Number(held.count) >= ctx.settings.limits.cardsPerAccount) throw new HttpError(429, 'CARD_LIMIT');
   const now = ctx.clock.now();
   const row = await ctx.db
     .insertInto('cards')
@@ -126,7 +149,8 @@ export async function addCard(ctx: AppContext, userId: number, input: unknown): 
   if (companyId === OWN_CARDS_COMPANY_ID) {
     const data = parseWith(ownCardData, body.json_data);
     const category = String(data.category);
-    const type = await drawableType(ctx, body.identifier, body.barcode_type, '');
+    const drawn = drawnCode(body.identifier, body.barcode_type);
+    const type = await drawableType(ctx, drawn.code, body.barcode_type, '');
     const front = await storedPhotoAddress(ctx, data.front, userId);
     const jsonData = {
       ...body.json_data,
@@ -142,8 +166,9 @@ export async function addCard(ctx: AppContext, userId: number, input: unknown): 
         category,
         identifier: body.identifier,
         barcode_type: type,
+        barcode_data: drawn.barcode_data,
         image: front !== '' ? front : ctx.at.cardPicture(OWN_CARDS_COMPANY_ID, company.picture_version),
-        json_data: encodedJson(jsonData),
+        json_data: encodedJson(ctx, jsonData),
       }),
     );
     return cardRecord(row, ctx.at);
@@ -164,7 +189,7 @@ export async function addCard(ctx: AppContext, userId: number, input: unknown): 
       barcode_type: 'QR_CODE',
       barcode_data: qr,
       image: body.image !== '' ? body.image : payloadImage,
-      json_data: encodedJson(body.json_data),
+      json_data: encodedJson(ctx, body.json_data),
     });
     return cardRecord(row, ctx.at);
   }
@@ -175,15 +200,17 @@ export async function addCard(ctx: AppContext, userId: number, input: unknown): 
   if (!attributes.allow_multiple && (await holdsCardOf(ctx, userId, companyId))) {
     throw new HttpError(409, 'CARD_EXISTS');
   }
-  const type = await drawableType(ctx, body.identifier, body.barcode_type, company.barcode_type);
+  const drawn = drawnCode(body.identifier, body.barcode_type);
+  const type = await drawableType(ctx, drawn.code, body.barcode_type, company.barcode_type);
   const row = await insertCard(ctx, {
     ...base,
     card_type_id: company.card_type_id,
     category: String(company.category_id),
     identifier: body.identifier,
     barcode_type: type,
+    barcode_data: drawn.barcode_data,
     image: ctx.at.cardPicture(company.id, company.picture_version),
-    json_data: encodedJson(body.json_data),
+    json_data: encodedJson(ctx, body.json_data),
   });
   return cardRecord(row, ctx.at);
 }
@@ -205,7 +232,7 @@ async function keepingPhotoOnlyIfWritten<T>(
 
 async function knownCardType(ctx: AppContext, wanted: unknown, company: CompanyRow): Promise<number | null> {
   const candidate = typeof wanted === 'number' ? wanted : typeof wanted === 'string' ? Number(wanted) : NaN;
-  if (Number.isInteger(candidate) && candidate > 0 && candidate <= 2147483647) {
+  if (Number.isInteger(candidate) && candidate > 0 && candidate <= MAX_ID) {
     const row = await ctx.db
       .selectFrom('card_types')
       .select('id')
@@ -246,13 +273,23 @@ export async function updateCard(ctx: AppContext, userId: number, cardId: number
     if (body.note !== undefined) changes.note = body.note;
     if (card.company_id === OWN_CARDS_COMPANY_ID) {
       const identifier = body.identifier ?? card.identifier;
+      const wanted = body.barcode_type ?? card.barcode_type;
+      // A new number, or one sent without a type (typed afresh), is drawn anew; else the drawn code stays.
+      const drawn =
+        identifier !== card.identifier || wanted === ''
+          ? drawnCode(identifier, wanted)
+          : {
+              code: card.barcode_data !== '' ? card.barcode_data : identifier,
+              barcode_data: card.barcode_data,
+            };
       changes.identifier = identifier;
-      changes.barcode_type = await drawableType(ctx, identifier, body.barcode_type ?? card.barcode_type, '');
+      changes.barcode_data = drawn.barcode_data;
+      changes.barcode_type = await drawableType(ctx, drawn.code, wanted, '');
       if (ownData !== undefined) {
         const category = String(ownData.category);
         changes.category = category;
         if (front !== '') changes.image = front;
-        changes.json_data = encodedJson({
+        changes.json_data = encodedJson(ctx, {
           ...ownData,
           front: front !== '' ? front : card.image,
           category,
@@ -262,7 +299,7 @@ export async function updateCard(ctx: AppContext, userId: number, cardId: number
       }
     } else if (card.company_id === CERTIFICATE_COMPANY_ID && body.json_data !== undefined) {
       // A certificate card is sent back whole to attach its PDF; its data is kept whole too.
-      changes.json_data = encodedJson(body.json_data);
+      changes.json_data = encodedJson(ctx, body.json_data);
     }
     const row = await ctx.db
       .updateTable('cards')
@@ -271,25 +308,41 @@ export async function updateCard(ctx: AppContext, userId: number, cardId: number
       .where('user_id', '=', userId)
       .returningAll()
       .executeTakeFirstOrThrow();
+    // A photo or document the card no longer names goes with it.
+    await dropFilesOf(ctx, userId, card);
     return cardRecord(row, ctx.at);
   });
 }
 
+/** Removes the user's stored files that the card named and no other card of the user names. */
+async function dropFilesOf(ctx: AppContext, userId: number, card: Pick<CardRow, 'image' | 'json_data'>) {
+  const unused: string[] = [];
+  for (const name of storedNamesIn(`${card.image} ${card.json_data}`)) {
+    const other = await ctx.db
+      .selectFrom('cards')
+      .select('id')
+      .where('user_id', '=', userId)
+      .where((eb) => eb.or([eb('image', 'like', `%${name}%`), eb('json_data', 'like', `%${name}%`)]))
+      .executeTakeFirst();
+    if (other === undefined) unused.push(name);
+  }
+  await ctx.files.remove(unused, userId);
+}
+
 export async function deleteCard(ctx: AppContext, userId: number, cardId: number): Promise<void> {
-  const result = await ctx.db
+  const row = await ctx.db
     .deleteFrom('cards')
     .where('id', '=', cardId)
     .where('user_id', '=', userId)
+    .returning(['image', 'json_data'])
     .executeTakeFirst();
-  if (Number(result.numDeletedRows) === 0) throw new HttpError(404, 'CARD_NOT_FOUND');
+  if (row === undefined) throw new HttpError(404, 'CARD_NOT_FOUND');
+  // A deleted card's photo and document stop being served at once.
+  await dropFilesOf(ctx, userId, row);
 }
 
 const reorderBody = z.looseObject({
-  itemOrder: z
-    .array(
-      z.looseObject({ ref: z.union([z.number().int().positive(), z.string().regex(/^[1-9][0-9]{0,9}$/)]) }),
-    )
-    .max(2000),
+  itemOrder: z.array(z.looseObject({ ref: idField })).max(2000),
 });
 
 /** The listed cards take the listed order; any card left out keeps its relative place after them. */
@@ -298,24 +351,26 @@ export async function reorderCards(ctx: AppContext, userId: number, input: unkno
   const wanted = body.itemOrder.map((item) => Number(item.ref));
   if (new Set(wanted).size !== wanted.length) throw new HttpError(400, 'DUPLICATE_CARD');
   return ctx.db.transaction().execute(async (trx) => {
-    const current = await trx
+    // The user's cards are locked in one fixed order (by id) before anything is written, so reorders of one user
+    // that arrive together wait for each other instead of locking each other's cards in opposite orders.
+    const locked = trx
       .selectFrom('cards')
-      .select('id')
+      .select(['id', 'position'])
       .where('user_id', '=', userId)
-      .orderBy('position')
-      .orderBy('id')
-      .execute();
+      .orderBy('id');
+    const rows = await (ctx.dialect === 'postgres' ? locked.forUpdate() : locked).execute();
+    const current = [...rows].sort((a, b) => a.position - b.position || a.id - b.id);
     const owned = new Set(current.map((row) => row.id));
     if (wanted.some((cardId) => !owned.has(cardId))) throw new HttpError(400, 'UNKNOWN_CARD');
     const listed = new Set(wanted);
     const order = [...wanted, ...current.map((row) => row.id).filter((cardId) => !listed.has(cardId))];
-    for (const [position, cardId] of order.entries()) {
-      await trx
-        .updateTable('cards')
-        .set({ position })
-        .where('id', '=', cardId)
-        .where('user_id', '=', userId)
-        .execute();
+    if (order.length > 0) {
+      // One statement for the whole order.
+      const positions = sql<number>`case ${sql.join(
+        order.map((cardId, position) => sql`when id = ${cardId} then ${position}`),
+        sql` `,
+      )} else position end`;
+      await trx.updateTable('cards').set({ position: positions }).where('user_id', '=', userId).execute();
     }
     return order;
   });

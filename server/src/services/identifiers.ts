@@ -39,12 +39,3 @@ export function newCardNumber(type: string, prefix = '2'): string {
       return prefix + digits(12 - prefix.length);
   }
 }
-
-/** The national form 0XXXXXXXXX of a Bulgarian number, for matching numbers typed in different forms. */
-export function nationalPhone(phone: string): string {
-  const plain = phone.replace(/[^0-9+]/g, '');
-  if (plain.startsWith('+359')) return '0' + plain.slice(4);
-  if (plain.startsWith('00359')) return '0' + plain.slice(5);
-  if (plain.startsWith('359')) return '0' + plain.slice(3);
-  return plain.replace(/\+/g, '');
-}

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { createCanvas, GlobalFonts } from '@napi-rs/canvas';
-import type { SKRSContext2D } from '@napi-rs/canvas';
+import type { Canvas, SKRSContext2D } from '@napi-rs/canvas';
 import { LruCache } from './lruCache';
 
 // Pictures of partner cards, logos, news and offers are drawn here so the demo needs no outside artwork.
@@ -24,6 +24,7 @@ function fonts(): { bold: string; regular: string } {
 
 export const CARD_WIDTH = 643;
 export const CARD_HEIGHT = 400; // 643 / 400 ≈ 1.6071, the card ratio of the app
+export const LOGO_SIZE = 256;
 
 /** A stable hue for a name, so a partner keeps its colours across restarts. */
 export function hueOf(text: string): number {
@@ -57,10 +58,52 @@ function roundedRect(ctx: SKRSContext2D, x: number, y: number, w: number, h: num
 
 export type CardPictureInput = { title: string; subtitle: string; pending?: boolean };
 
-async function drawCard(input: CardPictureInput): Promise<Buffer> {
-  const { bold, regular } = fonts();
-  const canvas = createCanvas(CARD_WIDTH, CARD_HEIGHT);
+export type PictureFormat = 'png' | 'webp';
+/** How a picture is asked for: the width in pixels it is drawn at (none: its full size) and the format. */
+export type PictureLook = { width?: number; format: PictureFormat };
+
+/** Lossy, but card pictures are flat colours and large type: no difference to see at this quality. */
+const WEBP_QUALITY = 82;
+
+/** A few fixed widths per kind of picture, so that every device shares the same few drawings. */
+const WIDTHS = {
+  card: [240, 360, 480, CARD_WIDTH],
+  logo: [64, 128, 192, LOGO_SIZE],
+  wide: [400, 600, 800],
+  square: [240, 360, 480],
+} as const;
+type Kind = keyof typeof WIDTHS;
+const BASE: Record<Kind, { width: number; height: number }> = {
+  card: { width: CARD_WIDTH, height: CARD_HEIGHT },
+  logo: { width: LOGO_SIZE, height: LOGO_SIZE },
+  wide: { width: 800, height: 615 },
+  square: { width: 480, height: 480 },
+};
+
+/** The smallest fixed width that covers the asked one; the full size when none is asked or none covers it. */
+export function drawnWidth(kind: Kind, asked: number | undefined): number {
+  const widths = WIDTHS[kind];
+  const full = widths[widths.length - 1];
+  if (asked === undefined) return full;
+  return widths.find((width) => width >= asked) ?? full;
+}
+
+/** A canvas of the kind's shape at `width`, its drawing scaled so the drawing code works in full-size units. */
+function scaledCanvas(kind: Kind, width: number) {
+  const base = BASE[kind];
+  const canvas = createCanvas(width, Math.round((width * base.height) / base.width));
   const ctx = canvas.getContext('2d');
+  ctx.scale(width / base.width, width / base.width);
+  return { canvas, ctx, ...base };
+}
+
+function encode(canvas: Canvas, format: PictureFormat): Promise<Buffer> {
+  return format === 'webp' ? canvas.encode('webp', WEBP_QUALITY) : canvas.encode('png');
+}
+
+async function drawCard(input: CardPictureInput, width: number, format: PictureFormat): Promise<Buffer> {
+  const { bold, regular } = fonts();
+  const { canvas, ctx } = scaledCanvas('card', width);
   const hue = hueOf(input.title);
   const gradient = ctx.createLinearGradient(0, 0, CARD_WIDTH, CARD_HEIGHT);
   gradient.addColorStop(0, `hsl(${hue}, 65%, 48%)`);
@@ -82,14 +125,13 @@ async function drawCard(input: CardPictureInput): Promise<Buffer> {
   ctx.font = `24px ${regular}`;
   ctx.fillStyle = 'rgba(255,255,255,0.85)';
   ctx.fillText(input.subtitle, 48, CARD_HEIGHT - 48);
-  return canvas.encode('png');
+  return encode(canvas, format);
 }
 
-async function drawLogo(title: string): Promise<Buffer> {
+async function drawLogo(title: string, width: number, format: PictureFormat): Promise<Buffer> {
   const { bold } = fonts();
-  const size = 256;
-  const canvas = createCanvas(size, size);
-  const ctx = canvas.getContext('2d');
+  const { canvas, ctx } = scaledCanvas('logo', width);
+  const size = LOGO_SIZE;
   const hue = hueOf(title);
   ctx.fillStyle = '#ffffff';
   ctx.fillRect(0, 0, size, size);
@@ -103,49 +145,66 @@ async function drawLogo(title: string): Promise<Buffer> {
   const text = initials(title) || '?';
   fitText(ctx, text, bold, 96, size - 72);
   ctx.fillText(text, size / 2, size / 2 + 4);
-  return canvas.encode('png');
+  return encode(canvas, format);
 }
 
-async function drawBanner(title: string, caption: string, width: number, height: number): Promise<Buffer> {
+async function drawBanner(
+  title: string,
+  caption: string,
+  shape: 'wide' | 'square',
+  width: number,
+  format: PictureFormat,
+): Promise<Buffer> {
   const { bold, regular } = fonts();
-  const canvas = createCanvas(width, height);
-  const ctx = canvas.getContext('2d');
+  const { canvas, ctx, width: w, height } = scaledCanvas(shape, width);
+  const gradient = ctx.createLinearGradient(0, height, w, 0);
   const hue = hueOf(title);
-  const gradient = ctx.createLinearGradient(0, height, width, 0);
   gradient.addColorStop(0, `hsl(${hue}, 55%, 40%)`);
   gradient.addColorStop(1, `hsl(${(hue + 60) % 360}, 60%, 60%)`);
   ctx.fillStyle = gradient;
-  ctx.fillRect(0, 0, width, height);
+  ctx.fillRect(0, 0, w, height);
   ctx.fillStyle = '#ffffff';
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
-  fitText(ctx, caption, bold, Math.round(height / 5), width - 60);
-  ctx.fillText(caption, width / 2, height / 2);
+  fitText(ctx, caption, bold, Math.round(height / 5), w - 60);
+  ctx.fillText(caption, w / 2, height / 2);
   ctx.font = `${Math.round(height / 14)}px ${regular}`;
-  ctx.fillText(title, width / 2, height - height / 8);
-  return canvas.encode('png');
+  ctx.fillText(title, w / 2, height - height / 8);
+  return encode(canvas, format);
 }
 
 export type PictureStudio = {
-  card(key: string, input: CardPictureInput): Promise<Buffer>;
-  logo(key: string, title: string): Promise<Buffer>;
-  banner(key: string, title: string, caption: string, shape: 'wide' | 'square'): Promise<Buffer>;
+  card(key: string, input: CardPictureInput, look: PictureLook): Promise<Buffer>;
+  logo(key: string, title: string, look: PictureLook): Promise<Buffer>;
+  banner(
+    key: string,
+    title: string,
+    caption: string,
+    shape: 'wide' | 'square',
+    look: PictureLook,
+  ): Promise<Buffer>;
 };
 
-export function createPictureStudio(cache = new LruCache(500, 48 * 1024 * 1024)): PictureStudio {
-  async function cached(key: string, draw: () => Promise<Buffer>): Promise<Buffer> {
-    const hit = cache.get(key);
+/** Draws each picture once per width and format and keeps the result. */
+export function createPictureStudio(cache = new LruCache(2000, 48 * 1024 * 1024)): PictureStudio {
+  async function cached(
+    kind: Kind,
+    key: string,
+    look: PictureLook,
+    draw: (width: number, format: PictureFormat) => Promise<Buffer>,
+  ): Promise<Buffer> {
+    const width = drawnWidth(kind, look.width);
+    const cacheKey = `${kind}:${key}:${width}:${look.format}`;
+    const hit = cache.get(cacheKey);
     if (hit !== undefined) return hit;
-    const png = await draw();
-    cache.set(key, png);
-    return png;
+    const picture = await draw(width, look.format);
+    cache.set(cacheKey, picture);
+    return picture;
   }
   return {
-    card: (key, input) => cached(`card:${key}`, () => drawCard(input)),
-    logo: (key, title) => cached(`logo:${key}`, () => drawLogo(title)),
-    banner: (key, title, caption, shape) =>
-      cached(`banner:${shape}:${key}`, () =>
-        shape === 'wide' ? drawBanner(title, caption, 800, 615) : drawBanner(title, caption, 480, 480),
-      ),
+    card: (key, input, look) => cached('card', key, look, (width, format) => drawCard(input, width, format)),
+    logo: (key, title, look) => cached('logo', key, look, (width, format) => drawLogo(title, width, format)),
+    banner: (key, title, caption, shape, look) =>
+      cached(shape, key, look, (width, format) => drawBanner(title, caption, shape, width, format)),
   };
 }

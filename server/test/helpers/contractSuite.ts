@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { createBackendClient } from '../../../src/backend/backendClient';
 import type { BackendClient } from '../../../src/backend/backendClient';
+import { asOfficeList } from '../../../src/data/officeSchema';
 import { sendNotification } from '../../src/services/notifications';
 import { list, PHOTO_DATA_URI, PNG_PIXEL, rec, tinyPdf } from './records';
 import type { TestServer } from './testServer';
@@ -198,6 +199,17 @@ export function contractSuite(label: string, databaseUrl: () => string | undefin
       const group = rec(offers['11']);
       assert.equal(group.id, 11);
       assert.ok(list(group.offers).length > 0);
+    });
+
+    it("lists a partner's shops in the form the app checks, and refuses an unknown partner", async () => {
+      const answer = await client.getOfficesFromBackend(user, 11);
+      const shops = asOfficeList(answer);
+      assert.ok(shops !== undefined && shops.length >= 3);
+      assert.equal(shops.length, list(answer).length, 'every shop passes the app check');
+      assert.ok(shops.every((shop) => shop.company_id === 11 && shop.hours !== ''));
+      const unknown = await client.getOfficesFromBackend(user, 424242);
+      assert.deepEqual(unknown, { error: 'COMPANY_NOT_FOUND' });
+      assert.equal(asOfficeList(unknown), undefined);
     });
 
     it('keeps notifications: list, open, delete', async () => {

@@ -29,6 +29,14 @@ export type TestServer = {
   close(): Promise<void>;
 };
 
+const UNLIMITED: Record<string, string> = {
+  LIMIT_SMS_PER_ADDRESS: 'off',
+  LIMIT_SMS_TOTAL: 'off',
+  LIMIT_CODE_TRIES_PER_ADDRESS: 'off',
+  LIMIT_DEVICE_LOOKUPS_PER_ADDRESS: 'off',
+  LIMIT_FEEDBACK_PER_ADDRESS: 'off',
+};
+
 export type TestServerOptions = { databaseUrl?: string; webRoot?: string; env?: Record<string, string> };
 
 /** The real server on 127.0.0.1, a free port, a fresh data folder, a manual clock and recorded SMS and pushes. */
@@ -50,6 +58,8 @@ export async function startServer(options: TestServerOptions = {}): Promise<Test
       DATA_DIR: dataDir,
       PORT: String(port),
       WEB_ROOT: options.webRoot ?? join(dataDir, 'no-web-bundle'),
+      // Every test client comes from one address: per-address limits are tried by the tests that set them.
+      ...UNLIMITED,
       ...(options.databaseUrl !== undefined ? { DATABASE_URL: options.databaseUrl } : {}),
       ...options.env,
     }),

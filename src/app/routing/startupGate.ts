@@ -1,6 +1,6 @@
 import { hasUserId } from '@/data/records';
 import type { AppDispatch, RootState } from '@/data/store/createAppStore';
-import { CACHE_READ_LIMIT_MS, GATE_WAIT_MS } from '@/navigation/AuthLoadingScreen';
+import { CACHE_READ_LIMIT_MS, GATE_WAIT_MS } from '@/navigation/gate';
 
 const POLL_MS = 50;
 /** Beyond the gate's own wait, for its move to the main area to have been made. */

@@ -17,20 +17,30 @@ export type DeviceValues = {
   hasNotch: boolean;
   header_min_height: number;
   statusbarHeight: number;
+  /** The height of the system bar or home indicator along the bottom edge, which the app leaves free. */
+  bottomInset: number;
   isSmallDevice: boolean;
   smallDeviceRatio: number;
 };
 
-const NOTCH_WINDOWS: readonly [number, number][] = [
-  [812, 375],
-  [896, 414],
-  [844, 390],
-];
+/** The system bars' share of the window: the status bar at the top, the navigation bar or home indicator below. */
+export type SystemInsets = { top: number; bottom: number };
 
-/** `platform` is "ios" only on iOS; Android and the browser take the other branch everywhere. */
-export function computeDeviceValues(platform: ThemePlatform, width: number, height: number): DeviceValues {
+/**
+ * `platform` is "ios" only on iOS; Android and the browser take the other branch everywhere. `insets` are the
+ * window's safe-area insets where the platform reports them (react-native-safe-area-context); the browser has
+ * none (no system bars over the page), and an iPhone without them is taken to have the classic 20-point bar.
+ */
+export function computeDeviceValues(
+  platform: ThemePlatform,
+  width: number,
+  height: number,
+  insets?: SystemInsets,
+): DeviceValues {
   const isIos = platform === 'ios';
-  const hasNotch = isIos && NOTCH_WINDOWS.some(([h, w]) => h === height && w === width);
+  const statusbarHeight = insets?.top ?? (isIos ? 20 : 0);
+  // A notch or a Dynamic Island makes the status bar taller than the classic 20 points.
+  const hasNotch = isIos && statusbarHeight > 20;
   const isSmallDevice = width === 320 || (isIos && width < 376);
   return {
     deviceHeight: height,
@@ -38,7 +48,8 @@ export function computeDeviceValues(platform: ThemePlatform, width: number, heig
     platform,
     hasNotch,
     header_min_height: isIos ? 60 : 64,
-    statusbarHeight: isIos ? (hasNotch ? 44 : 20) : 0,
+    statusbarHeight,
+    bottomInset: insets?.bottom ?? 0,
     isSmallDevice,
     smallDeviceRatio: isSmallDevice ? 0.9 : 1,
   };

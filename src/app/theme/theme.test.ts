@@ -3,22 +3,42 @@ import { categories, findCategory } from './categories';
 import { appWidth, computeDeviceValues } from './deviceValues';
 
 describe('device values', () => {
+  // The status bar follows the insets the system reports, whatever the window size.
   it.each([
-    ['ios', 375, 812, { hasNotch: true, statusbarHeight: 44, isSmallDevice: true, header_min_height: 60 }],
-    ['ios', 375, 667, { hasNotch: false, statusbarHeight: 20, isSmallDevice: true, smallDeviceRatio: 0.9 }],
-    ['ios', 390, 844, { hasNotch: true, statusbarHeight: 44, isSmallDevice: false, smallDeviceRatio: 1 }],
-    ['ios', 414, 896, { hasNotch: true, isSmallDevice: false }],
-    ['ios', 390, 845, { hasNotch: false, statusbarHeight: 20 }],
+    [
+      'ios',
+      375,
+      812,
+      { top: 44, bottom: 34 },
+      { hasNotch: true, statusbarHeight: 44, bottomInset: 34, isSmallDevice: true, header_min_height: 60 },
+    ],
+    [
+      'ios',
+      375,
+      667,
+      { top: 20, bottom: 0 },
+      { hasNotch: false, statusbarHeight: 20, isSmallDevice: true, smallDeviceRatio: 0.9 },
+    ],
+    [
+      'ios',
+      390,
+      844,
+      { top: 47, bottom: 34 },
+      { hasNotch: true, statusbarHeight: 47, isSmallDevice: false, smallDeviceRatio: 1 },
+    ],
+    ['ios', 393, 852, { top: 59, bottom: 34 }, { hasNotch: true, statusbarHeight: 59, isSmallDevice: false }],
+    ['ios', 390, 845, undefined, { hasNotch: false, statusbarHeight: 20, bottomInset: 0 }],
     [
       'android',
       360,
       800,
-      { hasNotch: false, statusbarHeight: 0, isSmallDevice: false, header_min_height: 64 },
+      { top: 24, bottom: 48 },
+      { hasNotch: false, statusbarHeight: 24, bottomInset: 48, isSmallDevice: false, header_min_height: 64 },
     ],
-    ['android', 320, 568, { isSmallDevice: true, smallDeviceRatio: 0.9 }],
-    ['android', 375, 812, { hasNotch: false, isSmallDevice: false }],
-  ] as const)('%s %d × %d', (platform, width, height, expected) => {
-    expect(computeDeviceValues(platform, width, height)).toMatchObject(expected);
+    ['android', 320, 568, { top: 24, bottom: 0 }, { isSmallDevice: true, smallDeviceRatio: 0.9 }],
+    ['android', 412, 915, undefined, { hasNotch: false, statusbarHeight: 0, bottomInset: 0 }],
+  ] as const)('%s %d × %d with insets %p', (platform, width, height, insets, expected) => {
+    expect(computeDeviceValues(platform, width, height, insets)).toMatchObject(expected);
   });
 
   it.each([

@@ -10,7 +10,7 @@ import type { AsyncAction } from '@/data/store/createAppStore';
 import { _getBadges } from '@/data/store/plainActions';
 import { iconBadge } from '@/platform/iconBadge';
 
-import { inBackground, silent } from './ignoreFailure';
+import { inBackground, orNothing, silent } from './ignoreFailure';
 
 /** "4,7" → ["4", "7"]; a missing or empty field gives no ids. */
 export function splitIds(field: unknown): string[] {
@@ -54,7 +54,7 @@ function distinctCompanyKeys(ids: readonly Id[]): string[] {
 }
 
 export const getBadges = silent((): AsyncAction => async (dispatch) => {
-  const user = await readCachedUserRecord().catch(() => undefined);
+  const user = await orNothing(readCachedUserRecord());
   if (!user) return;
   const notifications = notificationsCount(user.notifications_count);
   if (!isIdList(user.company_ids)) {
@@ -94,7 +94,7 @@ export const readBadges = silent(
 
 /** Marks everything current as seen. */
 export const clearBadges = silent((): AsyncAction => async (dispatch) => {
-  const user = await readCachedUserRecord().catch(() => undefined);
+  const user = await orNothing(readCachedUserRecord());
   if (!user || !isIdList(user.company_ids)) return;
   // Two cards of one partner list its ids once.
   const reads = readJsonMany(distinctCompanyKeys(user.company_ids));

@@ -35,6 +35,11 @@ export const addCard = silent((card: Card): AsyncAction => async (dispatch) => {
   );
 });
 
+/** Drops the cached copy of a card the backend has deleted. */
+export const forgetCard = silent((cardId: Id): AsyncAction => async () => {
+  await removeKey(cardKey(cardId));
+});
+
 export const deleteCard = silent((user: User, cardId: Id): AsyncAction => async () => {
   await backend.deleteCardFromBackend(user, cardId);
   inBackground(removeKey(cardKey(cardId)));

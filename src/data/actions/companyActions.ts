@@ -1,5 +1,5 @@
 import { backend } from '@/backend/backend';
-import { readJson, writeJson, writeJsonMany } from '@/data/cache';
+import { readJson, writeJsonMany } from '@/data/cache';
 import { cardTypeKey, COMPANIES_KEY, companyKey } from '@/data/cacheKeys';
 import { asCompaniesAnswer, isCompany } from '@/data/guards';
 import type { Company, User } from '@/data/records';
@@ -13,13 +13,14 @@ export const refreshCompanies = silent((user: User): AsyncAction => async (dispa
   const answer = asCompaniesAnswer(await backend.getCompaniesFromBackend(user));
   if (!answer) return;
   const { companies, card_types } = answer;
+  // The list and every company in one write: the cache then holds the whole catalogue or none of this one.
   inBackground(
-    writeJson(COMPANIES_KEY, companies)
-      .then(() => writeJsonMany(companies.map((c) => [companyKey(c.id), c] as const)))
-      .then(() => {
+    writeJsonMany([[COMPANIES_KEY, companies], ...companies.map((c) => [companyKey(c.id), c] as const)]).then(
+      () => {
         dispatch(fetchCompanies(companies));
         dispatch(getBadges());
-      }),
+      },
+    ),
   );
   inBackground(
     writeJsonMany(card_types.map((t) => [cardTypeKey(t.id), t] as const)).then(() =>
@@ -29,12 +30,7 @@ export const refreshCompanies = silent((user: User): AsyncAction => async (dispa
 });
 
 export const getCompanies = silent((): AsyncAction => async (dispatch) => {
-  let value: unknown;
-  try {
-    value = await readJson(COMPANIES_KEY);
-  } catch {
-    return;
-  }
+  const value = await readJson(COMPANIES_KEY);
   const list = Array.isArray(value) ? (value.filter(isCompany) as Company[]) : undefined;
   dispatch(fetchCompanies(list));
 });

@@ -1,3 +1,5 @@
+import { crashReporting } from '@/platform/crashReporting';
+import { fakeCrashReporting } from '@/platform/crashReporting/fake';
 import { fakeKeyValueCache } from '@/platform/keyValueCache/fake';
 import { installFakeBackend, settle } from '@/test/fakeBackend';
 import { createRecordingStore } from '@/test/recordingStore';
@@ -93,14 +95,35 @@ describe('refreshCompanies', () => {
     const companies = Array.from({ length: 40 }, (_, i) => ({ id: i + 1, title: `P${i}` }));
     backend.answer('GET companies/3/', { companies, card_types: [{ id: 7, summary: 'S' }] });
     const { store, types, dispatch } = createRecordingStore();
+    const release = fakeKeyValueCache.holdOn('companies');
     await dispatch(refreshCompanies(user));
+    await settle();
+    // The action is done while the catalogue is still being written; the store follows the write.
     expect(store.getState().cards.companies).toEqual([]);
+    release();
     await settle();
     expect(store.getState().cards.companies).toEqual(companies);
     expect(store.getState().cards.card_types).toEqual([{ id: 7, summary: 'S' }]);
     expect(types).toEqual(expect.arrayContaining(['GET_COMPANIES', 'GET_CARD_TYPES']));
-    expect(fakeKeyValueCache.calls.filter((c) => c.op === 'multiSet')).toHaveLength(2);
+    // The list and every company go in one write; the card types in another.
+    const writes = fakeKeyValueCache.calls.filter((c) => c.op === 'multiSet' || c.op === 'setItem');
+    expect(writes).toHaveLength(2);
+    expect(writes.find((c) => c.keys.includes('companies'))?.keys).toHaveLength(41);
     expect(fakeKeyValueCache.data.get('company-40')).toBe(JSON.stringify(companies[39]));
+    expect(JSON.parse(fakeKeyValueCache.data.get('companies') ?? 'null')).toEqual(companies);
+  });
+
+  it('reports a failed write to crash reporting and leaves the store as it was', async () => {
+    const backend = installFakeBackend();
+    backend.answer('GET companies/3/', { companies: [{ id: 1, title: 'P' }], card_types: [] });
+    crashReporting.init('https://0123456789abcdef0123456789abcdef@crash.example/1');
+    fakeKeyValueCache.failOn('companies');
+    const { store, types, dispatch } = createRecordingStore();
+    await dispatch(refreshCompanies(user));
+    await settle();
+    expect(types).not.toContain('GET_COMPANIES');
+    expect(store.getState().cards.companies).toEqual([]);
+    expect(fakeCrashReporting.captured).toEqual([new Error('cache failure on companies')]);
   });
 
   it('does nothing without an answer', async () => {

@@ -1,19 +1,20 @@
 import { backend } from '@/backend/backend';
 import { readJson, writeJson } from '@/data/cache';
 import { NEWS_KEY, NOTIFICATIONS_KEY, OFFERS_KEY } from '@/data/cacheKeys';
-import { isNewsList, isNotificationList, isOffersMap } from '@/data/guards';
+import { asNewsList, asNotificationList, asOffersMap } from '@/data/guards';
 import type { NewsItem, Notification, OffersMap, User } from '@/data/records';
 import type { AppDispatch, AsyncAction } from '@/data/store/createAppStore';
 import type { PlainAction } from '@/data/store/plainActions';
 import { _getNews, _getNotifications, _getOffers, lastSync } from '@/data/store/plainActions';
 
-import { inBackground, silent } from './ignoreFailure';
+import { inBackground, orNothing, silent } from './ignoreFailure';
 import { refreshUser } from './userActions';
 
 type Content<T> = {
   key: string;
   fetch: (user: User) => Promise<unknown>;
-  accept: (value: unknown) => value is T;
+  /** The value as the store takes it (records of the wrong shape dropped), or undefined when it is none. */
+  parse: (value: unknown) => T | undefined;
   loaded: (value: T | undefined) => PlainAction;
   /** Extra actions once a fresh answer is in the store. */
   after?: (dispatch: AppDispatch) => void;
@@ -23,8 +24,8 @@ type Content<T> = {
 function refreshing<T>(content: Content<T>) {
   return (user: User): AsyncAction =>
     async (dispatch) => {
-      const answer = await content.fetch(user);
-      if (!content.accept(answer)) return;
+      const answer = content.parse(await content.fetch(user));
+      if (answer === undefined) return;
       inBackground(
         writeJson(content.key, answer).then(() => {
           dispatch(content.loaded(answer));
@@ -36,20 +37,16 @@ function refreshing<T>(content: Content<T>) {
 
 function loading<T>(content: Content<T>) {
   return (): AsyncAction => async (dispatch) => {
-    let value: unknown;
-    try {
-      value = await readJson(content.key);
-    } catch {
-      return;
-    }
-    dispatch(content.loaded(content.accept(value) ? value : undefined));
+    const read = await orNothing(readJson(content.key).then((value) => ({ value })));
+    if (read === undefined) return;
+    dispatch(content.loaded(content.parse(read.value)));
   };
 }
 
 const news: Content<NewsItem[]> = {
   key: NEWS_KEY,
   fetch: (user) => backend.getNewsFromBackend(user),
-  accept: isNewsList,
+  parse: asNewsList,
   loaded: _getNews,
   after: (dispatch) => dispatch(lastSync(Date.now())),
 };
@@ -57,14 +54,14 @@ const news: Content<NewsItem[]> = {
 const offers: Content<OffersMap> = {
   key: OFFERS_KEY,
   fetch: (user) => backend.getOffersFromBackend(user),
-  accept: isOffersMap,
+  parse: asOffersMap,
   loaded: _getOffers,
 };
 
 const notifications: Content<Notification[]> = {
   key: NOTIFICATIONS_KEY,
   fetch: (user) => backend.getNotificationsFromBackend(user),
-  accept: isNotificationList,
+  parse: asNotificationList,
   loaded: _getNotifications,
 };
 

@@ -1,8 +1,17 @@
+import { reportQuietFailure } from '@/data/quietFailures';
 import type { AsyncAction } from '@/data/store/createAppStore';
 
-/** Data-layer chains stop silently at a failed step; nothing is reported to the caller. */
+/** Data-layer chains stop at a failed step; the caller is told nothing, crash reporting is. */
 export function inBackground(work: Promise<unknown>): void {
-  work.catch(() => undefined);
+  work.catch(reportQuietFailure);
+}
+
+/** The value of a step, or undefined when it failed (told to crash reporting). */
+export function orNothing<T>(work: Promise<T>): Promise<T | undefined> {
+  return work.catch((error: unknown) => {
+    reportQuietFailure(error);
+    return undefined;
+  });
 }
 
 /** An asynchronous action whose completion never rejects: a failed first step just ends it. */
@@ -11,8 +20,9 @@ export function silent<A extends unknown[]>(make: (...args: A) => AsyncAction): 
     async (dispatch, getState, extra) => {
       try {
         await make(...args)(dispatch, getState, extra);
-      } catch {
+      } catch (error) {
         // stop here, as every failure in this layer does
+        reportQuietFailure(error);
       }
     };
 }

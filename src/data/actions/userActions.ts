@@ -2,7 +2,7 @@ import { backend } from '@/backend/backend';
 import { writeJsonMany } from '@/data/cache';
 import { readCachedUser, removeCachedUser, writeCachedUser } from '@/data/cachedUser';
 import { cardKey } from '@/data/cacheKeys';
-import { isIdList, isRecord, isUserWithCards } from '@/data/guards';
+import { asUserWithCards, isIdList, isRecord } from '@/data/guards';
 import type { ReorderRecord, User } from '@/data/records';
 import type { AsyncAction } from '@/data/store/createAppStore';
 import {
@@ -38,8 +38,8 @@ export const getUserId = silent((): AsyncAction => async (dispatch) => {
 });
 
 export const refreshUser = silent((user: User): AsyncAction => async (dispatch) => {
-  const answer = await backend.getUserFromBackend(user);
-  if (!isUserWithCards(answer)) return;
+  const answer = asUserWithCards(await backend.getUserFromBackend(user));
+  if (!answer) return;
   const cards = answer.cards;
   const fresh: User = {
     ...answer,
@@ -92,10 +92,6 @@ export const updateCardOrder = silent(
 );
 
 export const removeUserId = silent((): AsyncAction => async (dispatch) => {
-  try {
-    await removeCachedUser();
-  } catch {
-    return;
-  }
+  await removeCachedUser();
   dispatch(removeUser());
 });

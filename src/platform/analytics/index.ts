@@ -1,18 +1,19 @@
-import { createKeptEventSink } from './keptEvents';
+import { exposeTestProbe, testProbesEnabled } from '@/config/testProbes';
+
+import { createDroppingEventSink, createKeptEventSink } from './keptEvents';
 import type { AnalyticsEvent, AppEvent } from './types';
 
-const analyticsSink = createKeptEventSink<AnalyticsEvent>();
-const appEventsSink = createKeptEventSink<AppEvent>();
+// No outside analytics service or app-events logger is configured: a release build drops every event. A
+// development or test build keeps the latest ones in memory, for the browser journeys and the console.
+const keep = testProbesEnabled();
+const analyticsSink = keep
+  ? createKeptEventSink<AnalyticsEvent>()
+  : createDroppingEventSink<AnalyticsEvent>();
+const appEventsSink = keep ? createKeptEventSink<AppEvent>() : createDroppingEventSink<AppEvent>();
 
 export const analytics = analyticsSink.sink;
 export const appEvents = appEventsSink.sink;
 export const keptAnalyticsEvents = analyticsSink.events;
 export const keptAppEvents = appEventsSink.events;
 
-// The browser journeys read what was logged.
-if (typeof globalThis === 'object') {
-  (globalThis as { __pelmoraEvents?: unknown }).__pelmoraEvents = {
-    analytics: analyticsSink.events,
-    appEvents: appEventsSink.events,
-  };
-}
+exposeTestProbe('__pelmoraEvents', { analytics: analyticsSink.events, appEvents: appEventsSink.events });

@@ -1,12 +1,13 @@
+import { exposeTestProbe } from '@/config/testProbes';
+
 import type { Brightness } from './types';
 
 // A web page cannot change the display's brightness. The level is only remembered, so callers read back what
-// they set and behave as on a phone; the browser journeys read it from the page.
+// they set and behave as on a phone; the browser journeys read it from the page of a test build.
 let level = 1;
 
-type BrightnessProbe = { __pelmoraBrightness?: { level: number; history: number[] } };
 const probe = { level, history: [] as number[] };
-(globalThis as BrightnessProbe).__pelmoraBrightness = probe;
+exposeTestProbe('__pelmoraBrightness', probe);
 
 export const brightness: Brightness = {
   async getBrightness() {

@@ -27,6 +27,8 @@ export const documentPicker: DocumentPicker = {
     if (fakeDocumentPicker.held) {
       await new Promise<void>((resolve) => fakeDocumentPicker.waiting.push(resolve));
     }
-    return picked;
+    // Like the phone picker, a document without bytes of its own can be read from its local file.
+    if (!picked || picked.blob || picked.bytes) return picked;
+    return { ...picked, bytes: async () => new TextEncoder().encode('%PDF-1.4') };
   },
 };

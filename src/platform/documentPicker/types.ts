@@ -7,6 +7,8 @@ export type PickedDocument = {
   size: number;
   /** The document's bytes where the platform hands them over (browser). */
   blob?: Blob;
+  /** Reads the document's bytes where they stay in a local file (phones). */
+  bytes?: () => Promise<Uint8Array>;
 };
 
 export type DocumentPicker = {

@@ -2,16 +2,19 @@ import type { KeyValueCache } from './types';
 
 export type CacheCall = { op: keyof KeyValueCache; keys: string[] };
 
-/** An in-memory cache that records every call; failures can be injected per key. */
+/** An in-memory cache that records every call; failures can be injected and calls held per key. */
 export function createMemoryCache() {
   const data = new Map<string, string>();
   const calls: CacheCall[] = [];
   const failing = new Set<string>();
+  const held = new Map<string, Promise<void>>();
 
-  function check(keys: readonly string[]) {
+  function check(keys: readonly string[]): Promise<void> | undefined {
     const bad = keys.find((k) => failing.has(k));
-    if (bad !== undefined) return Promise.reject(new Error(`cache failure on ${bad}`));
-    return undefined;
+    const failure = () =>
+      bad !== undefined ? Promise.reject(new Error(`cache failure on ${bad}`)) : undefined;
+    const waits = keys.flatMap((k) => held.get(k) ?? []);
+    return waits.length > 0 ? Promise.all(waits).then(failure) : failure();
   }
 
   const cache: KeyValueCache = {
@@ -49,10 +52,20 @@ export function createMemoryCache() {
     failOn(key: string) {
       failing.add(key);
     },
+    /** Calls on `key` wait until the returned function is called. */
+    holdOn(key: string): () => void {
+      let release = () => {};
+      held.set(key, new Promise((resolve) => (release = resolve)));
+      return () => {
+        held.delete(key);
+        release();
+      };
+    },
     reset() {
       data.clear();
       calls.length = 0;
       failing.clear();
+      held.clear();
     },
   };
 }

@@ -7,7 +7,8 @@ import type { PdfViewer } from './types';
 
 const WEB_ORIGINS = ['http://*', 'https://*'];
 
-// The system web view draws PDF documents itself; no bridge from the document into the app.
+// On iOS the system web view draws PDF documents itself (Android has its own viewer, index.android.tsx); no
+// bridge from the document into the app.
 export const PdfDocumentView: PdfViewer = function PdfDocumentView({ url, onFailed, style, testID }) {
   const loadable = useLoadableAddress(url, onFailed);
   if (!loadable) return null;

@@ -1,22 +1,44 @@
-import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
+
+import { settings } from '@/config/settings';
 
 import { messageFromData } from './messageFromData';
 import type { Push } from './types';
 
-// The server's push provider is the Expo push service, which takes Expo push tokens; those need the EAS project
-// id. A build without one reports the device token the platform's push service (APNs or FCM) issues.
+// The channel app.config.ts names as the default for messages sent without one.
+const CHANNEL_ID = 'default';
+
+// The server sends through the Expo push service, which takes Expo push tokens only, and those are issued for
+// the build's EAS project. A raw APNs or FCM token would reach nobody, so a build without the project sends none.
+let warnedNoProject = false;
 function easProjectId(): string | undefined {
-  const extra = Constants.expoConfig?.extra as { eas?: { projectId?: unknown } } | undefined;
-  const id = extra?.eas?.projectId ?? Constants.easConfig?.projectId;
-  return typeof id === 'string' && id !== '' ? id : undefined;
+  if (settings.easProjectId) return settings.easProjectId;
+  if (!warnedNoProject) {
+    warnedNoProject = true;
+    console.warn('Push: this build has no PELMORA_EAS_PROJECT_ID, so it reports no push token.');
+  }
+  return undefined;
+}
+
+// A message that arrives while the app is in front is shown by the app's own overlay, not by the system.
+const IN_APP_ONLY: Notifications.NotificationBehavior = {
+  shouldShowBanner: false,
+  shouldShowList: false,
+  shouldPlaySound: false,
+  shouldSetBadge: false,
+};
+let handlerSet = false;
+function showInAppOnly() {
+  if (handlerSet) return;
+  handlerSet = true;
+  Notifications.setNotificationHandler({ handleNotification: async () => IN_APP_ONLY });
 }
 
 // Android 13 asks for the permission, and issues a token, only once the app has a notification channel.
 async function ensureChannel(): Promise<void> {
   if (Platform.OS !== 'android') return;
-  await Notifications.setNotificationChannelAsync('default', {
+  await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
     name: 'Pelmora',
     importance: Notifications.AndroidImportance.DEFAULT,
   });
@@ -36,11 +58,10 @@ function firstDelivery(response: Notifications.NotificationResponse): boolean {
 export const push: Push = {
   async getToken() {
     try {
-      await ensureChannel();
       const projectId = easProjectId();
-      const token = projectId
-        ? await Notifications.getExpoPushTokenAsync({ projectId })
-        : await Notifications.getDevicePushTokenAsync();
+      if (!projectId) return undefined;
+      await ensureChannel();
+      const token = await Notifications.getExpoPushTokenAsync({ projectId });
       return typeof token.data === 'string' && token.data ? token.data : undefined;
     } catch {
       return undefined;
@@ -76,6 +97,7 @@ export const push: Push = {
     return () => subscription.remove();
   },
   onMessageReceived(listener) {
+    showInAppOnly();
     const subscription = Notifications.addNotificationReceivedListener((notification) =>
       listener(messageFromData(notification.request.content.data)),
     );

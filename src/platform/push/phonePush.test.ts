@@ -1,15 +1,14 @@
-import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { settings } from '@/config/settings';
+
 import { push } from './index';
 
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: { expoConfig: { extra: {} }, easConfig: null },
-}));
 jest.mock('expo-notifications', () => ({
   AndroidImportance: { DEFAULT: 3 },
+  setNotificationHandler: jest.fn(),
+  addNotificationReceivedListener: jest.fn(() => ({ remove: () => undefined })),
   setNotificationChannelAsync: jest.fn(async () => null),
   getExpoPushTokenAsync: jest.fn(async () => ({ type: 'expo', data: 'ExponentPushToken[abc]' })),
   getDevicePushTokenAsync: jest.fn(async () => ({ type: 'ios', data: 'apns-device-token' })),
@@ -26,33 +25,59 @@ const tap = (identifier: string, data: Record<string, string>) =>
   }) as unknown as Notifications.NotificationResponse;
 
 const notifications = jest.mocked(Notifications);
-const constants = Constants as { expoConfig: unknown; easConfig: unknown };
 const realOS = Platform.OS;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  constants.expoConfig = { extra: {} };
-  constants.easConfig = null;
+  settings.easProjectId = 'p-1';
 });
 afterEach(() => {
   Object.defineProperty(Platform, 'OS', { value: realOS, configurable: true });
 });
 
 describe('push on phones', () => {
-  it('gives the Expo push token when the build names its project, which the server provider sends to', async () => {
-    constants.expoConfig = { extra: { eas: { projectId: 'p-1' } } };
+  it("gives the Expo push token of the build's project, the only kind the push service of the server takes", async () => {
     expect(await push.getToken()).toBe('ExponentPushToken[abc]');
     expect(notifications.getExpoPushTokenAsync).toHaveBeenCalledWith({ projectId: 'p-1' });
+    expect(notifications.getDevicePushTokenAsync).not.toHaveBeenCalled();
   });
 
-  it('gives the device token of the platform push service without a project', async () => {
-    expect(await push.getToken()).toBe('apns-device-token');
+  it('without a project sends no token and says so once in the log', async () => {
+    settings.easProjectId = '';
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(await push.getToken()).toBeUndefined();
+    expect(await push.getToken()).toBeUndefined();
     expect(notifications.getExpoPushTokenAsync).not.toHaveBeenCalled();
+    expect(notifications.getDevicePushTokenAsync).not.toHaveBeenCalled();
+    expect(warn.mock.calls).toEqual([[expect.stringContaining('PELMORA_EAS_PROJECT_ID')]]);
+    warn.mockRestore();
   });
 
   it('reports no token when the push service fails', async () => {
-    notifications.getDevicePushTokenAsync.mockRejectedValueOnce(new Error('no network'));
+    notifications.getExpoPushTokenAsync.mockRejectedValueOnce(new Error('no network'));
     expect(await push.getToken()).toBeUndefined();
+  });
+
+  it('leaves a message that arrives while the app is in front to the in-app overlay, not the system banner', async () => {
+    let deliver: ((n: Notifications.Notification) => void) | undefined;
+    notifications.addNotificationReceivedListener.mockImplementationOnce((listener) => {
+      deliver = listener;
+      return { remove: () => undefined };
+    });
+    const received: unknown[] = [];
+    push.onMessageReceived((m) => received.push(m));
+    const [[handler]] = notifications.setNotificationHandler.mock.calls;
+    const arrived = { request: { identifier: 'n-9', content: { data: { title: 'Оферта' } } } };
+    await expect(
+      handler?.handleNotification(arrived as unknown as Notifications.Notification),
+    ).resolves.toEqual({
+      shouldShowBanner: false,
+      shouldShowList: false,
+      shouldPlaySound: false,
+      shouldSetBadge: false,
+    });
+    deliver?.(arrived as unknown as Notifications.Notification);
+    expect(received).toEqual([{ title: 'Оферта' }]);
   });
 
   it('on Android makes the notification channel before it asks for permission', async () => {

@@ -9,8 +9,10 @@ export const share: Share = {
       await NativeShare.share(url === undefined ? { title, message } : { title, message, url }, {
         dialogTitle: title,
       });
+      return 'sheet';
     } catch {
       // a cancelled or failed share changes nothing
+      return 'failed';
     }
   },
 };

@@ -13,17 +13,31 @@ describe('browser share', () => {
       configurable: true,
       value: async (data: ShareData) => void calls.push(data),
     });
-    await share.open(content);
+    await expect(share.open(content)).resolves.toBe('sheet');
     expect(calls).toEqual([
       { title: '', text: 'Pelmora - приложение', url: 'https://pelmora.example/invite' },
     ]);
   });
 
-  it.each([
-    ['a cancelled sheet', async () => Promise.reject(new DOMException('cancelled', 'AbortError'))],
-    ['a browser without the API', undefined],
-  ])('ends quietly for %s', async (_, impl) => {
-    if (impl) Object.defineProperty(navigator, 'share', { configurable: true, value: impl });
-    await expect(share.open(content)).resolves.toBeUndefined();
+  it('ends quietly for a cancelled sheet', async () => {
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async () => Promise.reject(new DOMException('cancelled', 'AbortError')),
+    });
+    await expect(share.open(content)).resolves.toBe('failed');
+  });
+
+  it('copies the message and the link where the browser cannot share', async () => {
+    const copied: string[] = [];
+    Object.defineProperty(navigator, 'clipboard', {
+      configurable: true,
+      value: { writeText: async (text: string) => void copied.push(text) },
+    });
+    try {
+      await expect(share.open(content)).resolves.toBe('copied');
+      expect(copied).toEqual(['Pelmora - приложение https://pelmora.example/invite']);
+    } finally {
+      Reflect.deleteProperty(navigator, 'clipboard');
+    }
   });
 });

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { theme } from '@/app/theme/theme';
 import { CachedPicture } from '@/screens/cards/CachedPicture';
-import { bigCardSize } from '@/screens/cards/cardSizes';
+import { bigCardSize, cardPictureWidth } from '@/screens/cards/cardSizes';
 
 const size = bigCardSize();
 
@@ -13,6 +13,7 @@ export function PartnerCardPicture({ uri, label }: { uri: string | undefined; la
       <CachedPicture
         uri={uri}
         style={styles.image}
+        drawnWidth={cardPictureWidth}
         accessibilityLabel={label}
         testID="partner-card-picture"
       />

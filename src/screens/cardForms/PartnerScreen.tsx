@@ -9,6 +9,7 @@ import { showOfflineAlert } from '@/data/offlineAlert';
 import type { RootState } from '@/data/store/createAppStore';
 import type { MainStackParamList } from '@/navigation/routes';
 import { alerts } from '@/platform/alerts';
+import { keyboard } from '@/platform/keyboard';
 import { eventBus } from '@/platform/eventBus';
 import { groupedNumber } from '@/screens/cards/groupedNumber';
 import { Container } from '@/ui/Container';
@@ -33,6 +34,8 @@ type Props = NativeStackScreenProps<MainStackParamList, 'Partner'>;
 
 export const MANUAL_LINK_TEXT = 'Въведи ръчно кода на картата';
 const CODE_WIDTH = theme.deviceWidth - 2 * theme.contentPadding;
+// The add bar and a margin: what the focused field is kept clear of.
+const BAR_ROOM = FOOTER_HEIGHT + theme.contentPadding;
 
 /** Adds a card of a partner: the number scanned or typed, and notes. */
 export function PartnerScreen({ navigation, route }: Props) {
@@ -99,7 +102,7 @@ export function PartnerScreen({ navigation, route }: Props) {
     <View style={styles.screen}>
       <Header navigation={navigation} title="Добави карта" />
       <View style={styles.body}>
-        <Container>
+        <Container bottomInset={canAdd ? BAR_ROOM : undefined}>
           <PartnerCardPicture uri={item.image} label={item.title} />
           {usesBarcode && canAdd ? <ScanRow glyphSize={22} onPress={() => setShowCamera(2)} /> : null}
           {canAdd && showIdentifierInput && !scanned ? (
@@ -139,14 +142,16 @@ export function PartnerScreen({ navigation, route }: Props) {
           {canAdd ? <View style={styles.barSpace} /> : null}
         </Container>
         {canAdd ? (
-          <Footer>
-            <PelmoraButton
-              title="ДОБАВИ КАРТАТА"
-              disabled={isSaving}
-              onPress={validateForm}
-              style={styles.barButton}
-            />
-          </Footer>
+          <keyboard.KeyboardBar style={styles.barHolder}>
+            <Footer>
+              <PelmoraButton
+                title="ДОБАВИ КАРТАТА"
+                disabled={isSaving}
+                onPress={validateForm}
+                style={styles.barButton}
+              />
+            </Footer>
+          </keyboard.KeyboardBar>
         ) : null}
         <BusyOverlay visible={isSaving} />
       </View>
@@ -166,6 +171,7 @@ const styles = StyleSheet.create({
   },
   orangeButton: { backgroundColor: theme.colors.orange, borderColor: theme.colors.orange, marginTop: 15 },
   addText: { color: theme.colors.gray, fontSize: 15, marginTop: 20, fontFamily: theme.fontFamily },
-  barSpace: { height: FOOTER_HEIGHT + theme.contentPadding },
+  barSpace: { height: BAR_ROOM },
+  barHolder: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   barButton: { marginTop: 0 },
 });

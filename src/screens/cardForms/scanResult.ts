@@ -1,6 +1,7 @@
 import type { BackendBarcodeType } from '@/app/theme/barcodeTypes';
 import { backendBarcodeType } from '@/app/theme/barcodeTypes';
 import { barcodeImageAddress } from '@/backend/backend';
+import { barcodeContent } from '@/backend/barcodeContent';
 
 /** What the scanner reports for an accepted code. */
 export type ScanResult = {
@@ -21,5 +22,5 @@ export function scanResultFor(
 ): ScanResult | undefined {
   const type = typeFor(readerType);
   if (type === undefined) return undefined;
-  return { image: barcodeImageAddress(text, type), identifier: text, type };
+  return { image: barcodeImageAddress(barcodeContent(text, type, 'scanned')), identifier: text, type };
 }

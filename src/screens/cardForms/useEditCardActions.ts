@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { backend } from '@/backend/backend';
-import { deleteCard, saveCard } from '@/data/actions/cardActions';
+import { forgetCard, saveCard } from '@/data/actions/cardActions';
 import { refreshUser } from '@/data/actions/userActions';
 import { isCard } from '@/data/guards';
 import { showOfflineAlert, showValidationAlert } from '@/data/offlineAlert';
@@ -76,13 +76,14 @@ export function useEditCardActions(
     begin();
     const signedIn = user ?? {};
     // The delete action cannot tell an unanswered request from a done one and drops the cached card either
-    // way; ask first, so a card that is still at the backend is neither dropped nor reported as deleted.
+    // way; the request is sent here once, so a card that is still at the backend is neither dropped nor
+    // reported as deleted.
     const answer = await backend.deleteCardFromBackend(signedIn, card.id);
     if (answer === undefined) {
       fail();
       return;
     }
-    await dispatch(deleteCard(signedIn, card.id));
+    await dispatch(forgetCard(card.id));
     await dispatch(refreshUser(signedIn));
     later(100, () => {
       eventBus.emit('showToast', DELETED_TEXT);

@@ -5,7 +5,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { backend } from '@/backend/backend';
 import { refreshNews, refreshOffers } from '@/data/actions/contentActions';
 import { refreshUser } from '@/data/actions/userActions';
-import { isRecord } from '@/data/guards';
+import { isCard } from '@/data/guards';
 import { showOfflineAlert } from '@/data/offlineAlert';
 import type { Company } from '@/data/records';
 import type { AppDispatch, RootState } from '@/data/store/createAppStore';
@@ -55,7 +55,7 @@ export function useRequestCard(partner: Company) {
     }
     later(100, () => {
       finish();
-      if (isRecord(reply) && reply.company_id !== undefined && reply.company_id !== null) {
+      if (isCard(reply) && reply.company_id !== undefined && reply.company_id !== null) {
         resetTo(navigation, 'Card', { item: reply });
       } else if (store.getState().token.isConnected) {
         alerts.alert('Възникна грешка.', 'Моля опитай по-късно.', [{ text: 'ОК' }]);

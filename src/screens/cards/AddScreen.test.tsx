@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Company, User } from '@/data/records';
+import { fetchCompanies } from '@/data/store/plainActions';
 import { installFakeBackend, settle } from '@/test/fakeBackend';
 
 import { AddScreen } from './AddScreen';
@@ -34,7 +35,9 @@ function show(content: StoreContent = {}) {
   return renderScreen('Add', AddScreen, { user, companies: catalogue, ...content });
 }
 
-const listed = (names: string[]) => names.filter((n) => screen.queryByRole('button', { name: n }));
+// A requestable partner's button also says what its label says.
+const nameOf = (n: string) => new RegExp(`^${n.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, вземи карта)?$`);
+const listed = (names: string[]) => names.filter((n) => screen.queryByRole('button', { name: nameOf(n) }));
 const ALL = catalogue.map((c) => c.title ?? '');
 const search = (text: string) => fireEvent.changeText(screen.getByPlaceholderText('Търсене'), text);
 
@@ -90,6 +93,17 @@ describe('add screen lists', () => {
     show({ user: { ...user, card_ids: [1, 2, 3, 4] } });
     expect(screen.queryByText(/Добави своите карти/)).toBeNull();
   });
+
+  test('a catalogue of thousands: only the logos near the window are drawn, and the search reaches any', () => {
+    const thousands = Array.from({ length: 3000 }, (_, i) => partner(1000 + i, `Партньор ${i}`));
+    show({ companies: thousands });
+    const drawn = screen.getAllByRole('button').filter((b) => /^Партньор /.test(b.props.accessibilityLabel));
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(200);
+    expect(screen.queryByRole('button', { name: 'Партньор 2999' })).toBeNull();
+    search('партньор 2999');
+    expect(screen.getByRole('button', { name: 'Партньор 2999' })).toBeTruthy();
+  });
 });
 
 describe('where a partner leads', () => {
@@ -102,7 +116,7 @@ describe('where a partner leads', () => {
   ])('%s tab, %s → %s', async (tab, title, route) => {
     show();
     fireEvent.press(screen.getByRole('tab', { name: tab }));
-    fireEvent.press(screen.getByRole('button', { name: title }));
+    fireEvent.press(screen.getByRole('button', { name: nameOf(title) }));
     await act(() => settle());
     expect(openedRoutes.at(-1)).toMatchObject({ name: route, params: { item: { title }, has_back: true } });
   });
@@ -147,5 +161,25 @@ describe('catalogue refresh', () => {
     expect(screen.queryByText('Не намираш твоята карта?')).toBeNull();
     fireEvent.press(screen.getByRole('tab', { name: 'Вземи' }));
     expect(screen.queryByText(/За съжаление/)).toBeNull();
+  });
+
+  test('a catalogue that reaches the store only after the refresh (a slow cache write) still fills the lists', async () => {
+    backend.fail('GET companies/5/');
+    backend.answer('GET user/5/', { ...user, cards: [] });
+    const { store } = show({ companies: undefined });
+    await waitRefresh();
+    expect(listed(ALL)).toEqual([]);
+    act(() => {
+      store.dispatch(fetchCompanies(catalogue));
+    });
+    // The refreshed user holds no card any more, so "Държана карта" is offered too.
+    expect(listed(ALL)).toEqual([
+      'Щастлива аптека',
+      'Държана карта',
+      'Заявка Плюс',
+      'Само заявка',
+      'Сертификат',
+    ]);
+    expect(screen.getByText('Не намираш твоята карта?')).toBeTruthy();
   });
 });

@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { FlatList } from 'react-native';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
@@ -42,7 +43,7 @@ export function AddScreen() {
   const index = useMemo(() => searchIndex(base), [base]);
   const [requestables, setRequestables] = useState(() => requestableList(base, store.getState().token.user));
   const dataSource = useMemo(() => searchAddable(index, input), [index, input]);
-  const scroll = useRef<ScrollView>(null);
+  const list = useRef<FlatList<Company>>(null);
   const later = useScreenTimers();
 
   const onRefresh = useCallback(() => {
@@ -71,12 +72,34 @@ export function AddScreen() {
     if (catalogueNeedsRefresh(base, store.getState().token.user?.last_sync, Date.now())) onRefresh();
   });
 
+  // A large catalogue can reach the store after the refresh's wait (its cache write comes first): a screen that
+  // has nothing to list takes it when it arrives, instead of staying empty.
+  useEffect(() => {
+    if (!isLoading) return;
+    return store.subscribe(() => {
+      const state = store.getState();
+      if (!state.cards.companies || state.cards.companies.length === 0) return;
+      const next = baseList(state.cards.companies, state.token.user);
+      setBase(next);
+      setRequestables(requestableList(next, state.token.user));
+      setIsLoading(false);
+    });
+  }, [isLoading, store]);
+
   const goToTab = (tab: AddTab) => {
-    scroll.current?.scrollTo({ y: 0, animated: false });
+    list.current?.scrollToOffset({ offset: 0, animated: false });
     setCurrentTab(tab);
   };
 
   const cardCount = Array.isArray(user?.card_ids) ? user.card_ids.length : undefined;
+  const refresh = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      colors={[theme.colors.primary]}
+      tintColor={theme.colors.primary}
+    />
+  );
 
   return (
     <View style={styles.screen}>
@@ -99,24 +122,20 @@ export function AddScreen() {
           <Icon name="search" size={24} color={theme.colors.primarydark} />
         </View>
       ) : null}
-      <ScrollView
-        ref={scroll}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[theme.colors.primary]}
-            tintColor={theme.colors.primary}
-          />
-        }
-      >
-        {currentTab === 1 ? (
-          <>
-            {!isLoading && input === '' && cardCount !== undefined && cardCount < FEW_CARDS ? (
+      {currentTab === 1 ? (
+        <CompaniesList
+          key="add"
+          listRef={list}
+          items={dataSource}
+          navigation={stack}
+          refreshControl={refresh}
+          header={
+            !isLoading && input === '' && cardCount !== undefined && cardCount < FEW_CARDS ? (
               <Text style={styles.hint}>{'Добави своите карти\nи освободи портфейла си.'}</Text>
-            ) : null}
-            <CompaniesList items={dataSource} navigation={stack} />
-            {!isLoading ? (
+            ) : null
+          }
+          footer={
+            !isLoading ? (
               <View style={styles.own}>
                 <Text style={styles.ownTitle}>Не намираш твоята карта?</Text>
                 <Pressable
@@ -128,19 +147,26 @@ export function AddScreen() {
                   <Text style={styles.ownText}>Добави я от тук</Text>
                 </Pressable>
               </View>
-            ) : null}
-          </>
-        ) : !isLoading ? (
-          requestables.length > 0 ? (
-            <>
-              <Text style={styles.hint}>{'Вземи сега карта за отстъпки\nи/или преференции'}</Text>
-              <CompaniesList items={requestables} navigation={stack} page="Request" />
-            </>
-          ) : (
+            ) : null
+          }
+        />
+      ) : !isLoading && requestables.length > 0 ? (
+        <CompaniesList
+          key="request"
+          listRef={list}
+          items={requestables}
+          navigation={stack}
+          page="Request"
+          refreshControl={refresh}
+          header={<Text style={styles.hint}>{'Вземи сега карта за отстъпки\nи/или преференции'}</Text>}
+        />
+      ) : (
+        <ScrollView refreshControl={refresh}>
+          {!isLoading ? (
             <Empty summary="За съжаление в момента няма нови карти, които може да вземеш." />
-          )
-        ) : null}
-      </ScrollView>
+          ) : null}
+        </ScrollView>
+      )}
     </View>
   );
 }

@@ -14,14 +14,14 @@ export function AddTabs({ current, onSelect }: { current: AddTab; onSelect: (tab
         accessibilityRole="tab"
         accessibilityState={{ selected }}
       >
-        <Text style={[styles.text, { color: selected ? theme.colors.primary : theme.colors.borders }]}>
+        <Text style={[styles.text, { color: selected ? theme.colors.primary : theme.colors.gray }]}>
           {title}
         </Text>
       </Pressable>
     );
   };
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} accessibilityRole="tablist">
       {tab(1, 'Добави')}
       {tab(2, 'Вземи')}
     </View>

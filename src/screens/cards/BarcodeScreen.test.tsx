@@ -140,7 +140,7 @@ describe('the barcode when its picture cannot be had', () => {
     ...card,
     identifier: 'MM 5500 1200',
     barcode_type: 'CODE_128',
-    barcode: barcodeImageUrl(API, 'MM55001200', 'CODE_128'),
+    barcode: barcodeImageUrl(API, { code: 'MM55001200', type: 'CODE_128' }),
   };
   const drawnSvg = () => {
     const drawing = screen.getByTestId('barcode-drawn').children[0];
@@ -191,7 +191,12 @@ describe('the barcode when its picture cannot be had', () => {
 
   test('a QR code is drawn square', async () => {
     const qr = 'HC1:6BFOXN%TS3DH0YOJ58S S-W5HDC';
-    show({ ...typed, identifier: qr, barcode_type: 'QR_CODE', barcode: barcodeImageUrl(API, qr, 'QR_CODE') });
+    show({
+      ...typed,
+      identifier: qr,
+      barcode_type: 'QR_CODE',
+      barcode: barcodeImageUrl(API, { code: qr, type: 'QR_CODE' }),
+    });
     pictureFails();
     const style = styleOf('barcode-drawn');
     expect(style.width).toBe(style.height);
@@ -199,7 +204,7 @@ describe('the barcode when its picture cannot be had', () => {
   });
 
   test.each([
-    ['a code its symbology cannot carry', barcodeImageUrl(API, '4006381333932', 'EAN_13')],
+    ['a code its symbology cannot carry', barcodeImageUrl(API, { code: '4006381333932', type: 'EAN_13' })],
     ['an address of another form', 'http://127.0.0.1:8080/api/barcode/?json=x'],
   ])('%s: the number alone and the help line, no picture', (_name, barcode) => {
     show({ ...card, barcode });

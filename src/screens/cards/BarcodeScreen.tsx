@@ -11,9 +11,9 @@ import { Header } from '@/ui/Header';
 import { Icon } from '@/ui/icons/Icon';
 
 import { CachedPicture } from './CachedPicture';
-import { bigCardSize } from './cardSizes';
+import { bigCardSize, cardPictureWidth } from './cardSizes';
 import { isOwnCard } from './cardView';
-import { groupedNumber, numberFontSize } from './groupedNumber';
+import { fittedNumberFontSize, groupedNumber } from './groupedNumber';
 import { productLogo } from './productLogo';
 import { TillBarcode } from './TillBarcode';
 import { useOnce } from './useOnce';
@@ -58,6 +58,7 @@ export function BarcodeScreen() {
   const picture =
     typeof company.image_gif === 'string' && company.image_gif !== '' ? company.image_gif : data.image;
   const isQr = data.barcode_type === 'QR_CODE';
+  const printed = groupedNumber(data.identifier, data.barcode_type);
   const name = typeof company.title === 'string' && company.title !== '' ? company.title : 'Карта';
 
   return (
@@ -85,6 +86,8 @@ export function BarcodeScreen() {
             style={styles.cardImage}
             accessibilityLabel={name}
             testID="barcode-card-picture"
+            drawnWidth={cardPictureWidth}
+            eager
           />
         </View>
         {data.barcode ? (
@@ -92,10 +95,10 @@ export function BarcodeScreen() {
         ) : null}
         {data.identifier ? (
           <Text
-            style={[styles.number, { fontSize: numberFontSize(data.identifier) }]}
+            style={[styles.number, { fontSize: fittedNumberFontSize(data.identifier, printed, inner) }]}
             testID="barcode-number"
           >
-            {groupedNumber(data.identifier, data.barcode_type)}
+            {printed}
           </Text>
         ) : null}
         {data.barcode ? (

@@ -1,6 +1,8 @@
 import { Image } from 'expo-image';
 import type { ImageStyle, StyleProp } from 'react-native';
 
+import { shownAddress } from './shownAddress';
+
 export type CachedPictureProps = {
   uri: string | undefined;
   style?: StyleProp<ImageStyle>;
@@ -8,6 +10,10 @@ export type CachedPictureProps = {
   contentFit?: 'cover' | 'contain' | 'fill';
   accessibilityLabel?: string;
   testID?: string;
+  /** The widest this picture is drawn on the device, in layout units: the backend then sends it at that size. */
+  drawnWidth?: number;
+  /** On screen from the start: fetched at once and first, rather than when the browser finds it in view. */
+  eager?: boolean;
   onLoad?: () => void;
   onError?: () => void;
 };
@@ -24,19 +30,25 @@ export function CachedPicture({
   contentFit = 'cover',
   accessibilityLabel,
   testID,
+  drawnWidth,
+  eager,
   onLoad,
   onError,
 }: CachedPictureProps) {
+  const address = uri && drawnWidth ? shownAddress(uri, drawnWidth) : uri;
   return (
     <Image
-      source={uri ? { uri } : null}
+      source={address ? { uri: address } : null}
       style={style}
       blurRadius={blurRadius}
       contentFit={contentFit}
       cachePolicy="memory-disk"
+      loading={eager ? 'eager' : undefined}
+      priority={eager ? 'high' : undefined}
       transition={0}
-      accessibilityLabel={accessibilityLabel}
-      accessible={accessibilityLabel !== undefined}
+      // Without a name the picture is decoration of what holds it (a named card button): an empty text alternative.
+      accessibilityLabel={accessibilityLabel ?? ''}
+      accessible={accessibilityLabel !== undefined && accessibilityLabel !== ''}
       testID={testID}
       onLoad={onLoad}
       onError={onError}

@@ -6,7 +6,7 @@ import { Icon } from '@/ui/icons/Icon';
 
 import { CachedPicture } from './CachedPicture';
 import { unreadTotal } from './cardLists';
-import { CELL_TOP_MARGIN, cardCellSize } from './cardSizes';
+import { cardPictureWidth, CELL_TOP_MARGIN, cardCellSize } from './cardSizes';
 
 export type CardItemProps = {
   item: Card | Company;
@@ -15,48 +15,75 @@ export type CardItemProps = {
   badges?: Badges;
   page: 'Card' | 'Request';
   onTap?: () => void;
+  onPressIn?: () => void;
   /** The partner's or merchant's name, read by screen readers. */
   label: string;
+  /** The cell is on the first screen: its picture is fetched at once. */
+  eager?: boolean;
 };
 
 const size = cardCellSize();
+const ACTIVATE = [{ name: 'activate' as const }];
 
-export function CardItem({ item, sortable, badges, page, onTap, label }: CardItemProps) {
+export function CardItem({ item, sortable, badges, page, onTap, onPressIn, label, eager }: CardItemProps) {
   const companyId = page === 'Card' ? (item as Card).company_id : undefined;
   const unread = page === 'Card' ? unreadTotal(badges, companyId) : 0;
-  const face = (
-    <>
-      <View style={styles.picture}>
-        <CachedPicture uri={typeof item.image === 'string' ? item.image : undefined} style={styles.image} />
-        {page === 'Request' ? (
-          <View style={styles.info}>
-            <Icon name="info" size={15} color={theme.colors.white} />
-          </View>
-        ) : null}
-      </View>
-      {unread > 0 ? (
-        <View style={styles.bubble} testID="card-unread">
-          <Text style={styles.bubbleText}>{unread}</Text>
+  const picture = (
+    <View style={styles.picture}>
+      <CachedPicture
+        uri={typeof item.image === 'string' ? item.image : undefined}
+        style={styles.image}
+        drawnWidth={cardPictureWidth}
+        eager={eager}
+      />
+      {page === 'Request' ? (
+        <View style={styles.info}>
+          <Icon name="info" size={15} color={theme.colors.white} />
         </View>
       ) : null}
-    </>
+    </View>
   );
+  // Beside the button rather than in it, so that the button's name is all its text (a screen reader and voice
+  // control know the card by its name); touches pass through it to the card.
+  const bubble =
+    unread > 0 ? (
+      <View style={styles.bubble} testID="card-unread">
+        <Text style={styles.bubbleText}>{unread}</Text>
+      </View>
+    ) : null;
   if (sortable) {
+    // The grid takes the touches; a screen reader's activation comes here.
     return (
-      <View style={styles.cell} accessibilityLabel={label} accessible>
-        {face}
+      <View
+        style={styles.cell}
+        testID="card-cell"
+        accessible
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityActions={ACTIVATE}
+        onAccessibilityAction={(event) => {
+          if (event.nativeEvent.actionName === 'activate') onTap?.();
+        }}
+      >
+        {picture}
+        {bubble}
       </View>
     );
   }
   return (
-    <Pressable
-      style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
-      onPress={onTap}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-    >
-      {face}
-    </Pressable>
+    <View style={styles.cell}>
+      <Pressable
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        onPress={onTap}
+        onPressIn={onPressIn}
+        testID="card-cell"
+        accessibilityRole="button"
+        accessibilityLabel={label}
+      >
+        {picture}
+      </Pressable>
+      {bubble}
+    </View>
   );
 }
 
@@ -75,6 +102,7 @@ const styles = StyleSheet.create({
     shadowOpacity: theme.shadowOpacity,
     shadowRadius: theme.shadowRadius,
   },
+  button: { flex: 1 },
   pressed: { opacity: 0.95 },
   picture: { flex: 1, borderRadius: theme.cardBorderRadius, overflow: 'hidden' },
   image: { width: '100%', height: '100%' },
@@ -88,6 +116,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bubble: { ...theme.notification },
+  bubble: { ...theme.notification, pointerEvents: 'none' },
   bubbleText: { color: theme.colors.white, fontSize: 12 },
 });

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { theme } from '@/app/theme/theme';
 
 import { CachedPicture } from './CachedPicture';
-import { bigCardSize } from './cardSizes';
+import { bigCardSize, cardPictureWidth } from './cardSizes';
 
 export type CardPictureProps = {
   uri: string | undefined;
@@ -28,7 +28,13 @@ export function CardPicture({ uri, label, awaiting, companyTitle, onPress }: Car
       testID="card-picture"
     >
       <View style={styles.clip}>
-        <CachedPicture uri={uri} style={styles.image} blurRadius={awaiting ? 4 : undefined} />
+        <CachedPicture
+          uri={uri}
+          style={styles.image}
+          blurRadius={awaiting ? 4 : undefined}
+          drawnWidth={cardPictureWidth}
+          eager
+        />
         {awaiting ? (
           <View style={styles.overlay}>
             <ActivityIndicator color="#EFEFEF" style={styles.busy} />

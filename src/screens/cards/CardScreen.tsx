@@ -54,6 +54,7 @@ export function CardScreen() {
   const user = useSelector((s: RootState) => s.token.user);
   const badges = useSelector((s: RootState) => s.token.badges);
   const userCompanies = useSelector((s: RootState) => s.cards.user_companies);
+  const catalogue = useSelector((s: RootState) => s.cards.companies);
   const userCardTypes = useSelector((s: RootState) => s.cards.user_card_types);
   const newsList = useSelector((s: RootState) => s.news.news);
   const offersMap = useSelector((s: RootState) => s.offers.offers);
@@ -127,7 +128,7 @@ export function CardScreen() {
         <Container noAnimationHeader>
           <CardPicture
             uri={typeof data.image === 'string' ? data.image : undefined}
-            label={cardLabel(data, userCompanies)}
+            label={cardLabel(data, userCompanies, catalogue)}
             awaiting={awaiting}
             companyTitle={company?.title}
             onPress={usable ? showAtTill : undefined}

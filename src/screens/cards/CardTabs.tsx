@@ -14,7 +14,7 @@ export type CardTabsProps = {
 
 export function CardTabs({ flags, activePage, unreadNews, unreadOffers, onSelect }: CardTabsProps) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} accessibilityRole="tablist">
       {flags.info ? (
         <Segment page={1} activePage={activePage} icon="info" title="Инфо" onPress={() => onSelect(1)} />
       ) : null}

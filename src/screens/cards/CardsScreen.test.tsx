@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import type { Card, Company, User } from '@/data/records';
 import { companyKey } from '@/data/cacheKeys';
 import { keptAppEvents } from '@/platform/analytics/fake';
+import { _getCards } from '@/data/store/plainActions';
 import { fakeKeyValueCache } from '@/platform/keyValueCache/fake';
 import { installFakeBackend, settle } from '@/test/fakeBackend';
 
@@ -73,6 +74,14 @@ describe('cards grid', () => {
     expect(backend.seen.find((r) => r.path.startsWith('user/5/'))?.authorization).toBe('key-5');
   });
 
+  test("cards are buttons named from the catalogue before the user's partners are read; a screen reader opens one", async () => {
+    show({ user, cards: fourCategories, userCompanies: [], companies: userCompanies, isConnected: false });
+    const cell = screen.getByRole('button', { name: 'Книжен свят' });
+    fireEvent(cell, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    await act(() => settle());
+    expect(openedRoutes.at(-1)).toMatchObject({ name: 'Card', params: { item: { id: 3 }, has_back: true } });
+  });
+
   test('a request offer opens the request screen with the partner', async () => {
     show({ user, cards: fourCategories, userCompanies, companies: catalogue, isConnected: false });
     fireEvent.press(screen.getByLabelText('Заявка Едно'));
@@ -140,6 +149,18 @@ describe('category filter', () => {
     fireEvent.press(screen.getByLabelText('Сертификат'));
     await act(() => settle());
     expect(openedRoutes.at(-1)).toMatchObject({ name: 'CertificateCard', params: { item: { id: 9 } } });
+  });
+
+  test('a filter whose last card is gone shows every card again', () => {
+    const { store } = show({ user, cards: fourCategories, userCompanies, isConnected: false });
+    fireEvent.press(screen.getByLabelText('Филтър по категория'));
+    fireEvent.press(screen.getByText('Мода'));
+    expect(screen.queryByLabelText('Аптека Здраве')).toBeNull();
+    act(() => {
+      store.dispatch(_getCards(fourCategories.filter((c) => c.id !== 4)));
+    });
+    expect(screen.getByLabelText('Аптека Здраве')).toBeTruthy();
+    expect(grids().length).toBeGreaterThan(0);
   });
 
   test('a completed pull-to-refresh resets the filter', async () => {
@@ -238,5 +259,17 @@ describe('reordering', () => {
     expect(screen.UNSAFE_getByType(RefreshControl).props.enabled).toBe(false);
     await drop(fourCategories);
     expect(screen.UNSAFE_getByType(RefreshControl).props.enabled).toBe(true);
+  });
+
+  test('a long list draws the cards of the first screen, then every card, and only then takes drags', async () => {
+    const many = Array.from({ length: 30 }, (_, i) => card(100 + i, 11, 10));
+    show({ user: { ...user, card_ids: many.map((c) => c.id) }, cards: many, isConnected: false });
+    const first = grid().props.data as Card[];
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.length).toBeLessThan(many.length);
+    expect(first.map((c) => c.id)).toEqual(many.slice(0, first.length).map((c) => c.id));
+    expect(grid().props.sortEnabled).toBe(false);
+    await waitFor(() => expect(grid().props.data).toHaveLength(many.length));
+    expect(grid().props.sortEnabled).toBe(true);
   });
 });

@@ -1,13 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import {
-  Animated as RNAnimated,
-  LayoutAnimation,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Animated as RNAnimated, LayoutAnimation, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedRef } from 'react-native-reanimated';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -19,8 +12,9 @@ import { CERTIFICATE_COMPANY_ID } from '@/data/records';
 import type { AppDispatch, RootState } from '@/data/store/createAppStore';
 import { appEvents } from '@/platform/analytics';
 import { Container } from '@/ui/Container';
-import { Fab } from '@/ui/Fab';
+import { Fab, FAB_CLEARANCE } from '@/ui/Fab';
 import { Header } from '@/ui/Header';
+import { PullToRefresh } from '@/ui/PullToRefresh';
 import { Icon } from '@/ui/icons/Icon';
 import { Title } from '@/ui/Title';
 
@@ -63,8 +57,10 @@ export function CardsScreen() {
   const arrowOpacity = useArrowPulse(hadNoCards);
 
   const ordered = dropped && dropped.source === cards ? dropped.order : cards;
-  const shown = useMemo(() => shownCards(ordered, category), [ordered, category]);
   const present = useMemo(() => presentCategories(cards), [cards]);
+  // A filter whose last card has gone (deleted while the filter was on) shows every card again.
+  const filter = category !== 0 && !present.some((entry) => entry.value === String(category)) ? 0 : category;
+  const shown = useMemo(() => shownCards(ordered, filter), [ordered, filter]);
   const offers = useMemo(() => requestOffers(companies, user), [companies, user]);
   const hasCards = shown.length > 0;
   const followScroll = !isLoading && hasCards;
@@ -99,7 +95,10 @@ export function CardsScreen() {
     [stack],
   );
   const openRequest = (company: Company) => stack.push('Request', { item: company, has_back: true });
-  const labelOf = useCallback((card: Card) => cardLabel(card, userCompanies), [userCompanies]);
+  const labelOf = useCallback(
+    (card: Card) => cardLabel(card, userCompanies, companies),
+    [userCompanies, companies],
+  );
 
   const onDrop = (record: ReorderRecord, order: Card[]) => {
     setScrollEnabled(true);
@@ -123,13 +122,7 @@ export function CardsScreen() {
         scrollEventThrottle={16}
         onScroll={(e) => scrollY.setValue(e.nativeEvent.contentOffset.y)}
         refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            enabled={scrollEnabled}
-            onRefresh={() => refresh(true)}
-            colors={[theme.colors.primary]}
-            tintColor={theme.colors.primary}
-          />
+          <PullToRefresh refreshing={refreshing} enabled={scrollEnabled} onRefresh={() => refresh(true)} />
         }
       >
         <Container nopaddingR noAnimationHeader={!followScroll}>
@@ -154,7 +147,7 @@ export function CardsScreen() {
                 ) : null}
               </View>
               {isOpen ? <CategoryPanel categories={present} onChoose={filterByCategory} /> : null}
-              {category === 0 ? (
+              {filter === 0 ? (
                 <SortableCards
                   key={gridDraw}
                   cards={shown}
@@ -195,6 +188,7 @@ export function CardsScreen() {
                   </View>
                 </View>
               ) : null}
+              <View style={styles.fabRoom} />
             </>
           ) : !isLoading ? (
             <EmptyCardsText />
@@ -218,4 +212,5 @@ const styles = StyleSheet.create({
   filter: { padding: 5 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
   offers: { marginTop: 20 },
+  fabRoom: { height: FAB_CLEARANCE },
 });

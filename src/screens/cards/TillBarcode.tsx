@@ -40,6 +40,7 @@ export function TillBarcode({ address, style }: Props) {
       contentFit="fill"
       accessibilityLabel="Баркод"
       testID="barcode-picture"
+      eager
       onLoad={() => setShown('picture')}
       onError={() => setShown('drawn')}
     />

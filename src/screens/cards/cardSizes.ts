@@ -13,3 +13,14 @@ export function bigCardSize(screenWidth: number = theme.deviceWidth) {
 }
 
 export const CELL_TOP_MARGIN = 15;
+
+/**
+ * The width every card picture is asked for at (the card screen's): the grid, the card and barcode screens then
+ * share one address, so the picture the grid loaded is the one the card screen shows offline.
+ */
+export const cardPictureWidth = bigCardSize().width;
+
+/** How many cells of the grid the first screen of a window this high shows, and a row more. */
+export function firstScreenCells(windowHeight: number): number {
+  return 2 * (Math.ceil(windowHeight / (cardCellSize().height + CELL_TOP_MARGIN)) + 1);
+}

@@ -1,4 +1,4 @@
-import { groupedNumber, numberFontSize } from './groupedNumber';
+import { fittedNumberFontSize, groupedNumber, numberFontSize } from './groupedNumber';
 
 describe('grouped number', () => {
   test.each([
@@ -21,5 +21,14 @@ describe('grouped number', () => {
     ['empty', '', 25],
   ])('font size for %s', (_name, identifier, size) => {
     expect(numberFontSize(identifier)).toBe(size);
+  });
+
+  test.each([
+    ['a short number keeps its size', '4006381333931', 290, 25],
+    ['22 digits at 320 wide shrink to stay on one line', '1234567890123456789012', 290, 19],
+    ['22 digits at 390 wide shrink a little', '1234567890123456789012', 360, 23],
+    ['a long number never grows past its size', 'A'.repeat(23), 2000, 17],
+  ])('fitted font size: %s', (_name, identifier, width, size) => {
+    expect(fittedNumberFontSize(identifier, groupedNumber(identifier, 'CODE_128'), width)).toBe(size);
   });
 });

@@ -4,11 +4,12 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { theme } from '@/app/theme/theme';
 import { PdfDocumentView } from '@/platform/pdfViewer';
 import { PelmoraButton } from '@/ui/PelmoraButton';
+import { PelmoraStatusBar } from '@/ui/PelmoraStatusBar';
 
 import { CLOSE } from './certificateMessages';
 import { isLoadableAddress } from './pageAddress';
 
-/** The attached PDF over the whole screen, fading in, with "ЗАТВОРИ" below it. */
+/** The attached PDF over the whole screen below the status bar, fading in, with "ЗАТВОРИ" below it. */
 export function PdfViewerPage({ url, onClose }: { url: string; onClose: () => void }) {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -20,6 +21,7 @@ export function PdfViewerPage({ url, onClose }: { url: string; onClose: () => vo
   }, [opacity]);
   return (
     <View style={styles.page} testID="pdf-page">
+      <PelmoraStatusBar />
       <Animated.View style={[styles.viewer, { opacity }]}>
         {isLoadableAddress(url) ? <PdfDocumentView url={url} style={styles.viewer} /> : null}
       </Animated.View>

@@ -1,10 +1,9 @@
+import { asCertificatePayload, isRecord } from '@/data/guards';
 import type { CertificatePayload } from '@/data/records';
-import { isRecord } from '@/data/guards';
 
 /** The decoded certificate of a `green_certificate/` answer, when the answer has one. */
 export function payloadOf(answer: unknown): CertificatePayload | undefined {
-  if (!isRecord(answer) || !isRecord(answer.data)) return undefined;
-  return answer.data as CertificatePayload;
+  return isRecord(answer) ? asCertificatePayload(answer.data) : undefined;
 }
 
 /** A non-empty text field of an answer (`qr` of a PDF read, `file` of an upload). */

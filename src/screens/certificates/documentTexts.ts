@@ -13,7 +13,7 @@ export const EVIDENCE_EN =
   'The scientific evidence on COVID-19 vaccination, testing and recovery continues to evolve, also in view of new variants of concern of the virus. Before travelling, please check the applicable public health measures and related restrictions applied at the point of destination.';
 export const NOT_TRAVEL_BG = 'Този сертификат не е документ за пътуване.';
 export const EVIDENCE_BG =
-  'Научните доказателства във връзка с ваксинирането срещу COVID-19 все още се променят, включително въввръзка с нови варианти на вируса. Моля информирайте се предварително за здравните мерки и свързаните с тях ограничения, които са в сила в държавата, към която пътувате.';
+  'Научните доказателства във връзка с ваксинирането срещу COVID-19 все още се променят, включително във връзка с нови варианти на вируса. Моля информирайте се предварително за здравните мерки и свързаните с тях ограничения, които са в сила в държавата, към която пътувате.';
 export const VERIFY_AT =
   'The validity of this certificate can be verified at/Валидността на този сертификат може да бъде проверена на ';
 export const MORE_INFO_AT = 'Relevant information can be found at / За повече информация вижте';

@@ -24,5 +24,6 @@ export async function pickPdf(): Promise<UploadFile | undefined> {
   }
   const file: UploadFile = { uri: picked.uri, type: picked.type, name: picked.name };
   if (picked.blob) file.blob = picked.blob;
+  if (picked.bytes) file.bytes = picked.bytes;
   return file;
 }

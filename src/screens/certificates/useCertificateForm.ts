@@ -4,6 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { backendBarcodeType } from '@/app/theme/barcodeTypes';
 import { backend, barcodeImageAddress } from '@/backend/backend';
+import { barcodeContent } from '@/backend/barcodeContent';
 import type { UploadFile } from '@/backend/backendClient';
 import { addCard } from '@/data/actions/cardActions';
 import { refreshUser } from '@/data/actions/userActions';
@@ -79,7 +80,7 @@ export function useCertificateForm(item: Company, onCertificateRead: () => void)
       update({
         barcode_type: type,
         barcode_data: text,
-        barcode_image: barcodeImageAddress(text, type),
+        barcode_image: barcodeImageAddress(barcodeContent(text, type, 'scanned')),
         json_data: payload,
         image: typeof payload.image === 'string' ? payload.image : '',
         identifier: typeof payload.certificate === 'string' ? payload.certificate : '',

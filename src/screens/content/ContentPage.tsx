@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { useState } from 'react';
-import { Animated, RefreshControl, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { theme } from '@/app/theme/theme';
 import { Container } from '@/ui/Container';
 import { containerColumnStyle } from '@/ui/containerStyle';
 import { Header } from '@/ui/Header';
+import { PullToRefresh } from '@/ui/PullToRefresh';
 import { Title } from '@/ui/Title';
 
 import { BusyIndicator } from './BusyIndicator';
@@ -46,14 +47,7 @@ export function ContentPage({
           onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
             useNativeDriver: false,
           })}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={onRefresh}
-              colors={[theme.colors.primary]}
-              tintColor={theme.colors.primary}
-            />
-          }
+          refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
         >
           {/* The page column without a second scroll area inside this one, which would collapse on phones. */}
           <View style={column}>

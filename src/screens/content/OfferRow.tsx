@@ -60,6 +60,7 @@ export function OfferRow({ offer, index, partner }: OfferRowProps) {
             <TouchableOpacity
               testID={`offer-open-${index}`}
               accessibilityRole="link"
+              accessibilityLabel={`Отвори офертата ${typeof offer.title === 'string' ? offer.title : ''}`.trim()}
               hitSlop={OPEN_SLOP}
               style={styles.open}
               onPress={() => openContentLink('View_Offer', offer.link)}

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Fragment } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { theme } from '@/app/theme/theme';
@@ -11,6 +11,7 @@ import { eventBus } from '@/platform/eventBus';
 import { containerColumnStyle } from '@/ui/containerStyle';
 import { Empty } from '@/ui/Empty';
 import { Header } from '@/ui/Header';
+import { PullToRefresh } from '@/ui/PullToRefresh';
 
 import { NotificationRow } from './NotificationRow';
 import { ScreenBusy } from './ScreenBusy';
@@ -38,14 +39,7 @@ export function NotificationsScreen({
       <ScrollView
         style={styles.scroll}
         testID="notifications-scroll"
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => refresh(true)}
-            colors={[theme.colors.primary]}
-            tintColor={theme.colors.primary}
-          />
-        }
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => refresh(true)} />}
       >
         {/* The page column of a Container; a Container of its own would be a scroll area inside this one. */}
         <View style={styles.column}>

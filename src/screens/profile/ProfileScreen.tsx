@@ -1,7 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { CommonActions } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { theme } from '@/app/theme/theme';
@@ -13,6 +13,7 @@ import { Header } from '@/ui/Header';
 import { confirmDeleteProfile } from './deleteProfile';
 import { ProfileHead } from './ProfileHead';
 import { ProfileNotification } from './ProfileNotification';
+import { permissionHint } from './profileRules';
 import { useNotificationSwitches } from './useNotificationSwitches';
 import { usePushPermission } from './usePushPermission';
 import { useProfileName } from './useProfileName';
@@ -77,7 +78,7 @@ export function ProfileScreen({ navigation }: Props) {
         <Container noAnimationHeader nopadding style={styles.list}>
           {head}
           <Text style={styles.denied} testID="profile-permission-hint">
-            За да получаваш известия от Pelmora, моля активирай ги от меню “Настройки” на твоето устройство.
+            {permissionHint(Platform.OS)}
           </Text>
           {deleteLink}
         </Container>

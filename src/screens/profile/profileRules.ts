@@ -49,3 +49,10 @@ export function nameToSend(typed: string, stored: string): string {
 export function cardSwitchBody(isOn: boolean): { push_notification: 1 | 0 } {
   return { push_notification: isOn ? 1 : 0 };
 }
+
+/** Where to allow notifications again: the device's settings on a phone, the site's settings in a browser. */
+export function permissionHint(platform: string): string {
+  return platform === 'web'
+    ? 'За да получаваш известия от Pelmora, моля разреши известията за този сайт от настройките на браузъра.'
+    : 'За да получаваш известия от Pelmora, моля активирай ги от меню “Настройки” на твоето устройство.';
+}

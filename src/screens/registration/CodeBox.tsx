@@ -1,9 +1,11 @@
 import type { Ref } from 'react';
 import type { NativeSyntheticEvent, TextInputKeyPressEventData } from 'react-native';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors } from '@/app/theme/colors';
 import { theme } from '@/app/theme/theme';
+
+import { CODE_LENGTH } from './codeEntry';
 
 type Props = {
   inputRef: Ref<TextInput>;
@@ -35,14 +37,16 @@ export function CodeBox({
       <TextInput
         ref={inputRef}
         testID={`code-box-${index + 1}`}
-        accessibilityLabel={`code-box-${index + 1}`}
+        accessibilityLabel={`Цифра ${index + 1} от ${CODE_LENGTH}`}
         style={styles.input}
         value={digit}
-        maxLength={1}
+        // Room for a whole code: a paste or the system's filling in of the SMS code arrives in one box.
+        maxLength={CODE_LENGTH}
         keyboardType="number-pad"
         inputMode="numeric"
         caretHidden
-        autoComplete="off"
+        textContentType="oneTimeCode"
+        autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
         autoCorrect={false}
         spellCheck={false}
         onFocus={onFocus}

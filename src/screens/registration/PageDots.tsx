@@ -11,12 +11,13 @@ type Props = {
 /** Round page markers under the welcome panels; the current page is in the theme colour. */
 export function PageDots({ count, current, onPress }: Props) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} accessibilityRole="tablist">
       {Array.from({ length: count }, (_, index) => (
         <Pressable
           key={index}
           testID={`page-dot-${index}`}
-          accessibilityRole="button"
+          accessibilityRole="tab"
+          accessibilityLabel={`Страница ${index + 1} от ${count}`}
           aria-selected={index === current}
           onPress={() => onPress(index)}
           style={[styles.dot, index === current ? styles.current : styles.other]}

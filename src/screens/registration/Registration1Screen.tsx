@@ -70,6 +70,9 @@ export function Registration1Screen({ navigation }: RegistrationProps<'Registrat
             scrollEventThrottle={16}
             onScroll={onScroll}
             getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+            // Reachable with the keyboard, whose arrows scroll it like a finger.
+            focusable
+            accessibilityLabel="Добре дошъл в Pelmora"
             testID="welcome-panels"
           />
           <PageDots count={welcomePanels.length} current={pageIndex} onPress={showOtherPanel} />

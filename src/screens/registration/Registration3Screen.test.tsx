@@ -2,11 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { connectionInfo } from '@/data/store/plainActions';
 import { fakeAlerts } from '@/platform/alerts/fake';
+import { fakeDevice } from '@/platform/deviceInfo/fake';
 import { emittedEvents } from '@/platform/eventBus/fake';
 import { installFakeBackend, settle } from '@/test/fakeBackend';
 
 import { Registration3Screen } from './Registration3Screen';
 import { registrationTestApp } from './registrationTestApp';
+
+/** The codes are tied to the device that asked for them. */
+const DEVICE = fakeDevice.uniqueId;
 
 const box = (n: number) => screen.getByTestId(`code-box-${n}`);
 
@@ -49,7 +53,9 @@ describe('Registration3Screen', () => {
     await showScreen();
     typeCode('0429');
     await pressContinue();
-    expect(backend.seen.map((r) => [r.path, r.body])).toEqual([['validate/', { id: 41, sms_code: '0429' }]]);
+    expect(backend.seen.map((r) => [r.path, r.body])).toEqual([
+      ['validate/', { id: 41, sms_code: '0429', uuid: DEVICE }],
+    ]);
     expect(await screen.findByTestId('route-Registration4')).toHaveTextContent(
       `Registration4 ${JSON.stringify({ userId: 41, sms_code: '0429' })}`,
     );
@@ -88,14 +94,17 @@ describe('Registration3Screen', () => {
     expect(box(1)).toHaveProp('value', '');
   });
 
-  it('takes one digit per box from the numeric keypad, without the system caret or corrections', async () => {
+  it('offers the numeric keypad and the SMS code autofill, without the system caret or corrections', async () => {
     await showScreen();
     for (const n of [1, 2, 3, 4]) {
-      expect(box(n)).toHaveProp('maxLength', 1);
+      // Room for a whole code, which a paste or the autofill puts into one box and the screen spreads.
+      expect(box(n)).toHaveProp('maxLength', 4);
       expect(box(n)).toHaveProp('keyboardType', 'number-pad');
       expect(box(n)).toHaveProp('caretHidden', true);
       expect(box(n)).toHaveProp('autoCorrect', false);
-      expect(box(n)).toHaveProp('autoComplete', 'off');
+      expect(box(n)).toHaveProp('textContentType', 'oneTimeCode');
+      expect(box(n)).toHaveProp('autoComplete', 'one-time-code');
+      expect(box(n)).toHaveProp('accessibilityLabel', `Цифра ${n} от 4`);
     }
   });
 

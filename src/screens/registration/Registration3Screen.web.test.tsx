@@ -83,4 +83,15 @@ describe('Registration3Screen code boxes in the browser', () => {
     type(4, '3');
     expect(screen.queryByTestId('code-cursor-4')).toBeNull();
   });
+
+  it('spreads a pasted code over the four boxes, which offer the SMS code for autofill', async () => {
+    await showScreen();
+    expect([1, 2, 3, 4].map((n) => box(n).getAttribute('autocomplete'))).toEqual(
+      Array(4).fill('one-time-code'),
+    );
+    expect(box(3).getAttribute('aria-label')).toBe('Цифра 3 от 4');
+    act(() => box(1).focus());
+    type(1, '9838');
+    expect([1, 2, 3, 4].map((n) => box(n).value)).toEqual(['9', '8', '3', '8']);
+  });
 });

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { settings } from '@/config/settings';
 import { connectionInfo } from '@/data/store/plainActions';
 import { fakeAlerts } from '@/platform/alerts/fake';
+import { fakeDevice } from '@/platform/deviceInfo/fake';
 import { keptAnalyticsEvents } from '@/platform/analytics/fake';
 import { emittedEvents } from '@/platform/eventBus/fake';
 import { fakeKeyValueCache } from '@/platform/keyValueCache/fake';
@@ -12,6 +13,9 @@ import { installFakeBackend, settle } from '@/test/fakeBackend';
 
 import { Registration5Screen } from './Registration5Screen';
 import { registrationTestApp } from './registrationTestApp';
+
+/** The codes are tied to the device that asked for them. */
+const DEVICE = fakeDevice.uniqueId;
 
 const params = { userId: 41, sms_code: '0429', name: ' Мария  Петрова' };
 const activated = { id: 41, api_uuid: 'key-41', name: params.name, phone_number: '0888123456' };
@@ -95,7 +99,7 @@ describe('Registration5Screen activation', () => {
     expect(await screen.findByTestId('route-Activated')).toBeTruthy();
     expect(backend.seen[0]).toMatchObject({
       path: 'activate/',
-      body: { id: 41, sms_code: '0429', name: params.name },
+      body: { id: 41, sms_code: '0429', name: params.name, uuid: DEVICE },
     });
     expect(backend.paths()).toEqual(
       expect.arrayContaining(['POST activate/', 'GET user/41/', 'GET offers/41/', 'GET news/41/']),
@@ -151,8 +155,8 @@ describe('Registration5Screen activation', () => {
     await pressContinue();
     expect(fakeAlerts.shown.filter((a) => a.title === '')).toEqual([]);
     expect(backend.seen.filter((r) => r.path === 'activate/').map((r) => r.body)).toEqual([
-      { id: 41, sms_code: '0429', name: params.name },
-      { id: 41, sms_code: '0429', name: params.name },
+      { id: 41, sms_code: '0429', name: params.name, uuid: DEVICE },
+      { id: 41, sms_code: '0429', name: params.name, uuid: DEVICE },
     ]);
     expect(await screen.findByTestId('route-Activated')).toBeTruthy();
   });

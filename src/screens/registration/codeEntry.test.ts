@@ -29,6 +29,25 @@ describe('code entry', () => {
     expect(focusMove).toEqual(move);
   });
 
+  it.each([
+    ['a whole code into box 1', 0, '9838', ['9', '8', '3', '8'], undefined],
+    ['a whole code into box 3 fills from the first box', 2, '9838', ['9', '8', '3', '8'], undefined],
+    ['a code with a space, as an SMS may group it', 0, '98 38', ['9', '8', '3', '8'], undefined],
+    ['two digits into box 2', 1, '47', ['', '4', '7', ''], { focus: 3 }],
+    ['a longer run: its first four digits', 0, '983812', ['9', '8', '3', '8'], undefined],
+    ['a run with a letter empties the box', 0, '98a8', ['', '', '', ''], undefined],
+  ])('pasting %s', (_what, box, text, digits, move) => {
+    const [entry, focusMove] = typed(initialCodeEntry, box, text);
+    expect(entry.digits).toEqual(digits);
+    expect(focusMove).toEqual(move);
+  });
+
+  it('refuses one more digit in a filled box, as a one-digit box does', () => {
+    const full = { digits: ['1', '2', '3', '4'], active: [false, false, false, true] };
+    expect(typed(full, 3, '45')).toEqual([full, undefined]);
+    expect(typed(full, 3, '54')).toEqual([full, undefined]);
+  });
+
   it('keeps the focus in box 4 after its digit', () => {
     expect(typed(initialCodeEntry, 3, '5')[1]).toBeUndefined();
   });

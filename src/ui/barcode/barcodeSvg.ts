@@ -2,14 +2,15 @@
 // that show it: the library is large, so in the browser it is loaded only when needed.
 import { toSVG } from 'bwip-js/generic';
 
-import { drawingOptions, isBackendBarcodeType, isDrawable } from '@/app/theme/barcodeSymbology';
+import { drawingOptions, isBackendBarcodeType } from '@/app/theme/barcodeSymbology';
+import { contentProblem } from '@/backend/barcodeContent';
 
 /**
  * The SVG of the code in the given backend type, or undefined when that symbology cannot carry it (wrong
  * length, characters or check digit) or the type is unknown.
  */
 export function barcodeSvg(code: string, type: string): string | undefined {
-  if (!isBackendBarcodeType(type) || code === '' || !isDrawable(code, type)) return undefined;
+  if (!isBackendBarcodeType(type) || contentProblem(code, type) !== undefined) return undefined;
   try {
     return toSVG(drawingOptions(code, type, 1));
   } catch {

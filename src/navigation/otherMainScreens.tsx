@@ -1,14 +1,11 @@
-// Which screen each route shows.
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
-
+// The screens of the main stack other than the cards screen: in the browser one piece, loaded after the first
+// screen is drawn.
 import { AboutScreen } from '@/screens/about/AboutScreen';
 import { WebViewScreen } from '@/screens/about/WebViewScreen';
 import { AddScreen } from '@/screens/cards/AddScreen';
 import { BarcodeScreen } from '@/screens/cards/BarcodeScreen';
 import { CardScreen } from '@/screens/cards/CardScreen';
-import { CardsScreen } from '@/screens/cards/CardsScreen';
-import { MapScreen } from '@/screens/cards/MapScreen';
+import { MapScreen } from '@/screens/offices/MapScreen';
 import { NewsScreen } from '@/screens/content/NewsScreen';
 import { OffersByCompanyScreen } from '@/screens/content/OffersByCompanyScreen';
 import { OffersScreen } from '@/screens/content/OffersScreen';
@@ -21,27 +18,12 @@ import { RequestScreen } from '@/screens/cardForms/RequestScreen';
 import { CertificateCardScreen } from '@/screens/certificates/CertificateCardScreen';
 import { CertificateScreen } from '@/screens/certificates/CertificateScreen';
 import { FeedbackScreen } from '@/screens/profile/FeedbackScreen';
-import { LeaveScreen } from '@/screens/profile/LeaveScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import { SyncPartnersScreen } from '@/screens/profile/SyncPartnersScreen';
-import { Registration1Screen } from '@/screens/registration/Registration1Screen';
-import { Registration2Screen } from '@/screens/registration/Registration2Screen';
-import { Registration3Screen } from '@/screens/registration/Registration3Screen';
-import { Registration4Screen } from '@/screens/registration/Registration4Screen';
-import { Registration5Screen } from '@/screens/registration/Registration5Screen';
 
-import { ActivatedScreen } from './ActivatedScreen';
-import type { AuthParamList, AuthRouteName, MainRouteName, MainStackParamList } from './routes';
+import type { OtherMainScreens } from './screenTables';
 
-export type MainScreens = {
-  [K in MainRouteName]: ComponentType<NativeStackScreenProps<MainStackParamList, K>>;
-};
-export type AuthScreens = {
-  [K in AuthRouteName]: ComponentType<NativeStackScreenProps<AuthParamList, K>>;
-};
-
-export const mainScreens: MainScreens = {
-  Cards: CardsScreen,
+export const otherMainScreens: OtherMainScreens = {
   Card: CardScreen,
   News: NewsScreen,
   Notifications: NotificationsScreen,
@@ -62,14 +44,4 @@ export const mainScreens: MainScreens = {
   Map: MapScreen,
   Notification: NotificationScreen,
   WebView: WebViewScreen,
-};
-
-export const authScreens: AuthScreens = {
-  Registration1: Registration1Screen,
-  Registration2: Registration2Screen,
-  Registration3: Registration3Screen,
-  Registration4: Registration4Screen,
-  Registration5: Registration5Screen,
-  Activated: ActivatedScreen,
-  Leave: LeaveScreen,
 };

@@ -1,14 +1,15 @@
 import * as ExpoDocumentPicker from 'expo-document-picker';
+import { File } from 'expo-file-system';
 
 import type { DocumentPicker, PickedDocument } from './types';
 
 const PDF = 'application/pdf';
 
 // Some document providers leave the size out; then the copy in the cache directory is measured.
-async function sizeOf(uri: string, reported: number | undefined): Promise<number> {
+function sizeOf(file: File, reported: number | undefined): number {
   if (typeof reported === 'number' && Number.isFinite(reported)) return reported;
   try {
-    return (await (await fetch(uri)).blob()).size;
+    return file.size;
   } catch {
     return Number.POSITIVE_INFINITY;
   }
@@ -21,11 +22,14 @@ export const documentPicker: DocumentPicker = {
       if (result.canceled) return undefined;
       const asset = result.assets[0];
       if (!asset) return undefined;
+      // The copy in the cache directory has a made-up name; the upload keeps the document's own.
+      const file = new File(asset.uri);
       return {
         uri: asset.uri,
         type: asset.mimeType ?? '',
         name: asset.name,
-        size: await sizeOf(asset.uri, asset.size),
+        size: sizeOf(file, asset.size),
+        bytes: () => file.bytes(),
       };
     } catch {
       return undefined;

@@ -1,0 +1,87 @@
+// Expo's blank TypeScript app of the same SDK, built for the browser beside the project's own build, so that
+// start-up figures are compared on the same machine in the same run.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { precompressFolder } from '../../scripts/precompress.mjs';
+
+export const repoRoot = resolve(__dirname, '..', '..');
+
+/** The blank app's one screen. */
+export const BLANK_SCREEN = '[data-testid="first-screen"]';
+
+/** The project's own web build (the same step as `npm run build:web`) into `outDir`. */
+export function buildApp(outDir: string, extra: string[] = []): void {
+  const args = ['scripts/build-web.mjs', '--force', '--out-dir', outDir, ...extra];
+  const result = spawnSync(process.execPath, args, {
+    cwd: repoRoot,
+    env: { ...process.env, CI: '1' },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(`web build failed:\n${result.stdout}\n${result.stderr}`);
+}
+
+/**
+ * The blank TypeScript app of the SDK (one text on a white page), sharing this repository's packages, exported
+ * and compressed by the same build step as the app; its folder, with the build in `dist`.
+ */
+export async function buildBlankApp(): Promise<string> {
+  const dir = mkdtempSync(join(tmpdir(), 'pelmora-blank-'));
+  const pkg = JSON.parse(readFileSync(join(repoRoot, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  const keep = [
+    'expo',
+    'expo-status-bar',
+    'react',
+    'react-dom',
+    'react-native',
+    'react-native-web',
+    '@expo/metro-runtime',
+  ];
+  const dependencies = Object.fromEntries(keep.map((name) => [name, pkg.dependencies[name] ?? '*']));
+  writeFileSync(
+    join(dir, 'package.json'),
+    JSON.stringify({ name: 'blank', main: 'index.ts', dependencies }, null, 2),
+  );
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }),
+  );
+  writeFileSync(
+    join(dir, 'tsconfig.json'),
+    JSON.stringify({ extends: 'expo/tsconfig.base', compilerOptions: { strict: true } }),
+  );
+  writeFileSync(
+    join(dir, 'index.ts'),
+    "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
+  );
+  writeFileSync(
+    join(dir, 'App.tsx'),
+    [
+      "import { StatusBar } from 'expo-status-bar';",
+      "import { StyleSheet, Text, View } from 'react-native';",
+      'export default function App() {',
+      '  return (',
+      '    <View style={styles.container}>',
+      '      <Text testID="first-screen">Open up App.tsx to start working on your app!</Text>',
+      '      <StatusBar style="auto" />',
+      '    </View>',
+      '  );',
+      '}',
+      "const styles = StyleSheet.create({ container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' } });",
+      '',
+    ].join('\n'),
+  );
+  symlinkSync(join(repoRoot, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: dir,
+    env: { ...process.env, CI: '1' },
+    encoding: 'utf8',
+  });
+  if (exported.status !== 0) throw new Error(`blank app export failed:\n${exported.stderr}`);
+  await precompressFolder(join(dir, 'dist'));
+  return dir;
+}

@@ -1,0 +1,96 @@
+// Marks, inside the page, the first frame in which the user sees a given state, in ms since navigation start.
+import type { Page } from 'playwright-core';
+
+/** A state of the page, judged in the page: a name and the body of a function returning true once it holds. */
+export type PageState = { name: string; holds: string };
+
+/** An element matching `selector` is in the page. */
+export const present = (name: string, selector: string): PageState => ({
+  name,
+  holds: `return document.querySelector(${JSON.stringify(selector)}) !== null;`,
+});
+
+/** A text is on screen in `selector` and no font is still downloading (text in a missing font is not drawn). */
+export const textShown = (name: string, selector: string, text: string): PageState => ({
+  name,
+  holds: `
+    const el = document.querySelector(${JSON.stringify(selector)});
+    return el !== null && el.textContent.includes(${JSON.stringify(text)}) &&
+      el.getBoundingClientRect().width > 0 && document.fonts.status === 'loaded';`,
+});
+
+/**
+ * The cards grid as the user sees it: its title, and every card picture inside the window loaded (at least
+ * `minimum` of them, so that a grid still being laid out does not count).
+ */
+export const gridWithPictures = (name: string, minimum: number): PageState => ({
+  name,
+  holds: `
+    const title = [...document.querySelectorAll('div[dir="auto"]')].some((el) => el.textContent === 'Моите карти'
+      && !el.closest('[data-testid="header"]'));
+    if (!title || document.fonts.status !== 'loaded') return false;
+    const inView = [...document.querySelectorAll('img')].filter((img) => {
+      if (!img.src.includes('/pictures/card/')) return false;
+      const r = img.getBoundingClientRect();
+      return r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+    });
+    return inView.length >= ${minimum} && inView.every((img) => img.complete && img.naturalWidth > 0);`,
+});
+
+/**
+ * The init script: checks each state after every change of the page and every picture or font loaded, and
+ * records the time of the frame after the first check that holds.
+ */
+export function markScript(states: PageState[]): string {
+  const checks = states.map((s) => `[${JSON.stringify(s.name)}, () => { ${s.holds} }]`).join(',\n');
+  return `
+    window.__marks = {};
+    const checks = [${checks}];
+    let pending = false;
+    const check = () => {
+      pending = false;
+      for (const [name, holds] of checks) {
+        if (name in window.__marks) continue;
+        let ok = false;
+        try { ok = holds(); } catch { ok = false; }
+        if (ok) {
+          window.__marks[name] = null;
+          requestAnimationFrame(() => { window.__marks[name] = performance.now(); });
+        }
+      }
+    };
+    const soon = () => { if (!pending) { pending = true; queueMicrotask(check); } };
+    new MutationObserver(soon).observe(document, { childList: true, subtree: true, characterData: true });
+    document.addEventListener('load', soon, true);
+    document.fonts && document.fonts.addEventListener('loadingdone', soon);
+  `;
+}
+
+type Marks = { __marks: Record<string, number | null> };
+
+/** Waits for a state marked by `markScript` and gives its time. */
+export async function markOf(page: Page, name: string, timeoutMs = 60_000): Promise<number> {
+  await page
+    .waitForFunction((key) => typeof (window as unknown as Marks).__marks[key] === 'number', name, {
+      timeout: timeoutMs,
+    })
+    .catch(async (error: unknown) => {
+      console.error(`no "${name}" at ${page.url()}: ${(await page.content()).slice(-2000)}`);
+      throw error;
+    });
+  return page.evaluate((key) => (window as unknown as Marks).__marks[key] as number, name);
+}
+
+/** Bytes on the wire (bodies as sent, compressed or not) of the page's resources whose address matches. */
+export function wireBytes(page: Page, pattern: RegExp): Promise<{ bytes: number; count: number }> {
+  return page.evaluate(
+    ([source, flags]) => {
+      const re = new RegExp(source, flags);
+      const entries = performance
+        .getEntriesByType('resource')
+        .filter((e) => re.test(e.name)) as PerformanceResourceTiming[];
+      return { bytes: entries.reduce((sum, e) => sum + e.encodedBodySize, 0), count: entries.length };
+    },
+    [pattern.source, pattern.flags] as const,
+  );
+}

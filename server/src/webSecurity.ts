@@ -1,0 +1,83 @@
+import helmet from 'helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FastifyInstance } from 'fastify';
+import type { Settings } from './settings';
+
+type Origins = Pick<Settings, 'publicUrl' | 'corsOrigins' | 'contentOrigins'>;
+
+/**
+ * The policy of the web app's pages: its own scripts only (and the scanner's WebAssembly decoder), pictures
+ * of this server and of the configured hosts, no plugins, and nothing may frame the app itself. The in-app
+ * web view shows pages of any web address (partners' pages, notification pages, documents): it checks first
+ * that the page answers, so those addresses are both fetched and framed.
+ */
+export function webAppPolicy(settings: Origins): string {
+  const server = new URL(settings.publicUrl).origin;
+  const hosts = [...new Set([server, ...settings.contentOrigins])].join(' ');
+  const directives: Record<string, string> = {
+    'default-src': "'self'",
+    'script-src': "'self' 'wasm-unsafe-eval'",
+    // react-native-web writes its styles into style elements at run time.
+    'style-src': "'self' 'unsafe-inline'",
+    'img-src': `'self' data: blob: ${hosts}`,
+    'font-src': "'self' data:",
+    'connect-src': `'self' ${hosts} http: https:`,
+    'media-src': "'self' blob:",
+    'frame-src': `'self' ${hosts} blob: http: https:`,
+    'worker-src': "'self' blob:",
+    'manifest-src': "'self'",
+    'object-src': "'none'",
+    'base-uri': "'self'",
+    'form-action': "'self'",
+    'frame-ancestors': "'none'",
+  };
+  return Object.entries(directives)
+    .map(([name, value]) => `${name} ${value}`)
+    .join('; ');
+}
+
+/**
+ * Security headers on every answer; the API answers browsers only from the configured origins. Helmet's
+ * headers are the same for every answer, so they are worked out once here and set with the reply's own
+ * headers (the Fastify wrapper builds helmet's middleware again for every request, which cost a fifth of the
+ * `user/` throughput).
+ */
+export function registerWebSecurity(app: FastifyInstance, settings: Origins): void {
+  const securityHeaders = helmet({
+    // Only the app's pages carry a policy (webRoutes): documents and pages shown in its web view set their own.
+    contentSecurityPolicy: false,
+    // Pictures and documents of the API may be shown by a web app on another configured origin.
+    crossOriginResourcePolicy: { policy: settings.corsOrigins.length > 0 ? 'cross-origin' : 'same-site' },
+    referrerPolicy: { policy: 'no-referrer' },
+    strictTransportSecurity: settings.publicUrl.startsWith('https:'),
+  });
+  const headers = recordedHeaders(securityHeaders);
+  const allowed = new Set(settings.corsOrigins);
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(headers);
+    if (request.url.startsWith('/api/')) {
+      reply.header('Vary', 'Origin');
+      const origin = request.headers.origin;
+      if (typeof origin === 'string' && allowed.has(origin))
+        reply.header('Access-Control-Allow-Origin', origin);
+    }
+    done();
+  });
+}
+
+type Middleware = (request: IncomingMessage, response: ServerResponse, next: () => void) => void;
+
+/** The headers a middleware sets: helmet's are the same for every answer, so they are read once. */
+function recordedHeaders(middleware: Middleware): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const response = {
+    setHeader(name: string, value: string | number | readonly string[]) {
+      headers[name.toLowerCase()] = String(value);
+    },
+    removeHeader(name: string) {
+      delete headers[name.toLowerCase()];
+    },
+  };
+  middleware({} as IncomingMessage, response as unknown as ServerResponse, () => undefined);
+  return headers;
+}

@@ -1,0 +1,131 @@
+// Reading PDFs and drawing barcodes happen in worker threads: the server's own thread keeps answering.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { engineParse, engineStringify } from '../src/nativeJson';
+import { pdfDir } from './certificatesTestData';
+import { hugeImagePdf, manyPagesPdf, nestedFormsPdf } from './helpers/hostilePdfs';
+import { rec } from './helpers/records';
+import type { SignedUp, TestServer } from './helpers/testServer';
+import { call, signUp, startServer } from './helpers/testServer';
+
+async function uploadPdf(server: TestServer, key: string, bytes: Buffer) {
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array(bytes)], { type: 'application/pdf' }), 'document.pdf');
+  const response = await fetch(`${server.api}qr_from_pdf/`, {
+    method: 'POST',
+    body: form,
+    headers: { Authorization: key },
+  });
+  return { status: response.status, body: rec(await response.json()) };
+}
+
+/** Resolves once the server has handed the next document to its workers. */
+function nextReading(server: TestServer): Promise<void> {
+  const work = server.ctx.work;
+  return new Promise((resolve) => {
+    server.ctx.work = {
+      ...work,
+      readQr(bytes, userId) {
+        server.ctx.work = work;
+        resolve();
+        return work.readQr(bytes, userId);
+      },
+    };
+  });
+}
+
+describe('PDF reading and barcode drawing off the server thread', () => {
+  let server: TestServer;
+  let user: SignedUp;
+  let other: SignedUp;
+
+  before(async () => {
+    server = await startServer({ env: { PDF_TIME_LIMIT_MS: '1500', PDF_WORKERS: '1', PDF_QUEUE: '0' } });
+    user = await signUp(server);
+    other = await signUp(server);
+  });
+  after(async () => server.close());
+
+  const hostile: [string, Buffer][] = [
+    ['nested form objects (a million drawings in 2 KB)', nestedFormsPdf()],
+    ['one 4470 × 4470 picture on 20 pages', hugeImagePdf()],
+    ['5,000 empty pages', manyPagesPdf()],
+  ];
+  for (const [name, pdf] of hostile) {
+    it(`${name}: refused with 422, while the server answers others meanwhile`, async () => {
+      const started = nextReading(server);
+      let answered = false;
+      const reading = uploadPdf(server, user.key, pdf).finally(() => {
+        answered = true;
+      });
+      await started;
+      const health = await call(server, 'GET', 'health');
+      assert.equal(health.status, 200);
+      assert.equal(answered, false, 'the health probe was answered while the document was read');
+      assert.equal((await reading).status, 422);
+    });
+  }
+
+  it('reads one document per user at a time, and answers 503 while its workers are all busy', async () => {
+    const started = nextReading(server);
+    const first = uploadPdf(server, user.key, nestedFormsPdf());
+    await started;
+    const second = await uploadPdf(server, user.key, nestedFormsPdf());
+    assert.equal(second.status, 429);
+    const busy = await uploadPdf(server, other.key, nestedFormsPdf());
+    assert.equal(busy.status, 503);
+    assert.equal(typeof busy.body.error, 'string');
+    assert.equal((await first).status, 422);
+    // The thread that went over its time was ended; a fresh one reads the next document.
+    const certificate = await uploadPdf(
+      server,
+      other.key,
+      readFileSync(join(pdfDir, 'generated-bg5-image.pdf')),
+    );
+    assert.equal(certificate.status, 200);
+    assert.match(String(certificate.body.qr), /^HC1:/);
+  });
+
+  it("leaves the engine's own JSON functions in place after reading documents", () => {
+    assert.equal(JSON.stringify, engineStringify);
+    assert.equal(JSON.parse, engineParse);
+  });
+
+  const barcode = (code: string, type: string) =>
+    fetch(`${server.api}barcode/?json=${encodeURIComponent(JSON.stringify({ code, type }))}`);
+  const sizes: [string, string, number][] = [
+    ['QR_CODE', 'A'.repeat(2000), 200],
+    ['QR_CODE', 'A'.repeat(2001), 400],
+    ['CODE_128', '7'.repeat(80), 200],
+    ['CODE_128', '7'.repeat(81), 400],
+    ['CODE_39', 'A'.repeat(81), 400],
+  ];
+  for (const [type, code, status] of sizes) {
+    it(`draws a ${type} of ${code.length} characters: ${status}`, async () => {
+      const response = await barcode(code, type);
+      assert.equal(response.status, status);
+      if (status === 200) assert.equal(response.headers.get('content-type'), 'image/png');
+    });
+  }
+
+  it("draws barcodes and checks new cards' codes without loading the drawing library on the server thread", async () => {
+    assert.equal((await barcode('PELMORA-42', 'CODE_128')).status, 200);
+    const card = await call(server, 'POST', 'add_card/', {
+      auth: user.key,
+      body: {
+        user_id: user.id,
+        company_id: 13,
+        identifier: '4006381333932',
+        barcode_type: 'EAN_13',
+        note: '',
+      },
+    });
+    assert.equal(card.status, 200);
+    // The check digit is wrong for EAN-13: the card keeps the number, drawn in the next type that takes it.
+    assert.equal(rec(card.body).barcode_type, 'CODE_128');
+    const loaded = Object.keys(require.cache).filter((path) => path.includes('/bwip-js/'));
+    assert.deepEqual(loaded, []);
+  });
+});

@@ -1,0 +1,2 @@
+/** Phones have no page to set up. */
+export function preparePage(): void {}

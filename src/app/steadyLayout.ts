@@ -1,0 +1,2 @@
+// On phones a screen below another keeps its layout; nothing to do.
+export function holdHiddenLayouts(): void {}

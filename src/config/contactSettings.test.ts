@@ -1,0 +1,25 @@
+import type { Settings } from './settings';
+
+describe('contact data settings', () => {
+  it('take the address lines and phone numbers a build was given, each separated by "|"', () => {
+    jest.isolateModules(() => {
+      jest.doMock('expo-constants', () => ({
+        expoConfig: {
+          extra: {
+            settings: {
+              companyAddress: 'България | гр. Пловдив 4000|ул. „Гладстон“ 5',
+              companyPhones: '032 123 456|+359 888 123 456',
+            },
+          },
+        },
+      }));
+      const { settings } = jest.requireActual<{ settings: Settings }>('./settings');
+      expect(settings.company.addressLines).toEqual(['България', 'гр. Пловдив 4000', 'ул. „Гладстон“ 5']);
+      expect(settings.company.phones).toEqual([
+        { display: '032 123 456', dial: '032123456' },
+        { display: '+359 888 123 456', dial: '+359888123456' },
+      ]);
+      expect(settings.company.email).toBe('office@pelmora.example');
+    });
+  });
+});

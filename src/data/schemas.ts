@@ -1,0 +1,194 @@
+// The shapes of the records the app takes from the backend and from its cache, in one place. Objects are
+// loose: fields the app does not read are carried through unchanged. A field the app reads must have the
+// type it is read with; a record that does not is dropped (data/guards.ts) instead of being drawn half-formed.
+import { z } from 'zod';
+
+const id = z.number();
+const text = z.string().optional();
+const idList = z.array(z.union([z.number(), z.string()])).optional();
+/** Flags the backend may send as booleans, numbers or text. */
+const flag = z.unknown().optional();
+
+export const userSchema = z.looseObject({
+  id: z.union([id, z.literal('')]).optional(),
+  api_uuid: text,
+  name: text,
+  phone_number: text,
+  push_notification: z.union([z.boolean(), z.number()]).optional(),
+  notifications_count: z.number().optional(),
+  resticted_companies: z.array(z.number()).optional(),
+  last_sync: z.number().optional(),
+  resync_companies: z.union([z.boolean(), z.number(), z.string()]).optional(),
+  cards: z.union([z.array(z.unknown()), z.literal(false)]).optional(),
+  card_ids: idList,
+  company_ids: idList,
+  card_type_ids: idList,
+});
+
+export const vaccinationSchema = z.looseObject({
+  disease: text,
+  vaccine_type_name: text,
+  vaccine_type: text,
+  dose_number: z.number().optional(),
+  dose_total: z.number().optional(),
+  vaccine_name: text,
+  manufacturer: text,
+  date: text,
+  country: text,
+});
+
+export const recoverySchema = z.looseObject({
+  disease: text,
+  date: text,
+  country: text,
+  valid_from: text,
+  valid_to: text,
+});
+
+export const testSchema = z.looseObject({
+  disease: text,
+  result: text,
+  test_time: text,
+  test_name: text,
+  test_center: text,
+  country: text,
+});
+
+const certificateFields = {
+  name: text,
+  name_last: text,
+  name_en: text,
+  name_last_en: text,
+  dob: text,
+  image: text,
+  card_type_id: id.optional(),
+  pdf: text,
+  v: vaccinationSchema.optional(),
+  r: recoverySchema.optional(),
+  t: testSchema.optional(),
+};
+
+/** The decoded certificate of `green_certificate/`. */
+export const certificatePayloadSchema = z.looseObject({ certificate: z.string(), ...certificateFields });
+
+/** A card's own data: an own card's merchant, category and photo, or a certificate's payload. */
+const cardDataSchema = z.looseObject({
+  title: text,
+  category: z.union([z.string(), z.number()]).optional(),
+  category_title: text,
+  front: text,
+  barcode_image: text,
+  user_id: id.optional(),
+  certificate: text,
+  ...certificateFields,
+});
+
+export const cardSchema = z.looseObject({
+  id,
+  user_id: id.optional(),
+  company_id: id.optional(),
+  card_type_id: id.nullable().optional(),
+  category: z.union([z.number(), z.string()]).optional(),
+  identifier: text,
+  barcode: text,
+  barcode_type: text,
+  barcode_data: text,
+  image: text,
+  note: text,
+  push_notification: z.union([z.boolean(), z.number()]).optional(),
+  is_pending: z.boolean().optional(),
+  is_requested: z.boolean().optional(),
+  valid_to: text,
+  values: z.array(z.looseObject({ name: z.string(), value: z.union([z.string(), z.number()]) })).optional(),
+  json_data: cardDataSchema.optional(),
+});
+
+export const companySchema = z.looseObject({
+  id,
+  title: text,
+  image: text,
+  image_squared: text,
+  image_gif: text,
+  category_id: id.optional(),
+  category__title: text,
+  card_type_id: id.nullable().optional(),
+  bit_tabs: text,
+  info: z.array(z.looseObject({ title: text, inner: text, endpoint: text, action: text })).optional(),
+  wv_text: text,
+  wv_link: text,
+  request_text: text,
+  terms: text,
+  request_card_url: text,
+  input_type: text,
+  placeholder_text: text,
+  add_text: text,
+  offers_ids: text,
+  news_ids: text,
+  show_offices: flag,
+  has_integration: flag,
+  hide_use_card: flag,
+  hide_rejected_cards_text: flag,
+  can_request_card: flag,
+  request_is_accent: flag,
+  is_fan: flag,
+  request_terms: flag,
+  disable_add_card: flag,
+  use_barcode: flag,
+  show_in_list: flag,
+  allow_multiple: flag,
+});
+
+export const cardTypeSchema = z.looseObject({
+  id,
+  company_id: id.optional(),
+  summary: text,
+  pelmora_summary: text,
+});
+
+export const newsItemSchema = z.looseObject({
+  id,
+  company_id: id.optional(),
+  company__title: text,
+  title: text,
+  summary: text,
+  image: text,
+  link: text,
+  ts: z.number().optional(),
+});
+
+export const offerSchema = z.looseObject({
+  id,
+  company_id: id.optional(),
+  title: text,
+  image: text,
+  discount_percent: z.union([z.number(), z.string()]).optional(),
+  from_date: text,
+  to_date: text,
+  old_price: text,
+  price: text,
+  link: text,
+});
+
+/** An offer group without its offers, which are checked one by one. */
+export const offerGroupSchema = z.looseObject({ id, title: text, image: text, offers: z.array(z.unknown()) });
+
+export const notificationSchema = z.looseObject({
+  tskey: text,
+  user_id: z.union([z.string(), z.number()]).optional(),
+  campaign_id: text,
+  ts: z.union([z.number(), z.string()]).optional(),
+  is_open: flag,
+  data_title: text,
+  title: text,
+  summary: text,
+  content: text,
+  image: text,
+  rounded_image: text,
+  nurl: text,
+  url: text,
+  click: text,
+  cancel_button: text,
+  action_button: text,
+  cancel_button_text: text,
+  action_button_text: text,
+});

@@ -1,0 +1,36 @@
+// The start-up gate's wait, kept apart from its screen so that the browser can begin it with the start-up bundle,
+// while the code of the screens after the gate is still on its way.
+import { whenFontsReady } from '@/app/fontsReady';
+import { getUserId } from '@/data/actions/userActions';
+import type { AppStore } from '@/data/store/createAppStore';
+
+/** The wait after the cached user is in the store. */
+export const GATE_WAIT_MS = 250;
+/** A cache that never answers must not keep the user on the indicator: past this, the gate decides anyway. */
+export const CACHE_READ_LIMIT_MS = 5000;
+
+export type GateWait = {
+  /** The cached user, if any, is in the store (or the cache gave no answer within its limit). */
+  userRead: Promise<void>;
+  /** The gate may move on: the user read, the gate's wait over and the fonts there. */
+  open: Promise<void>;
+};
+
+const waits = new WeakMap<AppStore, GateWait>();
+
+const after = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Starts the gate's wait for this store, once: later calls share it. */
+export function startGateWait(store: AppStore): GateWait {
+  const known = waits.get(store);
+  if (known) return known;
+  const read = store.dispatch(getUserId());
+  const userRead = Promise.race([read, after(CACHE_READ_LIMIT_MS)]);
+  const open = Promise.race([
+    read.then(() => after(GATE_WAIT_MS)).then(whenFontsReady),
+    after(CACHE_READ_LIMIT_MS),
+  ]);
+  const wait = { userRead, open };
+  waits.set(store, wait);
+  return wait;
+}
