@@ -8,7 +8,7 @@
 import type { Page } from 'playwright-core';
 
 import type { Account } from '../e2e/support/accounts';
-import { signInDevice, userApi } from '../e2e/support/accounts';
+import { partnerIdOf, signInDevice, userApi } from '../e2e/support/accounts';
 import { newDevice, PHONE, startStack } from '../e2e/support/stack';
 import type { Stack } from '../e2e/support/stack';
 
@@ -18,13 +18,8 @@ const GOAL_MS = 100;
 const TARGET = 'Маркет Балкан';
 
 async function addCards(stack: Stack, account: Account) {
-  const catalogue = (await userApi(stack, account, `companies/${account.id}/`)) as {
-    companies: { id: number; title: string }[];
-  };
-  const target = catalogue.companies.find((c) => c.title === TARGET);
-  if (!target) throw new Error(`no demo partner ${TARGET}`);
   await userApi(stack, account, 'add_card/', {
-    company_id: target.id,
+    company_id: await partnerIdOf(stack, account, TARGET),
     user_id: account.id,
     identifier: '4006381333931',
     barcode_type: 'EAN_13',

@@ -225,6 +225,10 @@ describe('the browser build offline', () => {
       );
       assert.notEqual(listed, readFileSync(worker, 'utf8'), 'the worker lists the page');
       writeFileSync(worker, listed);
+      // The build's compressed copies of the two files would be served in their place: a new build writes them
+      // anew, here they go.
+      for (const file of [index, worker])
+        for (const copy of ['.br', '.gz']) rmSync(file + copy, { force: true });
 
       // The open page goes on with the version it started with, while the new one installs and waits.
       const installed = await page.evaluate(
