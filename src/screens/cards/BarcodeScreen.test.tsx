@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { Card, Company } from '@/data/records';
@@ -152,7 +152,8 @@ describe('the barcode when its picture cannot be had', () => {
     fireEvent(screen.getByTestId('barcode-picture'), 'error', { nativeEvent: { error: 'offline' } });
 
   test('a picture that loads stays, also past the wait', () => {
-    jest.useFakeTimers();
+    // Only the screen's clock is faked: the testing library and the environment's teardown run on immediates.
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
     try {
       show(typed);
       fireEvent(screen.getByTestId('barcode-picture'), 'load', { nativeEvent: { source: {} } });
@@ -160,6 +161,8 @@ describe('the barcode when its picture cannot be had', () => {
       expect(sourceOf('barcode-picture')).toBe(typed.barcode);
       expect(screen.queryByTestId('barcode-drawn')).toBeNull();
     } finally {
+      // Unmounted while the fake clock still runs, so nothing of the screen waits on the real one.
+      cleanup();
       jest.useRealTimers();
     }
   });
@@ -176,7 +179,8 @@ describe('the barcode when its picture cannot be had', () => {
   });
 
   test('a picture slower than the wait gives way to the drawn code', () => {
-    jest.useFakeTimers();
+    // Only the screen's clock is faked: the testing library and the environment's teardown run on immediates.
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
     try {
       show(typed);
       act(() => jest.advanceTimersByTime(PICTURE_WAIT_MS - 1));
@@ -185,6 +189,8 @@ describe('the barcode when its picture cannot be had', () => {
       expect(screen.getByTestId('barcode-drawn')).toBeTruthy();
       expect(screen.queryByTestId('barcode-picture')).toBeNull();
     } finally {
+      // Unmounted while the fake clock still runs, so nothing of the screen waits on the real one.
+      cleanup();
       jest.useRealTimers();
     }
   });
