@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { MAX_LINEAR_LENGTH } from '@/backend/barcodeContent';
 import { scanSvg } from '@/test/readBarcodes';
 
 import { DrawnBarcode } from './DrawnBarcode';
@@ -41,6 +42,7 @@ describe('a code drawn on the device', () => {
     ['EAN_8', '123', 'too few digits'],
     ['ITF', '12A4', 'a letter in a numbers-only code'],
     ['CODE_128', 'Кирилица', 'letters a linear code cannot carry'],
+    ['CODE_128', '7'.repeat(MAX_LINEAR_LENGTH + 1), 'longer than the backend draws'],
     ['PDF_417', 'ABC', 'a type the backend does not know'],
   ])('%s %s (%s): nothing drawn', (type, code) => {
     render(<DrawnBarcode code={code} type={type} testID="drawn" />);
