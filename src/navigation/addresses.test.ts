@@ -47,68 +47,46 @@ const back = { has_back: true };
 // Each screen with an address: as the app opens it, its address, and the stack the address opens.
 const SCREENS: [string, Route, Route[]][] = [
   ['/cards', { name: 'Cards' }, []],
-  ['/card/5', { name: 'Card', params: { item: card, ...back } }, [{ name: 'Cards', params: {} }]],
+  ['/card/5', { name: 'Card', params: { item: card, ...back } }, [{ name: 'Cards' }]],
   [
     '/card/5/barcode',
     { name: 'Barcode', params: { data: card, company: partner } },
-    [
-      { name: 'Cards', params: {} },
-      { name: 'Card', params: { item: card, ...back } },
-    ],
+    [{ name: 'Cards' }, { name: 'Card', params: { item: card, ...back } }],
   ],
   [
     '/card/5/edit',
     { name: 'Edit', params: { data: card, ...back } },
-    [
-      { name: 'Cards', params: {} },
-      { name: 'Card', params: { item: card, ...back } },
-    ],
+    [{ name: 'Cards' }, { name: 'Card', params: { item: card, ...back } }],
   ],
   [
     '/certificate/8',
     { name: 'CertificateCard', params: { item: certificate, ...back } },
-    [{ name: 'Cards', params: {} }],
+    [{ name: 'Cards' }],
   ],
   [
     '/locations/20',
     { name: 'Map', params: { company: partner, company_id: 20, ...back } },
-    [{ name: 'Cards', params: {} }],
+    [{ name: 'Cards' }],
   ],
-  ['/news', { name: 'News', params: {} }, [{ name: 'Cards', params: {} }]],
-  ['/notifications', { name: 'Notifications', params: {} }, [{ name: 'Cards', params: {} }]],
-  [
-    '/profile/partners',
-    { name: 'SyncPartners', params: {} },
-    [
-      { name: 'Cards', params: {} },
-      { name: 'Profile', params: {} },
-    ],
-  ],
+  ['/news', { name: 'News' }, [{ name: 'Cards' }]],
+  ['/notifications', { name: 'Notifications' }, [{ name: 'Cards' }]],
+  ['/profile/partners', { name: 'SyncPartners' }, [{ name: 'Cards' }, { name: 'Profile' }]],
   [
     '/offers/20',
     { name: 'OffersByCompany', params: { item: group, ...back } },
-    [
-      { name: 'Cards', params: {} },
-      { name: 'Offers', params: {} },
-    ],
+    [{ name: 'Cards' }, { name: 'Offers' }],
   ],
   [
     '/add/partner/9',
     { name: 'Partner', params: { item: shop, ...back } },
-    [
-      { name: 'Cards', params: {} },
-      { name: 'Add', params: {} },
-    ],
+    [{ name: 'Cards' }, { name: 'Add' }],
   ],
   [
     '/add/certificate',
     { name: 'Certificate', params: { item: certificates, ...back } },
-    [
-      { name: 'Cards', params: {} },
-      { name: 'Add', params: {} },
-    ],
+    [{ name: 'Cards' }, { name: 'Add' }],
   ],
-  ['/request/20', { name: 'Request', params: { item: partner, ...back } }, [{ name: 'Cards', params: {} }]],
+  ['/request/20', { name: 'Request', params: { item: partner, ...back } }, [{ name: 'Cards' }]],
 ];
 
 describe('addresses of the main screens', () => {
@@ -118,7 +96,7 @@ describe('addresses of the main screens', () => {
       expect(addressOf(showing(route))).toBe(path);
       const opened = openAddress(path, records);
       expect(opened?.complete).toBe(true);
-      expect(stackOf(opened?.state)).toEqual([...below, { ...route, params: route.params ?? {} }]);
+      expect(stackOf(opened?.state)).toEqual([...below, route]);
     },
   );
 
@@ -155,7 +133,7 @@ describe('addresses of the main screens', () => {
   });
 
   test('with nothing kept, a card address opens the grid alone', () => {
-    expect(stackOf(openAddress('/card/5', none)?.state)).toEqual([{ name: 'Cards', params: {} }]);
+    expect(stackOf(openAddress('/card/5', none)?.state)).toEqual([{ name: 'Cards' }]);
   });
 
   test.each(['/', '/index.html', '/registration', '/card/abc/edit/more', '/api/card/5/'])(

@@ -227,10 +227,12 @@ export function openAddress(path: string, records: AddressRecords): OpenedAddres
   const names = [...(screenAddress(target.name)?.below ?? []), target.name];
   const routes: Route[] = [];
   for (const name of names) {
-    const address = screenAddress(name);
-    const params = address?.toParams ? address.toParams(target.address, records) : {};
+    const toParams = screenAddress(name)?.toParams;
+    // A screen that takes no parameters gets none, as when the app opens it itself: the cards grid is then kept
+    // (not drawn anew) when the app returns to it.
+    const params = toParams ? toParams(target.address, records) : {};
     if (params === undefined) break;
-    routes.push({ name, params });
+    routes.push(toParams ? { name, params } : { name });
   }
   if (routes.length === 0) routes.push({ name: 'Cards' });
   const stack = { index: routes.length - 1, routes } as PartialState<NavigationState>;

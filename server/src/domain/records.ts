@@ -49,7 +49,7 @@ function parseObject(json: string): JsonRecord {
 type BarcodeFields = Pick<CardRow, 'barcode_data' | 'identifier' | 'barcode_type'>;
 
 /** What a card's barcode picture shows; the app draws the same code on the device from its address. */
-export function cardBarcodeContent(row: BarcodeFields): { code: string; type: BarcodeType } | undefined {
+function cardBarcodeContent(row: BarcodeFields): { code: string; type: BarcodeType } | undefined {
   const code = row.barcode_data !== '' ? row.barcode_data : row.identifier;
   return code !== '' && isBarcodeType(row.barcode_type) ? { code, type: row.barcode_type } : undefined;
 }
