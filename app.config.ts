@@ -21,6 +21,7 @@ const SETTING_NAMES = [
   'certificateCheckUrl',
   'euTravelUrl',
   'supportEmail',
+  'serviceWorker',
   'requestTimeoutMs',
   'uploadTimeoutMs',
   'testProbes',
@@ -194,7 +195,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
       predictiveBackGestureEnabled: false,
     },
-    web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single', lang: 'bg' },
+    web: {
+      favicon: './assets/favicon.png',
+      bundler: 'metro',
+      output: 'single',
+      lang: 'bg',
+      // The status bar colour of the theme.
+      themeColor: nativeColors.gradientEnd,
+    },
     plugins: [
       [
         'expo-splash-screen',

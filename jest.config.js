@@ -3,7 +3,11 @@
 // `@/platform/<name>` resolves to its test double; a facility's own tests load its real files against the
 // libraries' jest mocks.
 const platformFakes = { '^@/platform/([^/]+)$': '<rootDir>/src/platform/$1/fake.ts' };
-const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+const alias = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  // The bundlers take the platform-free build of the barcode library; Jest takes the same library's CommonJS one.
+  '^bwip-js/generic$': '<rootDir>/node_modules/bwip-js/dist/bwip-js-node.js',
+};
 const esmPackages = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',

@@ -1,4 +1,6 @@
 // Expo's Metro setup with crash reporting's: each bundle carries a debug id that ties it to its uploaded source map.
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
 const path = require('node:path');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
@@ -17,5 +19,20 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return resolved;
 };
+
+// Transformed files hold what was inlined at build time: the app's config with its settings (PELMORA_* and the
+// build kind). Metro's cache folder is shared by every checkout on a machine and its keys know none of that, so
+// they carry it, and this checkout's folder: a build never takes another build's settings from the cache.
+const inlined = Object.entries(process.env)
+  .filter(([name]) => name.startsWith('PELMORA_') || name === 'NODE_ENV')
+  .sort(([a], [b]) => a.localeCompare(b));
+const buildInputs = createHash('sha256')
+  .update(__dirname)
+  .update(readFileSync(path.join(__dirname, 'app.config.ts')))
+  .update(readFileSync(path.join(__dirname, 'package.json')))
+  .update(JSON.stringify(inlined))
+  .digest('hex')
+  .slice(0, 16);
+config.cacheVersion = `${config.cacheVersion ?? ''}:${buildInputs}`;
 
 module.exports = config;

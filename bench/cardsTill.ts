@@ -1,12 +1,14 @@
 // Time at the till in the browser build (headless Chromium against the reference server), with 200 cards in
 // the store: from the tap on a card in the grid to the card screen drawn, and from the tap on "ИЗПОЛЗВАЙ
-// КАРТАТА" to the barcode screen drawn (number and barcode picture on screen). Goal: at most 100 ms each.
+// КАРТАТА" to the barcode screen drawn (number and barcode on screen): online with the backend's picture, then
+// with the network off, for a card whose picture was shown before (kept by the service worker) and for cards
+// whose barcode was never shown (drawn on the device). Goal: at most 100 ms each.
 // Run after `npm run build:web`: npx tsx bench/cardsTill.ts   (RUNS=n for another number of rounds). A script, not
 // a case of the jest benchmark runner: it drives a real server and browser.
 import type { Page } from 'playwright-core';
 
 import type { Account } from '../e2e/support/accounts';
-import { signInDevice, userApi } from '../e2e/support/accounts';
+import { partnerIdOf, signInDevice, userApi } from '../e2e/support/accounts';
 import { screenAtRest } from '../e2e/support/screen';
 import { newDevice, PHONE, startStack } from '../e2e/support/stack';
 import type { Stack } from '../e2e/support/stack';
@@ -17,13 +19,8 @@ const GOAL_MS = 100;
 const TARGET = 'Маркет Балкан';
 
 async function addCards(stack: Stack, account: Account) {
-  const catalogue = (await userApi(stack, account, `companies/${account.id}/`)) as {
-    companies: { id: number; title: string }[];
-  };
-  const target = catalogue.companies.find((c) => c.title === TARGET);
-  if (!target) throw new Error(`no demo partner ${TARGET}`);
   await userApi(stack, account, 'add_card/', {
-    company_id: target.id,
+    company_id: await partnerIdOf(stack, account, TARGET),
     user_id: account.id,
     identifier: '4006381333931',
     barcode_type: 'EAN_13',
@@ -42,14 +39,14 @@ async function addCards(stack: Stack, account: Account) {
 }
 
 /**
- * Taps and resolves with the time from the pointer going down to the frame after `selector`
- * is present and, when it is a picture, loaded.
+ * Taps and resolves with the time from the pointer going down to the frame after `selector` is present and,
+ * when `ready` is given, that script (run in the page) holds.
  */
 async function timedTap(
   page: Page,
   tap: () => Promise<void>,
   selector: string,
-  picture?: string,
+  ready?: string,
 ): Promise<number> {
   // Plain text: the script runs in the page as written.
   await page.evaluate(`(() => {
@@ -57,11 +54,9 @@ async function timedTap(
     window.addEventListener('pointerdown', (event) => {
       const downAt = event.timeStamp;
       const selector = ${JSON.stringify(selector)};
-      const picture = ${JSON.stringify(picture ?? null)};
+      const ready = () => ${ready ?? 'true'};
       const check = () => {
-        const el = document.querySelector(selector);
-        const img = picture ? document.querySelector(picture) : null;
-        if (el && (!picture || (img && img.complete && img.naturalWidth > 0))) {
+        if (document.querySelector(selector) && ready()) {
           requestAnimationFrame(() => { window.__tapMs = performance.now() - downAt; });
         } else requestAnimationFrame(check);
       };
@@ -77,6 +72,36 @@ async function timedTap(
   return (await result.jsonValue()) as number;
 }
 
+/** The barcode on screen: the backend's picture loaded, or the code drawn on the device. */
+const BARCODE_SHOWN = `(() => {
+  const img = document.querySelector('[data-testid="barcode-picture"] img');
+  return (img && img.complete && img.naturalWidth > 0) || !!document.querySelector('[data-testid="barcode-drawn"] svg path');
+})()`;
+
+const NUMBER = '[data-testid="barcode-number"]';
+
+/** Card, then barcode, timed; back to the grid. */
+async function round(page: Page, title: string) {
+  const toCard = await timedTap(
+    page,
+    () => page.getByLabel(title, { exact: true }).first().click(),
+    '[data-testid="footer"]',
+  );
+  await screenAtRest(page);
+  const toBarcode = await timedTap(
+    page,
+    () => page.getByText('ИЗПОЛЗВАЙ КАРТАТА', { exact: true }).click(),
+    NUMBER,
+    BARCODE_SHOWN,
+  );
+  const drawn = (await page.getByTestId('barcode-drawn').count()) > 0;
+  await page.getByLabel('Затвори').click();
+  await page.getByLabel('Назад').click();
+  await page.getByLabel(TARGET, { exact: true }).first().waitFor();
+  await screenAtRest(page);
+  return { toCard, toBarcode, drawn };
+}
+
 function summary(name: string, times: number[]) {
   const sorted = [...times].sort((a, b) => a - b);
   const p = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
@@ -86,42 +111,45 @@ function summary(name: string, times: number[]) {
 async function main() {
   const stack = await startStack();
   try {
-    const { page } = await newDevice(stack, PHONE);
+    const { context, page } = await newDevice(stack, PHONE);
     const account = await signInDevice(stack, page, '0888200001', 'Бенчмарк Тест');
     await addCards(stack, account);
     await page.reload();
     await page.getByLabel(TARGET, { exact: true }).waitFor({ timeout: 60_000 });
     await page.getByLabel('Магазин 199', { exact: true }).waitFor({ state: 'attached', timeout: 60_000 });
-    const toCard: number[] = [];
-    const toBarcode: number[] = [];
+    // The service worker controls the page, so what is shown online is kept for the offline rounds.
+    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
+      timeout: 60_000,
+    });
+    const online = { toCard: [] as number[], toBarcode: [] as number[] };
     for (let run = 0; run < RUNS; run++) {
-      toCard.push(
-        await timedTap(
-          page,
-          () => page.getByLabel(TARGET, { exact: true }).first().click(),
-          '[data-testid="footer"]',
-        ),
-      );
-      await screenAtRest(page);
-      toBarcode.push(
-        await timedTap(
-          page,
-          () => page.getByText('ИЗПОЛЗВАЙ КАРТАТА', { exact: true }).click(),
-          '[data-testid="barcode-number"]',
-          '[data-testid="barcode-picture"] img',
-        ),
-      );
-      await page.getByLabel('Затвори').click();
-      await page.getByLabel('Назад').click();
-      await page.getByLabel(TARGET, { exact: true }).first().waitFor();
-      await screenAtRest(page);
+      const times = await round(page, TARGET);
+      online.toCard.push(times.toCard);
+      online.toBarcode.push(times.toBarcode);
+    }
+    // A start with no network, as at a till without signal.
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByLabel('Магазин 199', { exact: true }).waitFor({ state: 'attached', timeout: 60_000 });
+    const kept: number[] = [];
+    const drawn: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const times = await round(page, TARGET);
+      if (times.drawn) throw new Error('the picture shown online was not kept');
+      kept.push(times.toBarcode);
+      // Each round another own card, whose barcode was never shown.
+      const fresh = await round(page, `Магазин ${run + 1}`);
+      if (!fresh.drawn) throw new Error(`the barcode of Магазин ${run + 1} was not drawn on the device`);
+      drawn.push(fresh.toBarcode);
     }
     const rows = [
-      summary('tap on a card → card screen', toCard),
-      summary('"ИЗПОЛЗВАЙ КАРТАТА" → barcode', toBarcode),
+      summary('tap on a card → card screen (online)', online.toCard),
+      summary('"ИЗПОЛЗВАЙ КАРТАТА" → barcode, online (picture)', online.toBarcode),
+      summary('"ИЗПОЛЗВАЙ КАРТАТА" → barcode, offline, picture kept', kept),
+      summary('"ИЗПОЛЗВАЙ КАРТАТА" → barcode, offline, drawn on the device', drawn),
     ];
     console.table(rows);
-    const worst = Math.max(Number(rows[0]['p95 ms']), Number(rows[1]['p95 ms']));
+    const worst = Math.max(...rows.map((row) => Number(row['p95 ms'])));
     console.log(
       `${CARDS} cards, ${RUNS} rounds, 390 × 844, headless Chromium; goal ≤ ${GOAL_MS} ms: ${worst <= GOAL_MS ? 'met' : 'NOT met'}`,
     );

@@ -7,7 +7,7 @@ import { isDeepStrictEqual } from 'node:util';
 import type { Page } from 'playwright-core';
 
 import { assertAccessible } from './support/accessibility';
-import { addCardFor, signInDevice, userApi } from './support/accounts';
+import { addCardFor, partnerIdOf, signInDevice, userApi } from './support/accounts';
 import type { Stack } from './support/stack';
 import { eventually } from './support/poll';
 import { frames } from './support/screen';
@@ -238,12 +238,10 @@ describe('cards', () => {
 
   it('prints a 22-character number on one line at 320 wide', async () => {
     const { context, page, account } = await deviceWithCards(stack, '0888100011', SMALL_PHONE);
-    const grocer = (await userApi(stack, account, `companies/${account.id}/`)) as { companies: Partner[] };
-    const partner = grocer.companies.find((c) => c.title === 'Зеленчуков рай');
-    assert.ok(partner);
-    await addCardFor(stack, account, partner.id, '1234567890123456789012');
+    const grocer = 'Зеленчуков рай';
+    await addCardFor(stack, account, await partnerIdOf(stack, account, grocer), '1234567890123456789012');
     await page.reload();
-    await openBarcode(page, partner.title);
+    await openBarcode(page, grocer);
     const number = page.getByTestId('barcode-number');
     assert.equal(await number.innerText(), '1234  5678  9012  3456  7890  12');
     // One line of the font is about 1.2 of its size high; two lines would be twice that.

@@ -281,7 +281,8 @@ describe('push messages and links in the browser', () => {
       // Fetched from the backend and kept, as the card screen needs it offline.
       const kept = await cachedValue(page, `card-${cardId}`);
       assert.equal((JSON.parse(kept ?? '{}') as { id?: unknown }).id, cardId);
-      assert.equal(new URL(page.url()).pathname, '/');
+      // The card screen's own address, so a reload shows it again.
+      assert.equal(new URL(page.url()).pathname, `/card/${cardId}`);
       await shot(page, 'card-link');
     } catch (error) {
       await failureScreenshot(page, 'notifications');

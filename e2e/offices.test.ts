@@ -91,8 +91,10 @@ describe('partner locations', () => {
 
       for (const width of [320, 1280]) {
         await page.setViewportSize({ width, height: width === 320 ? 568 : 800 });
+        // A reload lays the app out for the new width and shows the same screen, at its own address.
         await page.reload();
-        await openOffices(page);
+        await page.getByTestId('office-row').first().waitFor({ timeout: 15_000 });
+        assert.deepEqual((await rowNames(page)).slice(0, 1), [NEAREST]);
         await shot(page, `nearest-${width}`);
       }
     } finally {

@@ -84,8 +84,14 @@ describe('adding and requesting partner cards in the browser', () => {
       // The till reads the digits alone from the barcode drawn for the typed number.
       const drawn = new URL(cards[0].barcode ?? '').searchParams.get('json');
       assert.equal((JSON.parse(drawn ?? '{}') as { code?: string }).code, '200012345678');
-      // The form is gone from the stack: the new card's screen stands alone.
-      await page.getByTestId('header-menu').waitFor();
+      // The form is gone from the stack: the new card's screen has the menu button, and back leads to the grid.
+      await page.getByTestId('header-menu').filter({ visible: true }).waitFor();
+      await page.goBack();
+      await page.getByLabel(TYPED.title, { exact: true }).waitFor();
+      assert.equal(
+        await page.getByPlaceholder('Номер от гърба на картата').filter({ visible: true }).count(),
+        0,
+      );
     } finally {
       await context.close();
     }

@@ -1,13 +1,15 @@
 // Builds the browser bundle into dist/ (or --out-dir DIR) when it is missing, older than the sources it is made
 // from, or of the other kind: `--test-build` makes the browser journeys' build, which shows the values they read
-// (src/config/testProbes.ts); without it the build is a release build.
+// (src/config/testProbes.ts); without it the build is a release build. The service worker is generated from the
+// files the build wrote.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { metroTmpDir } from './metroTmpDir.mjs';
 import { tunePageHead } from './pageHead.mjs';
 import { precompressFolder } from './precompress.mjs';
+import { SERVICE_WORKER_FILE, serviceWorkerEnabled, writeServiceWorker } from './service-worker.mjs';
 
 const SOURCES = [
   'src',
@@ -44,7 +46,10 @@ const kindFile = join(outDir, '.build-kind');
 const index = join(outDir, 'index.html');
 const built = existsSync(index) ? statSync(index).mtimeMs : 0;
 const builtKind = existsSync(kindFile) ? readFileSync(kindFile, 'utf8').trim() : undefined;
-const stale = SOURCES.some((source) => newest(source) > built) || builtKind !== kind;
+const stale =
+  SOURCES.some((source) => newest(source) > built) ||
+  builtKind !== kind ||
+  serviceWorkerEnabled() !== existsSync(join(outDir, SERVICE_WORKER_FILE));
 
 if (!force && built && !stale) {
   console.log(`web build (${kind}) is up to date`);
@@ -68,8 +73,20 @@ const result = spawnSync('npx', exportArgs, {
   },
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
+// The browser's icons, named by the web app manifest (public/manifest.webmanifest).
+cpSync(join('assets', 'web'), join(outDir, 'icons'), { recursive: true });
 const preloaded = await tunePageHead(outDir);
 console.log(`the page preloads ${preloaded.length} files`);
+// After the page head is final, so that the worker keeps the page as it is served.
+const worker = await writeServiceWorker(outDir);
+if (worker) {
+  for (const warning of worker.warnings) console.warn(warning);
+  console.log(
+    `service worker: ${worker.count} files precached (${(worker.size / 1024 / 1024).toFixed(1)} MB)`,
+  );
+} else {
+  console.log('service worker: off (PELMORA_SERVICE_WORKER=off)');
+}
 // Last, so that the copies match the files as they are served.
 const { files, savedBytes } = await precompressFolder(outDir);
 console.log(`compressed ${files} files, brotli saves ${(savedBytes / 1024).toFixed(0)} KiB`);

@@ -120,6 +120,16 @@ export async function signInDevice(stack: Stack, page: Page, phone: string, name
   return account;
 }
 
+/** The id of the demo partner with this title in the user's catalogue. */
+export async function partnerIdOf(stack: Stack, account: Account, title: string): Promise<number> {
+  const catalogue = (await userApi(stack, account, `companies/${account.id}/`)) as {
+    companies: { id: number; title?: string }[];
+  };
+  const partner = catalogue.companies.find((c) => c.title === title);
+  if (!partner) throw new Error(`no demo partner ${title}`);
+  return partner.id;
+}
+
 /** A value of the app's key-value cache on this page's device (kept in IndexedDB), or null. */
 export function cachedValue(page: Page, key: string): Promise<string | null> {
   return page.evaluate(

@@ -1,15 +1,12 @@
 import assert from 'node:assert/strict';
-import { readFile } from 'node:fs/promises';
-import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
-import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
-import type { ReadInputBarcodeFormat } from 'zxing-wasm/reader';
+import { MAX_LINEAR_LENGTH, MAX_QR_LENGTH } from '../../src/backend/barcodeContent';
+import { readBarcodesInPng } from '../../src/test/readBarcodes';
 import type { BarcodeType } from '../src/domain/constants';
-import { MAX_LINEAR_LENGTH, MAX_QR_LENGTH, UnencodableError } from '../src/services/barcodeContent';
 import { drawBarcode, encodeBarcode } from '../src/services/barcodePicture';
 import { createBarcodeRenderer } from '../src/services/barcodes';
 import { LruCache } from '../src/services/lruCache';
+import { UnencodableError } from '../src/services/unencodableError';
 import type { TestServer } from './helpers/testServer';
 import { startServer } from './helpers/testServer';
 
@@ -27,40 +24,6 @@ const SAMPLES: [string, string][] = [
   ['ITF', '12345670'],
 ];
 
-const READER_FORMAT: Record<BarcodeType, ReadInputBarcodeFormat> = {
-  CODE_128: 'Code128',
-  QR_CODE: 'QRCode',
-  CODE_39: 'Code39',
-  CODE_93: 'Code93',
-  EAN_13: 'EAN13',
-  EAN_8: 'EAN8',
-  UPC_A: 'UPCA',
-  ITF: 'ITF',
-};
-
-/** What a scanner reads from the picture, laid on white as the app shows it. */
-async function scan(png: Buffer, type: BarcodeType): Promise<string | undefined> {
-  const picture = await loadImage(png);
-  const canvas = createCanvas(picture.width, picture.height);
-  const ctx = canvas.getContext('2d');
-  ctx.fillStyle = '#ffffff';
-  ctx.fillRect(0, 0, picture.width, picture.height);
-  ctx.drawImage(picture, 0, 0);
-  const image = ctx.getImageData(0, 0, picture.width, picture.height);
-  const results = await readBarcodes(image as unknown as ImageData, {
-    formats: [READER_FORMAT[type]],
-    tryHarder: false,
-  });
-  return results.find((result) => result.isValid)?.text;
-}
-
-async function prepareReader() {
-  const require = createRequire(__filename);
-  const wasm = await readFile(require.resolve('zxing-wasm/reader/zxing_reader.wasm'));
-  const wasmBinary = wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength);
-  await prepareZXingModule({ overrides: { wasmBinary }, fireImmediately: true });
-}
-
 function pngSize(png: Buffer): { width: number; height: number } {
   return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
 }
@@ -73,7 +36,7 @@ describe('barcode pictures', () => {
   after(async () => server.close());
 
   for (const [type, code] of SAMPLES) {
-    it(`draws ${type} as a PNG kept for good by clients`, async () => {
+    it(`draws ${type} as a PNG that scans and is kept for good by clients`, async () => {
       // Built as the app builds it: the JSON of code and type, percent-encoded.
       const response = await fetch(
         `${server.api}barcode/?json=${encodeURIComponent(JSON.stringify({ code, type }))}`,
@@ -86,20 +49,18 @@ describe('barcode pictures', () => {
       const { width, height } = pngSize(png);
       if (type === 'QR_CODE') assert.equal(width, height);
       else assert.ok(width > height, `${type} is wider than high`);
+      // The reader gives UPC-A in its 13-digit EAN form.
+      assert.deepEqual(await readBarcodesInPng(png, type), [type === 'UPC_A' ? `0${code}` : code]);
     });
   }
 
-  it('draws pictures of one bit per pixel that a scanner reads back as the code', async () => {
-    await prepareReader();
-    // Drawn by the server's worker pool, as every picture is.
+  it('draws pictures of one bit per pixel in the worker pool', async () => {
+    // Drawn by the server's worker pool, as every picture is; the pictures the server sends scan (above).
     const renderer = createBarcodeRenderer(server.ctx.work);
     for (const [type, code] of SAMPLES) {
       const png = await renderer.render(code, type as BarcodeType);
       assert.equal(png[24], 1, `${type}: bit depth`);
       assert.equal(png[25], 0, `${type}: greyscale`);
-      const read = await scan(png, type as BarcodeType);
-      // The reader reports a UPC-A code in its EAN-13 form, with a leading zero.
-      assert.equal(read, type === 'UPC_A' ? `0${code}` : code, type);
     }
   });
 

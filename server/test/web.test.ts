@@ -41,6 +41,7 @@ describe('web bundle, health and CORS', () => {
     writeFileSync(join(bundle, 'index.html'), '<!doctype html><title>Pelmora app</title>');
     mkdirSync(join(bundle, '_expo'));
     writeFileSync(join(bundle, '_expo', 'app.js'), 'console.log("app")');
+    writeFileSync(join(bundle, 'sw.js'), 'self.addEventListener("fetch", () => {})');
     server = await startServer({ webRoot: bundle });
     bare = await startServer();
   });
@@ -58,6 +59,14 @@ describe('web bundle, health and CORS', () => {
     }
     const script = await fetch(`${server.origin}/_expo/app.js`);
     assert.equal(await script.text(), 'console.log("app")');
+  });
+
+  it('has browsers check the page and the service worker on every start', async () => {
+    for (const path of ['/', '/sw.js']) {
+      const response = await fetch(server.origin + path);
+      assert.equal(response.status, 200, path);
+      assert.equal(response.headers.get('cache-control'), 'no-cache', path);
+    }
   });
 
   it('serves the app under a content policy, and security headers with every answer', async () => {

@@ -2,6 +2,7 @@ import { hasUserId } from '@/data/records';
 import { loadMainArea, loadOnce, pageScriptsRun, prefetchPieces } from '@/navigation/deferredPieces';
 import { startGateWait } from '@/navigation/gate';
 import { deviceInfo } from '@/platform/deviceInfo';
+import { AppColumn } from '@/ui/AppColumn';
 
 import { DeferredRootView } from './DeferredRootView';
 import { loadAppFonts } from './fontLoading';
@@ -34,5 +35,9 @@ void gate.userRead.then(() => {
 void gate.open.then(prefetchPieces);
 
 export default function App() {
-  return <DeferredRootView store={store} load={loadRootView} />;
+  return (
+    <AppColumn>
+      <DeferredRootView store={store} load={loadRootView} />
+    </AppColumn>
+  );
 }

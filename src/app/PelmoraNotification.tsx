@@ -1,9 +1,10 @@
 import type { Ref } from 'react';
 import { useImperativeHandle, useState } from 'react';
-import { Modal, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Notification } from '@/data/records';
 import { eventBus } from '@/platform/eventBus';
+import { ColumnModal } from '@/ui/ColumnModal';
 
 import { NotificationCard } from './NotificationCard';
 import { isRatingPrompt, rateCancelFollowUp, rateOkFollowUp } from './ratingFollowUps';
@@ -41,7 +42,7 @@ export function PelmoraNotification({ ref }: { ref?: Ref<NotificationOverlayHand
 
   const open = shown.visible && shown.messages.length > 0;
   return (
-    <Modal visible={open} transparent animationType="fade" onRequestClose={() => setShown(EMPTY)}>
+    <ColumnModal visible={open} transparent animationType="fade" onRequestClose={() => setShown(EMPTY)}>
       <View style={styles.backdrop} testID="notification-overlay">
         <ScrollView contentContainerStyle={styles.column}>
           {shown.messages.map((message, index) => (
@@ -57,7 +58,7 @@ export function PelmoraNotification({ ref }: { ref?: Ref<NotificationOverlayHand
           ))}
         </ScrollView>
       </View>
-    </Modal>
+    </ColumnModal>
   );
 }
 

@@ -1,17 +1,19 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import type { AppStore } from '@/data/store/createAppStore';
+import { createLinking, initialTree } from '@/navigation/linking';
 import { documentTitle } from '@/navigation/documentTitle';
 import { RootNavigator } from '@/navigation/RootNavigator';
-import { setTopLevelNavigator } from '@/navigation/navigationService';
+import { navigate, setTopLevelNavigator } from '@/navigation/navigationService';
 import { keyboard } from '@/platform/keyboard';
 
 import { appFonts } from './appFonts';
+import { handleOpenURL } from './routing/handleOpenURL';
 import { BelowSystemBars } from './BelowSystemBars';
 import { markFontsReady } from '@/ui/fontsReady';
 import type { NotificationOverlayHandle } from './PelmoraNotification';
@@ -31,6 +33,13 @@ export function RootView({ store }: { store: AppStore }) {
   const overlay = useRef<NotificationOverlayHandle>(null);
   const [fontsLoaded, fontError] = useFonts(appFonts);
   useRootListeners(store, toast, overlay);
+  const linking = useMemo(
+    () =>
+      createLinking(store, (url) =>
+        handleOpenURL({ dispatch: store.dispatch, navigate, appendToOverlay: () => undefined }, { url }),
+      ),
+    [store],
+  );
 
   // A font that cannot be loaded falls back to the system font rather than blocking the application.
   const ready = fontsLoaded || fontError !== null;
@@ -44,7 +53,12 @@ export function RootView({ store }: { store: AppStore }) {
           <keyboard.KeyboardRoot>
             <BelowSystemBars>
               <StatusBar barStyle="light-content" />
-              <NavigationContainer ref={setTopLevelNavigator} documentTitle={TAB_TITLE}>
+              <NavigationContainer
+                ref={setTopLevelNavigator}
+                linking={linking}
+                initialState={initialTree}
+                documentTitle={TAB_TITLE}
+              >
                 <RootNavigator />
               </NavigationContainer>
               <Toast ref={toast} />

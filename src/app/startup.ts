@@ -1,5 +1,6 @@
 import { settings } from '@/config/settings';
 import { store } from '@/data/store/store';
+import { serviceWorker } from '@/platform/serviceWorker';
 
 import { startCrashReporting } from './crashReportingStart';
 import { preparePage } from './pageSetup';
@@ -10,7 +11,7 @@ let started = false;
 
 /**
  * Process-wide preparation before the root view is registered: store, crash reporting, text scaling, page,
- * layouts.
+ * layouts, and in the browser the offline copy of the app.
  */
 export function prepareStartup() {
   if (!started) {
@@ -19,6 +20,7 @@ export function prepareStartup() {
     disableTextScaling();
     preparePage();
     holdHiddenLayouts();
+    serviceWorker.start(settings.serviceWorker.trim().toLowerCase() !== 'off');
   }
   return store;
 }

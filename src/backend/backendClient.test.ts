@@ -8,7 +8,7 @@ import { realFetch } from '@/test/realFetch';
 
 import type { BackendClient } from './backendClient';
 import { barcodeContent } from './barcodeContent';
-import { barcodeImageUrl, createBackendClient } from './backendClient';
+import { barcodeContentOf, barcodeImageUrl, createBackendClient } from './backendClient';
 
 type Recorded = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
 
@@ -438,5 +438,26 @@ describe('what a barcode encodes', () => {
     ['a scanned code with spaces: exactly as read', '4003 1234 5678', 'scanned', '4003 1234 5678'],
   ] as const)('%s', (_name, text, entry, code) => {
     expect(barcodeContent(text, 'CODE_128', entry)).toEqual({ code, type: 'CODE_128' });
+  });
+
+  it.each([
+    ['4006381333931', 'EAN_13'],
+    ["HC1:6BF+ a b&c/d?é!~*'()%", 'QR_CODE'],
+  ])('reads back the code and type of %s', (code, type) => {
+    expect(barcodeContentOf(barcodeImageUrl('https://api.example/api/', { code, type }))).toEqual({
+      code,
+      type,
+    });
+  });
+
+  it.each([
+    'https://api.example/pictures/card/1.png',
+    'https://api.example/api/barcode/?json=%7Bbroken',
+    'https://api.example/api/barcode/?other=1',
+    `https://api.example/api/barcode/?json=${encodeURIComponent('{"code":"","type":"EAN_13"}')}`,
+    `https://api.example/api/barcode/?json=${encodeURIComponent('{"code":5,"type":"EAN_13"}')}`,
+    `https://api.example/api/barcode/?json=${encodeURIComponent('"ABC"')}`,
+  ])('reads no code from %s', (address) => {
+    expect(barcodeContentOf(address)).toBeUndefined();
   });
 });

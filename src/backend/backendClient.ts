@@ -68,6 +68,25 @@ export function barcodeImageUrl(baseUrl: string, { code, type }: BarcodeContent)
   return `${baseUrl}barcode/?json=${encodeURIComponent(JSON.stringify({ code, type }))}`;
 }
 
+/**
+ * The code and type a barcode picture address carries in its `json` parameter: exactly what the backend draws,
+ * so a code drawn on the device from it scans the same. Undefined for an address of another form.
+ */
+export function barcodeContentOf(address: string): BarcodeContent | undefined {
+  const at = address.indexOf('barcode/?');
+  if (at < 0) return undefined;
+  let parsed: unknown;
+  try {
+    const json = new URLSearchParams(address.slice(at + 'barcode/?'.length)).get('json');
+    parsed = json === null ? undefined : JSON.parse(json);
+  } catch {
+    return undefined;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return undefined;
+  const { code, type } = parsed as Record<string, unknown>;
+  return typeof code === 'string' && code !== '' && typeof type === 'string' ? { code, type } : undefined;
+}
+
 export function createBackendClient(options: BackendClientOptions) {
   const doFetch = options.fetch ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init));
 

@@ -15,3 +15,22 @@ export function barcodeContent(text: string, type: string, entry: NumberEntry): 
   const code = entry === 'typed' && DIGITS_AND_SPACES.test(text) ? text.replace(/\s+/gu, '') : text;
   return { code, type };
 }
+
+/**
+ * What a card carries: a certificate's QR code holds about a thousand characters, a printed card number a few
+ * dozen. Longer content costs far more to draw and no till reads it.
+ */
+export const MAX_QR_LENGTH = 2000;
+export const MAX_LINEAR_LENGTH = 80;
+
+/**
+ * Why the content cannot be drawn, when that is known without drawing it (the encoder finds the rest: length,
+ * characters or check digit of a symbology). The backend and the device refuse the same content.
+ */
+export function contentProblem(code: string, type: string): string | undefined {
+  if (code === '') return 'empty';
+  if (type === 'QR_CODE') return code.length > MAX_QR_LENGTH ? `longer than ${MAX_QR_LENGTH}` : undefined;
+  if (code.length > MAX_LINEAR_LENGTH) return `longer than ${MAX_LINEAR_LENGTH}`;
+  // Linear codes carry ASCII only; bwip-js would draw other text as bytes no reader gives back.
+  return /^[\x20-\x7e]*$/.test(code) ? undefined : 'not ASCII';
+}

@@ -36,6 +36,8 @@ export type Settings = {
   certificateCheckUrl: string;
   euTravelUrl: string;
   supportEmail: string;
+  /** "off" keeps the browser build without its offline copy (and removes one kept from before). */
+  serviceWorker: string;
   company: CompanyContacts;
   /** A backend request that has not been answered in this time is given up. */
   requestTimeoutMs: number;
@@ -70,6 +72,7 @@ function defaults(): Settings {
     certificateCheckUrl: 'https://verify.pelmora.example',
     euTravelUrl: 'https://reopen.europa.eu',
     supportEmail: 'support@pelmora.example',
+    serviceWorker: 'on',
     company: {
       legalName: 'Пелмора ЕООД',
       addressLines: ['България', 'гр. София 1000', 'ул. „Примерна“ 1', 'ет. 2'],

@@ -13,6 +13,7 @@ import { eventBus } from '@/platform/eventBus';
 import { share } from '@/platform/share';
 import { Icon } from '@/ui/icons/Icon';
 
+import { closeDrawerThen } from './closeDrawerThen';
 import type { MainRouteName } from './routes';
 import { SideMenuEntry } from './SideMenuEntry';
 import { LINK_COPIED_TEXT, shareContent, showsDot, sideMenuItems, topMainRoute } from './sideMenuItems';
@@ -31,16 +32,17 @@ export function SideMenu({ state, navigation }: DrawerContentComponentProps) {
 
   // Each section opens alone on the main stack, so it shows the menu button rather than a back arrow.
   const open = (route: MainRouteName) => {
-    navigation.closeDrawer();
     const stackKey = state.routes[state.index]?.state?.key;
-    if (stackKey) {
-      navigation.dispatch({
-        ...CommonActions.reset({ index: 0, routes: [{ name: route }] }),
-        target: stackKey,
-      });
-    } else {
-      navigation.navigate('Main', { screen: route });
-    }
+    closeDrawerThen(navigation, () => {
+      if (stackKey) {
+        navigation.dispatch({
+          ...CommonActions.reset({ index: 0, routes: [{ name: route }] }),
+          target: stackKey,
+        });
+      } else {
+        navigation.navigate('Main', { screen: route });
+      }
+    });
   };
 
   const onShare = () => {

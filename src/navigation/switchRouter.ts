@@ -1,6 +1,7 @@
 // Router overrides that turn a stack into a switch (one route at a time; moving on discards the old screen)
 // and make the main stack return to a route already on it.
 import type { NavigationAction, NavigationState, Router } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
 import { isAuthRoute, isMainRoute } from './routeNames';
 
@@ -68,12 +69,39 @@ export function rootRouterOverride<State extends NavigationState, Action extends
   };
 }
 
-/** For the main stack: navigate returns to a route already on the stack instead of adding another. */
+type ResetPayload = { index?: number; routes?: { name: string }[] };
+
+/**
+ * In the browser a reset of the main stack keeps the cards grid below the screen it opens (the same grid, when
+ * it is there), so the browser's back button returns to the grid rather than leaving the app. The stack keeps its
+ * identity too: the browser history then records the new screen as a step forward from the grid.
+ */
+function keepGridBelow<State extends NavigationState, Action extends NavigationAction>(
+  state: State,
+  action: Action,
+): Action {
+  const payload = action.payload as ResetPayload | undefined;
+  const routes = payload?.routes;
+  if (Platform.OS !== 'web' || action.type !== 'RESET' || !routes?.length || routes[0].name === 'Cards') {
+    return action;
+  }
+  const grid = state.routes[0]?.name === 'Cards' ? state.routes[0] : { name: 'Cards', key: newKey('Cards') };
+  const index = (payload?.index ?? routes.length - 1) + 1;
+  const opened = routes.map((route) => ({ ...route, key: newKey(route.name) }));
+  const next = { ...state, stale: false, index, routes: [grid, ...opened], preloadedRoutes: [] };
+  return { ...action, payload: next };
+}
+
+/**
+ * For the main stack: navigate returns to a route already on the stack instead of adding another; in the
+ * browser the cards grid stays below a reset.
+ */
 export function mainStackRouterOverride<State extends NavigationState, Action extends NavigationAction>(
   original: Router<State, Action>,
 ): Partial<Router<State, Action>> {
   return {
-    getStateForAction(state, action, options) {
+    getStateForAction(state, given, options) {
+      const action = keepGridBelow(state, given);
       const payload = action.payload as { pop?: boolean } | undefined;
       if (action.type === 'NAVIGATE' && payload && payload.pop === undefined) {
         const returning = { ...action, payload: { ...payload, pop: true } } as Action;

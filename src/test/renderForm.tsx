@@ -1,7 +1,7 @@
 // Test helper: one screen of the card forms on a real stack under the real store.
 import type { ComponentType } from 'react';
 
-import type { User } from '@/data/records';
+import type { Card, User } from '@/data/records';
 import type { MainRouteName, MainStackParamList } from '@/navigation/routes';
 import { renderScreenHarness } from '@/test/screenHarness';
 
@@ -9,6 +9,8 @@ const OTHER_ROUTES: MainRouteName[] = ['Cards', 'Card', 'Add', 'Partner', 'NoPar
 
 export type FormSetup = {
   user?: User;
+  /** The store's card list. */
+  cards?: Card[];
   isConnected?: boolean;
   /** A route under the screen, so that going back has somewhere to go. */
   below?: MainRouteName;

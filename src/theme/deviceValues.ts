@@ -1,5 +1,13 @@
 // Device values are taken once from the window at start-up; they do not follow rotation or resizing.
 
+/** In a browser wider than a phone the app is drawn as a phone-wide column, at most this wide. */
+export const APP_COLUMN_MAX_WIDTH = 480;
+
+/** The width the app lays itself out in: the window's, or in a browser at most the column's. */
+export function appWidth(isBrowser: boolean, windowWidth: number): number {
+  return isBrowser ? Math.min(windowWidth, APP_COLUMN_MAX_WIDTH) : windowWidth;
+}
+
 export type ThemePlatform = 'ios' | 'android';
 
 export type DeviceValues = {

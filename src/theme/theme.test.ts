@@ -1,6 +1,6 @@
 import { backendBarcodeType } from './barcodeTypes';
 import { categories, findCategory } from './categories';
-import { computeDeviceValues } from './deviceValues';
+import { appWidth, computeDeviceValues } from './deviceValues';
 
 describe('device values', () => {
   // The status bar follows the insets the system reports, whatever the window size.
@@ -39,6 +39,16 @@ describe('device values', () => {
     ['android', 412, 915, undefined, { hasNotch: false, statusbarHeight: 0, bottomInset: 0 }],
   ] as const)('%s %d × %d with insets %p', (platform, width, height, insets, expected) => {
     expect(computeDeviceValues(platform, width, height, insets)).toMatchObject(expected);
+  });
+
+  it.each([
+    [true, 1280, 480],
+    [true, 481, 480],
+    [true, 390, 390],
+    [true, 320, 320],
+    [false, 1280, 1280],
+  ])('in a browser (%p) a %d-wide window lays the app out %d wide', (isBrowser, windowWidth, width) => {
+    expect(appWidth(isBrowser, windowWidth)).toBe(width);
   });
 });
 

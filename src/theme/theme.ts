@@ -2,17 +2,13 @@ import { Dimensions, PixelRatio, Platform } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { colors } from './colors';
-import { computeDeviceValues } from './deviceValues';
+import { appWidth, computeDeviceValues } from './deviceValues';
 
 const window = Dimensions.get('window');
+const width = appWidth(Platform.OS === 'web', window.width);
 // The system bars as the window has them at start-up; phones always report them, the browser has none.
 const insets = Platform.OS === 'web' ? undefined : initialWindowMetrics?.insets;
-const device = computeDeviceValues(
-  Platform.OS === 'ios' ? 'ios' : 'android',
-  window.width,
-  window.height,
-  insets,
-);
+const device = computeDeviceValues(Platform.OS === 'ios' ? 'ios' : 'android', width, window.height, insets);
 const h = device.header_min_height;
 
 export const theme = {

@@ -11,6 +11,7 @@ import { nativeParse } from '../nativeJson';
 import { barcodeAddress } from '../services/barcodes';
 import { categoryTitle } from './categories';
 import { parseAttributes } from './companyAttributes';
+import type { BarcodeType } from './constants';
 import { isBarcodeType } from './constants';
 
 // The JSON records the app reads, built from database rows.
@@ -45,12 +46,17 @@ function parseObject(json: string): JsonRecord {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonRecord) : {};
 }
 
-export function cardBarcode(
-  row: Pick<CardRow, 'barcode_data' | 'identifier' | 'barcode_type'>,
-  at: Addresses,
-): string {
+type BarcodeFields = Pick<CardRow, 'barcode_data' | 'identifier' | 'barcode_type'>;
+
+/** What a card's barcode picture shows; the app draws the same code on the device from its address. */
+function cardBarcodeContent(row: BarcodeFields): { code: string; type: BarcodeType } | undefined {
   const code = row.barcode_data !== '' ? row.barcode_data : row.identifier;
-  return code !== '' && isBarcodeType(row.barcode_type) ? at.barcode(code, row.barcode_type) : '';
+  return code !== '' && isBarcodeType(row.barcode_type) ? { code, type: row.barcode_type } : undefined;
+}
+
+export function cardBarcode(row: BarcodeFields, at: Addresses): string {
+  const content = cardBarcodeContent(row);
+  return content ? at.barcode(content.code, content.type) : '';
 }
 
 export function cardRecord(row: CardRow, at: Addresses): JsonRecord {

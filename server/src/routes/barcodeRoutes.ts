@@ -3,7 +3,8 @@ import { z } from 'zod';
 import type { AppContext } from '../context';
 import { BARCODE_TYPES } from '../domain/constants';
 import { HttpError } from '../httpError';
-import { MAX_QR_LENGTH, UnencodableError } from '../services/barcodeContent';
+import { MAX_QR_LENGTH } from '../../../src/backend/barcodeContent';
+import { UnencodableError } from '../services/unencodableError';
 import { parseWith } from '../validation';
 
 const barcodeRequest = z.object({ code: z.string().min(1).max(MAX_QR_LENGTH), type: z.enum(BARCODE_TYPES) });

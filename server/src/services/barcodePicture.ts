@@ -1,44 +1,40 @@
 import bwipjs from 'bwip-js';
+import { BARCODE_PROPORTIONS, barcodeEncoding } from '../../../src/theme/barcodeSymbology';
+import { contentProblem } from '../../../src/backend/barcodeContent';
 import type { BarcodeType } from '../domain/constants';
-import { contentProblem, UnencodableError } from './barcodeContent';
 import { pngFile } from './pngFile';
+import { UnencodableError } from './unencodableError';
 
 // Barcode pictures as 1-bit PNGs: bars and modules are black or nothing, so there is nothing to blend or to
 // store per pixel beyond one bit. Pure functions of their input, so they can run in any worker.
-
-const SYMBOLOGY: Record<BarcodeType, string> = {
-  CODE_128: 'code128',
-  QR_CODE: 'qrcode',
-  CODE_39: 'code39',
-  CODE_93: 'code93',
-  EAN_13: 'ean13',
-  EAN_8: 'ean8',
-  UPC_A: 'upca',
-  ITF: 'interleaved2of5',
-};
 
 type LinearCode = { kind: 'linear'; sbs: number[] };
 type MatrixCode = { kind: 'matrix'; pixs: number[]; pixx: number; pixy: number };
 type EncodedCode = LinearCode | MatrixCode;
 type RawSymbol = { sbs: number[] } | { pixs: number[]; pixx: number; pixy: number };
 
-/** Code 93 readers require its two check characters, which the encoder leaves out unless asked. */
-const ENCODER_OPTIONS: Partial<Record<BarcodeType, Record<string, boolean>>> = {
-  CODE_93: { includecheck: true },
+/** Pixels per unit of the drawing's proportions: linear codes at three, QR codes at six. */
+const LINEAR_SCALE = 3;
+const QR_SCALE = 6;
+const { linear, qr } = BARCODE_PROPORTIONS;
+/** Pixels per module of a linear code, its bar height and its margins. */
+const LINEAR = {
+  module: LINEAR_SCALE,
+  barHeight: Math.round((linear.barHeightMm * 72) / 25.4) * LINEAR_SCALE,
+  padX: linear.paddingX * LINEAR_SCALE,
+  padY: linear.paddingY * LINEAR_SCALE,
 };
-
-/** Pixels per module of a linear code, its bar height (18 mm at 72 dpi, three times over) and its margins. */
-const LINEAR = { module: 3, barHeight: 153, padX: 30, padY: 18 };
 /** Pixels per module of a QR code and its margin. */
-const MATRIX = { module: 12, pad: 24 };
+const MATRIX = { module: qr.moduleUnits * QR_SCALE, pad: qr.padding * QR_SCALE };
 
 /** Encodes the content without drawing anything: the check that it can be drawn at all. */
 export function encodeBarcode(code: string, type: BarcodeType): EncodedCode {
   const problem = contentProblem(code, type);
   if (problem !== undefined) throw new UnencodableError(problem);
   let symbols: RawSymbol[];
+  const { bcid, ...options } = barcodeEncoding(type);
   try {
-    symbols = bwipjs.raw(SYMBOLOGY[type], code, ENCODER_OPTIONS[type] ?? {}) as RawSymbol[];
+    symbols = bwipjs.raw(bcid, code, options) as RawSymbol[];
   } catch (error) {
     // The encoder reports content it cannot encode by throwing; that is the caller's input, not our fault.
     throw new UnencodableError(error instanceof Error ? error.message : String(error));

@@ -1,5 +1,6 @@
 import type { BarcodeType } from '../domain/constants';
-import { contentProblem, UnencodableError } from './barcodeContent';
+import { contentProblem } from '../../../src/backend/barcodeContent';
+import { UnencodableError } from './unencodableError';
 import type { HeavyWork } from './heavyWork';
 import { LruCache } from './lruCache';
 

@@ -17,7 +17,7 @@ import { exclusively } from '../db/clusterLocks';
 import type { Db } from '../db/database';
 import { HttpError } from '../httpError';
 import { idField, MAX_ID, parseWith } from '../validation';
-import { MAX_QR_LENGTH } from './barcodeContent';
+import { MAX_QR_LENGTH } from '../../../src/backend/barcodeContent';
 import { storedNamesIn } from './files';
 import { encodedNumber } from './barcodes';
 import { storedPhotoAddress } from './ownCardPhoto';

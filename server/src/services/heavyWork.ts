@@ -4,7 +4,7 @@ import type { BarcodeType } from '../domain/constants';
 import type { Settings } from '../settings';
 import type { BarcodeOutcome, BarcodeTask } from '../workers/barcodeWorker';
 import type { QrOutcome } from '../workers/pdfWorker';
-import { UnencodableError } from './barcodeContent';
+import { UnencodableError } from './unencodableError';
 import { createWorkPool } from './workerPool';
 
 /** The work that never runs on the server's own thread: reading PDFs and drawing barcodes. */

@@ -1,6 +1,6 @@
 // Runs in a worker thread of the pool: draws one barcode picture, or only checks that it can be drawn.
 import type { BarcodeType } from '../domain/constants';
-import { UnencodableError } from '../services/barcodeContent';
+import { UnencodableError } from '../services/unencodableError';
 import { drawBarcode, encodeBarcode } from '../services/barcodePicture';
 
 export type BarcodeTask = { code: string; type: BarcodeType; drawing: boolean };

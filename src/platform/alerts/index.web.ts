@@ -30,7 +30,7 @@ function show(title: string, message: string | undefined, buttons: AlertButton[]
   const box = element('div', {
     background: '#fff',
     borderRadius: '12px',
-    width: 'min(300px, calc(100vw - 40px))',
+    width: 'min(300px, calc(100% - 40px))',
     boxShadow: '0 4px 24px rgba(0,0,0,0.25)',
     overflow: 'hidden',
     textAlign: 'center',
@@ -84,7 +84,10 @@ function show(title: string, message: string | undefined, buttons: AlertButton[]
   });
   box.appendChild(row);
   backdrop.appendChild(box);
-  document.body.appendChild(backdrop);
+  // Inside the app's column where there is one (ui/AppColumn.web.tsx), so a wide window keeps it over the app.
+  const column = document.getElementById('app-column');
+  if (column) backdrop.style.position = 'absolute';
+  (column ?? document.body).appendChild(backdrop);
   row.querySelector('button')?.focus();
 }
 

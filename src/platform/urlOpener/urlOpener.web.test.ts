@@ -28,27 +28,12 @@ describe('links in the browser', () => {
     expect(pageLink(path, 'pelmora')).toBe(link);
   });
 
-  it('hands the page address over once, to the first listener, and gives the page its plain address', () => {
+  it('delivers no link to a running page, which keeps the address it was opened at', async () => {
     window.history.replaceState(null, '', '/card/17');
-    const opener = freshOpener();
-    const first: string[] = [];
-    const second: string[] = [];
-    opener.addLinkListener((url) => first.push(url));
-    expect(window.location.pathname).toBe('/');
-    opener.addLinkListener((url) => second.push(url));
-    deliver();
-    expect(first).toEqual(['pelmora://card/17']);
-    expect(second).toEqual([]);
-  });
-
-  it('delivers nothing for the app address, nor to a listener removed before delivery', () => {
-    window.history.replaceState(null, '', '/');
     const got: string[] = [];
     freshOpener().addLinkListener((url) => got.push(url));
-    window.history.replaceState(null, '', '/card/3');
-    const remove = freshOpener().addLinkListener((url) => got.push(url));
-    remove();
     deliver();
     expect(got).toEqual([]);
+    expect(window.location.pathname).toBe('/card/17');
   });
 });

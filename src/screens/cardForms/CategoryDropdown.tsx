@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Category } from '@/theme/categories';
 import { theme } from '@/theme/theme';
+import { ColumnModal } from '@/ui/ColumnModal';
 
 export const CATEGORY_PLACEHOLDER = '*Избери Категория';
 
@@ -31,7 +32,7 @@ export function CategoryDropdown({ items, value, onChange }: CategoryDropdownPro
           {chosen ? chosen.label : CATEGORY_PLACEHOLDER}
         </Text>
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <ColumnModal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
         <Pressable style={styles.backdrop} onPress={() => setOpen(false)} testID="category-backdrop">
           <View style={styles.sheet}>
             <ScrollView keyboardShouldPersistTaps="handled">
@@ -52,7 +53,7 @@ export function CategoryDropdown({ items, value, onChange }: CategoryDropdownPro
             </ScrollView>
           </View>
         </Pressable>
-      </Modal>
+      </ColumnModal>
     </View>
   );
 }

@@ -95,6 +95,23 @@ describe('edit: a partner card', () => {
     expect(JSON.parse(fakeKeyValueCache.data.get('card-30') ?? 'null')).toEqual(reply);
   });
 
+  test('opened from its address after a reload: the store’s card, and saving needs no operation of the card screen', async () => {
+    const kept = { ...partnerCard, note: 'бележка от магазина' };
+    const reply = { ...kept, note: 'нова' };
+    backend.answer('POST update_card/5/30/', reply);
+    const { stack } = renderForm(
+      'Edit',
+      EditScreen,
+      { data: partnerCard, has_back: true },
+      { user, cards: [kept], below: 'Card' },
+    );
+    fireEvent.changeText(screen.getByDisplayValue('бележка от магазина'), 'нова');
+    await save();
+    expect(updates()[0]?.body).toEqual({ push_notification: true, note: 'нова' });
+    expect(toasts()).toEqual(['Картата е редактирана успешно!']);
+    expect(stack().map((r) => r.name)).toEqual(['Card']);
+  });
+
   test('a failed update keeps the screen and the cache, and tells so', async () => {
     backend.answer('POST update_card/5/30/', { error: 'NOT_FOUND' });
     const { stack, updated } = show(partnerCard);

@@ -1,10 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useSelector } from 'react-redux';
 
 import { categories } from '@/theme/categories';
 import { theme } from '@/theme/theme';
 import { OWN_CARDS_COMPANY_ID } from '@/data/records';
+import type { RootState } from '@/data/store/createAppStore';
 import type { MainStackParamList } from '@/navigation/routes';
 import { Container } from '@/ui/Container';
 import { Header } from '@/ui/Header';
@@ -37,7 +39,10 @@ const hitSlop20 = { top: 20, bottom: 20, left: 20, right: 20 };
 
 /** Changes or deletes one card: notes and notifications of a partner card, every field of an own card. */
 export function EditScreen({ navigation, route }: Props) {
-  const { data: card, updateData } = route.params;
+  const { data, updateData } = route.params;
+  // The store's copy of the card: the parameters may come from an address, read back after a reload.
+  const stored = useSelector((s: RootState) => s.cards.cards.find((c) => c.id === data.id));
+  const [card] = useState(() => stored ?? data);
   const [isOwn] = useState(() => card.company_id === OWN_CARDS_COMPANY_ID);
   const [form, setForm] = useState<EditForm>(() => editFormOf(card));
   const cardForm = useCardForm();

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { Card, Company } from '@/data/records';
@@ -7,10 +7,13 @@ import { keptAnalyticsEvents, keptAppEvents } from '@/platform/analytics/fake';
 import { fakeBrightness } from '@/platform/brightness/fake';
 import { crashReporting } from '@/platform/crashReporting';
 import { fakeCrashReporting } from '@/platform/crashReporting/fake';
+import { barcodeImageUrl } from '@/backend/backendClient';
 import { settle } from '@/test/settle';
+import { scanSvg } from '@/test/readBarcodes';
 
 import { BarcodeScreen } from './BarcodeScreen';
 import { renderScreen } from '@/test/renderScreen';
+import { PICTURE_WAIT_MS } from './TillBarcode';
 
 const partner: Company = { id: 20, title: 'Билла', category_id: 20 };
 const card: Card = {
@@ -127,5 +130,95 @@ describe('brightness', () => {
     screen.unmount();
     await settle();
     expect(fakeCrashReporting.captured).toHaveLength(2);
+  });
+});
+
+describe('the barcode when its picture cannot be had', () => {
+  const API = 'http://127.0.0.1:8080/api/';
+  // The picture address carries the code the backend draws, which need not be the number as typed.
+  const typed: Card = {
+    ...card,
+    identifier: 'MM 5500 1200',
+    barcode_type: 'CODE_128',
+    barcode: barcodeImageUrl(API, { code: 'MM55001200', type: 'CODE_128' }),
+  };
+  const drawnSvg = () => {
+    const drawing = screen.getByTestId('barcode-drawn').children[0];
+    if (typeof drawing === 'string') throw new Error('no drawing in the barcode box');
+    return drawing.props as { xml: string };
+  };
+  // The picture view reports as the native one does: an event with its details.
+  const pictureFails = () =>
+    fireEvent(screen.getByTestId('barcode-picture'), 'error', { nativeEvent: { error: 'offline' } });
+
+  test('a picture that loads stays, also past the wait', () => {
+    // Only the screen's clock is faked: the testing library and the environment's teardown run on immediates.
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    try {
+      show(typed);
+      fireEvent(screen.getByTestId('barcode-picture'), 'load', { nativeEvent: { source: {} } });
+      act(() => jest.advanceTimersByTime(PICTURE_WAIT_MS * 2));
+      expect(sourceOf('barcode-picture')).toBe(typed.barcode);
+      expect(screen.queryByTestId('barcode-drawn')).toBeNull();
+    } finally {
+      // Unmounted while the fake clock still runs, so nothing of the screen waits on the real one.
+      cleanup();
+      jest.useRealTimers();
+    }
+  });
+
+  test('a failed picture gives way to the code of its address drawn on the device, in the same box', async () => {
+    show(typed);
+    const box = styleOf('barcode-picture');
+    pictureFails();
+    expect(screen.queryByTestId('barcode-picture')).toBeNull();
+    expect(await scanSvg(drawnSvg().xml, 'CODE_128')).toEqual(['MM55001200']);
+    expect(styleOf('barcode-drawn')).toMatchObject({ width: box.width, height: box.height });
+    expect(screen.getByTestId('barcode-number')).toHaveTextContent('MM55  0012  00');
+    expect(screen.getByText('виж тук')).toBeTruthy();
+  });
+
+  test('a picture slower than the wait gives way to the drawn code', () => {
+    // Only the screen's clock is faked: the testing library and the environment's teardown run on immediates.
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    try {
+      show(typed);
+      act(() => jest.advanceTimersByTime(PICTURE_WAIT_MS - 1));
+      expect(screen.queryByTestId('barcode-drawn')).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByTestId('barcode-drawn')).toBeTruthy();
+      expect(screen.queryByTestId('barcode-picture')).toBeNull();
+    } finally {
+      // Unmounted while the fake clock still runs, so nothing of the screen waits on the real one.
+      cleanup();
+      jest.useRealTimers();
+    }
+  });
+
+  test('a QR code is drawn square', async () => {
+    const qr = 'HC1:6BFOXN%TS3DH0YOJ58S S-W5HDC';
+    show({
+      ...typed,
+      identifier: qr,
+      barcode_type: 'QR_CODE',
+      barcode: barcodeImageUrl(API, { code: qr, type: 'QR_CODE' }),
+    });
+    pictureFails();
+    const style = styleOf('barcode-drawn');
+    expect(style.width).toBe(style.height);
+    expect(await scanSvg(drawnSvg().xml, 'QR_CODE')).toEqual([qr]);
+  });
+
+  test.each([
+    ['a code its symbology cannot carry', barcodeImageUrl(API, { code: '4006381333932', type: 'EAN_13' })],
+    ['an address of another form', 'http://127.0.0.1:8080/api/barcode/?json=x'],
+  ])('%s: the number alone and the help line, no picture', (_name, barcode) => {
+    show({ ...card, barcode });
+    pictureFails();
+    expect(screen.queryByTestId('barcode-picture')).toBeNull();
+    expect(screen.queryByTestId('barcode-drawn')).toBeNull();
+    expect(screen.queryByLabelText('Баркод')).toBeNull();
+    expect(screen.getByTestId('barcode-number')).toHaveTextContent('4006  3813  3393  1');
+    expect(screen.getByText('виж тук')).toBeTruthy();
   });
 });

@@ -15,6 +15,7 @@ import { bigCardSize, cardPictureWidth } from '@/ui/cards/cardSizes';
 import { isOwnCard } from './cardView';
 import { fittedNumberFontSize, groupedNumber } from '@/ui/cards/groupedNumber';
 import { productLogo } from './productLogo';
+import { TillBarcode } from './TillBarcode';
 import { useOnce } from './useOnce';
 import { useRaisedBrightness } from './useRaisedBrightness';
 import { useStackNavigation } from './useStackNavigation';
@@ -90,14 +91,7 @@ export function BarcodeScreen() {
           />
         </View>
         {data.barcode ? (
-          <CachedPicture
-            uri={data.barcode}
-            style={isQr ? styles.qr : styles.barcode}
-            contentFit="fill"
-            accessibilityLabel="Баркод"
-            testID="barcode-picture"
-            eager
-          />
+          <TillBarcode address={data.barcode} style={isQr ? styles.qr : styles.barcode} />
         ) : null}
         {data.identifier ? (
           <Text

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Card, CardType, Company } from '@/data/records';
+import { _getCards } from '@/data/store/plainActions';
 import { keptAnalyticsEvents, keptAppEvents } from '@/platform/analytics/fake';
 import { installFakeBackend } from '@/test/fakeBackend';
 import { settle } from '@/test/settle';
@@ -208,6 +209,15 @@ describe('using and editing the card', () => {
       fireEvent.press(screen.getByText('opened Edit'));
     });
   });
+});
+
+test('a newer copy of the card saved to the store is shown (an edit that has no way back to this screen)', async () => {
+  const shown = { ...card, note: 'стара бележка' };
+  const { store } = open(shown, { cards: [shown] });
+  expect(screen.getByText('стара бележка')).toBeTruthy();
+  await act(async () => store.dispatch(_getCards([{ ...shown, note: 'нова бележка' }])));
+  expect(screen.getByText('нова бележка')).toBeTruthy();
+  expect(screen.queryByText('стара бележка')).toBeNull();
 });
 
 describe('own cards while pending', () => {

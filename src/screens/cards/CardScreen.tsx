@@ -1,6 +1,6 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { LayoutAnimation, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -13,6 +13,7 @@ import type { AppDispatch, RootState } from '@/data/store/createAppStore';
 import { analytics, appEvents } from '@/platform/analytics';
 import { NewsList } from '@/ui/content/NewsList';
 import { OffersList } from '@/ui/content/OffersList';
+import { preloadBarcodeEncoder } from '@/ui/barcode/barcodeEncoder';
 import { Container } from '@/ui/Container';
 import { Footer } from '@/ui/Footer';
 import { Header } from '@/ui/Header';
@@ -61,12 +62,21 @@ export function CardScreen() {
 
   const [activePage, setActivePage] = useState<CardPage>('info');
   const [data, setData] = useState<Card>(item);
+  // A newer copy saved to the store (an edit opened from its address after a reload, which has no way back to
+  // this screen) replaces the one shown.
+  const stored = useSelector((s: RootState) => s.cards.cards.find((c) => c.id === item.id));
+  const storedAtOpening = useRef(stored);
+  useEffect(() => {
+    if (stored && stored !== storedAtOpening.current) setData(stored);
+  }, [stored]);
 
   const company = cardCompany(item, userCompanies);
   const type = cardType(item, userCardTypes);
   const flags = tabFlags(company);
   const content = usePartnerContent(company, badges, newsList, offersMap);
   const refreshCardFromBackend = useCardRefresh(data, setData);
+  // The till may have no network: the on-device barcode drawing is made ready before it is needed.
+  useEffect(preloadBarcodeEncoder, []);
 
   useOnce(() => {
     analytics.log('Card_View', {

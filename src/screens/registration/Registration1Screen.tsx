@@ -1,10 +1,11 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { PelmoraButton } from '@/ui/PelmoraButton';
 import { PelmoraStatusBar } from '@/ui/PelmoraStatusBar';
+import { useAppWindow } from '@/ui/useAppWindow';
 
 import { BusyOverlay } from '@/ui/BusyOverlay';
 import { PageDots } from './PageDots';
@@ -19,7 +20,7 @@ import { firstVisiblePanel, welcomePanels } from './welcomePanels';
 /** The welcome: recognises a device that already has an account, otherwise shows two panels and the way in. */
 export function Registration1Screen({ navigation }: RegistrationProps<'Registration1'>) {
   const findingUser = useDeviceLookup(useCallback(() => openMainArea(navigation), [navigation]));
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   const [scrollX] = useState(() => new Animated.Value(0));
   const [pageIndex, setPageIndex] = useState(0);
   const list = useRef<FlatList<WelcomePanelEntry>>(null);

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { View } from 'react-native';
+
+import { useAppWindow } from '@/ui/useAppWindow';
 
 import type { PictureProps } from '../../../assets/registration/PictureProps';
 import { pictureSide } from './pictureSide';
@@ -7,7 +9,7 @@ import { registrationStyles } from './registrationStyles';
 
 /** The square picture at the top of a registration step, sized to the window. */
 export function StepPicture({ Picture }: { Picture: ComponentType<PictureProps> }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   return (
     <View style={registrationStyles.picture}>
       <Picture size={pictureSide(width, height)} />

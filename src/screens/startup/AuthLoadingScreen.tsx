@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { useDispatch, useStore } from 'react-redux';
@@ -11,6 +12,7 @@ import { startGateWait } from '@/navigation/gate';
 import { GateBackdrop } from '@/navigation/GateBackdrop';
 import { registerPushToken } from '@/navigation/pushToken';
 import type { RootParamList } from '@/navigation/routes';
+import { openMainArea } from '@/navigation/linking';
 
 type Props = NativeStackScreenProps<RootParamList, 'AuthLoading'>;
 
@@ -30,7 +32,13 @@ export function AuthLoadingScreen({ navigation }: Props) {
         dispatch(refreshNews(user));
         dispatch(refreshOffers(user));
         dispatch(getCompanies());
-        navigation.navigate('App');
+        void openMainArea(
+          {
+            reset: (tree) => navigation.dispatch(CommonActions.reset(tree)),
+            navigate: () => navigation.navigate('App'),
+          },
+          { getState: store.getState, dispatch },
+        );
       } else {
         navigation.navigate('Auth');
       }

@@ -14,6 +14,8 @@ export type CachedPictureProps = {
   drawnWidth?: number;
   /** On screen from the start: fetched at once and first, rather than when the browser finds it in view. */
   eager?: boolean;
+  onLoad?: () => void;
+  onError?: () => void;
 };
 
 /**
@@ -30,6 +32,8 @@ export function CachedPicture({
   testID,
   drawnWidth,
   eager,
+  onLoad,
+  onError,
 }: CachedPictureProps) {
   const address = uri && drawnWidth ? shownAddress(uri, drawnWidth) : uri;
   return (
@@ -46,6 +50,8 @@ export function CachedPicture({
       accessibilityLabel={accessibilityLabel ?? ''}
       accessible={accessibilityLabel !== undefined && accessibilityLabel !== ''}
       testID={testID}
+      onLoad={onLoad}
+      onError={onError}
     />
   );
 }

@@ -1,0 +1,25 @@
+// Phones have no addresses: links reach the app through the link routing, and the gate opens the cards.
+import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
+
+import type { AppDispatch, RootState } from '@/data/store/createAppStore';
+
+import type { RootParamList } from './routes';
+
+type Store = { getState(): RootState; dispatch: AppDispatch };
+type Tree = PartialState<NavigationState>;
+
+export const initialTree: Tree | undefined = undefined;
+
+export function createLinking(
+  _store: Store,
+  _linkRouting?: (link: string) => void,
+): LinkingOptions<RootParamList> | undefined {
+  return undefined;
+}
+
+export async function openMainArea(
+  gate: { reset(tree: Tree): void; navigate(name: 'App'): void },
+  _store: Store,
+) {
+  gate.navigate('App');
+}

@@ -1,0 +1,9 @@
+import type { OfflineCopy } from './types';
+
+export const fakeServiceWorker = { started: [] as boolean[] };
+
+export const serviceWorker: OfflineCopy = {
+  start(enabled) {
+    fakeServiceWorker.started.push(enabled);
+  },
+};

@@ -1,0 +1,14 @@
+// On phones the whole bundle is on the device: the encoder is simply there.
+import { barcodeSvg } from './barcodeSvg';
+
+export type BarcodeEncoder = typeof barcodeSvg;
+
+export function loadedBarcodeEncoder(): BarcodeEncoder | undefined {
+  return barcodeSvg;
+}
+
+export function loadBarcodeEncoder(): Promise<BarcodeEncoder> {
+  return Promise.resolve(barcodeSvg);
+}
+
+export function preloadBarcodeEncoder(): void {}
