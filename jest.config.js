@@ -37,6 +37,9 @@ const phone = {
 };
 
 module.exports = {
+  // The first test of a file also pays for loading the screen's modules, which on a busy machine (npm test runs
+  // its steps side by side) can pass the default 5 s; the waits inside the tests are for what the user sees.
+  testTimeout: 20_000,
   projects: [
     {
       ...phone,
