@@ -2,9 +2,9 @@
 // the store: from the tap on a card in the grid to the card screen drawn, and from the tap on "ИЗПОЛЗВАЙ
 // КАРТАТА" to the barcode screen drawn (number and barcode on screen): online with the backend's picture, then
 // with the network off, for a card whose picture was shown before (kept by the service worker) and for cards
-// whose barcode was never shown (drawn on the device). Goal: at most 100 ms each.
-// Run after `npm run build:web`: npx tsx bench/cardsTill.ts   (RUNS=n for another number of rounds). A script, not
-// a case of the jest benchmark runner: it drives a real server and browser.
+// whose barcode was never shown (drawn on the device). Goal: at most 100 ms offline, and for every step.
+// Run after `npm run build:web -- --test-build`: npx tsx bench/cardsTill.ts   (RUNS=n for another number of rounds,
+// WEB_ROOT=another build). A script, not a case of the jest benchmark runner: it drives a real server and browser.
 import type { Page } from 'playwright-core';
 
 import type { Account } from '../e2e/support/accounts';
@@ -64,11 +64,10 @@ async function timedTap(
     }, { capture: true, once: true });
   })()`);
   await tap();
-  const result = await page.waitForFunction(
-    () => (window as unknown as Record<string, unknown>).__tapMs,
-    undefined,
-    { timeout: 15_000 },
-  );
+  // A function, not text: the page's content policy forbids evaluating text as code.
+  const result = await page.waitForFunction(() => (window as { __tapMs?: number }).__tapMs, undefined, {
+    timeout: 15_000,
+  });
   return (await result.jsonValue()) as number;
 }
 
@@ -109,7 +108,7 @@ function summary(name: string, times: number[]) {
 }
 
 async function main() {
-  const stack = await startStack();
+  const stack = await startStack(process.env.WEB_ROOT ? { WEB_ROOT: process.env.WEB_ROOT } : {});
   try {
     const { context, page } = await newDevice(stack, PHONE);
     const account = await signInDevice(stack, page, '0888200001', 'Бенчмарк Тест');
@@ -149,9 +148,11 @@ async function main() {
       summary('"ИЗПОЛЗВАЙ КАРТАТА" → barcode, offline, drawn on the device', drawn),
     ];
     console.table(rows);
-    const worst = Math.max(...rows.map((row) => Number(row['p95 ms'])));
+    const verdict = (chosen: typeof rows) =>
+      Math.max(...chosen.map((row) => Number(row['p95 ms']))) <= GOAL_MS ? 'met' : 'NOT met';
     console.log(
-      `${CARDS} cards, ${RUNS} rounds, 390 × 844, headless Chromium; goal ≤ ${GOAL_MS} ms: ${worst <= GOAL_MS ? 'met' : 'NOT met'}`,
+      `${CARDS} cards, ${RUNS} rounds, 390 × 844, headless Chromium; goal ≤ ${GOAL_MS} ms at the 95th percentile: ` +
+        `the barcode offline ${verdict(rows.slice(2))}, every step ${verdict(rows)}`,
     );
   } finally {
     await stack.stop();
