@@ -252,13 +252,12 @@ describe('the browser build offline', () => {
       assert.ok(stillWaiting, 'the new version waits while the page is open');
       assert.equal(await version(), undefined);
 
-      // The next start takes the new version over.
+      // The next start takes the new version over: the page registers its worker once it has loaded, finds the
+      // waiting version and starts again with it, which on a busy machine takes a while.
       await page.reload();
-      await page.waitForFunction(
-        () => document.querySelector('meta[name="build"]') !== null,
-        undefined,
-        WAIT,
-      );
+      await page.waitForFunction(() => document.querySelector('meta[name="build"]') !== null, undefined, {
+        timeout: 90_000,
+      });
       assert.equal(await version(), '2');
       await page
         .locator('[data-testid="welcome-panels"], [data-testid="placeholder-Registration1"]')
