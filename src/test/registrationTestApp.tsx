@@ -8,6 +8,7 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { AppStore } from '@/data/store/createAppStore';
+import { authRouteNames } from '@/navigation/routeNames';
 import type { AuthParamList, RootParamList } from '@/navigation/routes';
 import { rootRouterOverride, switchRouterOverride } from '@/navigation/switchRouter';
 import { createRecordingStore } from '@/test/recordingStore';
@@ -23,14 +24,8 @@ function standIn(name: string) {
   };
 }
 
-const steps: StepName[] = [
-  'Registration1',
-  'Registration2',
-  'Registration3',
-  'Registration4',
-  'Registration5',
-  'Activated',
-];
+// The registration area's routes, without the leaving screen none of these tests reaches.
+const steps = authRouteNames.filter((name): name is StepName => name !== 'Leave');
 const MainArea = standIn('App');
 
 /** The element to render with `start` showing `Screen`, and the store it uses. */
