@@ -252,14 +252,20 @@ describe('the browser build offline', () => {
       assert.ok(stillWaiting, 'the new version waits while the page is open');
       assert.equal(await version(), undefined);
 
-      // The next start takes the new version over: the page registers its worker once it has loaded, finds the
-      // waiting version and starts again with it, which on a busy machine takes a while.
-      await page.reload();
-      await page.waitForFunction(() => document.querySelector('meta[name="build"]') !== null, undefined, {
-        timeout: 90_000,
-      });
-      assert.equal(await version(), '2');
-      await page
+      // The next start (the app closed and opened again) takes the new version over.
+      await page.close();
+      const next = await context.newPage();
+      await next.goto(ownStack.origin);
+      await next.waitForFunction(
+        () => document.querySelector('meta[name="build"]') !== null,
+        undefined,
+        WAIT,
+      );
+      assert.equal(
+        await next.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content')),
+        '2',
+      );
+      await next
         .locator('[data-testid="welcome-panels"], [data-testid="placeholder-Registration1"]')
         .first()
         .waitFor(WAIT);
