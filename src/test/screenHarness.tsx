@@ -117,8 +117,6 @@ export function renderScreenHarness(options: HarnessOptions) {
   const routes = below ? [{ name: asRoute(below).name }, { name, params }] : [{ name, params }];
   const initialState = { index: routes.length - 1, routes } as PartialState<NavigationState>;
   const ref = createNavigationContainerRef();
-  /** Each route that came on top of the screen, in order. */
-  const opened: OpenedRoute[] = [];
 
   const view = render(
     <Provider store={recording.store}>
@@ -128,9 +126,7 @@ export function renderScreenHarness(options: HarnessOptions) {
         onStateChange={(state) => {
           const top = state?.routes[state.routes.length - 1];
           if (top && top.name !== name) {
-            const route = { name: top.name, params: top.params as Record<string, unknown> | undefined };
-            opened.push(route);
-            options.onOpened?.(route);
+            options.onOpened?.({ name: top.name, params: top.params as Record<string, unknown> | undefined });
           }
         }}
       >
@@ -150,5 +146,5 @@ export function renderScreenHarness(options: HarnessOptions) {
       name: r.name,
       params: r.params as Record<string, unknown> | undefined,
     }));
-  return { ...recording, view, stack, opened };
+  return { ...recording, view, stack };
 }
