@@ -1,25 +1,11 @@
 import { Image } from 'expo-image';
-import type { ImageStyle, StyleProp } from 'react-native';
 
+import type { CachedPictureProps } from './cachedPictureProps';
 import { shownAddress } from './shownAddress';
-
-export type CachedPictureProps = {
-  uri: string | undefined;
-  style?: StyleProp<ImageStyle>;
-  blurRadius?: number;
-  contentFit?: 'cover' | 'contain' | 'fill';
-  accessibilityLabel?: string;
-  testID?: string;
-  /** The widest this picture is drawn on the device, in layout units: the backend then sends it at that size. */
-  drawnWidth?: number;
-  /** On screen from the start: fetched at once and first, rather than when the browser finds it in view. */
-  eager?: boolean;
-};
 
 /**
  * A remote picture kept in memory and on disk on phones, so a card shown once shows again at the till without a
- * network. In the browser it is a plain picture element, served from the browser's cache (the server marks
- * card and barcode pictures as long-lived).
+ * network. (The browser's is CachedPicture.web.tsx.)
  */
 export function CachedPicture({
   uri,

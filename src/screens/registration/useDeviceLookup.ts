@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { useDispatch } from 'react-redux';
 
-import { backend } from '@/backend/backend';
 import { clearBadges } from '@/data/actions/badgeActions';
 import { refreshCompanies } from '@/data/actions/companyActions';
 import { refreshNews, refreshOffers } from '@/data/actions/contentActions';
 import { refreshUser } from '@/data/actions/userActions';
 import { isUserAnswer } from '@/data/guards';
 import type { AppDispatch } from '@/data/store/createAppStore';
+
+import { lookUpDevice } from './deviceLookup';
 
 /** The pause after the partner refresh, so the main area opens on fresh store content. */
 export const RECOGNISED_DEVICE_WAIT_MS = 150;
@@ -39,7 +40,7 @@ export function useDeviceLookup(onRecognised: () => void): boolean {
     started.current = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const lookup = async () => {
-      const answer = await backend.findUserByUUID();
+      const answer = await lookUpDevice();
       // An id of "" means no account is bound to this device; an unreadable answer counts the same.
       if (!isUserAnswer(answer)) {
         if (mounted.current) setFindingUser(false);
