@@ -8,13 +8,18 @@
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 
+import { hintEagerCompile } from './compileHints.mjs';
+
 const ROOT_VIEW_PIECE = /^RootView-[0-9a-f]+\.js$/;
 const REGISTER_PIECE = /^registerApp-[0-9a-f]+\.js$/;
+const MAIN_AREA_PIECE = /^AppDrawer-[0-9a-f]+\.js$/;
 const SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 const COLOURS_FILE = new URL('../src/app/theme/colors.ts', import.meta.url);
 
-/** The element start-up looks for to know that the page drew the gate (src/app/start.web.ts). */
+/** The element start-up looks for to know that the page drew the gate (src/app/startGate.web.ts). */
 export const PAGE_GATE_ID = 'page-gate';
+/** The template naming what start-up fetches once its first piece is there (src/app/pageParts.web.ts). */
+export const LATER_PARTS_ID = 'later-parts';
 
 async function filesUnder(dir) {
   const found = [];
@@ -66,8 +71,21 @@ export async function tunePageHead(dir) {
   const register = named(REGISTER_PIECE);
   const rootView = named(ROOT_VIEW_PIECE);
   const gate = await pageGate();
-  const links = [
-    gate.style,
+  const indexPath = join(dir, 'index.html');
+  let html = await readFile(indexPath, 'utf8');
+  if (!html.includes('</head>')) throw new Error(`${indexPath} has no </head>`);
+  if (!html.includes('<div id="root"></div>')) throw new Error(`${indexPath} has no empty root element`);
+  html = html.replace('<div id="root"></div>', `<div id="root">${gate.markup}</div>`);
+
+  const scripts = [...html.matchAll(SCRIPT)].map((match) => match[1]);
+  const shared = scripts.filter((src) => /\/__common-[0-9a-f]+\.js$/.test(src));
+  const first = scripts.filter((src) => !shared.includes(src));
+  html = html.replace(SCRIPT, '');
+  const later = [
+    // The shared code is run by start-up once the cached user is read (src/navigation/deferredPieces.ts).
+    ...shared.map(
+      (src) => `<link rel="preload" href="${src}" as="script" fetchpriority="high" data-shared-code>`,
+    ),
     ...register.map((href) => `<link rel="preload" href="${href}" as="script" fetchpriority="high">`),
     ...rootView.map((href) => `<link rel="preload" href="${href}" as="script">`),
     // Fonts are always fetched without credentials, so the preload must be too, or it is not reused.
@@ -76,27 +94,17 @@ export async function tunePageHead(dir) {
         `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin fetchpriority="low">`,
     ),
   ];
-  const indexPath = join(dir, 'index.html');
-  let html = await readFile(indexPath, 'utf8');
-  if (!html.includes('</head>')) throw new Error(`${indexPath} has no </head>`);
-  if (!html.includes('<div id="root"></div>')) throw new Error(`${indexPath} has no empty root element`);
-  html = html.replace('</head>', `${links.join('')}</head>`);
-  html = html.replace('<div id="root"></div>', `<div id="root">${gate.markup}</div>`);
-
-  const scripts = [...html.matchAll(SCRIPT)].map((match) => match[1]);
-  if (scripts.length > 0) {
-    const shared = scripts.filter((src) => /\/__common-[0-9a-f]+\.js$/.test(src));
-    const first = scripts.filter((src) => !shared.includes(src));
-    html = html.replace(SCRIPT, '');
-    // The shared code is fetched at once but run by start-up, once the cached user is read
-    // (src/navigation/deferredPieces.ts).
-    const preloads = shared.map(
-      (src) => `<link rel="preload" href="${src}" as="script" fetchpriority="high" data-shared-code>`,
-    );
-    html = html.replace('</head>', `${preloads.join('')}</head>`);
-    const tags = first.map((src) => `<script src="${src}" defer fetchpriority="high"></script>`);
-    html = html.replace('</body>', `${tags.join('')}</body>`);
-  }
+  // The start-up bundle alone first, so that on a slow line it does not share it; it then asks for the rest,
+  // which the template names.
+  html = html.replace(
+    '</head>',
+    `${gate.style}<template id="${LATER_PARTS_ID}">${later.join('')}</template></head>`,
+  );
+  const tags = first.map((src) => `<script src="${src}" defer fetchpriority="high"></script>`);
+  html = html.replace('</body>', `${tags.join('')}</body>`);
+  // Nearly every function of these runs before the first screen is drawn. (Not the start-up bundle's: it should
+  // run as soon as it is there, and only a part of it runs before the cached user is read.)
+  await hintEagerCompile(dir, [...shared, ...register, ...rootView, ...named(MAIN_AREA_PIECE)]);
   await writeFile(indexPath, html);
-  return [...register, ...rootView, ...fonts];
+  return [...shared, ...register, ...rootView, ...fonts];
 }

@@ -2,7 +2,6 @@ import { hasUserId } from '@/data/records';
 import { loadMainArea, loadOnce, sharedCodeRun, prefetchPieces } from '@/navigation/deferredPieces';
 import { startGateWait } from '@/navigation/gate';
 import { preloadGridPictures } from '@/screens/cards/preloadGridPictures';
-import { askAboutDeviceEarly } from '@/screens/registration/deviceLookup';
 
 import { DeferredRootView } from './DeferredRootView';
 import { loadAppFonts } from './fontLoading';
@@ -19,19 +18,15 @@ const loadRootView = loadOnce(() =>
     .then((m) => m.RootView),
 );
 
-// Everything the screen after the gate needs is fetched and set up during the gate's wait: the root view; for a
-// signed-in user the main area with the cards screen, and the pictures of the grid's first screen; for a new
-// device the backend's answer about it, which the welcome screen starts with. The other screens are fetched
-// once the first screen is drawn. Fonts are preloaded by the page.
+// Everything the screen after the gate needs is fetched and set up during the gate's wait: the root view with
+// registration, and for a signed-in user the main area with the cards screen and the pictures of the grid's
+// first screen. The other screens are fetched once the first screen is drawn. Fonts are preloaded by the page.
 loadAppFonts();
 void loadRootView().catch(() => undefined);
 void gate.userRead.then(() => {
-  if (hasUserId(store.getState().token.user)) {
-    void loadMainArea().catch(() => undefined);
-    preloadGridPictures(store, window.innerHeight, gate.open);
-  } else {
-    askAboutDeviceEarly();
-  }
+  if (!hasUserId(store.getState().token.user)) return;
+  void loadMainArea().catch(() => undefined);
+  preloadGridPictures(store, window.innerHeight, gate.open);
 });
 void gate.open.then(prefetchPieces);
 
