@@ -1,10 +1,10 @@
 // Shapes the page as it is served, so that the user sees the start-up gate at once and its wait overlaps the rest:
 // - the page draws the start-up gate's look itself (the colours of src/app/theme/colors.ts, the indicator as the
 //   gate's view draws it); the app's first render replaces it with the same look;
-// - the start-up bundle, which only reads the cached user, comes first; the code the later pieces share (React
-//   among it) and the piece that registers the root view follow at once;
-// - the fonts and the root view's piece are named in the head (otherwise they are asked for only once the code
-//   that names them runs); the fonts at low priority, as they are needed only when the gate's wait ends.
+// - the start-up bundle, which only reads the cached user, and the code the later pieces share (React among it)
+//   are fetched first; the start-up bundle then asks for the pieces that register and draw the root view, which
+//   would otherwise be asked for only once the code that names them runs;
+// - the pieces the first screen runs are marked to be compiled as they download (scripts/compileHints.mjs).
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 
@@ -67,7 +67,6 @@ export async function pageGate() {
 export async function tunePageHead(dir) {
   const files = (await filesUnder(dir)).map((path) => '/' + relative(dir, path).split(sep).join('/'));
   const named = (pattern) => files.filter((path) => pattern.test(path.split('/').pop() ?? ''));
-  const fonts = files.filter((path) => path.endsWith('.ttf'));
   const register = named(REGISTER_PIECE);
   const rootView = named(ROOT_VIEW_PIECE);
   const gate = await pageGate();
@@ -81,24 +80,21 @@ export async function tunePageHead(dir) {
   const shared = scripts.filter((src) => /\/__common-[0-9a-f]+\.js$/.test(src));
   const first = scripts.filter((src) => !shared.includes(src));
   html = html.replace(SCRIPT, '');
+  // The shared code is fetched beside the start-up bundle and run by start-up once the cached user is read
+  // (src/navigation/deferredPieces.ts).
+  const sharedPreloads = shared.map(
+    (src) => `<link rel="preload" href="${src}" as="script" fetchpriority="high" data-shared-code>`,
+  );
+  // The pieces after it are asked for by the start-up bundle, so that on a slow line they do not take their share of
+  // it from the two before; the fonts are asked for by the app's font loading, as the first screen needs them
+  // only when the gate's wait ends.
   const later = [
-    // The shared code is run by start-up once the cached user is read (src/navigation/deferredPieces.ts).
-    ...shared.map(
-      (src) => `<link rel="preload" href="${src}" as="script" fetchpriority="high" data-shared-code>`,
-    ),
     ...register.map((href) => `<link rel="preload" href="${href}" as="script" fetchpriority="high">`),
     ...rootView.map((href) => `<link rel="preload" href="${href}" as="script">`),
-    // Fonts are always fetched without credentials, so the preload must be too, or it is not reused.
-    ...fonts.map(
-      (href) =>
-        `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin fetchpriority="low">`,
-    ),
   ];
-  // The start-up bundle alone first, so that on a slow line it does not share it; it then asks for the rest,
-  // which the template names.
   html = html.replace(
     '</head>',
-    `${gate.style}<template id="${LATER_PARTS_ID}">${later.join('')}</template></head>`,
+    `${gate.style}${sharedPreloads.join('')}<template id="${LATER_PARTS_ID}">${later.join('')}</template></head>`,
   );
   const tags = first.map((src) => `<script src="${src}" defer fetchpriority="high"></script>`);
   html = html.replace('</body>', `${tags.join('')}</body>`);
@@ -106,5 +102,5 @@ export async function tunePageHead(dir) {
   // run as soon as it is there, and only a part of it runs before the cached user is read.)
   await hintEagerCompile(dir, [...shared, ...register, ...rootView, ...named(MAIN_AREA_PIECE)]);
   await writeFile(indexPath, html);
-  return [...shared, ...register, ...rootView, ...fonts];
+  return [...shared, ...register, ...rootView];
 }
