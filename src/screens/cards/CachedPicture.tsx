@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 
 import type { CachedPictureProps } from './cachedPictureProps';
-import { shownAddress } from './shownAddress';
+import { drawnAddress } from './shownAddress';
 
 /**
  * A remote picture kept in memory and on disk on phones, so a card shown once shows again at the till without a
@@ -17,7 +17,7 @@ export function CachedPicture({
   drawnWidth,
   eager,
 }: CachedPictureProps) {
-  const address = uri && drawnWidth ? shownAddress(uri, drawnWidth) : uri;
+  const address = drawnAddress(uri, drawnWidth);
   return (
     <Image
       source={address ? { uri: address } : null}

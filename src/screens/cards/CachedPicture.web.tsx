@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import type { CachedPictureProps } from './cachedPictureProps';
-import { shownAddress } from './shownAddress';
+import { drawnAddress } from './shownAddress';
 
 /**
  * In the browser a plain picture element, served from the browser's cache (the server marks card and barcode
@@ -18,7 +18,7 @@ export function CachedPicture({
   drawnWidth,
   eager,
 }: CachedPictureProps) {
-  const address = uri && drawnWidth ? shownAddress(uri, drawnWidth) : uri;
+  const address = drawnAddress(uri, drawnWidth);
   const named = accessibilityLabel !== undefined && accessibilityLabel !== '';
   return (
     <View style={[{ overflow: 'hidden' }, style]} accessible={named} testID={testID}>
