@@ -1,12 +1,24 @@
 // Expo's Metro setup with crash reporting's: each bundle carries a debug id that ties it to its uploaded source map.
 const { createHash } = require('node:crypto');
-const { readFileSync } = require('node:fs');
+const fs = require('node:fs');
 const path = require('node:path');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
 const config = getSentryExpoConfig(__dirname);
 // The PDF viewer page that Android's web view shows is shipped as a file of its own.
 config.resolver.assetExts.push('html');
+
+// The browser build draws its text in the cut fonts that scripts/subsetFonts.mjs writes before the build, when they
+// are there; the phones keep the whole fonts.
+const webFonts = path.join(__dirname, 'web-build', 'fonts');
+const textFont = /[\\/]@expo-google-fonts[\\/]roboto[\\/][^\\/]+[\\/](Roboto_\w+\.ttf)$/;
+function webFont(resolved, platform) {
+  if (platform !== 'web' || resolved.type !== 'assetFiles' || resolved.filePaths.length !== 1)
+    return resolved;
+  const font = textFont.exec(resolved.filePaths[0]);
+  const cut = font && path.join(webFonts, font[1]);
+  return cut && fs.existsSync(cut) ? { type: 'assetFiles', filePaths: [cut] } : resolved;
+}
 
 // zod's language table goes in whole unless it is swapped for English alone.
 const zodLocales = /[\\/]zod[\\/]v4[\\/]locales[\\/]index\.c?js$/;
@@ -17,7 +29,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (resolved.type === 'sourceFile' && zodLocales.test(resolved.filePath)) {
     return { type: 'sourceFile', filePath: englishOnly };
   }
-  return resolved;
+  return webFont(resolved, platform);
 };
 
 // Transformed files hold what was inlined at build time: the app's config with its settings (PELMORA_* and the
@@ -28,8 +40,8 @@ const inlined = Object.entries(process.env)
   .sort(([a], [b]) => a.localeCompare(b));
 const buildInputs = createHash('sha256')
   .update(__dirname)
-  .update(readFileSync(path.join(__dirname, 'app.config.ts')))
-  .update(readFileSync(path.join(__dirname, 'package.json')))
+  .update(fs.readFileSync(path.join(__dirname, 'app.config.ts')))
+  .update(fs.readFileSync(path.join(__dirname, 'package.json')))
   .update(JSON.stringify(inlined))
   .digest('hex')
   .slice(0, 16);

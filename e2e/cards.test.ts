@@ -45,11 +45,13 @@ async function deviceWithCards(stack: Stack, phone: string, viewport = PHONE) {
     assert.equal(typeof added.id, 'number', `card of ${card.title} added`);
   }
   // The cached cards are drawn first and drawn again when the user's refresh answers: a gesture begun
-  // between the two would be cut short by the second drawing.
+  // between the two would be cut short by the second drawing. In the browser the first drawing is of plain
+  // cells, which the sortable grid replaces once its code is there.
   const refreshed = page.waitForResponse((r) => /\/api\/user\/\d+\//.test(r.url()), { timeout: 30_000 });
   await page.reload();
   await refreshed;
   await page.getByLabel(CARDS[0].title, { exact: true }).waitFor({ timeout: 30_000 });
+  await sortable(page);
   await settled(page);
   return { context, page, account };
 }
@@ -84,6 +86,20 @@ async function openBarcode(page: Page, title: string) {
 
 /** Waits until the page has drawn two more frames, so that what a finished gesture leads to is on screen. */
 const settled = (page: Page) => frames(page, 2);
+
+/**
+ * Waits until the grid takes drags: the sortable grid has placed each cell at a position of its own (the first
+ * drawing's plain cells lie in rows, the nearest placed box far above them).
+ */
+async function sortable(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    let node = document.querySelector('[data-testid="card-cell"]')?.parentElement;
+    for (let depth = 0; node && depth < 5; depth++, node = node.parentElement) {
+      if (getComputedStyle(node).position === 'absolute') return true;
+    }
+    return false;
+  });
+}
 
 /** Waits until the grid has lifted the named card: its cell is drawn scaled up, above the others. */
 async function pickedUp(page: Page, title: string): Promise<void> {

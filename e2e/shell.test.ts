@@ -17,12 +17,17 @@ const START_RETRY_TITLE = 'ОПИТАЙТЕ ОТНОВО';
 
 const shot = screenshotsOf('shell');
 
-/** Notes in the page whether the start-up gate's indicator was ever drawn, however briefly. */
+/**
+ * Notes in the page whether the start-up gate's indicator was ever drawn, however briefly, and when the first
+ * screen after it came into the page.
+ */
 async function watchForGate(page: Page) {
   await page.addInitScript(() => {
-    const w = window as unknown as { seenGate?: boolean };
+    const w = window as unknown as { seenGate?: boolean; nextScreenAt?: number };
     new MutationObserver(() => {
       if (document.querySelector('[data-testid="auth-loading"]')) w.seenGate = true;
+      const next = '[data-testid="welcome-panels"], [data-testid="placeholder-Registration1"]';
+      if (w.nextScreenAt === undefined && document.querySelector(next)) w.nextScreenAt = performance.now();
     }).observe(document, { childList: true, subtree: true });
   });
 }
@@ -44,6 +49,14 @@ async function watchForToast(page: Page) {
 
 const seenGate = (page: Page) =>
   page.evaluate(() => (window as unknown as { seenGate?: boolean }).seenGate === true);
+
+/** How long the gate was on screen: from the page's first paint (which shows it) to the next screen. */
+const gateShownMs = (page: Page) =>
+  page.evaluate(() => {
+    const next = (window as unknown as { nextScreenAt?: number }).nextScreenAt ?? 0;
+    const painted = performance.getEntriesByType('paint')[0]?.startTime ?? next;
+    return next - painted;
+  });
 
 /** Registration's first screen, whether its own screen or the stand-in is in place. */
 const registrationStart = (page: Page) =>
@@ -108,6 +121,8 @@ describe('application shell in the browser', () => {
         await page.goto(stack.origin);
         await registrationStart(page).waitFor(WAIT);
         assert.equal(await seenGate(page), true, 'the gate was never shown');
+        const shownMs = await gateShownMs(page);
+        assert.ok(shownMs >= 250, `the gate was on screen for ${shownMs.toFixed(0)} ms, less than its wait`);
         assert.equal(await page.getByTestId('auth-loading').count(), 0, 'the gate stayed after moving on');
         await assertNoSideOverflow(page);
         await shot(page, `${size}-registration`);
@@ -116,29 +131,36 @@ describe('application shell in the browser', () => {
       }
     });
 
-    it(`a failed download of the application offers another try (${size} wide)`, async () => {
-      const { page, context } = await newDevice(stack, viewport);
-      try {
-        // The start-up code arrives; the piece with the screens does not, the first time it is asked for.
-        let refused = 0;
-        await page.route(/\/_expo\/static\/js\/web\/RootView-[^/]*\.js$/, (route) => {
-          if (refused > 0) return route.continue();
-          refused += 1;
-          return route.abort('internetdisconnected');
-        });
-        await page.goto(stack.origin);
-        await page.getByText(START_FAILURE_TEXT, { exact: true }).waitFor(WAIT);
-        assert.equal(await page.getByTestId('auth-loading').count(), 0, 'the indicator stayed on');
-        await assertOnScreen(page, START_RETRY_TITLE, viewport);
-        await shot(page, `${size}-start-failure`);
+    for (const [piece, what] of [
+      ['RootView', 'the piece with the screens'],
+      ['registerApp', 'the piece that starts the app after the cached user is read'],
+    ] as const) {
+      it(`a failed download of ${what} offers another try (${size} wide)`, async () => {
+        const { page, context } = await newDevice(stack, viewport);
+        try {
+          // The start-up code arrives; the piece does not, until the user has seen the failure.
+          let refusing = true;
+          let refused = 0;
+          await page.route(new RegExp(`/_expo/static/js/web/${piece}-[^/]*\\.js$`), (route) => {
+            if (!refusing) return route.continue();
+            refused += 1;
+            return route.abort('internetdisconnected');
+          });
+          await page.goto(stack.origin);
+          await page.getByText(START_FAILURE_TEXT, { exact: true }).waitFor(WAIT);
+          assert.equal(await page.getByTestId('auth-loading').count(), 0, 'the indicator stayed on');
+          await assertOnScreen(page, START_RETRY_TITLE, viewport);
+          await shot(page, `${size}-start-failure-${piece}`);
 
-        await page.getByRole('button', { name: START_RETRY_TITLE }).click();
-        await registrationStart(page).waitFor(WAIT);
-        assert.equal(refused, 1);
-      } finally {
-        await context.close();
-      }
-    });
+          refusing = false;
+          await page.getByRole('button', { name: START_RETRY_TITLE }).click();
+          await registrationStart(page).waitFor(WAIT);
+          assert.ok(refused > 0);
+        } finally {
+          await context.close();
+        }
+      });
+    }
 
     it(`a device with a cached user opens the main area, and the side menu greets and resets (${size} wide)`, async () => {
       const { page, context } = await newDevice(stack, viewport);

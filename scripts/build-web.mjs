@@ -10,6 +10,7 @@ import { metroTmpDir } from './metroTmpDir.mjs';
 import { tunePageHead } from './pageHead.mjs';
 import { precompressFolder } from './precompress.mjs';
 import { SERVICE_WORKER_FILE, serviceWorkerEnabled, writeServiceWorker } from './service-worker.mjs';
+import { subsetFonts } from './subsetFonts.mjs';
 
 const SOURCES = [
   'src',
@@ -56,6 +57,10 @@ if (!force && built && !stale) {
   process.exit(0);
 }
 console.log(`building the web app (${kind}) into ${outDir}/ …`);
+const fonts = await subsetFonts();
+console.log(
+  `text fonts cut from ${(fonts.before / 1024).toFixed(0)} to ${(fonts.after / 1024).toFixed(0)} KiB`,
+);
 const exportArgs = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
 if (process.argv.includes('--source-maps')) exportArgs.push('--source-maps');
 // The settings are inlined when a file is transformed, and Metro keeps transformed files: another kind of

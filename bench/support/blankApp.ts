@@ -32,15 +32,7 @@ export async function buildBlankApp(): Promise<string> {
   const pkg = JSON.parse(readFileSync(join(repoRoot, 'package.json'), 'utf8')) as {
     dependencies: Record<string, string>;
   };
-  const keep = [
-    'expo',
-    'expo-status-bar',
-    'react',
-    'react-dom',
-    'react-native',
-    'react-native-web',
-    '@expo/metro-runtime',
-  ];
+  const keep = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime'];
   const dependencies = Object.fromEntries(keep.map((name) => [name, pkg.dependencies[name] ?? '*']));
   writeFileSync(
     join(dir, 'package.json'),
@@ -61,13 +53,13 @@ export async function buildBlankApp(): Promise<string> {
   writeFileSync(
     join(dir, 'App.tsx'),
     [
-      "import { StatusBar } from 'expo-status-bar';",
-      "import { StyleSheet, Text, View } from 'react-native';",
+      // The template's expo-status-bar draws nothing in a browser; the project no longer installs it.
+      "import { StatusBar, StyleSheet, Text, View } from 'react-native';",
       'export default function App() {',
       '  return (',
       '    <View style={styles.container}>',
       '      <Text testID="first-screen">Open up App.tsx to start working on your app!</Text>',
-      '      <StatusBar style="auto" />',
+      '      <StatusBar barStyle="default" />',
       '    </View>',
       '  );',
       '}',

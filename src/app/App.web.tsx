@@ -1,7 +1,7 @@
 import { hasUserId } from '@/data/records';
-import { loadMainArea, loadOnce, pageScriptsRun, prefetchPieces } from '@/navigation/deferredPieces';
+import { loadMainArea, loadOnce, sharedCodeRun, prefetchPieces } from '@/navigation/deferredPieces';
 import { startGateWait } from '@/navigation/gate';
-import { deviceInfo } from '@/platform/deviceInfo';
+import { preloadGridPictures } from '@/screens/cards/preloadGridPictures';
 import { AppColumn } from '@/ui/AppColumn';
 
 import { DeferredRootView } from './DeferredRootView';
@@ -9,28 +9,25 @@ import { loadAppFonts } from './fontLoading';
 import { prepareStartup } from './startup';
 
 const store = prepareStartup();
+// Begun by the start-up piece, which read the cached user while this code was on its way (start.web.ts).
 const gate = startGateWait(store);
 
-/**
- * The root view with the navigator and registration. The page's head has it downloaded already; it is run once
- * the cached user has been read, so that running it does not hold up that read and with it the gate's wait.
- */
+/** The root view with the navigator and registration; the page's head has it downloaded already. */
 const loadRootView = loadOnce(() =>
-  gate.userRead
-    .then(pageScriptsRun)
+  sharedCodeRun()
     .then(() => import('./RootView'))
     .then((m) => m.RootView),
 );
 
-// The start-up bundle holds what draws the start-up gate and begins its wait; the rest comes in pieces: the
-// root view with registration, the main area with the cards screen (fetched during the gate's wait when a user
-// is signed in), and the other screens (fetched once the first screen is drawn). Fonts are preloaded by the page.
+// Everything the screen after the gate needs is fetched and set up during the gate's wait: the root view with
+// registration, and for a signed-in user the main area with the cards screen and the pictures of the grid's
+// first screen. The other screens are fetched once the first screen is drawn. Fonts are preloaded by the page.
 loadAppFonts();
 void loadRootView().catch(() => undefined);
 void gate.userRead.then(() => {
-  if (hasUserId(store.getState().token.user)) void loadMainArea().catch(() => undefined);
-  // Registration starts by asking the backend about this device: its id is made (or read) meanwhile.
-  else void deviceInfo.getUniqueId().catch(() => undefined);
+  if (!hasUserId(store.getState().token.user)) return;
+  void loadMainArea().catch(() => undefined);
+  preloadGridPictures(store, window.innerHeight, gate.open);
 });
 void gate.open.then(prefetchPieces);
 

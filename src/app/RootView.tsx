@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useEffect, useMemo, useRef } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import type { AppStore } from '@/data/store/createAppStore';
@@ -21,6 +21,7 @@ import { PelmoraNotification } from './PelmoraNotification';
 import type { ToastHandle } from './Toast';
 import { Toast } from './Toast';
 import { useRootListeners } from './useRootListeners';
+import { windowMetrics } from './windowMetrics';
 
 // The browser tab names the screen on top in Bulgarian, not by its route name.
 const TAB_TITLE = {
@@ -49,7 +50,7 @@ export function RootView({ store }: { store: AppStore }) {
   return (
     <Provider store={store}>
       <View style={styles.fill}>
-        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <SafeAreaProvider initialMetrics={windowMetrics}>
           <keyboard.KeyboardRoot>
             <BelowSystemBars>
               <StatusBar barStyle="light-content" />

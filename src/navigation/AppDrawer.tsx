@@ -1,9 +1,9 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { theme } from '@/theme/theme';
 
+import { GestureRoot } from './GestureRoot';
 import { MainStack } from './MainStack';
 import type { DrawerParamList } from './routes';
 import { SideMenu } from './SideMenu';
@@ -15,7 +15,7 @@ export const DRAWER_WIDTH = 0.85 * theme.deviceWidth;
 /** The main area: the side menu over the main stack. Gestures (the drawer's, the card grid's) live here only. */
 export function AppDrawer() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <Drawer.Navigator
         drawerContent={(props) => <SideMenu {...props} />}
         screenOptions={{
@@ -26,7 +26,7 @@ export function AppDrawer() {
       >
         <Drawer.Screen name="Main" component={MainStack} />
       </Drawer.Navigator>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,18 +1,33 @@
 // The browser build's pieces after the start-up bundle, each downloaded once, on first use or ahead of it.
 import type { OtherMainScreens } from './screenTables';
 
-let scriptsRun: Promise<void> | undefined;
+let sharedRun: Promise<void> | undefined;
+
+/** The page's element that names the shared code (scripts/pageHead.mjs). */
+const SHARED_CODE = 'link[data-shared-code]';
 
 /**
- * Every script the page names has run. The code the pieces share comes after the start-up bundle (so that the
- * bundle runs first), and a piece can only run once it is there; the page has run them all by DOMContentLoaded.
+ * The code the pieces share has run, so that a piece can run. The page fetches it from its head and start-up runs
+ * it once the cached user is read, so that running it does not hold up the read; a page that names it as one of
+ * its scripts (the development server's) has run it by DOMContentLoaded.
  */
-export function pageScriptsRun(): Promise<void> {
-  scriptsRun ??= new Promise<void>((resolve) => {
-    if (typeof document === 'undefined' || document.readyState === 'complete') resolve();
-    else document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
+export function sharedCodeRun(): Promise<void> {
+  sharedRun ??= new Promise<void>((resolve, reject) => {
+    if (typeof document === 'undefined') return resolve();
+    const named = document.querySelector<HTMLLinkElement>(SHARED_CODE);
+    if (named) {
+      const script = document.createElement('script');
+      script.src = named.href;
+      script.onload = () => resolve();
+      script.onerror = () => reject(new Error(`the shared code could not be loaded from ${named.href}`));
+      document.head.appendChild(script);
+    } else if (document.readyState === 'loading') {
+      document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
+    } else {
+      resolve();
+    }
   });
-  return scriptsRun;
+  return sharedRun;
 }
 
 /** Keeps a download once it succeeded; a failed one is forgotten, so that the next call asks again. */
@@ -32,14 +47,14 @@ export function loadOnce<T>(load: () => Promise<T>) {
 
 /** The main area: the side menu, the main stack and the cards screen. */
 export const loadMainArea = loadOnce(() =>
-  pageScriptsRun()
+  sharedCodeRun()
     .then(() => import('./AppDrawer'))
     .then((m) => m.AppDrawer),
 );
 
 /** Every other screen of the main stack. */
 export const loadOtherMainScreens = loadOnce(() =>
-  pageScriptsRun()
+  sharedCodeRun()
     .then(() => import('./otherMainScreens'))
     .then((m): OtherMainScreens => m.otherMainScreens),
 );

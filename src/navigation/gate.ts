@@ -4,7 +4,9 @@ import { whenFontsReady } from '@/ui/fontsReady';
 import { getUserId } from '@/data/actions/userActions';
 import type { AppStore } from '@/data/store/createAppStore';
 
-/** The wait after the cached user is in the store. */
+import { whenGateOnScreen } from './gateOnScreen';
+
+/** The wait after the cached user is in the store (and the gate on screen). */
 export const GATE_WAIT_MS = 250;
 /** A cache that never answers must not keep the user on the indicator: past this, the gate decides anyway. */
 export const CACHE_READ_LIMIT_MS = 5000;
@@ -12,7 +14,7 @@ export const CACHE_READ_LIMIT_MS = 5000;
 export type GateWait = {
   /** The cached user, if any, is in the store (or the cache gave no answer within its limit). */
   userRead: Promise<void>;
-  /** The gate may move on: the user read, the gate's wait over and the fonts there. */
+  /** The gate may move on: the user read and the gate on screen, the gate's wait over, the fonts there. */
   open: Promise<void>;
 };
 
@@ -27,7 +29,9 @@ export function startGateWait(store: AppStore): GateWait {
   const read = store.dispatch(getUserId());
   const userRead = Promise.race([read, after(CACHE_READ_LIMIT_MS)]);
   const open = Promise.race([
-    read.then(() => after(GATE_WAIT_MS)).then(whenFontsReady),
+    Promise.all([read, whenGateOnScreen()])
+      .then(() => after(GATE_WAIT_MS))
+      .then(whenFontsReady),
     after(CACHE_READ_LIMIT_MS),
   ]);
   const wait = { userRead, open };

@@ -2,8 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
 
-const START_FAILURE_TEXT = 'Приложението не успя да се зареди. Проверете интернет връзката си.';
-const START_RETRY_TITLE = 'ОПИТАЙТЕ ОТНОВО';
+import { START_FAILURE_TEXT, START_RETRY_TITLE } from './startFailureTexts';
 
 /** In the start-up gate's colours: what failed, and a button that tries again. */
 export function StartFailure({ onRetry }: { onRetry: () => void }) {

@@ -1,14 +1,13 @@
-import { getRandomBytes } from 'expo-crypto';
-
 import { secureStorage } from '@/platform/secureStorage';
+
+import { randomBytes } from './randomBytes';
 
 const DEVICE_ID_KEY = 'device_id';
 
 let pending: Promise<string> | undefined;
 
-// The system's random source through expo-crypto: Hermes has no crypto.getRandomValues.
 function randomId(): string {
-  const bytes = getRandomBytes(16);
+  const bytes = randomBytes(16);
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 

@@ -37,6 +37,9 @@ function forgetLegacy(keys: readonly string[]): void {
 /** The cache over one IndexedDB database (its name is a parameter for tests). */
 export function createIndexedDbCache(dbName = DB_NAME): KeyValueCache {
   const store = createStore(dbName, STORE);
+  // Opened at once (idb-keyval opens on first use): at start-up the database is then open by the time the cached
+  // user is asked for.
+  void store('readonly', () => undefined).catch(() => undefined);
 
   /** A value found only in localStorage is moved to IndexedDB. */
   async function adopt(key: string, found: string | undefined): Promise<string | null> {

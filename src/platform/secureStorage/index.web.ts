@@ -95,3 +95,7 @@ export const secureStorage: SecureStorage = {
     localStorage.removeItem(PREFIX + name);
   },
 };
+
+// Every start needs the key (for the cached user's secret, the device id): its database is opened as soon as this
+// module is loaded, while the rest of start-up is still being set up.
+if (typeof indexedDB !== 'undefined') void getKey().catch(() => undefined);

@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { Animated as RNAnimated, LayoutAnimation, Pressable, StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedRef } from 'react-native-reanimated';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { findCategory } from '@/theme/categories';
@@ -18,10 +17,12 @@ import { PullToRefresh } from '@/ui/PullToRefresh';
 import { Icon } from '@/ui/icons/Icon';
 import { Title } from '@/ui/Title';
 
+import { CardCells } from './CardCells';
 import { cardLabel } from './cardLabel';
 import type { CategoryFilter } from './cardLists';
 import { ALL_CATEGORIES, presentCategories, requestOffers, shownCards } from './cardLists';
 import { CardItem } from './CardItem';
+import { CardsScrollView, useCardsScrollRef } from './cardsScroll';
 import { CategoryPanel } from './CategoryPanel';
 import { EmptyCardsText, PulsingArrow, useArrowPulse } from './EmptyCards';
 import { SortableCards } from './SortableCards';
@@ -54,7 +55,7 @@ export function CardsScreen() {
   const [dropped, setDropped] = useState<{ source: Card[]; order: Card[] }>();
   const [gridDraw, setGridDraw] = useState(0);
   const [scrollY] = useState(() => new RNAnimated.Value(0));
-  const scrollRef = useAnimatedRef<Animated.ScrollView>();
+  const scrollRef = useCardsScrollRef();
   const arrowOpacity = useArrowPulse(hadNoCards);
 
   const ordered = dropped && dropped.source === cards ? dropped.order : cards;
@@ -120,7 +121,7 @@ export function CardsScreen() {
   return (
     <View style={styles.screen}>
       <Header navigation={navigation} title="Моите карти" scrollY={followScroll ? scrollY : undefined} />
-      <Animated.ScrollView
+      <CardsScrollView
         ref={scrollRef}
         scrollEnabled={scrollEnabled}
         scrollEventThrottle={16}
@@ -163,18 +164,7 @@ export function CardsScreen() {
                   scrollableRef={scrollRef}
                 />
               ) : (
-                <View style={styles.wrap}>
-                  {shown.map((card) => (
-                    <CardItem
-                      key={card.id}
-                      item={card}
-                      page="Card"
-                      badges={badges}
-                      label={labelOf(card)}
-                      onTap={() => openCard(card)}
-                    />
-                  ))}
-                </View>
+                <CardCells cards={shown} badges={badges} labelOf={labelOf} onOpen={openCard} />
               )}
               {offers.length > 0 ? (
                 <View style={styles.offers}>
@@ -198,7 +188,7 @@ export function CardsScreen() {
             <EmptyCardsText />
           ) : null}
         </Container>
-      </Animated.ScrollView>
+      </CardsScrollView>
       {!isLoading && !hasCards ? <PulsingArrow opacity={arrowOpacity} /> : null}
       <Fab onPress={() => stack.navigate('Add')} />
     </View>

@@ -5,6 +5,7 @@ import { fakeKeyValueCache } from '@/platform/keyValueCache/fake';
 import { installFakeBackend } from '@/test/fakeBackend';
 import { passTime, settle, withFakeTimers } from '@/test/settle';
 
+import { askAboutDeviceEarly } from './deviceLookup';
 import { Registration1Screen } from './Registration1Screen';
 import { registrationTestApp } from '@/test/registrationTestApp';
 import { RECOGNISED_DEVICE_WAIT_MS } from './useDeviceLookup';
@@ -41,6 +42,18 @@ describe('Registration1Screen', () => {
     expect(screen.getByText('Вземи карта')).toBeTruthy();
     expect(screen.getByText('Твоите карти за отстъпки\nще бъдат винаги с теб')).toBeTruthy();
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    expect(backend.paths()).toEqual([lookupKey]);
+  });
+
+  it('shows the welcome panels at once when the device was asked about during the start-up gate', async () => {
+    backend.answer(lookupKey, { id: '' });
+    askAboutDeviceEarly();
+    await settle();
+    showScreen();
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    expect(screen.getByText('Добави карта')).toBeTruthy();
+    await settle();
+    expect(screen.getByText('Добави карта')).toBeTruthy();
     expect(backend.paths()).toEqual([lookupKey]);
   });
 

@@ -1,24 +1,25 @@
 import { useEffect, useRef, useState } from 'react';
 import { useDispatch } from 'react-redux';
 
-import { backend } from '@/backend/backend';
 import { clearBadges } from '@/data/actions/badgeActions';
 import { refreshCompanies } from '@/data/actions/companyActions';
 import { refreshNews, refreshOffers } from '@/data/actions/contentActions';
 import { refreshUser } from '@/data/actions/userActions';
-import { isUserAnswer } from '@/data/guards';
 import type { AppDispatch } from '@/data/store/createAppStore';
+
+import { knownWithoutAccount, lookUpDevice } from './deviceLookup';
 
 /** The pause after the partner refresh, so the main area opens on fresh store content. */
 export const RECOGNISED_DEVICE_WAIT_MS = 150;
 
 /**
  * Asks the backend once whether this device already belongs to an account. A recognised device is signed in
- * and `onRecognised` runs; otherwise (no account, or any failure) `findingUser` turns false.
+ * and `onRecognised` runs; otherwise (no account, or any failure) `findingUser` turns false, or is false from the
+ * start when the answer asked for during the start-up gate's wait has come already.
  */
 export function useDeviceLookup(onRecognised: () => void): boolean {
   const dispatch = useDispatch<AppDispatch>();
-  const [findingUser, setFindingUser] = useState(true);
+  const [findingUser, setFindingUser] = useState(() => !knownWithoutAccount());
   const started = useRef(false);
   const mounted = useRef(true);
   const recognised = useRef(onRecognised);
@@ -39,16 +40,15 @@ export function useDeviceLookup(onRecognised: () => void): boolean {
     started.current = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const lookup = async () => {
-      const answer = await backend.findUserByUUID();
-      // An id of "" means no account is bound to this device; an unreadable answer counts the same.
-      if (!isUserAnswer(answer)) {
+      const account = await lookUpDevice();
+      if (!account) {
         if (mounted.current) setFindingUser(false);
         return;
       }
-      await dispatch(refreshUser(answer));
-      dispatch(refreshOffers(answer));
-      dispatch(refreshNews(answer));
-      await dispatch(refreshCompanies(answer));
+      await dispatch(refreshUser(account));
+      dispatch(refreshOffers(account));
+      dispatch(refreshNews(account));
+      await dispatch(refreshCompanies(account));
       timer = setTimeout(() => {
         if (!mounted.current) return;
         dispatch(clearBadges());

@@ -1,27 +1,11 @@
 import { Image } from 'expo-image';
-import type { ImageStyle, StyleProp } from 'react-native';
 
-import { shownAddress } from './shownAddress';
-
-export type CachedPictureProps = {
-  uri: string | undefined;
-  style?: StyleProp<ImageStyle>;
-  blurRadius?: number;
-  contentFit?: 'cover' | 'contain' | 'fill';
-  accessibilityLabel?: string;
-  testID?: string;
-  /** The widest this picture is drawn on the device, in layout units: the backend then sends it at that size. */
-  drawnWidth?: number;
-  /** On screen from the start: fetched at once and first, rather than when the browser finds it in view. */
-  eager?: boolean;
-  onLoad?: () => void;
-  onError?: () => void;
-};
+import type { CachedPictureProps } from './cachedPictureProps';
+import { drawnAddress } from './shownAddress';
 
 /**
  * A remote picture kept in memory and on disk on phones, so a card shown once shows again at the till without a
- * network. In the browser it is a plain picture element, served from the browser's cache (the server marks
- * card and barcode pictures as long-lived).
+ * network. (The browser's is CachedPicture.web.tsx.)
  */
 export function CachedPicture({
   uri,
@@ -35,7 +19,7 @@ export function CachedPicture({
   onLoad,
   onError,
 }: CachedPictureProps) {
-  const address = uri && drawnWidth ? shownAddress(uri, drawnWidth) : uri;
+  const address = drawnAddress(uri, drawnWidth);
   return (
     <Image
       source={address ? { uri: address } : null}

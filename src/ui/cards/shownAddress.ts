@@ -6,3 +6,8 @@ import { pictureAtWidth } from '@/backend/pictureAddress';
 export function shownAddress(uri: string, drawnWidth: number): string {
   return pictureAtWidth(uri, PixelRatio.getPixelSizeForLayoutSize(drawnWidth));
 }
+
+/** The address a picture is fetched from: at the width it is drawn when that is known, else as it is. */
+export function drawnAddress(uri: string | undefined, drawnWidth: number | undefined): string | undefined {
+  return uri && drawnWidth ? shownAddress(uri, drawnWidth) : uri;
+}

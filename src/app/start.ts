@@ -1,0 +1,2 @@
+// On phones the one bundle holds everything: the root view is registered at once.
+import './registerApp';

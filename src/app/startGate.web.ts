@@ -1,0 +1,31 @@
+// The store and the read of the cached user, which starts the gate's wait; the rest of start-up follows in pieces
+// of its own.
+import { hasUserId } from '@/data/records';
+import { store } from '@/data/store/store';
+import { sharedCodeRun } from '@/navigation/deferredPieces';
+import { startGateWait } from '@/navigation/gate';
+import { markGateDrawn } from '@/navigation/gateDrawn';
+import { askAboutDeviceEarly } from '@/screens/registration/deviceLookup';
+
+import { showPageStartFailure } from './pageStartFailure';
+
+// Expo's loader of the other pieces, which its start-up code would otherwise install (its source is not
+// type-checked here).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('expo/src/async-require');
+
+/** The gate's look in the page as it is served. */
+const PAGE_GATE_ID = 'page-gate';
+
+if (document.getElementById(PAGE_GATE_ID)) markGateDrawn();
+const gate = startGateWait(store);
+// A new device's welcome screen starts with the backend's answer about the device: asked for at once.
+void gate.userRead.then(() => {
+  if (!hasUserId(store.getState().token.user)) askAboutDeviceEarly();
+});
+// The rest needs the code the pieces share, which runs once the user is read: until then the page is kept free to
+// take the cache's answer.
+gate.userRead
+  .then(sharedCodeRun)
+  .then(() => import('./registerApp'))
+  .catch(showPageStartFailure);

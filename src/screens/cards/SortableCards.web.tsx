@@ -1,0 +1,57 @@
+import { useEffect, useState } from 'react';
+
+import { loadOnce, sharedCodeRun } from '@/navigation/deferredPieces';
+
+import { CardCells } from './CardCells';
+import type { CardsGridProps } from './cardsGridProps';
+import type { CardsScrollRef } from './cardsScroll';
+import { useFirstDrawnCount } from './useFirstDrawnCount';
+
+type Props = CardsGridProps & { scrollableRef: CardsScrollRef };
+
+const loadSortableGrid = loadOnce(() =>
+  sharedCodeRun()
+    .then(() => import('./SortableGrid'))
+    .then((m) => m.SortableGrid),
+);
+
+/**
+ * In the browser the grid is drawn first as plain cells, each opening its card on a tap: the sortable grid needs
+ * the gesture and animation libraries, over a megabyte of code that would hold up the first screen. That code is
+ * fetched once the cells are on screen, and the sortable grid then takes their place, cell for cell.
+ */
+export function SortableCards(props: Props) {
+  const { cards, badges, labelOf, onOpen } = props;
+  const [Grid, setGrid] = useState(() => loadSortableGrid.now());
+  const { drawn, first } = useFirstDrawnCount(cards.length);
+
+  useEffect(() => {
+    if (Grid) return;
+    let live = true;
+    // A timer set in an animation frame runs once that frame, with the cells, is drawn.
+    const frame = requestAnimationFrame(() =>
+      setTimeout(() => {
+        loadSortableGrid().then(
+          (grid) => live && setGrid(() => grid),
+          // The cells stay, and open their cards; the next draw of the grid tries again.
+          () => undefined,
+        );
+      }, 0),
+    );
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [Grid]);
+
+  if (Grid) return <Grid {...props} />;
+  return (
+    <CardCells
+      cards={drawn < cards.length ? cards.slice(0, drawn) : cards}
+      badges={badges}
+      labelOf={labelOf}
+      onOpen={onOpen}
+      first={first}
+    />
+  );
+}
