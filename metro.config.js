@@ -45,6 +45,15 @@ const buildInputs = createHash('sha256')
   .update(JSON.stringify(inlined))
   .digest('hex')
   .slice(0, 16);
+// In the browser a module is set up when it is first used rather than when the module naming it is: the start-up
+// bundle and the first screen run only the code they need before the user sees them.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const given = await getTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return given;
+  return { ...given, transform: { ...given.transform, inlineRequires: true } };
+};
+
 config.cacheVersion = `${config.cacheVersion ?? ''}:${buildInputs}`;
 
 module.exports = config;

@@ -1,5 +1,5 @@
 // Shapes the page as it is served, so that the user sees the start-up gate at once and its wait overlaps the rest:
-// - the page draws the start-up gate's look itself (the colours of src/app/theme/colors.ts, the indicator as the
+// - the page draws the start-up gate's look itself (the colours of src/theme/colors.ts, the indicator as the
 //   gate's view draws it); the app's first render replaces it with the same look;
 // - the start-up bundle, which only reads the cached user, and the code the later pieces share (React among it)
 //   are fetched first; the start-up bundle then asks for the pieces that register and draw the root view, which
@@ -14,7 +14,8 @@ const ROOT_VIEW_PIECE = /^RootView-[0-9a-f]+\.js$/;
 const REGISTER_PIECE = /^registerApp-[0-9a-f]+\.js$/;
 const MAIN_AREA_PIECE = /^AppDrawer-[0-9a-f]+\.js$/;
 const SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
-const COLOURS_FILE = new URL('../src/app/theme/colors.ts', import.meta.url);
+const COLOURS_FILE = new URL('../src/theme/colors.ts', import.meta.url);
+const DEVICE_VALUES_FILE = new URL('../src/theme/deviceValues.ts', import.meta.url);
 
 /** The element start-up looks for to know that the page drew the gate (src/app/startGate.web.ts). */
 export const PAGE_GATE_ID = 'page-gate';
@@ -38,18 +39,28 @@ function themeColour(source, name) {
   return found[1];
 }
 
+/** The widest the app is drawn in a browser (src/ui/AppColumn.web.tsx), read from its source. */
+async function columnWidth() {
+  const found = /APP_COLUMN_MAX_WIDTH = (\d+);/.exec(await readFile(DEVICE_VALUES_FILE, 'utf8'));
+  if (!found) throw new Error(`no APP_COLUMN_MAX_WIDTH in ${DEVICE_VALUES_FILE.pathname}`);
+  return Number(found[1]);
+}
+
 /**
- * The start-up gate as the page draws it before any code has run: the gate's colour over the whole page, and
- * the large indicator of react-native-web in white, with the same name for screen readers.
+ * The start-up gate as the page draws it before any code has run: the gate's colour over the app's column (the
+ * theme's background beside it in a wide window), and the large indicator of react-native-web in white, with the
+ * same name for screen readers.
  */
 export async function pageGate() {
   const source = await readFile(COLOURS_FILE, 'utf8');
   const background = themeColour(source, 'gradientStart');
+  const beside = themeColour(source, 'lightgray');
   const white = themeColour(source, 'white');
+  const width = await columnWidth();
   const circle = (style) =>
     `<circle cx="16" cy="16" fill="none" r="14" stroke-width="4" style="${style}"></circle>`;
   const style =
-    `<style>body{margin:0}#${PAGE_GATE_ID}{flex:1;display:flex;align-items:center;justify-content:center;background-color:${background}}` +
+    `<style>body{margin:0;background-color:${beside}}#${PAGE_GATE_ID}{flex:1;width:100%;max-width:${width}px;margin:0 auto;display:flex;align-items:center;justify-content:center;background-color:${background}}` +
     `#${PAGE_GATE_ID} [role=progressbar]{display:flex;align-items:center;justify-content:center}` +
     `#${PAGE_GATE_ID} .spin{width:36px;height:36px;animation:page-gate-spin .75s linear infinite}` +
     '@keyframes page-gate-spin{0%{transform:rotate(0deg)}100%{transform:rotate(360deg)}}</style>';

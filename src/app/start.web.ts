@@ -5,9 +5,9 @@
 import '@/platform/keyValueCache';
 import '@/platform/secureStorage';
 
-import { afterFirstPaint } from '@/navigation/pagePaint';
-import { fetchLaterParts } from './pageParts';
+import { afterFirstPaint } from '@/navigation/pagePaint.web';
+import { fetchLaterParts } from './pageParts.web';
 
 fetchLaterParts();
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-afterFirstPaint(() => require('./startGate'));
+afterFirstPaint(() => require('./startGate.web'));

@@ -5,7 +5,7 @@ import { store } from '@/data/store/store';
 import { sharedCodeRun } from '@/navigation/deferredPieces';
 import { startGateWait } from '@/navigation/gate';
 import { markGateDrawn } from '@/navigation/gateDrawn';
-import { askAboutDeviceEarly } from '@/screens/registration/deviceLookup';
+import { askAboutDeviceEarly } from '@/data/deviceLookup';
 
 import { showPageStartFailure } from './pageStartFailure';
 
@@ -17,15 +17,18 @@ require('expo/src/async-require');
 /** The gate's look in the page as it is served. */
 const PAGE_GATE_ID = 'page-gate';
 
-if (document.getElementById(PAGE_GATE_ID)) markGateDrawn();
+const pageDrewGate = document.getElementById(PAGE_GATE_ID) !== null;
+if (pageDrewGate) markGateDrawn();
 const gate = startGateWait(store);
+// What follows the read waits for the wait's timer to be set, so as not to push the gate's end back; when the
+// page did not draw the gate (the development server's), the gate's view that starts the wait comes first.
+const begun = pageDrewGate ? gate.waitBegun : gate.userRead;
 // A new device's welcome screen starts with the backend's answer about the device: asked for at once.
-void gate.userRead.then(() => {
+void begun.then(() => {
   if (!hasUserId(store.getState().token.user)) askAboutDeviceEarly();
 });
-// The rest needs the code the pieces share, which runs once the user is read: until then the page is kept free to
-// take the cache's answer.
-gate.userRead
+// The rest needs the code the pieces share: until then the page is kept free to take the cache's answer.
+begun
   .then(sharedCodeRun)
   .then(() => import('./registerApp'))
   .catch(showPageStartFailure);

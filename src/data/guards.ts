@@ -42,11 +42,15 @@ function hasId(value: unknown): value is JsonRecord & { id: Id } {
   );
 }
 
-/** Whether a value that claims to be a record (`claims`) has the shape of one; a wrong one is reported. */
-function shaped<T>(schema: z.ZodType, kind: string, claims: (value: unknown) => boolean) {
+/**
+ * Whether a value that claims to be a record (`claims`) has the shape of one; a wrong one is reported. The schema
+ * is named through a function so that the browser's start-up, which checks nothing on a new device, does not set
+ * up the schemas and their library (modules there are set up on first use).
+ */
+function shaped<T>(schema: () => z.ZodType, kind: string, claims: (value: unknown) => boolean) {
   return (value: unknown): value is T => {
     if (!claims(value)) return false;
-    const result = schema.safeParse(value);
+    const result = schema().safeParse(value);
     if (!result.success) reportDropped(kind, result.error.issues);
     return result.success;
   };
@@ -57,18 +61,18 @@ function listOf<T>(accept: (value: unknown) => value is T) {
   return (value: unknown): T[] | undefined => (Array.isArray(value) ? value.filter(accept) : undefined);
 }
 
-export const isUserAnswer = shaped<User & { id: Id }>(userSchema, 'user', hasId);
+export const isUserAnswer = shaped<User & { id: Id }>(() => userSchema, 'user', hasId);
 
 /** A cached user, which may have no id (no one has registered on this device). */
-export const isUserRecord = shaped<User>(userSchema, 'user', isRecord);
+export const isUserRecord = shaped<User>(() => userSchema, 'user', isRecord);
 
-export const isCard = shaped<Card>(cardSchema, 'card', hasId);
-export const isCompany = shaped<Company>(companySchema, 'partner', hasId);
-export const isCardType = shaped<CardType>(cardTypeSchema, 'card type', hasId);
-const isNewsItem = shaped<NewsItem>(newsItemSchema, 'news item', hasId);
-const isOffer = shaped<Offer>(offerSchema, 'offer', hasId);
-const isOfferGroup = shaped<OfferGroup>(offerGroupSchema, 'offer group', hasId);
-const isNotification = shaped<Notification>(notificationSchema, 'notification', isRecord);
+export const isCard = shaped<Card>(() => cardSchema, 'card', hasId);
+export const isCompany = shaped<Company>(() => companySchema, 'partner', hasId);
+export const isCardType = shaped<CardType>(() => cardTypeSchema, 'card type', hasId);
+const isNewsItem = shaped<NewsItem>(() => newsItemSchema, 'news item', hasId);
+const isOffer = shaped<Offer>(() => offerSchema, 'offer', hasId);
+const isOfferGroup = shaped<OfferGroup>(() => offerGroupSchema, 'offer group', hasId);
+const isNotification = shaped<Notification>(() => notificationSchema, 'notification', isRecord);
 
 export const asNewsList = listOf(isNewsItem);
 export const asNotificationList = listOf(isNotification);

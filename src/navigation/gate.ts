@@ -14,6 +14,11 @@ export const CACHE_READ_LIMIT_MS = 5000;
 export type GateWait = {
   /** The cached user, if any, is in the store (or the cache gave no answer within its limit). */
   userRead: Promise<void>;
+  /**
+   * The wait has begun (the user read and the gate on screen): work that follows the read hangs on this, so that
+   * it does not run before the wait's timer is set and push the gate's end back.
+   */
+  waitBegun: Promise<void>;
   /** The gate may move on: the user read and the gate on screen, the gate's wait over, the fonts there. */
   open: Promise<void>;
 };
@@ -28,13 +33,12 @@ export function startGateWait(store: AppStore): GateWait {
   if (known) return known;
   const read = store.dispatch(getUserId());
   const userRead = Promise.race([read, after(CACHE_READ_LIMIT_MS)]);
-  const open = Promise.race([
-    Promise.all([read, whenGateOnScreen()])
-      .then(() => after(GATE_WAIT_MS))
-      .then(whenFontsReady),
-    after(CACHE_READ_LIMIT_MS),
-  ]);
-  const wait = { userRead, open };
+  // The timer is set as soon as both are there; wrapped, so that `begun` does not wait for it.
+  const begun = Promise.all([read, whenGateOnScreen()]).then(() => ({ waited: after(GATE_WAIT_MS) }));
+  const limit = after(CACHE_READ_LIMIT_MS);
+  const waitBegun = Promise.race([begun.then(() => undefined), limit]);
+  const open = Promise.race([begun.then(({ waited }) => waited).then(whenFontsReady), limit]);
+  const wait = { userRead, waitBegun, open };
   waits.set(store, wait);
   return wait;
 }

@@ -50,15 +50,19 @@ describe("the start-up gate's wait in the browser", () => {
     const { gate, drawn, store } = freshGate();
     const wait = gate.startGateWait(store);
     const userRead = watch(wait.userRead);
+    const begun = watch(wait.waitBegun);
     const open = watch(wait.open);
 
     await jest.advanceTimersByTimeAsync(1000);
     expect(userRead.done).toBe(true);
+    expect(begun.done).toBe(false);
     expect(open.done).toBe(false);
 
     drawn.markGateDrawn();
     // The page paints the gate in the next frame; the wait runs from there.
-    await jest.advanceTimersByTimeAsync(gate.GATE_WAIT_MS - 1);
+    await jest.advanceTimersByTimeAsync(FRAME_MS);
+    expect(begun.done).toBe(true);
+    await jest.advanceTimersByTimeAsync(gate.GATE_WAIT_MS - FRAME_MS - 1);
     expect(open.done).toBe(false);
     await jest.advanceTimersByTimeAsync(FRAME_MS + 1);
     expect(open.done).toBe(true);

@@ -1,4 +1,4 @@
-import { whenPainted } from './pagePaint';
+import { whenPainted } from './pagePaint.web';
 
 import { whenGateDrawn } from './gateDrawn';
 

@@ -38,7 +38,20 @@ function switchTo<State extends NavigationState, Action extends NavigationAction
     const navigate = { type: 'NAVIGATE', payload: { name, params } } as Action;
     return original.getStateForAction(state, navigate, options);
   }
-  return { ...state, index: 0, routes: [{ key: newKey(name), name, params }] } as State;
+  // A branch drawn ahead (preloaded) is the one shown, as it is; the others drawn ahead go with the old route.
+  const preloaded = preloadedRoutesOf(state).find((route) => route.name === name);
+  const route = preloaded
+    ? { ...preloaded, params: params ?? preloaded.params }
+    : { key: newKey(name), name, params };
+  return { ...state, index: 0, routes: [route], preloadedRoutes: [] } as State;
+}
+
+type Route = { key: string; name: string; params?: object };
+
+/** The routes a stack has drawn ahead (a stack's state has them; the generic state type does not say so). */
+function preloadedRoutesOf(state: NavigationState): Route[] {
+  const preloaded: unknown = (state as { preloadedRoutes?: unknown }).preloadedRoutes;
+  return Array.isArray(preloaded) ? (preloaded as Route[]) : [];
 }
 
 /** For a switch: every move replaces the single shown route. */

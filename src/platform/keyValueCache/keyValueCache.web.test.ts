@@ -33,6 +33,21 @@ describe('browser key-value cache', () => {
     expect(window.localStorage.length).toBe(0);
   });
 
+  it("reads what an earlier page kept, and a new device's first read finds nothing", async () => {
+    const name = `pelmora-cache-test-${(databases += 1)}`;
+    const newDevice = createIndexedDbCache(name);
+    expect(await newDevice.getItem('user')).toBeNull();
+    await newDevice.setItem('user', '{"id":3}');
+    expect(await newDevice.getItem('user')).toBe('{"id":3}');
+
+    const nextPage = createIndexedDbCache(name);
+    expect(await nextPage.getItem('user')).toBe('{"id":3}');
+    expect(await nextPage.multiGet(['user', 'card-1'])).toEqual([
+      ['user', '{"id":3}'],
+      ['card-1', null],
+    ]);
+  });
+
   it('keeps a catalogue of 3,000 partners, list and single entries, beyond what localStorage allows', async () => {
     const companies = Array.from({ length: 3000 }, (_, i) => ({
       id: i + 1,

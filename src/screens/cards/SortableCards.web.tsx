@@ -11,7 +11,7 @@ type Props = CardsGridProps & { scrollableRef: CardsScrollRef };
 
 const loadSortableGrid = loadOnce(() =>
   sharedCodeRun()
-    .then(() => import('./SortableGrid'))
+    .then(() => import('./SortableGrid.web'))
     .then((m) => m.SortableGrid),
 );
 

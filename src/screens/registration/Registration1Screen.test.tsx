@@ -5,7 +5,7 @@ import { fakeKeyValueCache } from '@/platform/keyValueCache/fake';
 import { installFakeBackend } from '@/test/fakeBackend';
 import { passTime, settle, withFakeTimers } from '@/test/settle';
 
-import { askAboutDeviceEarly } from './deviceLookup';
+import { askAboutDeviceEarly } from '@/data/deviceLookup';
 import { Registration1Screen } from './Registration1Screen';
 import { registrationTestApp } from '@/test/registrationTestApp';
 import { RECOGNISED_DEVICE_WAIT_MS } from './useDeviceLookup';

@@ -7,7 +7,7 @@ import { refreshNews, refreshOffers } from '@/data/actions/contentActions';
 import { refreshUser } from '@/data/actions/userActions';
 import type { AppDispatch } from '@/data/store/createAppStore';
 
-import { knownWithoutAccount, lookUpDevice } from './deviceLookup';
+import { knownWithoutAccount, lookUpDevice } from '@/data/deviceLookup';
 
 /** The pause after the partner refresh, so the main area opens on fresh store content. */
 export const RECOGNISED_DEVICE_WAIT_MS = 150;

@@ -1,5 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { askAboutDeviceEarly, lookUpDevice } from '@/data/deviceLookup';
+import { fakeDevice } from '@/platform/deviceInfo/fake';
 import { markFontsReady } from '@/ui/fontsReady';
 import { passTime, settle, withFakeTimers } from '@/test/settle';
 
@@ -9,6 +11,8 @@ import { renderNavigator } from '@/test/renderNavigator';
 // Screens of other areas stay placeholders here: these tests are about the navigation around them.
 jest.mock('@/navigation/mainRouteTable', () => jest.requireActual('@/test/placeholderRouteTable'));
 jest.mock('@/navigation/authRouteTable', () => jest.requireActual('@/test/placeholderRouteTable'));
+
+const lookupKey = `GET find_by_uuid/${fakeDevice.uniqueId}/`;
 
 withFakeTimers();
 
@@ -22,5 +26,48 @@ describe('start-up gate and fonts', () => {
     expect(screen.getByTestId('auth-loading')).toBeTruthy();
     act(() => markFontsReady());
     expect(await screen.findByTestId('placeholder-Registration1')).toBeTruthy();
+  });
+});
+
+/** The gate with the device asked about during its wait, as the browser's start-up does. */
+async function gateAsking(answer: object) {
+  const rendered = await renderNavigator(undefined, { fontsReady: false });
+  rendered.backend.answer(lookupKey, answer);
+  askAboutDeviceEarly();
+  await settle();
+  const preloaded = () =>
+    (rendered.nav.getRootState() as { preloadedRoutes?: { key: string; name: string }[] }).preloadedRoutes ??
+    [];
+  return { ...rendered, preloaded };
+}
+
+describe('start-up gate asking about the device during its wait', () => {
+  it("draws a new device's welcome hidden during its wait, and its end shows that same screen", async () => {
+    const { nav, preloaded } = await gateAsking({ id: '' });
+    expect(screen.getByTestId('auth-loading')).toBeVisible();
+    expect(preloaded().map((route) => route.name)).toEqual(['Auth']);
+    expect(
+      screen.getByTestId('placeholder-Registration1', { includeHiddenElements: true }),
+    ).not.toBeVisible();
+    const drawnAhead = preloaded()[0]?.key;
+
+    markFontsReady();
+    await passTime(GATE_WAIT_MS);
+    expect(await screen.findByTestId('placeholder-Registration1')).toBeVisible();
+    expect(screen.queryByTestId('auth-loading', { includeHiddenElements: true })).toBeNull();
+    const root = nav.getRootState();
+    expect(root?.routes.map((route) => route.key)).toEqual([drawnAhead]);
+    expect(preloaded()).toEqual([]);
+    // The welcome screen takes the answer (the placeholder here does not).
+    await expect(lookUpDevice()).resolves.toBeUndefined();
+  });
+
+  it('draws nothing ahead for a device bound to an account: its welcome signs in and moves on', async () => {
+    const { preloaded } = await gateAsking({ id: 5, api_uuid: 'key-5', name: 'Мария Петрова' });
+    expect(preloaded()).toEqual([]);
+    markFontsReady();
+    await passTime(GATE_WAIT_MS);
+    expect(await screen.findByTestId('placeholder-Registration1')).toBeVisible();
+    await expect(lookUpDevice()).resolves.toMatchObject({ id: 5 });
   });
 });

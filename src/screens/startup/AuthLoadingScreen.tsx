@@ -5,6 +5,7 @@ import { useDispatch, useStore } from 'react-redux';
 
 import { getCompanies } from '@/data/actions/companyActions';
 import { refreshNews, refreshOffers } from '@/data/actions/contentActions';
+import { whenKnownWithoutAccount } from '@/data/deviceLookup';
 import { hasUserId } from '@/data/records';
 import type { AppDispatch, AppStore } from '@/data/store/createAppStore';
 
@@ -45,7 +46,16 @@ export function AuthLoadingScreen({ navigation }: Props) {
     };
 
     // Usually started already, with the start-up bundle in the browser; shared either way.
-    void startGateWait(store).open.then(decide);
+    const gate = startGateWait(store);
+    void gate.open.then(decide);
+    // A new device's welcome is drawn hidden during the wait, so that the gate's end only shows it: when the
+    // device was asked about during the wait (the browser does) and no account is bound to it. A welcome that
+    // signs a user in would move on before the gate does.
+    void gate.userRead
+      .then(() => (hasUserId(store.getState().token.user) ? false : whenKnownWithoutAccount()))
+      .then((welcome) => {
+        if (welcome && !decided) navigation.preload('Auth');
+      });
 
     // The gate is discarded as soon as it has moved on: then the signed-in user's push token is sent.
     return () => {

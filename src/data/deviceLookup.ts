@@ -1,6 +1,6 @@
 import { backend } from '@/backend/backend';
-import { isUserAnswer } from '@/data/guards';
-import type { Id, User } from '@/data/records';
+import { isUserAnswer } from './guards';
+import type { Id, User } from './records';
 
 /** The account bound to this device; undefined when there is none, or the answer cannot be read. */
 export type DeviceAccount = (User & { id: Id }) | undefined;
@@ -36,4 +36,17 @@ export function lookUpDevice(): Promise<DeviceAccount> {
   const account = early?.account ?? ask();
   early = undefined;
   return account;
+}
+
+/**
+ * True once the answer asked for early has come, no account is bound to this device and no welcome screen has
+ * taken the answer yet: a welcome screen drawn now shows its panels and stays.
+ */
+export function whenKnownWithoutAccount(): Promise<boolean> {
+  const asked = early;
+  if (!asked) return Promise.resolve(false);
+  return asked.account.then(
+    (account) => account === undefined && early === asked,
+    () => false,
+  );
 }
