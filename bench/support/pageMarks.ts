@@ -81,15 +81,26 @@ export async function markOf(page: Page, name: string, timeoutMs = 60_000): Prom
   return page.evaluate((key) => (window as unknown as Marks).__marks[key] as number, name);
 }
 
-/** Bytes on the wire (bodies as sent, compressed or not) of the page's resources whose address matches. */
-export function wireBytes(page: Page, pattern: RegExp): Promise<{ bytes: number; count: number }> {
+/**
+ * Bytes of the page's resources whose address matches (bodies as sent, compressed or not), and of those the bytes
+ * that came over the network: what the service worker's cache served came from none (its transfer size is 0).
+ */
+export function wireBytes(
+  page: Page,
+  pattern: RegExp,
+): Promise<{ bytes: number; networkBytes: number; count: number }> {
   return page.evaluate(
     ([source, flags]) => {
       const re = new RegExp(source, flags);
       const entries = performance
         .getEntriesByType('resource')
         .filter((e) => re.test(e.name)) as PerformanceResourceTiming[];
-      return { bytes: entries.reduce((sum, e) => sum + e.encodedBodySize, 0), count: entries.length };
+      const sum = (list: PerformanceResourceTiming[]) => list.reduce((all, e) => all + e.encodedBodySize, 0);
+      return {
+        bytes: sum(entries),
+        networkBytes: sum(entries.filter((e) => e.transferSize > 0)),
+        count: entries.length,
+      };
     },
     [pattern.source, pattern.flags] as const,
   );

@@ -55,7 +55,7 @@ export async function load(
   await page.goto(origin);
   const marks: Record<string, number> = {};
   for (const state of states) marks[state.name] = await markOf(page, state.name);
-  const { bytes: jsBytes } = await wireBytes(page, JS);
+  const { networkBytes: jsBytes } = await wireBytes(page, JS);
   return { marks, jsBytes, page };
 }
 
