@@ -23,11 +23,12 @@ const shot = screenshotsOf('shell');
  */
 async function watchForGate(page: Page) {
   await page.addInitScript(() => {
-    const w = window as unknown as { seenGate?: boolean; nextScreenAt?: number };
+    const w = window as unknown as { seenGate?: boolean; gateGoneAt?: number };
     new MutationObserver(() => {
-      if (document.querySelector('[data-testid="auth-loading"]')) w.seenGate = true;
-      const next = '[data-testid="welcome-panels"], [data-testid="placeholder-Registration1"]';
-      if (w.nextScreenAt === undefined && document.querySelector(next)) w.nextScreenAt = performance.now();
+      // The next screen may be drawn hidden behind the gate, so the gate's own leaving is what the user sees.
+      const gate = document.querySelector('[data-testid="auth-loading"]');
+      if (gate) w.seenGate = true;
+      else if (w.seenGate && w.gateGoneAt === undefined) w.gateGoneAt = performance.now();
     }).observe(document, { childList: true, subtree: true });
   });
 }
@@ -50,12 +51,12 @@ async function watchForToast(page: Page) {
 const seenGate = (page: Page) =>
   page.evaluate(() => (window as unknown as { seenGate?: boolean }).seenGate === true);
 
-/** How long the gate was on screen: from the page's first paint (which shows it) to the next screen. */
+/** How long the gate was on screen: from the page's first paint (which shows it) until it left the page. */
 const gateShownMs = (page: Page) =>
   page.evaluate(() => {
-    const next = (window as unknown as { nextScreenAt?: number }).nextScreenAt ?? 0;
-    const painted = performance.getEntriesByType('paint')[0]?.startTime ?? next;
-    return next - painted;
+    const gone = (window as unknown as { gateGoneAt?: number }).gateGoneAt ?? 0;
+    const painted = performance.getEntriesByType('paint')[0]?.startTime ?? gone;
+    return gone - painted;
   });
 
 /** Registration's first screen, whether its own screen or the stand-in is in place. */
