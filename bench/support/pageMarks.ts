@@ -95,12 +95,14 @@ export function wireBytes(
       const entries = performance
         .getEntriesByType('resource')
         .filter((e) => re.test(e.name)) as PerformanceResourceTiming[];
-      const sum = (list: PerformanceResourceTiming[]) => list.reduce((all, e) => all + e.encodedBodySize, 0);
-      return {
-        bytes: sum(entries),
-        networkBytes: sum(entries.filter((e) => e.transferSize > 0)),
-        count: entries.length,
-      };
+      // No named helper here: tsx would wrap it in a name-keeping call the page does not have.
+      let bytes = 0;
+      let networkBytes = 0;
+      for (const e of entries) {
+        bytes += e.encodedBodySize;
+        if (e.transferSize > 0) networkBytes += e.encodedBodySize;
+      }
+      return { bytes, networkBytes, count: entries.length };
     },
     [pattern.source, pattern.flags] as const,
   );

@@ -23,3 +23,8 @@ export async function openMainArea(
 ) {
   gate.navigate('App');
 }
+
+/** Phones draw nothing ahead of the gate's end: there the main area's code is already loaded when it opens. */
+export function opensAtGrid(): boolean {
+  return false;
+}

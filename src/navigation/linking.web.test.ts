@@ -87,10 +87,23 @@ describe('addresses in the browser', () => {
     expect(again.moves).toEqual([{ navigate: 'App' }]);
   });
 
-  test.each(['/', '/card/77/barcode', '/registration'])('%s opens the cards grid', async (address) => {
-    const { openMainArea } = pageAt(address);
-    const moves = gate();
-    await openMainArea(moves, signedInStore());
-    expect(moves.moves).toEqual([{ navigate: 'App' }]);
+  test.each(['/', '/cards', '/card/77/barcode', '/registration'])(
+    '%s opens the cards grid',
+    async (address) => {
+      const { openMainArea } = pageAt(address);
+      const moves = gate();
+      await openMainArea(moves, signedInStore());
+      expect(moves.moves).toEqual([{ navigate: 'App' }]);
+    },
+  );
+
+  test.each([
+    ['/', true],
+    ['/cards', true],
+    ['/registration', true],
+    ['/card/5', false],
+    ['/offers', false],
+  ])('%s: the main area opens at the grid: %s', (address, atGrid) => {
+    expect(pageAt(address).opensAtGrid()).toBe(atGrid);
   });
 });

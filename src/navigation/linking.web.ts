@@ -75,7 +75,8 @@ export async function openMainArea(
     path === undefined
       ? undefined
       : openAddress(path, recordsFrom(store.getState(), await readKeptRecords(addressIds(path))));
-  if (path !== undefined && opened?.complete) {
+  // The grid alone is opened as without an address: a main area drawn ahead during the gate's wait is then kept.
+  if (path !== undefined && opened?.complete && addressTrail(path).length > 1) {
     seedHistory(path);
     gate.reset(opened.state);
     return;
@@ -86,4 +87,9 @@ export async function openMainArea(
   if (link !== null && /^pelmora:\/\/(card|request)\/\d+$/.test(link)) {
     routeLink?.(link);
   }
+}
+
+/** The gate will open the main area at the grid: the page's address names no other screen. */
+export function opensAtGrid(): boolean {
+  return startAddress === undefined || addressTrail(startAddress).length <= 1;
 }

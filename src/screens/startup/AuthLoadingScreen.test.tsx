@@ -6,11 +6,17 @@ import { markFontsReady } from '@/ui/fontsReady';
 import { passTime, settle, withFakeTimers } from '@/test/settle';
 
 import { GATE_WAIT_MS } from '@/navigation/gate';
-import { renderNavigator } from '@/test/renderNavigator';
+import { renderNavigator, signedInUser } from '@/test/renderNavigator';
 
 // Screens of other areas stay placeholders here: these tests are about the navigation around them.
 jest.mock('@/navigation/mainRouteTable', () => jest.requireActual('@/test/placeholderRouteTable'));
 jest.mock('@/navigation/authRouteTable', () => jest.requireActual('@/test/placeholderRouteTable'));
+// Whether the page's address opens the grid (the browser's question; phones never draw the main area ahead).
+let mockOpensAtGrid = false;
+jest.mock('@/navigation/linking', () => ({
+  ...jest.requireActual<object>('@/navigation/linking'),
+  opensAtGrid: () => mockOpensAtGrid,
+}));
 
 const lookupKey = `GET find_by_uuid/${fakeDevice.uniqueId}/`;
 
@@ -35,11 +41,11 @@ async function gateAsking(answer: object) {
   rendered.backend.answer(lookupKey, answer);
   askAboutDeviceEarly();
   await settle();
-  const preloaded = () =>
-    (rendered.nav.getRootState() as { preloadedRoutes?: { key: string; name: string }[] }).preloadedRoutes ??
-    [];
-  return { ...rendered, preloaded };
+  return { ...rendered, preloaded: () => preloadedOf(rendered.nav) };
 }
+
+const preloadedOf = (nav: Awaited<ReturnType<typeof renderNavigator>>['nav']) =>
+  (nav.getRootState() as { preloadedRoutes?: { key: string; name: string }[] }).preloadedRoutes ?? [];
 
 describe('start-up gate asking about the device during its wait', () => {
   it("draws a new device's welcome hidden during its wait, and its end shows that same screen", async () => {
@@ -69,5 +75,37 @@ describe('start-up gate asking about the device during its wait', () => {
     await passTime(GATE_WAIT_MS);
     expect(await screen.findByTestId('placeholder-Registration1')).toBeVisible();
     await expect(lookUpDevice()).resolves.toMatchObject({ id: 5 });
+  });
+});
+
+describe('start-up gate with a signed-in user', () => {
+  afterEach(() => {
+    mockOpensAtGrid = false;
+  });
+
+  it('draws the grid hidden during its wait when the main area opens at it, and its end shows that same screen', async () => {
+    mockOpensAtGrid = true;
+    const { nav } = await renderNavigator(signedInUser, { fontsReady: false });
+    await settle();
+    expect(screen.getByTestId('auth-loading')).toBeVisible();
+    expect(preloadedOf(nav).map((route) => route.name)).toEqual(['App']);
+    expect(screen.getByTestId('placeholder-Cards', { includeHiddenElements: true })).not.toBeVisible();
+    const drawnAhead = preloadedOf(nav)[0]?.key;
+
+    markFontsReady();
+    await passTime(GATE_WAIT_MS);
+    expect(await screen.findByTestId('placeholder-Cards')).toBeVisible();
+    expect(screen.queryByTestId('auth-loading', { includeHiddenElements: true })).toBeNull();
+    expect(nav.getRootState()?.routes.map((route) => route.key)).toEqual([drawnAhead]);
+    expect(preloadedOf(nav)).toEqual([]);
+  });
+
+  it('draws nothing ahead when the address opens another screen', async () => {
+    const { nav } = await renderNavigator(signedInUser, { fontsReady: false });
+    await settle();
+    expect(preloadedOf(nav)).toEqual([]);
+    markFontsReady();
+    await passTime(GATE_WAIT_MS);
+    expect(await screen.findByTestId('placeholder-Cards')).toBeVisible();
   });
 });

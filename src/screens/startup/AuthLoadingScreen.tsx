@@ -13,7 +13,7 @@ import { startGateWait } from '@/navigation/gate';
 import { GateBackdrop } from '@/navigation/GateBackdrop';
 import { registerPushToken } from '@/navigation/pushToken';
 import type { RootParamList } from '@/navigation/routes';
-import { openMainArea } from '@/navigation/linking';
+import { openMainArea, opensAtGrid } from '@/navigation/linking';
 
 type Props = NativeStackScreenProps<RootParamList, 'AuthLoading'>;
 
@@ -48,13 +48,17 @@ export function AuthLoadingScreen({ navigation }: Props) {
     // Usually started already, with the start-up bundle in the browser; shared either way.
     const gate = startGateWait(store);
     void gate.open.then(decide);
-    // A new device's welcome is drawn hidden during the wait, so that the gate's end only shows it: when the
-    // device was asked about during the wait (the browser does) and no account is bound to it. A welcome that
-    // signs a user in would move on before the gate does.
+    // The next screen is drawn hidden during the wait, so that the gate's end only shows it. A signed-in user's
+    // grid, when the main area opens at it (the browser's). A new device's welcome, when the device was asked
+    // about during the wait (the browser does) and no account is bound to it: a welcome that signs a user in
+    // would move on before the gate does.
     void gate.userRead
-      .then(() => (hasUserId(store.getState().token.user) ? false : whenKnownWithoutAccount()))
-      .then((welcome) => {
-        if (welcome && !decided) navigation.preload('Auth');
+      .then(() => {
+        if (hasUserId(store.getState().token.user)) return opensAtGrid() ? 'App' : undefined;
+        return whenKnownWithoutAccount().then((welcome) => (welcome ? 'Auth' : undefined));
+      })
+      .then((ahead) => {
+        if (ahead && !decided) navigation.preload(ahead);
       });
 
     // The gate is discarded as soon as it has moved on: then the signed-in user's push token is sent.
