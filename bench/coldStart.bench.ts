@@ -118,7 +118,7 @@ async function main() {
     );
     for (const line of verdicts) console.log(line);
     console.log(
-      `JS on the wire: new device ${kib(appJs)}, signed in before the grid ${kib(gridJs)} (the rest from the app's offline cache), blank app ${kib(blankJs)}`,
+      `JS on the wire: new device ${kib(appJs)}, signed in before the grid ${kib(gridJs)}, blank app ${kib(blankJs)} (over the network: what the app's offline cache served is not counted)`,
     );
     console.log(
       `grid pictures for ${CARDS} cards: ${kib(picturesOnWire.bytes)} in ${picturesOnWire.count} pictures (goal ≤ 1 MB): ${picturesOnWire.bytes <= 1024 * 1024 ? 'met' : 'NOT met'}`,

@@ -76,7 +76,7 @@ export async function openMainArea(
       ? undefined
       : openAddress(path, recordsFrom(store.getState(), await readKeptRecords(addressIds(path))));
   // The grid alone is opened as without an address: a main area drawn ahead during the gate's wait is then kept.
-  if (path !== undefined && opened?.complete && addressTrail(path).length > 1) {
+  if (path !== undefined && opened?.complete && !atGrid(path)) {
     seedHistory(path);
     gate.reset(opened.state);
     return;
@@ -89,7 +89,10 @@ export async function openMainArea(
   }
 }
 
+/** The address names no screen but the grid. */
+const atGrid = (path: string) => addressTrail(path).length <= 1;
+
 /** The gate will open the main area at the grid: the page's address names no other screen. */
 export function opensAtGrid(): boolean {
-  return startAddress === undefined || addressTrail(startAddress).length <= 1;
+  return startAddress === undefined || atGrid(startAddress);
 }
