@@ -1,4 +1,5 @@
 import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
+import type { WalletTables } from './walletSchema';
 
 // Flags are stored as 0/1 integers and times as milliseconds, so SQLite and PostgreSQL share one schema.
 
@@ -109,6 +110,8 @@ export type NewsTable = {
   link: Generated<string>;
   published_at: number;
   active: Generated<number>;
+  /** Shown on the partner's wallet passes. */
+  for_wallet: Generated<number>;
 };
 
 export type OffersTable = {
@@ -123,6 +126,8 @@ export type OffersTable = {
   price: string | null;
   link: Generated<string>;
   active: Generated<number>;
+  /** Shown on the partner's wallet passes. */
+  for_wallet: Generated<number>;
 };
 
 export type NotificationsTable = {
@@ -212,7 +217,7 @@ export type Database = {
   external_cards: ExternalCardsTable;
   offices: OfficesTable;
   meta: MetaTable;
-};
+} & WalletTables;
 
 export type UserRow = Selectable<UsersTable>;
 export type DeviceCodeRow = Selectable<DeviceCodesTable>;
