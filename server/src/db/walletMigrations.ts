@@ -73,7 +73,9 @@ async function postgresTriggers(db: Kysely<unknown>): Promise<void> {
   };
   for (const [name, body] of Object.entries(functions)) {
     await sql
-      .raw(`create function ${name}() returns trigger language plpgsql as $$ begin ${body} return null; end $$`)
+      .raw(
+        `create function ${name}() returns trigger language plpgsql as $$ begin ${body} return null; end $$`,
+      )
       .execute(db);
   }
   const triggers = [
@@ -122,9 +124,17 @@ export function walletMigrations(dialect: DialectName): Record<string, Migration
           .addColumn('google_notices', 'text', (c) => c.notNull().defaultTo('[]'))
           .addColumn('created_at', time, (c) => c.notNull())
           .execute();
-        await db.schema.createIndex('wallet_passes_company').on('wallet_passes').column('company_id').execute();
+        await db.schema
+          .createIndex('wallet_passes_company')
+          .on('wallet_passes')
+          .column('company_id')
+          .execute();
         await db.schema.createIndex('wallet_passes_user').on('wallet_passes').column('user_id').execute();
-        await db.schema.createIndex('wallet_passes_revision').on('wallet_passes').column('revision').execute();
+        await db.schema
+          .createIndex('wallet_passes_revision')
+          .on('wallet_passes')
+          .column('revision')
+          .execute();
 
         await db.schema
           .createTable('wallet_registrations')
@@ -148,9 +158,10 @@ export function walletMigrations(dialect: DialectName): Record<string, Migration
           .execute();
 
         const changes = db.schema.createTable('wallet_changes');
-        await (dialect === 'postgres'
-          ? changes.addColumn('id', autoId, (c) => c.primaryKey())
-          : changes.addColumn('id', autoId, (c) => c.primaryKey().autoIncrement())
+        await (
+          dialect === 'postgres'
+            ? changes.addColumn('id', autoId, (c) => c.primaryKey())
+            : changes.addColumn('id', autoId, (c) => c.primaryKey().autoIncrement())
         )
           .addColumn('card_id', 'integer')
           .addColumn('company_id', 'integer')
@@ -158,9 +169,10 @@ export function walletMigrations(dialect: DialectName): Record<string, Migration
           .execute();
 
         const jobs = db.schema.createTable('wallet_jobs');
-        await (dialect === 'postgres'
-          ? jobs.addColumn('id', autoId, (c) => c.primaryKey())
-          : jobs.addColumn('id', autoId, (c) => c.primaryKey().autoIncrement())
+        await (
+          dialect === 'postgres'
+            ? jobs.addColumn('id', autoId, (c) => c.primaryKey())
+            : jobs.addColumn('id', autoId, (c) => c.primaryKey().autoIncrement())
         )
           .addColumn('kind', 'text', (c) => c.notNull())
           .addColumn('target', 'text', (c) => c.notNull())

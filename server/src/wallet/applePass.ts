@@ -51,7 +51,14 @@ export type ApplePassOptions = {
 };
 
 /** The signed store card (.pkpass) of a pass's content. */
-export function applePass({ settings, issuerName, content, authenticationToken, webServiceURL, pictures }: ApplePassOptions): Buffer {
+export function applePass({
+  settings,
+  issuerName,
+  content,
+  authenticationToken,
+  webServiceURL,
+  pictures,
+}: ApplePassOptions): Buffer {
   const pass = new PKPass(
     { ...pictures },
     {
@@ -78,7 +85,8 @@ export function applePass({ settings, issuerName, content, authenticationToken, 
     },
   );
   pass.type = 'storeCard';
-  if (content.holder !== '') pass.secondaryFields.push({ key: 'holder', label: 'holder', value: content.holder });
+  if (content.holder !== '')
+    pass.secondaryFields.push({ key: 'holder', label: 'holder', value: content.holder });
   if (content.number !== '')
     pass.auxiliaryFields.push({
       key: 'number',

@@ -37,7 +37,11 @@ export function appleWebService(ctx: AppContext, settings: AppleWalletSettings):
     const row =
       cardId === undefined
         ? undefined
-        : await ctx.db.selectFrom('wallet_passes').selectAll().where('card_id', '=', cardId).executeTakeFirst();
+        : await ctx.db
+            .selectFrom('wallet_passes')
+            .selectAll()
+            .where('card_id', '=', cardId)
+            .executeTakeFirst();
     if (row === undefined || token === undefined || !sameText(ctx.vault.hashKey(token), row.token_hash))
       throw new HttpError(401, 'UNAUTHORIZED');
     return row;
@@ -64,7 +68,12 @@ export function appleWebService(ctx: AppContext, settings: AppleWalletSettings):
           .executeTakeFirst();
         await ctx.db
           .insertInto('wallet_registrations')
-          .values({ device_id: deviceId, card_id: row.card_id, push_token: pushToken, created_at: ctx.clock.now() })
+          .values({
+            device_id: deviceId,
+            card_id: row.card_id,
+            push_token: pushToken,
+            created_at: ctx.clock.now(),
+          })
           .onConflict((oc) => oc.columns(['device_id', 'card_id']).doUpdateSet({ push_token: pushToken }))
           .execute();
         return reply.code(known === undefined ? 201 : 200).send({});

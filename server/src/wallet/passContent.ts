@@ -188,11 +188,7 @@ export async function readPassInputs(
   if (card === undefined) return undefined;
   const [company, user] = await Promise.all([
     db.selectFrom('companies').selectAll().where('id', '=', card.company_id).executeTakeFirst(),
-    db
-      .selectFrom('users')
-      .select(['name', 'status'])
-      .where('id', '=', card.user_id)
-      .executeTakeFirst(),
+    db.selectFrom('users').select(['name', 'status']).where('id', '=', card.user_id).executeTakeFirst(),
   ]);
   if (company === undefined || user === undefined || user.status !== 'active') return undefined;
   const own = card.company_id === OWN_CARDS_COMPANY_ID;
@@ -213,7 +209,9 @@ export async function readPassInputs(
           .where('company_id', '=', company.id)
           .where('active', '=', 1)
           .where('for_wallet', '=', 1)
-          .where((eb) => eb.or([eb('to_date', 'is', null), eb('to_date', '=', ''), eb('to_date', '>=', today)]))
+          .where((eb) =>
+            eb.or([eb('to_date', 'is', null), eb('to_date', '=', ''), eb('to_date', '>=', today)]),
+          )
           .orderBy('id', 'desc')
           .executeTakeFirst(),
         db

@@ -6,10 +6,7 @@
 export type LinearFallback = 'code128' | 'qr';
 
 export type AppleBarcodeFormat =
-  | 'PKBarcodeFormatQR'
-  | 'PKBarcodeFormatPDF417'
-  | 'PKBarcodeFormatAztec'
-  | 'PKBarcodeFormatCode128';
+  'PKBarcodeFormatQR' | 'PKBarcodeFormatPDF417' | 'PKBarcodeFormatAztec' | 'PKBarcodeFormatCode128';
 
 export type AppleBarcode = {
   format: AppleBarcodeFormat;
@@ -74,14 +71,19 @@ const MAX_TYPED_TEXT = 40;
 
 function shownNumber(card: CardCode): string | undefined {
   const number = card.number.trim() !== '' ? card.number.trim() : card.code;
-  if (TWO_DIMENSIONAL.has(card.type)) return number.length <= MAX_TYPED_TEXT && !/\n/.test(number) ? number : undefined;
+  if (TWO_DIMENSIONAL.has(card.type))
+    return number.length <= MAX_TYPED_TEXT && !/\n/.test(number) ? number : undefined;
   return number;
 }
 
 /** An ITF code Google draws as ITF-14 only when it is fourteen digits. */
 function googleNative(card: CardCode): GoogleBarcodeType | undefined {
   if (card.type === 'ITF') return /^[0-9]{14}$/.test(card.code) ? 'ITF_14' : undefined;
-  return GOOGLE_NATIVE[card.type];
+  const native = GOOGLE_NATIVE[card.type];
+  // Linear codes carry ASCII only.
+  return native !== undefined && !TWO_DIMENSIONAL.has(card.type) && !CODE_128_TEXT.test(card.code)
+    ? undefined
+    : native;
 }
 
 function fallbackOf(card: CardCode, fallback: LinearFallback): 'code128' | 'qr' {
@@ -108,6 +110,8 @@ export function googleBarcode(card: CardCode, fallback: LinearFallback): GoogleB
   const alternateText = shownNumber(card);
   const type =
     googleNative(card) ??
-    (fallbackOf(card, TWO_DIMENSIONAL.has(card.type) ? 'qr' : fallback) === 'code128' ? 'CODE_128' : 'QR_CODE');
+    (fallbackOf(card, TWO_DIMENSIONAL.has(card.type) ? 'qr' : fallback) === 'code128'
+      ? 'CODE_128'
+      : 'QR_CODE');
   return { type, value: card.code, ...(alternateText !== undefined ? { alternateText } : {}) };
 }

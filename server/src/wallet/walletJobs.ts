@@ -112,14 +112,23 @@ async function updateGoogle(ctx: AppContext, google: GoogleWalletApi, job: Walle
   const content = storedContent(row);
   const own = content.companyId === OWN_CARDS_COMPANY_ID;
   if (job.kind === 'google-class') {
-    const { id, ...body } = loyaltyClass(settings, content, own, { logo: await logoAddress(ctx, content.companyId) }, ctx.settings.wallet.issuerName);
+    const { id, ...body } = loyaltyClass(
+      settings,
+      content,
+      own,
+      { logo: await logoAddress(ctx, content.companyId) },
+      ctx.settings.wallet.issuerName,
+    );
     return fromGoogle(await google.patchClass(id, body));
   }
   const { id, classId: _class, ...body } = loyaltyObject(settings, content, own);
   const now = ctx.clock.now();
   const notices = (nativeParse(row.google_notices) as number[]).filter((at) => at > now - DAY_MS);
   const notify = job.notify === 1 && notices.length < GOOGLE_NOTICES_PER_DAY;
-  const outcome = await google.patchObject(id, notify ? { ...body, notifyPreference: 'NOTIFY_ON_UPDATE' } : body);
+  const outcome = await google.patchObject(
+    id,
+    notify ? { ...body, notifyPreference: 'NOTIFY_ON_UPDATE' } : body,
+  );
   if (outcome === 'sent' && notify) {
     await ctx.db
       .updateTable('wallet_passes')
@@ -129,13 +138,18 @@ async function updateGoogle(ctx: AppContext, google: GoogleWalletApi, job: Walle
   }
   // Never saved there, or removed: nothing more to send until another link is given out.
   if (outcome === 'absent') {
-    await ctx.db.updateTable('wallet_passes').set({ google_linked: 0 }).where('card_id', '=', row.card_id).execute();
+    await ctx.db
+      .updateTable('wallet_passes')
+      .set({ google_linked: 0 })
+      .where('card_id', '=', row.card_id)
+      .execute();
   }
   return fromGoogle(outcome);
 }
 
 async function runJob(ctx: AppContext, services: WalletServices, job: WalletJobRow): Promise<Outcome> {
-  if (job.kind === 'apns') return services.apns === undefined ? 'done' : pushToPhone(ctx, services.apns, job.target);
+  if (job.kind === 'apns')
+    return services.apns === undefined ? 'done' : pushToPhone(ctx, services.apns, job.target);
   return services.google === undefined ? 'done' : updateGoogle(ctx, services.google, job);
 }
 

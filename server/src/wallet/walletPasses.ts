@@ -185,7 +185,11 @@ export async function ownersPass(
         })
         .execute();
     }
-    return trx.selectFrom('wallet_passes').selectAll().where('card_id', '=', cardId).executeTakeFirstOrThrow();
+    return trx
+      .selectFrom('wallet_passes')
+      .selectAll()
+      .where('card_id', '=', cardId)
+      .executeTakeFirstOrThrow();
   });
   return { row, token: tokenOf(ctx, row) };
 }

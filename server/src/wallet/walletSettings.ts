@@ -123,14 +123,17 @@ function httpsOrigin(name: string, value: string): string {
   } catch {
     throw new WalletSettingsError(`${name} is not an address: ${value}`);
   }
-  return url.origin === 'null' ? value.replace(/\/+$/, '') : `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
+  return url.origin === 'null'
+    ? value.replace(/\/+$/, '')
+    : `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
 }
 
 function apple(env: Env): AppleWalletSettings | undefined {
   const values = group(env, APPLE);
   const apnsValues = group(env, APNS);
   if (values === undefined) {
-    if (apnsValues !== undefined) throw new WalletSettingsError('APNS_KEY is given without the Apple pass settings');
+    if (apnsValues !== undefined)
+      throw new WalletSettingsError('APNS_KEY is given without the Apple pass settings');
     return undefined;
   }
   if (!/^pass\.[A-Za-z0-9.-]+$/.test(values.APPLE_PASS_TYPE_ID))
@@ -140,10 +143,16 @@ function apple(env: Env): AppleWalletSettings | undefined {
   return {
     passTypeId: values.APPLE_PASS_TYPE_ID,
     teamId,
-    signerCert: certificate('APPLE_PASS_CERTIFICATE', pemOrFile('APPLE_PASS_CERTIFICATE', values.APPLE_PASS_CERTIFICATE)),
+    signerCert: certificate(
+      'APPLE_PASS_CERTIFICATE',
+      pemOrFile('APPLE_PASS_CERTIFICATE', values.APPLE_PASS_CERTIFICATE),
+    ),
     signerKey: privateKey('APPLE_PASS_KEY', pemOrFile('APPLE_PASS_KEY', values.APPLE_PASS_KEY), passphrase),
     signerKeyPassphrase: passphrase,
-    wwdr: certificate('APPLE_WWDR_CERTIFICATE', pemOrFile('APPLE_WWDR_CERTIFICATE', values.APPLE_WWDR_CERTIFICATE)),
+    wwdr: certificate(
+      'APPLE_WWDR_CERTIFICATE',
+      pemOrFile('APPLE_WWDR_CERTIFICATE', values.APPLE_WWDR_CERTIFICATE),
+    ),
     apns:
       apnsValues === undefined
         ? undefined
