@@ -5,17 +5,13 @@ import { runDueJobs } from './walletJobs';
 import type { WalletServices } from './walletJobs';
 import { applyWalletChanges } from './walletPasses';
 
-export type WalletWorker = {
-  /** Looks for work now rather than at the next round. */
-  kick(): void;
-  stop(): Promise<void>;
-};
+export type WalletWorker = { stop(): Promise<void> };
 
-const IDLE: WalletWorker = { kick: () => undefined, stop: async () => undefined };
+const IDLE: WalletWorker = { stop: async () => undefined };
 
 /**
  * In every server process: turns noted changes into new pass versions and makes the calls they queue, every
- * `WALLET_POLL_MS` (or at once when kicked). Nothing runs while no wallet is set up.
+ * `WALLET_POLL_MS`. Nothing runs while no wallet is set up.
  */
 export function startWalletWorker(ctx: AppContext, report: (error: unknown) => void): WalletWorker {
   const { apple, google, pollMs } = ctx.settings.wallet;
@@ -64,7 +60,6 @@ export function startWalletWorker(ctx: AppContext, report: (error: unknown) => v
 
   run();
   return {
-    kick: run,
     async stop() {
       stopped = true;
       clearTimeout(timer);
