@@ -24,7 +24,6 @@ export function startWalletWorker(ctx: AppContext, report: (error: unknown) => v
     google: google === undefined ? undefined : googleWalletApi(google),
   };
   let stopped = false;
-  let again = false;
   let timer: NodeJS.Timeout | undefined;
   let running: Promise<void> | undefined;
 
@@ -37,22 +36,11 @@ export function startWalletWorker(ctx: AppContext, report: (error: unknown) => v
   }
 
   function run(): void {
-    if (stopped) return;
-    if (running !== undefined) {
-      again = true;
-      return;
-    }
-    clearTimeout(timer);
     running = round()
       .catch(report)
       .finally(() => {
         running = undefined;
         if (stopped) return;
-        if (again) {
-          again = false;
-          run();
-          return;
-        }
         timer = setTimeout(run, pollMs);
         timer.unref();
       });
