@@ -21,12 +21,11 @@ export async function readCachedUser(): Promise<User | undefined> {
 
 export async function writeCachedUser(user: User): Promise<void> {
   const { api_uuid, ...rest } = user;
-  await Promise.all([
-    writeJson(USER_KEY, rest),
-    typeof api_uuid === 'string' && api_uuid !== ''
-      ? secureStorage.setItem(USER_KEY_SECRET, api_uuid)
-      : secureStorage.removeItem(USER_KEY_SECRET),
-  ]);
+  // The key first: a reader that finds the new user record finds its key with it, never a user without one.
+  await (typeof api_uuid === 'string' && api_uuid !== ''
+    ? secureStorage.setItem(USER_KEY_SECRET, api_uuid)
+    : secureStorage.removeItem(USER_KEY_SECRET));
+  await writeJson(USER_KEY, rest);
 }
 
 export async function removeCachedUser(): Promise<void> {
