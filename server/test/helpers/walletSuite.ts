@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { unzipSync } from 'fflate';
 import { parseOptions, runCommand } from '../../src/cli/adminCommands';
+import { purgeDeletedUsers } from '../../src/services/accounts';
 import { rec } from './records';
 import type { TestServer } from './testServer';
 import { call, signUp, startServer } from './testServer';
@@ -241,6 +242,17 @@ export function walletSuite(label: string, databaseUrl: () => string | undefined
       });
       assert.equal(unregistered.status, 200);
       assert.equal((await updatedSince(undefined, 'stays')).status, 204);
+
+      // A deleted account's passes are voided at once and gone with the account a week later.
+      const leaving = await holder('Напускащ Притежател');
+      await call(server, 'GET', `delete_user/${leaving.user.id}/`, { auth: leaving.user.key });
+      await until(async () => {
+        const answer = await latest(leaving.serial, leaving.token);
+        return answer.status === 200 && passJson(Buffer.from(await answer.arrayBuffer())).voided === true;
+      }, 'the voided pass');
+      server.clock.advance(8 * 24 * 60 * 60 * 1000);
+      await purgeDeletedUsers(server.ctx);
+      assert.equal((await latest(leaving.serial, leaving.token)).status, 401);
 
       const logged = await fetch(service('log'), {
         method: 'POST',
