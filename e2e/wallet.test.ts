@@ -2,9 +2,8 @@
 // up: an iPhone is offered Apple Wallet and downloads a signed pass of its card, an Android phone is offered
 // Google Wallet and opens the save link.
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -13,7 +12,12 @@ import { unzipSync } from 'fflate';
 import type { Page } from 'playwright-core';
 
 import type { TestAppleCertificates } from '../server/test/helpers/walletKeys';
-import { appleEnv, makeAppleCertificates, makeServiceAccount } from '../server/test/helpers/walletKeys';
+import {
+  appleEnv,
+  makeAppleCertificates,
+  makeServiceAccount,
+  signatureVerifies,
+} from '../server/test/helpers/walletKeys';
 import { registerInApp } from './support/appRegistration';
 import { openPartnerForm, TYPED } from './support/cardForms';
 import { screenshotsOf } from './support/screenshots';
@@ -87,29 +91,7 @@ describe('the phone wallet button', () => {
         string
       >;
       assert.equal(manifest['pass.json'], createHash('sha1').update(files['pass.json']).digest('hex'));
-      writeFileSync(join(work, 'manifest.json'), files['manifest.json']);
-      writeFileSync(join(work, 'signature'), files.signature);
-      execFileSync(
-        'openssl',
-        [
-          'smime',
-          '-verify',
-          '-binary',
-          '-inform',
-          'DER',
-          '-in',
-          join(work, 'signature'),
-          '-content',
-          join(work, 'manifest.json'),
-          '-CAfile',
-          certificates.rootFile,
-          '-purpose',
-          'any',
-          '-out',
-          join(work, 'verified'),
-        ],
-        { stdio: 'pipe' },
-      );
+      assert.equal(signatureVerifies(certificates, files['manifest.json'], files.signature), true);
       assert.equal(pass.logoText, TYPED.title);
       const fields = pass.storeCard as {
         secondaryFields: { value: string }[];

@@ -1,9 +1,6 @@
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { unzipSync } from 'fflate';
@@ -11,7 +8,13 @@ import { rec } from './helpers/records';
 import type { SignedUp, TestServer } from './helpers/testServer';
 import { call, signUp, startServer } from './helpers/testServer';
 import type { TestAppleCertificates } from './helpers/walletKeys';
-import { appleEnv, makeAppleCertificates, PASS_TYPE_ID, TEAM_ID } from './helpers/walletKeys';
+import {
+  appleEnv,
+  makeAppleCertificates,
+  PASS_TYPE_ID,
+  signatureVerifies,
+  TEAM_ID,
+} from './helpers/walletKeys';
 import { appleBarcode, googleBarcode } from '../src/wallet/walletBarcodes';
 import type { LinearFallback } from '../src/wallet/walletBarcodes';
 
@@ -42,18 +45,15 @@ describe('Apple Wallet store cards', () => {
   let certificates: TestAppleCertificates;
   let server: TestServer;
   let user: SignedUp;
-  let work: string;
 
   before(async () => {
     certificates = makeAppleCertificates();
     server = await startServer({ env: appleEnv(certificates) });
     user = await signUp(server, 'Мария Иванова');
-    work = mkdtempSync(join(tmpdir(), 'pelmora-pkpass-'));
   });
   after(async () => {
     await server?.close();
     certificates?.remove();
-    if (work !== undefined) rmSync(work, { recursive: true, force: true });
   });
 
   const addCard = async (body: Record<string, unknown>, key = user.key, id = user.id) => {
@@ -82,58 +82,11 @@ describe('Apple Wallet store cards', () => {
     assert.match(text(files, 'bg.lproj/pass.strings'), /"number" = "Номер";/);
     assert.match(text(files, 'en.lproj/pass.strings'), /"number" = "Number";/);
 
-    // The detached PKCS#7 signature over the manifest verifies against the test CA.
-    writeFileSync(join(work, 'manifest.json'), files['manifest.json']);
-    writeFileSync(join(work, 'signature'), files.signature);
-    execFileSync(
-      'openssl',
-      [
-        'smime',
-        '-verify',
-        '-binary',
-        '-inform',
-        'DER',
-        '-in',
-        join(work, 'signature'),
-        '-content',
-        join(work, 'manifest.json'),
-        '-CAfile',
-        certificates.rootFile,
-        '-purpose',
-        'any',
-        '-out',
-        join(work, 'verified'),
-      ],
-      { stdio: 'pipe' },
-    );
-    // The same check fails for a manifest changed after signing.
-    writeFileSync(
-      join(work, 'manifest.json'),
-      text(files, 'manifest.json').replace('"pass.json":"', '"pass.json":"0'),
-    );
-    assert.throws(() =>
-      execFileSync(
-        'openssl',
-        [
-          'smime',
-          '-verify',
-          '-binary',
-          '-inform',
-          'DER',
-          '-in',
-          join(work, 'signature'),
-          '-content',
-          join(work, 'manifest.json'),
-          '-CAfile',
-          certificates.rootFile,
-          '-purpose',
-          'any',
-          '-out',
-          join(work, 'verified'),
-        ],
-        { stdio: 'pipe' },
-      ),
-    );
+    // The detached PKCS#7 signature over the manifest verifies against the test CA, and fails for a manifest
+    // changed after signing.
+    assert.equal(signatureVerifies(certificates, files['manifest.json'], files.signature), true);
+    const altered = text(files, 'manifest.json').replace('"pass.json":"', '"pass.json":"0');
+    assert.equal(signatureVerifies(certificates, Buffer.from(altered), files.signature), false);
 
     const pass = JSON.parse(text(files, 'pass.json')) as Record<string, unknown>;
     const checked = passSchema().validate(pass);

@@ -1,4 +1,4 @@
-import type { Kysely, Migration } from 'kysely';
+import type { CreateTableBuilder, Kysely, Migration } from 'kysely';
 import { sql } from 'kysely';
 import type { DialectName } from './migrations';
 
@@ -97,7 +97,10 @@ async function postgresTriggers(db: Kysely<unknown>): Promise<void> {
 
 export function walletMigrations(dialect: DialectName): Record<string, Migration> {
   const time = dialect === 'postgres' ? 'bigint' : 'integer';
-  const autoId = dialect === 'postgres' ? ('serial' as const) : ('integer' as const);
+  const withId = <T extends string>(table: CreateTableBuilder<T>) =>
+    dialect === 'postgres'
+      ? table.addColumn('id', 'serial', (c) => c.primaryKey())
+      : table.addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement());
   return {
     '0050_wallet_passes': {
       async up(db: Kysely<unknown>) {
@@ -157,23 +160,13 @@ export function walletMigrations(dialect: DialectName): Record<string, Migration
           .column('push_token')
           .execute();
 
-        const changes = db.schema.createTable('wallet_changes');
-        await (
-          dialect === 'postgres'
-            ? changes.addColumn('id', autoId, (c) => c.primaryKey())
-            : changes.addColumn('id', autoId, (c) => c.primaryKey().autoIncrement())
-        )
+        await withId(db.schema.createTable('wallet_changes'))
           .addColumn('card_id', 'integer')
           .addColumn('company_id', 'integer')
           .addColumn('user_id', 'integer')
           .execute();
 
-        const jobs = db.schema.createTable('wallet_jobs');
-        await (
-          dialect === 'postgres'
-            ? jobs.addColumn('id', autoId, (c) => c.primaryKey())
-            : jobs.addColumn('id', autoId, (c) => c.primaryKey().autoIncrement())
-        )
+        await withId(db.schema.createTable('wallet_jobs'))
           .addColumn('kind', 'text', (c) => c.notNull())
           .addColumn('target', 'text', (c) => c.notNull())
           .addColumn('notify', 'integer', (c) => c.notNull().defaultTo(0))

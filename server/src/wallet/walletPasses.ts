@@ -134,6 +134,17 @@ async function refreshPass(ctx: AppContext, trx: Trx, row: WalletPassRow, near =
   return true;
 }
 
+/** One of the user's cards (another user's, or none, is 404) and why it may have no pass, if it may not. */
+export async function usersCard(ctx: AppContext, userId: number, cardId: number) {
+  const card = await ownedCard(ctx, userId, cardId);
+  const company = await ctx.db
+    .selectFrom('companies')
+    .selectAll()
+    .where('id', '=', card.company_id)
+    .executeTakeFirst();
+  return { card, refusal: passRefusal(card, company) };
+}
+
 /**
  * The pass of one of the user's cards, made now or brought up to date, with its authentication token. Another
  * user's card, or none, is 404; a card that cannot have a pass is 409.
@@ -144,13 +155,7 @@ export async function ownersPass(
   cardId: number,
   near: Point | undefined,
 ): Promise<{ row: WalletPassRow; token: string }> {
-  const card = await ownedCard(ctx, userId, cardId);
-  const company = await ctx.db
-    .selectFrom('companies')
-    .selectAll()
-    .where('id', '=', card.company_id)
-    .executeTakeFirst();
-  const refusal = passRefusal(card, company);
+  const { card, refusal } = await usersCard(ctx, userId, cardId);
   if (refusal !== undefined) throw new HttpError(409, refusal);
   const point = near === undefined ? undefined : roundedPoint(near);
   const row = await exclusively(ctx, LOCK, async (trx) => {

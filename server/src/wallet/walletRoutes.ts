@@ -3,13 +3,11 @@ import { z } from 'zod';
 import { parseId, requireUser } from '../auth';
 import type { AppContext } from '../context';
 import { HttpError } from '../httpError';
-import { ownedCard } from '../services/cardWrites';
 import { parseWith } from '../validation';
 import { saveLink } from './googleWallet';
 import type { Point } from './passContent';
-import { passRefusal } from './passContent';
 import { sendPkpass } from './passDownload';
-import { isOwnCardPass, markGoogleLinked, ownersPass, storedContent } from './walletPasses';
+import { isOwnCardPass, markGoogleLinked, ownersPass, storedContent, usersCard } from './walletPasses';
 
 type CardParams = { Params: { cardId: string }; Querystring: { near?: unknown } };
 
@@ -34,13 +32,7 @@ export function walletRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
     app.get<CardParams>('/wallet/:cardId/', async (request) => {
       const user = await requireUser(ctx, request);
-      const card = await ownedCard(ctx, user.row.id, parseId(request.params.cardId));
-      const company = await ctx.db
-        .selectFrom('companies')
-        .selectAll()
-        .where('id', '=', card.company_id)
-        .executeTakeFirst();
-      const refusal = passRefusal(card, company);
+      const { card, refusal } = await usersCard(ctx, user.row.id, parseId(request.params.cardId));
       return {
         serial: String(card.id),
         apple: apple !== undefined && refusal === undefined,

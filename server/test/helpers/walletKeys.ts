@@ -98,6 +98,45 @@ export function makeAppleCertificates(): TestAppleCertificates {
   };
 }
 
+/** Whether `signature` is a detached PKCS#7 signature of `manifest` that verifies against the test CA (openssl). */
+export function signatureVerifies(
+  certificates: TestAppleCertificates,
+  manifest: Uint8Array,
+  signature: Uint8Array,
+): boolean {
+  const dir = mkdtempSync(join(tmpdir(), 'pelmora-wallet-signature-'));
+  try {
+    writeFileSync(join(dir, 'manifest.json'), manifest);
+    writeFileSync(join(dir, 'signature'), signature);
+    execFileSync(
+      'openssl',
+      [
+        'smime',
+        '-verify',
+        '-binary',
+        '-inform',
+        'DER',
+        '-in',
+        'signature',
+        '-content',
+        'manifest.json',
+        '-CAfile',
+        certificates.rootFile,
+        '-purpose',
+        'any',
+        '-out',
+        'verified',
+      ],
+      { stdio: 'pipe', cwd: dir },
+    );
+    return true;
+  } catch {
+    return false;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 /** An APNs token key (P-256) and its public half. */
 export function makeApnsKey(): { privatePem: string; publicPem: string } {
   const { privateKey, publicKey } = generateKeyPairSync('ec', { namedCurve: 'prime256v1' });

@@ -32,6 +32,8 @@ export function WalletButton({ card }: { card: Card }) {
   const [busy, setBusy] = useState(false);
   const shown = useRef(true);
   const cardId = card.id;
+  // A card awaiting approval gets no pass: asked again once it is approved.
+  const pending = card.is_pending === true;
 
   useEffect(() => {
     shown.current = true;
@@ -47,7 +49,7 @@ export function WalletButton({ card }: { card: Card }) {
     return () => {
       shown.current = false;
     };
-  }, [cardId, kind, user]);
+  }, [cardId, kind, user, pending]);
 
   if (offer === undefined || !(kind === 'apple' ? offer.apple : offer.google)) return null;
 
