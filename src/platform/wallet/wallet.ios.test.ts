@@ -1,6 +1,7 @@
 import WalletManager from 'react-native-wallet-manager';
 
 import { wallet } from './index';
+import type { Wallet } from './types';
 
 jest.mock('react-native-wallet-manager', () => ({
   __esModule: true,
@@ -36,5 +37,17 @@ describe('Apple Wallet on an iPhone', () => {
     await expect(wallet.hasApplePass('pass.bg.pelmora.cards', '7')).resolves.toBe(true);
     expect(mocked.hasPass).toHaveBeenCalledWith('pass.bg.pelmora.cards', '7');
     await expect(wallet.hasApplePass('pass.bg.pelmora.cards', '7')).resolves.toBeUndefined();
+  });
+
+  it('ends as failed, and tells nothing, in a build without the native module', async () => {
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('react-native-wallet-manager', () => {
+        throw new Error("TurboModuleRegistry.getEnforcing(...): 'NativeWalletManager' could not be found");
+      });
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { wallet: bare } = require('./index') as { wallet: Wallet };
+      await expect(bare.addApplePass(download)).resolves.toBe('failed');
+      await expect(bare.hasApplePass('pass.bg.pelmora.cards', '7')).resolves.toBeUndefined();
+    });
   });
 });
