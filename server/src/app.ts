@@ -42,6 +42,8 @@ import { hasNulEscape, textProblem, ValidationError } from './validation';
 import { answerError, answerFrameworkError } from './errorAnswers';
 import { registerWebSecurity, webAppPolicy } from './webSecurity';
 import { registerLimits } from './limits';
+import { registerConsoleApi } from './console/consoleApi';
+import { consoleContext } from './console/consoleContext';
 
 export type BuildOptions = {
   clock?: Clock;
@@ -183,6 +185,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     },
     { prefix: '/api' },
   );
+  await registerConsoleApi(app, consoleContext(ctx));
 
   hasBundle = await registerWebRoutes(app, settings.webRoot, webAppPolicy(settings));
 

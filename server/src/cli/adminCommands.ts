@@ -11,6 +11,7 @@ import { bumpCatalogueVersion } from '../services/userAnswer';
 import type { Command, CommandResult, Options } from './commandInput';
 import { int, parse, requireCompany, UsageError } from './commandInput';
 import { OFFICE_COMMANDS } from './officeCommands';
+import { STAFF_COMMANDS } from './staffCommands';
 
 export type { CommandResult, Options } from './commandInput';
 export { UsageError } from './commandInput';
@@ -306,6 +307,7 @@ export const COMMANDS: Record<string, Command> = {
     ],
   },
   ...OFFICE_COMMANDS,
+  ...STAFF_COMMANDS,
 };
 
 /** `--name value` and `--name=value` pairs; every command takes options only. */

@@ -9,20 +9,26 @@ export function today(ctx: Pick<AppContext, 'clock'>): string {
 }
 
 function activeOffers(ctx: AppContext) {
+  const now = ctx.clock.now();
   return ctx.db
     .selectFrom('offers')
     .selectAll()
     .where('active', '=', 1)
     .where((eb) => eb.or([eb('to_date', 'is', null), eb('to_date', '>=', today(ctx))]))
+    .where((eb) => eb.or([eb('show_from', 'is', null), eb('show_from', '<=', now)]))
+    .where((eb) => eb.or([eb('show_until', 'is', null), eb('show_until', '>', now)]))
     .orderBy('company_id')
     .orderBy('id');
 }
 
 function activeNews(ctx: AppContext) {
+  const now = ctx.clock.now();
   return ctx.db
     .selectFrom('news')
     .selectAll()
     .where('active', '=', 1)
+    .where((eb) => eb.or([eb('show_from', 'is', null), eb('show_from', '<=', now)]))
+    .where((eb) => eb.or([eb('show_until', 'is', null), eb('show_until', '>', now)]))
     .orderBy('published_at', 'desc')
     .orderBy('id', 'desc');
 }
