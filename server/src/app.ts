@@ -43,6 +43,8 @@ import { answerError, answerFrameworkError } from './errorAnswers';
 import { registerWebSecurity, webAppPolicy } from './webSecurity';
 import { registerLimits } from './limits';
 import { registerConsoleApi } from './console/consoleApi';
+import { uploadedPictureRoutes } from './console/partnerPictures';
+import { eventRoutes } from './routes/eventRoutes';
 import { consoleContext } from './console/consoleContext';
 
 export type BuildOptions = {
@@ -172,6 +174,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       await api.register(barcodeRoutes(ctx));
       await api.register(fileRoutes(ctx));
       await api.register(pictureRoutes(ctx));
+      await api.register(uploadedPictureRoutes(ctx));
+      await api.register(eventRoutes(ctx));
       await api.register(pageRoutes(ctx));
       if (settings.pushProvider === 'sse') await api.register(devPushRoutes(ctx));
       await api.register(

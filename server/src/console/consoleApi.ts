@@ -7,7 +7,10 @@ import { HttpError } from '../httpError';
 import type { Settings } from '../settings';
 import type { ConsoleContext } from './consoleContext';
 import { consoleRouter } from './consoleRouter';
+import { operatorRoutes } from './operatorRoutes';
+import { partnerRoutes } from './partnerRoutes';
 import { sessionRoutes } from './sessionRoutes';
+import { startCampaignSender } from './campaigns';
 
 export const CONSOLE_API = '/api/console';
 
@@ -37,6 +40,10 @@ export async function registerConsoleApi(root: FastifyInstance, ctx: ConsoleCont
     secure: secureCookies(ctx.settings),
     sameSite: 'strict',
   };
+  const sender = startCampaignSender(ctx, (error) =>
+    root.log.error({ err: error }, 'sending messages failed'),
+  );
+  root.addHook('onClose', () => sender.stop());
   await root.register(
     async (api) => {
       await api.register(cookie);
@@ -63,6 +70,8 @@ export async function registerConsoleApi(root: FastifyInstance, ctx: ConsoleCont
       });
       const router = consoleRouter(root, api, ctx, CONSOLE_API);
       sessionRoutes(ctx, router, cookieOptions);
+      operatorRoutes(ctx, router);
+      partnerRoutes(ctx, router, sender.kick);
     },
     { prefix: CONSOLE_API },
   );

@@ -161,6 +161,9 @@ export function consoleMigrations(
           .columns(['state', 'campaign_id'])
           .execute();
 
+        // When the user's app last asked for the user (at most one write an hour), for "not opened in N days".
+        await db.schema.alterTable('users').addColumn('last_seen_at', time).execute();
+
         await withId(db.schema.createTable('app_events'))
           .addColumn('user_id', 'integer', (c) => c.notNull())
           .addColumn('name', 'text', (c) => c.notNull())

@@ -29,6 +29,8 @@ export type UsersTable = {
   revision: Generated<number>;
   /** The number in its one canonical form (domain/phones.ts): accounts and limits are keyed on it. */
   phone_key: Generated<string>;
+  /** When the app last asked for the user, to the hour. */
+  last_seen_at: ColumnType<number | null, number | null | undefined, number | null>;
 };
 
 export type RegistrationAttemptsTable = {
