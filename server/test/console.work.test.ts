@@ -29,7 +29,14 @@ describe('the partner console at work', () => {
   const auditRows = async (entity: string) =>
     server.ctx.db.selectFrom('audit_log').selectAll().where('entity', '=', entity).orderBy('id').execute();
   const requestCard = async (user: SignedUp, company: number) =>
-    rec((await call(server, 'POST', 'request_card/', { auth: user.key, body: { company_id: company, user_id: user.id } })).body);
+    rec(
+      (
+        await call(server, 'POST', 'request_card/', {
+          auth: user.key,
+          body: { company_id: company, user_id: user.id },
+        })
+      ).body,
+    );
 
   before(async () => {
     server = await startServer();
@@ -42,7 +49,10 @@ describe('the partner console at work', () => {
     const other = await signUp(server);
     const [a, b] = [await requestCard(holder, PARTNER), await requestCard(other, PARTNER)];
     const pending = list((await editor.client.call('GET', `partners/${PARTNER}/requests`)).body);
-    assert.deepEqual(pending.map((row) => row.id), [a.id, b.id]);
+    assert.deepEqual(
+      pending.map((row) => row.id),
+      [a.id, b.id],
+    );
     const decided = await editor.client.call('POST', `partners/${PARTNER}/requests`, {
       body: { card_ids: [a.id, 999999], decision: 'approve' },
     });
@@ -50,21 +60,26 @@ describe('the partner console at work', () => {
     const card = rec((await call(server, 'GET', `card/${String(a.id)}/`, { auth: holder.key })).body);
     assert.equal(card.is_pending, false);
     assert.match(String(card.identifier), /^[0-9A-Z]+$/);
-    await editor.client.call('POST', `partners/${PARTNER}/requests`, { body: { card_ids: [b.id], decision: 'refuse' } });
+    await editor.client.call('POST', `partners/${PARTNER}/requests`, {
+      body: { card_ids: [b.id], decision: 'refuse' },
+    });
     const cards = list(rec((await call(server, 'GET', `user/${other.id}/`, { auth: other.key })).body).cards);
     assert.equal(cards.length, 0);
     const notices = list((await call(server, 'GET', `notifications/${other.id}/`, { auth: other.key })).body);
     assert.match(String(notices[0]?.summary), /не е одобрена/);
     const rows = await auditRows('card');
-    assert.deepEqual(rows.map((row) => [row.action, row.entity_id, row.staff_email]), [
-      ['approve', String(a.id), editor.email],
-      ['refuse', String(b.id), editor.email],
-    ]);
+    assert.deepEqual(
+      rows.map((row) => [row.action, row.entity_id, row.staff_email]),
+      [
+        ['approve', String(a.id), editor.email],
+        ['refuse', String(b.id), editor.email],
+      ],
+    );
     assert.equal(JSON.parse(rows[0].before ?? '{}').is_pending, 1);
     assert.equal(JSON.parse(rows[0].after ?? '{}').is_pending, false);
   });
 
-  it('refuses another partner\'s cards', async () => {
+  it("refuses another partner's cards", async () => {
     const card = await requestCard(await signUp(server), 24);
     const answer = await editor.client.call('POST', `partners/${PARTNER}/requests`, {
       body: { card_ids: [card.id], decision: 'approve' },
@@ -75,14 +90,22 @@ describe('the partner console at work', () => {
   it('publishes an offer with an uploaded picture, scaled and served as WebP; schedules and withdraws it', async () => {
     const form = new FormData();
     form.append('file', new Blob([new Uint8Array(photo(1600, 1200))], { type: 'image/png' }), 'offer.png');
-    const uploaded = rec((await editor.client.call('POST', `partners/${PARTNER}/pictures`, { raw: form })).body);
+    const uploaded = rec(
+      (await editor.client.call('POST', `partners/${PARTNER}/pictures`, { raw: form })).body,
+    );
     const picture = await fetch(`${String(uploaded.image)}?w=300`, { headers: { Accept: 'image/webp' } });
     assert.equal(picture.headers.get('content-type'), 'image/webp');
     const full = await fetch(String(uploaded.image));
     const bytes = Buffer.from(await full.arrayBuffer());
     assert.deepEqual([bytes.readUInt32BE(16), bytes.readUInt32BE(20)], [800, 600]);
 
-    const body = { title: 'Две за едно', image: uploaded.image, discount_percent: 50, price: '9.90', link: 'https://partner.example/o' };
+    const body = {
+      title: 'Две за едно',
+      image: uploaded.image,
+      discount_percent: 50,
+      price: '9.90',
+      link: 'https://partner.example/o',
+    };
     const offer = rec((await editor.client.call('POST', `partners/${PARTNER}/offers`, { body })).body);
     const shown = async () => {
       const groups = rec((await call(server, 'GET', `offers/${holder.id}/`, { auth: holder.key })).body);
@@ -90,15 +113,23 @@ describe('the partner console at work', () => {
       return group === undefined ? undefined : list(rec(group).offers).find((o) => o.id === offer.id);
     };
     const published = await shown();
-    assert.deepEqual([published?.title, published?.image, published?.discount_percent], ['Две за едно', uploaded.image, 50]);
+    assert.deepEqual(
+      [published?.title, published?.image, published?.discount_percent],
+      ['Две за едно', uploaded.image, 50],
+    );
     const later = server.clock.now() + 3_600_000;
-    await editor.client.call('PUT', `partners/${PARTNER}/offers/${String(offer.id)}`, { body: { ...body, show_from: later } });
+    await editor.client.call('PUT', `partners/${PARTNER}/offers/${String(offer.id)}`, {
+      body: { ...body, show_from: later },
+    });
     assert.equal(await shown(), undefined);
     server.clock.advance(3_600_000);
     assert.notEqual(await shown(), undefined);
     await editor.client.call('POST', `partners/${PARTNER}/offers/${String(offer.id)}/withdraw`);
     assert.equal(await shown(), undefined);
-    assert.deepEqual((await auditRows('offer')).map((row) => row.action), ['create', 'update', 'withdraw']);
+    assert.deepEqual(
+      (await auditRows('offer')).map((row) => row.action),
+      ['create', 'update', 'withdraw'],
+    );
   });
 
   it('refuses a picture that is not one, too small, or of another partner', async () => {
@@ -116,7 +147,9 @@ describe('the partner console at work', () => {
     const form = new FormData();
     form.append('file', new Blob([new Uint8Array(photo(300, 300))]), 'x.png');
     const theirs = rec((await other.client.call('POST', `partners/${OTHER}/pictures`, { raw: form })).body);
-    const answer = await editor.client.call('POST', `partners/${PARTNER}/news`, { body: { title: 'Новина', image: theirs.image } });
+    const answer = await editor.client.call('POST', `partners/${PARTNER}/news`, {
+      body: { title: 'Новина', image: theirs.image },
+    });
     assert.deepEqual(answer.body, { error: 'UNKNOWN_PICTURE' });
   });
 
@@ -134,7 +167,13 @@ describe('the partner console at work', () => {
     const message = rec(
       (
         await editor.client.call('POST', `partners/${PARTNER}/messages`, {
-          body: { title: 'Нови часове', summary: 'Вече работим и в неделя', target: 'all', click: 'offers', action_text: 'Виж' },
+          body: {
+            title: 'Нови часове',
+            summary: 'Вече работим и в неделя',
+            target: 'all',
+            click: 'offers',
+            action_text: 'Виж',
+          },
         })
       ).body,
     );
@@ -173,11 +212,16 @@ describe('the partner console at work', () => {
   });
 
   it('imports shops from CSV, all or none, and lists them for the app', async () => {
-    const bad = 'name,address,city,latitude,longitude\nЦентър,"ул. ""Граф Игнатиев"" 1",София,42.69,23.32\nГрешен,ул. 2,Пловдив,север,24.7\n';
-    const refused = rec((await editor.client.call('POST', `partners/${PARTNER}/offices/import`, { body: { csv: bad } })).body);
+    const bad =
+      'name,address,city,latitude,longitude\nЦентър,"ул. ""Граф Игнатиев"" 1",София,42.69,23.32\nГрешен,ул. 2,Пловдив,север,24.7\n';
+    const refused = rec(
+      (await editor.client.call('POST', `partners/${PARTNER}/offices/import`, { body: { csv: bad } })).body,
+    );
     assert.deepEqual([refused.added, list(refused.problems).map((p) => p.line)], [0, [3]]);
     const good = bad.replace('север', '42.14');
-    const imported = rec((await editor.client.call('POST', `partners/${PARTNER}/offices/import`, { body: { csv: good } })).body);
+    const imported = rec(
+      (await editor.client.call('POST', `partners/${PARTNER}/offices/import`, { body: { csv: good } })).body,
+    );
     assert.equal(imported.added, 2);
     const shops = list((await call(server, 'GET', `offices/${PARTNER}/`, { auth: holder.key })).body);
     assert.ok(shops.some((shop) => shop.address === 'ул. "Граф Игнатиев" 1'));
@@ -185,12 +229,26 @@ describe('the partner console at work', () => {
 
   it('lets an owner change the programme, which the catalogue carries; an editor may not', async () => {
     const owner = await makeStaff(server, 'owner', PARTNER);
-    const change = { title: 'Медикус Плюс', attributes: { brand_color: '#0a7d3c', request_text: 'Вземи карта' } };
-    assert.equal((await editor.client.call('PUT', `partners/${PARTNER}/settings`, { body: change })).status, 403);
-    assert.equal((await owner.client.call('PUT', `partners/${PARTNER}/settings`, { body: change })).status, 200);
-    const companies = list(rec((await call(server, 'GET', `companies/${holder.id}/`, { auth: holder.key })).body).companies);
+    const change = {
+      title: 'Медикус Плюс',
+      attributes: { brand_color: '#0a7d3c', request_text: 'Вземи карта' },
+    };
+    assert.equal(
+      (await editor.client.call('PUT', `partners/${PARTNER}/settings`, { body: change })).status,
+      403,
+    );
+    assert.equal(
+      (await owner.client.call('PUT', `partners/${PARTNER}/settings`, { body: change })).status,
+      200,
+    );
+    const companies = list(
+      rec((await call(server, 'GET', `companies/${holder.id}/`, { auth: holder.key })).body).companies,
+    );
     const partner = companies.find((company) => company.id === PARTNER);
-    assert.deepEqual([partner?.title, partner?.brand_color, partner?.request_text], ['Медикус Плюс', '#0a7d3c', 'Вземи карта']);
+    assert.deepEqual(
+      [partner?.title, partner?.brand_color, partner?.request_text],
+      ['Медикус Плюс', '#0a7d3c', 'Вземи карта'],
+    );
     const row = (await auditRows('partner')).at(-1);
     assert.equal(JSON.parse(row?.before ?? '{}').title, 'Лаборатория Медикус');
     assert.equal(JSON.parse(row?.after ?? '{}').title, 'Медикус Плюс');
