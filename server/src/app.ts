@@ -46,6 +46,8 @@ import { registerConsoleApi } from './console/consoleApi';
 import { uploadedPictureRoutes } from './console/partnerPictures';
 import { eventRoutes } from './routes/eventRoutes';
 import { consoleContext } from './console/consoleContext';
+import type { ConsolePage } from './console/consolePages';
+import { CONSOLE_PAGES, registerConsolePages } from './console/consolePages';
 
 export type BuildOptions = {
   clock?: Clock;
@@ -148,8 +150,16 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   app.setErrorHandler(answerError);
 
   let hasBundle = false;
+  let consolePage: ConsolePage | undefined;
   app.setNotFoundHandler(async (request, reply) => {
-    if (hasBundle && isPageRequest(request.method, request.url)) {
+    if (request.method === 'GET' && request.url === '/console') return reply.redirect(CONSOLE_PAGES);
+    if (
+      consolePage !== undefined &&
+      isPageRequest(request.method, request.url) &&
+      request.url.startsWith(CONSOLE_PAGES)
+    )
+      return consolePage(reply);
+    if (hasBundle && isPageRequest(request.method, request.url) && !request.url.startsWith(CONSOLE_PAGES)) {
       return reply
         .header('Cache-Control', 'no-cache')
         .header('Content-Security-Policy', webAppPolicy(settings))
@@ -190,6 +200,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     { prefix: '/api' },
   );
   await registerConsoleApi(app, consoleContext(ctx));
+  consolePage = await registerConsolePages(app, settings);
 
   hasBundle = await registerWebRoutes(app, settings.webRoot, webAppPolicy(settings));
 

@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import { z } from 'zod';
 
 // The console's own settings, read apart from the rest so the two can change without touching each other.
@@ -20,6 +21,7 @@ const schema = z.object({
   CONSOLE_SESSION_IDLE_MINUTES: whole(120, 5, 7 * 24 * 60),
   CONSOLE_SESSION_HOURS: whole(12, 1, 30 * 24),
   CONSOLE_PUSH_BATCH: whole(500, 1, 10_000),
+  CONSOLE_ROOT: z.string().trim().min(1).optional(),
 });
 
 export type ConsoleSettings = {
@@ -33,6 +35,8 @@ export type ConsoleSettings = {
   sessionMs: number;
   /** Recipients one process takes from the queue at a time. */
   pushBatch: number;
+  /** The console's web build, served under /console/. */
+  root: string;
 };
 
 export class ConsoleSettingsError extends Error {}
@@ -55,5 +59,6 @@ export function consoleSettings(env: Record<string, string | undefined>): Consol
     sessionIdleMs: v.CONSOLE_SESSION_IDLE_MINUTES * 60_000,
     sessionMs: v.CONSOLE_SESSION_HOURS * 3_600_000,
     pushBatch: v.CONSOLE_PUSH_BATCH,
+    root: resolve(v.CONSOLE_ROOT ?? 'console/dist'),
   };
 }
