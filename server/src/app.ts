@@ -46,7 +46,6 @@ import { registerConsoleApi } from './console/consoleApi';
 import { uploadedPictureRoutes } from './console/partnerPictures';
 import { eventRoutes } from './routes/eventRoutes';
 import { consoleContext } from './console/consoleContext';
-import type { ConsolePage } from './console/consolePages';
 import { CONSOLE_PAGES, registerConsolePages } from './console/consolePages';
 
 export type BuildOptions = {
@@ -150,14 +149,10 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   app.setErrorHandler(answerError);
 
   let hasBundle = false;
-  let consolePage: ConsolePage | undefined;
+  const consolePage = await registerConsolePages(app, settings);
   app.setNotFoundHandler(async (request, reply) => {
     if (request.method === 'GET' && request.url === '/console') return reply.redirect(CONSOLE_PAGES);
-    if (
-      consolePage !== undefined &&
-      isPageRequest(request.method, request.url) &&
-      request.url.startsWith(CONSOLE_PAGES)
-    )
+    if (isPageRequest(request.method, request.url) && request.url.startsWith(CONSOLE_PAGES))
       return consolePage(reply);
     if (hasBundle && isPageRequest(request.method, request.url) && !request.url.startsWith(CONSOLE_PAGES)) {
       return reply
@@ -200,7 +195,6 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     { prefix: '/api' },
   );
   await registerConsoleApi(app, consoleContext(ctx));
-  consolePage = await registerConsolePages(app, settings);
 
   hasBundle = await registerWebRoutes(app, settings.webRoot, webAppPolicy(settings));
 

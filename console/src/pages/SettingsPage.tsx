@@ -1,9 +1,11 @@
 import { Alert, Button, ColorInput, Loader, Select, Stack, TextInput, Textarea, Title } from '@mantine/core';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { z } from 'zod';
 import { api, errorText } from '../api';
 import { categorySchema, settingsSchema } from '../schemas';
+
+type Settings = z.infer<typeof settingsSchema>;
 
 const MODES = [
   { value: 'none', label: 'Само добавяне на съществуваща карта' },
@@ -12,36 +14,36 @@ const MODES = [
 ];
 
 export function SettingsPage({ company, editable }: { company: number; editable: boolean }) {
-  const client = useQueryClient();
-  const key = ['settings', company];
   const settings = useQuery({
-    queryKey: key,
+    queryKey: ['settings', company],
     queryFn: () => api(settingsSchema, 'GET', `partners/${company}/settings`),
   });
+  if (settings.isPending) return <Loader aria-label="Зареждане" />;
+  if (settings.isError) return <Alert color="red">{errorText(settings.error)}</Alert>;
+  return (
+    <SettingsForm
+      key={settings.data.picture_version}
+      company={company}
+      editable={editable}
+      saved={settings.data}
+    />
+  );
+}
+
+function SettingsForm({ company, editable, saved }: { company: number; editable: boolean; saved: Settings }) {
+  const client = useQueryClient();
   const categories = useQuery({
     queryKey: ['categories'],
     queryFn: () => api(z.array(categorySchema), 'GET', 'categories'),
   });
   const [form, setForm] = useState({
-    title: '',
-    category: '',
-    mode: 'none',
-    color: '',
-    requestText: '',
-    terms: '',
+    title: saved.title,
+    category: String(saved.category_id),
+    mode: saved.request_mode as string,
+    color: saved.attributes.brand_color,
+    requestText: saved.attributes.request_text,
+    terms: saved.attributes.terms,
   });
-  useEffect(() => {
-    const s = settings.data;
-    if (s !== undefined)
-      setForm({
-        title: s.title,
-        category: String(s.category_id),
-        mode: s.request_mode,
-        color: s.attributes.brand_color,
-        requestText: s.attributes.request_text,
-        terms: s.attributes.terms,
-      });
-  }, [settings.data]);
   const save = useMutation({
     mutationFn: () =>
       api(settingsSchema, 'PUT', `partners/${company}/settings`, {
@@ -50,15 +52,13 @@ export function SettingsPage({ company, editable }: { company: number; editable:
         request_mode: form.mode,
         attributes: { brand_color: form.color, request_text: form.requestText, terms: form.terms },
       }),
-    onSuccess: (saved) => client.setQueryData(key, saved),
+    onSuccess: (result) => client.setQueryData(['settings', company], result),
   });
-  if (settings.isPending) return <Loader aria-label="Зареждане" />;
-  if (settings.isError) return <Alert color="red">{errorText(settings.error)}</Alert>;
   return (
     <Stack maw={560}>
       <Title order={2}>Програма</Title>
       <img
-        src={`/api/pictures/card/${company}.png?v=${settings.data.picture_version}&w=360`}
+        src={`/api/pictures/card/${company}.png?v=${saved.picture_version}&w=360`}
         alt="Картата"
         width={240}
       />
