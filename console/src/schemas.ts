@@ -11,7 +11,6 @@ export const staffSchema = z.object({
   status: z.string(),
   last_sign_in_at: z.number().nullable(),
 });
-export type Staff = z.infer<typeof staffSchema>;
 
 export const partnerSchema = z.object({
   id: z.number(),
@@ -93,7 +92,6 @@ export const shopSchema = z.object({
   hours: z.string(),
   phone: z.string().nullable(),
 });
-export type Shop = z.infer<typeof shopSchema>;
 export const importSchema = z.object({
   added: z.number(),
   problems: z.array(z.object({ line: z.number(), message: z.string() })),
