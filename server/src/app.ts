@@ -45,6 +45,11 @@ import { registerLimits } from './limits';
 import { appleWebService } from './wallet/appleWebService';
 import { walletRoutes } from './wallet/walletRoutes';
 import { startWalletWorker } from './wallet/walletWorker';
+import { registerConsoleApi } from './console/consoleApi';
+import { uploadedPictureRoutes } from './console/partnerPictures';
+import { eventRoutes } from './routes/eventRoutes';
+import { consoleContext } from './console/consoleContext';
+import { CONSOLE_PAGES, registerConsolePages } from './console/consolePages';
 
 export type BuildOptions = {
   clock?: Clock;
@@ -147,8 +152,12 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   app.setErrorHandler(answerError);
 
   let hasBundle = false;
+  const consolePage = await registerConsolePages(app, settings);
   app.setNotFoundHandler(async (request, reply) => {
-    if (hasBundle && isPageRequest(request.method, request.url)) {
+    if (request.method === 'GET' && request.url === '/console') return reply.redirect(CONSOLE_PAGES);
+    if (isPageRequest(request.method, request.url) && request.url.startsWith(CONSOLE_PAGES))
+      return consolePage(reply);
+    if (hasBundle && isPageRequest(request.method, request.url) && !request.url.startsWith(CONSOLE_PAGES)) {
       return reply
         .header('Cache-Control', 'no-cache')
         .header('Content-Security-Policy', webAppPolicy(settings))
@@ -173,6 +182,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       await api.register(barcodeRoutes(ctx));
       await api.register(fileRoutes(ctx));
       await api.register(pictureRoutes(ctx));
+      await api.register(uploadedPictureRoutes(ctx));
+      await api.register(eventRoutes(ctx));
       await api.register(pageRoutes(ctx));
       if (settings.pushProvider === 'sse') await api.register(devPushRoutes(ctx));
       await api.register(walletRoutes(ctx));
@@ -189,6 +200,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     },
     { prefix: '/api' },
   );
+  await registerConsoleApi(app, consoleContext(ctx));
 
   hasBundle = await registerWebRoutes(app, settings.webRoot, webAppPolicy(settings));
 

@@ -1,4 +1,6 @@
 import { resolve } from 'node:path';
+import type { ConsoleSettings } from './console/consoleSettings';
+import { consoleSettings, ConsoleSettingsError } from './console/consoleSettings';
 import type { WalletSettings } from './wallet/walletSettings';
 import { loadWalletSettings, WalletSettingsError } from './wallet/walletSettings';
 
@@ -62,6 +64,8 @@ export type Settings = {
   fileStore: FileStoreSetting;
   /** How long a stopping server lets the requests in flight finish. */
   shutdownGraceMs: number;
+  /** The partners' and operator's console (console/consoleSettings.ts). */
+  console: ConsoleSettings;
   /** Apple Wallet and Google Wallet passes; each is off without its settings. */
   wallet: WalletSettings;
 };
@@ -265,6 +269,16 @@ export function loadSettings(env: Env = process.env): Settings {
     sqliteBusyWaitMs: count('SQLITE_BUSY_WAIT_MS', nonEmpty(env.SQLITE_BUSY_WAIT_MS), 200),
     fileStore: fileStore(env, nonEmpty(env.DATABASE_URL)),
     shutdownGraceMs: count('SHUTDOWN_GRACE_MS', nonEmpty(env.SHUTDOWN_GRACE_MS), 20_000),
+    console: consoleSettingsOf(env),
     wallet: wallet(env, publicUrl),
   };
+}
+
+function consoleSettingsOf(env: Env): ConsoleSettings {
+  try {
+    return consoleSettings(env);
+  } catch (error) {
+    if (error instanceof ConsoleSettingsError) throw new SettingsError(error.message);
+    throw error;
+  }
 }

@@ -289,6 +289,14 @@ const rows: Row[] = [
   ],
   ['qrFromPDF', (c) => c.qrFromPDF(user, pdf), 'POST', 'qr_from_pdf/', 'user', 'multipart'],
   ['blobToUrl', (c) => c.blobToUrl(user, pdf), 'POST', 'file_to_url/', 'user', 'multipart'],
+  [
+    'sendEventsToBackend',
+    (c) => c.sendEventsToBackend(user, [{ name: 'openNotification', at: 5, params: { campaign: 'm1' } }]),
+    'POST',
+    'events/',
+    'user',
+    { events: [{ name: 'openNotification', at: 5, params: { campaign: 'm1' } }] },
+  ],
 ];
 
 describe('every operation', () => {
@@ -317,9 +325,9 @@ describe('every operation', () => {
     },
   );
 
-  it('covers all 30 operations', () => {
+  it('covers all 31 operations', () => {
     const names = new Set(rows.map(([name]) => name.split(' ')[0]));
-    expect(names.size).toBe(30);
+    expect(names.size).toBe(31);
     // The pass download is fetched by the wallet itself: the client only names it.
     const requests = Object.keys(client()).filter((name) => name !== 'applePassDownload');
     expect([...names].sort()).toEqual(requests.sort());
