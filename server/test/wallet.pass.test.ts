@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { unzipSync } from 'fflate';
+import { parseOptions, runCommand } from '../src/cli/adminCommands';
 import { rec } from './helpers/records';
 import type { SignedUp, TestServer } from './helpers/testServer';
 import { call, signUp, startServer } from './helpers/testServer';
@@ -133,6 +134,34 @@ describe('Apple Wallet store cards', () => {
       [...locations.map(km)].sort((a, b) => a - b),
     );
     assert.ok(locations.every((l) => l.relevantText.startsWith('Маркет Балкан: ')));
+  });
+
+  it("takes the partner's own colour, and its wallet settings over it", async () => {
+    const VEGETABLES = 12;
+    const passOf = async (number: string) => {
+      const owner = await signUp(server, 'Иван Цветков');
+      const cardId = await addCard({ company_id: VEGETABLES, identifier: number }, owner.key, owner.id);
+      const { bytes } = await download(server, cardId, owner.key);
+      return JSON.parse(text(unzipSync(new Uint8Array(bytes)), 'pass.json')) as Record<string, unknown>;
+    };
+    const set = (attributes: string) =>
+      runCommand(
+        server.ctx,
+        'partner-set',
+        parseOptions(['--id', String(VEGETABLES), '--attributes', attributes]),
+      );
+    await set('{"brand_color":"#1D6F42"}');
+    const branded = await passOf('2000 1111');
+    assert.equal(branded.backgroundColor, 'rgb(29, 111, 66)');
+    assert.equal(branded.foregroundColor, 'rgb(255, 255, 255)');
+    await set('{"wallet":{"background":"#F4E04D","linear_barcode":"qr","shareable":true}}');
+    const chosen = await passOf('2000 2222');
+    assert.equal(chosen.backgroundColor, 'rgb(244, 224, 77)');
+    // Dark text on a light colour.
+    assert.equal(chosen.foregroundColor, 'rgb(26, 26, 26)');
+    assert.equal(chosen.sharingProhibited, false);
+    const [barcode] = chosen.barcodes as { format: string; message: string; altText: string }[];
+    assert.equal(barcode.format, 'PKBarcodeFormatCode128', 'a Code 128 card keeps its own type');
   });
 
   it('serves a card to its owner only, and none where a card cannot have one', async () => {

@@ -5,7 +5,7 @@ import { categoryTitle } from '../domain/categories';
 import { parseAttributes } from '../domain/companyAttributes';
 import { CERTIFICATE_COMPANY_ID, OWN_CARDS_COMPANY_ID } from '../domain/constants';
 import { nativeParse } from '../nativeJson';
-import { hueOf } from '../services/pictures';
+import { hueOf, hueOfColor } from '../services/pictures';
 import { distanceKm } from '../../../src/screens/offices/officeOrder';
 import type { AppleBarcode, GoogleBarcode, LinearFallback } from './walletBarcodes';
 import { appleBarcode, googleBarcode } from './walletBarcodes';
@@ -21,6 +21,16 @@ export type PassNote = { id: number; title: string; text: string };
 export type PassColours = { background: string; foreground: string; label: string };
 export type Point = { latitude: number; longitude: number };
 
+export type PassPictureSource = {
+  key: string;
+  title: string;
+  subtitle: string;
+  /** The partner's own colour, as a hue. */
+  hue?: number;
+  /** The logo the partner uploaded, in place of the drawn one. */
+  logoPicture?: number;
+};
+
 export type PassContent = {
   serial: string;
   companyId: number;
@@ -31,7 +41,7 @@ export type PassContent = {
   apple: AppleBarcode | undefined;
   google: GoogleBarcode | undefined;
   /** What the logo and strip pictures are drawn from; a new version is a new drawing. */
-  pictures: { key: string; title: string; subtitle: string };
+  pictures: PassPictureSource;
   locations: PassLocation[];
   offer: PassNote | undefined;
   news: PassNote | undefined;
@@ -73,9 +83,13 @@ function luminance(colour: string): number {
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 
-/** The partner's colours: as set, else the ones its card picture is drawn in, with text that reads on them. */
-export function passColours(title: string, set: Partial<PassColours> = {}): PassColours {
-  const background = set.background ?? hslToHex(hueOf(title), 0.65, 0.42);
+/**
+ * The partner's colours: as set for the wallet, else its own colour, else the one its card picture is drawn in,
+ * with text that reads on them.
+ */
+export function passColours(title: string, set: Partial<PassColours> = {}, brand = ''): PassColours {
+  const background =
+    set.background ?? (brand !== '' ? brand.toLowerCase() : hslToHex(hueOf(title), 0.65, 0.42));
   const dark = luminance(background) > 0.4;
   return {
     background,
@@ -122,7 +136,6 @@ export type PassInputs = {
   offer: OfferRow | undefined;
   news: { id: number; title: string; summary: string } | undefined;
   near: Point | undefined;
-  today: string;
 };
 
 export function passContent(inputs: PassInputs): PassContent {
@@ -142,7 +155,7 @@ export function passContent(inputs: PassInputs): PassContent {
     serial: String(card.id),
     companyId: company.id,
     title,
-    colours: passColours(title, look),
+    colours: passColours(title, look, own ? '' : attributes.brand_color),
     number: card.identifier,
     holder: inputs.holder,
     apple: appleBarcode(code, fallback),
@@ -153,6 +166,10 @@ export function passContent(inputs: PassInputs): PassContent {
           key: `${company.id}:${company.picture_version}`,
           title: company.title,
           subtitle: categoryTitle(company.category_id),
+          ...(hueOfColor(attributes.brand_color) !== undefined
+            ? { hue: hueOfColor(attributes.brand_color) }
+            : {}),
+          ...(attributes.logo_picture > 0 ? { logoPicture: attributes.logo_picture } : {}),
         },
     locations: own ? [] : passLocations(inputs.offices, title, inputs.near),
     offer:
@@ -182,8 +199,9 @@ export async function readPassInputs(
   db: Db,
   cardId: number,
   near: Point | undefined,
-  today: string,
+  now: number,
 ): Promise<PassInputs | undefined> {
+  const today = new Date(now).toISOString().slice(0, 10);
   const card = await db.selectFrom('cards').selectAll().where('id', '=', cardId).executeTakeFirst();
   if (card === undefined) return undefined;
   const [company, user] = await Promise.all([
@@ -220,9 +238,11 @@ export async function readPassInputs(
           .where('company_id', '=', company.id)
           .where('active', '=', 1)
           .where('for_wallet', '=', 1)
+          .where((eb) => eb.or([eb('show_from', 'is', null), eb('show_from', '<=', now)]))
+          .where((eb) => eb.or([eb('show_until', 'is', null), eb('show_until', '>', now)]))
           .orderBy('published_at', 'desc')
           .orderBy('id', 'desc')
           .executeTakeFirst(),
       ]);
-  return { card, company, holder: user.name, offices, offer, news, near, today };
+  return { card, company, holder: user.name, offices, offer, news, near };
 }

@@ -29,7 +29,14 @@ export async function sendPkpass(
     content,
     authenticationToken: tokenOf(ctx, row),
     webServiceURL: webServiceUrl(ctx),
-    pictures: await passPictures(ctx.pictures, content.pictures),
+    pictures: await passPictures(ctx.pictures, content.pictures, async (id) => {
+      const picture = await ctx.db
+        .selectFrom('partner_pictures')
+        .select('content')
+        .where('id', '=', id)
+        .executeTakeFirst();
+      return picture?.content;
+    }),
   });
   return reply
     .header('Content-Type', PKPASS_TYPE)

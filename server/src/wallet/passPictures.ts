@@ -2,7 +2,7 @@ import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { Image } from '@napi-rs/canvas';
 import { LruCache } from '../services/lruCache';
 import type { PictureStudio } from '../services/pictures';
-import type { PassContent } from './passContent';
+import type { PassPictureSource } from './passContent';
 
 // A store card's pictures at the three screen scales Wallet asks for, in points: the icon (notifications and
 // the lock screen), the logo beside the partner's name, and the strip behind the fields, drawn from the
@@ -33,18 +33,27 @@ const drawn = new LruCache<PassPictures>(200, 32 * 1024 * 1024, (set) =>
   Object.values(set).reduce((total, picture) => total + picture.length, 0),
 );
 
+/** The bytes of a picture the partner uploaded, or undefined when it is gone. */
+export type UploadedPicture = (id: number) => Promise<Buffer | undefined>;
+
 export async function passPictures(
   studio: PictureStudio,
-  pictures: PassContent['pictures'],
+  pictures: PassPictureSource,
+  uploaded: UploadedPicture,
 ): Promise<PassPictures> {
   const hit = drawn.get(pictures.key);
   if (hit !== undefined) return hit;
-  const [logo, card] = await Promise.all([
-    studio.logo(pictures.key, pictures.title, { format: 'png' }).then(loadImage),
-    studio
-      .card(pictures.key, { title: pictures.title, subtitle: pictures.subtitle }, { format: 'png' })
-      .then(loadImage),
+  const look = { format: 'png' } as const;
+  const ownLogo = pictures.logoPicture === undefined ? undefined : await uploaded(pictures.logoPicture);
+  const [logoBytes, cardBytes] = await Promise.all([
+    ownLogo ?? studio.logo(pictures.key, pictures.title, look, pictures.hue),
+    studio.card(
+      pictures.key,
+      { title: pictures.title, subtitle: pictures.subtitle, hue: pictures.hue },
+      look,
+    ),
   ]);
+  const [logo, card] = await Promise.all([loadImage(logoBytes), loadImage(cardBytes)]);
   const set: PassPictures = {};
   for (const scale of SCALES) {
     set[fileName('icon', scale)] = cover(logo, SIZES.icon.width * scale, SIZES.icon.height * scale);

@@ -8,7 +8,6 @@ import { OWN_CARDS_COMPANY_ID } from '../domain/constants';
 import { HttpError } from '../httpError';
 import { nativeParse } from '../nativeJson';
 import { ownedCard } from '../services/cardWrites';
-import { today } from '../services/catalogue';
 import type { PassContent, Point } from './passContent';
 import { contentHash, passContent, passRefusal, readPassInputs } from './passContent';
 
@@ -89,7 +88,7 @@ function classChanged(before: PassContent, after: PassContent): boolean {
  * next revision, and a push to every phone that holds it; answers whether there was one.
  */
 async function refreshPass(ctx: AppContext, trx: Trx, row: WalletPassRow, near = nearOf(row)) {
-  const inputs = await readPassInputs(trx, row.card_id, near, today(ctx));
+  const inputs = await readPassInputs(trx, row.card_id, near, ctx.clock.now());
   const before = storedContent(row);
   const content = inputs === undefined ? { ...before, voided: true } : passContent(inputs);
   const hash = contentHash(content);
@@ -167,7 +166,7 @@ export async function ownersPass(
     if (existing !== undefined) {
       await refreshPass(ctx, trx, existing, point ?? nearOf(existing));
     } else {
-      const inputs = await readPassInputs(trx, cardId, point, today(ctx));
+      const inputs = await readPassInputs(trx, cardId, point, ctx.clock.now());
       if (inputs === undefined) throw new HttpError(404, 'CARD_NOT_FOUND');
       const content = passContent(inputs);
       const issued = ctx.vault.issueKey();
