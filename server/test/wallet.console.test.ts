@@ -7,10 +7,10 @@ import { rec } from './helpers/records';
 import type { Staff } from './helpers/consoleClient';
 import { makeStaff } from './helpers/consoleClient';
 import type { TestServer } from './helpers/testServer';
-import { call, signUp, startServer } from './helpers/testServer';
-import type { TestAppleCertificates } from './helpers/walletKeys';
-import { appleEnv, makeApnsKey, makeAppleCertificates, PASS_TYPE_ID, TEAM_ID } from './helpers/walletKeys';
-import { startApnsStandIn, until } from './helpers/walletStandIns';
+import { call, signUp } from './helpers/testServer';
+import { PASS_TYPE_ID } from './helpers/walletKeys';
+import type { PassServer } from './helpers/walletStandIns';
+import { startPassServer, until } from './helpers/walletStandIns';
 
 const MARKET = 11;
 const PUSH_TOKEN = 'd'.repeat(64);
@@ -18,25 +18,17 @@ const PUSH_TOKEN = 'd'.repeat(64);
 type BackField = { key: string; value: string };
 
 describe('offers for the wallet from the console', () => {
-  let certificates: TestAppleCertificates;
-  let apns: Awaited<ReturnType<typeof startApnsStandIn>>;
+  let running: PassServer;
+  let apns: PassServer['apns'];
   let server: TestServer;
   let editor: Staff;
 
   before(async () => {
-    certificates = makeAppleCertificates();
-    const key = makeApnsKey();
-    apns = await startApnsStandIn(key.publicPem, TEAM_ID);
-    server = await startServer({
-      env: appleEnv(certificates, { origin: apns.origin, privatePem: key.privatePem }),
-    });
+    running = await startPassServer();
+    ({ apns, server } = running);
     editor = await makeStaff(server, 'editor', MARKET);
   });
-  after(async () => {
-    await server?.close();
-    await apns?.close();
-    certificates?.remove();
-  });
+  after(async () => running?.close());
 
   it('puts the marked offer on the back of the pass and wakes the phone once', async () => {
     const user = await signUp(server, 'Вяра Димова');

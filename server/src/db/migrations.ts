@@ -312,6 +312,6 @@ function migrations(dialect: DialectName): Record<string, Migration> {
       },
     },
     ...consoleMigrations(dialect, { time, withId }),
-    ...walletMigrations(dialect),
+    ...walletMigrations(dialect, { time, withId }),
   };
 }

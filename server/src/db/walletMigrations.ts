@@ -95,12 +95,13 @@ async function postgresTriggers(db: Kysely<unknown>): Promise<void> {
   for (const statement of triggers) await sql.raw(statement).execute(db);
 }
 
-export function walletMigrations(dialect: DialectName): Record<string, Migration> {
-  const time = dialect === 'postgres' ? 'bigint' : 'integer';
-  const withId = <T extends string>(table: CreateTableBuilder<T>) =>
-    dialect === 'postgres'
-      ? table.addColumn('id', 'serial', (c) => c.primaryKey())
-      : table.addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement());
+/** The column types the main migrations use, handed over so every table is made alike. */
+type Helpers = {
+  time: 'bigint' | 'integer';
+  withId: <T extends string>(table: CreateTableBuilder<T>) => CreateTableBuilder<T, 'id'>;
+};
+
+export function walletMigrations(dialect: DialectName, { time, withId }: Helpers): Record<string, Migration> {
   return {
     '0050_wallet_passes': {
       async up(db: Kysely<unknown>) {

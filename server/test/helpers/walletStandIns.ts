@@ -3,6 +3,10 @@ import type { IncomingMessage } from 'node:http';
 import { createServer as createHttp2Server } from 'node:http2';
 import type { AddressInfo } from 'node:net';
 import { importSPKI, jwtVerify } from 'jose';
+import type { TestServer } from './testServer';
+import { startServer } from './testServer';
+import type { TestAppleCertificates } from './walletKeys';
+import { appleEnv, makeApnsKey, makeAppleCertificates, TEAM_ID } from './walletKeys';
 
 /** Checks `check` until it holds (the worker runs on its own timer), failing after `ms`. */
 export async function until(check: () => Promise<boolean> | boolean, what: string, ms = 15_000) {
@@ -111,5 +115,33 @@ export async function startGoogleStandIn() {
     tokenRequests,
     saved,
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+export type PassServer = {
+  server: TestServer;
+  apns: Awaited<ReturnType<typeof startApnsStandIn>>;
+  certificates: TestAppleCertificates;
+  close(): Promise<void>;
+};
+
+/** The real server with Apple Wallet passes on, its pushes going to a stand-in for Apple's service. */
+export async function startPassServer(databaseUrl?: string): Promise<PassServer> {
+  const certificates = makeAppleCertificates();
+  const key = makeApnsKey();
+  const apns = await startApnsStandIn(key.publicPem, TEAM_ID);
+  const server = await startServer({
+    databaseUrl,
+    env: appleEnv(certificates, { origin: apns.origin, privatePem: key.privatePem }),
+  });
+  return {
+    server,
+    apns,
+    certificates,
+    async close() {
+      await server.close();
+      await apns.close();
+      certificates.remove();
+    },
   };
 }

@@ -5,12 +5,10 @@ import { parseOptions, runCommand } from '../../src/cli/adminCommands';
 import { purgeDeletedUsers } from '../../src/services/accounts';
 import { rec } from './records';
 import type { TestServer } from './testServer';
-import { call, signUp, startServer } from './testServer';
-import type { TestAppleCertificates } from './walletKeys';
-import { appleEnv, makeApnsKey, makeAppleCertificates, PASS_TYPE_ID, TEAM_ID } from './walletKeys';
-import { startApnsStandIn, until } from './walletStandIns';
-
-type StandIn = Awaited<ReturnType<typeof startApnsStandIn>>;
+import { call, signUp } from './testServer';
+import { PASS_TYPE_ID } from './walletKeys';
+import type { PassServer } from './walletStandIns';
+import { startPassServer, until } from './walletStandIns';
 
 const PHARMACY = 14; // shops listed, EAN-13 cards
 const DEVICE = 'a1b2c3d4e5f60718293a4b5c6d7e8f90';
@@ -21,24 +19,15 @@ type PassJson = Record<string, unknown> & { storeCard: { backFields: { key: stri
 /** The Apple web service protocol against the real server, with pushes to a stand-in for Apple's service. */
 export function walletSuite(label: string, databaseUrl: () => string | undefined, skip?: string): void {
   describe(`Apple Wallet web service (${label})`, { skip }, () => {
-    let certificates: TestAppleCertificates;
-    let apns: StandIn;
+    let running: PassServer;
+    let apns: PassServer['apns'];
     let server: TestServer;
 
     before(async () => {
-      certificates = makeAppleCertificates();
-      const key = makeApnsKey();
-      apns = await startApnsStandIn(key.publicPem, TEAM_ID);
-      server = await startServer({
-        databaseUrl: databaseUrl(),
-        env: appleEnv(certificates, { origin: apns.origin, privatePem: key.privatePem }),
-      });
+      running = await startPassServer(databaseUrl());
+      ({ apns, server } = running);
     });
-    after(async () => {
-      await server?.close();
-      await apns?.close();
-      certificates?.remove();
-    });
+    after(async () => running?.close());
 
     const service = (path: string) => `${server.api}wallet/apple/v1/${path}`;
     const registration = (serial: string, device = DEVICE) =>
