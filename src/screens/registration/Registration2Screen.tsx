@@ -1,13 +1,12 @@
 import { useState } from 'react';
 import { TextInput } from 'react-native';
-import { useDispatch, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
 
 import { colors } from '@/theme/colors';
 import { backend } from '@/backend/backend';
-import { refreshCompanies } from '@/data/actions/companyActions';
 import { isRecord, isUserAnswer } from '@/data/guards';
 import { showOfflineAlert, showValidationAlert } from '@/ui/offlineAlert';
-import type { AppDispatch, RootState } from '@/data/store/createAppStore';
+import type { RootState } from '@/data/store/createAppStore';
 import { analytics } from '@/platform/analytics';
 
 import { PhonePicture } from '../../../assets/registration/PhonePicture';
@@ -21,7 +20,6 @@ import { useBusy } from './useBusy';
 
 /** The phone number step: the backend sends an SMS code to the number exactly as typed. */
 export function Registration2Screen({ navigation }: RegistrationProps<'Registration2'>) {
-  const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
   const [phone, setPhone] = useState('');
   const [phoneWhite, setPhoneWhite] = useState(false);
@@ -45,8 +43,8 @@ export function Registration2Screen({ navigation }: RegistrationProps<'Registrat
       if (!isConnected()) showOfflineAlert();
       return;
     }
+    // The partner catalogue waits for activation: it is sent only for the account's own key.
     if (isUserAnswer(answer)) {
-      dispatch(refreshCompanies(answer));
       end();
       navigation.navigate('Registration3', { userId: answer.id, phone });
       analytics.log('SMS_Page', {});
