@@ -12,7 +12,7 @@ import { registrationStyles } from './registrationStyles';
 import { StepPicture } from './StepPicture';
 import { useBusy } from './useBusy';
 
-/** The names step: first and last name, sent on activation exactly as typed. */
+/** The names step: first and last name, sent on activation without their surrounding spaces. */
 export function Registration4Screen({ navigation, route }: RegistrationProps<'Registration4'>) {
   const { userId, sms_code } = route.params;
   const [firstName, setFirstName] = useState('');
