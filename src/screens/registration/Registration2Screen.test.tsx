@@ -92,6 +92,7 @@ describe('Registration2Screen', () => {
     ['the limit answer online', { error: 'SMS_LIMIT' }, false, 'limit'],
     ['the limit answer offline', { error: 'SMS_LIMIT' }, true, 'offline'],
     ['another error online', { error: 'INTERNAL_ERROR' }, false, 'generic'],
+    ['a number that is no mobile number', { error: 'INVALID_PHONE' }, false, 'notMobile'],
     ['an answer without id online', {}, false, 'generic'],
     ['an empty id online', { id: '' }, false, 'generic'],
     ['no answer online', undefined, false, 'generic'],
@@ -109,6 +110,7 @@ describe('Registration2Screen', () => {
           `Моля, свържи се с нас на ${settings.supportEmail}, за да активираш акаунта си!`,
       },
       generic: { title: '', message: 'Възникна грешка, моля опитай по-късно' },
+      notMobile: { title: '', message: 'Моля въведете валиден мобилен номер.' },
       offline: {
         title: OFFLINE_TITLE,
         message: 'За да извършите това действие е необходимо устройството да е свързано с интернет.',

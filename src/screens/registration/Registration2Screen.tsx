@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 
 import { colors } from '@/theme/colors';
 import { backend } from '@/backend/backend';
-import { isRecord, isUserAnswer } from '@/data/guards';
+import { isUserAnswer } from '@/data/guards';
 import { showOfflineAlert, showValidationAlert } from '@/ui/offlineAlert';
 import type { RootState } from '@/data/store/createAppStore';
 import { analytics } from '@/platform/analytics';
@@ -12,8 +12,8 @@ import { analytics } from '@/platform/analytics';
 import { PhonePicture } from '../../../assets/registration/PhonePicture';
 import { PHONE_MAX_LENGTH, phoneProblem } from './phoneRule';
 import type { RegistrationProps } from './registrationNavigation';
-import { GENERIC_ERROR_MESSAGE, SMS_LIMIT_ERROR, smsLimitMessage } from './registrationMessages';
 import { RegistrationFrame } from './RegistrationFrame';
+import { tellRegisterFailure } from './registerFailure';
 import { registrationStyles } from './registrationStyles';
 import { StepPicture } from './StepPicture';
 import { useBusy } from './useBusy';
@@ -51,9 +51,7 @@ export function Registration2Screen({ navigation }: RegistrationProps<'Registrat
       return;
     }
     end();
-    if (!isConnected()) showOfflineAlert();
-    else if (isRecord(answer) && answer.error === SMS_LIMIT_ERROR) showValidationAlert(smsLimitMessage());
-    else showValidationAlert(GENERIC_ERROR_MESSAGE);
+    tellRegisterFailure(answer, isConnected());
   };
 
   return (
