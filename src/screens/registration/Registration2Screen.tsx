@@ -5,6 +5,7 @@ import { useStore } from 'react-redux';
 import { colors } from '@/theme/colors';
 import { backend } from '@/backend/backend';
 import { isUserAnswer } from '@/data/guards';
+import { focusesNewStep } from '@/ui/desktopKeyboard';
 import { showOfflineAlert, showValidationAlert } from '@/ui/offlineAlert';
 import type { RootState } from '@/data/store/createAppStore';
 import { analytics } from '@/platform/analytics';
@@ -74,6 +75,9 @@ export function Registration2Screen({ navigation }: RegistrationProps<'Registrat
         maxLength={PHONE_MAX_LENGTH}
         autoComplete="off"
         autoCorrect={false}
+        autoFocus={focusesNewStep}
+        returnKeyType="send"
+        onSubmitEditing={() => void registerAsync()}
         onFocus={() => setPhoneWhite(true)}
         onBlur={() => setPhoneWhite(phone !== '')}
       />

@@ -101,7 +101,12 @@ export function Registration3Screen({ navigation, route }: RegistrationProps<'Re
       busy={busy}
       overlayCoversControl={false}
     >
-      <CodeBoxes entry={entry} onChange={setEntry} blinkVisible={blinkVisible} />
+      <CodeBoxes
+        entry={entry}
+        onChange={setEntry}
+        blinkVisible={blinkVisible}
+        onSubmit={() => void validateUser()}
+      />
       <ResendCodeLink onPress={() => void resendCode()} />
     </RegistrationFrame>
   );

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { TextInput } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { focusesNewStep } from '@/ui/desktopKeyboard';
 import { showValidationAlert } from '@/ui/offlineAlert';
 
 import { NamesPicture } from '../../../assets/registration/NamesPicture';
@@ -52,6 +53,10 @@ export function Registration4Screen({ navigation, route }: RegistrationProps<'Re
         placeholderTextColor={colors.gray}
         maxLength={NAME_MAX_LENGTH}
         autoCorrect={false}
+        autoFocus={focusesNewStep}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => lastNameInput.current?.focus()}
         onFocus={() => setFirstNameWhite(true)}
         onBlur={() => setFirstNameWhite(firstName !== '')}
       />
@@ -65,6 +70,8 @@ export function Registration4Screen({ navigation, route }: RegistrationProps<'Re
         placeholderTextColor={colors.gray}
         maxLength={NAME_MAX_LENGTH}
         autoCorrect={false}
+        returnKeyType="done"
+        onSubmitEditing={registerAsync}
         onFocus={() => setLastNameWhite(true)}
         onBlur={() => setLastNameWhite(lastName !== '')}
       />

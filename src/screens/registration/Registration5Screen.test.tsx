@@ -65,14 +65,14 @@ describe('Registration5Screen consents', () => {
     expect(app.store.getState().token.user).toEqual({});
   });
 
-  it('opens the terms document and the privacy notice from their links without ticking the box', async () => {
+  it('opens the terms document and the privacy notice from their links without ticking the box, and ticks from the text', async () => {
     await showScreen();
     fireEvent.press(screen.getByText('Общите условия'));
     fireEvent.press(screen.getByText('Уведомлението\nза поверителност'));
     await act(async () => undefined);
     expect(fakeUrlOpener.opened).toEqual([settings.termsUrl, settings.privacyUrl]);
+    // A tap on the text of a row ticks its box, as a tap on the box does.
     fireEvent.press(screen.getByText('Имам навършени 18 години'));
-    tick('age');
     await pressContinue();
     expect(fakeAlerts.shown.map((a) => a.message)).toEqual([
       'Преди да продължиш, трябва да се съгласиш с Общите условия за ползване.',

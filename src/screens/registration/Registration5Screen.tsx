@@ -85,6 +85,7 @@ export function Registration5Screen({ navigation, route }: RegistrationProps<'Re
           checked={termsAccepted}
           onToggle={() => setTermsAccepted((c) => !c)}
           testID="consent-terms"
+          first
           label="Прочетох и се съгласявам с Общите условия и Уведомлението за поверителност"
         >
           <TermsConsentText />
