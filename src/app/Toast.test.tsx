@@ -39,6 +39,25 @@ describe('toast', () => {
     expect(screen.queryByText('Запазено')).toBeNull();
   });
 
+  it.each([
+    ['during its fade-in', 200],
+    ['while it is shown', 1500],
+  ])('hides at once %s, calls its callback, and a later toast shows at full opacity', (_, after) => {
+    const toast = mountToast();
+    const done = jest.fn();
+    act(() => toast().show('Картата е добавена успешно!', undefined, done));
+    advance(after);
+    act(() => toast().hide());
+    expect(screen.queryByTestId('toast')).toBeNull();
+    expect(done).toHaveBeenCalledTimes(1);
+    // No timer of the hidden showing is left to close the next one early.
+    act(() => toast().show('Второ', 1000));
+    expect(StyleSheet.flatten(screen.getByTestId('toast').props.style).opacity).toBe(1);
+    advance(500 + 900);
+    expect(screen.getByText('Второ')).toBeTruthy();
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
   it('gives a new text its own full time and calls the callback of the showing once it is hidden', () => {
     const toast = mountToast();
     const first = jest.fn();

@@ -9,6 +9,8 @@ import { closeWait, FADE_IN_MS, FADE_OUT_MS, FOREVER, showingDuration } from './
 export type ToastHandle = {
   show(text: string, duration?: number, callback?: () => void): void;
   close(delay?: number): void;
+  /** Gone at once, without its fade. */
+  hide(): void;
 };
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -72,7 +74,22 @@ export function Toast({ ref }: { ref?: Ref<ToastHandle> }) {
       });
     };
 
-    return { show, close };
+    const hide = () => {
+      t.animation?.stop();
+      clearTimeout(t.closeTimer);
+      clearTimeout(t.fadeTimer);
+      t.closeTimer = undefined;
+      t.fadeTimer = undefined;
+      // The next toast starts from full opacity, as the first one does.
+      opacity.setValue(1);
+      t.shown = false;
+      setBoxShown(false);
+      const callback = t.callback;
+      t.callback = undefined;
+      callback?.();
+    };
+
+    return { show, close, hide };
   }, [opacity]);
 
   useEffect(() => {

@@ -7,6 +7,7 @@ import { theme } from '@/theme/theme';
 import type { Card, Company } from '@/data/records';
 import { alerts } from '@/platform/alerts';
 import { analytics, appEvents } from '@/platform/analytics';
+import { eventBus } from '@/platform/eventBus';
 import { useEscapeKey } from '@/ui/desktopKeyboard';
 import { Header } from '@/ui/Header';
 import { Icon } from '@/ui/icons/Icon';
@@ -51,6 +52,8 @@ export function BarcodeScreen() {
   });
 
   useOnce(() => {
+    // Nothing lies over the code the cashier scans: a toast from the screen before goes at once.
+    eventBus.emit('hideToast');
     analytics.log('Barcode_Scan', {
       company_id: data.company_id,
       is_requested: data.is_requested,
