@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import type { ToastHandle } from './Toast';
 import { Toast } from './Toast';
-import { FOREVER } from './toastTimings';
+import { theme } from '@/theme/theme';
+import { FOREVER, toastTop } from './toastTimings';
 
 function mountToast() {
   const toast = createRef<ToastHandle>();
@@ -100,5 +101,23 @@ describe('toast', () => {
     act(() => toast().show('Минава'));
     expect(screen.getByTestId('toast')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByTestId('toast-layer').props.style).pointerEvents).toBe('none');
+  });
+
+  it('starts half-way down the window', () => {
+    const toast = mountToast();
+    act(() => toast().show('Средата'));
+    expect(StyleSheet.flatten(screen.getByTestId('toast-layer').props.style).top).toBe(
+      theme.deviceHeight / 2,
+    );
+  });
+});
+
+describe('toast placement', () => {
+  it.each([
+    ['a phone', 844, 422],
+    ['a small phone', 568, 284],
+    ['a window shorter than twice the header', 120, 94],
+  ])('on %s starts half-way down, never over the header', (_case, height, top) => {
+    expect(toastTop(height, 94)).toBe(top);
   });
 });

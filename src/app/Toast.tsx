@@ -3,8 +3,11 @@ import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '@/theme/theme';
+import { useAppWindow } from '@/ui/useAppWindow';
 
-import { closeWait, FADE_IN_MS, FADE_OUT_MS, FOREVER, showingDuration } from './toastTimings';
+import { closeWait, FADE_IN_MS, FADE_OUT_MS, FOREVER, showingDuration, toastTop } from './toastTimings';
+
+const HEADER_BOTTOM = theme.statusbarHeight + theme.header_min_height + theme.contentPadding;
 
 export type ToastHandle = {
   show(text: string, duration?: number, callback?: () => void): void;
@@ -20,6 +23,7 @@ export function Toast({ ref }: { ref?: Ref<ToastHandle> }) {
   const [text, setText] = useState('');
   const [boxShown, setBoxShown] = useState(false);
   const [opacity] = useState(() => new Animated.Value(1));
+  const { height } = useAppWindow();
   const live = useRef({
     shown: false,
     duration: 0,
@@ -102,7 +106,7 @@ export function Toast({ ref }: { ref?: Ref<ToastHandle> }) {
   }, []);
 
   return (
-    <View style={styles.layer} testID="toast-layer">
+    <View style={[styles.layer, { top: toastTop(height, HEADER_BOTTOM) }]} testID="toast-layer">
       {boxShown ? (
         <Animated.View style={[styles.box, { opacity }]} testID="toast">
           <Text style={styles.text} accessibilityRole="alert" accessibilityLiveRegion="polite">
@@ -119,7 +123,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    top: theme.deviceHeight / 2,
     alignItems: 'center',
     justifyContent: 'center',
     pointerEvents: 'none',
