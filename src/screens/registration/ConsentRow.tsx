@@ -36,7 +36,8 @@ export function ConsentRow({ checked, onToggle, testID, label, children, first =
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: theme.contentPadding },
+  // The text's own room to touch makes up most of the space between the rows.
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   box: { width: 25, height: 25, backgroundColor: colors.lightgray, borderRadius: 5, borderWidth: 0 },
   // At least 44 points high to touch, however short the text.
   text: {
