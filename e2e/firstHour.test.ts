@@ -3,7 +3,6 @@
 // reordered and filtered, an operator notification opened, a rename in the profile, and the account left. Once
 // on a phone-sized page by touch, once in a desktop window by mouse and keyboard.
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,6 +11,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { adminNotify } from './support/admin';
+import { cardPhoto } from './support/photo';
 import { alertShown, toastSays, TYPED } from './support/cardForms';
 import { codeBox, continueControl, recordAnswers, wrongCodeFor } from './support/registering';
 import { screenshotsOf } from './support/screenshots';
@@ -369,19 +369,7 @@ describe("a new user's first hour", () => {
   before(async () => {
     stack = await startStack({ PUSH_PROVIDER: 'sse' });
     dir = mkdtempSync(join(tmpdir(), 'pelmora-first-hour-'));
-    photo = join(dir, 'card.jpg');
-    execFileSync('ffmpeg', [
-      '-loglevel',
-      'error',
-      '-y',
-      '-f',
-      'lavfi',
-      '-i',
-      'color=c=orange:s=900x560',
-      '-frames:v',
-      '1',
-      photo,
-    ]);
+    photo = cardPhoto(dir);
   });
   after(async () => {
     await stack?.stop();

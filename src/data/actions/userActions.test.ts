@@ -1,5 +1,5 @@
 import { fakeKeyValueCache } from '@/platform/keyValueCache/fake';
-import { fakeSecureData, secureStorage } from '@/platform/secureStorage/fake';
+import { fakeSecureData, slowKeychain } from '@/platform/secureStorage/fake';
 import type { Card, Company, User } from '@/data/records';
 import { installFakeBackend } from '@/test/fakeBackend';
 import { settle } from '@/test/settle';
@@ -185,39 +185,25 @@ describe('refreshUser', () => {
 });
 
 describe("a signed-in user's key", () => {
-  afterEach(() => jest.restoreAllMocks());
-
-  /** Keychain writes wait until `release` is called. */
-  function slowKeychain() {
-    const writes: (() => void)[] = [];
-    const write = secureStorage.setItem;
-    jest
-      .spyOn(secureStorage, 'setItem')
-      .mockImplementation(
-        (key, value) => new Promise<void>((done) => writes.push(() => void write(key, value).then(done))),
-      );
-    return { writes, release: () => writes.splice(0).forEach((go) => go()) };
-  }
-
   it('is never missing from a user read back while the keychain is still writing it', async () => {
     const backend = installFakeBackend();
     backend.answer('GET user/5/', { ...signedIn, cards: [card(8, 30)] });
-    const keychain = slowKeychain();
+    slowKeychain.hold();
     const { store, dispatch } = createRecordingStore();
     await dispatch(refreshUser(signedIn));
     await settle();
-    expect(keychain.writes).toHaveLength(1);
+    expect(slowKeychain.waiting()).toBe(1);
     await dispatch(getUserId());
     await settle();
     expect(store.getState().token.user).toEqual({});
-    keychain.release();
+    slowKeychain.release();
     await settle();
     await dispatch(getUserId());
     expect(store.getState().token.user).toMatchObject({ id: 5, api_uuid: 'secret-key-5', card_ids: [8] });
   });
 
   it('signInUser puts the user with its key into the store at once and completes once the key is kept', async () => {
-    const keychain = slowKeychain();
+    slowKeychain.hold();
     const { store, dispatch } = createRecordingStore();
     let done = false;
     const signingIn = dispatch(signInUser({ ...signedIn, cards: [card(8, 30)] })).then(() => (done = true));
@@ -230,7 +216,7 @@ describe("a signed-in user's key", () => {
       card_type_ids: [130],
     });
     expect(done).toBe(false);
-    keychain.release();
+    slowKeychain.release();
     await signingIn;
     expect(fakeSecureData.get('api_uuid')).toBe('secret-key-5');
   });

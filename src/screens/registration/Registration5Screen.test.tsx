@@ -7,7 +7,7 @@ import { fakeDevice } from '@/platform/deviceInfo/fake';
 import { keptAnalyticsEvents } from '@/platform/analytics/fake';
 import { emittedEvents } from '@/platform/eventBus/fake';
 import { fakeKeyValueCache } from '@/platform/keyValueCache/fake';
-import { fakeSecureData, secureStorage } from '@/platform/secureStorage/fake';
+import { fakeSecureData, slowKeychain } from '@/platform/secureStorage/fake';
 import { fakeUrlOpener } from '@/platform/urlOpener/fake';
 import { installFakeBackend } from '@/test/fakeBackend';
 import { settle } from '@/test/settle';
@@ -90,7 +90,6 @@ describe('Registration5Screen activation', () => {
     backend.answer('GET offers/41/', {});
     backend.answer('GET news/41/', []);
   });
-  afterEach(() => jest.restoreAllMocks());
 
   it('activates with the route values, signs the user in and opens the welcome slides', async () => {
     backend.answer('POST activate/', activated);
@@ -118,21 +117,15 @@ describe('Registration5Screen activation', () => {
 
   it('opens the welcome slides only once the key is in the store and in secure storage, however slow the keychain', async () => {
     backend.answer('POST activate/', activated);
-    const writes: (() => void)[] = [];
-    const write = secureStorage.setItem;
-    jest
-      .spyOn(secureStorage, 'setItem')
-      .mockImplementation(
-        (key, value) => new Promise<void>((done) => writes.push(() => void write(key, value).then(done))),
-      );
+    slowKeychain.hold();
     const app = await showScreen();
     tick('terms');
     tick('age');
     await pressContinue();
-    expect(writes.length).toBeGreaterThan(0);
+    expect(slowKeychain.waiting()).toBeGreaterThan(0);
     expect(screen.queryByTestId('route-Activated')).toBeNull();
     expect(app.store.getState().token.user).toMatchObject({ id: 41, api_uuid: 'key-41' });
-    writes.splice(0).forEach((release) => release());
+    slowKeychain.release();
     expect(await screen.findByTestId('route-Activated')).toBeTruthy();
     expect(app.store.getState().token.user).toMatchObject({ id: 41, api_uuid: 'key-41' });
     expect(fakeSecureData.get('api_uuid')).toBe('key-41');
