@@ -1,13 +1,16 @@
-// Registration's dead ends against the real server: a number that is no mobile number, a code ended by wrong
-// tries (a new one sent from the code screen), and names of spaces only.
+// Registration's dead ends against the real server: the new user's key right after registration (every request
+// carries it, so the first card is added with no reload), a number that is no mobile number, a code ended by
+// wrong tries (a new one sent from the code screen), and names of spaces only.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { alertShown, toastSays } from './support/cardForms';
+import { alertShown, openPartnerForm, toastSays, TYPED } from './support/cardForms';
 import {
   cardsShown,
   codeBox,
   continueControl,
+  recordAnswers,
+  registerInApp,
   sendPhone,
   typeCode,
   wrongCodeFor,
@@ -29,6 +32,24 @@ describe('registration dead ends in the browser', () => {
   });
   after(async () => {
     await stack?.stop();
+  });
+
+  it('adds a partner card by its number without a reload, and no request is refused', async () => {
+    const { page, context } = await newDevice(stack);
+    const record = recordAnswers(page);
+    try {
+      await registerInApp(stack, page, '0888290101', 'Елена', 'Маринова');
+      await openPartnerForm(page, TYPED.title);
+      await page.getByPlaceholder('Номер от гърба на картата').fill('2000 1234 5678');
+      await page.getByText('ДОБАВИ КАРТАТА', { exact: true }).click();
+      await toastSays(page, 'Картата е добавена успешно!');
+      await page.getByTestId('header-menu').filter({ visible: true }).waitFor();
+      record.stop();
+      assert.deepEqual(record.refused(), [], JSON.stringify(record.answers));
+      assert.ok(record.answers.some((a) => a.path === '/api/add_card/' && a.status === 200));
+    } finally {
+      await context.close();
+    }
   });
 
   it('tells a landline number as no mobile number and keeps it for a correction', async () => {
