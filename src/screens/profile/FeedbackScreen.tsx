@@ -24,7 +24,7 @@ import {
   FEEDBACK_MAX_LENGTH,
   feedbackMessage,
 } from './feedbackRules';
-import { FEEDBACK_FAILED_TEXT, FEEDBACK_THANKS_TEXT, toast } from './profileToasts';
+import { REQUEST_FAILED_TEXT, FEEDBACK_THANKS_TEXT, toast } from './profileToasts';
 
 type Props = { navigation: NavigationProp<ParamListBase> };
 
@@ -68,7 +68,7 @@ export function FeedbackScreen({ navigation }: Props) {
       // Not received: the typed text stays so the user can send it again.
       busy.current = false;
       setSaving(false);
-      toast(FEEDBACK_FAILED_TEXT);
+      toast(REQUEST_FAILED_TEXT);
       return;
     }
     // Received: the thanks and the cards come with the answer, so nothing stays busy after it.

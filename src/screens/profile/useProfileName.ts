@@ -8,7 +8,7 @@ import { hasUserId } from '@/data/records';
 import type { AppDispatch, RootState } from '@/data/store/createAppStore';
 import { showOfflineAlert } from '@/ui/offlineAlert';
 
-import { PROFILE_CHANGE_FAILED_TEXT, toast } from './profileToasts';
+import { REQUEST_FAILED_TEXT, toast } from './profileToasts';
 import { nameToSend } from './profileRules';
 
 /**
@@ -24,7 +24,7 @@ export function useProfileName() {
     setName(stored);
     if (!changed) return;
     if (!store.getState().token.isConnected) showOfflineAlert();
-    else toast(PROFILE_CHANGE_FAILED_TEXT);
+    else toast(REQUEST_FAILED_TEXT);
   };
 
   const onBlur = async () => {
