@@ -333,16 +333,14 @@ describe('every operation', () => {
     expect([...names].sort()).toEqual(requests.sort());
   });
 
-  it('names the signed pass with the user key, for the wallet to fetch', async () => {
-    const download = client().applePassDownload(user, 77);
-    expect(download.headers).toEqual({ Accept: 'application/vnd.apple.pkpass', Authorization: USER_KEY });
-    await realFetch(download.url, { headers: download.headers });
-    expect(recorded[0].url).toBe('/api/wallet/77/pass.pkpass');
+  it('names the signed pass with the user key, for the wallet to fetch, and nothing without a key', async () => {
+    const download = client().applePassDownload(user, 77, { latitude: 42.1, longitude: 24.75 });
+    expect(download?.headers).toEqual({ Accept: 'application/vnd.apple.pkpass', Authorization: USER_KEY });
+    expect(download?.url).toMatch(/\/api\/wallet\/77\/pass\.pkpass\?near=42\.1000,24\.7500$/);
+    await realFetch(download?.url ?? '', { headers: download?.headers });
+    expect(recorded[0].url).toBe('/api/wallet/77/pass.pkpass?near=42.1000,24.7500');
     expect(recorded[0].headers.authorization).toBe(USER_KEY);
-    expect(client().applePassDownload(keyless, 77, { latitude: 42.1, longitude: 24.75 })).toEqual({
-      url: expect.stringMatching(/\/api\/wallet\/77\/pass\.pkpass\?near=42\.1000,24\.7500$/),
-      headers: { Accept: 'application/vnd.apple.pkpass', Authorization: APP_TOKEN },
-    });
+    expect(client().applePassDownload(keyless, 77)).toBeUndefined();
   });
 });
 

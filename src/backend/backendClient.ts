@@ -206,14 +206,15 @@ export function createBackendClient(options: BackendClientOptions) {
     getWalletFromBackend: (user: User, cardId: Id) => get(`wallet/${cardId}/`, user),
     getGoogleSaveLinkFromBackend: (user: User, cardId: Id, near?: Point) =>
       get(`wallet/${cardId}/google/${nearQuery(near)}`, user),
-    /** The signed pass's address and headers, for the wallet to fetch it itself. */
-    applePassDownload: (user: User, cardId: Id, near?: Point) => ({
-      url: `${options.baseUrl()}wallet/${cardId}/pass.pkpass${nearQuery(near)}`,
-      headers: {
-        Accept: 'application/vnd.apple.pkpass',
-        Authorization: authorizationFor(user, options.appToken),
-      },
-    }),
+    /** The signed pass's address and headers, for the wallet to fetch it itself; none without the user's key. */
+    applePassDownload(user: User, cardId: Id, near?: Point) {
+      const key = authorizationFor(user, options.appToken);
+      if (key === undefined) return undefined;
+      return {
+        url: `${options.baseUrl()}wallet/${cardId}/pass.pkpass${nearQuery(near)}`,
+        headers: { Accept: 'application/vnd.apple.pkpass', Authorization: key },
+      };
+    },
     addCardInBackend: (user: User, card: Record<string, unknown>) => post('add_card/', user, card),
     updateCardInBackend: (user: User, cardId: Id, fields: Record<string, unknown>) =>
       post(`update_card/${user.id}/${cardId}/`, user, fields),

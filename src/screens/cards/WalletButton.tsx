@@ -58,9 +58,8 @@ export function WalletButton({ card }: { card: Card }) {
   const addToApple = async () => {
     setBusy(true);
     try {
-      const outcome = await wallet.addApplePass(
-        backend.applePassDownload(user, cardId, await quickPosition()),
-      );
+      const download = backend.applePassDownload(user, cardId, await quickPosition());
+      const outcome = download === undefined ? 'failed' : await wallet.addApplePass(download);
       if (!shown.current) return;
       if (outcome === 'added' || outcome === 'present') setAdded(true);
       if (outcome === 'failed') failed();
