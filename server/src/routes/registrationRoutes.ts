@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { parseId, requireAppToken } from '../auth';
 import type { AppContext } from '../context';
 import { HttpError } from '../httpError';
+import { sendKeptJson } from '../jsonCompression';
 import { limitedTo } from '../limits';
 import { activate, checkCode, findByDevice, register } from '../services/registration';
 import { JSON_TYPE, userAnswer } from '../services/userAnswer';
@@ -49,7 +50,7 @@ export function registrationRoutes(ctx: AppContext): FastifyPluginAsync {
     app.post('/activate/', limitedTo(limits.codeTriesPerAddress, 'code'), async (request, reply) => {
       const body = parseWith(activateBody, request.body);
       const { row, key } = await activate(ctx, Number(body.id), body.sms_code, body.name, body.uuid);
-      return reply.type(JSON_TYPE).send(await userAnswer(ctx, row, key));
+      return sendKeptJson(request, reply.type(JSON_TYPE), await userAnswer(ctx, row, key));
     });
 
     app.get<{ Params: { uuid: string } }>(
@@ -60,7 +61,7 @@ export function registrationRoutes(ctx: AppContext): FastifyPluginAsync {
         if (uuid.length === 0 || uuid.length > 200) throw new HttpError(400, 'INVALID_UUID');
         const found = await findByDevice(ctx, uuid);
         if (found === undefined) return { id: '' };
-        return reply.type(JSON_TYPE).send(await userAnswer(ctx, found.row, found.key));
+        return sendKeptJson(request, reply.type(JSON_TYPE), await userAnswer(ctx, found.row, found.key));
       },
     );
 
