@@ -19,6 +19,11 @@ const FORBIDDEN = [
   ["the browser's barcode decoder (zxing)", /\/node_modules\/(zxing-wasm|@zxing)\//],
   ["the browser's barcode decoder (barcode-detector)", /\/node_modules\/barcode-detector\//],
   ['pdf.js', /\/node_modules\/pdfjs-dist\//],
+  [
+    "crash reporting's browser session replay or feedback",
+    /\/node_modules\/@sentry-internal\/(replay|replay-canvas|feedback)\//,
+  ],
+  ['the whole barcode library (every symbology)', /\/node_modules\/bwip-js\//],
   ['the server', /^\/?server\//],
   [
     "a server's package",
