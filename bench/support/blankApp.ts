@@ -9,8 +9,11 @@ import { precompressFolder } from '../../scripts/precompress.mjs';
 
 export const repoRoot = resolve(__dirname, '..', '..');
 
-/** The blank app's one screen. */
+/** The blank app's one screen, and the hand-written page's one text. */
 export const BLANK_SCREEN = '[data-testid="first-screen"]';
+
+/** A page written by hand with the blank app's text and nothing else: what a browser can do at best. */
+export const HAND_WRITTEN_PAGE = 'hand-written.html';
 
 /** The project's own web build (the same step as `npm run build:web`) into `outDir`. */
 export function buildApp(outDir: string, extra: string[] = []): void {
@@ -74,6 +77,13 @@ export async function buildBlankApp(): Promise<string> {
     encoding: 'utf8',
   });
   if (exported.status !== 0) throw new Error(`blank app export failed:\n${exported.stderr}`);
+  writeFileSync(
+    join(dir, 'dist', HAND_WRITTEN_PAGE),
+    '<!doctype html><html lang="en"><head><meta charset="utf-8">' +
+      '<meta name="viewport" content="width=device-width, initial-scale=1"><title>blank</title></head>' +
+      '<body style="margin:0;display:flex;min-height:100vh;align-items:center;justify-content:center;font-family:sans-serif">' +
+      '<div data-testid="first-screen">Open up App.tsx to start working on your app!</div></body></html>\n',
+  );
   await precompressFolder(join(dir, 'dist'));
   return dir;
 }
