@@ -7,11 +7,11 @@
 // WEB_ROOT=another build). A script, not a case of the jest benchmark runner: it drives a real server and browser.
 import type { Page } from 'playwright-core';
 
-import type { Account } from '../e2e/support/accounts';
-import { partnerIdOf, signInDevice, userApi } from '../e2e/support/accounts';
-import { screenAtRest } from '../e2e/support/screen';
-import { newDevice, PHONE, startStack } from '../e2e/support/stack';
-import type { Stack } from '../e2e/support/stack';
+import type { Account } from '@pelmora/e2e/support/accounts';
+import { partnerIdOf, signInDevice, userApi } from '@pelmora/e2e/support/accounts';
+import { screenAtRest } from '@pelmora/e2e/support/screen';
+import { newDevice, PHONE, startStack } from '@pelmora/e2e/support/stack';
+import type { Stack } from '@pelmora/e2e/support/stack';
 
 const CARDS = 200;
 const RUNS = Number(process.env.RUNS ?? 15);

@@ -20,7 +20,7 @@ import { chromium } from 'playwright-core';
 
 import { addCardFor, partnerIdOf, signInDevice, userApi } from './support/accounts';
 import { chromiumArgs, findChromium } from './support/chromium';
-import { readBarcodesInPng } from '../src/test/readBarcodes';
+import { readBarcodesInPng } from '@pelmora/barcode-readers/browserDecoder';
 import type { Stack } from './support/stack';
 import { artifactsDir, newDevice, repoRoot, startStack } from './support/stack';
 

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { MAX_LINEAR_LENGTH, MAX_QR_LENGTH } from '../../src/backend/barcodeContent';
-import { readBarcodesInPng } from '../../src/test/readBarcodes';
-import type { BarcodeType } from '../src/domain/constants';
+import { MAX_LINEAR_LENGTH, MAX_QR_LENGTH } from '@pelmora/barcodes/content';
+import { readBarcodesInPng } from '@pelmora/barcode-readers/browserDecoder';
+import type { BarcodeType } from '@pelmora/barcodes/symbologies';
 import { drawBarcode, encodeBarcode } from '../src/services/barcodePicture';
 import { createBarcodeRenderer } from '../src/services/barcodes';
 import { LruCache } from '../src/services/lruCache';
@@ -54,13 +54,13 @@ describe('barcode pictures', () => {
     });
   }
 
-  it('draws pictures of one bit per pixel in the worker pool', async () => {
+  it('draws grey pictures in the worker pool', async () => {
     // Drawn by the server's worker pool, as every picture is; the pictures the server sends scan (above).
     const renderer = createBarcodeRenderer(server.ctx.work);
     for (const [type, code] of SAMPLES) {
       const png = await renderer.render(code, type as BarcodeType);
-      assert.equal(png[24], 1, `${type}: bit depth`);
-      assert.equal(png[25], 0, `${type}: greyscale`);
+      assert.equal(png[24], 8, `${type}: bit depth`);
+      assert.equal(png[25], 4, `${type}: grey with alpha`);
     }
   });
 

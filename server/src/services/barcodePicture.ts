@@ -1,8 +1,9 @@
 import bwipjs from 'bwip-js';
-import { BARCODE_PROPORTIONS, barcodeEncoding } from '../../../src/theme/barcodeSymbology';
-import { contentProblem } from '../../../src/backend/barcodeContent';
-import type { BarcodeType } from '../domain/constants';
-import { pngFile } from './pngFile';
+import { PNG } from 'pngjs';
+import { contentProblem } from '@pelmora/barcodes/content';
+import { BARCODE_PROPORTIONS } from '@pelmora/barcodes/drawing';
+import type { BarcodeType } from '@pelmora/barcodes/symbologies';
+import { symbologyOf } from '@pelmora/barcodes/symbologies';
 import { UnencodableError } from './unencodableError';
 
 // Barcode pictures as 1-bit PNGs: bars and modules are black or nothing, so there is nothing to blend or to
@@ -16,7 +17,7 @@ type RawSymbol = { sbs: number[] } | { pixs: number[]; pixx: number; pixy: numbe
 /** Pixels per unit of the drawing's proportions: linear codes at three, QR codes at six. */
 const LINEAR_SCALE = 3;
 const QR_SCALE = 6;
-const { linear, qr } = BARCODE_PROPORTIONS;
+const { linear, matrix: qr } = BARCODE_PROPORTIONS;
 /** Pixels per module of a linear code, its bar height and its margins. */
 const LINEAR = {
   module: LINEAR_SCALE,
@@ -32,9 +33,9 @@ export function encodeBarcode(code: string, type: BarcodeType): EncodedCode {
   const problem = contentProblem(code, type);
   if (problem !== undefined) throw new UnencodableError(problem);
   let symbols: RawSymbol[];
-  const { bcid, ...options } = barcodeEncoding(type);
+  const { bcid, options } = symbologyOf(type)?.encoder ?? { bcid: type };
   try {
-    symbols = bwipjs.raw(bcid, code, options) as RawSymbol[];
+    symbols = bwipjs.raw({ bcid, text: code, ...options }) as RawSymbol[];
   } catch (error) {
     // The encoder reports content it cannot encode by throwing; that is the caller's input, not our fault.
     throw new UnencodableError(error instanceof Error ? error.message : String(error));
@@ -90,13 +91,17 @@ function matrixRaster({ pixs, pixx, pixy }: MatrixCode) {
   return { width, height, stride, data };
 }
 
-/** A 1-bit greyscale PNG whose white is transparent, as the pictures have always been black on nothing. */
+/** A PNG whose white is transparent, as the pictures have always been black on nothing. */
 function png({ width, height, stride, data }: ReturnType<typeof linearRaster>): Buffer {
-  const transparentWhite = Buffer.from([0, 1]);
-  // Each row starts with its filter type, 0 (none): identical rows then compress to almost nothing.
-  const filtered = Buffer.alloc((stride + 1) * height);
-  for (let y = 0; y < height; y++) data.copy(filtered, y * (stride + 1) + 1, y * stride, (y + 1) * stride);
-  return pngFile({ width, height, bitDepth: 1, colourType: 0 }, filtered, [['tRNS', transparentWhite]]);
+  const picture = new PNG({ width, height });
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const black = (data[y * stride + (x >> 3)] & (0x80 >> (x & 7))) === 0;
+      picture.data.set(black ? [0, 0, 0, 255] : [255, 255, 255, 0], 4 * (y * width + x));
+    }
+  }
+  // Grey with alpha, unfiltered: identical rows then compress to almost nothing.
+  return PNG.sync.write(picture, { colorType: 4, filterType: 0, deflateLevel: 9 });
 }
 
 /** Draws an encoded code as a PNG. */

@@ -1,20 +1,11 @@
 import { randomInt } from 'node:crypto';
-import type { BarcodeType } from '../domain/constants';
+import { gs1CheckDigit } from '@pelmora/barcodes/checkDigits';
+import type { BarcodeType } from '@pelmora/barcodes/symbologies';
 
 function digits(count: number): string {
   let text = '';
   for (let i = 0; i < count; i += 1) text += String(randomInt(0, 10));
   return text;
-}
-
-/** GS1 check digit (EAN-13, EAN-8, UPC-A): weights 3 and 1 from the right. */
-export function gs1CheckDigit(body: string): string {
-  let sum = 0;
-  for (let i = 0; i < body.length; i += 1) {
-    const digit = Number(body[body.length - 1 - i]);
-    sum += i % 2 === 0 ? digit * 3 : digit;
-  }
-  return String((10 - (sum % 10)) % 10);
 }
 
 /** A new card number that the partner's barcode type can draw. */

@@ -1,5 +1,5 @@
 // Runs in a worker thread of the pool: draws one barcode picture, or only checks that it can be drawn.
-import type { BarcodeType } from '../domain/constants';
+import type { BarcodeType } from '@pelmora/barcodes/symbologies';
 import { UnencodableError } from '../services/unencodableError';
 import { drawBarcode, encodeBarcode } from '../services/barcodePicture';
 

@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { BackendBarcodeType } from '@/theme/barcodeTypes';
+import type { BarcodeType } from '@pelmora/barcodes/symbologies';
 import { fakeBarcodeReader } from '@/platform/barcodeReader/fake';
-import { readerTypeName } from '@/platform/barcodeReader/readerTypeName';
 
 import { BarcodeScanner } from './BarcodeScanner';
 import { PERMISSION_TEXT } from './scannerLayout';
@@ -60,7 +59,7 @@ describe('barcode scanner', () => {
   );
 
   test('a narrower type filter is a parameter: a QR-only scanner drops barcodes', () => {
-    const qrOnly = (t: string): BackendBarcodeType | undefined => (t === 'QR_CODE' ? 'QR_CODE' : undefined);
+    const qrOnly = (t: string): BarcodeType | undefined => (t === 'QR_CODE' ? 'QR_CODE' : undefined);
     const calls = open({ typeFor: qrOnly });
     act(() => fakeBarcodeReader.read('EAN_13', '5901234123457'));
     act(() => fakeBarcodeReader.read('QR_CODE', 'HC1:xyz'));
@@ -114,20 +113,5 @@ describe('barcode scanner', () => {
     expect(screen.queryByTestId('barcode-camera')).toBeNull();
     fireEvent.press(screen.getByTestId('scanner-back'));
     expect(calls.hidden).toBe(1);
-  });
-});
-
-describe('reader type names of the camera library', () => {
-  test.each([
-    ['ean13', 'EAN_13'],
-    ['qr', 'QR_CODE'],
-    ['code128', 'CODE_128'],
-    ['itf14', 'ITF'],
-    ['upc_a', 'UPC_A'],
-    ['pdf417', 'pdf417'],
-    ['org.gs1.EAN-8', 'org.gs1.EAN-8'],
-    ['constructor', 'constructor'],
-  ])('%s → %s', (name, readerName) => {
-    expect(readerTypeName(name)).toBe(readerName);
   });
 });

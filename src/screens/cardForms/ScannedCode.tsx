@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '@/theme/theme';
 import { CachedPicture } from '@/ui/cards/CachedPicture';
-import { groupedNumber } from '@/ui/cards/groupedNumber';
+import { groupedNumber } from '@pelmora/barcodes/printedNumber';
 
 export type ScannedCodeProps = {
   image: string | undefined;

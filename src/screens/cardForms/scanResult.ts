@@ -1,5 +1,5 @@
-import type { BackendBarcodeType } from '@/theme/barcodeTypes';
-import { backendBarcodeType } from '@/theme/barcodeTypes';
+import type { BarcodeType } from '@pelmora/barcodes/symbologies';
+import { typeOfRead } from '@pelmora/barcodes/readerNames';
 import { barcodeImageAddress } from '@/backend/backend';
 import { barcodeContent } from '@/backend/barcodeContent';
 
@@ -8,17 +8,17 @@ export type ScanResult = {
   /** Address of the barcode picture rendered by the backend. */
   image: string;
   identifier: string;
-  type: BackendBarcodeType;
+  type: BarcodeType;
 };
 
 /** Which reader types a scanner accepts, and as which backend type; undefined rejects the code. */
-export type BarcodeTypeFilter = (readerType: string) => BackendBarcodeType | undefined;
+export type BarcodeTypeFilter = (readerType: string) => BarcodeType | undefined;
 
 /** The report for a read code, or undefined when its type is not accepted. */
 export function scanResultFor(
   readerType: string,
   text: string,
-  typeFor: BarcodeTypeFilter = backendBarcodeType,
+  typeFor: BarcodeTypeFilter = typeOfRead,
 ): ScanResult | undefined {
   const type = typeFor(readerType);
   if (type === undefined) return undefined;

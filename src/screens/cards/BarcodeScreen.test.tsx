@@ -9,7 +9,7 @@ import { crashReporting } from '@/platform/crashReporting';
 import { fakeCrashReporting } from '@/platform/crashReporting/fake';
 import { barcodeImageUrl } from '@/backend/backendClient';
 import { settle } from '@/test/settle';
-import { scanSvg } from '@/test/readBarcodes';
+import { scanSvg } from '@pelmora/barcode-readers/browserDecoder';
 
 import { BarcodeScreen } from './BarcodeScreen';
 import { renderScreen } from '@/test/renderScreen';

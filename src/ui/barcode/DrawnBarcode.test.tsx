@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { MAX_LINEAR_LENGTH } from '@/backend/barcodeContent';
-import { scanSvg } from '@/test/readBarcodes';
+import { MAX_LINEAR_LENGTH } from '@pelmora/barcodes/content';
+import { scanSvg } from '@pelmora/barcode-readers/browserDecoder';
 
 import { DrawnBarcode } from './DrawnBarcode';
 

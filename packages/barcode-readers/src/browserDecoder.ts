@@ -1,4 +1,4 @@
-// Test helper for app, server and browser tests: what a till reader makes of a picture (a PNG, or a drawn SVG),
+// Test helper for app, server and browser tests: what the browser build's decoder makes of a picture (a PNG, or a drawn SVG),
 // read with the zxing decoder from node_modules, never fetched.
 import { readFileSync } from 'node:fs';
 import { TextDecoder as EngineTextDecoder } from 'node:util';

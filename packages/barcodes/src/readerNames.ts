@@ -1,0 +1,33 @@
+import type { BarcodeType } from './symbologies';
+import { SYMBOLOGIES } from './symbologies';
+
+/**
+ * The barcode-type map: the dotted long name and the short name of every type, as camera readers report them, to
+ * the type the backend draws. Any other name is no key.
+ */
+export const barcode_types_mapping: Readonly<Record<string, BarcodeType>> = Object.fromEntries(
+  SYMBOLOGIES.flatMap((row) => row.readerNames.map.map((name) => [name, row.type])),
+);
+
+const ANY_READER_NAME = new Map<string, BarcodeType>(
+  SYMBOLOGIES.flatMap((row) =>
+    [...row.readerNames.map, ...row.readerNames.camera, ...row.readerNames.browser].map(
+      (name) => [name, row.type] as const,
+    ),
+  ),
+);
+
+/** The type of a name in the barcode-type map; a name that is not a key gives none. */
+export function backendBarcodeType(readerName: string): BarcodeType | undefined {
+  return Object.prototype.hasOwnProperty.call(barcode_types_mapping, readerName)
+    ? barcode_types_mapping[readerName]
+    : undefined;
+}
+
+/**
+ * The type of a code as any of the app's readers names it (the map's names, the camera library's on phones, the
+ * browser decoder's); a code of any other type is not taken.
+ */
+export function typeOfRead(readerName: string): BarcodeType | undefined {
+  return ANY_READER_NAME.get(readerName);
+}
