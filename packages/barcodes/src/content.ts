@@ -1,23 +1,55 @@
+// What each type can carry, which symbology a code is drawn in, and the number a till reads from it.
+import { gs1CheckDigit, hasGs1CheckDigit } from './checkDigits';
+import { linearWidthModules, MAX_LINEAR_MODULES } from './modules';
+import type { BarcodeType, Symbology } from './symbologies';
 import { symbologyOf } from './symbologies';
 
-/**
- * What a card carries: a certificate's QR code holds about a thousand characters, a printed card number a few
- * dozen. Longer content costs far more to draw and no till reads it.
- */
+/** Longest content of any type: a certificate's QR code. */
 export const MAX_QR_LENGTH = 2000;
-export const MAX_LINEAR_LENGTH = 80;
+
+function ruleProblem(code: string, row: Symbology): string | undefined {
+  const { characters, minLength, maxLength, lengths } = row.content;
+  if (code.length > maxLength) return `longer than ${maxLength}`;
+  if (!characters.test(code)) return `characters ${row.name} cannot carry`;
+  if (code.length < minLength || (lengths !== undefined && !lengths.includes(code.length)))
+    return `a length ${row.name} cannot carry`;
+  if (row.checkDigit === 'gs1' && code.length === maxLength && !hasGs1CheckDigit(code))
+    return 'a wrong check digit';
+  if (row.shape === 'linear' && linearWidthModules(code, row.type) > MAX_LINEAR_MODULES)
+    return 'too long for a till to read from a phone';
+  return undefined;
+}
 
 /**
- * Why the content cannot be drawn in the type, when that is known without drawing it (the encoder finds the rest:
- * length, characters or check digit of a symbology). The backend and the device refuse the same content.
+ * The type a code is drawn in: its own, or the one its type names for content it cannot carry (an ITF number of an
+ * odd length is drawn as Code 128, since ITF would put a 0 in front of it).
+ */
+export function drawnType(code: string, type: BarcodeType): BarcodeType {
+  const row = symbologyOf(type);
+  if (row === undefined) return type;
+  const { otherwise, evenLength, characters } = row.content;
+  const odd = evenLength === true && code.length % 2 === 1 && characters.test(code);
+  return otherwise !== undefined && odd ? otherwise : type;
+}
+
+/**
+ * Why the content cannot be drawn in the type, when that is known without drawing it (the encoder finds the rest,
+ * such as a QR code's capacity). The backend and the device refuse the same content.
  */
 export function contentProblem(code: string, type: string): string | undefined {
   if (code === '') return 'empty';
-  if (symbologyOf(type)?.shape === 'matrix')
-    return code.length > MAX_QR_LENGTH ? `longer than ${MAX_QR_LENGTH}` : undefined;
-  if (code.length > MAX_LINEAR_LENGTH) return `longer than ${MAX_LINEAR_LENGTH}`;
-  // Linear codes carry ASCII only; the encoder would draw other text as bytes no reader gives back.
-  return /^[\x20-\x7e]*$/.test(code) ? undefined : 'not ASCII';
+  const row = symbologyOf(type);
+  if (row === undefined) return `no barcode type ${type}`;
+  const drawn = symbologyOf(drawnType(code, row.type)) ?? row;
+  return ruleProblem(code, drawn);
+}
+
+/** The number a till reads from a code of the type: a retail number one digit short gets its check digit. */
+export function tillNumber(code: string, type: string): string {
+  const row = symbologyOf(type);
+  if (row?.checkDigit === 'gs1' && /^\d+$/.test(code) && code.length === row.content.maxLength - 1)
+    return code + gs1CheckDigit(code);
+  return code;
 }
 
 const DIGITS_AND_SPACES = /^[0-9\s]*[0-9][0-9\s]*$/u;

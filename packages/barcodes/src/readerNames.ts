@@ -31,3 +31,16 @@ export function backendBarcodeType(readerName: string): BarcodeType | undefined 
 export function typeOfRead(readerName: string): BarcodeType | undefined {
   return ANY_READER_NAME.get(readerName);
 }
+
+export type ReadNumber = { type: BarcodeType; identifier: string };
+
+/**
+ * A code a camera read as the type, as the card keeps it. A UPC-A symbol is reported by the readers as an EAN-13
+ * with a 0 in front (the browser's decoder), or with that 0 dropped (the phone library on iOS): either is kept as
+ * the 12-digit UPC-A number the till reads. Any other code is kept as read.
+ */
+export function readNumber(type: BarcodeType, text: string): ReadNumber {
+  if (type === 'EAN_13' && /^0\d{12}$/.test(text)) return { type: 'UPC_A', identifier: text.slice(1) };
+  if (type === 'EAN_13' && /^\d{12}$/.test(text)) return { type: 'UPC_A', identifier: text };
+  return { type, identifier: text };
+}

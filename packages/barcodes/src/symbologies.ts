@@ -1,14 +1,38 @@
 // The barcode types the app and the backend know, one row each: what the readers call a type, how it is drawn,
-// what it can carry. The app, its offline drawing and the backend's pictures all read this one table.
+// what it can carry and how its number is printed. The app, its offline drawing and the backend's pictures all
+// read this one table.
 
 export type BarcodeType =
   'CODE_128' | 'QR_CODE' | 'CODE_39' | 'CODE_93' | 'EAN_13' | 'EAN_8' | 'UPC_A' | 'ITF';
 
-/** Linear codes are read along one line; matrix codes are read whole and are drawn square. */
+/**
+ * Linear codes are read along one line and drawn as wide as their modules need; matrix codes are read whole and
+ * drawn square.
+ */
 export type Shape = 'linear' | 'matrix';
 
 /** Encoder options beyond the content, as the drawing library (bwip-js) takes them. */
 export type EncoderOptions = Readonly<Record<string, boolean | number>>;
+
+/** What a type can carry. The backend and the device refuse the same content. */
+export type ContentRule = {
+  /** The characters, as a pattern the whole content must match. */
+  characters: RegExp;
+  minLength: number;
+  maxLength: number;
+  /** Only these lengths (the retail codes: with or without their check digit). */
+  lengths?: readonly number[];
+  /** Digits in pairs only (ITF); content of another length is drawn in `otherwise`. */
+  evenLength?: boolean;
+  /** The type content this one cannot carry is drawn in instead, so the till reads exactly the stored number. */
+  otherwise?: BarcodeType;
+};
+
+/**
+ * The check digit that ends a number of the type: the drawing adds it to a number one digit short, so a till reads
+ * the number with it.
+ */
+export type CheckDigit = 'gs1';
 
 export type Symbology = {
   /** The type as the backend and the app store it, and as the barcode picture's address names it. */
@@ -27,7 +51,22 @@ export type Symbology = {
     camera: readonly string[];
     browser: readonly string[];
   };
+  content: ContentRule;
+  checkDigit?: CheckDigit;
+  /** White around the code inside its picture, in modules: what the symbology's readers need to find its ends. */
+  quietZone: { left: number; right: number };
+  /** How the number is printed under the code: digits in groups of four, or as stored. */
+  printed: 'grouped' | 'as stored';
 };
+
+const PRINTABLE_ASCII = /^[\x20-\x7e]*$/;
+const DIGITS = /^[0-9]*$/;
+/** The characters of Code 39 and Code 93 without shift pairs. */
+const CODE_39_SET = /^[0-9A-Z \-.$/+%]*$/;
+const LINEAR_QUIET_ZONE = { left: 10, right: 10 };
+/** EAN-13 asks for 11 modules on the left and 7 on the right; EAN-8 7 and 7; UPC-A 9 and 9. */
+const RETAIL_QUIET_ZONE = { left: 11, right: 7 };
+const MATRIX_QUIET_ZONE = { left: 4, right: 4 };
 
 export const SYMBOLOGIES: readonly Symbology[] = [
   {
@@ -36,6 +75,9 @@ export const SYMBOLOGIES: readonly Symbology[] = [
     shape: 'linear',
     encoder: { bcid: 'code128' },
     readerNames: { map: ['org.iso.Code128', 'CODE_128'], camera: ['code128'], browser: [] },
+    content: { characters: PRINTABLE_ASCII, minLength: 1, maxLength: 52 },
+    quietZone: LINEAR_QUIET_ZONE,
+    printed: 'grouped',
   },
   {
     type: 'QR_CODE',
@@ -43,13 +85,25 @@ export const SYMBOLOGIES: readonly Symbology[] = [
     shape: 'matrix',
     encoder: { bcid: 'qrcode' },
     readerNames: { map: ['org.iso.QRCode', 'QR_CODE'], camera: ['qr'], browser: [] },
+    // A certificate's QR code holds about a thousand characters.
+    content: { characters: /^[\s\S]*$/, minLength: 1, maxLength: 2000 },
+    quietZone: MATRIX_QUIET_ZONE,
+    printed: 'as stored',
   },
   {
     type: 'CODE_39',
     name: 'Code 39',
     shape: 'linear',
+    // Other characters than its own are drawn as its full-ASCII pairs.
     encoder: { bcid: 'code39' },
-    readerNames: { map: ['org.iso.Code39', 'CODE_39'], camera: ['code39'], browser: [] },
+    readerNames: {
+      map: ['org.iso.Code39', 'CODE_39'],
+      camera: ['code39'],
+      browser: ['code_39_extended', 'code_39_standard'],
+    },
+    content: { characters: PRINTABLE_ASCII, minLength: 1, maxLength: 17 },
+    quietZone: LINEAR_QUIET_ZONE,
+    printed: 'grouped',
   },
   {
     type: 'CODE_93',
@@ -58,6 +112,9 @@ export const SYMBOLOGIES: readonly Symbology[] = [
     // Readers accept Code 93 only with its two check characters; the encoder leaves them out unless asked.
     encoder: { bcid: 'code93', options: { includecheck: true } },
     readerNames: { map: ['com.intermec.Code93', 'CODE_93'], camera: ['code93'], browser: [] },
+    content: { characters: CODE_39_SET, minLength: 1, maxLength: 31 },
+    quietZone: LINEAR_QUIET_ZONE,
+    printed: 'grouped',
   },
   {
     type: 'EAN_13',
@@ -65,6 +122,10 @@ export const SYMBOLOGIES: readonly Symbology[] = [
     shape: 'linear',
     encoder: { bcid: 'ean13' },
     readerNames: { map: ['org.gs1.EAN-13', 'EAN_13'], camera: ['ean13'], browser: [] },
+    content: { characters: DIGITS, minLength: 12, maxLength: 13, lengths: [12, 13] },
+    checkDigit: 'gs1',
+    quietZone: RETAIL_QUIET_ZONE,
+    printed: 'grouped',
   },
   {
     type: 'EAN_8',
@@ -72,6 +133,10 @@ export const SYMBOLOGIES: readonly Symbology[] = [
     shape: 'linear',
     encoder: { bcid: 'ean8' },
     readerNames: { map: ['org.gs1.EAN-8', 'EAN_8'], camera: ['ean8'], browser: [] },
+    content: { characters: DIGITS, minLength: 7, maxLength: 8, lengths: [7, 8] },
+    checkDigit: 'gs1',
+    quietZone: RETAIL_QUIET_ZONE,
+    printed: 'grouped',
   },
   {
     type: 'UPC_A',
@@ -79,13 +144,22 @@ export const SYMBOLOGIES: readonly Symbology[] = [
     shape: 'linear',
     encoder: { bcid: 'upca' },
     readerNames: { map: ['org.gs1.UPC-A', 'UPC_A'], camera: ['upc_a'], browser: [] },
+    content: { characters: DIGITS, minLength: 11, maxLength: 12, lengths: [11, 12] },
+    checkDigit: 'gs1',
+    quietZone: { left: 11, right: 9 },
+    printed: 'grouped',
   },
   {
     type: 'ITF',
     name: 'ITF',
     shape: 'linear',
-    encoder: { bcid: 'interleaved2of5' },
-    readerNames: { map: ['org.ansi.Interleaved2of5', 'ITF'], camera: ['itf14'], browser: [] },
+    // Bearer bars around the code: a reader's line that leaves it through the top or the bottom meets a bar and
+    // reads nothing rather than a shorter number.
+    encoder: { bcid: 'interleaved2of5', options: { showborder: true, borderwidth: 3 } },
+    readerNames: { map: ['org.ansi.Interleaved2of5', 'ITF'], camera: ['itf14'], browser: ['itf_14'] },
+    content: { characters: DIGITS, minLength: 2, maxLength: 32, evenLength: true, otherwise: 'CODE_128' },
+    quietZone: LINEAR_QUIET_ZONE,
+    printed: 'grouped',
   },
 ];
 
@@ -100,4 +174,9 @@ export function isBarcodeType(type: string): type is BarcodeType {
 /** The row of a type; undefined for a type no row has. */
 export function symbologyOf(type: string): Symbology | undefined {
   return BY_TYPE.get(type);
+}
+
+/** Characters Code 39 carries without its full-ASCII pairs. */
+export function inCode39Set(text: string): boolean {
+  return CODE_39_SET.test(text);
 }

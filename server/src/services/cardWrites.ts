@@ -13,7 +13,7 @@ import { exclusively } from '../db/clusterLocks';
 import type { Db } from '../db/database';
 import { HttpError } from '../httpError';
 import { idField, MAX_ID, parseWith } from '../validation';
-import { encodedNumber, MAX_QR_LENGTH } from '@pelmora/barcodes/content';
+import { drawnType, encodedNumber, MAX_QR_LENGTH } from '@pelmora/barcodes/content';
 import { storedNamesIn } from './files';
 import { storedPhotoAddress } from './ownCardPhoto';
 
@@ -59,7 +59,10 @@ function encodedJson(ctx: AppContext, value: JsonRecord): string {
   return text;
 }
 
-/** The type the card's number is drawn in: the one asked for, else the partner's, else Code 128, else none. */
+/**
+ * The type the card's number is drawn in: the one asked for, else the partner's, else Code 128, else none; of a
+ * type whose content rule draws such a number in another type (an ITF number of an odd length), that other type.
+ */
 export async function drawableType(
   ctx: AppContext,
   code: string,
@@ -70,7 +73,7 @@ export async function drawableType(
   const candidates = [wanted, fallback, 'CODE_128'].filter((type): type is BarcodeType =>
     isBarcodeType(type),
   );
-  for (const type of candidates) if (await ctx.barcodes.canEncode(code, type)) return type;
+  for (const type of candidates) if (await ctx.barcodes.canEncode(code, type)) return drawnType(code, type);
   return '';
 }
 

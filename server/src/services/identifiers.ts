@@ -24,8 +24,11 @@ export function newCardNumber(type: string, prefix = '2'): string {
       const body = '2' + digits(10);
       return body + gs1CheckDigit(body);
     }
-    case 'ITF':
-      return prefix + digits(13 - prefix.length);
+    case 'ITF': {
+      // ITF carries digit pairs: 14 digits with the GS1 check digit, as ITF-14.
+      const body = prefix + digits(13 - prefix.length);
+      return body + gs1CheckDigit(body);
+    }
     default:
       return prefix + digits(12 - prefix.length);
   }

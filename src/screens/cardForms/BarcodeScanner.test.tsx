@@ -22,19 +22,29 @@ function open(props: Partial<Parameters<typeof BarcodeScanner>[0]> = {}) {
 
 describe('barcode scanner', () => {
   test.each([
-    ['org.gs1.EAN-13', '5901234123457', 'EAN_13'],
-    ['EAN_13', '5901234123457', 'EAN_13'],
-    ['org.iso.QRCode', 'https://example.bg/a b', 'QR_CODE'],
-    ['CODE_128', 'ABC', 'CODE_128'],
-    ['org.ansi.Interleaved2of5', '0123456789', 'ITF'],
-  ])('reader type %s is reported as %s with its picture address', (readerType, text, type) => {
-    const calls = open();
-    act(() => fakeBarcodeReader.read(readerType, text));
-    const json = encodeURIComponent(JSON.stringify({ code: text, type }));
-    expect(calls.scans).toEqual([
-      { image: `http://127.0.0.1:8080/api/barcode/?json=${json}`, identifier: text, type },
-    ]);
-  });
+    ['org.gs1.EAN-13', '5901234123457', 'EAN_13', '5901234123457'],
+    ['EAN_13', '5901234123457', 'EAN_13', '5901234123457'],
+    ['org.iso.QRCode', 'https://example.bg/a b', 'QR_CODE', 'https://example.bg/a b'],
+    ['CODE_128', 'ABC', 'CODE_128', 'ABC'],
+    ['org.ansi.Interleaved2of5', '0123456789', 'ITF', '0123456789'],
+    // A UPC-A symbol as the browser's decoder reports it (an EAN-13 with a 0 in front), as the phone library
+    // reports it on iOS (that 0 dropped) and on Android.
+    ['ean13', '0036000291452', 'UPC_A', '036000291452'],
+    ['ean13', '036000291452', 'UPC_A', '036000291452'],
+    ['upc_a', '036000291452', 'UPC_A', '036000291452'],
+    // Code 39 with full-ASCII pairs, decoded by the browser's decoder.
+    ['code_39_extended', 'AB#', 'CODE_39', 'AB#'],
+  ])(
+    'reader type %s with %p is reported as %s %p with its picture address',
+    (readerType, text, type, identifier) => {
+      const calls = open();
+      act(() => fakeBarcodeReader.read(readerType, text));
+      const json = encodeURIComponent(JSON.stringify({ code: identifier, type }));
+      expect(calls.scans).toEqual([
+        { image: `http://127.0.0.1:8080/api/barcode/?json=${json}`, identifier, type },
+      ]);
+    },
+  );
 
   test('the picture address of the documented example', () => {
     const calls = open();

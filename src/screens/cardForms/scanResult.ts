@@ -1,5 +1,5 @@
 import type { BarcodeType } from '@pelmora/barcodes/symbologies';
-import { typeOfRead } from '@pelmora/barcodes/readerNames';
+import { readNumber, typeOfRead } from '@pelmora/barcodes/readerNames';
 import { barcodeImageAddress } from '@/backend/backend';
 import { barcodeContent } from '@/backend/barcodeContent';
 
@@ -20,7 +20,8 @@ export function scanResultFor(
   text: string,
   typeFor: BarcodeTypeFilter = typeOfRead,
 ): ScanResult | undefined {
-  const type = typeFor(readerType);
-  if (type === undefined) return undefined;
-  return { image: barcodeImageAddress(barcodeContent(text, type, 'scanned')), identifier: text, type };
+  const readType = typeFor(readerType);
+  if (readType === undefined) return undefined;
+  const { type, identifier } = readNumber(readType, text);
+  return { image: barcodeImageAddress(barcodeContent(identifier, type, 'scanned')), identifier, type };
 }

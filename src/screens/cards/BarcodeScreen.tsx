@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { findCategory } from '@/theme/categories';
 import { theme } from '@/theme/theme';
 import type { Card, Company } from '@/data/records';
+import { barcodeContentOf } from '@/backend/backendClient';
 import { alerts } from '@/platform/alerts';
 import { analytics, appEvents } from '@/platform/analytics';
 import { Header } from '@/ui/Header';
@@ -16,7 +17,9 @@ import { isOwnCard } from './cardView';
 import { groupedNumber } from '@pelmora/barcodes/printedNumber';
 import { fittedNumberFontSize } from '@/ui/cards/groupedNumber';
 import { productLogo } from './productLogo';
+import { isTurned } from './tillLayout';
 import { TillBarcode } from './TillBarcode';
+import { turnedLength, TurnedTill } from './TurnedTill';
 import { useOnce } from './useOnce';
 import { useRaisedBrightness } from './useRaisedBrightness';
 import { useStackNavigation } from './useStackNavigation';
@@ -27,6 +30,7 @@ const hitSlop20 = { top: 20, bottom: 20, left: 20, right: 20 };
 const card = bigCardSize();
 const pad = theme.contentPadding;
 const inner = theme.deviceWidth - 2 * pad;
+const barcodeWidth = theme.deviceWidth - 4 * pad;
 
 function showScanHelp() {
   alerts.alert(
@@ -36,7 +40,10 @@ function showScanHelp() {
   );
 }
 
-/** What the cashier scans: the card, its barcode large, the number in groups; the screen at full brightness. */
+/**
+ * What the cashier scans: the card, its barcode large, the number in groups; the screen at full brightness. A
+ * linear code too long to keep modules a till reads across the screen's width runs along its length instead.
+ */
 export function BarcodeScreen() {
   const navigation = useNavigation();
   const stack = useStackNavigation();
@@ -61,6 +68,19 @@ export function BarcodeScreen() {
   const isQr = data.barcode_type === 'QR_CODE';
   const printed = groupedNumber(data.identifier, data.barcode_type);
   const name = typeof company.title === 'string' && company.title !== '' ? company.title : 'Карта';
+  const turned = data.barcode ? isTurned(barcodeContentOf(data.barcode), barcodeWidth) : false;
+
+  if (data.barcode && turned) {
+    return (
+      <TurnedTill
+        address={data.barcode}
+        printed={printed}
+        numberSize={fittedNumberFontSize(data.identifier, printed, turnedLength() - 2 * pad)}
+        onClose={() => stack.goBack()}
+        onHelp={showScanHelp}
+      />
+    );
+  }
 
   return (
     <View style={styles.screen}>
@@ -133,7 +153,7 @@ const styles = StyleSheet.create({
   },
   cardImage: { width: '100%', height: '100%', borderRadius: theme.bigCardBorderRadius },
   qr: { width: 0.85 * inner, height: 0.85 * inner, marginBottom: 1.5 * pad },
-  barcode: { width: theme.deviceWidth - 4 * pad, height: 7 * pad, marginBottom: 1.5 * pad },
+  barcode: { width: barcodeWidth, height: 7 * pad, marginBottom: 1.5 * pad },
   number: { textAlign: 'center', color: theme.colors.text },
   help: { textAlign: 'center', fontSize: 17, marginTop: pad, color: theme.colors.text },
   helpLink: { textDecorationLine: 'underline', color: theme.colors.primarydark },

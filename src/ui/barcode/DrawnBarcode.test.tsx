@@ -1,9 +1,19 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { MAX_LINEAR_LENGTH } from '@pelmora/barcodes/content';
-import { scanSvg } from '@pelmora/barcode-readers/browserDecoder';
+import { svgToPng, turned } from '@pelmora/barcode-readers/pictures';
+import { readBack } from '@pelmora/barcode-readers/readBack';
+import type { Sample } from '@pelmora/barcode-readers/samples';
+import { SAMPLES } from '@pelmora/barcode-readers/samples';
+import { drawnType } from '@pelmora/barcodes/content';
+import { isBarcodeType, symbologyOf } from '@pelmora/barcodes/symbologies';
 
 import { DrawnBarcode } from './DrawnBarcode';
+
+/** A sample's name in the test list: its type and content, long content cut short. */
+function label({ type, code, read }: Sample): string {
+  const shown = code.length > 40 ? `${code.slice(0, 20)}… (${code.length} characters)` : code;
+  return `${type} ${shown} reads back as ${read ?? 'stored'}`;
+}
 
 /** The drawing the component puts in its box. */
 function drawing(code: string, type: string) {
@@ -14,27 +24,34 @@ function drawing(code: string, type: string) {
 }
 
 describe('a code drawn on the device', () => {
-  test.each([
-    ['CODE_128', 'BK-2024-77'],
-    ['QR_CODE', 'HC1:6BFOXN%TS3DH0YOJ58S S-W5HDC *M0II5XHC9B5G2+$N кирилица'],
-    ['CODE_39', 'CARD 42'],
-    ['CODE_93', 'CARD93'],
-    ['EAN_13', '4006381333931'],
-    ['EAN_8', '96385074'],
-    ['UPC_A', '036000291452'],
-    ['ITF', '12345678901234'],
-  ])('%s scans back as %s', async (type, code) => {
-    const svg = drawing(code, type).props.xml as string;
-    // The reader gives UPC-A in its 13-digit EAN form.
-    expect(await scanSvg(svg, type)).toEqual([type === 'UPC_A' ? `0${code}` : code]);
+  // Read back by decoders the app does not use; a linear code also tilted, as a till meets a phone held askew.
+  test.each(SAMPLES.map((sample) => [label(sample), sample] as const))('%s', async (_name, sample) => {
+    const { type, code } = sample;
+    if (!isBarcodeType(type)) throw new Error(`no type ${type}`);
+    const straight = await svgToPng(drawing(code, type).props.xml as string);
+    const copies = symbologyOf(type)?.shape === 'linear' ? [0, 5] : [0];
+    const pictures = await Promise.all(
+      copies.map((degrees) => (degrees ? turned(straight, degrees) : straight)),
+    );
+    const readings = await readBack(pictures, drawnType(code, type));
+    const read = sample.read ?? code;
+    readings.forEach((reading, i) => {
+      for (const [decoder, texts] of Object.entries(reading)) {
+        const seen = { decoder, degrees: copies[i], texts };
+        // zbar also takes parts of a tilted ITF code for codes (see the server's tests); the whole one is there.
+        if (decoder === 'zbar' && type === 'ITF' && copies[i] !== 0) expect(seen.texts).toContain(read);
+        else expect(seen).toEqual({ ...seen, texts: [read] });
+      }
+    });
   });
 
-  test('fills its box, stretched like the backend picture', async () => {
+  test('a linear code fills its box, stretched like the backend picture; a matrix code keeps its shape', () => {
     expect(drawing('4006381333931', 'EAN_13').props).toMatchObject({
       width: '100%',
       height: '100%',
       preserveAspectRatio: 'none',
     });
+    expect(drawing('HC1:ABC', 'QR_CODE').props).toMatchObject({ preserveAspectRatio: 'xMidYMid meet' });
   });
 
   test.each([
@@ -42,8 +59,8 @@ describe('a code drawn on the device', () => {
     ['EAN_8', '123', 'too few digits'],
     ['ITF', '12A4', 'a letter in a numbers-only code'],
     ['CODE_128', 'Кирилица', 'letters a linear code cannot carry'],
-    ['CODE_128', '7'.repeat(MAX_LINEAR_LENGTH + 1), 'longer than the backend draws'],
-    ['PDF_417', 'ABC', 'a type the backend does not know'],
+    ['CODE_128', 'ABCDEFGHIJKLMNOPQRSTUVWXYZA', 'too long for a till to read from a phone'],
+    ['MAXICODE', 'ABC', 'a type the backend does not know'],
   ])('%s %s (%s): nothing drawn', (type, code) => {
     render(<DrawnBarcode code={code} type={type} testID="drawn" />);
     expect(screen.queryByTestId('drawn')).toBeNull();
