@@ -6,9 +6,11 @@ import { after, before, describe, it } from 'node:test';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import bwipjs from 'bwip-js';
 import { gs1CheckDigit } from '@pelmora/barcodes/checkDigits';
-import { contentProblem } from '@pelmora/barcodes/content';
+import { contentProblem, tillNumber } from '@pelmora/barcodes/content';
 import { drawingOptions } from '@pelmora/barcodes/drawing';
 import type { BarcodeType } from '@pelmora/barcodes/symbologies';
+import { BARCODE_TYPES } from '@pelmora/barcodes/symbologies';
+import { newCardNumber } from '../src/services/identifiers';
 import { svgToPng, turned } from '@pelmora/barcode-readers/pictures';
 import { readWithZbar } from '@pelmora/barcode-readers/zbar';
 import { readWithZxing } from '@pelmora/barcode-readers/zxing';
@@ -88,6 +90,16 @@ describe('what a till reads from the barcodes', () => {
     assert.equal(number.slice(-1), gs1CheckDigit(number.slice(0, 13)));
     const png = Buffer.from(await (await fetch(String(card.barcode))).arrayBuffer());
     assert.deepEqual(await readBoth(png), { zbar: [number], zxing: [number] });
+  });
+
+  it('issues numbers of every type whole: drawable, with their check digits, as the till reads them', () => {
+    for (const type of BARCODE_TYPES) {
+      for (const prefix of ['2', '7']) {
+        const number = newCardNumber(type, prefix);
+        assert.equal(contentProblem(number, type), undefined, `${type} ${number}`);
+        assert.equal(tillNumber(number, type), number, `${type} ${number}`);
+      }
+    }
   });
 
   it('draws an ITF number of an odd length as Code 128, so the till reads the number as stored', async () => {

@@ -10,6 +10,7 @@ export type Sample = {
 };
 
 const digits = (count: number) => Array.from({ length: count }, (_, i) => String((i + 1) % 10)).join('');
+const text = (count: number) => 'PELMORA CARD 0123456789 '.repeat(Math.ceil(count / 24)).slice(0, count);
 
 export const SAMPLES: readonly Sample[] = [
   { type: 'CODE_128', code: 'BK-2024-77' },
@@ -32,4 +33,17 @@ export const SAMPLES: readonly Sample[] = [
   { type: 'ITF', code: digits(32), longest: true },
   // An odd number of digits is drawn as Code 128.
   { type: 'ITF', code: '1234567' },
+  // A boarding pass and a ticket, as other wallets carry them.
+  { type: 'AZTEC', code: 'M1PETROV/IVAN         EABC123 SOFLHRLH 0991 123Y014C0042 100' },
+  { type: 'AZTEC', code: text(1000), longest: true },
+  { type: 'PDF_417', code: 'M1PETROV/IVAN         EABC123 SOFLHRLH 0991 123Y014C0042 100' },
+  { type: 'PDF_417', code: text(300), longest: true },
+  { type: 'DATA_MATRIX', code: '0104006381333931' },
+  { type: 'DATA_MATRIX', code: text(1000), longest: true },
+  // Tills leave out Codabar's start and stop characters.
+  { type: 'CODABAR', code: 'A40156B', read: '40156' },
+  { type: 'CODABAR', code: '123456789012' },
+  { type: 'CODABAR', code: `A${digits(24)}B`, read: digits(24), longest: true },
+  { type: 'UPC_E', code: '01234565', longest: true },
+  { type: 'UPC_E', code: '0123456', read: '01234565' },
 ];

@@ -35,7 +35,7 @@ export function upcEBodyAsUpcA(upcE: string): string {
   }
 }
 
-/** The check digit of a UPC-E number: the one of the UPC-A number it stands for. */
+/** The check digit of a UPC-E number (its first seven digits count): the one of the UPC-A number it stands for. */
 export function upcECheckDigit(upcE: string): string {
   return gs1CheckDigit(upcEBodyAsUpcA(upcE));
 }

@@ -1,5 +1,5 @@
 // What each type can carry, which symbology a code is drawn in, and the number a till reads from it.
-import { gs1CheckDigit, hasGs1CheckDigit } from './checkDigits';
+import { gs1CheckDigit, hasGs1CheckDigit, upcECheckDigit } from './checkDigits';
 import { linearWidthModules, MAX_LINEAR_MODULES } from './modules';
 import type { BarcodeType, Symbology } from './symbologies';
 import { symbologyOf } from './symbologies';
@@ -7,14 +7,19 @@ import { symbologyOf } from './symbologies';
 /** Longest content of any type: a certificate's QR code. */
 export const MAX_QR_LENGTH = 2000;
 
+function hasCheckDigit(code: string, row: Symbology): boolean {
+  if (row.checkDigit === 'gs1') return hasGs1CheckDigit(code);
+  if (row.checkDigit === 'upc-e') return upcECheckDigit(code) === code.slice(-1);
+  return true;
+}
+
 function ruleProblem(code: string, row: Symbology): string | undefined {
   const { characters, minLength, maxLength, lengths } = row.content;
   if (code.length > maxLength) return `longer than ${maxLength}`;
   if (!characters.test(code)) return `characters ${row.name} cannot carry`;
   if (code.length < minLength || (lengths !== undefined && !lengths.includes(code.length)))
     return `a length ${row.name} cannot carry`;
-  if (row.checkDigit === 'gs1' && code.length === maxLength && !hasGs1CheckDigit(code))
-    return 'a wrong check digit';
+  if (code.length === maxLength && !hasCheckDigit(code, row)) return 'a wrong check digit';
   if (row.shape === 'linear' && linearWidthModules(code, row.type) > MAX_LINEAR_MODULES)
     return 'too long for a till to read from a phone';
   return undefined;
@@ -44,11 +49,15 @@ export function contentProblem(code: string, type: string): string | undefined {
   return ruleProblem(code, drawn);
 }
 
-/** The number a till reads from a code of the type: a retail number one digit short gets its check digit. */
+/**
+ * The number a till reads from a code of the type: a retail number one digit short gets its check digit, Codabar
+ * comes without its start and stop characters.
+ */
 export function tillNumber(code: string, type: string): string {
   const row = symbologyOf(type);
-  if (row?.checkDigit === 'gs1' && /^\d+$/.test(code) && code.length === row.content.maxLength - 1)
-    return code + gs1CheckDigit(code);
+  if (row?.checkDigit !== undefined && /^\d+$/.test(code) && code.length === row.content.maxLength - 1)
+    return code + (row.checkDigit === 'gs1' ? gs1CheckDigit(code) : upcECheckDigit(code));
+  if (row?.type === 'CODABAR') return code.replace(/^[A-D](.*)[A-D]$/, '$1');
   return code;
 }
 

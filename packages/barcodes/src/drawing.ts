@@ -1,6 +1,6 @@
 // How a code is drawn, by the backend's pictures and by the device alike, so that both give the till the same code.
 import { drawnType } from './content';
-import { BEARER, linearWidthModules } from './modules';
+import { BEARER, codabarWithEnds, linearWidthModules } from './modules';
 import type { BarcodeType, EncoderOptions } from './symbologies';
 import { inCode39Set, symbologyOf } from './symbologies';
 
@@ -14,12 +14,14 @@ export const MIN_MODULE_MM = 0.25;
 export const MM_PER_LAYOUT_UNIT = 25.4 / 163;
 
 /**
- * The drawing's proportions in the drawing library's units (a linear code's narrowest bar is one, a matrix code's
- * module two): the bar height of a linear code in millimetres (at 72 units an inch) and the white above and below.
+ * The drawing's proportions in the drawing library's units (a linear or stacked code's narrowest bar is one, a
+ * matrix code's module two): the bar height of a linear code in millimetres (at 72 units an inch) and the white
+ * above and below.
  */
 export const BARCODE_PROPORTIONS = {
   linear: { barHeightMm: 18, paddingY: 6 },
   matrix: { moduleUnits: 2 },
+  stacked: { moduleUnits: 1 },
 } as const;
 
 export type DrawingOptions = {
@@ -46,11 +48,11 @@ export function drawingOptions(code: string, type: BarcodeType, scale: number): 
   const row = symbologyOf(drawn);
   if (row === undefined) throw new Error(`no barcode type ${type}`);
   const { bcid, options } = encoderOf(code, drawn);
-  const { linear, matrix } = BARCODE_PROPORTIONS;
+  const { linear } = BARCODE_PROPORTIONS;
   const { left, right } = row.quietZone;
   let sizes: EncoderOptions;
-  if (row.shape === 'matrix') {
-    const pad = left * matrix.moduleUnits;
+  if (row.shape !== 'linear') {
+    const pad = left * BARCODE_PROPORTIONS[row.shape].moduleUnits;
     sizes = { paddingleft: pad, paddingright: pad, paddingtop: pad, paddingbottom: pad };
   } else if (options?.showborder === true) {
     // The quiet zones inside the bearer bars, a little white outside them.
@@ -75,7 +77,8 @@ export function drawingOptions(code: string, type: BarcodeType, scale: number): 
       paddingbottom: linear.paddingY,
     };
   }
-  return { bcid, ...options, ...sizes, text: code, scale, backgroundcolor: 'FFFFFF' };
+  const text = drawn === 'CODABAR' ? codabarWithEnds(code) : code;
+  return { bcid, ...options, ...sizes, text, scale, backgroundcolor: 'FFFFFF' };
 }
 
 /** The width of a linear code's drawing in modules, in the type it is drawn in. */

@@ -36,6 +36,16 @@ function code39Characters(code: string): number {
   return [...code].reduce((sum, c) => sum + (/[0-9A-Z \-.]/.test(c) ? 1 : 2), 0);
 }
 
+/** Codabar: the narrow characters 12 modules, the wide ones (start, stop and : / . +) 14, gaps included. */
+function codabarModules(code: string): number {
+  return [...codabarWithEnds(code)].reduce((sum, c) => sum + (/[0-9\-$]/.test(c) ? 12 : 14), 0);
+}
+
+/** Codabar as drawn: between its own start and stop characters, or A and A. */
+export function codabarWithEnds(code: string): string {
+  return /^[A-D].*[A-D]$/.test(code) ? code : `A${code}A`;
+}
+
 /** The modules of the symbol itself, without quiet zones; an upper bound where the encoder may do better. */
 function symbolModules(code: string, type: BarcodeType): number {
   switch (type) {
@@ -52,6 +62,10 @@ function symbolModules(code: string, type: BarcodeType): number {
       return 68;
     case 'ITF':
       return 9 * code.length + 10;
+    case 'CODABAR':
+      return codabarModules(code);
+    case 'UPC_E':
+      return 52;
     default:
       return code.length * 16;
   }

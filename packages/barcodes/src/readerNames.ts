@@ -1,3 +1,4 @@
+import { upcAAsUpcE } from './checkDigits';
 import type { BarcodeType } from './symbologies';
 import { SYMBOLOGIES } from './symbologies';
 
@@ -37,10 +38,16 @@ export type ReadNumber = { type: BarcodeType; identifier: string };
 /**
  * A code a camera read as the type, as the card keeps it. A UPC-A symbol is reported by the readers as an EAN-13
  * with a 0 in front (the browser's decoder), or with that 0 dropped (the phone library on iOS): either is kept as
- * the 12-digit UPC-A number the till reads. Any other code is kept as read.
+ * the 12-digit UPC-A number the till reads. A UPC-E symbol the browser's decoder reports in its long form (the
+ * UPC-A number, or that as an EAN-13) is kept as its 8 digits. Any other code is kept as read.
  */
 export function readNumber(type: BarcodeType, text: string): ReadNumber {
   if (type === 'EAN_13' && /^0\d{12}$/.test(text)) return { type: 'UPC_A', identifier: text.slice(1) };
   if (type === 'EAN_13' && /^\d{12}$/.test(text)) return { type: 'UPC_A', identifier: text };
+  if (type === 'UPC_E' && /^0?\d{12}$/.test(text)) {
+    const upcA = text.slice(-12);
+    const upcE = upcAAsUpcE(upcA);
+    return upcE === undefined ? { type: 'UPC_A', identifier: upcA } : { type: 'UPC_E', identifier: upcE };
+  }
   return { type, identifier: text };
 }

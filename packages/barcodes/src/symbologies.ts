@@ -3,13 +3,25 @@
 // read this one table.
 
 export type BarcodeType =
-  'CODE_128' | 'QR_CODE' | 'CODE_39' | 'CODE_93' | 'EAN_13' | 'EAN_8' | 'UPC_A' | 'ITF';
+  | 'CODE_128'
+  | 'QR_CODE'
+  | 'CODE_39'
+  | 'CODE_93'
+  | 'EAN_13'
+  | 'EAN_8'
+  | 'UPC_A'
+  | 'ITF'
+  | 'AZTEC'
+  | 'PDF_417'
+  | 'DATA_MATRIX'
+  | 'CODABAR'
+  | 'UPC_E';
 
 /**
  * Linear codes are read along one line and drawn as wide as their modules need; matrix codes are read whole and
- * drawn square.
+ * drawn square; stacked codes (PDF417) are rows of linear code, read whole, wider than high.
  */
-export type Shape = 'linear' | 'matrix';
+export type Shape = 'linear' | 'matrix' | 'stacked';
 
 /** Encoder options beyond the content, as the drawing library (bwip-js) takes them. */
 export type EncoderOptions = Readonly<Record<string, boolean | number>>;
@@ -32,7 +44,7 @@ export type ContentRule = {
  * The check digit that ends a number of the type: the drawing adds it to a number one digit short, so a till reads
  * the number with it.
  */
-export type CheckDigit = 'gs1';
+export type CheckDigit = 'gs1' | 'upc-e';
 
 export type Symbology = {
   /** The type as the backend and the app store it, and as the barcode picture's address names it. */
@@ -64,9 +76,19 @@ const DIGITS = /^[0-9]*$/;
 /** The characters of Code 39 and Code 93 without shift pairs. */
 const CODE_39_SET = /^[0-9A-Z \-.$/+%]*$/;
 const LINEAR_QUIET_ZONE = { left: 10, right: 10 };
-/** EAN-13 asks for 11 modules on the left and 7 on the right; EAN-8 7 and 7; UPC-A 9 and 9. */
+/** EAN-13 asks for 11 modules on the left and 7 on the right; EAN-8 7 and 7; UPC-A 9 and 9; UPC-E 9 and 7. */
 const RETAIL_QUIET_ZONE = { left: 11, right: 7 };
-const MATRIX_QUIET_ZONE = { left: 4, right: 4 };
+const QR_QUIET_ZONE = { left: 4, right: 4 };
+/** Aztec needs none, Data Matrix one module, PDF417 two. */
+const MATRIX_QUIET_ZONE = { left: 2, right: 2 };
+/**
+ * Text of the matrix codes other than QR: ASCII, with tabs, line breaks and the group separator of GS1 data. Their
+ * readers take other text as bytes of Latin-1, not as the text stored.
+ */
+// eslint-disable-next-line no-control-regex -- the group separator is a control character, and GS1 data holds it
+const MATRIX_TEXT = /^[\x20-\x7e\t\n\r\x1d]*$/;
+/** Codabar's digits and signs, between a start and a stop character (A to D) or without them. */
+const CODABAR_TEXT = /^(?:[A-D][0-9\-$:/.+]+[A-D]|[0-9\-$:/.+]*)$/;
 
 export const SYMBOLOGIES: readonly Symbology[] = [
   {
@@ -87,7 +109,7 @@ export const SYMBOLOGIES: readonly Symbology[] = [
     readerNames: { map: ['org.iso.QRCode', 'QR_CODE'], camera: ['qr'], browser: [] },
     // A certificate's QR code holds about a thousand characters.
     content: { characters: /^[\s\S]*$/, minLength: 1, maxLength: 2000 },
-    quietZone: MATRIX_QUIET_ZONE,
+    quietZone: QR_QUIET_ZONE,
     printed: 'as stored',
   },
   {
@@ -159,6 +181,61 @@ export const SYMBOLOGIES: readonly Symbology[] = [
     readerNames: { map: ['org.ansi.Interleaved2of5', 'ITF'], camera: ['itf14'], browser: ['itf_14'] },
     content: { characters: DIGITS, minLength: 2, maxLength: 32, evenLength: true, otherwise: 'CODE_128' },
     quietZone: LINEAR_QUIET_ZONE,
+    printed: 'grouped',
+  },
+  // Added after the eight above: the types the other wallets carry.
+  {
+    type: 'AZTEC',
+    name: 'Aztec',
+    shape: 'matrix',
+    encoder: { bcid: 'azteccode' },
+    readerNames: { map: ['org.iso.Aztec', 'AZTEC'], camera: ['aztec'], browser: ['aztec_code'] },
+    content: { characters: MATRIX_TEXT, minLength: 1, maxLength: 1000 },
+    quietZone: MATRIX_QUIET_ZONE,
+    printed: 'as stored',
+  },
+  {
+    type: 'PDF_417',
+    name: 'PDF417',
+    shape: 'stacked',
+    // Five columns keep its modules at 0.25 mm or more across a 320-wide phone.
+    encoder: { bcid: 'pdf417', options: { columns: 5 } },
+    readerNames: { map: ['org.iso.PDF417', 'PDF_417'], camera: ['pdf417'], browser: [] },
+    content: { characters: MATRIX_TEXT, minLength: 1, maxLength: 300 },
+    quietZone: MATRIX_QUIET_ZONE,
+    printed: 'as stored',
+  },
+  {
+    type: 'DATA_MATRIX',
+    name: 'Data Matrix',
+    shape: 'matrix',
+    encoder: { bcid: 'datamatrix' },
+    readerNames: { map: ['org.iso.DataMatrix', 'DATA_MATRIX'], camera: ['datamatrix'], browser: [] },
+    content: { characters: MATRIX_TEXT, minLength: 1, maxLength: 1000 },
+    quietZone: MATRIX_QUIET_ZONE,
+    printed: 'as stored',
+  },
+  {
+    type: 'CODABAR',
+    name: 'Codabar',
+    shape: 'linear',
+    // Drawn between the start and stop characters stored with the number, or A and A; tills leave them out.
+    encoder: { bcid: 'rationalizedCodabar' },
+    readerNames: { map: ['Codabar', 'CODABAR'], camera: ['codabar'], browser: [] },
+    content: { characters: CODABAR_TEXT, minLength: 1, maxLength: 26 },
+    quietZone: LINEAR_QUIET_ZONE,
+    printed: 'grouped',
+  },
+  {
+    type: 'UPC_E',
+    name: 'UPC-E',
+    shape: 'linear',
+    encoder: { bcid: 'upce' },
+    readerNames: { map: ['org.gs1.UPC-E', 'UPC_E'], camera: ['upc_e'], browser: [] },
+    // Number system 0 or 1, six digits, and the check digit of the UPC-A number they stand for.
+    content: { characters: /^[01][0-9]*$/, minLength: 7, maxLength: 8, lengths: [7, 8] },
+    checkDigit: 'upc-e',
+    quietZone: RETAIL_QUIET_ZONE,
     printed: 'grouped',
   },
 ];

@@ -36,6 +36,7 @@ const ALPHABETS: Partial<Record<BarcodeType, string[]>> = {
   CODE_39: ['0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ -.$/+%', 'ABCabc#!@'],
   CODE_93: ['0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ -.$/+%'],
   ITF: ['0123456789'],
+  CODABAR: ['0123456789', '0123456789-$:/.+'],
 };
 
 describe('the width of a linear code, worked out without the encoder', () => {
@@ -65,6 +66,7 @@ describe('the width of a linear code, worked out without the encoder', () => {
       ['EAN_13', '4006381333931'],
       ['EAN_8', '96385074'],
       ['UPC_A', '036000291452'],
+      ['UPC_E', '01234565'],
     ];
     for (const [type, code] of cases)
       assert.equal(drawingWidthModules(code, type), drawnWidth(code, type), type);

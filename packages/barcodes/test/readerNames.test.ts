@@ -67,6 +67,14 @@ describe('a code the camera read', () => {
     assert.deepEqual(readNumber('EAN_13', '4006381333931'), { type: 'EAN_13', identifier: '4006381333931' });
   });
 
+  it('keeps a UPC-E symbol as its 8 digits, also when the browser gives its long form', async () => {
+    const png = await bwipjs.toBuffer(drawingOptions('01234565', 'UPC_E', 3));
+    const [browserRead] = await readBarcodesInPng(png);
+    assert.equal(browserRead, '0012345000065');
+    for (const text of [browserRead, '012345000065', '01234565'])
+      assert.deepEqual(readNumber('UPC_E', text), { type: 'UPC_E', identifier: '01234565' }, text);
+  });
+
   it('keeps the decoded text of Code 39 with full-ASCII pairs', async () => {
     const png = await bwipjs.toBuffer(drawingOptions('AB#', 'CODE_39', 3));
     assert.deepEqual(await readBarcodesInPng(png), ['AB#']);

@@ -8,8 +8,11 @@ import { UnencodableError } from './unencodableError';
 // Barcode pictures: the same drawing the app makes on the device, as a PNG on white. Pure functions of their input,
 // so they can run in any worker.
 
-/** Pixels per unit of the drawing: a linear code's module three, a matrix code's six (its module is two units). */
-const SCALE = { linear: 3, matrix: 6 } as const;
+/**
+ * Pixels per unit of the drawing: a linear or stacked code's module three, a matrix code's six (its module is two
+ * units).
+ */
+const SCALE = { linear: 3, stacked: 3, matrix: 6 } as const;
 
 function optionsFor(code: string, type: BarcodeType) {
   const problem = contentProblem(code, type);

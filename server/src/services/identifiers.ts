@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import { gs1CheckDigit } from '@pelmora/barcodes/checkDigits';
+import { gs1CheckDigit, upcECheckDigit } from '@pelmora/barcodes/checkDigits';
 import type { BarcodeType } from '@pelmora/barcodes/symbologies';
 
 function digits(count: number): string {
@@ -23,6 +23,11 @@ export function newCardNumber(type: string, prefix = '2'): string {
     case 'UPC_A': {
       const body = '2' + digits(10);
       return body + gs1CheckDigit(body);
+    }
+    case 'UPC_E': {
+      // Number system 0; any six digits stand for a UPC-A number.
+      const body = '0' + digits(6);
+      return body + upcECheckDigit(body);
     }
     case 'ITF': {
       // ITF carries digit pairs: 14 digits with the GS1 check digit, as ITF-14.

@@ -34,6 +34,14 @@ describe('barcode scanner', () => {
     ['upc_a', '036000291452', 'UPC_A', '036000291452'],
     // Code 39 with full-ASCII pairs, decoded by the browser's decoder.
     ['code_39_extended', 'AB#', 'CODE_39', 'AB#'],
+    // The types other wallets carry, as the phone library and the browser's decoder name them.
+    ['aztec', 'TICKET-4711', 'AZTEC', 'TICKET-4711'],
+    ['org.iso.PDF417', 'M1PETROV/IVAN', 'PDF_417', 'M1PETROV/IVAN'],
+    ['datamatrix', '0104006381333931', 'DATA_MATRIX', '0104006381333931'],
+    ['codabar', 'A40156B', 'CODABAR', 'A40156B'],
+    ['upc_e', '01234565', 'UPC_E', '01234565'],
+    // UPC-E as the browser's decoder reports it: the UPC-A number it stands for, as an EAN-13.
+    ['upc_e', '0012345000065', 'UPC_E', '01234565'],
   ])(
     'reader type %s with %p is reported as %s %p with its picture address',
     (readerType, text, type, identifier) => {
@@ -57,7 +65,7 @@ describe('barcode scanner', () => {
     ]);
   });
 
-  test.each(['PDF_417', 'org.iso.Aztec', 'datamatrix', 'toString', ''])(
+  test.each(['MAXICODE', 'org.gs1.GS1DataBar', 'databar', 'toString', ''])(
     'an unmapped type %p is ignored and the camera keeps reading',
     (readerType) => {
       const calls = open();

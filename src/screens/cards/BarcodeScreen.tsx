@@ -15,6 +15,7 @@ import { CachedPicture } from '@/ui/cards/CachedPicture';
 import { bigCardSize, cardPictureWidth } from '@/ui/cards/cardSizes';
 import { isOwnCard } from './cardView';
 import { groupedNumber } from '@pelmora/barcodes/printedNumber';
+import { symbologyOf } from '@pelmora/barcodes/symbologies';
 import { fittedNumberFontSize } from '@/ui/cards/groupedNumber';
 import { productLogo } from './productLogo';
 import { isTurned } from './tillLayout';
@@ -65,7 +66,7 @@ export function BarcodeScreen() {
 
   const picture =
     typeof company.image_gif === 'string' && company.image_gif !== '' ? company.image_gif : data.image;
-  const isQr = data.barcode_type === 'QR_CODE';
+  const shape = symbologyOf(data.barcode_type ?? '')?.shape ?? 'linear';
   const printed = groupedNumber(data.identifier, data.barcode_type);
   const name = typeof company.title === 'string' && company.title !== '' ? company.title : 'Карта';
   const turned = data.barcode ? isTurned(barcodeContentOf(data.barcode), barcodeWidth) : false;
@@ -111,9 +112,7 @@ export function BarcodeScreen() {
             eager
           />
         </View>
-        {data.barcode ? (
-          <TillBarcode address={data.barcode} style={isQr ? styles.qr : styles.barcode} />
-        ) : null}
+        {data.barcode ? <TillBarcode address={data.barcode} style={styles[shape]} /> : null}
         {data.identifier ? (
           <Text
             style={[styles.number, { fontSize: fittedNumberFontSize(data.identifier, printed, inner) }]}
@@ -152,8 +151,9 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   cardImage: { width: '100%', height: '100%', borderRadius: theme.bigCardBorderRadius },
-  qr: { width: 0.85 * inner, height: 0.85 * inner, marginBottom: 1.5 * pad },
-  barcode: { width: barcodeWidth, height: 7 * pad, marginBottom: 1.5 * pad },
+  matrix: { width: 0.85 * inner, height: 0.85 * inner, marginBottom: 1.5 * pad },
+  stacked: { width: inner, height: 0.6 * inner, marginBottom: 1.5 * pad },
+  linear: { width: barcodeWidth, height: 7 * pad, marginBottom: 1.5 * pad },
   number: { textAlign: 'center', color: theme.colors.text },
   help: { textAlign: 'center', fontSize: 17, marginTop: pad, color: theme.colors.text },
   helpLink: { textDecorationLine: 'underline', color: theme.colors.primarydark },
