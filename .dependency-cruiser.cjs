@@ -3,7 +3,7 @@
 const tests = '(\\.test\\.tsx?$|\\.bench\\.ts$|^src/test/|^jest/|^src/platform/[^/]+/fake\\.tsx?$)';
 // The workspace's packages other than the app (see package.json): each shares code with the others only as a
 // dependency named in its package.json, never by a relative path into another package's folder.
-const packages = '^(server|e2e|bench|packages/[^/]+)/';
+const packages = '^(server|e2e|bench|console|packages/[^/]+)/';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {

@@ -41,6 +41,7 @@ const ORDER = [
   'server tests',
   'barcode rules tests',
   'web build',
+  'console build',
   'browser journeys',
 ];
 const results = new Map();
@@ -108,6 +109,7 @@ const steps = {
   nativeProjects: () =>
     step('phone native projects (prebuild)', 'node', ['scripts/check-native-projects.mjs']),
   webBuild: () => step('web build', 'npm', ['run', '-s', 'build:web', '--', '--test-build']),
+  consoleBuild: () => step('console build', 'npm', ['run', '-s', 'build:console']),
   // Each journey file starts its own server, data folder and browser on the one web build.
   journeys: () => nodeTests('browser journeys', 'e2e', JOURNEY_FILES_AT_ONCE),
 };
@@ -119,7 +121,7 @@ const lanes = [
   ['lint', 'barcodes'],
   ['app', 'server'],
   ['phoneDependencies', 'phoneBundles', 'nativeProjects'],
-  ['webBuild', 'journeys'],
+  ['webBuild', 'consoleBuild', 'journeys'],
 ];
 // The groups a developer may run alone: `node scripts/test-all.mjs e2e`.
 const groups = {
@@ -129,7 +131,7 @@ const groups = {
   phone: ['phoneDependencies', 'phoneBundles', 'nativeProjects'],
   server: ['server'],
   barcodes: ['barcodes'],
-  e2e: ['webBuild', 'journeys'],
+  e2e: ['webBuild', 'consoleBuild', 'journeys'],
 };
 
 async function inOrder(names) {
