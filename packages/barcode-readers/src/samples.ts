@@ -30,16 +30,16 @@ export const SAMPLES: readonly Sample[] = [
   { type: 'EAN_8', code: '96385074', longest: true },
   { type: 'UPC_A', code: '036000291452', longest: true },
   { type: 'ITF', code: '12345678901231' },
-  { type: 'ITF', code: digits(32), longest: true },
+  { type: 'ITF', code: digits(26), longest: true },
   // An odd number of digits is drawn as Code 128.
   { type: 'ITF', code: '1234567' },
   // A boarding pass and a ticket, as other wallets carry them.
   { type: 'AZTEC', code: 'M1PETROV/IVAN         EABC123 SOFLHRLH 0991 123Y014C0042 100' },
-  { type: 'AZTEC', code: text(1000), longest: true },
+  { type: 'AZTEC', code: text(500), longest: true },
   { type: 'PDF_417', code: 'M1PETROV/IVAN         EABC123 SOFLHRLH 0991 123Y014C0042 100' },
   { type: 'PDF_417', code: text(300), longest: true },
   { type: 'DATA_MATRIX', code: '0104006381333931' },
-  { type: 'DATA_MATRIX', code: text(1000), longest: true },
+  { type: 'DATA_MATRIX', code: text(500), longest: true },
   // Tills leave out Codabar's start and stop characters.
   { type: 'CODABAR', code: 'A40156B', read: '40156' },
   { type: 'CODABAR', code: '123456789012' },

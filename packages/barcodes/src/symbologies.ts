@@ -179,7 +179,9 @@ export const SYMBOLOGIES: readonly Symbology[] = [
     // reads nothing rather than a shorter number.
     encoder: { bcid: 'interleaved2of5', options: { showborder: true, borderwidth: 3 } },
     readerNames: { map: ['org.ansi.Interleaved2of5', 'ITF'], camera: ['itf14'], browser: ['itf_14'] },
-    content: { characters: DIGITS, minLength: 2, maxLength: 32, evenLength: true, otherwise: 'CODE_128' },
+    // Its wide bars on a screen want more room than other codes' modules: 26 digits keep 0.3 mm along a 320 × 568
+    // phone.
+    content: { characters: DIGITS, minLength: 2, maxLength: 26, evenLength: true, otherwise: 'CODE_128' },
     quietZone: LINEAR_QUIET_ZONE,
     printed: 'grouped',
   },
@@ -190,7 +192,7 @@ export const SYMBOLOGIES: readonly Symbology[] = [
     shape: 'matrix',
     encoder: { bcid: 'azteccode' },
     readerNames: { map: ['org.iso.Aztec', 'AZTEC'], camera: ['aztec'], browser: ['aztec_code'] },
-    content: { characters: MATRIX_TEXT, minLength: 1, maxLength: 1000 },
+    content: { characters: MATRIX_TEXT, minLength: 1, maxLength: 500 },
     quietZone: MATRIX_QUIET_ZONE,
     printed: 'as stored',
   },
@@ -211,7 +213,7 @@ export const SYMBOLOGIES: readonly Symbology[] = [
     shape: 'matrix',
     encoder: { bcid: 'datamatrix' },
     readerNames: { map: ['org.iso.DataMatrix', 'DATA_MATRIX'], camera: ['datamatrix'], browser: [] },
-    content: { characters: MATRIX_TEXT, minLength: 1, maxLength: 1000 },
+    content: { characters: MATRIX_TEXT, minLength: 1, maxLength: 500 },
     quietZone: MATRIX_QUIET_ZONE,
     printed: 'as stored',
   },

@@ -152,7 +152,8 @@ const styles = StyleSheet.create({
   },
   cardImage: { width: '100%', height: '100%', borderRadius: theme.bigCardBorderRadius },
   matrix: { width: 0.85 * inner, height: 0.85 * inner, marginBottom: 1.5 * pad },
-  stacked: { width: inner, height: 0.6 * inner, marginBottom: 1.5 * pad },
+  // As high as a square's: five columns of PDF417 fill the width before the height.
+  stacked: { width: inner, height: 0.85 * inner, marginBottom: 1.5 * pad },
   linear: { width: barcodeWidth, height: 7 * pad, marginBottom: 1.5 * pad },
   number: { textAlign: 'center', color: theme.colors.text },
   help: { textAlign: 'center', fontSize: 17, marginTop: pad, color: theme.colors.text },
