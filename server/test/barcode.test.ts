@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { turned } from '@pelmora/barcode-readers/pictures';
-import { readBack } from '@pelmora/barcode-readers/readBack';
-import type { Sample } from '@pelmora/barcode-readers/samples';
-import { SAMPLES } from '@pelmora/barcode-readers/samples';
-import { drawnType, MAX_QR_LENGTH } from '@pelmora/barcodes/content';
+import { misreadings } from '@pelmora/barcode-readers/readBack';
+import { sampleName, SAMPLES } from '@pelmora/barcode-readers/samples';
+import { MAX_QR_LENGTH } from '@pelmora/barcodes/content';
 import { symbologyOf } from '@pelmora/barcodes/symbologies';
 import type { BarcodeType } from '@pelmora/barcodes/symbologies';
 import { drawBarcode, encodeBarcode } from '../src/services/barcodePicture';
@@ -15,11 +13,6 @@ import type { TestServer } from './helpers/testServer';
 import { startServer } from './helpers/testServer';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-
-/** A sample's name in the test list: its type and content, long content cut short. */
-function label({ type, code }: Sample): string {
-  return `${type} ${code.length > 40 ? `${code.slice(0, 20)}… (${code.length} characters)` : code}`;
-}
 
 function pngSize(png: Buffer): { width: number; height: number } {
   return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
@@ -33,7 +26,7 @@ describe('barcode pictures', () => {
   after(async () => server.close());
 
   for (const sample of SAMPLES) {
-    it(`draws ${label(sample)} as a PNG that reads back as stored, kept for good by clients`, async () => {
+    it(`draws ${sampleName(sample)} as a PNG that reads back as stored, kept for good by clients`, async () => {
       const { type, code } = sample;
       // Built as the app builds it: the JSON of code and type, percent-encoded.
       const response = await fetch(
@@ -44,19 +37,8 @@ describe('barcode pictures', () => {
       assert.match(String(response.headers.get('cache-control')), /max-age=31536000/);
       const png = Buffer.from(await response.arrayBuffer());
       assert.deepEqual(png.subarray(0, 8), PNG_SIGNATURE);
-      // Read back by decoders the app does not use; a linear code also tilted, as a till meets a phone held askew.
-      const linear = symbologyOf(type)?.shape === 'linear';
-      const pictures = linear ? [png, await turned(png, 5)] : [png];
-      const readings = await readBack(pictures, drawnType(code, type as BarcodeType));
-      const read = sample.read ?? code;
-      readings.forEach((reading, i) => {
-        for (const [decoder, texts = []] of Object.entries(reading)) {
-          // zbar also takes parts of a tilted ITF code for codes (see tillReading.test.ts); the whole one is there.
-          if (decoder === 'zbar' && type === 'ITF' && i > 0)
-            assert.ok(texts.includes(read), `${decoder} ${i}`);
-          else assert.deepEqual(texts, [read], `${decoder}, ${i === 0 ? 'straight' : 'tilted'}`);
-        }
-      });
+      // Read back by decoders the app does not use, straight and tilted.
+      assert.deepEqual(await misreadings(png, sample), []);
     });
   }
 

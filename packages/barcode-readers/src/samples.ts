@@ -47,3 +47,9 @@ export const SAMPLES: readonly Sample[] = [
   { type: 'UPC_E', code: '01234565', longest: true },
   { type: 'UPC_E', code: '0123456', read: '01234565' },
 ];
+
+/** A sample's name in a list of tests: its type and content, long content cut short. */
+export function sampleName({ type, code, read }: Sample): string {
+  const shown = code.length > 40 ? `${code.slice(0, 20)}… (${code.length} characters)` : code;
+  return `${type} ${shown}${read === undefined ? '' : ` (read as ${read})`}`;
+}

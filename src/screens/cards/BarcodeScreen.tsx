@@ -1,15 +1,13 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { findCategory } from '@/theme/categories';
 import { theme } from '@/theme/theme';
 import type { Card, Company } from '@/data/records';
 import { barcodeContentOf } from '@/backend/backendClient';
-import { alerts } from '@/platform/alerts';
 import { analytics, appEvents } from '@/platform/analytics';
 import { Header } from '@/ui/Header';
-import { Icon } from '@/ui/icons/Icon';
 
 import { CachedPicture } from '@/ui/cards/CachedPicture';
 import { bigCardSize, cardPictureWidth } from '@/ui/cards/cardSizes';
@@ -17,7 +15,9 @@ import { isOwnCard } from './cardView';
 import { groupedNumber } from '@pelmora/barcodes/printedNumber';
 import { symbologyOf } from '@pelmora/barcodes/symbologies';
 import { fittedNumberFontSize } from '@/ui/cards/groupedNumber';
+import { CloseButton } from './CloseButton';
 import { productLogo } from './productLogo';
+import { ScanHelpLine } from './ScanHelpLine';
 import { isTurned } from './tillLayout';
 import { TillBarcode } from './TillBarcode';
 import { turnedLength, TurnedTill } from './TurnedTill';
@@ -32,14 +32,6 @@ const card = bigCardSize();
 const pad = theme.contentPadding;
 const inner = theme.deviceWidth - 2 * pad;
 const barcodeWidth = theme.deviceWidth - 4 * pad;
-
-function showScanHelp() {
-  alerts.alert(
-    'Касиерът не може да сканира баркода?',
-    'Проблемът не е в приложението. Някои по-стари модели четци не могат да сканират от дисплей. Помоли касиера да въведе кода ръчно!',
-    [{ text: 'ОК' }],
-  );
-}
 
 /**
  * What the cashier scans: the card, its barcode large, the number in groups; the screen at full brightness. A
@@ -78,7 +70,6 @@ export function BarcodeScreen() {
         printed={printed}
         numberSize={fittedNumberFontSize(data.identifier, printed, turnedLength() - 2 * pad)}
         onClose={() => stack.goBack()}
-        onHelp={showScanHelp}
       />
     );
   }
@@ -90,15 +81,12 @@ export function BarcodeScreen() {
         imageTitle={productLogo}
         icon={false}
         headerRight={() => (
-          <Pressable
+          <CloseButton
             onPress={() => stack.goBack()}
             hitSlop={hitSlop20}
             style={styles.close}
-            accessibilityRole="button"
-            accessibilityLabel="Затвори"
-          >
-            <Icon name="close" size={20} color={theme.colors.white} />
-          </Pressable>
+            color={theme.colors.white}
+          />
         )}
       />
       <ScrollView contentContainerStyle={styles.content}>
@@ -121,14 +109,7 @@ export function BarcodeScreen() {
             {printed}
           </Text>
         ) : null}
-        {data.barcode ? (
-          <Text style={styles.help}>
-            {'Ако баркодът не се сканира '}
-            <Text style={styles.helpLink} onPress={showScanHelp} accessibilityRole="link">
-              виж тук
-            </Text>
-          </Text>
-        ) : null}
+        {data.barcode ? <ScanHelpLine style={styles.help} /> : null}
       </ScrollView>
     </View>
   );
@@ -157,5 +138,4 @@ const styles = StyleSheet.create({
   linear: { width: barcodeWidth, height: 7 * pad, marginBottom: 1.5 * pad },
   number: { textAlign: 'center', color: theme.colors.text },
   help: { textAlign: 'center', fontSize: 17, marginTop: pad, color: theme.colors.text },
-  helpLink: { textDecorationLine: 'underline', color: theme.colors.primarydark },
 });

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '@/theme/theme';
-import { Icon } from '@/ui/icons/Icon';
 
+import { CloseButton } from './CloseButton';
+import { ScanHelpLine } from './ScanHelpLine';
 import { TillBarcode } from './TillBarcode';
 
 /** Below the code along the screen's length: the number, then the help line and the close button. */
@@ -15,7 +16,6 @@ type Props = {
   printed: string;
   numberSize: number;
   onClose: () => void;
-  onHelp: () => void;
 };
 
 /** The screen's whole length below the status bar: what the turned code runs along. */
@@ -27,7 +27,7 @@ export function turnedLength(): number {
  * A long code turned to run along the whole length of the screen, as in a landscape view, with the number and
  * the help line turned with it, so the cashier reads it the same way round.
  */
-export function TurnedTill({ address, printed, numberSize, onClose, onHelp }: Props) {
+export function TurnedTill({ address, printed, numberSize, onClose }: Props) {
   const length = turnedLength();
   const across = theme.deviceWidth;
   return (
@@ -46,21 +46,13 @@ export function TurnedTill({ address, printed, numberSize, onClose, onHelp }: Pr
           {printed}
         </Text>
         <View style={styles.buttons}>
-          <Text style={styles.help}>
-            {'Ако баркодът не се сканира '}
-            <Text style={styles.helpLink} onPress={onHelp} accessibilityRole="link">
-              виж тук
-            </Text>
-          </Text>
-          <Pressable
+          <ScanHelpLine style={styles.help} />
+          <CloseButton
             onPress={onClose}
             hitSlop={hitSlop10}
             style={styles.close}
-            accessibilityRole="button"
-            accessibilityLabel="Затвори"
-          >
-            <Icon name="close" size={20} color={theme.colors.primarydark} />
-          </Pressable>
+            color={theme.colors.primarydark}
+          />
         </View>
       </View>
     </View>
@@ -90,6 +82,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: theme.contentPadding,
   },
   help: { fontSize: 15, color: theme.colors.text },
-  helpLink: { textDecorationLine: 'underline', color: theme.colors.primarydark },
   close: { padding: 4 },
 });

@@ -1,19 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { svgToPng, turned } from '@pelmora/barcode-readers/pictures';
-import { readBack } from '@pelmora/barcode-readers/readBack';
-import type { Sample } from '@pelmora/barcode-readers/samples';
-import { SAMPLES } from '@pelmora/barcode-readers/samples';
-import { drawnType } from '@pelmora/barcodes/content';
-import { isBarcodeType, symbologyOf } from '@pelmora/barcodes/symbologies';
+import { svgToPng } from '@pelmora/barcode-readers/pictures';
+import { misreadings } from '@pelmora/barcode-readers/readBack';
+import { sampleName, SAMPLES } from '@pelmora/barcode-readers/samples';
 
 import { DrawnBarcode } from './DrawnBarcode';
-
-/** A sample's name in the test list: its type and content, long content cut short. */
-function label({ type, code, read }: Sample): string {
-  const shown = code.length > 40 ? `${code.slice(0, 20)}… (${code.length} characters)` : code;
-  return `${type} ${shown} reads back as ${read ?? 'stored'}`;
-}
 
 /** The drawing the component puts in its box. */
 function drawing(code: string, type: string) {
@@ -24,25 +15,10 @@ function drawing(code: string, type: string) {
 }
 
 describe('a code drawn on the device', () => {
-  // Read back by decoders the app does not use; a linear code also tilted, as a till meets a phone held askew.
-  test.each(SAMPLES.map((sample) => [label(sample), sample] as const))('%s', async (_name, sample) => {
-    const { type, code } = sample;
-    if (!isBarcodeType(type)) throw new Error(`no type ${type}`);
-    const straight = await svgToPng(drawing(code, type).props.xml as string);
-    const copies = symbologyOf(type)?.shape === 'linear' ? [0, 5] : [0];
-    const pictures = await Promise.all(
-      copies.map((degrees) => (degrees ? turned(straight, degrees) : straight)),
-    );
-    const readings = await readBack(pictures, drawnType(code, type));
-    const read = sample.read ?? code;
-    readings.forEach((reading, i) => {
-      for (const [decoder, texts] of Object.entries(reading)) {
-        const seen = { decoder, degrees: copies[i], texts };
-        // zbar also takes parts of a tilted ITF code for codes (see the server's tests); the whole one is there.
-        if (decoder === 'zbar' && type === 'ITF' && copies[i] !== 0) expect(seen.texts).toContain(read);
-        else expect(seen).toEqual({ ...seen, texts: [read] });
-      }
-    });
+  // Read back by decoders the app does not use, straight and tilted.
+  test.each(SAMPLES.map((sample) => [sampleName(sample), sample] as const))('%s', async (_name, sample) => {
+    const straight = await svgToPng(drawing(sample.code, sample.type).props.xml as string);
+    expect(await misreadings(straight, sample)).toEqual([]);
   });
 
   test('a linear code fills its box, stretched like the backend picture; a matrix code keeps its shape', () => {
