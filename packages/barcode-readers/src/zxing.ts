@@ -35,19 +35,22 @@ export async function readWithZxing(pngs: readonly Buffer[]): Promise<Read[][]> 
     );
     // Each code found is written beside its picture, exactly as read.
     const out = await run(['--try_harder', '--dump_results', ...files]);
-    const formats = new Map(
-      [...out.matchAll(/^file:\/\/(\S+) \(format: (\w+), type: \w+\):$/gm)].map(([, file, format]) => [
-        file,
-        format,
-      ]),
+    // What it prints of each: its format, and the text between "Raw result:" and "Parsed result:".
+    const printed = new Map(
+      [
+        ...out.matchAll(
+          /^file:\/\/(\S+) \(format: (\w+), type: \w+\):\nRaw result:\n([\s\S]*?)\nParsed result:/gm,
+        ),
+      ].map(([, file, format, text]) => [file, { format, text }]),
     );
     return Promise.all(
       files.map(async (file) => {
-        const format = formats.get(file);
-        if (format === undefined) return [];
-        // The file ends with a line break the code does not hold.
-        const text = await readFile(file.replace(/\.png$/, '.txt'), 'utf8');
-        return [{ format, text: text.replace(/\n$/, '') }];
+        const read = printed.get(file);
+        if (read === undefined) return [];
+        // The file holds the text exactly, ending with a line break the code does not hold; where no file was
+        // written, the printed text stands.
+        const dumped = await readFile(file.replace(/\.png$/, '.txt'), 'utf8').catch(() => undefined);
+        return [{ format: read.format, text: dumped === undefined ? read.text : dumped.replace(/\n$/, '') }];
       }),
     );
   } finally {

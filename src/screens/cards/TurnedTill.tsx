@@ -42,7 +42,7 @@ export function TurnedTill({ address, printed, numberSize, onClose }: Props) {
           address={address}
           style={{ width: length, height: across - NUMBER_BAND - BUTTON_BAND }}
         />
-        <Text style={[styles.number, { fontSize: numberSize }]} numberOfLines={1} testID="barcode-number">
+        <Text style={[styles.number, { fontSize: numberSize }]} testID="barcode-number">
           {printed}
         </Text>
         <View style={styles.buttons}>
