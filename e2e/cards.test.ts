@@ -260,9 +260,10 @@ describe('cards', () => {
     await openBarcode(page, grocer);
     const number = page.getByTestId('barcode-number');
     assert.equal(await number.innerText(), '1234  5678  9012  3456  7890  12');
-    // One line of the font is about 1.2 of its size high; two lines would be twice that.
+    // One line of the font is about 1.2 of its size high; two lines would be twice that. (At 320 wide the code
+    // runs along the screen, and the number with it: its height is taken as laid out, before it is turned.)
     const ratio = await number.evaluate(
-      (el) => el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).fontSize),
+      (el) => (el as HTMLElement).offsetHeight / parseFloat(getComputedStyle(el).fontSize),
     );
     assert.ok(ratio < 1.8, `the number is ${ratio.toFixed(2)} font sizes high: it wraps`);
     await shot(page, 'barcode-long-number-320');
@@ -391,7 +392,8 @@ describe('cards', () => {
     await page.getByLabel('Мода Марица', { exact: true }).waitFor();
     await context.setOffline(true);
     await openBarcode(page, 'Мода Марица');
-    assert.equal(await page.getByTestId('barcode-number').innerText(), 'MM55  0012  00');
+    // Text with letters is printed as stored: only runs of five digits or more are grouped.
+    assert.equal(await page.getByTestId('barcode-number').innerText(), 'MM 5500 1200');
     assert.ok(await pictureLoaded(page, 'barcode-picture'), 'the barcode picture is drawn offline');
     await shot(page, 'barcode-offline-320');
     await context.close();

@@ -255,7 +255,8 @@ async function firstHour(stack: Stack, page: Page, way: Way, phone: string, phot
   await addPartnerCard(page, way, TYPED.title, '2000 1234 5678');
   await toastClear(page, "the header's controls", [inFront(page.getByTestId('header-left'))]);
   await shot(page, `${way.name}-partner-card`);
-  await atTheTill(page, way, '2000  1234  5678');
+  // The partner's cards are EAN-13: the number typed without its check digit is printed with it, as the till reads.
+  await atTheTill(page, way, '2000  1234  5678  2');
   await backToGrid(page, way);
   for (const [title, number] of MORE_CARDS) {
     await addPartnerCard(page, way, title, number);
