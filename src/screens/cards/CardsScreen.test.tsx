@@ -96,6 +96,19 @@ describe('cards grid', () => {
     });
   });
 
+  test('a card awaiting approval says so on its cell, in the grid and filtered; an own card never does', () => {
+    const own: Card = { ...card(5, 6, 10), is_pending: true, json_data: { title: 'Моят магазин' } };
+    const cards = [{ ...fourCategories[0], is_pending: true }, ...fourCategories.slice(1), own];
+    show({ user, cards, userCompanies, isConnected: false });
+    expect(screen.getByLabelText('Аптека Здраве, в процес на одобрение')).toBeTruthy();
+    expect(screen.getAllByText('В процес на одобрение')).toHaveLength(1);
+    expect(screen.getByLabelText('Моят магазин')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Филтър по категория'));
+    fireEvent.press(screen.getByText('Аптеки'));
+    expect(screen.getAllByText('В процес на одобрение')).toHaveLength(1);
+    expect(screen.getByLabelText('Аптека Здраве, в процес на одобрение')).toBeTruthy();
+  });
+
   test('without a key the user is made secure first', async () => {
     const noKey: User = { id: 5, card_ids: [] };
     backend.answer('GET usersecure/5/', { api_uuid: 'new-key' });
