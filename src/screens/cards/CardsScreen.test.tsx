@@ -148,6 +148,29 @@ describe('category filter', () => {
     expect(openedRoutes.at(-1)).toMatchObject({ name: 'Card', params: { item: { id: 3 }, has_back: true } });
   });
 
+  test('the chosen category is marked in the panel and named over the grid, with the way back to every card', () => {
+    show({ user, cards: fourCategories, userCompanies, isConnected: false });
+    const filterButton = screen.getByLabelText('Филтър по категория');
+    expect(filterButton).toBeCollapsed();
+    expect(screen.queryByTestId('category-chosen')).toBeNull();
+    fireEvent.press(filterButton);
+    expect(screen.getByLabelText('Филтър по категория')).toBeExpanded();
+    const selected = () =>
+      screen.getAllByRole('option', { selected: true }).map((o) => o.props.accessibilityLabel);
+    expect(selected()).toEqual(['Всички']);
+    fireEvent.press(screen.getByText('Книжарници'));
+    expect(screen.getByText('Категория: Книжарници')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Филтър по категория'));
+    expect(selected()).toEqual(['Книжарници']);
+    fireEvent.press(screen.getByLabelText('Филтър по категория'));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Покажи всички' }));
+    expect(screen.queryByTestId('category-chosen')).toBeNull();
+    expect(screen.getByLabelText('Аптека Здраве')).toBeTruthy();
+    expect(grids().length).toBeGreaterThan(0);
+    expect(keptAppEvents.map((e) => e.params.category)).toEqual(['Книжарници']);
+  });
+
   test('"Всички" logs nothing and shows every card again', () => {
     show({ user, cards: fourCategories, userCompanies, isConnected: false });
     fireEvent.press(screen.getByLabelText('Филтър по категория'));

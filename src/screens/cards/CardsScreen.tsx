@@ -23,7 +23,8 @@ import type { CategoryFilter } from './cardLists';
 import { ALL_CATEGORIES, presentCategories, requestOffers, shownCards } from './cardLists';
 import { CardItem } from './CardItem';
 import { CardsScrollView, useCardsScrollRef } from './cardsScroll';
-import { CategoryPanel } from './CategoryPanel';
+import { CATEGORY_PANEL_ID, CategoryPanel } from './CategoryPanel';
+import { ChosenCategory } from './ChosenCategory';
 import { EmptyCardsText, PulsingArrow, useArrowPulse } from './EmptyCards';
 import { SortableCards } from './SortableCards';
 import { useCardsRefresh } from './useCardsRefresh';
@@ -91,6 +92,11 @@ export function CardsScreen() {
     const entry = value === ALL_CATEGORIES ? undefined : findCategory(value);
     if (entry) appEvents.log('FILTER_CATEGORY', { category: entry.label });
   };
+  const showAll = () => {
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    setCategory(ALL_CATEGORIES);
+  };
+  const chosen = filter === ALL_CATEGORIES ? undefined : findCategory(filter);
 
   const openCard = useCallback(
     (card: Card) => {
@@ -140,7 +146,10 @@ export function CardsScreen() {
                     onPress={toggleCategories}
                     hitSlop={hitSlop10}
                     style={styles.filter}
-                    accessibilityRole="button"
+                    role="combobox"
+                    aria-haspopup="listbox"
+                    aria-expanded={isOpen}
+                    aria-controls={CATEGORY_PANEL_ID}
                     accessibilityLabel="Филтър по категория"
                   >
                     <Icon
@@ -151,7 +160,10 @@ export function CardsScreen() {
                   </Pressable>
                 ) : null}
               </View>
-              {isOpen ? <CategoryPanel categories={present} onChoose={filterByCategory} /> : null}
+              {isOpen ? (
+                <CategoryPanel categories={present} chosen={filter} onChoose={filterByCategory} />
+              ) : null}
+              {chosen ? <ChosenCategory category={chosen} onShowAll={showAll} /> : null}
               {filter === ALL_CATEGORIES ? (
                 <SortableCards
                   key={gridDraw}
