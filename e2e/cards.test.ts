@@ -211,12 +211,10 @@ describe('cards', () => {
     const { context, page } = await deviceWithCards(stack, '0888100009', PHONE);
     const box = await page.getByLabel(CARDS[0].title, { exact: true }).boundingBox();
     assert.ok(box);
-    const dropped = page.waitForRequest((r) => r.url().includes('/api/update_card_order/'));
     await page.mouse.move(centre(box).x, centre(box).y);
     await page.mouse.down();
     await pickedUp(page, CARDS[0].title);
     await page.mouse.up();
-    await dropped;
     await settled(page);
     assert.equal(await page.getByText('ИЗПОЛЗВАЙ КАРТАТА', { exact: true }).count(), 0, 'no card opened');
     await page.getByRole('button', { name: CARDS[1].title, exact: true }).focus();

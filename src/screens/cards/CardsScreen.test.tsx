@@ -274,6 +274,18 @@ describe('reordering', () => {
     expect(store.getState().cards.cards.map((c) => c.id)).toEqual([3, 1, 2, 4]);
   });
 
+  test('a drop that leaves the order as it was sends nothing and shows no indicator', async () => {
+    backend.answer('GET user/5/', { ...user, cards: fourCategories });
+    show({ user: { ...user, card_ids: [1, 2, 3, 4] }, cards: fourCategories, userCompanies });
+    await settle();
+    await passTime(AFTER_REFRESH_MS);
+    act(() => grid().props.onDragStart());
+    await drop([...fourCategories]);
+    expect(backend.paths().filter((p) => p.startsWith('POST update_card_order'))).toEqual([]);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.enabled).toBe(true);
+  });
+
   test('offline: nothing is sent or stored, and the saved order comes back', async () => {
     const { store } = show({
       user: { ...user, card_ids: [1, 2, 3, 4] },

@@ -32,6 +32,9 @@ import { useOnce } from './useOnce';
 import { useStackNavigation } from './useStackNavigation';
 
 const FILTER_BUTTON_MIN_CATEGORIES = 4;
+
+const sameOrder = (a: readonly Card[], b: readonly Card[]) =>
+  a.length === b.length && a.every((card, index) => card.id === b[index].id);
 const hitSlop10 = { top: 10, bottom: 10, left: 10, right: 10 };
 
 /** The user's cards as a grid: tap to open, long press to reorder, filter by category, pull to refresh. */
@@ -71,9 +74,16 @@ export function CardsScreen() {
   const hasCards = shown.length > 0;
   const followScroll = !isLoading && hasCards;
 
+  // Refreshes under way: the grid is marked busy for assistive technology meanwhile, since each one that ends
+  // redraws the cards and shows every category again.
+  const [updating, setUpdating] = useState(0);
   const refresh = useCardsRefresh(
-    setRefreshing,
+    useCallback((show: boolean) => {
+      setUpdating((n) => n + 1);
+      setRefreshing(show);
+    }, []),
     useCallback(() => {
+      setUpdating((n) => n - 1);
       setIsLoading(false);
       setRefreshing(false);
       setCategory(ALL_CATEGORIES);
@@ -113,6 +123,8 @@ export function CardsScreen() {
 
   const onDrop = (record: ReorderRecord, order: Card[]) => {
     setScrollEnabled(true);
+    // A card put back where it was leaves nothing to save.
+    if (sameOrder(order, shown)) return;
     setRefreshing(true);
     if (!isConnected || !user) {
       setRefreshing(false);
@@ -138,7 +150,7 @@ export function CardsScreen() {
       >
         <Container nopaddingR noAnimationHeader={!followScroll}>
           {hasCards ? (
-            <>
+            <View aria-busy={updating > 0} testID="cards-content">
               <View style={styles.titleRow}>
                 <Title>Моите карти</Title>
                 {present.length >= FILTER_BUTTON_MIN_CATEGORIES ? (
@@ -195,7 +207,7 @@ export function CardsScreen() {
                 </View>
               ) : null}
               <View style={styles.fabRoom} />
-            </>
+            </View>
           ) : !isLoading ? (
             <EmptyCardsText />
           ) : null}
