@@ -16,7 +16,11 @@ function element<K extends keyof HTMLElementTagNameMap>(
   return node;
 }
 
+let shown = 0;
+
 function show(title: string, message: string | undefined, buttons: AlertButton[]) {
+  // The dialog is named by its title, or by its message where it has no title, and described by its message.
+  const id = `system-alert-${++shown}`;
   const backdrop = element('div', {
     position: 'fixed',
     inset: '0',
@@ -46,6 +50,8 @@ function show(title: string, message: string | undefined, buttons: AlertButton[]
       title,
     );
     heading.setAttribute('data-testid', 'system-alert-title');
+    heading.id = `${id}-title`;
+    box.setAttribute('aria-labelledby', heading.id);
     body.appendChild(heading);
   }
   if (message) {
@@ -55,6 +61,8 @@ function show(title: string, message: string | undefined, buttons: AlertButton[]
       message,
     );
     text.setAttribute('data-testid', 'system-alert-message');
+    text.id = `${id}-message`;
+    box.setAttribute(title ? 'aria-describedby' : 'aria-labelledby', text.id);
     body.appendChild(text);
   }
   box.appendChild(body);

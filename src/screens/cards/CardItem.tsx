@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { theme } from '@/theme/theme';
 import type { Badges, Card, Company } from '@/data/records';
 import { Icon } from '@/ui/icons/Icon';
+import { UnreadCount } from '@/ui/UnreadCount';
 
 import { CachedPicture } from '@/ui/cards/CachedPicture';
 import { unreadTotal } from './cardLists';
@@ -57,12 +58,7 @@ export function CardItem({ item, sortable, badges, page, onTap, onPressIn, label
   );
   // Beside the button rather than in it, so that the button's name is all its text (a screen reader and voice
   // control know the card by its name); touches pass through it to the card.
-  const bubble =
-    unread > 0 ? (
-      <View style={styles.bubble} testID="card-unread">
-        <Text style={styles.bubbleText}>{unread}</Text>
-      </View>
-    ) : null;
+  const bubble = unread > 0 ? <UnreadCount count={unread} testID="card-unread" /> : null;
   if (sortable) {
     // The grid takes the touches; a screen reader's activation comes here.
     return (
@@ -137,6 +133,4 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.6)',
   },
   pendingText: { color: theme.colors.white, fontSize: 12, textAlign: 'center', fontFamily: theme.fontFamily },
-  bubble: { ...theme.notification, pointerEvents: 'none' },
-  bubbleText: { color: theme.colors.white, fontSize: 12 },
 });

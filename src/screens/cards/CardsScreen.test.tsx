@@ -109,6 +109,13 @@ describe('cards grid', () => {
     expect(screen.getByLabelText('Аптека Здраве, в процес на одобрение')).toBeTruthy();
   });
 
+  test("a partner's unread news and offers are counted on its card, and the count is named for a screen reader", () => {
+    const badges = { '13': { n: ['1', '2'], o: ['7'], t: 3 }, '14': { n: [], o: [], t: 0 } };
+    show({ user, cards: fourCategories, userCompanies, badges, isConnected: false });
+    expect(screen.getAllByTestId('card-unread')).toHaveLength(1);
+    expect(screen.getByRole('image', { name: 'Непрочетени: 3' })).toHaveTextContent('3');
+  });
+
   test('without a key the user is made secure first', async () => {
     const noKey: User = { id: 5, card_ids: [] };
     backend.answer('GET usersecure/5/', { api_uuid: 'new-key' });
