@@ -46,6 +46,11 @@ function tourOf(page: Page, touch: boolean, contrast: boolean, label: string, fo
     page,
     press: (target) => (touch ? visible(target).tap() : visible(target).click()),
     async check(screen) {
+      // A toast fading in or out is judged once it is fully there or gone.
+      await page.waitForFunction(() => {
+        const toast = document.querySelector('[data-testid="toast"]');
+        return !toast || getComputedStyle(toast).opacity === '1';
+      });
       for (const finding of await seriousViolations(page, { contrast })) found.push(`${screen}: ${finding}`);
       await shot(page, `${label}-${screen}`);
     },
@@ -306,13 +311,13 @@ describe('every screen, as axe-core judges it', () => {
     await walk(device, stack, '0888291301', true, false, `${PHONE.width}`);
   });
 
-  it.skip('on a small phone that asks for more contrast, with the contrast of every text', async () => {
+  it('on a small phone that asks for more contrast, with the contrast of every text', async () => {
     const device = await newDevice(stack, SMALL_PHONE, { permissions: ['notifications'] });
     await device.page.emulateMedia({ contrast: 'more' });
     await walk(device, stack, '0888291302', true, true, `contrast-${SMALL_PHONE.width}`);
   });
 
-  it.skip('on a desktop that asks for more contrast, with the mouse', async () => {
+  it('on a desktop that asks for more contrast, with the mouse', async () => {
     const device = await desktopDevice(stack, { contrast: 'more', permissions: ['notifications'] });
     await walk(device, stack, '0888291303', false, true, `contrast-${DESKTOP.width}`);
   });

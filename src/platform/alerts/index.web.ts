@@ -4,6 +4,8 @@
 import type { AlertButton, Alerts } from './types';
 
 const Z_INDEX = '2147483000';
+/** The app's dark teal, deep enough for button text to be read on white. */
+const BUTTON_COLOUR = 'rgb(0,110,117)';
 
 function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,
@@ -76,7 +78,8 @@ function show(title: string, message: string | undefined, buttons: AlertButton[]
         border: 'none',
         borderLeft: index > 0 ? '1px solid #ddd' : 'none',
         background: 'transparent',
-        color: button.style === 'destructive' ? '#d11' : 'rgb(0,137,146)',
+        // Both at least 4.5:1 on the dialog's white.
+        color: button.style === 'destructive' ? '#d11' : BUTTON_COLOUR,
         fontSize: '16px',
         fontWeight: button.style === 'cancel' ? 'normal' : 'bold',
         cursor: 'pointer',
