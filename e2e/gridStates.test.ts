@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { DESKTOP, desktopDevice } from './support/desktop';
 import { addPartnerCard, backToCards } from './support/inApp';
-import { adminCommand, adminRows } from './support/operator';
+import { adminCommand, adminRows } from './support/admin';
 import { eventually } from './support/poll';
 import { registerInApp } from './support/registering';
 import { frames, screenAtRest } from './support/screen';

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { openFromMenu } from './support/inApp';
-import { adminCommand, userIdOf } from './support/operator';
+import { adminCommand, userIdOf } from './support/admin';
 import { registerInApp } from './support/registering';
 import { screenshotsOf } from './support/screenshots';
 import type { Stack } from './support/stack';

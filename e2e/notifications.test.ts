@@ -6,15 +6,12 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { addCardFor, cachedValue, signInDevice } from './support/accounts';
-import { adminCommand } from './support/operator';
+import { adminNotify } from './support/admin';
 import { failureScreenshot, screenshotsOf } from './support/screenshots';
 import type { Stack } from './support/stack';
 import { newDevice, PHONE, SMALL_PHONE, startStack } from './support/stack';
 
 const MARKET = { id: 11, title: 'Маркет Балкан' };
-
-/** The operator's notification, as `npm run admin -- notify …` sends it. */
-const adminNotify = (stack: Stack, options: Record<string, string>) => adminCommand(stack, 'notify', options);
 
 const shot = screenshotsOf('notifications');
 

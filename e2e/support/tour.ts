@@ -8,7 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import { accessibleNames, seriousViolations } from './accessibility';
 import { toastSays } from './cardForms';
 import { headerLeft } from './inApp';
-import { adminCommand, userIdOf } from './operator';
+import { adminCommand, userIdOf } from './admin';
 import { codeBox, continueControl, recordAnswers, wrongCodeFor } from './registering';
 import { failureScreenshot, screenshotsOf } from './screenshots';
 import type { Device, Stack } from './stack';

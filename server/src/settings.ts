@@ -1,4 +1,6 @@
 import { resolve } from 'node:path';
+import type { ConsoleSettings } from './console/consoleSettings';
+import { consoleSettings, ConsoleSettingsError } from './console/consoleSettings';
 
 export const DEVELOPMENT_APP_TOKEN = 'Token 5f1e0c0d3a9b4e7c8d2a6b1f0e9d8c7b6a5f4e3d';
 
@@ -60,6 +62,8 @@ export type Settings = {
   fileStore: FileStoreSetting;
   /** How long a stopping server lets the requests in flight finish. */
   shutdownGraceMs: number;
+  /** The partners' and operator's console (console/consoleSettings.ts). */
+  console: ConsoleSettings;
 };
 
 export class SettingsError extends Error {}
@@ -252,5 +256,15 @@ export function loadSettings(env: Env = process.env): Settings {
     sqliteBusyWaitMs: count('SQLITE_BUSY_WAIT_MS', nonEmpty(env.SQLITE_BUSY_WAIT_MS), 200),
     fileStore: fileStore(env, nonEmpty(env.DATABASE_URL)),
     shutdownGraceMs: count('SHUTDOWN_GRACE_MS', nonEmpty(env.SHUTDOWN_GRACE_MS), 20_000),
+    console: consoleSettingsOf(env),
   };
+}
+
+function consoleSettingsOf(env: Env): ConsoleSettings {
+  try {
+    return consoleSettings(env);
+  } catch (error) {
+    if (error instanceof ConsoleSettingsError) throw new SettingsError(error.message);
+    throw error;
+  }
 }

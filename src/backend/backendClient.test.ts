@@ -280,6 +280,14 @@ const rows: Row[] = [
   ],
   ['qrFromPDF', (c) => c.qrFromPDF(user, pdf), 'POST', 'qr_from_pdf/', 'user', 'multipart'],
   ['blobToUrl', (c) => c.blobToUrl(user, pdf), 'POST', 'file_to_url/', 'user', 'multipart'],
+  [
+    'sendEventsToBackend',
+    (c) => c.sendEventsToBackend(user, [{ name: 'openNotification', at: 5, params: { campaign: 'm1' } }]),
+    'POST',
+    'events/',
+    'user',
+    { events: [{ name: 'openNotification', at: 5, params: { campaign: 'm1' } }] },
+  ],
 ];
 
 describe('every operation', () => {
@@ -308,17 +316,19 @@ describe('every operation', () => {
     },
   );
 
-  it('covers all 28 operations', () => {
+  it('covers all 29 operations', () => {
     const names = new Set(rows.map(([name]) => name.split(' ')[0]));
-    expect(names.size).toBe(28);
+    expect(names.size).toBe(29);
     expect([...names].sort()).toEqual(Object.keys(client()).sort());
   });
 });
 
 describe('authorization', () => {
-  it('sends the app token for a user without a personal key', async () => {
-    await client().getOffersFromBackend(keyless);
-    expect(recorded[0].headers.authorization).toBe(APP_TOKEN);
+  it('sends nothing in the name of a user without a personal key, never the app token', async () => {
+    const api = client();
+    expect(await api.getOffersFromBackend(keyless)).toBeUndefined();
+    expect(await api.addCardInBackend({ id: 12 }, { company_id: 12 })).toBeUndefined();
+    expect(recorded).toEqual([]);
   });
 
   it('keeps app-token requests on the app token even with a keyed user', async () => {

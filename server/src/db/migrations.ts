@@ -1,6 +1,7 @@
 import type { CreateTableBuilder, Kysely, Migration, MigrationProvider } from 'kysely';
 import { sql } from 'kysely';
 import { phoneKey } from '../domain/phones';
+import { consoleMigrations } from './consoleMigrations';
 
 export type DialectName = 'sqlite' | 'postgres';
 
@@ -309,5 +310,6 @@ function migrations(dialect: DialectName): Record<string, Migration> {
           .execute();
       },
     },
+    ...consoleMigrations(dialect, { time, withId }),
   };
 }

@@ -1,12 +1,12 @@
-// The operator's command line (`npm run admin -- …`) on a stack's data folder: what the staff of the service do
-// from outside the app, such as sending a notification or approving a card.
+// The operator's command line on a stack's data folder, as `npm run admin -- …` runs it: what the staff of the
+// service do from outside the app, such as sending a notification or approving a card.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
 import type { Stack } from './stack';
 import { repoRoot } from './stack';
 
-/** Runs one operator command with its `--name value` options; what it printed, or a failure with its output. */
+/** Runs one operator command with its options (`--name value` each); its output, or a failure with it. */
 export function adminCommand(
   stack: Stack,
   command: string,
@@ -39,6 +39,10 @@ export function adminCommand(
     );
   });
 }
+
+/** Runs `admin notify` with these options; its output. */
+export const adminNotify = (stack: Stack, options: Record<string, string>) =>
+  adminCommand(stack, 'notify', options);
 
 /** The rows of a listing command (`users`, `pending`): each line's tab-separated fields, the heading left out. */
 export async function adminRows(stack: Stack, command: string): Promise<string[][]> {
