@@ -350,7 +350,7 @@ describe('cards', () => {
     await page.getByLabel('Филтър по категория').click();
     await page.getByText('Всички', { exact: true }).waitFor();
     await shot(page, 'filter-320');
-    await page.getByRole('button', { name: 'Книжарници' }).click();
+    await page.getByRole('option', { name: 'Книжарници' }).click();
     await page.getByLabel('Книжарница Буквар', { exact: true }).waitFor();
     assert.equal(await page.getByLabel('Маркет Балкан', { exact: true }).count(), 0);
     await shot(page, 'filtered-320');

@@ -309,12 +309,12 @@ async function firstHour(stack: Stack, page: Page, way: Way, phone: string, phot
 
   // Filtered by a category, then all cards again.
   await way.press(page.getByLabel('Филтър по категория'));
-  await way.press(page.getByRole('button', { name: 'Книжарници' }));
+  await way.press(page.getByRole('option', { name: 'Книжарници' }));
   await page.getByLabel('Книжарница Буквар', { exact: true }).waitFor(WAIT);
   await page.getByLabel('Пазар Жени', { exact: true }).waitFor({ state: 'detached', ...WAIT });
   await shot(page, `${way.name}-filtered`);
   await way.press(page.getByLabel('Филтър по категория'));
-  await way.press(page.getByRole('button', { name: 'Всички' }));
+  await way.press(page.getByRole('option', { name: 'Всички' }));
   await page.getByLabel('Пазар Жени', { exact: true }).waitFor(WAIT);
 
   // A notification the operator sends, opened from the overlay at once.

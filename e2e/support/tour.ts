@@ -220,7 +220,7 @@ async function menuScreens(tour: Tour, stack: Stack, phone: string): Promise<voi
   await check('side-menu');
   // The dimmed page beside the open menu closes it, and says so in Bulgarian.
   const names = await accessibleNames(page);
-  assert.ok(names.includes('Затвори менюто'), names.join(' | '));
+  assert.ok(names.includes('Скрий менюто'), names.join(' | '));
   assert.ok(!names.includes('Close drawer'));
   await press(page.getByTestId('side-menu').getByText('Оферти', { exact: true }));
   await visible(page.getByTestId('offers-company-11')).waitFor(WAIT);

@@ -23,7 +23,7 @@ export function AppDrawer() {
           drawerType: 'front',
           drawerStyle: { width: DRAWER_WIDTH, overflow: 'hidden' },
           // What a screen reader calls the dimmed page beside the open menu, which closes it.
-          overlayAccessibilityLabel: 'Затвори менюто',
+          overlayAccessibilityLabel: 'Скрий менюто',
         }}
       >
         <Drawer.Screen name="Main" component={MainStack} />
