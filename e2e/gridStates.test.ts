@@ -11,11 +11,11 @@ import { addPartnerCard, backToCards } from './support/inApp';
 import { adminCommand, adminRows } from './support/admin';
 import { eventually } from './support/poll';
 import { registerInApp } from './support/registering';
+import { centre, pickedUp, sortable } from './support/grid';
 import { frames, screenAtRest } from './support/screen';
 import { screenshotsOf } from './support/screenshots';
 import type { Stack } from './support/stack';
 import { newDevice, PHONE, SMALL_PHONE, startStack } from './support/stack';
-import type { Point } from './support/touch';
 import { pullDown } from './support/touch';
 
 const shot = screenshotsOf('grid-states');
@@ -54,33 +54,6 @@ async function gridOrder(page: Page, titles: string[]): Promise<string[]> {
   // Cells of one row may stand a few points apart while a dropped card settles.
   return cells.sort((a, b) => (Math.abs(a.y - b.y) > 20 ? a.y - b.y : a.x - b.x)).map((c) => c.title);
 }
-
-/** Waits until the grid takes drags: the sortable grid has placed each cell at a position of its own. */
-async function sortable(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    let node = document.querySelector('[data-testid="card-cell"]')?.parentElement;
-    for (let depth = 0; node && depth < 5; depth++, node = node.parentElement) {
-      if (getComputedStyle(node).position === 'absolute') return true;
-    }
-    return false;
-  });
-}
-
-/** Waits until the grid has lifted the named card: its cell is drawn scaled up. */
-async function pickedUp(page: Page, title: string): Promise<void> {
-  await page.waitForFunction((label) => {
-    for (let node = document.querySelector(`[aria-label="${label}"]`); node; node = node.parentElement) {
-      const scale = /^matrix\(([^,]+),/.exec(getComputedStyle(node).transform);
-      if (scale && Number(scale[1]) > 1.05) return true;
-    }
-    return false;
-  }, title);
-}
-
-const centre = (box: { x: number; y: number; width: number; height: number }): Point => ({
-  x: box.x + box.width / 2,
-  y: box.y + box.height / 2,
-});
 
 const isOrderSave = (url: string) => /^\/api\/update_card_order\/\d+\/$/.test(new URL(url).pathname);
 
