@@ -10,7 +10,7 @@ import { assertAccessible } from './support/accessibility';
 import { addCardFor, partnerIdOf, signInDevice, userApi } from './support/accounts';
 import type { Stack } from './support/stack';
 import { eventually } from './support/poll';
-import { centre, pickedUp, sortable } from './support/grid';
+import { centre, gridAtRest, pickedUp, sortable } from './support/grid';
 import { frames } from './support/screen';
 import { screenshotsOf } from './support/screenshots';
 import { newDevice, PHONE, SMALL_PHONE, startStack } from './support/stack';
@@ -317,6 +317,7 @@ describe('cards', () => {
 
   it('filters the cards by category', async () => {
     const { context, page } = await deviceWithCards(stack, '0888100003', SMALL_PHONE);
+    await gridAtRest(page);
     await page.getByLabel('Филтър по категория').click();
     await page.getByText('Всички', { exact: true }).waitFor();
     await shot(page, 'filter-320');

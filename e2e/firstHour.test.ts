@@ -11,6 +11,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { adminNotify } from './support/admin';
+import { gridAtRest } from './support/grid';
 import { cardPhoto } from './support/photo';
 import { alertShown, toastSays, TYPED } from './support/cardForms';
 import { codeBox, continueControl, recordAnswers, wrongCodeFor } from './support/registering';
@@ -307,7 +308,9 @@ async function firstHour(stack: Stack, page: Page, way: Way, phone: string, phot
     await shot(page, `${way.name}-reordered`);
   }
 
-  // Filtered by a category, then all cards again.
+  // Filtered by a category, then all cards again; chosen once the grid's refreshes are over, since each one that
+  // ends shows every category again.
+  await gridAtRest(page);
   await way.press(page.getByLabel('Филтър по категория'));
   await way.press(page.getByRole('option', { name: 'Книжарници' }));
   await page.getByLabel('Книжарница Буквар', { exact: true }).waitFor(WAIT);

@@ -11,7 +11,7 @@ import { addPartnerCard, backToCards } from './support/inApp';
 import { adminCommand, adminRows } from './support/admin';
 import { eventually } from './support/poll';
 import { registerInApp } from './support/registering';
-import { centre, pickedUp, sortable } from './support/grid';
+import { centre, gridAtRest, pickedUp, sortable } from './support/grid';
 import { frames, screenAtRest } from './support/screen';
 import { screenshotsOf } from './support/screenshots';
 import type { Stack } from './support/stack';
@@ -32,10 +32,6 @@ const CARDS = [
 const APPROVING = 'Техномаг Искър';
 
 const cell = (page: Page, name: string) => page.getByLabel(name, { exact: true }).filter({ visible: true });
-
-/** Waits until no refresh of the grid is under way: each one that ends shows every category again. */
-const gridAtRest = (page: Page) =>
-  page.locator('[data-testid="cards-content"][aria-busy="false"]').filter({ visible: true }).waitFor(WAIT);
 
 /** Spinners and other animations that never end, on the page now. */
 const endlessAnimations = (page: Page) =>

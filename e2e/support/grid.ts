@@ -1,4 +1,4 @@
-// The sortable card grid as a journey waits on it: ready for drags, a card lifted.
+// The card grid as a journey waits on it: at rest after a refresh, ready for drags, a card lifted.
 import type { Page } from 'playwright-core';
 
 import type { Point } from './touch';
@@ -32,3 +32,14 @@ export const centre = (box: { x: number; y: number; width: number; height: numbe
   x: box.x + box.width / 2,
   y: box.y + box.height / 2,
 });
+
+/**
+ * Waits until no refresh of the grid is under way (it says so to assistive technology): each refresh that ends
+ * shows every category again, so a filter is chosen once they are over.
+ */
+export async function gridAtRest(page: Page): Promise<void> {
+  await page
+    .locator('[data-testid="cards-content"][aria-busy="false"]')
+    .filter({ visible: true })
+    .waitFor({ timeout: 30_000 });
+}
