@@ -18,7 +18,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { phoneContext, startStack } from '../e2e/support/stack';
+import { phoneContext, startStack } from '@pelmora/e2e/support/stack';
 import { buildApp, buildBlankApp, HAND_WRITTEN_PAGE } from './support/blankApp';
 import { wireBytes } from './support/pageMarks';
 import type { Condition } from './support/startupCases';
@@ -136,7 +136,12 @@ async function main() {
       verdicts.push(
         `${what}: ${ms(value)} ms, goal ≤ ${how} = ${ms(limit)} ms: ${value <= limit ? 'met' : 'NOT met'}`,
       );
-    const againstBlank = (state: string, condition: Condition, factor: number, blankCondition = condition) => {
+    const againstBlank = (
+      state: string,
+      condition: Condition,
+      factor: number,
+      blankCondition = condition,
+    ) => {
       const blankMs = m(`blank ${blankCondition}`);
       judge(
         `${state}, ${CONDITIONS[condition].title}`,
@@ -175,7 +180,7 @@ async function main() {
   }
 }
 
-// The project's benchmark runner (jest, bench/jest.config.js) collects every *.bench.ts: there this file is one
+// The project's benchmark runner (jest, jest/bench.config.js) collects every *.bench.ts: there this file is one
 // long case; run directly, it is a script.
 declare const test: ((name: string, run: () => Promise<void>, timeoutMs: number) => void) | undefined;
 if (typeof test === 'function') {

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync } from 'node:zlib';
-import { precompressFolder } from '../../scripts/precompress.mjs';
+import { precompressFolder } from '../scripts/precompress.mjs';
 import { COMPRESS_FROM_BYTES, encodedCopy } from '../src/jsonCompression';
 import type { TestServer } from './helpers/testServer';
 import { call, signUp, startServer } from './helpers/testServer';
