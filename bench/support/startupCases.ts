@@ -143,18 +143,23 @@ async function addCards(stack: Stack, account: Account) {
 }
 
 /**
- * A device signed in with 50 partner cards, its cache filled by one visit of the cards screen, and its offline
- * cache by the service worker that visit installed.
+ * Signs the page's device in with 50 partner cards and shows the grid once, which fills its cache, and its offline
+ * cache through the service worker that the visit installed.
  */
-export async function signedInDevice(stack: Stack, browser: Browser): Promise<BrowserContext> {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  const account = await signInDevice(stack, page, '0888230001', 'Бенчмарк Старт');
+export async function signInWithCards(stack: Stack, page: Page, phone = '0888230001'): Promise<void> {
+  const account = await signInDevice(stack, page, phone, 'Бенчмарк Старт');
   await addCards(stack, account);
   await page.addInitScript(markScript([GRID]));
   await page.reload();
   await markOf(page, GRID.name);
   await page.waitForLoadState('networkidle');
+}
+
+/** A device signed in with 50 partner cards (`signInWithCards`). */
+export async function signedInDevice(stack: Stack, browser: Browser): Promise<BrowserContext> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await signInWithCards(stack, page);
   await page.close();
   return context;
 }
