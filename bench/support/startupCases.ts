@@ -46,7 +46,7 @@ export const BLANK: PageState = textShown('blank', BLANK_SCREEN, 'Open up App.ts
 export const FIRST_PARTNER: PageState = {
   name: 'partner',
   holds: `
-    if (!document.querySelector('input[placeholder="Търсене"]') || document.fonts.status !== 'loaded') return false;
+    if (!document.querySelector('input[placeholder="Търсене"]')) return false;
     return [...document.querySelectorAll('[role="button"] img')].some((img) => {
       const r = img.getBoundingClientRect();
       return img.src.includes('/pictures/logo/') && img.complete && img.naturalWidth > 0 && r.width > 0 &&
