@@ -2,7 +2,8 @@
 // load (empty HTTP cache) until the welcome text (new device) and until the cards grid with pictures (signed in
 // with 50 cards), each sample's own time credited to the package or app folder of its code through the build's
 // source maps. A tool for finding the cost, not a goal of its own.
-// Run: npx tsx bench/startupProfile.ts   (SLOW=1 for 20 Mbit/s with a 40 ms round trip)
+// Run: npx tsx bench/startupProfile.ts   (CONDITION=phone|cpu|slow|loopback, default cpu: the CPU 4× slower;
+// APP_DIR=a build made with --source-maps)
 import { readFileSync, rmSync, mkdtempSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,7 +15,8 @@ import { phoneContext, startStack } from '@pelmora/e2e/support/stack';
 import { buildApp } from './support/blankApp';
 import type { PageState } from './support/pageMarks';
 import { markOf, markScript } from './support/pageMarks';
-import { coldPage, GRID, signedInDevice, WELCOME } from './support/startupCases';
+import type { Condition } from './support/startupCases';
+import { coldPage, CONDITIONS, GRID, signedInDevice, WELCOME } from './support/startupCases';
 
 type ProfileNode = {
   id: number;
@@ -49,10 +51,10 @@ async function profileLoad(
   context: BrowserContext,
   origin: string,
   state: PageState,
-  slow: boolean,
+  condition: Condition,
   appDir: string,
 ) {
-  const page = await coldPage(context, slow ? 'slow' : 'loopback');
+  const page = await coldPage(context, condition);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -95,7 +97,11 @@ async function profileLoad(
 }
 
 async function main() {
-  const slow = process.env.SLOW === '1';
+  const named = process.env.CONDITION ?? 'cpu';
+  if (!(named in CONDITIONS))
+    throw new Error(`CONDITION must be one of ${Object.keys(CONDITIONS).join(', ')}`);
+  const condition = named as Condition;
+  console.log(`main-thread time by code under ${CONDITIONS[condition].title}`);
   // APP_DIR: a build made with --source-maps already (kept); otherwise one is made here.
   const given = process.env.APP_DIR;
   const appDir = given ?? mkdtempSync(join(tmpdir(), 'pelmora-profile-'));
@@ -105,9 +111,9 @@ async function main() {
     // Signing in loads the grid once, which warms the machine's file cache and the server's pictures.
     const signedIn = await signedInDevice(stack, stack.browser);
     const fresh = await phoneContext(stack.browser);
-    await profileLoad(fresh, stack.origin, WELCOME, slow, appDir);
+    await profileLoad(fresh, stack.origin, WELCOME, condition, appDir);
     await fresh.close();
-    await profileLoad(signedIn, stack.origin, GRID, slow, appDir);
+    await profileLoad(signedIn, stack.origin, GRID, condition, appDir);
     await signedIn.close();
   } finally {
     await stack.stop();
