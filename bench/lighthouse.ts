@@ -56,7 +56,19 @@ async function browserWithPort(profile: string): Promise<{ context: BrowserConte
   return { context, port };
 }
 
+/** Lighthouse's trace now and then misses the load on a busy machine: such a run is made again, twice at most. */
 async function audit(url: string, profile: string, keepStorage: boolean): Promise<Report> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await auditOnce(url, profile, keepStorage);
+    } catch (error) {
+      if (attempt >= 3 || !/NO_NAVSTART|NO_FCP|NO_LCP|PROTOCOL_TIMEOUT/.test(String(error))) throw error;
+      console.warn(`${String(error)}: again`);
+    }
+  }
+}
+
+async function auditOnce(url: string, profile: string, keepStorage: boolean): Promise<Report> {
   const { default: lighthouse } = await import('lighthouse');
   const { context, port } = await browserWithPort(profile);
   try {
