@@ -211,7 +211,7 @@ export async function smsCodeFor(stack: Stack, phone: string, timeoutMs = 10_000
     if (!existsSync(stack.smsOutbox)) return undefined;
     const lines = readFileSync(stack.smsOutbox, 'utf8').trim().split('\n').filter(Boolean);
     const messages = lines.map((line) => JSON.parse(line) as { phone: string; code: string });
-    return messages.reverse().find((message) => message.phone === phone)?.code;
+    return messages.reverse().find((message) => message.phone === phone && message.code !== "")?.code;
   };
   return eventually(`an SMS to ${phone}`, latest, (found) => found !== undefined, timeoutMs);
 }

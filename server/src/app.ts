@@ -136,7 +136,10 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     reply
       .code(204)
       .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-      .header('Access-Control-Allow-Headers', 'Authorization, X-Requested-With, Content-Type, Accept')
+      .header(
+        'Access-Control-Allow-Headers',
+        'Authorization, X-Requested-With, Content-Type, Accept, X-Device-Secret',
+      )
       .header('Access-Control-Max-Age', '600')
       .send(),
   );

@@ -15,7 +15,14 @@ const STORAGE_FULL = new Set(['ENOSPC', 'EDQUOT']);
 export function answerError(error: unknown, request: FastifyRequest, reply: FastifyReply) {
   if (error instanceof ValidationError)
     return reply.code(400).send({ error: error.code, detail: error.detail });
-  if (error instanceof HttpError) return reply.code(error.statusCode).send({ error: error.code });
+  if (error instanceof HttpError) {
+    if (error.retryAfterSeconds === undefined)
+      return reply.code(error.statusCode).send({ error: error.code });
+    return reply
+      .code(error.statusCode)
+      .header('Retry-After', String(error.retryAfterSeconds))
+      .send({ error: error.code, retry_after: error.retryAfterSeconds });
+  }
   // The worker pool is full or a job overran its limits: the server is busy, the request may be tried again.
   if (error instanceof WorkRefusedError) return reply.code(503).send({ error: 'BUSY' });
   if (error instanceof FileStoreError) {

@@ -61,7 +61,7 @@ function smsSentTo(servers: ServerProcess[], phone: string): { code: string }[] 
       .split('\n')
       .filter((line) => line !== '')
       .map((line) => JSON.parse(line) as { phone: string; code: string })
-      .filter((entry) => entry.phone === phone);
+      .filter((entry) => entry.phone === phone && entry.code !== '');
   });
 }
 
@@ -317,10 +317,12 @@ describe('three server processes on one PostgreSQL', { skip: postgres.skip }, ()
 
   it('answers the registration of every process with the same key', async () => {
     const number = phone();
+    const secret = 'a1'.repeat(32);
     const registered = await post(`${at(0).api}register/`, APP_TOKEN, {
       phone: number,
       name: '',
       uuid: 'one',
+      device_secret: secret,
     });
     const [sms] = smsSentTo(servers, number);
     const activated = await post(`${at(1).api}activate/`, APP_TOKEN, {
@@ -329,8 +331,13 @@ describe('three server processes on one PostgreSQL', { skip: postgres.skip }, ()
       name: 'Мария',
       uuid: 'one',
     });
-    const found = await send(at(2), 'GET', 'find_by_uuid/one/', APP_TOKEN);
+    const found = await post(
+      `${at(2).api}find_by_uuid/`,
+      APP_TOKEN,
+      { uuid: 'one' },
+      { 'X-Device-Secret': secret },
+    );
     assert.equal(typeof activated.api_uuid, 'string');
-    assert.equal(found.body.api_uuid, activated.api_uuid);
+    assert.equal(found.api_uuid, activated.api_uuid);
   });
 });

@@ -1,6 +1,7 @@
 import type { CreateTableBuilder, Kysely, Migration, MigrationProvider } from 'kysely';
 import { sql } from 'kysely';
 import { phoneKey } from '../domain/phones';
+import { deviceSecretMigrations } from './deviceSecretMigrations';
 
 export type DialectName = 'sqlite' | 'postgres';
 
@@ -309,5 +310,6 @@ function migrations(dialect: DialectName): Record<string, Migration> {
           .execute();
       },
     },
+    ...deviceSecretMigrations(dialect),
   };
 }

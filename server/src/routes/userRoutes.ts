@@ -34,7 +34,8 @@ const feedbackBody = z.object({
   manufacturer: text(100),
   model: text(100),
   version: text(50),
-  uuid: text(200),
+  // Sent by earlier apps; never kept, so the feedback table names no device.
+  uuid: text(200).optional(),
   message: z
     .string()
     .max(2000)
@@ -96,10 +97,10 @@ export function userRoutes(ctx: AppContext): FastifyPluginAsync {
 
     app.post('/feedback/', limitedTo(ctx.settings.limits.feedbackPerAddress, 'feedback'), async (request) => {
       requireAppToken(ctx, request);
-      const body = parseWith(feedbackBody, request.body);
+      const { uuid: _device, ...body } = parseWith(feedbackBody, request.body);
       const row = await ctx.db
         .insertInto('feedback')
-        .values({ ...body, created_at: ctx.clock.now() })
+        .values({ ...body, uuid: '', created_at: ctx.clock.now() })
         .returning('id')
         .executeTakeFirstOrThrow();
       return { id: row.id };

@@ -3,6 +3,7 @@ import type { AppContext } from '../context';
 import { whileHolding } from '../db/clusterLocks';
 import { dropEndedLimits } from '../limits';
 import { purgeDeletedUsers } from './accounts';
+import { dropSpentBudgets } from './guessBudgets';
 import { dropEndedCodes } from './registration';
 
 export const PURGE_INTERVAL_MS = 60 * 60 * 1000;
@@ -40,7 +41,12 @@ export async function scheduledPurge(
 ): Promise<PurgeOutcome> {
   const outcome = await whileHolding(ctx, 'purge', false, async (): Promise<PurgeOutcome> => {
     if (!(await claimRun(ctx, intervalMs))) return { ran: false, reason: 'another server purged lately' };
-    const [accounts] = await Promise.all([purgeDeletedUsers(ctx), dropEndedLimits(ctx), dropEndedCodes(ctx)]);
+    const [accounts] = await Promise.all([
+      purgeDeletedUsers(ctx),
+      dropEndedLimits(ctx),
+      dropEndedCodes(ctx),
+      dropSpentBudgets(ctx),
+    ]);
     return { ran: true, accounts };
   });
   return outcome ?? { ran: false, reason: 'another server is purging' };

@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 import type { Clock } from '../clock';
 import type { Settings } from '../settings';
 
+/** A registration code (`code`), or a notice without one (`code` is empty). */
 export type SmsMessage = { phone: string; code: string; text: string };
 
 /** Delivers registration codes; a real SMS gateway implements the same type. */
@@ -10,8 +11,8 @@ export type SmsSender = { send(message: SmsMessage): Promise<void> };
 
 export function consoleSms(write: (line: string) => void = (line) => process.stdout.write(line)): SmsSender {
   return {
-    async send({ phone, code }) {
-      write(`SMS to ${phone}: ${code}\n`);
+    async send({ phone, code, text }) {
+      write(`SMS to ${phone}: ${code === '' ? text : code}\n`);
     },
   };
 }
