@@ -144,7 +144,7 @@ describe('three server processes on one PostgreSQL', { skip: postgres.skip }, ()
     const sent = smsSentTo(servers, number);
     assert.equal(sent.length, 3);
 
-    // Ten wrong guesses for one code, spread over the processes: five are counted, then the code has ended.
+    // Ten wrong guesses for one code, spread over the processes: three are counted, then the code has ended.
     const wrong = ['0000', '1111', '2222', '3333'].find((code) => !sent.some((sms) => sms.code === code));
     const guesses = await Promise.all(
       Array.from({ length: 10 }, (_, index) =>
@@ -156,7 +156,7 @@ describe('three server processes on one PostgreSQL', { skip: postgres.skip }, ()
       ),
     );
     const errors = guesses.map((answer) => answer.body.error).sort();
-    assert.deepEqual(errors, [...Array(5).fill('CODE_EXPIRED'), ...Array(5).fill('INVALID_CODE')]);
+    assert.deepEqual(errors, [...Array(7).fill('CODE_EXPIRED'), ...Array(3).fill('INVALID_CODE')]);
   });
 
   it('holds the per-account limits on cards and uploads for writes sent to all of them at once', async () => {
