@@ -16,6 +16,7 @@ import { RegistrationFrame } from './RegistrationFrame';
 import { StepPicture } from './StepPicture';
 import { useBlink } from './useBlink';
 import { useBusy } from './useBusy';
+import { waitMessage, waitOf } from './waitAnswer';
 
 /** The SMS code step: four one-digit boxes, checked by the backend before the names step. */
 export function Registration3Screen({ navigation, route }: RegistrationProps<'Registration3'>) {
@@ -44,8 +45,12 @@ export function Registration3Screen({ navigation, route }: RegistrationProps<'Re
       return;
     }
     end();
+    const wait = waitOf(answer);
     if (isUserAnswer(answer)) {
       navigation.navigate('Registration4', { userId, sms_code });
+    } else if (wait !== undefined) {
+      // Not a wrong code: the code was not looked at.
+      showValidationAlert(waitMessage(wait));
     } else if (isConnected()) {
       eventBus.emit('showToast', WRONG_CODE_TOAST, WRONG_CODE_TOAST_MS);
     } else {
