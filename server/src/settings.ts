@@ -1,4 +1,6 @@
 import { resolve } from 'node:path';
+import type { ConnectionLimits } from './connectionSettings';
+import { connectionLimits } from './connectionSettings';
 
 export const DEVELOPMENT_APP_TOKEN = 'Token 5f1e0c0d3a9b4e7c8d2a6b1f0e9d8c7b6a5f4e3d';
 
@@ -60,6 +62,7 @@ export type Settings = {
   fileStore: FileStoreSetting;
   /** How long a stopping server lets the requests in flight finish. */
   shutdownGraceMs: number;
+  connections: ConnectionLimits;
 };
 
 export class SettingsError extends Error {}
@@ -252,5 +255,15 @@ export function loadSettings(env: Env = process.env): Settings {
     sqliteBusyWaitMs: count('SQLITE_BUSY_WAIT_MS', nonEmpty(env.SQLITE_BUSY_WAIT_MS), 200),
     fileStore: fileStore(env, nonEmpty(env.DATABASE_URL)),
     shutdownGraceMs: count('SHUTDOWN_GRACE_MS', nonEmpty(env.SHUTDOWN_GRACE_MS), 20_000),
+    connections: connections(env),
   };
+}
+
+// The time limits and the connection cap are read in a module of their own (connectionSettings.ts).
+function connections(env: Env): ConnectionLimits {
+  try {
+    return connectionLimits(env);
+  } catch (error) {
+    throw new SettingsError(error instanceof Error ? error.message : String(error));
+  }
 }
