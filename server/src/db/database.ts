@@ -210,7 +210,8 @@ export function isDatabaseUnavailable(error: unknown): boolean {
   if (typeof code === 'string' && (UNREACHABLE_CODES.has(code) || UNAVAILABLE_STATES.has(code))) return true;
   // Connection exceptions (class 08).
   if (typeof code === 'string' && /^08[0-9A-Z]{3}$/.test(code)) return true;
-  return /Connection terminated|timeout exceeded when trying to connect|Connection refused/i.test(
+  // The driver's own words for a connection that broke under a request (it carries no code then).
+  return /Connection terminated|timeout exceeded when trying to connect|Connection refused|connection error and is not queryable/i.test(
     error.message,
   );
 }

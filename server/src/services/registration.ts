@@ -16,6 +16,8 @@ export const SMS_LIMIT = 3;
 /** Rolling window for the limit: the three most recent attempts must be older than this to allow another. */
 export const SMS_WINDOW_MS = 24 * 60 * 60 * 1000;
 export const CODE_TTL_MS = 10 * 60 * 1000;
+/** How soon a client may try again after the SMS service failed. */
+const SMS_RETRY_AFTER_S = 30;
 /** Tries of one code; the number's and the address's budgets of wrong codes (guessBudgets) span codes. */
 export const CODE_MAX_FAILURES = 3;
 
@@ -94,6 +96,7 @@ export async function register(ctx: AppContext, phone: string, asker: Asker): Pr
   if (key === undefined) throw new HttpError(400, 'INVALID_PHONE');
   const now = ctx.clock.now();
   const code = String(randomInt(0, 10000)).padStart(4, '0');
+  let attemptId = 0;
   // One registration per number at a time, in every server process, so two requests cannot both pass the
   // limit or create two users.
   const userId = await exclusively(ctx, `register:${key}`, async (trx) => {
@@ -121,10 +124,12 @@ export async function register(ctx: AppContext, phone: string, asker: Asker): Pr
       }
       await checkAddressLimits(ctx, trx, asker.address, now);
     }
-    await trx
+    const attempt = await trx
       .insertInto('registration_attempts')
       .values({ phone: key, created_at: now, address: asker.address, owner: owner ? 1 : 0 })
-      .execute();
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    attemptId = attempt.id;
     const id =
       existing?.id ??
       (
@@ -147,7 +152,14 @@ export async function register(ctx: AppContext, phone: string, asker: Asker): Pr
       .execute();
     return id;
   });
-  await ctx.sms.send({ phone, code, text: smsText(code) });
+  try {
+    await ctx.sms.send({ phone, code, text: smsText(code) });
+  } catch (error) {
+    // No SMS went out: the attempt does not count against the number, and the client may try again soon.
+    await ctx.db.deleteFrom('registration_attempts').where('id', '=', attemptId).execute();
+    process.stderr.write(`sending an SMS failed: ${error instanceof Error ? error.message : String(error)}\n`);
+    throw new HttpError(503, 'SMS_UNAVAILABLE', SMS_RETRY_AFTER_S);
+  }
   return userId;
 }
 

@@ -23,14 +23,19 @@ export function fileSms(path: string, clock: Clock): SmsSender {
   let queue: Promise<void> = Promise.resolve();
   return {
     send({ phone, code, text }) {
-      ready ??= mkdir(dirname(path), { recursive: true });
       const line = JSON.stringify({ phone, code, text, ts: Math.floor(clock.now() / 1000) }) + '\n';
-      // One write at a time, so concurrent messages never interleave within a line.
-      queue = queue.then(async () => {
+      // One write at a time, so concurrent messages never interleave within a line. A write that failed (a full
+      // disk, a folder taken away) fails its own message only: the next one tries afresh.
+      const write = queue.then(async () => {
+        ready ??= mkdir(dirname(path), { recursive: true }).catch((error: unknown) => {
+          ready = undefined;
+          throw error;
+        });
         await ready;
         await appendFile(path, line, 'utf8');
       });
-      return queue;
+      queue = write.catch(() => undefined);
+      return write;
     },
   };
 }
