@@ -5,7 +5,7 @@ import type { AppContext } from '../context';
 import { limitedTo } from '../limits';
 import { activate, checkCode, findByDevice, register } from '../services/registration';
 import { JSON_TYPE, userAnswer } from '../services/userAnswer';
-import { idField, parseWith } from '../validation';
+import { idField, lineText, parseWith } from '../validation';
 
 const userId = idField;
 const smsCode = z.string().regex(/^[0-9]{4}$/, 'expected four digits');
@@ -17,11 +17,8 @@ const lookupBody = z.object({ uuid: z.string().min(1).max(200) });
 const SECRET_HEADER = 'x-device-secret';
 
 const registerBody = z.object({
-  phone: z
-    .string()
-    .max(20)
-    .refine((phone) => phone.trim() !== '', 'phone is empty'),
-  name: z.string().max(100).optional(),
+  phone: lineText(20).refine((phone) => phone.trim() !== '', 'phone is empty'),
+  name: lineText(100).optional(),
   uuid: z.string().min(1).max(200),
   device_secret: deviceSecret.optional(),
 });
@@ -29,10 +26,7 @@ const registerBody = z.object({
 const deviceUuid = z.string().min(1).max(200).optional();
 const validateBody = z.object({ id: userId, sms_code: smsCode, uuid: deviceUuid });
 const activateBody = validateBody.extend({
-  name: z
-    .string()
-    .max(100)
-    .refine((name) => name.trim() !== '', 'name is empty'),
+  name: lineText(100).refine((name) => name.trim() !== '', 'name is empty'),
 });
 
 export function registrationRoutes(ctx: AppContext): FastifyPluginAsync {

@@ -6,7 +6,7 @@ import { HttpError } from '../httpError';
 import { limitedTo } from '../limits';
 import { deactivateUser } from '../services/accounts';
 import { JSON_TYPE, userAnswer } from '../services/userAnswer';
-import { idField, parseWith } from '../validation';
+import { idField, lineText, linesText, parseWith } from '../validation';
 
 type IdParams = { Params: { id: string } };
 
@@ -16,16 +16,14 @@ const flag = z
 
 const updateUserBody = z
   .object({
-    name: z
-      .string()
-      .max(100)
+    name: lineText(100)
       .refine((name) => name.trim() !== '', 'name is empty')
       .optional(),
     push_notification: flag.optional(),
   })
   .refine((body) => body.name !== undefined || body.push_notification !== undefined, 'nothing to change');
 
-const text = (max: number) => z.string().max(max);
+const text = lineText;
 const feedbackBody = z.object({
   app_version: text(50),
   name: text(200),
@@ -36,10 +34,7 @@ const feedbackBody = z.object({
   version: text(50),
   // Sent by earlier apps; never kept, so the feedback table names no device.
   uuid: text(200).optional(),
-  message: z
-    .string()
-    .max(2000)
-    .refine((message) => message.trim() !== '', 'message is empty'),
+  message: linesText(2000).refine((message) => message.trim() !== '', 'message is empty'),
 });
 
 const tokenBody = z.object({

@@ -157,7 +157,9 @@ export async function register(ctx: AppContext, phone: string, asker: Asker): Pr
   } catch (error) {
     // No SMS went out: the attempt does not count against the number, and the client may try again soon.
     await ctx.db.deleteFrom('registration_attempts').where('id', '=', attemptId).execute();
-    process.stderr.write(`sending an SMS failed: ${error instanceof Error ? error.message : String(error)}\n`);
+    process.stderr.write(
+      `sending an SMS failed: ${error instanceof Error ? error.message : String(error)}\n`,
+    );
     throw new HttpError(503, 'SMS_UNAVAILABLE', SMS_RETRY_AFTER_S);
   }
   return userId;
