@@ -13,7 +13,7 @@ import { parseOptions, runCommand } from '../src/cli/adminCommands';
 import type { AppContext } from '../src/context';
 import { DEMO_NEWS } from '../src/db/seedContent';
 import { loadSettings } from '../src/settings';
-import { listen } from './helpers/devPushStream';
+import { issuedToken, listen } from './helpers/devPushStream';
 import { uploadPdf } from './helpers/testServer';
 import { postgresForTests } from './helpers/postgres';
 import { PHOTO_DATA_URI, PNG_PIXEL, tinyPdf } from './helpers/records';
@@ -236,7 +236,7 @@ describe('three server processes on one PostgreSQL', { skip: postgres.skip }, ()
 
   it("brings an operator's push message to pages listening on every process", async () => {
     const user = await signUpThrough(at(0), phone(), 'push-device');
-    const token = `DevPushToken[${'e'.repeat(32)}]`;
+    const token = await issuedToken(servers[0]);
     const registered = await send(at(1), 'POST', 'sync_notification_token/', user.key, {
       id: user.id,
       token,
