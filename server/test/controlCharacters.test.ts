@@ -85,6 +85,9 @@ describe('control characters', () => {
       row,
       `${forged.id}\t${phone}\tactive\t0\tАна\\x1b[2K\\r\\n99\\t0888000000\\tactive\\t0\\tАдмин\\x07\\x9b`,
     );
-    assert.ok(lines.every((line) => !/[\u0000-\u0008\u000a-\u001f\u007f-\u009f]/.test(line)));
+    const controls = [...lines.join('')].filter(
+      (c) => c !== '\t' && (c < ' ' || (c >= '\u007f' && c <= '\u009f')),
+    );
+    assert.deepEqual(controls, []);
   });
 });
