@@ -7,46 +7,14 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { deviceOf } from './support/accounts';
+import { cardsShown, registerInApp } from './support/registerInApp';
 import { screenshotsOf } from './support/screenshots';
 import type { Stack } from './support/stack';
-import { newDevice, smsCodeFor, startStack } from './support/stack';
+import { newDevice, startStack } from './support/stack';
 
 const WAIT = { timeout: 30_000 };
 const shot = screenshotsOf('device-secret');
-const continueControl = (page: Page) => page.getByRole('button', { name: 'ПРОДЪЛЖИ' });
 const isLookup = (url: string, method: string) => method === 'POST' && url.endsWith('/api/find_by_uuid/');
-
-/** Waits for the cards screen: "Моите карти" drawn inside the window, not the side menu's entry. */
-async function cardsShown(page: Page) {
-  await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('div, span, h1, h2')].some((node) => {
-        if (node.textContent !== 'Моите карти' || node.closest('[data-testid="side-menu"]')) return false;
-        const box = node.getBoundingClientRect();
-        return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth && box.bottom > 0;
-      }),
-    undefined,
-    WAIT,
-  );
-}
-
-/** A fresh registration in the app, from the welcome panels to the cards. */
-async function registerInApp(stack: Stack, page: Page, phone: string) {
-  await page.getByText('РЕГИСТРАЦИЯ', { exact: true }).click();
-  await page.getByPlaceholder('Телефон').fill(phone);
-  await continueControl(page).click();
-  await page.getByTestId('code-box-1').click();
-  await page.keyboard.type(await smsCodeFor(stack, phone), { delay: 30 });
-  await continueControl(page).click();
-  await page.getByPlaceholder('Име').fill('Ана');
-  await page.getByPlaceholder('Фамилия').fill('Георгиева');
-  await continueControl(page).click();
-  await page.getByTestId('consent-terms-box').click();
-  await page.getByTestId('consent-age-box').click();
-  await continueControl(page).click();
-  await page.getByText('Пропусни', { exact: true }).click();
-  await cardsShown(page);
-}
 
 /** Takes the cached account off the device, as a reinstall leaves it: the secure storage stays. */
 function forgetCachedAccount(page: Page): Promise<void> {
