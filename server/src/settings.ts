@@ -1,6 +1,8 @@
 import { resolve } from 'node:path';
 import type { ConnectionLimits } from './connectionSettings';
 import { connectionLimits } from './connectionSettings';
+import type { ConsoleSettings } from './console/consoleSettings';
+import { consoleSettings, ConsoleSettingsError } from './console/consoleSettings';
 
 export const DEVELOPMENT_APP_TOKEN = 'Token 5f1e0c0d3a9b4e7c8d2a6b1f0e9d8c7b6a5f4e3d';
 
@@ -63,6 +65,8 @@ export type Settings = {
   /** How long a stopping server lets the requests in flight finish. */
   shutdownGraceMs: number;
   connections: ConnectionLimits;
+  /** The partners' and operator's console (console/consoleSettings.ts). */
+  console: ConsoleSettings;
 };
 
 export class SettingsError extends Error {}
@@ -255,8 +259,18 @@ export function loadSettings(env: Env = process.env): Settings {
     sqliteBusyWaitMs: count('SQLITE_BUSY_WAIT_MS', nonEmpty(env.SQLITE_BUSY_WAIT_MS), 200),
     fileStore: fileStore(env, nonEmpty(env.DATABASE_URL)),
     shutdownGraceMs: count('SHUTDOWN_GRACE_MS', nonEmpty(env.SHUTDOWN_GRACE_MS), 20_000),
+    console: consoleSettingsOf(env),
     connections: connections(env),
   };
+}
+
+function consoleSettingsOf(env: Env): ConsoleSettings {
+  try {
+    return consoleSettings(env);
+  } catch (error) {
+    if (error instanceof ConsoleSettingsError) throw new SettingsError(error.message);
+    throw error;
+  }
 }
 
 // The time limits and the connection cap are read in a module of their own (connectionSettings.ts).

@@ -2,6 +2,7 @@ import type { CreateTableBuilder, Kysely, Migration, MigrationProvider } from 'k
 import { sql } from 'kysely';
 import { phoneKey } from '../domain/phones';
 import { deviceSecretMigrations } from './deviceSecretMigrations';
+import { consoleMigrations } from './consoleMigrations';
 
 export type DialectName = 'sqlite' | 'postgres';
 
@@ -311,5 +312,6 @@ function migrations(dialect: DialectName): Record<string, Migration> {
       },
     },
     ...deviceSecretMigrations(dialect),
+    ...consoleMigrations(dialect, { time, withId }),
   };
 }

@@ -1,4 +1,5 @@
 import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
+import type { ConsoleTables } from './consoleSchema';
 
 // Flags are stored as 0/1 integers and times as milliseconds, so SQLite and PostgreSQL share one schema.
 
@@ -30,6 +31,8 @@ export type UsersTable = {
   phone_key: Generated<string>;
   /** SHA-256 of the secret the bound device holds; null for a device bound before devices had one. */
   device_secret_hash: string | null;
+  /** When the app last asked for the user, to the hour. */
+  last_seen_at: ColumnType<number | null, number | null | undefined, number | null>;
 };
 
 export type RegistrationAttemptsTable = {
@@ -124,6 +127,10 @@ export type NewsTable = {
   link: Generated<string>;
   published_at: number;
   active: Generated<number>;
+  /** Shown only from / until these times, when set. */
+  show_from: ColumnType<number | null, number | null | undefined, number | null>;
+  show_until: ColumnType<number | null, number | null | undefined, number | null>;
+  updated_at: ColumnType<number | null, number | null | undefined, number | null>;
 };
 
 export type OffersTable = {
@@ -138,6 +145,9 @@ export type OffersTable = {
   price: string | null;
   link: Generated<string>;
   active: Generated<number>;
+  show_from: ColumnType<number | null, number | null | undefined, number | null>;
+  show_until: ColumnType<number | null, number | null | undefined, number | null>;
+  updated_at: ColumnType<number | null, number | null | undefined, number | null>;
 };
 
 export type NotificationsTable = {
@@ -228,7 +238,7 @@ export type Database = {
   external_cards: ExternalCardsTable;
   offices: OfficesTable;
   meta: MetaTable;
-};
+} & ConsoleTables;
 
 export type UserRow = Selectable<UsersTable>;
 export type DeviceCodeRow = Selectable<DeviceCodesTable>;

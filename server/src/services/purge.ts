@@ -5,6 +5,7 @@ import { dropEndedLimits } from '../limits';
 import { purgeDeletedUsers } from './accounts';
 import { dropSpentBudgets } from './guessBudgets';
 import { dropEndedCodes } from './registration';
+import { dropEndedSessions } from '../console/sessions';
 
 export const PURGE_INTERVAL_MS = 60 * 60 * 1000;
 // A process's own timer may come round a little before a full interval has passed on the clock it claims by.
@@ -46,6 +47,7 @@ export async function scheduledPurge(
       dropEndedLimits(ctx),
       dropEndedCodes(ctx),
       dropSpentBudgets(ctx),
+      dropEndedSessions(ctx),
     ]);
     return { ran: true, accounts };
   });
