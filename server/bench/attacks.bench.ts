@@ -320,8 +320,8 @@ async function run(label: string, env: Record<string, string>) {
     await devPushFlood(server);
     await heavyWork(server);
     await lockOuts(server);
-    if (env.DATABASE_URL !== undefined) await databaseDrops(server, env.DATABASE_URL);
     await connectionFloods(server, CONNECTION_LIMITS);
+    if (env.DATABASE_URL !== undefined) await databaseDrops(server, env.DATABASE_URL);
     await floods(server);
   } finally {
     await server.stop();

@@ -61,6 +61,8 @@ export type Settings = {
   limits: Limits;
   /** How long a write waits for another process's SQLite write lock before the request answers 503. */
   sqliteBusyWaitMs: number;
+  /** SQLite's `synchronous`: NORMAL may lose the last writes on a power cut, FULL keeps every one it answered. */
+  sqliteSynchronous: 'NORMAL' | 'FULL';
   fileStore: FileStoreSetting;
   /** How long a stopping server lets the requests in flight finish. */
   shutdownGraceMs: number;
@@ -257,6 +259,12 @@ export function loadSettings(env: Env = process.env): Settings {
     }),
     limits: limits(env),
     sqliteBusyWaitMs: count('SQLITE_BUSY_WAIT_MS', nonEmpty(env.SQLITE_BUSY_WAIT_MS), 200),
+    sqliteSynchronous: oneOf(
+      'SQLITE_SYNCHRONOUS',
+      nonEmpty(env.SQLITE_SYNCHRONOUS),
+      ['NORMAL', 'FULL'] as const,
+      'NORMAL',
+    ),
     fileStore: fileStore(env, nonEmpty(env.DATABASE_URL)),
     shutdownGraceMs: count('SHUTDOWN_GRACE_MS', nonEmpty(env.SHUTDOWN_GRACE_MS), 20_000),
     console: consoleSettingsOf(env),

@@ -24,6 +24,8 @@ export type DatabaseOptions = {
   databaseUrl: string | undefined;
   /** How long a statement waits for another process's write lock (SQLite) before it gives up. */
   sqliteBusyWaitMs?: number;
+  /** SQLite's `synchronous` under WAL (see the server README on power cuts). */
+  sqliteSynchronous?: 'NORMAL' | 'FULL';
 };
 
 /** The SQLite file is unusable; the message names it and says what the operator can do. */
@@ -70,7 +72,7 @@ export function openDatabase(options: DatabaseOptions): DatabaseHandle {
   }
   mkdirSync(options.dataDir, { recursive: true });
   const sqlite = openSqliteFile(join(options.dataDir, 'pelmora.sqlite'));
-  sqlite.pragma('synchronous = NORMAL');
+  sqlite.pragma(`synchronous = ${options.sqliteSynchronous === 'FULL' ? 'FULL' : 'NORMAL'}`);
   sqlite.pragma('foreign_keys = ON');
   // SQLite's own wait would hold the whole event loop: a locked database answers at once, and waits here.
   sqlite.pragma('busy_timeout = 0');
