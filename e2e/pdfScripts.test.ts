@@ -102,9 +102,11 @@ describe('scripts in stored PDF documents', () => {
       // The app's viewer draws the pages with pdf.js in its sandboxed frame.
       await page.getByText('ПОКАЖИ PDF ФАЙЛ').click(WAIT);
       const viewer = page.getByTestId('pdf-page').frameLocator('iframe');
+      // Drawn, or the document's script ran first (the browser's own viewer runs it as it opens).
+      await Promise.race([viewer.locator('canvas').first().waitFor(WAIT), page.waitForEvent('dialog', WAIT)]);
+      assert.deepEqual(dialogs, []);
       await viewer.locator('canvas').first().waitFor(WAIT);
       await shot(page, 'viewer');
-      assert.deepEqual(dialogs, []);
 
       // The document at its own address is handed to be saved.
       const tab = await context.newPage();
