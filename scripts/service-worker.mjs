@@ -58,7 +58,7 @@ export async function writeServiceWorker(distDir, env = process.env) {
     skipWaiting: false,
     // Every app address opens the app; the backend's own pages and answers go to the network.
     navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/^\/api(?:\/|$)/],
+    navigateFallbackDenylist: [/^\/api(?:\/|$)/, /^\/pdf-viewer\.html$/],
     // JSON answers are not cached here: the app keeps its own copies and must see fresh answers when online.
     runtimeCaching: [
       {
