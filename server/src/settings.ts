@@ -3,6 +3,8 @@ import type { ConnectionLimits } from './connectionSettings';
 import { connectionLimits } from './connectionSettings';
 import type { ConsoleSettings } from './console/consoleSettings';
 import { consoleSettings, ConsoleSettingsError } from './console/consoleSettings';
+import type { WalletSettings } from './wallet/walletSettings';
+import { loadWalletSettings, WalletSettingsError } from './wallet/walletSettings';
 
 export const DEVELOPMENT_APP_TOKEN = 'Token 5f1e0c0d3a9b4e7c8d2a6b1f0e9d8c7b6a5f4e3d';
 
@@ -69,6 +71,8 @@ export type Settings = {
   connections: ConnectionLimits;
   /** The partners' and operator's console (console/consoleSettings.ts). */
   console: ConsoleSettings;
+  /** Apple Wallet and Google Wallet passes; each is off without its settings. */
+  wallet: WalletSettings;
 };
 
 export class SettingsError extends Error {}
@@ -194,6 +198,15 @@ function fileStore(env: Env, databaseUrl: string | undefined): FileStoreSetting 
   };
 }
 
+function wallet(env: Env, publicUrl: string): WalletSettings {
+  try {
+    return loadWalletSettings(env, publicUrl);
+  } catch (error) {
+    if (error instanceof WalletSettingsError) throw new SettingsError(error.message);
+    throw error;
+  }
+}
+
 const EXPO_WEB = 'http://localhost:8081,http://127.0.0.1:8081';
 
 const DEVELOPMENT_TRUST_LIST = resolve(__dirname, '..', 'dev', 'dcc-test-trust-list.pem');
@@ -269,6 +282,7 @@ export function loadSettings(env: Env = process.env): Settings {
     shutdownGraceMs: count('SHUTDOWN_GRACE_MS', nonEmpty(env.SHUTDOWN_GRACE_MS), 20_000),
     console: consoleSettingsOf(env),
     connections: connections(env),
+    wallet: wallet(env, publicUrl),
   };
 }
 

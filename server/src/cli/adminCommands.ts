@@ -123,6 +123,12 @@ async function changePartner(ctx: AppContext, options: Options): Promise<Command
   return [`partner ${input.id} changed`];
 }
 
+/** `--wallet yes` also shows the item on the partner's wallet passes. */
+const forWallet = z
+  .enum(['yes', 'no'])
+  .default('no')
+  .transform((value) => (value === 'yes' ? 1 : 0));
+
 async function addNews(ctx: AppContext, options: Options): Promise<CommandResult> {
   const input = parse(
     z.object({
@@ -131,6 +137,7 @@ async function addNews(ctx: AppContext, options: Options): Promise<CommandResult
       summary: z.string().max(2000).default(''),
       link: z.url().optional(),
       image: z.url().optional(),
+      wallet: forWallet,
     }),
     options,
   );
@@ -144,6 +151,7 @@ async function addNews(ctx: AppContext, options: Options): Promise<CommandResult
       link: input.link ?? '',
       image: input.image ?? '',
       published_at: ctx.clock.now(),
+      for_wallet: input.wallet,
     })
     .returning('id')
     .executeTakeFirstOrThrow();
@@ -163,6 +171,7 @@ async function addOffer(ctx: AppContext, options: Options): Promise<CommandResul
       to: day.optional(),
       link: z.url().optional(),
       image: z.url().optional(),
+      wallet: forWallet,
     }),
     options,
   );
@@ -179,6 +188,7 @@ async function addOffer(ctx: AppContext, options: Options): Promise<CommandResul
       to_date: input.to ?? null,
       link: input.link ?? '',
       image: input.image ?? '',
+      for_wallet: input.wallet,
     })
     .returning('id')
     .executeTakeFirstOrThrow();
@@ -266,12 +276,12 @@ export const COMMANDS: Record<string, Command> = {
     run: changePartner,
   },
   'news-add': {
-    usage: 'news-add --company ID --title T [--summary S] [--link URL] [--image URL]',
+    usage: 'news-add --company ID --title T [--summary S] [--link URL] [--image URL] [--wallet yes]',
     run: addNews,
   },
   'offer-add': {
     usage:
-      'offer-add --company ID --title T [--discount N] [--price P] [--old-price P] [--from D] [--to D] [--link URL]',
+      'offer-add --company ID --title T [--discount N] [--price P] [--old-price P] [--from D] [--to D] [--link URL] [--wallet yes]',
     run: addOffer,
   },
   notify: {

@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import { phoneKey } from '../domain/phones';
 import { deviceSecretMigrations } from './deviceSecretMigrations';
 import { consoleMigrations } from './consoleMigrations';
+import { walletMigrations } from './walletMigrations';
 
 export type DialectName = 'sqlite' | 'postgres';
 
@@ -313,5 +314,6 @@ function migrations(dialect: DialectName): Record<string, Migration> {
     },
     ...deviceSecretMigrations(dialect),
     ...consoleMigrations(dialect, { time, withId }),
+    ...walletMigrations(dialect, { time, withId }),
   };
 }
