@@ -8,7 +8,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { cardsShown, registerInApp } from './support/registerInApp';
+import { registerInApp } from './support/registerInApp';
 import { screenshotsOf } from './support/screenshots';
 import type { Stack } from './support/stack';
 import { newDevice, repoRoot, startStack } from './support/stack';
@@ -77,10 +77,6 @@ describe('scripts in stored PDF documents', () => {
       await page.goto(stack.origin);
       await page.getByText('Добави карта', { exact: true }).waitFor(WAIT);
       await registerInApp(stack, page, '0888200601');
-      // Right after the activation the cards screen may hold the account without its key (the key is read back
-      // from the cache before it is written); a new start reads it whole.
-      await page.reload();
-      await cardsShown(page);
       await openAddCertificate(page);
       const chooser = page.waitForEvent('filechooser', WAIT);
       await page.getByText('ДОБАВИ ОТ PDF ФАЙЛ').click();
