@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { pathToFileURL } from 'node:url';
 import type { WorkLimits } from '../settings';
 import type { WorkPool } from './workerPool';
-import { WorkRefusedError } from './workerPool';
+import { jobQueue, WorkRefusedError } from './workerPool';
 
 /** What a child answers for one job: the job's result, or the text of an error it did not expect. */
 export type ChildAnswer<R> = { result: R } | { failed: string };
@@ -36,15 +36,13 @@ type Child = { process: ChildProcess; ready: Promise<void>; idle?: ReturnType<ty
 /**
  * Jobs run in child processes, one job at a time each: a child that goes over its memory limit (what it holds
  * resident, buffers and native memory included, not only its script heap) or its time limit is killed, and the
- * next job gets a fresh one. The server's own memory never holds what a document unpacks to. Jobs wait in a
- * small queue of our own, as in the worker pool; a full queue is refused at once.
+ * next job gets a fresh one. The server's own memory never holds what a document unpacks to. Jobs wait in the
+ * same small queue as the worker pool's (jobQueue).
  */
 export function createProcessPool<T, R>(filename: string, limits: WorkLimits): WorkPool<T, R> {
   const idle: Child[] = [];
   const all = new Set<Child>();
-  const waiting: (() => void)[] = [];
-  const owners = new Set<string | number>();
-  let running = 0;
+  const admit = jobQueue(limits);
   let closed = false;
   const heapMb = Math.max(64, Math.floor(limits.memoryLimitMb / 2));
 
@@ -86,20 +84,6 @@ export function createProcessPool<T, R>(filename: string, limits: WorkLimits): W
     child.idle = setTimeout(() => end(child), IDLE_MS);
     child.idle.unref();
     idle.push(child);
-  };
-
-  const takeSlot = (): Promise<void> => {
-    if (running < limits.threads) {
-      running += 1;
-      return Promise.resolve();
-    }
-    // The slot is handed over by the job that frees it, so `running` stays counted.
-    return new Promise((resolve) => waiting.push(resolve));
-  };
-  const freeSlot = () => {
-    const next = waiting.shift();
-    if (next !== undefined) next();
-    else running -= 1;
   };
 
   const runOn = (child: Child, task: T): Promise<R> =>
@@ -150,38 +134,27 @@ export function createProcessPool<T, R>(filename: string, limits: WorkLimits): W
     });
 
   return {
-    async run(task, owner) {
-      if (owner !== undefined && owners.has(owner)) throw new WorkRefusedError('owner_busy');
-      if (running + waiting.length >= limits.threads + limits.queue) throw new WorkRefusedError('busy');
-      if (owner !== undefined) owners.add(owner);
-      try {
-        await takeSlot();
+    run: (task, owner) =>
+      admit(owner, async () => {
+        const child = idle.pop() ?? spawn();
+        clearTimeout(child.idle);
+        let started: ReturnType<typeof setTimeout> | undefined;
         try {
-          const child = idle.pop() ?? spawn();
-          clearTimeout(child.idle);
-          let started: ReturnType<typeof setTimeout> | undefined;
-          try {
-            await Promise.race([
-              child.ready,
-              new Promise((_resolve, reject) => {
-                started = setTimeout(() => reject(new WorkRefusedError('time_limit')), START_LIMIT_MS);
-              }),
-            ]);
-          } catch (error) {
-            end(child);
-            throw error;
-          } finally {
-            clearTimeout(started);
-          }
-          // The job's time limit starts once its child has loaded.
-          return await runOn(child, task);
+          await Promise.race([
+            child.ready,
+            new Promise((_resolve, reject) => {
+              started = setTimeout(() => reject(new WorkRefusedError('time_limit')), START_LIMIT_MS);
+            }),
+          ]);
+        } catch (error) {
+          end(child);
+          throw error;
         } finally {
-          freeSlot();
+          clearTimeout(started);
         }
-      } finally {
-        if (owner !== undefined) owners.delete(owner);
-      }
-    },
+        // The job's time limit starts once its child has loaded.
+        return runOn(child, task);
+      }),
     async close() {
       closed = true;
       const exits = [...all].map(
