@@ -155,7 +155,7 @@ export async function lockOuts(server: ServerProcess) {
   for (let n = 0; n < 4; n += 1) strangers.push(await register(owner.phone, `stranger-${n}`, `10.32.1.${n}`));
   const own = await register(owner.phone, owner.uuid, '10.32.2.1', owner.secret);
   say(
-    `  4 strangers ask for one number's codes: ${statuses(strangers)}; then the owner's own device: ${own.status}`,
+    `  after an account's sign-up, 4 strangers ask for its number's codes: ${statuses(strangers)}; then the owner's own device: ${own.status}`,
   );
 
   // Malformed requests from one address, then a real one.
