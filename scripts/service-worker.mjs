@@ -48,7 +48,16 @@ function backendPictures(env, paths) {
 const YEAR_SECONDS = 365 * 24 * 60 * 60;
 
 // Not the compressed copies (the browser asks for the file itself), source maps, or this worker.
-const IGNORED = ['**/*.br', '**/*.gz', '**/*.map', SERVICE_WORKER_FILE, 'metadata.json', '.build-kind'];
+// The PDF viewer page is fetched when a document is shown, never ahead.
+const IGNORED = [
+  '**/*.br',
+  '**/*.gz',
+  '**/*.map',
+  SERVICE_WORKER_FILE,
+  'metadata.json',
+  '.build-kind',
+  'pdf-viewer.html',
+];
 /** This origin's build files outside the page: bundle pieces, assets, icons, the scanner's decoder. */
 const BUILD_FILES = /\/(?:_expo\/static|assets|icons)\/|\.wasm$/;
 // The deferred piece of the app is larger than Workbox's default limit.
@@ -105,7 +114,7 @@ export async function writeServiceWorker(distDir, env = process.env) {
     skipWaiting: false,
     // Every app address opens the app; the backend's own pages and answers go to the network.
     navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/^\/api(?:\/|$)/],
+    navigateFallbackDenylist: [/^\/api(?:\/|$)/, /^\/pdf-viewer\.html$/],
     // JSON answers are not cached here: the app keeps its own copies and must see fresh answers when online.
     runtimeCaching: [
       {

@@ -8,6 +8,8 @@ import { en } from 'zod/locales';
 // Reports of a dropped record say what was wrong in words (the smaller form carries no messages of its own).
 z.config(en());
 
+import './zodConfig';
+
 const id = z.number();
 const text = z.optional(z.string());
 const idList = z.optional(z.array(z.union([z.number(), z.string()])));
