@@ -25,7 +25,15 @@ const GOALS = { performance: 95, lcpMs: 2500, cls: 0.05 };
 /** What the brand palette's contrast fails, which the high-contrast palette passes. */
 const ALLOWED_ACCESSIBILITY_FAILURES = new Set(['color-contrast']);
 
-type Audit = { score: number | null; numericValue?: number; scoreDisplayMode?: string };
+type Audit = { score: number | null; numericValue?: number; scoreDisplayMode?: string; details?: unknown };
+
+/** What Lighthouse names as the largest paint's element: its label and markup. */
+function lcpElement(report: Report): string {
+  const found = /"nodeLabel":"((?:[^"\\]|\\.)*)"[^}]*?"snippet":"((?:[^"\\]|\\.)*)"/.exec(
+    JSON.stringify(report.audits['largest-contentful-paint-element']?.details ?? {}),
+  );
+  return found ? `${found[1]} ${found[2]}`.slice(0, 160) : '?';
+}
 type Report = {
   runtimeError?: { code: string; message: string };
   runWarnings?: string[];
@@ -115,6 +123,7 @@ function summary(name: string, reports: Report[]) {
     speedIndex: of('speed-index'),
     bytes: of('total-byte-weight'),
     failing: [...failing].sort(),
+    lcpElement: reports.length > 0 ? lcpElement(reports[reports.length - 1] as Report) : '?',
   };
 }
 
@@ -160,6 +169,7 @@ async function main() {
         transferred: `${(r.bytes / 1024).toFixed(0)} KiB`,
       })),
     );
+    for (const row of rows) console.log(`${row.name}: the largest paint is ${row.lcpElement}`);
     for (const row of rows.slice(1)) {
       const failing = row.failing.filter((id) => !ALLOWED_ACCESSIBILITY_FAILURES.has(id));
       const met =

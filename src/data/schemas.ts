@@ -3,10 +3,6 @@
 // type it is read with; a record that does not is dropped (data/guards.ts) instead of being drawn half-formed.
 // zod's smaller form: each check is a function of its own, so a bundle holds only the checks it uses.
 import * as z from 'zod/mini';
-import { en } from 'zod/locales';
-
-// Reports of a dropped record say what was wrong in words (the smaller form carries no messages of its own).
-z.config(en());
 
 import './zodConfig';
 
