@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { metroTmpDir } from './metroTmpDir.mjs';
 
 // Bytes of each platform's Hermes bundle; the README gives the figure they were set from.
-const BUDGET = { ios: 8_000_000, android: 8_000_000 };
+const BUDGET = { ios: 6_000_000, android: 6_000_000 };
 
 // Sources that only the browser build or the server may hold, as paths in the source map (from the project root).
 const FORBIDDEN = [
