@@ -22,7 +22,7 @@ function whenIdle(): Promise<void> {
  * at its install, one at a time, so that the worker keeps them too: the sortable grid, the scanner's decoder and
  * the rest are then at hand with no network, without having slowed the first start.
  */
-async function keepLaterFiles(container: ServiceWorkerContainer): Promise<void> {
+export async function keepLaterFiles(container: ServiceWorkerContainer): Promise<void> {
   await container.ready;
   if (!container.controller) {
     await new Promise<void>((resolve) =>
@@ -33,7 +33,8 @@ async function keepLaterFiles(container: ServiceWorkerContainer): Promise<void> 
   const listed: unknown = await (await fetch(LATER_FILES_ADDRESS)).json();
   if (!Array.isArray(listed)) return;
   for (const address of listed) {
-    if (typeof address !== 'string' || !address.startsWith('/')) continue;
+    // Paths of this origin only ("//" would name another).
+    if (typeof address !== 'string' || !/^\/(?!\/)/.test(address)) continue;
     await whenIdle();
     const response = await fetch(address);
     await response.blob();
