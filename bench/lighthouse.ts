@@ -29,11 +29,20 @@ type Audit = { score: number | null; numericValue?: number; scoreDisplayMode?: s
 
 /** What Lighthouse names as the largest paint's element: its label and markup. */
 function lcpElement(report: Report): string {
-  const found = /"nodeLabel":"((?:[^"\\]|\\.)*)"[^}]*?"snippet":"((?:[^"\\]|\\.)*)"/.exec(
-    JSON.stringify(report.audits['largest-contentful-paint-element']?.details ?? {}),
-  );
-  return found ? `${found[1]} ${found[2]}`.slice(0, 160) : '?';
+  const nodes: { nodeLabel?: string; snippet?: string }[] = [];
+  const walk = (value: unknown): void => {
+    if (Array.isArray(value)) value.forEach(walk);
+    else if (typeof value === 'object' && value !== null) {
+      const record = value as Record<string, unknown>;
+      if (record.type === 'node') nodes.push(record as { nodeLabel?: string; snippet?: string });
+      else Object.values(record).forEach(walk);
+    }
+  };
+  walk(report.audits['largest-contentful-paint-element']?.details);
+  const node = nodes[0];
+  return node ? `${node.nodeLabel ?? ''} ${node.snippet ?? ''}`.slice(0, 160) : '?';
 }
+
 type Report = {
   runtimeError?: { code: string; message: string };
   runWarnings?: string[];
