@@ -14,13 +14,12 @@
 //   loopback and 20 Mbit/s (the goals met before): welcome ≤ 1.5 × blank + 250 ms, grid ≤ 2 × blank + 250 ms.
 // Run: npx tsx bench/coldStart.bench.ts   (RUNS=n page loads per case, default 9; APP_WEB_ROOT=dir measures a build
 // made elsewhere; CONDITIONS=loopback,phone measures only those)
-import { mkdtempSync, rmSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { loadavg } from 'node:os';
 
-import { phoneContext, startStack } from '@pelmora/e2e/support/stack';
-import { buildApp, buildBlankApp, HAND_WRITTEN_PAGE } from './support/blankApp';
+import { phoneContext } from '@pelmora/e2e/support/stack';
+import { HAND_WRITTEN_PAGE } from './support/blankApp';
 import { wireBytes } from './support/pageMarks';
+import { referenceStacks } from './support/referenceStacks';
 import type { Condition } from './support/startupCases';
 import {
   BLANK,
@@ -52,13 +51,8 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 const ms = (value: number) => (Number.isNaN(value) ? '—' : value.toFixed(0));
 
 async function main() {
-  console.log('building the web app and a blank app of the same SDK …');
-  const given = process.env.APP_WEB_ROOT;
-  const appDir = given ?? mkdtempSync(join(tmpdir(), 'pelmora-app-web-'));
-  if (!given) buildApp(appDir);
-  const blankDir = await buildBlankApp();
-  const app = await startStack({}, appDir);
-  const blank = await startStack({}, join(blankDir, 'dist'));
+  const stacks = await referenceStacks();
+  const { app, blank } = stacks;
   const browser = app.browser;
   const loadsBefore = loadavg();
   try {
@@ -173,10 +167,7 @@ async function main() {
     );
     await signedIn.close();
   } finally {
-    await blank.stop();
-    await app.stop();
-    rmSync(blankDir, { recursive: true, force: true });
-    if (!given) rmSync(appDir, { recursive: true, force: true });
+    await stacks.stop();
   }
 }
 

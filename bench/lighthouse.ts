@@ -8,7 +8,6 @@
 // Run: npx tsx bench/lighthouse.ts   (RUNS=n audits per page, default 3; APP_WEB_ROOT=dir audits a build made
 // elsewhere)
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -16,8 +15,8 @@ import { chromium } from 'playwright-core';
 import type { BrowserContext } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '@pelmora/e2e/support/chromium';
-import { startStack } from '@pelmora/e2e/support/stack';
-import { buildApp, buildBlankApp } from './support/blankApp';
+import { freePort } from '@pelmora/e2e/support/stack';
+import { referenceStacks } from './support/referenceStacks';
 import { signInWithCards } from './support/startupCases';
 
 const RUNS = Number(process.env.RUNS ?? 3);
@@ -49,18 +48,6 @@ type Report = {
   categories: Record<string, { score: number | null; auditRefs: { id: string }[] }>;
   audits: Record<string, Audit>;
 };
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /** Chromium with its own profile folder and a debugging port for Lighthouse. */
 async function browserWithPort(profile: string): Promise<{ context: BrowserContext; port: number }> {
@@ -137,13 +124,8 @@ function summary(name: string, reports: Report[]) {
 }
 
 async function main() {
-  console.log('building the web app and a blank app of the same SDK …');
-  const given = process.env.APP_WEB_ROOT;
-  const appDir = given ?? mkdtempSync(join(tmpdir(), 'pelmora-app-web-'));
-  if (!given) buildApp(appDir);
-  const blankDir = await buildBlankApp();
-  const app = await startStack({}, appDir);
-  const blank = await startStack({}, join(blankDir, 'dist'));
+  const stacks = await referenceStacks();
+  const { app, blank } = stacks;
   const profiles = mkdtempSync(join(tmpdir(), 'pelmora-lighthouse-'));
   const loadsBefore = loadavg();
   try {
@@ -198,11 +180,8 @@ async function main() {
       `Lighthouse mobile preset, ${RUNS} runs each (medians); load average before ${avg(loadsBefore)}, after ${avg(loadavg())}`,
     );
   } finally {
-    await blank.stop();
-    await app.stop();
+    await stacks.stop();
     rmSync(profiles, { recursive: true, force: true });
-    rmSync(blankDir, { recursive: true, force: true });
-    if (!given) rmSync(appDir, { recursive: true, force: true });
   }
 }
 
