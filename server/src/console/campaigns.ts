@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import { sql } from 'kysely';
 import type { Kysely } from 'kysely';
 import { exclusively } from '../db/clusterLocks';
@@ -6,6 +5,8 @@ import type { CampaignRow, CampaignTarget } from '../db/consoleSchema';
 import type { Database } from '../db/schema';
 import { DAY_MS } from '../domain/constants';
 import { HttpError } from '../httpError';
+import { notificationPayload } from '../services/notifications';
+import type { PushResult } from '../services/push';
 import type { Author } from './audit';
 import { audit } from './audit';
 import type { ConsoleContext } from './consoleContext';
@@ -137,6 +138,113 @@ async function claimBatch(ctx: ConsoleContext, size: number, now: number): Promi
   return result.rows;
 }
 
+/**
+ * The notification's key is the message's and the user's: whichever process makes it, and however often a
+ * batch is retaken, the user gets one notification of each message.
+ */
+const messageKey = (code: string, userId: number) => `${code}.${userId}`;
+
+type Recipient = {
+  id: number;
+  push_token: string | null;
+  push_platform: string | null;
+  push_notification: number;
+};
+
+/** Hands the pushes to the provider, a few at once; answers each user's outcome. */
+async function pushAll(
+  ctx: ConsoleContext,
+  campaign: CampaignRow,
+  payload: Record<string, string>,
+  users: Recipient[],
+): Promise<Map<number, PushResult>> {
+  const code = campaignCode(campaign.id);
+  const results = await Promise.all(
+    users.map((user) =>
+      ctx.push
+        .send({
+          token: user.push_token ?? '',
+          platform: user.push_platform,
+          title: campaign.title,
+          body: campaign.summary,
+          data: { ...payload, user_id: String(user.id), tskey: messageKey(code, user.id), campaign_id: code },
+        })
+        .catch((error: unknown) => ({
+          delivered: false,
+          detail: error instanceof Error ? error.message : String(error),
+        })),
+    ),
+  );
+  return new Map(users.map((user, index) => [user.id, results[index]]));
+}
+
+/**
+ * Sends one slice of a batch: the notifications are stored, the pushes handed to the provider, and only then are
+ * the slice's recipients taken off the queue with the counts. A process that stops midway leaves its slice
+ * queued; the process that retakes it finds the notifications made and pushes them again (at least once).
+ */
+async function sendSlice(
+  ctx: ConsoleContext,
+  campaign: CampaignRow,
+  payload: Record<string, string>,
+  userIds: number[],
+): Promise<void> {
+  const code = campaignCode(campaign.id);
+  const now = ctx.clock.now();
+  const users = await ctx.db
+    .selectFrom('users')
+    .select(['id', 'push_token', 'push_platform', 'push_notification'])
+    .where('id', 'in', userIds)
+    .where('status', '=', 'active')
+    .execute();
+  if (users.length > 0)
+    await ctx.db
+      .insertInto('notifications')
+      .values(
+        users.map((user) => ({
+          tskey: messageKey(code, user.id),
+          user_id: user.id,
+          campaign_id: code,
+          ts: Math.floor(now / 1000),
+          is_open: 0,
+          payload: JSON.stringify(payload),
+          created_at: now,
+        })),
+      )
+      .onConflict((oc) => oc.column('tskey').doNothing())
+      .execute();
+  const pushed = await pushAll(
+    ctx,
+    campaign,
+    payload,
+    users.filter((user) => user.push_token !== null && user.push_notification === 1),
+  );
+  const active = new Set(users.map((user) => user.id));
+  await ctx.db.transaction().execute(async (trx) => {
+    // Only what this process takes off the queue is counted: a slow process whose batch was retaken counts none.
+    const taken = await trx
+      .deleteFrom('campaign_recipients')
+      .where('campaign_id', '=', campaign.id)
+      .where('user_id', 'in', userIds)
+      .returning('user_id')
+      .execute();
+    if (taken.length === 0) return;
+    const outcomes = taken.map((row) => pushed.get(row.user_id));
+    const failures = outcomes.filter((outcome) => outcome?.delivered === false);
+    const lastError = failures.at(-1)?.detail.slice(0, 300) ?? '';
+    await trx
+      .updateTable('campaigns')
+      .set((eb) => ({
+        sent: eb('sent', '+', taken.filter((row) => active.has(row.user_id)).length),
+        delivered: eb('delivered', '+', outcomes.filter((outcome) => outcome?.delivered === true).length),
+        failed: eb('failed', '+', failures.length),
+        ...(lastError !== '' ? { last_error: lastError } : {}),
+      }))
+      .where('id', '=', campaign.id)
+      .execute();
+  });
+}
+
 async function sendBatch(ctx: ConsoleContext, batch: Claimed[]): Promise<void> {
   const byCampaign = new Map<number, number[]>();
   for (const row of batch)
@@ -149,150 +257,70 @@ async function sendBatch(ctx: ConsoleContext, batch: Claimed[]): Promise<void> {
       .executeTakeFirst();
     if (campaign === undefined) continue;
     if (campaign.status === 'queued')
-      await ctx.db.updateTable('campaigns').set({ status: 'sending' }).where('id', '=', campaignId).execute();
-    const now = ctx.clock.now();
-    const code = campaignCode(campaignId);
-    const payload: Record<string, string> = {
-      data_title: campaign.title,
+      await ctx.db
+        .updateTable('campaigns')
+        .set({ status: 'sending' })
+        .where('id', '=', campaignId)
+        .where('status', '=', 'queued')
+        .execute();
+    const payload = notificationPayload({
       title: campaign.title,
       summary: campaign.summary,
-      content: campaign.content !== '' ? campaign.content : campaign.summary,
-      image: '',
-      rounded_image: '0',
-      nurl: '',
+      ...(campaign.content !== '' ? { content: campaign.content } : {}),
       url: campaign.url,
       click: campaign.click,
-      action_button: campaign.action_text !== '' ? 'true' : 'false',
-      action_button_text: campaign.action_text,
-      cancel_button: 'false',
-      cancel_button_text: '',
-    };
-    const users = await ctx.db
-      .selectFrom('users')
-      .select(['id', 'push_token', 'push_platform', 'push_notification'])
-      .where('id', 'in', userIds)
-      .where('status', '=', 'active')
-      .execute();
-    // One notification per user and message, whatever happens to the batch: a retaken batch finds it made.
-    const keyed = users.map((user) => ({
-      user,
-      tskey: `${code}.${user.id}.${randomBytes(4).toString('hex')}`,
-    }));
-    const made = new Set<number>();
-    if (keyed.length > 0) {
-      const existing = await ctx.db
-        .selectFrom('notifications')
-        .select('user_id')
-        .where('campaign_id', '=', code)
-        .where('user_id', 'in', userIds)
-        .execute();
-      const have = new Set(existing.map((row) => row.user_id));
-      const fresh = keyed.filter((entry) => !have.has(entry.user.id));
-      if (fresh.length > 0) {
-        await ctx.db
-          .insertInto('notifications')
-          .values(
-            fresh.map(({ user, tskey }) => ({
-              tskey,
-              user_id: user.id,
-              campaign_id: code,
-              ts: Math.floor(now / 1000),
-              is_open: 0,
-              payload: JSON.stringify(payload),
-              created_at: now,
-            })),
-          )
-          .execute();
-      }
-      for (const entry of fresh) made.add(entry.user.id);
-    }
-    let delivered = 0;
-    let failed = 0;
-    let lastError = '';
-    const pushable = keyed.filter(
-      ({ user }) => made.has(user.id) && user.push_token !== null && user.push_notification === 1,
-    );
-    for (let start = 0; start < pushable.length; start += PUSHES_AT_ONCE) {
-      const results = await Promise.all(
-        pushable.slice(start, start + PUSHES_AT_ONCE).map(({ user, tskey }) =>
-          ctx.push
-            .send({
-              token: user.push_token ?? '',
-              platform: user.push_platform,
-              title: campaign.title,
-              body: campaign.summary,
-              data: { ...payload, user_id: String(user.id), tskey, campaign_id: code },
-            })
-            .catch((error: unknown) => ({
-              delivered: false,
-              detail: error instanceof Error ? error.message : String(error),
-            })),
-        ),
-      );
-      for (const result of results) {
-        if (result.delivered) delivered += 1;
-        else {
-          failed += 1;
-          lastError = result.detail.slice(0, 300);
-        }
-      }
-    }
-    await ctx.db.transaction().execute(async (trx) => {
-      await trx
-        .deleteFrom('campaign_recipients')
-        .where('campaign_id', '=', campaignId)
-        .where('user_id', 'in', userIds)
-        .execute();
-      await trx
-        .updateTable('campaigns')
-        .set((eb) => ({
-          sent: eb('sent', '+', made.size),
-          delivered: eb('delivered', '+', delivered),
-          failed: eb('failed', '+', failed),
-          ...(lastError !== '' ? { last_error: lastError } : {}),
-        }))
-        .where('id', '=', campaignId)
-        .execute();
-      const left = await trx
-        .selectFrom('campaign_recipients')
-        .select('user_id')
-        .where('campaign_id', '=', campaignId)
-        .limit(1)
-        .executeTakeFirst();
-      if (left === undefined)
-        await trx
-          .updateTable('campaigns')
-          .set({ status: 'sent', finished_at: ctx.clock.now() })
-          .where('id', '=', campaignId)
-          .where('status', '!=', 'sent')
-          .execute();
+      ...(campaign.action_text !== '' ? { actionButtonText: campaign.action_text } : {}),
     });
+    for (let start = 0; start < userIds.length; start += PUSHES_AT_ONCE)
+      await sendSlice(ctx, campaign, payload, userIds.slice(start, start + PUSHES_AT_ONCE));
+    const left = await ctx.db
+      .selectFrom('campaign_recipients')
+      .select('user_id')
+      .where('campaign_id', '=', campaignId)
+      .limit(1)
+      .executeTakeFirst();
+    if (left === undefined)
+      await ctx.db
+        .updateTable('campaigns')
+        .set({ status: 'sent', finished_at: ctx.clock.now() })
+        .where('id', '=', campaignId)
+        .where('status', '!=', 'sent')
+        .execute();
   }
 }
 
+export type SenderLog = {
+  info(fields: object, message: string): void;
+  error(fields: object, message: string): void;
+};
+
 /** Sends queued batches until none is left; answers how many recipients it handled. */
-export async function drainQueue(ctx: ConsoleContext): Promise<number> {
+export async function drainQueue(ctx: ConsoleContext, log?: SenderLog): Promise<number> {
   let handled = 0;
   for (;;) {
     const batch = await claimBatch(ctx, ctx.settings.console.pushBatch, ctx.clock.now());
     if (batch.length === 0) return handled;
     await sendBatch(ctx, batch);
     handled += batch.length;
+    log?.info(
+      { recipients: batch.length, campaigns: [...new Set(batch.map((row) => row.campaign_id))] },
+      'message batch sent',
+    );
   }
 }
 
 const POLL_MS = 1000;
 
 /** Every server process takes part in sending: it looks for queued batches every second and when told. */
-export function startCampaignSender(ctx: ConsoleContext, log: (error: unknown) => void) {
+export function startCampaignSender(ctx: ConsoleContext, log: SenderLog) {
   let running: Promise<void> | undefined;
   let stopped = false;
   const run = () => {
     if (running !== undefined || stopped) return;
-    running = drainQueue(ctx)
+    running = drainQueue(ctx, log)
       .then(
         () => undefined,
-        (error: unknown) => log(error),
+        (error: unknown) => log.error({ err: error }, 'sending messages failed'),
       )
       .finally(() => {
         running = undefined;

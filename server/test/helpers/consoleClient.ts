@@ -111,3 +111,23 @@ export async function makeStaff(
     ...(details.totp_secret !== undefined ? { totpSecret: details.totp_secret } : {}),
   };
 }
+
+/** Reads the message in the console until its sending has ended, as its progress bar does. */
+export async function sentMessage(
+  client: ConsoleClient,
+  company: number,
+  id: unknown,
+  timeoutMs = 60_000,
+): Promise<Record<string, unknown>> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const row = (await client.call('GET', `partners/${company}/messages/${String(id)}`)).body as Record<
+      string,
+      unknown
+    >;
+    if (row.status === 'sent') return row;
+    if (Date.now() > deadline)
+      throw new Error(`message ${String(id)} not sent in ${timeoutMs} ms: ${JSON.stringify(row)}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
