@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Kysely } from 'kysely';
 import { exclusively } from '../db/clusterLocks';
+import { listenToDatabase } from '../db/databaseListener';
 import type { CampaignRow, CampaignTarget } from '../db/consoleSchema';
 import type { Database } from '../db/schema';
 import { DAY_MS } from '../domain/constants';
@@ -24,6 +25,9 @@ export type MessageInput = {
 
 /** The campaign code the app logs with its notification events. */
 export const campaignCode = (id: number): string => `m${id}`;
+
+/** On PostgreSQL, a process that queues a message says so on this channel to the others. */
+const QUEUED_CHANNEL = 'pelmora_messages_queued';
 
 /** The users a message reaches: active holders of the partner's card who let it send them messages. */
 function audience(
@@ -116,6 +120,9 @@ export async function queueMessage(
     });
     return queued;
   });
+  // The other processes of the database start on it at once, not at their next look.
+  if (ctx.dialect === 'postgres' && campaign.total > 0)
+    await sql`select pg_notify(${QUEUED_CHANNEL}, '')`.execute(ctx.db);
   return campaign;
 }
 
@@ -311,8 +318,11 @@ export async function drainQueue(ctx: ConsoleContext, log?: SenderLog): Promise<
 
 const POLL_MS = 1000;
 
-/** Every server process takes part in sending: it looks for queued batches every second and when told. */
-export function startCampaignSender(ctx: ConsoleContext, log: SenderLog) {
+/**
+ * Every server process takes part in sending: it looks for queued batches every second, when told, and on
+ * PostgreSQL when another process of the database has queued a message.
+ */
+export async function startCampaignSender(ctx: ConsoleContext, log: SenderLog) {
   let running: Promise<void> | undefined;
   let stopped = false;
   const run = () => {
@@ -328,11 +338,17 @@ export function startCampaignSender(ctx: ConsoleContext, log: SenderLog) {
   };
   const timer = setInterval(run, POLL_MS);
   timer.unref();
+  const { databaseUrl } = ctx.settings;
+  const listener =
+    ctx.dialect === 'postgres' && databaseUrl !== undefined
+      ? await listenToDatabase(databaseUrl, QUEUED_CHANNEL, run)
+      : undefined;
   return {
     kick: run,
     async stop() {
       stopped = true;
       clearInterval(timer);
+      listener?.close();
       await running;
     },
   };

@@ -76,7 +76,7 @@ let staffCounter = 0;
 
 /** A member of staff made as the operator would: invited by the command line, the link accepted in the console. */
 export async function makeStaff(
-  server: TestServer,
+  server: Pick<TestServer, 'ctx' | 'origin'>,
   role: 'operator' | 'owner' | 'editor',
   company?: number,
 ): Promise<Staff> {
@@ -94,7 +94,7 @@ export async function makeStaff(
   const client = consoleClient(server);
   const details = (await client.call('GET', `invitations/${token}`)).body as { totp_secret?: string };
   const code =
-    details.totp_secret === undefined ? undefined : totpCode(details.totp_secret, server.clock.now());
+    details.totp_secret === undefined ? undefined : totpCode(details.totp_secret, server.ctx.clock.now());
   const accepted = await client.call('POST', `invitations/${token}`, {
     body: {
       name: `Служител ${staffCounter}`,
