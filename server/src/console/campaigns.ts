@@ -1,3 +1,4 @@
+import { setTimeout as pause } from 'node:timers/promises';
 import { sql } from 'kysely';
 import type { Kysely } from 'kysely';
 import { exclusively } from '../db/clusterLocks';
@@ -8,6 +9,7 @@ import { DAY_MS } from '../domain/constants';
 import { HttpError } from '../httpError';
 import { notificationPayload } from '../services/notifications';
 import type { PushResult } from '../services/push';
+import { pushEach } from '../services/push';
 import type { Author } from './audit';
 import { audit } from './audit';
 import type { ConsoleContext } from './consoleContext';
@@ -128,21 +130,31 @@ export async function queueMessage(
 
 /** A batch claimed by a process is taken back by another if it has not finished in this time. */
 const CLAIM_MS = 120_000;
-const PUSHES_AT_ONCE = 50;
+/**
+ * Recipients stored, pushed (in one request to the provider) and taken off the queue together; a retaken slice is
+ * pushed again. Small slices with pauses between them leave the process and the database free for the app's
+ * requests most of the time.
+ */
+const SLICE = 100;
 
 type Claimed = { campaign_id: number; user_id: number };
 
 async function claimBatch(ctx: ConsoleContext, size: number, now: number): Promise<Claimed[]> {
-  // Rows another process holds are skipped, not waited for; a stale claim (a process that stopped) is retaken.
+  // Rows another process holds are skipped, not waited for. No order is asked for: a sorted claim would read the
+  // whole queue each time, and a batch is sent campaign by campaign anyway.
   const lock = ctx.dialect === 'postgres' ? sql`for update skip locked` : sql``;
-  const result = await sql<Claimed>`
-    update campaign_recipients set state = 'sending', claimed_until = ${now + CLAIM_MS}
-    where (campaign_id, user_id) in (
-      select campaign_id, user_id from campaign_recipients
-      where state = 'queued' or (state = 'sending' and claimed_until < ${now})
-      order by campaign_id limit ${size} ${lock})
-    returning campaign_id, user_id`.execute(ctx.db);
-  return result.rows;
+  const claim = async (which: ReturnType<typeof sql>, limit: number) =>
+    (
+      await sql<Claimed>`
+        update campaign_recipients set state = 'sending', claimed_until = ${now + CLAIM_MS}
+        where (campaign_id, user_id) in (
+          select campaign_id, user_id from campaign_recipients where ${which} limit ${limit} ${lock})
+        returning campaign_id, user_id`.execute(ctx.db)
+    ).rows;
+  // First what a stopped process left (its claim has ended), then what is queued.
+  const stale = await claim(sql`state = 'sending' and claimed_until < ${now}`, size);
+  if (stale.length >= size) return stale;
+  return [...stale, ...(await claim(sql`state = 'queued'`, size - stale.length))];
 }
 
 /**
@@ -158,7 +170,7 @@ type Recipient = {
   push_notification: number;
 };
 
-/** Hands the pushes to the provider, a few at once; answers each user's outcome. */
+/** Hands the slice's pushes to the provider; answers each user's outcome. */
 async function pushAll(
   ctx: ConsoleContext,
   campaign: CampaignRow,
@@ -166,21 +178,15 @@ async function pushAll(
   users: Recipient[],
 ): Promise<Map<number, PushResult>> {
   const code = campaignCode(campaign.id);
-  const results = await Promise.all(
-    users.map((user) =>
-      ctx.push
-        .send({
-          token: user.push_token ?? '',
-          platform: user.push_platform,
-          title: campaign.title,
-          body: campaign.summary,
-          data: { ...payload, user_id: String(user.id), tskey: messageKey(code, user.id), campaign_id: code },
-        })
-        .catch((error: unknown) => ({
-          delivered: false,
-          detail: error instanceof Error ? error.message : String(error),
-        })),
-    ),
+  const results = await pushEach(
+    ctx.push,
+    users.map((user) => ({
+      token: user.push_token ?? '',
+      platform: user.push_platform,
+      title: campaign.title,
+      body: campaign.summary,
+      data: { ...payload, user_id: String(user.id), tskey: messageKey(code, user.id), campaign_id: code },
+    })),
   );
   return new Map(users.map((user, index) => [user.id, results[index]]));
 }
@@ -204,22 +210,27 @@ async function sendSlice(
     .where('id', 'in', userIds)
     .where('status', '=', 'active')
     .execute();
-  if (users.length > 0)
-    await ctx.db
-      .insertInto('notifications')
-      .values(
-        users.map((user) => ({
-          tskey: messageKey(code, user.id),
-          user_id: user.id,
-          campaign_id: code,
-          ts: Math.floor(now / 1000),
-          is_open: 0,
-          payload: JSON.stringify(payload),
-          created_at: now,
-        })),
-      )
-      .onConflict((oc) => oc.column('tskey').doNothing())
-      .execute();
+  // One statement, whatever the slice's size: the payload goes once, not once for each user.
+  await ctx.db
+    .insertInto('notifications')
+    .columns(['tskey', 'user_id', 'campaign_id', 'ts', 'is_open', 'payload', 'created_at'])
+    .expression(
+      ctx.db
+        .selectFrom('users')
+        .select((eb) => [
+          sql<string>`${`${code}.`} || cast(users.id as text)`.as('tskey'),
+          'users.id',
+          eb.val(code).as('campaign_id'),
+          eb.val(Math.floor(now / 1000)).as('ts'),
+          eb.val(0).as('is_open'),
+          eb.val(JSON.stringify(payload)).as('payload'),
+          eb.val(now).as('created_at'),
+        ])
+        .where('users.id', 'in', userIds)
+        .where('users.status', '=', 'active'),
+    )
+    .onConflict((oc) => oc.column('tskey').doNothing())
+    .execute();
   const pushed = await pushAll(
     ctx,
     campaign,
@@ -278,8 +289,12 @@ async function sendBatch(ctx: ConsoleContext, batch: Claimed[]): Promise<void> {
       click: campaign.click,
       ...(campaign.action_text !== '' ? { actionButtonText: campaign.action_text } : {}),
     });
-    for (let start = 0; start < userIds.length; start += PUSHES_AT_ONCE)
-      await sendSlice(ctx, campaign, payload, userIds.slice(start, start + PUSHES_AT_ONCE));
+    const { sendingShare } = ctx.settings.console;
+    for (let start = 0; start < userIds.length; start += SLICE) {
+      const began = performance.now();
+      await sendSlice(ctx, campaign, payload, userIds.slice(start, start + SLICE));
+      if (sendingShare < 1) await pause(((performance.now() - began) * (1 - sendingShare)) / sendingShare);
+    }
     const left = await ctx.db
       .selectFrom('campaign_recipients')
       .select('user_id')
