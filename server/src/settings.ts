@@ -1,6 +1,8 @@
 import { resolve } from 'node:path';
 import type { ConsoleSettings } from './console/consoleSettings';
 import { consoleSettings, ConsoleSettingsError } from './console/consoleSettings';
+import type { WalletSettings } from './wallet/walletSettings';
+import { loadWalletSettings, WalletSettingsError } from './wallet/walletSettings';
 
 export const DEVELOPMENT_APP_TOKEN = 'Token 5f1e0c0d3a9b4e7c8d2a6b1f0e9d8c7b6a5f4e3d';
 
@@ -66,6 +68,8 @@ export type Settings = {
   shutdownGraceMs: number;
   /** The partners' and operator's console (console/consoleSettings.ts). */
   console: ConsoleSettings;
+  /** Apple Wallet and Google Wallet passes; each is off without its settings. */
+  wallet: WalletSettings;
 };
 
 export class SettingsError extends Error {}
@@ -206,6 +210,15 @@ function fileStore(env: Env, databaseUrl: string | undefined): FileStoreSetting 
   };
 }
 
+function wallet(env: Env, publicUrl: string): WalletSettings {
+  try {
+    return loadWalletSettings(env, publicUrl);
+  } catch (error) {
+    if (error instanceof WalletSettingsError) throw new SettingsError(error.message);
+    throw error;
+  }
+}
+
 const EXPO_WEB = 'http://localhost:8081,http://127.0.0.1:8081';
 
 const DEVELOPMENT_TRUST_LIST = resolve(__dirname, '..', 'dev', 'dcc-test-trust-list.pem');
@@ -275,6 +288,7 @@ export function loadSettings(env: Env = process.env): Settings {
     fileStore: fileStore(env, nonEmpty(env.DATABASE_URL)),
     shutdownGraceMs: count('SHUTDOWN_GRACE_MS', nonEmpty(env.SHUTDOWN_GRACE_MS), 20_000),
     console: consoleSettingsOf(env),
+    wallet: wallet(env, publicUrl),
   };
 }
 

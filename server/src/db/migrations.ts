@@ -2,6 +2,7 @@ import type { CreateTableBuilder, Kysely, Migration, MigrationProvider } from 'k
 import { sql } from 'kysely';
 import { phoneKey } from '../domain/phones';
 import { consoleMigrations } from './consoleMigrations';
+import { walletMigrations } from './walletMigrations';
 
 export type DialectName = 'sqlite' | 'postgres';
 
@@ -311,5 +312,6 @@ function migrations(dialect: DialectName): Record<string, Migration> {
       },
     },
     ...consoleMigrations(dialect, { time, withId }),
+    ...walletMigrations(dialect, { time, withId }),
   };
 }
