@@ -140,34 +140,36 @@ export function MessagesPage({ company }: { company: number }) {
           Изпратени съобщения
         </Title>
         {stats.isError ? <Alert color="red">{errorText(stats.error)}</Alert> : null}
-        <Table striped>
-          <Table.Thead>
-            <Table.Tr>
-              <Table.Th>Заглавие</Table.Th>
-              <Table.Th>Изпращане</Table.Th>
-              <Table.Th>Изпратени</Table.Th>
-              <Table.Th>Доставени</Table.Th>
-              <Table.Th>Показани</Table.Th>
-              <Table.Th>Отворени</Table.Th>
-            </Table.Tr>
-          </Table.Thead>
-          <Table.Tbody>
-            {(stats.data?.messages ?? []).map((m) => (
-              <Table.Tr key={m.id} data-testid={`message-${m.id}`}>
-                <Table.Td>{m.title}</Table.Td>
-                <Table.Td w={160}>
-                  <Progress value={m.total === 0 ? 100 : (100 * m.sent) / m.total} aria-label="Напредък" />
-                </Table.Td>
-                <Table.Td>
-                  {m.sent} / {m.total}
-                </Table.Td>
-                <Table.Td>{m.delivered}</Table.Td>
-                <Table.Td data-testid="shown">{m.shown}</Table.Td>
-                <Table.Td data-testid="opened">{m.opened}</Table.Td>
+        <Table.ScrollContainer minWidth={640}>
+          <Table striped>
+            <Table.Thead>
+              <Table.Tr>
+                <Table.Th>Заглавие</Table.Th>
+                <Table.Th>Изпращане</Table.Th>
+                <Table.Th>Изпратени</Table.Th>
+                <Table.Th>Доставени</Table.Th>
+                <Table.Th>Показани</Table.Th>
+                <Table.Th>Отворени</Table.Th>
               </Table.Tr>
-            ))}
-          </Table.Tbody>
-        </Table>
+            </Table.Thead>
+            <Table.Tbody>
+              {(stats.data?.messages ?? []).map((m) => (
+                <Table.Tr key={m.id} data-testid={`message-${m.id}`}>
+                  <Table.Td>{m.title}</Table.Td>
+                  <Table.Td w={160}>
+                    <Progress value={m.total === 0 ? 100 : (100 * m.sent) / m.total} aria-label="Напредък" />
+                  </Table.Td>
+                  <Table.Td>
+                    {m.sent} / {m.total}
+                  </Table.Td>
+                  <Table.Td>{m.delivered}</Table.Td>
+                  <Table.Td data-testid="shown">{m.shown}</Table.Td>
+                  <Table.Td data-testid="opened">{m.opened}</Table.Td>
+                </Table.Tr>
+              ))}
+            </Table.Tbody>
+          </Table>
+        </Table.ScrollContainer>
       </Grid.Col>
     </Grid>
   );
