@@ -5,13 +5,13 @@ import { join } from 'node:path';
 import type { Stack } from './stack';
 import { repoRoot } from './stack';
 
-/** Runs `admin notify` with these options (`--name value` each); its output. */
-export function adminNotify(stack: Stack, options: Record<string, string>): Promise<string> {
+/** Runs `admin {command}` with these options (`--name value` each); its output. */
+export function admin(stack: Stack, command: string, options: Record<string, string>): Promise<string> {
   const args = Object.entries(options).flatMap(([name, value]) => [`--${name}`, value]);
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', join(repoRoot, 'server/src/cli/admin.ts'), 'notify', ...args],
+      ['--import', 'tsx', join(repoRoot, 'server/src/cli/admin.ts'), command, ...args],
       {
         cwd: repoRoot,
         env: {
@@ -30,7 +30,10 @@ export function adminNotify(stack: Stack, options: Record<string, string>): Prom
     child.stderr.on('data', (chunk: Buffer) => (out += chunk.toString()));
     child.once('error', reject);
     child.once('exit', (code) =>
-      code === 0 ? resolve(out) : reject(new Error(`admin notify: ${code}\n${out}`)),
+      code === 0 ? resolve(out) : reject(new Error(`admin ${command}: ${code}\n${out}`)),
     );
   });
 }
+
+/** Runs `admin notify` with these options; its output. */
+export const adminNotify = (stack: Stack, options: Record<string, string>) => admin(stack, 'notify', options);

@@ -54,8 +54,8 @@ export function MessagesPage({ company }: { company: number }) {
   const stats = useQuery({
     queryKey: ['stats', company],
     queryFn: () => api(statsSchema, 'GET', `partners/${company}/stats`),
-    // While a message goes out, its progress is followed.
-    refetchInterval: (query) => (query.state.data?.messages.some((m) => m.status !== 'sent') ? 2000 : false),
+    // While a message goes out, its progress is followed closely; afterwards the apps' reports keep coming in.
+    refetchInterval: (query) => (query.state.data?.messages.some((m) => m.status !== 'sent') ? 2000 : 15_000),
   });
   const send = useMutation({
     mutationFn: () =>
