@@ -79,7 +79,7 @@ const openPage = (page: Page, entry: string) => page.getByRole('navigation').get
 
 /** The message's row in the console's list of sent messages. */
 const messageRow = (page: Page, title: string) =>
-  page.locator('[data-testid^="message-"]').filter({ hasText: title });
+  page.locator('tr[data-testid^="message-"]').filter({ hasText: title });
 
 describe("the partners' console and the shoppers' apps", () => {
   let stack: Stack;
@@ -101,13 +101,15 @@ describe("the partners' console and the shoppers' apps", () => {
     const holder = await shopper(stack, '0888360101', 'Мария', 'Петрова');
     const stranger = await shopper(stack, '0888360102', 'Иван', 'Стоянов');
     contexts.push(holder.context, stranger.context);
-    const console = await stack.browser.newContext({
+    const office = await stack.browser.newContext({
       viewport: { width: 1280, height: 900 },
       locale: 'bg-BG',
       timezoneId: 'Europe/Sofia',
     });
-    contexts.push(console);
-    const desk = await console.newPage();
+    contexts.push(office);
+    const desk = await office.newPage();
+    const faults: string[] = [];
+    desk.on('pageerror', (error) => faults.push(error.message));
     try {
       // The holder asks for the partner's card, which waits for the partner's approval.
       await requestPartnerCard(holder.page);
@@ -182,6 +184,8 @@ describe("the partners' console and the shoppers' apps", () => {
       await desk.getByText('Получатели: 1').waitFor(WAIT);
       await shot(desk, 'message');
       await desk.getByRole('button', { name: 'Изпрати' }).click();
+      await desk.getByText('Съобщението „Безплатна консултация“ е на път. Получатели: 1.').waitFor(WAIT);
+      assert.equal(await desk.getByLabel('Заглавие').inputValue(), '', 'the form is empty again');
       const sent = messageRow(desk, 'Безплатна консултация');
       await sent.getByText('1 / 1').waitFor(WAIT);
 
@@ -203,6 +207,7 @@ describe("the partners' console and the shoppers' apps", () => {
       await sent.scrollIntoViewIfNeeded();
       await shot(desk, 'message-counted');
       assert.equal(await stranger.page.getByTestId('notification-overlay').count(), 0);
+      assert.deepEqual(faults, [], "the console's own faults");
     } catch (error) {
       await failureScreenshot(desk, 'console-desk');
       await failureScreenshot(holder.page, 'console-holder');

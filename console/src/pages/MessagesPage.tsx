@@ -31,18 +31,20 @@ const SCREENS = [
   { value: 'add_card', label: 'Добави карта' },
 ];
 
+const EMPTY = {
+  title: '',
+  summary: '',
+  content: '',
+  url: '',
+  click: '',
+  action_text: '',
+  target: 'all',
+  days: 30,
+};
+
 export function MessagesPage({ company }: { company: number }) {
   const client = useQueryClient();
-  const [form, setForm] = useState({
-    title: '',
-    summary: '',
-    content: '',
-    url: '',
-    click: '',
-    action_text: '',
-    target: 'all',
-    days: 30,
-  });
+  const [form, setForm] = useState(EMPTY);
   const set = (field: keyof typeof form) => (value: string | number | null) =>
     setForm((f) => ({ ...f, [field]: value ?? '' }));
   const days = form.target === 'all' ? 0 : Number(form.days);
@@ -60,7 +62,11 @@ export function MessagesPage({ company }: { company: number }) {
   const send = useMutation({
     mutationFn: () =>
       api(campaignSchema, 'POST', `partners/${company}/messages`, { ...form, days, url: form.url.trim() }),
-    onSuccess: () => client.invalidateQueries({ queryKey: ['stats', company] }),
+    // A message sent leaves an empty form, so that a second press cannot send it twice.
+    onSuccess: () => {
+      setForm(EMPTY);
+      return client.invalidateQueries({ queryKey: ['stats', company] });
+    },
   });
   return (
     <Grid>
@@ -121,6 +127,11 @@ export function MessagesPage({ company }: { company: number }) {
           {send.isError ? (
             <Alert color="red" role="alert">
               {errorText(send.error)}
+            </Alert>
+          ) : null}
+          {send.isSuccess ? (
+            <Alert color="teal">
+              Съобщението „{send.data.title}“ е на път. Получатели: {send.data.total}.
             </Alert>
           ) : null}
           <Button

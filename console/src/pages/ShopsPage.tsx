@@ -59,7 +59,8 @@ export function ShopsPage({ company }: { company: number }) {
   });
   const edit = (shop: Shop) => {
     setEditing(shop.id);
-    setForm({ ...shop, phone: shop.phone ?? '' });
+    const { name, address, city, latitude, longitude, hours, phone } = shop;
+    setForm({ name, address, city, latitude, longitude, hours, phone: phone ?? '' });
   };
   const remove = useMutation({
     mutationFn: (id: number) =>
@@ -75,7 +76,11 @@ export function ShopsPage({ company }: { company: number }) {
     <TextInput
       label={label}
       value={String(form[name])}
-      onChange={(e) => setForm((f) => ({ ...f, [name]: e.currentTarget.value }))}
+      onChange={(e) => {
+        // Read now: the event's target is gone by the time the update runs.
+        const { value } = e.currentTarget;
+        setForm((f) => ({ ...f, [name]: value }));
+      }}
     />
   );
   return (
