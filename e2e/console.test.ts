@@ -10,7 +10,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { admin } from './support/admin';
+import { adminCommand } from './support/admin';
 import { cardPhoto } from './support/photo';
 import { registerInApp } from './support/registering';
 import { failureScreenshot, screenshotsOf } from './support/screenshots';
@@ -117,7 +117,7 @@ describe("the partners' console and the shoppers' apps", () => {
       await shot(holder.page, 'card-waiting');
 
       // The operator invites the editor; the editor takes the link, signs out and signs in again.
-      const invited = await admin(stack, 'staff-invite', {
+      const invited = await adminCommand(stack, 'staff-invite', {
         email: EDITOR.email,
         role: 'editor',
         company: String(PARTNER.id),

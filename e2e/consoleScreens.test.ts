@@ -11,7 +11,7 @@ import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { totpCode } from '../server/src/console/totp';
-import { admin } from './support/admin';
+import { adminCommand } from './support/admin';
 import { failureScreenshot, screenshotsOf } from './support/screenshots';
 import type { Stack } from './support/stack';
 import { startStack } from './support/stack';
@@ -91,7 +91,7 @@ describe("the console's other screens", () => {
     for (const page of [desk, pad]) page.on('pageerror', (error) => faults.push(error.message));
     try {
       // The first operator, from the command line.
-      const invited = await admin(stack, 'staff-invite', { email: OPERATOR, role: 'operator' });
+      const invited = await adminCommand(stack, 'staff-invite', { email: OPERATOR, role: 'operator' });
       const link = /https?:\/\/\S+\/console\/invite\/\S+/.exec(invited)?.[0];
       assert.ok(link !== undefined, invited);
       await accept(desk, link, 'Оля Операторова');

@@ -20,7 +20,7 @@ import { chromium } from 'playwright-core';
 
 import { addCardFor, partnerIdOf, signInDevice, userApi } from './support/accounts';
 import { chromiumArgs, findChromium } from './support/chromium';
-import { readBarcodesInPng } from '../src/test/readBarcodes';
+import { readBack } from '@pelmora/barcode-readers/readBack';
 import type { Stack } from './support/stack';
 import { artifactsDir, newDevice, repoRoot, startStack } from './support/stack';
 
@@ -115,10 +115,12 @@ describe('the browser build offline', () => {
       await openBarcode(page, 'Мода Марица');
       const drawn = page.getByTestId('barcode-drawn');
       await drawn.locator('svg').waitFor(WAIT);
-      assert.equal(await page.getByTestId('barcode-number').innerText(), 'MM55  0012  00');
+      assert.equal(await page.getByTestId('barcode-number').innerText(), 'MM 5500 1200');
       await shot(page, 'barcode-drawn-390');
       // What the cashier's reader sees: the screenshot of the drawn code scans as the code the backend draws.
-      assert.deepEqual(await readBarcodesInPng(await drawn.screenshot()), [code]);
+      assert.deepEqual(await readBack([await drawn.screenshot()], 'CODE_128'), [
+        { zbar: [code], zxing: [code] },
+      ]);
 
       // The picture shown once online is kept.
       await page.getByLabel('Затвори').click();

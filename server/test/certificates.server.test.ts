@@ -5,9 +5,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { createBackendClient } from '../../src/backend/backendClient';
-import type { BackendClient } from '../../src/backend/backendClient';
-import type { User } from '../../src/data/records';
+import { createBackendClient } from '@/backend/backendClient';
+import type { BackendClient } from '@/backend/backendClient';
+import type { User } from '@/data/records';
 import { loadSample, pdfDir, sampleTrustListFile } from './certificatesTestData';
 import type { TestServer } from './helpers/testServer';
 import { APP_TOKEN, signUp, startServer } from './helpers/testServer';

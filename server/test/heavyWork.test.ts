@@ -90,9 +90,10 @@ describe('PDF reading and barcode drawing off the server thread', () => {
   const sizes: [string, string, number][] = [
     ['QR_CODE', 'A'.repeat(2000), 200],
     ['QR_CODE', 'A'.repeat(2001), 400],
-    ['CODE_128', '7'.repeat(80), 200],
-    ['CODE_128', '7'.repeat(81), 400],
-    ['CODE_39', 'A'.repeat(81), 400],
+    // The longest a till reads from a phone.
+    ['CODE_128', '7'.repeat(52), 200],
+    ['CODE_128', '7'.repeat(53), 400],
+    ['CODE_39', 'A'.repeat(18), 400],
   ];
   for (const [type, code, status] of sizes) {
     it(`draws a ${type} of ${code.length} characters: ${status}`, async () => {

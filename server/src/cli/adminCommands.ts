@@ -2,7 +2,7 @@ import { z } from 'zod';
 import type { AppContext } from '../context';
 import { CATEGORIES } from '../domain/categories';
 import { companyAttributesSchema } from '../domain/companyAttributes';
-import { BARCODE_TYPES } from '../domain/constants';
+import { BARCODE_TYPES } from '@pelmora/barcodes/symbologies';
 import { whileHolding } from '../db/clusterLocks';
 import { purgeDeletedUsers } from '../services/accounts';
 import { approveCard } from '../services/cardRequests';

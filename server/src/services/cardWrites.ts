@@ -4,22 +4,17 @@ import type { AppContext } from '../context';
 import type { CardRow, CompanyRow, NewCard } from '../db/schema';
 import { CATEGORIES, categoryTitle } from '../domain/categories';
 import { parseAttributes } from '../domain/companyAttributes';
-import {
-  BARCODE_TYPES,
-  CERTIFICATE_COMPANY_ID,
-  OWN_CARDS_COMPANY_ID,
-  isBarcodeType,
-} from '../domain/constants';
-import type { BarcodeType } from '../domain/constants';
+import { CERTIFICATE_COMPANY_ID, OWN_CARDS_COMPANY_ID } from '../domain/constants';
+import type { BarcodeType } from '@pelmora/barcodes/symbologies';
+import { BARCODE_TYPES, isBarcodeType } from '@pelmora/barcodes/symbologies';
 import type { JsonRecord } from '../domain/records';
 import { cardRecord } from '../domain/records';
 import { exclusively } from '../db/clusterLocks';
 import type { Db } from '../db/database';
 import { HttpError } from '../httpError';
 import { idField, MAX_ID, parseWith } from '../validation';
-import { MAX_QR_LENGTH } from '../../../src/backend/barcodeContent';
+import { drawnType, encodedNumber, MAX_QR_LENGTH } from '@pelmora/barcodes/content';
 import { storedNamesIn } from './files';
-import { encodedNumber } from './barcodes';
 import { storedPhotoAddress } from './ownCardPhoto';
 
 const id = idField;
@@ -64,7 +59,10 @@ function encodedJson(ctx: AppContext, value: JsonRecord): string {
   return text;
 }
 
-/** The type the card's number is drawn in: the one asked for, else the partner's, else Code 128, else none. */
+/**
+ * The type the card's number is drawn in: the one asked for, else the partner's, else Code 128, else none; of a
+ * type whose content rule draws such a number in another type (an ITF number of an odd length), that other type.
+ */
 export async function drawableType(
   ctx: AppContext,
   code: string,
@@ -75,7 +73,7 @@ export async function drawableType(
   const candidates = [wanted, fallback, 'CODE_128'].filter((type): type is BarcodeType =>
     isBarcodeType(type),
   );
-  for (const type of candidates) if (await ctx.barcodes.canEncode(code, type)) return type;
+  for (const type of candidates) if (await ctx.barcodes.canEncode(code, type)) return drawnType(code, type);
   return '';
 }
 

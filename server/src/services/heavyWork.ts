@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { PdfQrError } from '../certificates/pdfQrErrors';
-import type { BarcodeType } from '../domain/constants';
+import type { BarcodeType } from '@pelmora/barcodes/symbologies';
 import type { Settings } from '../settings';
 import type { BarcodeOutcome, BarcodeTask } from '../workers/barcodeWorker';
 import type { QrOutcome } from '../workers/pdfWorker';

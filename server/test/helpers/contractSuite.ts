@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { createBackendClient } from '../../../src/backend/backendClient';
-import type { BackendClient } from '../../../src/backend/backendClient';
-import { asOfficeList } from '../../../src/data/officeSchema';
-import { asSaveLink, asWalletOffer } from '../../../src/data/walletSchema';
+import { createBackendClient } from '@/backend/backendClient';
+import type { BackendClient } from '@/backend/backendClient';
+import { asOfficeList } from '@/data/officeSchema';
+import { asSaveLink, asWalletOffer } from '@/data/walletSchema';
 import { sendNotification } from '../../src/services/notifications';
 import { list, PHOTO_DATA_URI, PNG_PIXEL, rec, tinyPdf } from './records';
 import type { TestServer } from './testServer';
