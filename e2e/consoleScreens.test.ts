@@ -10,7 +10,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { totpCode } from '../server/src/console/totp';
+import { totpCode } from '@pelmora/server/src/console/totp';
 import { adminCommand } from './support/admin';
 import { failureScreenshot, screenshotsOf } from './support/screenshots';
 import type { Stack } from './support/stack';
