@@ -70,8 +70,10 @@ describe('the browser build offline', () => {
         const requests = await (await caches.open(precache)).keys();
         return requests.map((r) => new URL(r.url).pathname.slice(1));
       });
+      // The PDF viewer page is fetched when a document is shown (a document needs the network anyway).
       const expected = builtFiles(join(repoRoot, 'dist')).filter(
-        (file) => !/\.(br|gz|map)$/.test(file) && file !== 'sw.js' && file !== 'metadata.json',
+        (file) =>
+          !/\.(br|gz|map)$/.test(file) && !['sw.js', 'metadata.json', 'pdf-viewer.html'].includes(file),
       );
       assert.deepEqual([...kept].sort(), [...expected].sort());
       assert.ok(

@@ -10,7 +10,7 @@ import type { BackendClient } from '@/backend/backendClient';
 import type { User } from '@/data/records';
 import { loadSample, pdfDir, sampleTrustListFile } from './certificatesTestData';
 import type { TestServer } from './helpers/testServer';
-import { APP_TOKEN, signUp, startServer } from './helpers/testServer';
+import { APP_TOKEN, newDeviceSecret, signUp, startServer } from './helpers/testServer';
 
 describe('certificates on the listening server', () => {
   let server: TestServer;
@@ -23,6 +23,7 @@ describe('certificates on the listening server', () => {
       baseUrl: () => server.api,
       appToken: APP_TOKEN,
       device: async () => ({ appVersion: '1.0.0', uuid: 'certificates-device' }),
+      deviceSecret: async () => newDeviceSecret(),
     });
     const signedUp = await signUp(server);
     user = { id: signedUp.id, api_uuid: signedUp.key } as User;

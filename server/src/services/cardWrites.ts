@@ -12,7 +12,7 @@ import { cardRecord } from '../domain/records';
 import { exclusively } from '../db/clusterLocks';
 import type { Db } from '../db/database';
 import { HttpError } from '../httpError';
-import { idField, MAX_ID, parseWith } from '../validation';
+import { idField, lineText, linesText, MAX_ID, parseWith } from '../validation';
 import { drawnType, encodedNumber, MAX_QR_LENGTH } from '@pelmora/barcodes/content';
 import { storedNamesIn } from './files';
 import { storedPhotoAddress } from './ownCardPhoto';
@@ -25,27 +25,24 @@ export const addCardBody = z.object({
   company_id: id.optional(),
   user_id: id,
   card_type_id: id.nullable().optional(),
-  identifier: z.string().max(500).default(''),
+  identifier: lineText(500).default(''),
   barcode_type: barcodeTypeText.default(''),
   barcode_data: z.string().max(MAX_QR_LENGTH).default(''),
   image: z.string().max(2000).default(''),
-  note: z.string().max(1000).default(''),
+  note: linesText(1000).default(''),
   json_data: jsonObject.default({}),
 });
 
 export const updateCardBody = z.looseObject({
   push_notification: z.union([z.boolean(), z.literal(0), z.literal(1)]).optional(),
-  note: z.string().max(1000).optional(),
-  identifier: z.string().max(500).optional(),
+  note: linesText(1000).optional(),
+  identifier: lineText(500).optional(),
   barcode_type: barcodeTypeText.optional(),
   json_data: jsonObject.optional(),
 });
 
 const ownCardData = z.looseObject({
-  title: z
-    .string()
-    .max(250)
-    .refine((title) => title.trim() !== '', 'the merchant name is empty'),
+  title: lineText(250).refine((title) => title.trim() !== '', 'the merchant name is empty'),
   category: z
     .union([z.string(), z.number()])
     .refine((value) => CATEGORIES.has(String(value)), 'unknown category'),
