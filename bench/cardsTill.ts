@@ -28,14 +28,17 @@ const GOAL_MS = 100;
 /** The footer's slide-in on the card screen: its delay and its slide, fixed times before it takes a tap. */
 const FOOTER_DELAY_MS = 200;
 const FOOTER_SLIDE_MS = 200;
-/** One card of each barcode type (its first sample) shown online, and some never shown, drawn offline. */
+/**
+ * A card of each barcode type (its first sample), never shown before the network goes: drawn on the device
+ * offline first, then shown online with the backend's picture.
+ */
 const TYPE_ROUNDS = Number(process.env.TYPE_ROUNDS ?? 3);
 const TYPES = SAMPLES.filter((sample, i) => SAMPLES.findIndex((s) => s.type === sample.type) === i);
-const typeTitle = (type: string, i: number) => `Код ${type} ${i}`;
+const typeTitle = (type: string) => `Код ${type}`;
 const TARGET = 'Маркет Балкан';
 /** Own cards with a long Code 128 number (26 characters), turned at the till: one shown each round offline. */
 /** Own cards of shops that are not partners, beside the partner card and the long ones. */
-const SHOPS = CARDS - RUNS - 2 - TYPES.length * (TYPE_ROUNDS + 1);
+const SHOPS = CARDS - RUNS - 2 - TYPES.length;
 const longTitle = (i: number) => `Дълга карта ${i}`;
 const longNumber = (i: number) => `L${String(i).padStart(2, '0')}ABCDEFGHIJKLMNOPQRSTUVW`;
 
@@ -57,16 +60,14 @@ async function addCards(stack: Stack, account: Account) {
     if (typeof added.id !== 'number') throw new Error(`long card ${i} not added: ${JSON.stringify(added)}`);
   }
   for (const { type, code } of TYPES) {
-    for (let i = 0; i <= TYPE_ROUNDS; i++) {
-      const added = (await userApi(stack, account, 'add_card/', {
-        company_id: 6,
-        user_id: account.id,
-        identifier: code,
-        barcode_type: type,
-        json_data: { title: typeTitle(type, i), category: '28' },
-      })) as { id?: number };
-      if (typeof added.id !== 'number') throw new Error(`${type} card not added: ${JSON.stringify(added)}`);
-    }
+    const added = (await userApi(stack, account, 'add_card/', {
+      company_id: 6,
+      user_id: account.id,
+      identifier: code,
+      barcode_type: type,
+      json_data: { title: typeTitle(type), category: '28' },
+    })) as { id?: number };
+    if (typeof added.id !== 'number') throw new Error(`${type} card not added: ${JSON.stringify(added)}`);
   }
   // The rest are own cards of shops that are not partners.
   for (let i = 1; i <= SHOPS; i++) {
@@ -180,10 +181,6 @@ async function main() {
     const byType = new Map(
       TYPES.map(({ type }) => [type, { online: [] as number[], drawn: [] as number[] }]),
     );
-    for (const { type } of TYPES) {
-      for (let run = 0; run < TYPE_ROUNDS; run++)
-        byType.get(type)?.online.push((await round(page, typeTitle(type, 0))).toBarcode);
-    }
     // A start with no network, as at a till without signal.
     await context.setOffline(true);
     await page.reload();
@@ -211,10 +208,16 @@ async function main() {
       turnedDrawn.push(freshLong.toBarcode);
     }
     for (const { type } of TYPES) {
-      for (let run = 1; run <= TYPE_ROUNDS; run++) {
-        const fresh = await round(page, typeTitle(type, run));
-        if (!fresh.drawn) throw new Error(`the ${type} code was not drawn on the device`);
-        byType.get(type)?.drawn.push(fresh.toBarcode);
+      for (let run = 0; run < TYPE_ROUNDS; run++) {
+        const offline = await round(page, typeTitle(type));
+        if (!offline.drawn) throw new Error(`the ${type} code was not drawn on the device`);
+        byType.get(type)?.drawn.push(offline.toBarcode);
+      }
+    }
+    await context.setOffline(false);
+    for (const { type } of TYPES) {
+      for (let run = 0; run < TYPE_ROUNDS; run++) {
+        byType.get(type)?.online.push((await round(page, typeTitle(type))).toBarcode);
       }
     }
     const rows = [
