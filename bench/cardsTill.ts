@@ -29,11 +29,13 @@ const GOAL_MS = 100;
 const FOOTER_DELAY_MS = 200;
 const FOOTER_SLIDE_MS = 200;
 /**
- * A card of each barcode type (its first sample), never shown before the network goes: drawn on the device
+ * A card of each barcode type (its first sample but the partner card's code), never shown before the network goes: drawn on the device
  * offline first, then shown online with the backend's picture.
  */
 const TYPE_ROUNDS = Number(process.env.TYPE_ROUNDS ?? 3);
-const TYPES = SAMPLES.filter((sample, i) => SAMPLES.findIndex((s) => s.type === sample.type) === i);
+const PARTNER_CODE = '4006381333931';
+const SHOWN = SAMPLES.filter((sample) => sample.code !== PARTNER_CODE);
+const TYPES = SHOWN.filter((sample, i) => SHOWN.findIndex((s) => s.type === sample.type) === i);
 const typeTitle = (type: string) => `Код ${type}`;
 const TARGET = 'Маркет Балкан';
 /** Own cards with a long Code 128 number (26 characters), turned at the till: one shown each round offline. */
@@ -46,7 +48,7 @@ async function addCards(stack: Stack, account: Account) {
   await userApi(stack, account, 'add_card/', {
     company_id: await partnerIdOf(stack, account, TARGET),
     user_id: account.id,
-    identifier: '4006381333931',
+    identifier: PARTNER_CODE,
     barcode_type: 'EAN_13',
   });
   for (let i = 0; i <= RUNS; i++) {
