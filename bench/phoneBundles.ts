@@ -10,7 +10,6 @@ import { join } from 'node:path';
 
 import { decodedMappings, TraceMap } from '@jridgewell/trace-mapping';
 
-import { metroTmpDir } from '../scripts/metroTmpDir.mjs';
 import { repoRoot, writeBlankApp } from './support/blankApp';
 
 const GOAL_FACTOR = 3;
@@ -58,8 +57,9 @@ async function main() {
   const blankDir = writeBlankApp();
   try {
     console.log('exporting the app and the blank app for iOS and Android …');
-    exportHermes(repoRoot, join(out, 'app'), metroTmpDir('phone'));
-    exportHermes(blankDir, join(out, 'blank'), mkdtempSync(join(tmpdir(), 'pelmora-blank-metro-')));
+    // Each with a Metro cache of its own, made for this run: nothing is taken from another build's.
+    exportHermes(repoRoot, join(out, 'app'), mkdtempSync(join(out, 'metro-app-')));
+    exportHermes(blankDir, join(out, 'blank'), mkdtempSync(join(out, 'metro-blank-')));
     const rows = PLATFORMS.map((platform) => {
       const app = bundleOf(join(out, 'app'), platform);
       const blank = bundleOf(join(out, 'blank'), platform);

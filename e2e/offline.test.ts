@@ -1,5 +1,6 @@
 // The browser build as an installed web app against the reference server: Chromium finds it installable, it
-// starts with no network, draws a barcode it never fetched on the device, and keeps every file the build wrote.
+// starts with no network, draws a barcode it never fetched on the device, and keeps every file the build wrote:
+// what a till needs when the worker is installed, the rest once the page is idle.
 import assert from 'node:assert/strict';
 import {
   cpSync,
@@ -19,6 +20,7 @@ import type { Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 
 import { addCardFor, partnerIdOf, signInDevice, userApi } from './support/accounts';
+import { eventually } from './support/poll';
 import { chromiumArgs, findChromium } from './support/chromium';
 import { readBack } from '@pelmora/barcode-readers/readBack';
 import type { Stack } from './support/stack';
@@ -58,28 +60,37 @@ describe('the browser build offline', () => {
   });
   after(async () => stack.stop());
 
-  it('keeps every file the build wrote, and no compressed copy or source map', async () => {
+  it('keeps what a till needs at once, every other file the build wrote once idle, and no compressed copy or source map', async () => {
     const { context, page } = await newDevice(stack);
     try {
       await page.goto(stack.origin);
       await offlineReady(page);
-      const kept = await page.evaluate(async () => {
-        const names = await caches.keys();
-        const precache = names.find((name) => name.includes('precache'));
-        if (!precache) return [];
-        const requests = await (await caches.open(precache)).keys();
-        return requests.map((r) => new URL(r.url).pathname.slice(1));
-      });
+      const cached = (name: string) =>
+        page.evaluate(async (part) => {
+          const found = (await caches.keys()).find((key) => key.includes(part));
+          if (!found) return [];
+          return (await (await caches.open(found)).keys()).map((r) => new URL(r.url).pathname.slice(1));
+        }, name);
       // The PDF viewer page is fetched when a document is shown (a document needs the network anyway).
       const expected = builtFiles(join(repoRoot, 'dist')).filter(
         (file) =>
           !/\.(br|gz|map)$/.test(file) && !['sw.js', 'metadata.json', 'pdf-viewer.html'].includes(file),
       );
-      assert.deepEqual([...kept].sort(), [...expected].sort());
-      assert.ok(
-        kept.some((file) => /RootView-.*\.js$/.test(file)),
-        'the deferred piece of the app is kept',
+      const atInstall = await cached('precache');
+      for (const piece of [/RootView-.*\.js$/, /otherMainScreens-.*\.js$/, /barcodeSvg-.*\.js$/, /\.ttf$/]) {
+        assert.ok(
+          atInstall.some((file) => piece.test(file)),
+          `${piece.source} is kept when the worker is installed`,
+        );
+      }
+      assert.ok(!atInstall.some((file) => /SortableGrid-.*\.js$/.test(file)), 'the sortable grid waits');
+      const all = await eventually(
+        'every file the build wrote kept',
+        async () => [...new Set([...(await cached('precache')), ...(await cached('pelmora-later'))])].sort(),
+        (kept) => kept.length >= expected.length,
+        WAIT.timeout,
       );
+      assert.deepEqual(all, [...expected].sort());
     } finally {
       await context.close();
     }
