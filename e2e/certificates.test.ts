@@ -1,11 +1,11 @@
 // Certificates in the browser against the reference server: one read by the (fake) camera from a QR picture of
 // the public test data, one read from a test PDF; the bilingual document, a PDF attached to the certificate card
 // and shown, and the deletion.
-import assert from 'node:assert/strict';
+
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { expect, test } from './support/fixtures';
 
 import type { Browser, Page } from 'playwright-core';
 
@@ -37,7 +37,7 @@ async function pdfShown(page: Page) {
 }
 
 async function toastSays(page: Page, text: string) {
-  await page.getByTestId('toast').getByText(text, { exact: true }).waitFor({ timeout: 20_000 });
+  await expect(page.getByTestId('toast').getByText(text, { exact: true })).toBeVisible({ timeout: 20_000 });
 }
 
 /** From the cards screen through the partner chooser to the add-certificate screen. */
@@ -46,7 +46,7 @@ async function openAddCertificate(page: Page) {
   // The partner list draws the rows near the window; the certificate partner, further down, is found by name.
   await page.getByPlaceholder('Търсене').fill('Зелен');
   await page.getByRole('button', { name: 'Зелен сертификат', exact: true }).click({ timeout: 30_000 });
-  await page.getByText('Добави Зелен сертификат').waitFor({ timeout: 15_000 });
+  await expect(page.getByText('Добави Зелен сертификат')).toBeVisible({ timeout: 15_000 });
 }
 
 async function agreeAndAdd(page: Page) {
@@ -54,7 +54,7 @@ async function agreeAndAdd(page: Page) {
   await page.getByTestId('consent-health').click();
   await page.getByRole('button', { name: 'ДОБАВИ СЕРТИФИКАТА' }).click();
   await toastSays(page, 'Сертификатът е добавен успешно!');
-  await page.getByTestId('certificate-card-screen').waitFor({ timeout: 15_000 });
+  await expect(page.getByTestId('certificate-card-screen')).toBeVisible({ timeout: 15_000 });
 }
 
 async function pickFile(page: Page, trigger: () => Promise<void>, file: string) {
@@ -63,7 +63,7 @@ async function pickFile(page: Page, trigger: () => Promise<void>, file: string) 
   await (await chooser).setFiles(file);
 }
 
-describe('certificates in the browser', () => {
+test.describe('certificates in the browser', () => {
   let stack: Stack;
   let browser: Browser;
   let dir: string;
@@ -78,74 +78,73 @@ describe('certificates in the browser', () => {
     if (dir) rmSync(dir, { recursive: true, force: true });
   });
 
-  it('adds a certificate from the camera, attaches and shows a PDF, and deletes it', async () => {
+  test('adds a certificate from the camera, attaches and shows a PDF, and deletes it', async ({
+    stack,
+    page,
+    context,
+  }) => {
     const context = await phoneContext(browser, PHONE, { permissions: ['camera'] });
     const page = await context.newPage();
     try {
       await signInDevice({ ...stack, browser }, page, '+359888300401', 'Иван Иванов');
-      await page.getByRole('button', { name: 'Меню' }).waitFor({ timeout: 30_000 });
+      await expect(page.getByRole('button', { name: 'Меню' })).toBeVisible({ timeout: 30_000 });
       await openAddCertificate(page);
       // The camera sees the QR code at once; the document replaces the scanner.
-      await page.getByText('VACCINATION CERTIFICATE', { exact: true }).waitFor({ timeout: 30_000 });
-      assert.equal(await page.getByText('СЕРТИФИКАТ ЗА ВАКСИНАЦИЯ', { exact: true }).count(), 1);
-      assert.equal(await page.getByText('NOT COMPLETED', { exact: true }).count(), 2);
-      assert.equal(await page.getByText('НЕЗАВЪРШЕН', { exact: true }).count(), 2);
+      await expect(page.getByText('VACCINATION CERTIFICATE', { exact: true })).toBeVisible({
+        timeout: 30_000,
+      });
+      await expect(page.getByText('СЕРТИФИКАТ ЗА ВАКСИНАЦИЯ', { exact: true })).toHaveCount(1);
+      await expect(page.getByText('NOT COMPLETED', { exact: true })).toHaveCount(2);
+      await expect(page.getByText('НЕЗАВЪРШЕН', { exact: true })).toHaveCount(2);
       await shot(page, 'read-from-camera');
       await agreeAndAdd(page);
       await shot(page, 'card');
       await page.getByText('reopen.europa.eu', { exact: true }).scrollIntoViewIfNeeded();
-      await page.getByText('verify.pelmora.example', { exact: true }).waitFor();
+      await expect(page.getByText('verify.pelmora.example', { exact: true })).toBeVisible();
       await shot(page, 'card-notes');
       await page.getByText('Изтрий сертификата').scrollIntoViewIfNeeded();
       await shot(page, 'card-end');
-      assert.equal(await page.getByText('ПОКАЖИ PDF ФАЙЛ').count(), 0);
+      await expect(page.getByText('ПОКАЖИ PDF ФАЙЛ')).toHaveCount(0);
 
       await pickFile(page, () => page.getByText(/Желая да прикача/).click(), ATTACHED_PDF);
       await toastSays(page, 'Избраният документ е прикачен успешно!');
       await page.getByText('ПОКАЖИ PDF ФАЙЛ').click({ timeout: 15_000 });
       const frame = page.getByTestId('pdf-page').locator('iframe');
-      await frame.waitFor({ timeout: 15_000 });
+      await expect(frame).toBeVisible({ timeout: 15_000 });
       await shot(page, 'pdf', { ready: () => pdfShown(page) });
       await page.getByRole('button', { name: 'ЗАТВОРИ' }).click();
-      await page.getByText('VACCINATION CERTIFICATE', { exact: true }).waitFor();
+      await expect(page.getByText('VACCINATION CERTIFICATE', { exact: true })).toBeVisible();
 
       await page.getByRole('button', { name: 'Изтрий сертификата' }).click();
       const dialog = page.getByTestId('system-alert');
-      assert.equal(
-        await dialog.getByTestId('system-alert-title').innerText(),
+      expect(await dialog.getByTestId('system-alert-title').innerText()).toBe(
         'Желаеш ли да изтриеш този сертификат?',
       );
       await dialog.getByRole('button', { name: 'Изтрий', exact: true }).click();
       await toastSays(page, 'Сертификатът е изтрит успешно!');
-      await page.getByTestId('fab').waitFor({ timeout: 15_000 });
-      assert.equal(await page.getByTestId('certificate-card-screen').count(), 0);
+      await expect(page.getByTestId('fab')).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByTestId('certificate-card-screen')).toHaveCount(0);
     } finally {
       await context.close();
     }
   });
 
-  it('adds a test certificate read from a PDF, on a small phone', async () => {
-    // A device without a camera: the PDF is the way in.
-    const { context, page } = await newDevice(stack, SMALL_PHONE);
-    try {
-      await signInDevice(stack, page, '+359888300402', 'Мария Петрова');
-      await page.getByRole('button', { name: 'Меню' }).waitFor({ timeout: 30_000 });
-      await openAddCertificate(page);
-      await shot(page, 'scanner-small');
-      await page.getByText('ВИЖ ТУК').click();
-      await page.getByTestId('in-screen-page').waitFor();
-      await page.getByRole('button', { name: 'ЗАТВОРИ' }).click();
-      await page.getByText('ДОБАВИ ОТ PDF ФАЙЛ').waitFor();
-      await pickFile(page, () => page.getByText('ДОБАВИ ОТ PDF ФАЙЛ').click(), TEST_PDF);
-      await page.getByText('TEST CERTIFICATE', { exact: true }).waitFor({ timeout: 30_000 });
-      await shot(page, 'read-from-pdf-small');
-      await agreeAndAdd(page);
-      assert.equal(await page.getByText('TEST CERTIFICATE', { exact: true }).count(), 1);
-      // The PDF the certificate was read from went up with it.
-      await page.getByText('ПОКАЖИ PDF ФАЙЛ').waitFor();
-      await shot(page, 'card-small');
-    } finally {
-      await context.close();
-    }
+  test('adds a test certificate read from a PDF, on a small phone', async ({ stack, page, context }) => {
+    await signInDevice(stack, page, '+359888300402', 'Мария Петрова');
+    await expect(page.getByRole('button', { name: 'Меню' })).toBeVisible({ timeout: 30_000 });
+    await openAddCertificate(page);
+    await shot(page, 'scanner-small');
+    await page.getByText('ВИЖ ТУК').click();
+    await expect(page.getByTestId('in-screen-page')).toBeVisible();
+    await page.getByRole('button', { name: 'ЗАТВОРИ' }).click();
+    await expect(page.getByText('ДОБАВИ ОТ PDF ФАЙЛ')).toBeVisible();
+    await pickFile(page, () => page.getByText('ДОБАВИ ОТ PDF ФАЙЛ').click(), TEST_PDF);
+    await expect(page.getByText('TEST CERTIFICATE', { exact: true })).toBeVisible({ timeout: 30_000 });
+    await shot(page, 'read-from-pdf-small');
+    await agreeAndAdd(page);
+    await expect(page.getByText('TEST CERTIFICATE', { exact: true })).toHaveCount(1);
+    // The PDF the certificate was read from went up with it.
+    await expect(page.getByText('ПОКАЖИ PDF ФАЙЛ')).toBeVisible();
+    await shot(page, 'card-small');
   });
 });

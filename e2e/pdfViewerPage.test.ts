@@ -1,10 +1,10 @@
 // The page that draws certificate PDFs inside Android's web view, run in Chromium (the engine of Android's
 // system web view) the way the app drives it: the app hands over the document's bytes and waits for the page's
 // messages.
-import assert from 'node:assert/strict';
+
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { expect, test } from './support/fixtures';
 
 import type { Browser, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
@@ -51,7 +51,7 @@ async function openViewer(): Promise<{ page: Page; messages: () => Promise<strin
   return { page, messages };
 }
 
-describe('the PDF viewer page for Android', () => {
+test.describe('the PDF viewer page for Android', () => {
   before(async () => {
     browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   });
@@ -59,7 +59,9 @@ describe('the PDF viewer page for Android', () => {
     await browser?.close();
   });
 
-  it('draws every page of the document it is handed, from nothing but the page itself', async () => {
+  test('draws every page of the document it is handed, from nothing but the page itself', async ({
+    page,
+  }) => {
     const { page, messages } = await openViewer();
     const requests: string[] = [];
     page.on('request', (request) => requests.push(request.url()));
@@ -71,7 +73,7 @@ describe('the PDF viewer page for Android', () => {
     await page.waitForFunction(() => (window as unknown as { sent: string[] }).sent.length > 1, undefined, {
       timeout: 20_000,
     });
-    assert.deepEqual(await messages(), ['ready', 'shown']);
+    expect(await messages()).toEqual(['ready', 'shown']);
     const drawn = await page.evaluate(() => {
       const canvases = [...document.querySelectorAll('canvas')];
       const canvas = canvases[0];
@@ -85,18 +87,15 @@ describe('the PDF viewer page for Android', () => {
         shownWidth: canvas.clientWidth,
       };
     });
-    assert.equal(drawn.count, 1);
-    assert.deepEqual(drawn.centre.slice(0, 3), [0, 0, 0]);
-    assert.deepEqual(drawn.corner.slice(0, 3), [255, 255, 255]);
-    assert.equal(drawn.shownWidth, 360);
-    assert.deepEqual(
-      requests.filter((url) => !/^(blob|data):/.test(url)),
-      [],
-    );
+    expect(drawn.count).toBe(1);
+    expect(drawn.centre.slice(0, 3)).toEqual([0, 0, 0]);
+    expect(drawn.corner.slice(0, 3)).toEqual([255, 255, 255]);
+    expect(drawn.shownWidth).toBe(360);
+    expect(requests.filter((url) => !/^(blob|data):/.test(url))).toEqual([]);
     await page.close();
   });
 
-  it('says so when the bytes are not a PDF', async () => {
+  test('says so when the bytes are not a PDF', async ({ page }) => {
     const { page, messages } = await openViewer();
     await page.waitForFunction(() => (window as unknown as { sent: string[] }).sent.includes('ready'));
     await page.evaluate(() =>
@@ -105,7 +104,7 @@ describe('the PDF viewer page for Android', () => {
     await page.waitForFunction(() => (window as unknown as { sent: string[] }).sent.length > 1, undefined, {
       timeout: 20_000,
     });
-    assert.deepEqual(await messages(), ['ready', 'failed']);
+    expect(await messages()).toEqual(['ready', 'failed']);
     await page.close();
   });
 });
