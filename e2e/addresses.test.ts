@@ -1,33 +1,22 @@
 // The browser build's addresses and history against the reference server: each main screen has an address, the
 // back and forward buttons move between the app's screens, and a reload shows the same screen.
-
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { expect, test } from './support/fixtures';
-
 import type { Page } from 'playwright-core';
 
 import { addCardFor, partnerIdOf, signInDevice } from './support/accounts';
-import type { Stack } from './support/stack';
-import { artifactsDir, newDevice, PHONE, SMALL_PHONE, startStack } from './support/stack';
+import { expect, test } from './support/fixtures';
+import type { Box } from './support/screen';
+import { drawnBox } from './support/screen';
+import { screenshotsOf } from './support/screenshots';
+import type { Server } from './support/stack';
 
 const WAIT = { timeout: 30_000 };
 const TITLE = 'Маркет Балкан';
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
-async function shot(page: Page, name: string) {
-  mkdirSync(artifactsDir, { recursive: true });
-  await page.screenshot({ path: join(artifactsDir, `web-app-${name}.png`) });
-}
+const shot = screenshotsOf('web-app');
 
-type Box = { x: number; y: number; width: number; height: number };
-
-async function boxOf(page: Page, selector: string): Promise<Box> {
-  const box = await page.locator(selector).first().boundingBox();
-  expect(box, `${selector} is drawn`).toBeTruthy();
-  return box;
-}
+const boxOf = (page: Page, selector: string) => drawnBox(page.locator(selector).first());
 
 function assertInside(inner: Box, outer: Box, what: string) {
   expect(
@@ -40,7 +29,7 @@ function assertInside(inner: Box, outer: Box, what: string) {
 }
 
 /** A signed-in device holding one card of the demo partner, on the cards grid; the card's id. */
-async function signedInWithCard(stack: Stack, page: Page, phone: string): Promise<number> {
+async function signedInWithCard(stack: Server, page: Page, phone: string): Promise<number> {
   const account = await signInDevice(stack, page, phone, 'Мария Иванова');
   const id = await addCardFor(stack, account, await partnerIdOf(stack, account, TITLE), '4006381333931');
   await page.reload();
@@ -59,16 +48,9 @@ async function at(page: Page, expected: string) {
 }
 
 test.describe('addresses and history in the browser', () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => stack.stop());
-
   test('moves back and forward across the grid, a card and its barcode, and a menu section goes back to the grid', async ({
     stack,
     page,
-    context,
   }) => {
     const id = await signedInWithCard(stack, page, '0888191001');
     await at(page, '/cards');
@@ -135,11 +117,7 @@ test.describe('addresses and history in the browser', () => {
     await at(tab, '/cards');
   });
 
-  test('sends an address opened without a signed-in user through registration', async ({
-    stack,
-    page,
-    context,
-  }) => {
+  test('sends an address opened without a signed-in user through registration', async ({ stack, page }) => {
     await page.goto(`${stack.origin}/card/1/barcode`);
     await expect(
       page.locator('[data-testid="welcome-panels"], [data-testid="placeholder-Registration1"]').first(),
@@ -147,17 +125,10 @@ test.describe('addresses and history in the browser', () => {
     await expect(page.getByTestId('barcode-number')).toHaveCount(0);
   });
 
-  test('is a phone-wide column in a desktop window, with the menu and dialogs inside it', async ({
-    stack,
-    page,
-    context,
-  }) => {
-    const context = await stack.browser.newContext({
-      viewport: { width: 1280, height: 800 },
-      locale: 'bg-BG',
-    });
-    try {
-      const page = await context.newPage();
+  test(
+    'is a phone-wide column in a desktop window, with the menu and dialogs inside it',
+    { tag: '@1280' },
+    async ({ stack, page }) => {
       await signedInWithCard(stack, page, '0888191003');
       const column = await boxOf(page, '#app-column');
       expect(column.width).toBe(480);
@@ -204,20 +175,13 @@ test.describe('addresses and history in the browser', () => {
       await expect(page.getByTestId('system-alert')).toBeVisible(WAIT);
       assertInside(await boxOf(page, '[data-testid="system-alert"]'), column, 'the dialog');
       await shot(page, '1280-dialog');
-    } finally {
-      await context.close();
-    }
-  });
+    },
+  );
 
-  for (const [size, viewport] of [
-    ['390', PHONE],
-    ['320', SMALL_PHONE],
-  ] as const) {
-    test(`fills a phone's width (${size} wide)`, async ({ stack, page, context }) => {
-      await signedInWithCard(stack, page, `0888191${size}`);
-      const column = await boxOf(page, '#app-column');
-      expect([column.x, column.width]).toEqual([0, viewport.width]);
-      await shot(page, `${size}-cards`);
-    });
-  }
+  test("fills a phone's width", { tag: ['@390', '@320'] }, async ({ stack, page, screenWidth }) => {
+    await signedInWithCard(stack, page, `0888191${screenWidth}`);
+    const column = await boxOf(page, '#app-column');
+    expect([column.x, column.width]).toEqual([0, screenWidth]);
+    await shot(page, `${screenWidth}-cards`);
+  });
 });

@@ -1,18 +1,13 @@
 // Showing a card at the till in the browser, against the reference server: the grid, the card, the barcode,
 // reordering, the category filter, the partner search and the barcode without a network.
-
-import { expect, test } from './support/fixtures';
-import { isDeepStrictEqual } from 'node:util';
-
 import type { Page } from 'playwright-core';
 
 import { assertAccessible } from './support/accessibility';
 import { addCardFor, partnerIdOf, signInDevice, userApi } from './support/accounts';
-import type { Stack } from './support/stack';
-import { eventually } from './support/poll';
-import { frames } from './support/screen';
+import { expect, test } from './support/fixtures';
+import { drawnBox, frames } from './support/screen';
 import { screenshotsOf } from './support/screenshots';
-import { newDevice, PHONE, SMALL_PHONE, startStack } from './support/stack';
+import type { Server } from './support/stack';
 import type { Point } from './support/touch';
 import { pullDown, withFinger } from './support/touch';
 
@@ -29,13 +24,12 @@ const CARDS = [
 const shot = screenshotsOf('cards');
 
 /** A signed-in device holding the demo cards, in the order given, on the cards screen. */
-async function deviceWithCards(stack: Stack, phone: string, viewport = PHONE) {
-  const { context, page } = await newDevice(stack, viewport);
+async function deviceWithCards(stack: Server, page: Page, phone: string) {
   const account = await signInDevice(stack, page, phone, 'Мария Иванова');
   const catalogue = (await userApi(stack, account, `companies/${account.id}/`)) as { companies: Partner[] };
   for (const card of CARDS) {
     const partner = catalogue.companies.find((c) => c.title === card.title);
-    expect(partner, `demo partner ${card.title}`).toBeTruthy();
+    if (!partner) throw new Error(`no demo partner ${card.title}`);
     const added = (await userApi(stack, account, 'add_card/', {
       company_id: partner.id,
       user_id: account.id,
@@ -53,7 +47,7 @@ async function deviceWithCards(stack: Stack, phone: string, viewport = PHONE) {
   await expect(page.getByLabel(CARDS[0].title, { exact: true })).toBeVisible({ timeout: 30_000 });
   await sortable(page);
   await settled(page);
-  return { context, page, account };
+  return account;
 }
 
 /** The card cells' names in the order they are drawn (top to bottom, left to right). */
@@ -125,9 +119,8 @@ async function movedAway(page: Page, title: string, box: { x: number; y: number 
 
 /** A long press on the first card, a drag onto the last one's place, held until the grid has made room. */
 async function dragFirstOntoLast(page: Page, order: string[]): Promise<void> {
-  const from = await page.getByLabel(order[0], { exact: true }).boundingBox();
-  const to = await page.getByLabel(order[3], { exact: true }).boundingBox();
-  expect(from && to).toBeTruthy();
+  const from = await drawnBox(page.getByLabel(order[0], { exact: true }));
+  const to = await drawnBox(page.getByLabel(order[3], { exact: true }));
   await withFinger(page, async (finger) => {
     await finger.down(centre(from));
     await pickedUp(page, order[0]);
@@ -144,31 +137,23 @@ const centre = (box: { x: number; y: number; width: number; height: number }): P
 
 /** Waits until the screen's brightness (as the app set it) is `level`. */
 async function brightnessBecomes(page: Page, level: number): Promise<void> {
-  await eventually(
-    `the brightness at ${level}`,
-    () =>
-      page.evaluate(
-        () => (globalThis as { __pelmoraBrightness?: { level: number } }).__pelmoraBrightness?.level,
-      ),
-    (now) => now === level,
-  );
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          () => (globalThis as { __pelmoraBrightness?: { level: number } }).__pelmoraBrightness?.level,
+        ),
+      { message: `the brightness at ${level}`, intervals: [100] },
+    )
+    .toBe(level);
 }
 
 test.describe('cards', () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack?.stop();
-  });
-
   test('shows a card at the till: grid, card, barcode picture and grouped number', async ({
     stack,
     page,
-    context,
   }) => {
-    const { context, page } = await deviceWithCards(stack, '0888100001');
+    await deviceWithCards(stack, page, '0888100001');
     await expect(page.getByText('Моите карти').first()).toBeVisible();
     // The page speaks Bulgarian and names the screen in the browser's tab.
     expect(await page.locator('html').getAttribute('lang')).toBe('bg');
@@ -190,39 +175,34 @@ test.describe('cards', () => {
     await page.getByLabel('Затвори').click();
     await expect(page.getByText('ИЗПОЛЗВАЙ КАРТАТА', { exact: true })).toBeVisible();
     await brightnessBecomes(page, 1);
-    await context.close();
   });
 
-  test('opens a card with one tap of a finger, and nothing on the card screen takes that tap', async ({
-    stack,
-    page,
-    context,
-  }) => {
-    const { context, page } = await deviceWithCards(stack, '0888100008', SMALL_PHONE);
-    for (const title of [CARDS[0].title, CARDS[2].title]) {
-      const box = await page.getByLabel(title, { exact: true }).boundingBox();
-      expect(box).toBeTruthy();
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-      const use = page.getByText('ИЗПОЛЗВАЙ КАРТАТА', { exact: true });
-      await expect(use).toBeAttached();
-      await settled(page);
-      await expect(page.getByTestId('barcode-number'), `${title}: no barcode opened`).toHaveCount(0);
-      await expect(use, `${title}: the card screen stays`).toBeVisible();
-      await expect(page.getByText('Адреси', { exact: true }), `${title}: no map opened`).toHaveCount(0);
-      await page.getByLabel('Назад').click();
-      await expect(page.getByLabel(title, { exact: true })).toBeVisible();
-    }
-    await context.close();
-  });
+  test(
+    'opens a card with one tap of a finger, and nothing on the card screen takes that tap',
+    { tag: '@320' },
+    async ({ stack, page }) => {
+      await deviceWithCards(stack, page, '0888100008');
+      for (const title of [CARDS[0].title, CARDS[2].title]) {
+        const box = await drawnBox(page.getByLabel(title, { exact: true }));
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+        const use = page.getByText('ИЗПОЛЗВАЙ КАРТАТА', { exact: true });
+        await expect(use).toBeAttached();
+        await settled(page);
+        await expect(page.getByTestId('barcode-number'), `${title}: no barcode opened`).toHaveCount(0);
+        await expect(use, `${title}: the card screen stays`).toBeVisible();
+        await expect(page.getByText('Адреси', { exact: true }), `${title}: no map opened`).toHaveCount(0);
+        await page.getByLabel('Назад').click();
+        await expect(page.getByLabel(title, { exact: true })).toBeVisible();
+      }
+    },
+  );
 
   test('puts a card picked up with the mouse back without opening it, and opens a card chosen with the keyboard', async ({
     stack,
     page,
-    context,
   }) => {
-    const { context, page } = await deviceWithCards(stack, '0888100009', PHONE);
-    const box = await page.getByLabel(CARDS[0].title, { exact: true }).boundingBox();
-    expect(box).toBeTruthy();
+    await deviceWithCards(stack, page, '0888100009');
+    const box = await drawnBox(page.getByLabel(CARDS[0].title, { exact: true }));
     const dropped = page.waitForRequest((r) => r.url().includes('/api/update_card_order/'));
     await page.mouse.move(centre(box).x, centre(box).y);
     await page.mouse.down();
@@ -234,38 +214,44 @@ test.describe('cards', () => {
     await page.getByRole('button', { name: CARDS[1].title, exact: true }).focus();
     await page.keyboard.press('Enter');
     await expect(page.getByText('ИЗПОЛЗВАЙ КАРТАТА', { exact: true })).toBeVisible();
-    await context.close();
   });
 
-  test('leaves room below the last card for the + button', async ({ stack, page, context }) => {
-    const { context, page } = await deviceWithCards(stack, '0888100010', { width: 320, height: 480 });
-    await expect(page.getByText('Вземи карта от партньор')).toBeVisible();
-    // Scrolled to the very end, as far as the finger can take the list.
-    await page.evaluate(() => {
-      let scroller = document.querySelector('[data-testid="card-cell"]')?.parentElement;
-      while (
-        scroller &&
-        !(
-          /(auto|scroll)/.test(getComputedStyle(scroller).overflowY) &&
-          scroller.scrollHeight > scroller.clientHeight
-        )
-      ) {
-        scroller = scroller.parentElement;
-      }
-      if (scroller) scroller.scrollTop = scroller.scrollHeight;
+  test.describe('on a short phone', () => {
+    test.use({ viewport: { width: 320, height: 480 } });
+    test('leaves room below the last card for the + button', { tag: '@320' }, async ({ stack, page }) => {
+      await deviceWithCards(stack, page, '0888100010');
+      await expect(page.getByText('Вземи карта от партньор')).toBeVisible();
+      // Scrolled to the very end, as far as the finger can take the list.
+      await page.evaluate(() => {
+        let scroller = document.querySelector('[data-testid="card-cell"]')?.parentElement;
+        while (
+          scroller &&
+          !(
+            /(auto|scroll)/.test(getComputedStyle(scroller).overflowY) &&
+            scroller.scrollHeight > scroller.clientHeight
+          )
+        ) {
+          scroller = scroller.parentElement;
+        }
+        if (scroller) scroller.scrollTop = scroller.scrollHeight;
+      });
+      await settled(page);
+      const fab = await page.getByTestId('fab').boundingBox();
+      const boxes = await Promise.all(
+        (await page.getByTestId('card-cell').all()).map((c) => c.boundingBox()),
+      );
+      const lowest = Math.max(...boxes.map((b) => (b ? b.y + b.height : 0)));
+      expect(fab && boxes.length > CARDS.length, 'the cards and the request offers are drawn').toBeTruthy();
+      expect(
+        lowest <= (fab?.y ?? 0),
+        `the last card ends at ${lowest}, the + starts at ${fab?.y}`,
+      ).toBeTruthy();
+      await shot(page, 'grid-end-320');
     });
-    await settled(page);
-    const fab = await page.getByTestId('fab').boundingBox();
-    const boxes = await Promise.all((await page.getByTestId('card-cell').all()).map((c) => c.boundingBox()));
-    const lowest = Math.max(...boxes.map((b) => (b ? b.y + b.height : 0)));
-    expect(fab && boxes.length > CARDS.length, 'the cards and the request offers are drawn').toBeTruthy();
-    expect(lowest <= fab.y, `the last card ends at ${lowest}, the + starts at ${fab.y}`).toBeTruthy();
-    await shot(page, 'grid-end-320');
-    await context.close();
   });
 
-  test('prints a 22-character number on one line at 320 wide', async ({ stack, page, context }) => {
-    const { context, page, account } = await deviceWithCards(stack, '0888100011', SMALL_PHONE);
+  test('prints a 22-character number on one line at 320 wide', { tag: '@320' }, async ({ stack, page }) => {
+    const account = await deviceWithCards(stack, page, '0888100011');
     const grocer = 'Зеленчуков рай';
     await addCardFor(stack, account, await partnerIdOf(stack, account, grocer), '1234567890123456789012');
     await page.reload();
@@ -278,13 +264,11 @@ test.describe('cards', () => {
     );
     expect(ratio < 1.8, `the number is ${ratio.toFixed(2)} font sizes high: it wraps`).toBeTruthy();
     await shot(page, 'barcode-long-number-320');
-    await context.close();
   });
 
-  test('refreshes the cards when a finger pulls the grid down', async ({ stack, page, context }) => {
-    const { context, page, account } = await deviceWithCards(stack, '0888100012', SMALL_PHONE);
-    const box = await page.getByLabel(CARDS[0].title, { exact: true }).boundingBox();
-    expect(box).toBeTruthy();
+  test('refreshes the cards when a finger pulls the grid down', { tag: '@320' }, async ({ stack, page }) => {
+    const account = await deviceWithCards(stack, page, '0888100012');
+    const box = await drawnBox(page.getByLabel(CARDS[0].title, { exact: true }));
     const refreshed = page.waitForRequest((r) => new URL(r.url()).pathname === `/api/user/${account.id}/`);
     await pullDown(page, { x: box.x + box.width / 2, y: box.y });
     // The spinner stands while the refresh runs, then goes.
@@ -292,22 +276,19 @@ test.describe('cards', () => {
     await refreshed;
     await expect(page.getByTestId('pull-to-refresh')).toHaveCount(0);
     await expect(page.getByLabel(CARDS[0].title, { exact: true })).toBeVisible();
-    await context.close();
   });
 
-  test('tells a user without cards how to add one', async ({ stack, page, context }) => {
-    const { context, page } = await newDevice(stack, SMALL_PHONE);
+  test('tells a user without cards how to add one', { tag: '@320' }, async ({ stack, page }) => {
     await signInDevice(stack, page, '0888100006', 'Петър Петров');
     await expect(page.getByText('Все още няма въведени карти.', { exact: false })).toBeVisible({
       timeout: 30_000,
     });
     await expect(page.getByTestId('empty-arrow')).toHaveCount(1);
     await shot(page, 'empty-320');
-    await context.close();
   });
 
-  test('keeps a new order of the cards across a reload', async ({ stack, page, context }) => {
-    const { context, page } = await deviceWithCards(stack, '0888100002');
+  test('keeps a new order of the cards across a reload', async ({ stack, page }) => {
+    await deviceWithCards(stack, page, '0888100002');
     const before = await gridOrder(page);
     expect(before).toEqual(CARDS.map((c) => c.title));
     const saved = page.waitForRequest(
@@ -320,22 +301,17 @@ test.describe('cards', () => {
     expect(sent.itemOrder.length).toBe(CARDS.length);
     // The first card goes to the last place; the others move up one.
     const moved = [...before.slice(1), before[0]];
-    await eventually(
-      'the grid in the new order',
-      () => gridOrder(page),
-      (order) => isDeepStrictEqual(order, moved),
-    );
+    await expect
+      .poll(() => gridOrder(page), { message: 'the grid in the new order', intervals: [100] })
+      .toEqual(moved);
     const refreshed = page.waitForResponse((r) => /\/api\/user\/\d+\//.test(r.url()), { timeout: 30_000 });
     await page.reload();
     await refreshed;
     await expect(page.getByLabel(CARDS[0].title, { exact: true })).toBeVisible({ timeout: 30_000 });
     await settled(page);
-    await eventually(
-      'the new order after a reload',
-      () => gridOrder(page),
-      (order) => isDeepStrictEqual(order, moved),
-    );
-    await context.close();
+    await expect
+      .poll(() => gridOrder(page), { message: 'the new order after a reload', intervals: [100] })
+      .toEqual(moved);
   });
 
   test('puts the cards back in their saved order after a drop with the network off', async ({
@@ -343,7 +319,7 @@ test.describe('cards', () => {
     page,
     context,
   }) => {
-    const { context, page } = await deviceWithCards(stack, '0888100007');
+    await deviceWithCards(stack, page, '0888100007');
     const before = await gridOrder(page);
     let sent = 0;
     page.on('request', (r) => {
@@ -353,17 +329,14 @@ test.describe('cards', () => {
     await dragFirstOntoLast(page, before);
     await page.mouse.up();
     // The grid is drawn afresh in the saved order; nothing went to the server.
-    await eventually(
-      'the saved order',
-      () => gridOrder(page),
-      (order) => isDeepStrictEqual(order, before),
-    );
+    await expect
+      .poll(() => gridOrder(page), { message: 'the saved order', intervals: [100] })
+      .toEqual(before);
     expect(sent).toBe(0);
-    await context.close();
   });
 
-  test('filters the cards by category', async ({ stack, page, context }) => {
-    const { context, page } = await deviceWithCards(stack, '0888100003', SMALL_PHONE);
+  test('filters the cards by category', { tag: '@320' }, async ({ stack, page }) => {
+    await deviceWithCards(stack, page, '0888100003');
     await page.getByLabel('Филтър по категория').click();
     await expect(page.getByText('Всички', { exact: true })).toBeVisible();
     await shot(page, 'filter-320');
@@ -373,15 +346,10 @@ test.describe('cards', () => {
     await shot(page, 'filtered-320');
     await page.getByLabel('Книжарница Буквар', { exact: true }).click();
     await expect(page.getByText('ИЗПОЛЗВАЙ КАРТАТА', { exact: true })).toBeVisible();
-    await context.close();
   });
 
-  test('finds partners on the add screen by Latin and by Cyrillic letters', async ({
-    stack,
-    page,
-    context,
-  }) => {
-    const { context, page } = await deviceWithCards(stack, '0888100004');
+  test('finds partners on the add screen by Latin and by Cyrillic letters', async ({ stack, page }) => {
+    await deviceWithCards(stack, page, '0888100004');
     await page.getByTestId('fab').click();
     const search = page.getByPlaceholder('Търсене');
     // Latin letters find a Cyrillic name.
@@ -398,21 +366,26 @@ test.describe('cards', () => {
     await search.fill('маркет бал');
     await expect(page.getByText('Не намираш твоята карта?')).toBeVisible();
     await expect(page.getByRole('button', { name: /^Маркет Балкан/ })).toHaveCount(0);
-    await context.close();
   });
 
-  test('shows a barcode seen once again with the network off', async ({ stack, page, context }) => {
-    const { context, page } = await deviceWithCards(stack, '0888100005', SMALL_PHONE);
-    await openBarcode(page, 'Мода Марица');
-    expect(await pictureLoaded(page, 'barcode-picture')).toBeTruthy();
-    await page.getByLabel('Затвори').click();
-    await page.getByLabel('Назад').click();
-    await expect(page.getByLabel('Мода Марица', { exact: true })).toBeVisible();
-    await context.setOffline(true);
-    await openBarcode(page, 'Мода Марица');
-    expect(await page.getByTestId('barcode-number').innerText()).toBe('MM55  0012  00');
-    expect(await pictureLoaded(page, 'barcode-picture'), 'the barcode picture is drawn offline').toBeTruthy();
-    await shot(page, 'barcode-offline-320');
-    await context.close();
-  });
+  test(
+    'shows a barcode seen once again with the network off',
+    { tag: '@320' },
+    async ({ stack, page, context }) => {
+      await deviceWithCards(stack, page, '0888100005');
+      await openBarcode(page, 'Мода Марица');
+      expect(await pictureLoaded(page, 'barcode-picture')).toBeTruthy();
+      await page.getByLabel('Затвори').click();
+      await page.getByLabel('Назад').click();
+      await expect(page.getByLabel('Мода Марица', { exact: true })).toBeVisible();
+      await context.setOffline(true);
+      await openBarcode(page, 'Мода Марица');
+      expect(await page.getByTestId('barcode-number').innerText()).toBe('MM55  0012  00');
+      expect(
+        await pictureLoaded(page, 'barcode-picture'),
+        'the barcode picture is drawn offline',
+      ).toBeTruthy();
+      await shot(page, 'barcode-offline-320');
+    },
+  );
 });

@@ -91,8 +91,7 @@ async function registerToSlides(stack: Stack, page: Page, phone: string) {
 
 /** The element lies wholly inside the window. */
 async function assertOnScreen(page: Page, text: string, viewport: { width: number; height: number }) {
-  const box = await page.getByText(text, { exact: true }).boundingBox();
-  expect(box, `${text} is not drawn`).toBeTruthy();
+  const box = await drawnBox(page.getByText(text, { exact: true }));
   expect(
     box.x >= 0 &&
       box.y >= 0 &&
@@ -288,8 +287,7 @@ test.describe('application shell in the browser', () => {
     }
     await shot(page, '320-long-name-closed');
 
-    const box = await menuButton.boundingBox();
-    expect(box).toBeTruthy();
+    const box = await drawnBox(menuButton);
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForFunction(() => {
       const el = document.querySelector('[data-testid="side-menu"]');
