@@ -1,31 +1,27 @@
 // Certificates in the browser against the reference server: one read by the (fake) camera from a QR picture of
 // the public test data, one read from a test PDF; the bilingual document, a PDF attached to the certificate card
 // and shown, and the deletion.
-
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test } from './support/fixtures';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { signInDevice } from './support/accounts';
-import { launchWithCameraShowing } from './support/camera';
+import { expect, test } from './support/fixtures';
 import { screenshotsOf } from './support/screenshots';
-import type { Stack } from './support/stack';
-import { newDevice, PHONE, phoneContext, repoRoot, SMALL_PHONE, startStack } from './support/stack';
+import { repoRoot } from './support/stack';
 
 const testData = join(repoRoot, 'server', 'test', 'data', 'dcc');
 const VACCINATION_1_OF_2 = join(testData, 'BG', '2DCode', 'raw', '3.json');
 const TEST_PDF = join(testData, 'pdf', 'generated-bg5-image.pdf');
 const ATTACHED_PDF = join(testData, 'pdf', 'SI-VAC_032535551.pdf');
 
-/** A browser whose camera shows the QR picture of a test certificate. */
-function browserWithCamera(dir: string, certificateFile: string): Promise<Browser> {
+/** The QR picture of a test certificate, written into `dir`. */
+function qrPicture(dir: string, certificateFile: string): string {
   const sample = JSON.parse(readFileSync(certificateFile, 'utf8')) as { '2DCODE': string };
   const png = join(dir, 'qr.png');
   writeFileSync(png, Buffer.from(sample['2DCODE'], 'base64'));
-  return launchWithCameraShowing(png, 440);
+  return png;
 }
 
 const shot = screenshotsOf('certificates');
@@ -64,87 +60,74 @@ async function pickFile(page: Page, trigger: () => Promise<void>, file: string) 
 }
 
 test.describe('certificates in the browser', () => {
-  let stack: Stack;
-  let browser: Browser;
-  let dir: string;
-  before(async () => {
-    stack = await startStack();
-    dir = mkdtempSync(join(tmpdir(), 'pelmora-certificates-'));
-    browser = await browserWithCamera(dir, VACCINATION_1_OF_2);
-  });
-  after(async () => {
-    await browser?.close().catch(() => undefined);
-    await stack?.stop();
-    if (dir) rmSync(dir, { recursive: true, force: true });
-  });
-
   test('adds a certificate from the camera, attaches and shows a PDF, and deletes it', async ({
     stack,
-    page,
-    context,
+    newDevice,
+    cameraShowing,
+    scratchDir,
   }) => {
-    const context = await phoneContext(browser, PHONE, { permissions: ['camera'] });
-    const page = await context.newPage();
-    try {
-      await signInDevice({ ...stack, browser }, page, '+359888300401', 'Иван Иванов');
-      await expect(page.getByRole('button', { name: 'Меню' })).toBeVisible({ timeout: 30_000 });
-      await openAddCertificate(page);
-      // The camera sees the QR code at once; the document replaces the scanner.
-      await expect(page.getByText('VACCINATION CERTIFICATE', { exact: true })).toBeVisible({
-        timeout: 30_000,
-      });
-      await expect(page.getByText('СЕРТИФИКАТ ЗА ВАКСИНАЦИЯ', { exact: true })).toHaveCount(1);
-      await expect(page.getByText('NOT COMPLETED', { exact: true })).toHaveCount(2);
-      await expect(page.getByText('НЕЗАВЪРШЕН', { exact: true })).toHaveCount(2);
-      await shot(page, 'read-from-camera');
-      await agreeAndAdd(page);
-      await shot(page, 'card');
-      await page.getByText('reopen.europa.eu', { exact: true }).scrollIntoViewIfNeeded();
-      await expect(page.getByText('verify.pelmora.example', { exact: true })).toBeVisible();
-      await shot(page, 'card-notes');
-      await page.getByText('Изтрий сертификата').scrollIntoViewIfNeeded();
-      await shot(page, 'card-end');
-      await expect(page.getByText('ПОКАЖИ PDF ФАЙЛ')).toHaveCount(0);
-
-      await pickFile(page, () => page.getByText(/Желая да прикача/).click(), ATTACHED_PDF);
-      await toastSays(page, 'Избраният документ е прикачен успешно!');
-      await page.getByText('ПОКАЖИ PDF ФАЙЛ').click({ timeout: 15_000 });
-      const frame = page.getByTestId('pdf-page').locator('iframe');
-      await expect(frame).toBeVisible({ timeout: 15_000 });
-      await shot(page, 'pdf', { ready: () => pdfShown(page) });
-      await page.getByRole('button', { name: 'ЗАТВОРИ' }).click();
-      await expect(page.getByText('VACCINATION CERTIFICATE', { exact: true })).toBeVisible();
-
-      await page.getByRole('button', { name: 'Изтрий сертификата' }).click();
-      const dialog = page.getByTestId('system-alert');
-      expect(await dialog.getByTestId('system-alert-title').innerText()).toBe(
-        'Желаеш ли да изтриеш този сертификат?',
-      );
-      await dialog.getByRole('button', { name: 'Изтрий', exact: true }).click();
-      await toastSays(page, 'Сертификатът е изтрит успешно!');
-      await expect(page.getByTestId('fab')).toBeVisible({ timeout: 15_000 });
-      await expect(page.getByTestId('certificate-card-screen')).toHaveCount(0);
-    } finally {
-      await context.close();
-    }
-  });
-
-  test('adds a test certificate read from a PDF, on a small phone', async ({ stack, page, context }) => {
-    await signInDevice(stack, page, '+359888300402', 'Мария Петрова');
+    const browser = await cameraShowing(qrPicture(scratchDir, VACCINATION_1_OF_2), 440);
+    const { page } = await newDevice({ browser, permissions: ['camera'] });
+    await signInDevice(stack, page, '+359888300401', 'Иван Иванов');
     await expect(page.getByRole('button', { name: 'Меню' })).toBeVisible({ timeout: 30_000 });
     await openAddCertificate(page);
-    await shot(page, 'scanner-small');
-    await page.getByText('ВИЖ ТУК').click();
-    await expect(page.getByTestId('in-screen-page')).toBeVisible();
-    await page.getByRole('button', { name: 'ЗАТВОРИ' }).click();
-    await expect(page.getByText('ДОБАВИ ОТ PDF ФАЙЛ')).toBeVisible();
-    await pickFile(page, () => page.getByText('ДОБАВИ ОТ PDF ФАЙЛ').click(), TEST_PDF);
-    await expect(page.getByText('TEST CERTIFICATE', { exact: true })).toBeVisible({ timeout: 30_000 });
-    await shot(page, 'read-from-pdf-small');
+    // The camera sees the QR code at once; the document replaces the scanner.
+    await expect(page.getByText('VACCINATION CERTIFICATE', { exact: true })).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(page.getByText('СЕРТИФИКАТ ЗА ВАКСИНАЦИЯ', { exact: true })).toHaveCount(1);
+    await expect(page.getByText('NOT COMPLETED', { exact: true })).toHaveCount(2);
+    await expect(page.getByText('НЕЗАВЪРШЕН', { exact: true })).toHaveCount(2);
+    await shot(page, 'read-from-camera');
     await agreeAndAdd(page);
-    await expect(page.getByText('TEST CERTIFICATE', { exact: true })).toHaveCount(1);
-    // The PDF the certificate was read from went up with it.
-    await expect(page.getByText('ПОКАЖИ PDF ФАЙЛ')).toBeVisible();
-    await shot(page, 'card-small');
+    await shot(page, 'card');
+    await page.getByText('reopen.europa.eu', { exact: true }).scrollIntoViewIfNeeded();
+    await expect(page.getByText('verify.pelmora.example', { exact: true })).toBeVisible();
+    await shot(page, 'card-notes');
+    await page.getByText('Изтрий сертификата').scrollIntoViewIfNeeded();
+    await shot(page, 'card-end');
+    await expect(page.getByText('ПОКАЖИ PDF ФАЙЛ')).toHaveCount(0);
+
+    await pickFile(page, () => page.getByText(/Желая да прикача/).click(), ATTACHED_PDF);
+    await toastSays(page, 'Избраният документ е прикачен успешно!');
+    await page.getByText('ПОКАЖИ PDF ФАЙЛ').click({ timeout: 15_000 });
+    const frame = page.getByTestId('pdf-page').locator('iframe');
+    await expect(frame).toBeVisible({ timeout: 15_000 });
+    await shot(page, 'pdf', { ready: () => pdfShown(page) });
+    await page.getByRole('button', { name: 'ЗАТВОРИ' }).click();
+    await expect(page.getByText('VACCINATION CERTIFICATE', { exact: true })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Изтрий сертификата' }).click();
+    const dialog = page.getByTestId('system-alert');
+    expect(await dialog.getByTestId('system-alert-title').innerText()).toBe(
+      'Желаеш ли да изтриеш този сертификат?',
+    );
+    await dialog.getByRole('button', { name: 'Изтрий', exact: true }).click();
+    await toastSays(page, 'Сертификатът е изтрит успешно!');
+    await expect(page.getByTestId('fab')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('certificate-card-screen')).toHaveCount(0);
   });
+
+  test(
+    'adds a test certificate read from a PDF, on a small phone',
+    { tag: '@320' },
+    async ({ stack, page }) => {
+      await signInDevice(stack, page, '+359888300402', 'Мария Петрова');
+      await expect(page.getByRole('button', { name: 'Меню' })).toBeVisible({ timeout: 30_000 });
+      await openAddCertificate(page);
+      await shot(page, 'scanner-small');
+      await page.getByText('ВИЖ ТУК').click();
+      await expect(page.getByTestId('in-screen-page')).toBeVisible();
+      await page.getByRole('button', { name: 'ЗАТВОРИ' }).click();
+      await expect(page.getByText('ДОБАВИ ОТ PDF ФАЙЛ')).toBeVisible();
+      await pickFile(page, () => page.getByText('ДОБАВИ ОТ PDF ФАЙЛ').click(), TEST_PDF);
+      await expect(page.getByText('TEST CERTIFICATE', { exact: true })).toBeVisible({ timeout: 30_000 });
+      await shot(page, 'read-from-pdf-small');
+      await agreeAndAdd(page);
+      await expect(page.getByText('TEST CERTIFICATE', { exact: true })).toHaveCount(1);
+      // The PDF the certificate was read from went up with it.
+      await expect(page.getByText('ПОКАЖИ PDF ФАЙЛ')).toBeVisible();
+      await shot(page, 'card-small');
+    },
+  );
 });

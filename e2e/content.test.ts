@@ -1,15 +1,13 @@
 // Offers and news against the demo content of the reference server, on a signed-in device.
-
-import { expect, test } from './support/fixtures';
-
 import type { Page } from 'playwright-core';
 
 import type { Account } from './support/accounts';
 import { addCardFor, signInDevice } from './support/accounts';
-import type { Stack } from './support/stack';
-import { newDevice, SMALL_PHONE, startStack } from './support/stack';
-import { pullDown } from './support/touch';
+import { expect, test } from './support/fixtures';
 import { screenshotsOf } from './support/screenshots';
+import type { Server } from './support/stack';
+import { SMALL_PHONE } from './support/stack';
+import { pullDown } from './support/touch';
 
 // Demo partners: the user holds cards of 11 (three offers, two news) and 28 (one offer, one news); 24 has two
 // offers but no card of this user, so it is listed without a dot.
@@ -25,7 +23,7 @@ async function openSection(page: Page, route: 'Offers' | 'News') {
   await page.getByTestId(`menu-item-${route}`).click();
 }
 
-async function signedInWithCards(stack: Stack, page: Page, phone: string): Promise<Account> {
+async function signedInWithCards(stack: Server, page: Page, phone: string): Promise<Account> {
   const account = await signInDevice(stack, page, phone, 'Мария Петрова');
   // The recognised device lands in the main area before the cards are added behind its back.
   await expect(page.getByRole('button', { name: 'Меню' })).toBeVisible({ timeout: 60_000 });
@@ -41,18 +39,9 @@ const row = (page: Page, id: number) => page.getByTestId(`offers-company-${id}`)
 const dot = (page: Page, id: number) => page.getByTestId(`offers-dot-${id}`);
 
 test.describe('partner content in the browser', () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack?.stop();
-  });
-
   test('lists the partners by partner id with their offer counts; a partner opens its offers', async ({
     stack,
     page,
-    context,
   }) => {
     await signedInWithCards(stack, page, '+359888100201');
     await openSection(page, 'Offers');
@@ -77,27 +66,27 @@ test.describe('partner content in the browser', () => {
     await expect(row(page, MARKET.id)).toBeVisible();
   });
 
-  test('dots the partners with unread offers; viewing a partner clears its dot on return', async ({
-    stack,
-    page,
-    context,
-  }) => {
-    await signedInWithCards(stack, page, '+359888100203');
-    await openSection(page, 'Offers');
-    await expect(dot(page, MARKET.id)).toBeVisible({ timeout: 30_000 });
-    await expect(dot(page, BOOKS.id)).toBeVisible();
-    await expect(dot(page, TECH.id)).toHaveCount(0);
-    await shot(page, 'offers-dots-small');
+  test(
+    'dots the partners with unread offers; viewing a partner clears its dot on return',
+    { tag: '@320' },
+    async ({ stack, page }) => {
+      await signedInWithCards(stack, page, '+359888100203');
+      await openSection(page, 'Offers');
+      await expect(dot(page, MARKET.id)).toBeVisible({ timeout: 30_000 });
+      await expect(dot(page, BOOKS.id)).toBeVisible();
+      await expect(dot(page, TECH.id)).toHaveCount(0);
+      await shot(page, 'offers-dots-small');
 
-    await row(page, MARKET.id).click();
-    await expect(page.getByText('Кафе на зърна 1 кг')).toBeVisible();
-    await page.getByRole('button', { name: 'Назад' }).click();
-    await expect(row(page, MARKET.id)).toBeVisible();
-    await expect(dot(page, MARKET.id)).toHaveCount(0);
-    await expect(dot(page, BOOKS.id)).toHaveCount(1);
-  });
+      await row(page, MARKET.id).click();
+      await expect(page.getByText('Кафе на зърна 1 кг')).toBeVisible();
+      await page.getByRole('button', { name: 'Назад' }).click();
+      await expect(row(page, MARKET.id)).toBeVisible();
+      await expect(dot(page, MARKET.id)).toHaveCount(0);
+      await expect(dot(page, BOOKS.id)).toHaveCount(1);
+    },
+  );
 
-  test('a news item opens its page', async ({ stack, page, context }) => {
+  test('a news item opens its page', { tag: '@320' }, async ({ stack, page, context }) => {
     await signedInWithCards(stack, page, '+359888100202');
     await openSection(page, 'News');
     const item = page.getByText('Нов обект в центъра на града');
@@ -111,42 +100,43 @@ test.describe('partner content in the browser', () => {
     expect(newsPage.url()).toMatch(/\/news\/\d+/);
   });
 
-  test('refreshes the offers, the news and the notifications when a finger pulls the list down', async ({
-    stack,
-    page,
-    context,
-  }) => {
-    const account = await signedInWithCards(stack, page, '+359888100204');
-    const pullAndWait = async (path: string) => {
-      // The side menu slides away first; a finger on it would not reach the list.
-      await page.waitForFunction(
-        () => (document.querySelector('[data-testid="side-menu"]')?.getBoundingClientRect().right ?? 0) <= 0,
-      );
-      // A list still loading is pulled once it is shown, as a user would.
-      await expect(
-        page
-          .locator('[data-testid="content-busy"], [data-testid="notifications-busy"]')
-          .filter({ visible: true })
-          .first(),
-      ).toHaveCount(0);
-      const refreshed = page.waitForRequest(
-        (r) => new URL(r.url()).pathname === `/api/${path}/${account.id}/`,
-      );
-      await pullDown(page, { x: SMALL_PHONE.width / 2, y: 200 });
-      await expect(page.getByTestId('pull-to-refresh').filter({ visible: true })).toBeVisible();
-      await refreshed;
-      await expect(page.getByTestId('pull-to-refresh')).toHaveCount(0);
-    };
-    await openSection(page, 'Offers');
-    await expect(row(page, MARKET.id)).toBeVisible();
-    await pullAndWait('offers');
-    await openSection(page, 'News');
-    await expect(page.getByTestId('news-scroll')).toBeVisible();
-    await pullAndWait('news');
-    await page.getByRole('button', { name: 'Меню' }).click();
-    await page.getByTestId('side-menu').getByText('Профил', { exact: true }).click();
-    await page.getByTestId('profile-avatar').click();
-    await expect(page.getByTestId('notifications-scroll')).toBeVisible();
-    await pullAndWait('notifications');
-  });
+  test(
+    'refreshes the offers, the news and the notifications when a finger pulls the list down',
+    { tag: '@320' },
+    async ({ stack, page }) => {
+      const account = await signedInWithCards(stack, page, '+359888100204');
+      const pullAndWait = async (path: string) => {
+        // The side menu slides away first; a finger on it would not reach the list.
+        await page.waitForFunction(
+          () =>
+            (document.querySelector('[data-testid="side-menu"]')?.getBoundingClientRect().right ?? 0) <= 0,
+        );
+        // A list still loading is pulled once it is shown, as a user would.
+        await expect(
+          page
+            .locator('[data-testid="content-busy"], [data-testid="notifications-busy"]')
+            .filter({ visible: true })
+            .first(),
+        ).toHaveCount(0);
+        const refreshed = page.waitForRequest(
+          (r) => new URL(r.url()).pathname === `/api/${path}/${account.id}/`,
+        );
+        await pullDown(page, { x: SMALL_PHONE.width / 2, y: 200 });
+        await expect(page.getByTestId('pull-to-refresh').filter({ visible: true })).toBeVisible();
+        await refreshed;
+        await expect(page.getByTestId('pull-to-refresh')).toHaveCount(0);
+      };
+      await openSection(page, 'Offers');
+      await expect(row(page, MARKET.id)).toBeVisible();
+      await pullAndWait('offers');
+      await openSection(page, 'News');
+      await expect(page.getByTestId('news-scroll')).toBeVisible();
+      await pullAndWait('news');
+      await page.getByRole('button', { name: 'Меню' }).click();
+      await page.getByTestId('side-menu').getByText('Профил', { exact: true }).click();
+      await page.getByTestId('profile-avatar').click();
+      await expect(page.getByTestId('notifications-scroll')).toBeVisible();
+      await pullAndWait('notifications');
+    },
+  );
 });

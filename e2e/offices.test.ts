@@ -1,15 +1,11 @@
 // A partner's shops in the browser, against the reference server: from the card to the "Адреси" screen, nearest
 // first for a device with a fixed position, by city without one, the kept list offline, and a row handing its
 // maps address to the opener.
-
-import { expect, test } from './support/fixtures';
-
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { addCardFor, signInDevice } from './support/accounts';
+import { expect, test } from './support/fixtures';
 import { screenshotsOf } from './support/screenshots';
-import type { Stack } from './support/stack';
-import { newDevice, PHONE, startStack } from './support/stack';
 
 const MARKET = { id: 11, title: 'Маркет Балкан' };
 // Central Plovdiv: the two Plovdiv shops come first.
@@ -44,21 +40,13 @@ async function mapsPageOpenedBy(context: BrowserContext, tap: () => Promise<void
 }
 
 test.describe('partner locations', () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack?.stop();
-  });
-
   test('lists the shops nearest first and a row opens its place in the maps', async ({
     stack,
     page,
     context,
   }) => {
-    // DEVICE OPTIONS { permissions: ['geolocation'], geolocation: PLOVDIV, }
-
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(PLOVDIV);
     const account = await signInDevice(stack, page, '0888100301', 'Мария Иванова');
     await addCardFor(stack, account, MARKET.id, '4006381333931');
     await page.reload();
@@ -101,7 +89,6 @@ test.describe('partner locations', () => {
   test('without the position: the shops by city and one line why there are no distances', async ({
     stack,
     page,
-    context,
   }) => {
     const account = await signInDevice(stack, page, '0888100302', 'Петър Петров');
     await addCardFor(stack, account, MARKET.id, '4006381333931');

@@ -1,15 +1,9 @@
 // Adding and requesting partner cards in the browser against the reference server: a typed number (and the
 // offline alert), the form above the keyboard, a number scanned with the camera, and a card requested under terms.
-
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test } from './support/fixtures';
-
-import type { Browser } from 'playwright-core';
 
 import { signInDevice } from './support/accounts';
-import { launchWithCameraShowing } from './support/camera';
 import {
   alertShown,
   openPartnerForm,
@@ -22,35 +16,24 @@ import {
   waitForCards,
   WITH_TERMS,
 } from './support/cardForms';
+import { expect, test } from './support/fixtures';
 import { screenshotsOf } from './support/screenshots';
-import type { Stack } from './support/stack';
-import { newDevice, PHONE, phoneContext, SMALL_PHONE, startStack } from './support/stack';
+import type { Server } from './support/stack';
 
 const shot = screenshotsOf('cardForms');
 
-/** A browser whose camera shows the picture of the given barcode, as the server renders it. */
-async function browserWithCamera(stack: Stack, dir: string, code: string, type: string): Promise<Browser> {
+/** The picture of the given barcode as the server renders it, written into `dir`. */
+async function barcodePicture(stack: Server, dir: string, code: string, type: string): Promise<string> {
   const picture = await fetch(
     `${stack.api}barcode/?json=${encodeURIComponent(JSON.stringify({ code, type }))}`,
   );
   expect(picture.status).toBe(200);
   const png = join(dir, 'code.png');
   writeFileSync(png, Buffer.from(await picture.arrayBuffer()));
-  return launchWithCameraShowing(png, 560);
+  return png;
 }
 
 test.describe('adding and requesting partner cards in the browser', () => {
-  let stack: Stack;
-  let dir: string;
-  before(async () => {
-    stack = await startStack();
-    dir = mkdtempSync(join(tmpdir(), 'pelmora-card-forms-'));
-  });
-  after(async () => {
-    await stack?.stop();
-    rmSync(dir, { recursive: true, force: true });
-  });
-
   test('adds a partner card by typing its number; offline it only shows the offline alert', async ({
     stack,
     page,
@@ -92,69 +75,68 @@ test.describe('adding and requesting partner cards in the browser', () => {
     await expect(page.getByPlaceholder('Номер от гърба на картата').filter({ visible: true })).toHaveCount(0);
   });
 
-  test('keeps the focused number field above the add bar when the keyboard shortens the window', async ({
-    stack,
-    page,
-    context,
-  }) => {
-    await signedIn(stack, page, '+359888300107');
-    await openPartnerForm(page, TYPED.title);
-    const number = page.getByPlaceholder('Номер от гърба на картата');
-    await number.tap();
-    // The phone's keyboard takes the lower part of the window away.
-    await page.setViewportSize({ width: 320, height: 308 });
-    await page.waitForFunction(
-      () => {
-        const field = document.querySelector('[placeholder="Номер от гърба на картата"]');
-        const bar = document.querySelector('[data-testid="footer"]');
-        if (!field || !bar) return false;
-        const fieldBox = field.getBoundingClientRect();
-        return fieldBox.top >= 0 && fieldBox.bottom <= bar.getBoundingClientRect().top;
-      },
-      undefined,
-      { timeout: 5000 },
-    );
-    await shot(page, 'partner-keyboard-320');
-    await number.fill('2000 1234 5678');
-    await expect(page.getByText('ДОБАВИ КАРТАТА', { exact: true })).toBeVisible();
-  });
-
-  test('adds a partner card by scanning its barcode with the camera', async ({ stack, page, context }) => {
-    const browser = await browserWithCamera(stack, dir, '5901234123457', 'EAN_13');
-    const context = await phoneContext(browser, PHONE, { permissions: ['camera'] });
-    try {
-      const page = await context.newPage();
-      const account = await signedIn(stack, page, '+359888300102');
-      await openPartnerForm(page, SCANNED.title);
-      await page.getByText('ДОБАВИ КАРТАТА', { exact: true }).click();
-      const missing = await alertShown(page);
-      expect(missing.title).toBe('Моля, сканирай баркода на картата!');
-      await missing.press('ОК');
-
-      await page.getByRole('button', { name: 'Сканирай баркода на картата' }).click();
-      await expect(page.getByTestId('barcode-scanner')).toBeVisible();
-      await expect(page.getByText('5901  2341  2345  7', { exact: true })).toBeVisible({ timeout: 30_000 });
-      await shot(page, 'partner-scanned');
-      const picture = page.getByTestId('scanned-barcode').locator('img');
-      expect((await picture.getAttribute('src')) ?? '').toMatch(
-        /\/api\/barcode\/\?json=%7B%22code%22%3A%225901234123457%22/,
+  test(
+    'keeps the focused number field above the add bar when the keyboard shortens the window',
+    { tag: '@320' },
+    async ({ stack, page }) => {
+      await signedIn(stack, page, '+359888300107');
+      await openPartnerForm(page, TYPED.title);
+      const number = page.getByPlaceholder('Номер от гърба на картата');
+      await number.tap();
+      // The phone's keyboard takes the lower part of the window away.
+      await page.setViewportSize({ width: 320, height: 308 });
+      await page.waitForFunction(
+        () => {
+          const field = document.querySelector('[placeholder="Номер от гърба на картата"]');
+          const bar = document.querySelector('[data-testid="footer"]');
+          if (!field || !bar) return false;
+          const fieldBox = field.getBoundingClientRect();
+          return fieldBox.top >= 0 && fieldBox.bottom <= bar.getBoundingClientRect().top;
+        },
+        undefined,
+        { timeout: 5000 },
       );
+      await shot(page, 'partner-keyboard-320');
+      await number.fill('2000 1234 5678');
+      await expect(page.getByText('ДОБАВИ КАРТАТА', { exact: true })).toBeVisible();
+    },
+  );
 
-      await page.getByText('ДОБАВИ КАРТАТА', { exact: true }).click();
-      await toastSays(page, 'Картата е добавена успешно!');
-      const cards = await waitForCards(stack, account, (c) => c.length === 1);
-      expect(cards[0].identifier).toBe('5901234123457');
-      expect(cards[0].barcode_type).toBe('EAN_13');
-    } finally {
-      await context.close();
-      await browser.close();
-    }
+  test('adds a partner card by scanning its barcode with the camera', async ({
+    stack,
+    newDevice,
+    cameraShowing,
+    scratchDir,
+  }) => {
+    const png = await barcodePicture(stack, scratchDir, '5901234123457', 'EAN_13');
+    const browser = await cameraShowing(png, 560);
+    const { page } = await newDevice({ browser, permissions: ['camera'] });
+    const account = await signedIn(stack, page, '+359888300102');
+    await openPartnerForm(page, SCANNED.title);
+    await page.getByText('ДОБАВИ КАРТАТА', { exact: true }).click();
+    const missing = await alertShown(page);
+    expect(missing.title).toBe('Моля, сканирай баркода на картата!');
+    await missing.press('ОК');
+
+    await page.getByRole('button', { name: 'Сканирай баркода на картата' }).click();
+    await expect(page.getByTestId('barcode-scanner')).toBeVisible();
+    await expect(page.getByText('5901  2341  2345  7', { exact: true })).toBeVisible({ timeout: 30_000 });
+    await shot(page, 'partner-scanned');
+    const picture = page.getByTestId('scanned-barcode').locator('img');
+    expect((await picture.getAttribute('src')) ?? '').toMatch(
+      /\/api\/barcode\/\?json=%7B%22code%22%3A%225901234123457%22/,
+    );
+
+    await page.getByText('ДОБАВИ КАРТАТА', { exact: true }).click();
+    await toastSays(page, 'Картата е добавена успешно!');
+    const cards = await waitForCards(stack, account, (c) => c.length === 1);
+    expect(cards[0].identifier).toBe('5901234123457');
+    expect(cards[0].barcode_type).toBe('EAN_13');
   });
 
   test('requests a card from a partner with terms: refused before ticking, sent after', async ({
     stack,
     page,
-    context,
   }) => {
     const account = await signInDevice(stack, page, '+359888300105', 'Иван Петров');
     // A request link opens the request screen of a partner from the catalogue.

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions } from '@playwright/test';
 import { test as base, expect } from '@playwright/test';
 
+import { launchWithCameraShowing } from './camera';
 import type { Device, Server } from './stack';
 import { startServer, watchContentPolicy } from './stack';
 
@@ -17,6 +18,11 @@ type DeviceRequest = BrowserContextOptions & { browser?: Browser };
 type TestFixtures = {
   /** Another fresh device; it is closed at the end of the test. */
   newDevice(request?: DeviceRequest): Promise<Device>;
+  /**
+   * A browser whose camera films the PNG `picture`, `width` pixels wide (see `launchWithCameraShowing`); it is
+   * closed at the end of the test. Its devices come from `newDevice({ browser, permissions: ['camera'] })`.
+   */
+  cameraShowing(picture: string, width: number): Promise<Browser>;
   /** An empty folder of the test's own, removed afterwards. */
   scratchDir: string;
   /** The width of the project's window (390, 320 or 1280). */
@@ -69,6 +75,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     });
     await Promise.all(made.map((context) => context.close().catch(() => undefined)));
     expect(refused, 'what the content security policy refused').toEqual([]);
+  },
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from its first parameter
+  cameraShowing: async ({}, provide) => {
+    const launched: Browser[] = [];
+    await provide(async (picture, width) => {
+      const browser = await launchWithCameraShowing(picture, width);
+      launched.push(browser);
+      return browser;
+    });
+    await Promise.all(launched.map((browser) => browser.close().catch(() => undefined)));
   },
   screenWidth: async ({ viewport }, provide) => provide(viewport?.width ?? 0),
   // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from its first parameter
