@@ -1,21 +1,20 @@
 // Push messages and links in the browser: an operator notification travels from the command line through the
 // development push channel into the running app, and a page address opens a card.
-
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
-import { expect, test } from './support/fixtures';
 
 import type { Page } from 'playwright-core';
 
 import { addCardFor, cachedValue, signInDevice } from './support/accounts';
-import { failureScreenshot, screenshotsOf } from './support/screenshots';
-import type { Stack } from './support/stack';
-import { newDevice, PHONE, repoRoot, SMALL_PHONE, startStack } from './support/stack';
+import { expect, test } from './support/fixtures';
+import { screenshotsOf } from './support/screenshots';
+import type { Server } from './support/stack';
+import { PHONE, repoRoot, SMALL_PHONE } from './support/stack';
 
 const MARKET = { id: 11, title: 'Маркет Балкан' };
 
 /** The operator command line on the stack's data folder, as `npm run admin -- notify …` runs it. */
-function adminNotify(stack: Stack, options: Record<string, string>): Promise<string> {
+function adminNotify(stack: Server, options: Record<string, string>): Promise<string> {
   const args = Object.entries(options).flatMap(([name, value]) => [`--${name}`, value]);
   return new Promise((resolve, reject) => {
     const child = spawn(
@@ -69,107 +68,90 @@ async function openNotificationList(page: Page) {
   await expect(page.getByText('Известия', { exact: true }).first()).toBeVisible({ timeout: 15_000 });
 }
 
-test.describe('push messages and links in the browser', () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack({ PUSH_PROVIDER: 'sse' });
-  });
-  after(async () => {
-    await stack?.stop();
-  });
+// The server sends push messages on its development channel, which the browser build listens to.
+test.use({ stackEnv: { PUSH_PROVIDER: 'sse' } });
 
+test.describe('push messages and links in the browser', () => {
   test('an operator notification reaches the app, routes by its click and is kept in the list', async ({
     stack,
     page,
-    context,
   }) => {
-    const { page, context } = await newDevice(stack);
-    try {
-      const account = await signInDevice(stack, page, '+359888300401', 'Петър Иванов');
-      await expect(headerLeft(page)).toBeVisible({ timeout: 30_000 });
-      // Sent while no push token is registered: it waits in the list, unread.
-      expect(
-        await adminNotify(stack, {
-          user: String(account.id),
-          title: 'Карта за подарък',
-          summary: 'Вземи своята карта в магазина.',
-          content: 'Подаръчната карта те чака до края на месеца.',
-          'action-text': 'Подробно',
-        }),
-      ).toMatch(/stored; push: no push token/);
+    const account = await signInDevice(stack, page, '+359888300401', 'Петър Иванов');
+    await expect(headerLeft(page)).toBeVisible({ timeout: 30_000 });
+    // Sent while no push token is registered: it waits in the list, unread.
+    expect(
+      await adminNotify(stack, {
+        user: String(account.id),
+        title: 'Карта за подарък',
+        summary: 'Вземи своята карта в магазина.',
+        content: 'Подаръчната карта те чака до края на месеца.',
+        'action-text': 'Подробно',
+      }),
+    ).toMatch(/stored; push: no push token/);
 
-      await startWithPushToken(page);
-      await expect(headerLeft(page)).toBeVisible({ timeout: 30_000 });
-      expect(
-        await adminNotify(stack, {
-          user: String(account.id),
-          title: 'Лятна оферта',
-          summary: 'Отстъпка 20 % до неделя.',
-          click: 'offers',
-          campaign: 'summer',
-          'action-text': 'Виж офертите',
-        }),
-      ).toMatch(/stored; push: queued on the development push channel/);
-      const card = page.getByTestId('notification-overlay').getByTestId('notification-0');
-      await expect(card.getByText('Лятна оферта')).toBeVisible({ timeout: 15_000 });
-      expect(await card.innerText()).toMatch(/Отстъпка 20 % до неделя\./);
-      await shot(page, 'overlay');
-      await card.getByText('Виж офертите').click();
-      await expect(page.getByTestId('notification-overlay')).toHaveCount(0, { timeout: 10_000 });
-      await expect(page.getByText('Оферти', { exact: true }).first()).toBeVisible({ timeout: 15_000 });
+    await startWithPushToken(page);
+    await expect(headerLeft(page)).toBeVisible({ timeout: 30_000 });
+    expect(
+      await adminNotify(stack, {
+        user: String(account.id),
+        title: 'Лятна оферта',
+        summary: 'Отстъпка 20 % до неделя.',
+        click: 'offers',
+        campaign: 'summer',
+        'action-text': 'Виж офертите',
+      }),
+    ).toMatch(/stored; push: queued on the development push channel/);
+    const card = page.getByTestId('notification-overlay').getByTestId('notification-0');
+    await expect(card.getByText('Лятна оферта')).toBeVisible({ timeout: 15_000 });
+    expect(await card.innerText()).toMatch(/Отстъпка 20 % до неделя\./);
+    await shot(page, 'overlay');
+    await card.getByText('Виж офертите').click();
+    await expect(page.getByTestId('notification-overlay')).toHaveCount(0, { timeout: 10_000 });
+    await expect(page.getByText('Оферти', { exact: true }).first()).toBeVisible({ timeout: 15_000 });
 
-      await openNotificationList(page);
-      const rows = page.locator('[data-testid^="notifications-row-"]');
-      await expect(page.getByText('Карта за подарък')).toBeVisible({ timeout: 15_000 });
-      await expect(rows).toHaveCount(2);
-      // Newest first: the pushed one was opened through the overlay, the other is unread.
-      expect(await rows.nth(0).innerText()).toMatch(/Лятна оферта/);
-      await expect(page.getByTestId('notifications-dot-0')).toHaveCount(0);
-      await expect(page.getByTestId('notifications-dot-1')).toBeVisible();
-      await shot(page, 'list');
-      await page.setViewportSize(SMALL_PHONE);
-      await shot(page, 'list-small');
-      await page.setViewportSize(PHONE);
+    await openNotificationList(page);
+    const rows = page.locator('[data-testid^="notifications-row-"]');
+    await expect(page.getByText('Карта за подарък')).toBeVisible({ timeout: 15_000 });
+    await expect(rows).toHaveCount(2);
+    // Newest first: the pushed one was opened through the overlay, the other is unread.
+    expect(await rows.nth(0).innerText()).toMatch(/Лятна оферта/);
+    await expect(page.getByTestId('notifications-dot-0')).toHaveCount(0);
+    await expect(page.getByTestId('notifications-dot-1')).toBeVisible();
+    await shot(page, 'list');
+    await page.setViewportSize(SMALL_PHONE);
+    await shot(page, 'list-small');
+    await page.setViewportSize(PHONE);
 
-      await page.getByText('Вземи своята карта в магазина.').click();
-      const shown = page.getByTestId('notification-overlay').getByTestId('notification-0');
-      await expect(shown.getByText('Карта за подарък')).toBeVisible({ timeout: 10_000 });
-      // No click code: its action button opens the notification page, here in its inline form.
-      await shown.getByText('Подробно').click();
-      await expect(page.getByText('Подаръчната карта те чака до края на месеца.')).toBeVisible({
-        timeout: 10_000,
-      });
-      await shot(page, 'page');
-      await page.getByTestId('close').filter({ visible: true }).click();
-      // Opened: marked at the backend and the list refreshed, so its dot has gone.
-      await expect(page.getByTestId('notifications-dot-1')).toHaveCount(0, { timeout: 15_000 });
-      await expect(rows).toHaveCount(2);
+    await page.getByText('Вземи своята карта в магазина.').click();
+    const shown = page.getByTestId('notification-overlay').getByTestId('notification-0');
+    await expect(shown.getByText('Карта за подарък')).toBeVisible({ timeout: 10_000 });
+    // No click code: its action button opens the notification page, here in its inline form.
+    await shown.getByText('Подробно').click();
+    await expect(page.getByText('Подаръчната карта те чака до края на месеца.')).toBeVisible({
+      timeout: 10_000,
+    });
+    await shot(page, 'page');
+    await page.getByTestId('close').filter({ visible: true }).click();
+    // Opened: marked at the backend and the list refreshed, so its dot has gone.
+    await expect(page.getByTestId('notifications-dot-1')).toHaveCount(0, { timeout: 15_000 });
+    await expect(rows).toHaveCount(2);
 
-      for (let left = 2; left > 0; left -= 1) {
-        await page.getByTestId('notifications-delete-0').click();
-        await page.waitForFunction(
-          (n) => document.querySelectorAll('[data-testid^="notifications-row-"]').length === n,
-          left - 1,
-          { timeout: 15_000 },
-        );
-      }
-      await expect(page.getByText('В момента нямаш известия.')).toBeVisible({ timeout: 15_000 });
-      await shot(page, 'empty');
-    } catch (error) {
-      await failureScreenshot(page, 'notifications');
-      throw error;
-    } finally {
-      await context.close();
+    for (let left = 2; left > 0; left -= 1) {
+      await page.getByTestId('notifications-delete-0').click();
+      await page.waitForFunction(
+        (n) => document.querySelectorAll('[data-testid^="notifications-row-"]').length === n,
+        left - 1,
+        { timeout: 15_000 },
+      );
     }
+    await expect(page.getByText('В момента нямаш известия.')).toBeVisible({ timeout: 15_000 });
+    await shot(page, 'empty');
   });
 
-  test('a notification with a web page shows it in the app, and falls back to its own text when it cannot load', async ({
-    stack,
-    page,
-    context,
-  }) => {
-    const { page, context } = await newDevice(stack, SMALL_PHONE);
-    try {
+  test(
+    'a notification with a web page shows it in the app, and falls back to its own text when it cannot load',
+    { tag: '@320' },
+    async ({ stack, page }) => {
       const account = await signInDevice(stack, page, '+359888300403', 'Стоян Колев');
       await expect(headerLeft(page)).toBeVisible({ timeout: 30_000 });
       await startWithPushToken(page);
@@ -221,21 +203,13 @@ test.describe('push messages and links in the browser', () => {
       await expect(page.getByText('Текстът на известието остава достъпен.')).toBeVisible({ timeout: 15_000 });
       await expect(page.locator('[data-testid="notification-page"] iframe')).toHaveCount(0);
       await shot(page, 'page-fallback');
-    } catch (error) {
-      await failureScreenshot(page, 'notifications');
-      throw error;
-    } finally {
-      await context.close();
-    }
-  });
+    },
+  );
 
-  test('a message with only an action button closes on screen, its label fits at 320 wide, and a cancel text shows its button', async ({
-    stack,
-    page,
-    context,
-  }) => {
-    const { page, context } = await newDevice(stack, SMALL_PHONE);
-    try {
+  test(
+    'a message with only an action button closes on screen, its label fits at 320 wide, and a cancel text shows its button',
+    { tag: '@320' },
+    async ({ stack, page }) => {
       const account = await signInDevice(stack, page, '+359888300404', 'Мила Петрова');
       await expect(headerLeft(page)).toBeVisible({ timeout: 30_000 });
       await startWithPushToken(page);
@@ -268,21 +242,13 @@ test.describe('push messages and links in the browser', () => {
       });
       await card.getByText('По-късно', { exact: true }).click({ timeout: 15_000 });
       await expect(overlay).toHaveCount(0, { timeout: 10_000 });
-    } catch (error) {
-      await failureScreenshot(page, 'notifications');
-      throw error;
-    } finally {
-      await context.close();
-    }
-  });
+    },
+  );
 
-  test('a page address /card/{id} of a card the device has not cached opens that card', async ({
-    stack,
-    page,
-    context,
-  }) => {
-    const { page, context } = await newDevice(stack, SMALL_PHONE);
-    try {
+  test(
+    'a page address /card/{id} of a card the device has not cached opens that card',
+    { tag: '@320' },
+    async ({ stack, page }) => {
       const account = await signInDevice(stack, page, '+359888300402', 'Ива Николова');
       await expect(headerLeft(page)).toBeVisible({ timeout: 30_000 });
       const cardId = await addCardFor(stack, account, MARKET.id, '5901234123457');
@@ -297,11 +263,6 @@ test.describe('push messages and links in the browser', () => {
       // The card screen's own address, so a reload shows it again.
       expect(new URL(page.url()).pathname).toBe(`/card/${cardId}`);
       await shot(page, 'card-link');
-    } catch (error) {
-      await failureScreenshot(page, 'notifications');
-      throw error;
-    } finally {
-      await context.close();
-    }
-  });
+    },
+  );
 });

@@ -1,35 +1,19 @@
 // The browser build as an installed web app against the reference server: Chromium finds it installable, it
 // starts with no network, draws a barcode it never fetched on the device, and keeps every file the build wrote.
-
-import {
-  cpSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { expect, test } from './support/fixtures';
 
 import type { Page } from 'playwright-core';
-import { chromium } from 'playwright-core';
 
 import { addCardFor, partnerIdOf, signInDevice, userApi } from './support/accounts';
-import { chromiumArgs, findChromium } from './support/chromium';
+import { expect, test } from './support/fixtures';
 import { readBarcodesInPng } from '../src/test/readBarcodes';
-import type { Stack } from './support/stack';
-import { artifactsDir, newDevice, repoRoot, startStack } from './support/stack';
+import { screenshotsOf } from './support/screenshots';
+import { repoRoot, startServer } from './support/stack';
 
 const WAIT = { timeout: 30_000 };
 
-async function shot(page: Page, name: string) {
-  mkdirSync(artifactsDir, { recursive: true });
-  await page.screenshot({ path: join(artifactsDir, `offline-${name}.png`) });
-}
+const shot = screenshotsOf('offline');
 
 /** Resolves once the service worker has installed and controls the page. */
 async function offlineReady(page: Page) {
@@ -52,17 +36,7 @@ async function openBarcode(page: Page, title: string) {
 }
 
 test.describe('the browser build offline', () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => stack.stop());
-
-  test('keeps every file the build wrote, and no compressed copy or source map', async ({
-    stack,
-    page,
-    context,
-  }) => {
+  test('keeps every file the build wrote, and no compressed copy or source map', async ({ stack, page }) => {
     await page.goto(stack.origin);
     await offlineReady(page);
     const kept = await page.evaluate(async () => {
@@ -135,8 +109,9 @@ test.describe('the browser build offline', () => {
 
   test('is an installable web app: its manifest, icons and theme colour, and Chromium finds no installability error', async ({
     stack,
-    page,
-    context,
+    playwright,
+    launchOptions,
+    scratchDir,
   }) => {
     type Icon = { src: string; sizes: string; purpose?: string };
     const manifest = (await (await fetch(`${stack.origin}/manifest.webmanifest`)).json()) as {
@@ -170,11 +145,9 @@ test.describe('the browser build offline', () => {
     ]);
 
     // Installability is judged for a profile of its own (a private window never offers to install).
-    const profile = mkdtempSync(join(tmpdir(), 'pelmora-profile-'));
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath: findChromium(),
+    const context = await playwright.chromium.launchPersistentContext(join(scratchDir, 'profile'), {
+      ...launchOptions,
       headless: true,
-      args: chromiumArgs,
       viewport: { width: 390, height: 844 },
     });
     try {
@@ -192,19 +165,18 @@ test.describe('the browser build offline', () => {
       expect(installabilityErrors).toEqual([]);
     } finally {
       await context.close();
-      rmSync(profile, { recursive: true, force: true });
     }
   });
 
   test('takes a new version over at the next start, never in the middle of a visit', async ({
     page,
     context,
+    scratchDir,
   }) => {
     // A web root of its own, so a new version can be put in place while a device has the current one.
-    const webRoot = mkdtempSync(join(tmpdir(), 'pelmora-web-'));
+    const webRoot = join(scratchDir, 'web');
     cpSync(join(repoRoot, 'dist'), webRoot, { recursive: true });
-    const ownStack = await startStack({ WEB_ROOT: webRoot });
-    const { context, page } = await newDevice(ownStack);
+    const ownStack = await startServer({ WEB_ROOT: webRoot });
     try {
       await page.goto(ownStack.origin);
       await offlineReady(page);
@@ -268,9 +240,7 @@ test.describe('the browser build offline', () => {
         next.locator('[data-testid="welcome-panels"], [data-testid="placeholder-Registration1"]').first(),
       ).toBeVisible(WAIT);
     } finally {
-      await context.close();
       await ownStack.stop();
-      rmSync(webRoot, { recursive: true, force: true });
     }
   });
 });

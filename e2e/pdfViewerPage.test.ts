@@ -1,15 +1,12 @@
 // The page that draws certificate PDFs inside Android's web view, run in Chromium (the engine of Android's
 // system web view) the way the app drives it: the app hands over the document's bytes and waits for the page's
 // messages.
-
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test } from './support/fixtures';
 
 import type { Browser, Page } from 'playwright-core';
-import { chromium } from 'playwright-core';
 
-import { chromiumArgs, findChromium } from './support/chromium';
+import { expect, test } from './support/fixtures';
 
 const PAGE = readFileSync(join(__dirname, '..', 'assets', 'pdfViewer', 'pdf-viewer.html'), 'utf8');
 
@@ -35,11 +32,10 @@ function squarePdf(): Buffer {
   return Buffer.from(body, 'latin1');
 }
 
-let browser: Browser;
 // The address the app gives the page (src/platform/pdfViewer/index.android.tsx).
 const VIEWER_ADDRESS = 'https://pdf-viewer.pelmora.invalid/';
 
-async function openViewer(): Promise<{ page: Page; messages: () => Promise<string[]> }> {
+async function openViewer(browser: Browser): Promise<{ page: Page; messages: () => Promise<string[]> }> {
   const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
   // The web view's bridge into the app (as text: tsx would name a function passed from here).
   await page.addInitScript({
@@ -52,17 +48,10 @@ async function openViewer(): Promise<{ page: Page; messages: () => Promise<strin
 }
 
 test.describe('the PDF viewer page for Android', () => {
-  before(async () => {
-    browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
-  });
-  after(async () => {
-    await browser?.close();
-  });
-
   test('draws every page of the document it is handed, from nothing but the page itself', async ({
-    page,
+    browser,
   }) => {
-    const { page, messages } = await openViewer();
+    const { page, messages } = await openViewer(browser);
     const requests: string[] = [];
     page.on('request', (request) => requests.push(request.url()));
     await page.waitForFunction(() => (window as unknown as { sent: string[] }).sent.includes('ready'));
@@ -95,8 +84,8 @@ test.describe('the PDF viewer page for Android', () => {
     await page.close();
   });
 
-  test('says so when the bytes are not a PDF', async ({ page }) => {
-    const { page, messages } = await openViewer();
+  test('says so when the bytes are not a PDF', async ({ browser }) => {
+    const { page, messages } = await openViewer(browser);
     await page.waitForFunction(() => (window as unknown as { sent: string[] }).sent.includes('ready'));
     await page.evaluate(() =>
       (window as unknown as { showPdf(b: string): void }).showPdf(btoa('<html>not a pdf</html>')),

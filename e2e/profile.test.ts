@@ -1,7 +1,5 @@
 // The profile, feedback, partner sync and account deletion against the reference server, on a signed-in device.
-
 import { join } from 'node:path';
-import { expect, test } from './support/fixtures';
 
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
@@ -9,9 +7,10 @@ import type { Page } from 'playwright-core';
 import { assertAccessible } from './support/accessibility';
 import type { Account } from './support/accounts';
 import { addCardFor, cachedValue, signInDevice, userApi } from './support/accounts';
+import { expect, test } from './support/fixtures';
 import { screenshotsOf } from './support/screenshots';
-import type { Stack } from './support/stack';
-import { newDevice, PHONE, SMALL_PHONE, smsCodeFor, startStack } from './support/stack';
+import type { Server } from './support/stack';
+import { smsCodeFor } from './support/stack';
 
 const WAIT = { timeout: 30_000 };
 // Demo partners: 11 and 12 take cards by number; 14 finds a plastic card for every phone number at a sync.
@@ -28,11 +27,11 @@ type ServerUser = {
   cards?: ServerCard[];
 };
 
-const serverUser = async (stack: Stack, account: Account) =>
+const serverUser = async (stack: Server, account: Account) =>
   (await userApi(stack, account, `user/${account.id}/`)) as ServerUser;
 
 /** Feedback rows as the server stored them (no operator command lists them, so its database is read). */
-function storedFeedback(stack: Stack): Record<string, unknown>[] {
+function storedFeedback(stack: Server): Record<string, unknown>[] {
   const db = new Database(join(stack.dataDir, 'pelmora.sqlite'), { readonly: true, fileMustExist: true });
   try {
     return db.prepare('SELECT * FROM feedback ORDER BY id').all() as Record<string, unknown>[];
@@ -69,7 +68,7 @@ const toggled = async (page: Page, testId: string) =>
   (await page.getByTestId(testId).getAttribute('aria-checked')) === 'true';
 
 /** A signed-in device whose user holds cards of two partners; returns the account and the card ids. */
-async function signedIn(stack: Stack, page: Page, phone: string) {
+async function signedIn(stack: Server, page: Page, phone: string) {
   const account = await signInDevice(stack, page, phone, 'Мария Петрова');
   await expect(page.getByTestId('side-menu')).toBeAttached(WAIT);
   const market = await addCardFor(stack, account, MARKET.id, '5901234123457');
@@ -80,25 +79,13 @@ async function signedIn(stack: Stack, page: Page, phone: string) {
 }
 
 test.describe('profile in the browser', () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack?.stop();
-  });
-
-  for (const [size, viewport, phone] of [
-    ['390', PHONE, '+359888400101'],
-    ['320', SMALL_PHONE, '+359888400102'],
-  ] as const) {
-    test(`changes the name for the side menu and one partner's notifications on the server (${size} wide)`, async ({
-      stack,
-      page,
-      context,
-    }) => {
-      // DEVICE OPTIONS { permissions: ['notifications'] }
-
+  test(
+    "changes the name for the side menu and one partner's notifications on the server",
+    { tag: ['@390', '@320'] },
+    async ({ stack, page, context, screenWidth }) => {
+      await context.grantPermissions(['notifications']);
+      const size = String(screenWidth);
+      const phone = size === '390' ? '+359888400101' : '+359888400102';
       const { account, market, greens } = await signedIn(stack, page, phone);
       await openFromMenu(page, 'menu-item-Profile');
       const name = page.getByTestId('profile-name');
@@ -135,16 +122,16 @@ test.describe('profile in the browser', () => {
       expect([0, false].includes(byId.get(market)?.push_notification as number | boolean)).toBeTruthy();
       expect([1, true].includes(byId.get(greens)?.push_notification as number | boolean)).toBeTruthy();
       await shot(page, `${size}-3-switch-off`);
-    });
-  }
+    },
+  );
 
-  for (const [size, viewport, phone] of [
-    ['390', PHONE, '+359888400501'],
-    ['320', SMALL_PHONE, '+359888400502'],
-  ] as const) {
-    test(`shows the About screen with its three tabs (${size} wide)`, async ({ stack, page, context }) => {
-      // DEVICE OPTIONS { permissions: ['notifications'] }
-
+  test(
+    'shows the About screen with its three tabs',
+    { tag: ['@390', '@320'] },
+    async ({ stack, page, context, screenWidth }) => {
+      await context.grantPermissions(['notifications']);
+      const size = String(screenWidth);
+      const phone = size === '390' ? '+359888400501' : '+359888400502';
       await signedIn(stack, page, phone);
       await openFromMenu(page, 'menu-item-Profile');
       await menuControl(page).click();
@@ -160,8 +147,8 @@ test.describe('profile in the browser', () => {
       await expect(page.getByText('Телефони:', { exact: true })).toBeVisible(WAIT);
       await shot(page, `${size}-10-about-contacts`);
       await expect(page.getByText('Уведомление за поверителност', { exact: true })).toHaveCount(0);
-    });
-  }
+    },
+  );
 
   test('shows the settings hint in place of the switches while notifications are refused', async ({
     stack,
@@ -189,8 +176,7 @@ test.describe('profile in the browser', () => {
     page,
     context,
   }) => {
-    // DEVICE OPTIONS { permissions: ['notifications'] }
-
+    await context.grantPermissions(['notifications']);
     const { account } = await signedIn(stack, page, '+359888400701');
     await addCardFor(stack, account, PHARMACY.id, '2000000000015');
     await page.reload();
@@ -222,33 +208,35 @@ test.describe('profile in the browser', () => {
     await expect(link).toBeVisible(WAIT);
   });
 
-  test('sends feedback that the server stores with the device facts', async ({ stack, page, context }) => {
-    // DEVICE OPTIONS { permissions: ['notifications'] }
-
-    const { account } = await signedIn(stack, page, '+359888400201');
-    await openFromMenu(page, 'menu-item-Feedback');
-    const input = page.getByTestId('feedback-input');
-    await expect(input).toBeVisible(WAIT);
-    expect(await page.getByTestId('feedback-send').getAttribute('aria-disabled')).toBe('true');
-    await input.fill('  Много удобно приложение!  ');
-    expect(await page.getByTestId('feedback-counter').innerText()).toBe('Остават 476 символа.');
-    await shot(page, '4-feedback');
-    const sent = page.waitForResponse((r) => r.url().endsWith('/api/feedback/'));
-    await page.getByText('ИЗПРАТИ', { exact: true }).click();
-    expect(typeof ((await (await sent).json()) as { id?: unknown }).id).toBe('number');
-    await expect(toast(page, 'Благодарим за Твоето мнение!')).toBeVisible(WAIT);
-    const stored = storedFeedback(stack).filter((row) => String(row.message).includes('Много удобно'));
-    expect(stored.length).toBe(1);
-    expect(stored[0].message).toBe('  Много удобно приложение!  ');
-    expect(stored[0].name).toBe('Мария Петрова');
-    expect(stored[0].phone).toBe((await serverUser(stack, account)).phone_number);
-    expect(stored[0].platform).toBe('web');
-    expect(String(stored[0].uuid).length > 0).toBeTruthy();
-  });
+  test(
+    'sends feedback that the server stores with the device facts',
+    { tag: '@320' },
+    async ({ stack, page, context }) => {
+      await context.grantPermissions(['notifications']);
+      const { account } = await signedIn(stack, page, '+359888400201');
+      await openFromMenu(page, 'menu-item-Feedback');
+      const input = page.getByTestId('feedback-input');
+      await expect(input).toBeVisible(WAIT);
+      expect(await page.getByTestId('feedback-send').getAttribute('aria-disabled')).toBe('true');
+      await input.fill('  Много удобно приложение!  ');
+      expect(await page.getByTestId('feedback-counter').innerText()).toBe('Остават 476 символа.');
+      await shot(page, '4-feedback');
+      const sent = page.waitForResponse((r) => r.url().endsWith('/api/feedback/'));
+      await page.getByText('ИЗПРАТИ', { exact: true }).click();
+      expect(typeof ((await (await sent).json()) as { id?: unknown }).id).toBe('number');
+      await expect(toast(page, 'Благодарим за Твоето мнение!')).toBeVisible(WAIT);
+      const stored = storedFeedback(stack).filter((row) => String(row.message).includes('Много удобно'));
+      expect(stored.length).toBe(1);
+      expect(stored[0].message).toBe('  Много удобно приложение!  ');
+      expect(stored[0].name).toBe('Мария Петрова');
+      expect(stored[0].phone).toBe((await serverUser(stack, account)).phone_number);
+      expect(stored[0].platform).toBe('web');
+      expect(String(stored[0].uuid).length > 0).toBeTruthy();
+    },
+  );
 
   test("checks for new cards and the demo partner's card appears", async ({ stack, page, context }) => {
-    // DEVICE OPTIONS { permissions: ['notifications'] }
-
+    await context.grantPermissions(['notifications']);
     const { account } = await signedIn(stack, page, '+359888400301');
     await openFromMenu(page, 'menu-item-Profile');
     await page.getByText('Проверка за нови карти', { exact: true }).click();
@@ -269,14 +257,12 @@ test.describe('profile in the browser', () => {
     await shot(page, '6-cards-after-sync');
   });
 
-  test('deletes the account, lands on the farewell and registers again from its link', async ({
-    stack,
-    page,
-    context,
-  }) => {
-    const phone = '+359888400401';
-    const { page, context } = await newDevice(stack, SMALL_PHONE, { permissions: ['notifications'] });
-    try {
+  test(
+    'deletes the account, lands on the farewell and registers again from its link',
+    { tag: '@320' },
+    async ({ stack, page, context }) => {
+      await context.grantPermissions(['notifications']);
+      const phone = '+359888400401';
       const { account } = await signedIn(stack, page, phone);
       await openFromMenu(page, 'menu-item-Profile');
       await page.getByText('Изтрий профила', { exact: true }).click();
@@ -310,8 +296,6 @@ test.describe('profile in the browser', () => {
       const fresh = (await (await activated).json()) as { id?: unknown };
       expect(typeof fresh.id).toBe('number');
       await expect(page.getByText('Приложението е успешно активирано!')).toBeVisible(WAIT);
-    } finally {
-      await context.close();
-    }
-  });
+    },
+  );
 });

@@ -1,15 +1,14 @@
 // The application shell in the browser against the reference server: the start-up gate, registration for a new
 // device, the main area for a device with a cached user, the side menu, and the toast.
-
-import { expect, test } from './support/fixtures';
-
 import type { Page } from 'playwright-core';
 
 import { accessibleNames } from './support/accessibility';
 import { createAccount, seedCachedUser } from './support/accounts';
-import { failureScreenshot, screenshotsOf } from './support/screenshots';
-import type { Stack } from './support/stack';
-import { newDevice, PHONE, SMALL_PHONE, smsCodeFor, startStack } from './support/stack';
+import { expect, test } from './support/fixtures';
+import { drawnBox } from './support/screen';
+import { screenshotsOf } from './support/screenshots';
+import type { Server } from './support/stack';
+import { PHONE, smsCodeFor } from './support/stack';
 
 const WAIT = { timeout: 30_000 };
 const START_FAILURE_TEXT = 'Приложението не успя да се зареди. Проверете интернет връзката си.';
@@ -70,7 +69,7 @@ async function assertNoSideOverflow(page: Page) {
 }
 
 /** Registers a new device through the registration screens up to the welcome slides. */
-async function registerToSlides(stack: Stack, page: Page, phone: string) {
+async function registerToSlides(stack: Server, page: Page, phone: string) {
   const proceed = () => page.getByRole('button', { name: 'ПРОДЪЛЖИ' }).click();
   await page.goto(stack.origin);
   await page.getByText('РЕГИСТРАЦИЯ', { exact: true }).click(WAIT);
@@ -90,7 +89,8 @@ async function registerToSlides(stack: Stack, page: Page, phone: string) {
 }
 
 /** The element lies wholly inside the window. */
-async function assertOnScreen(page: Page, text: string, viewport: { width: number; height: number }) {
+async function assertOnScreen(page: Page, text: string) {
+  const viewport = page.viewportSize() ?? PHONE;
   const box = await drawnBox(page.getByText(text, { exact: true }));
   expect(
     box.x >= 0 &&
@@ -101,24 +101,15 @@ async function assertOnScreen(page: Page, text: string, viewport: { width: numbe
   ).toBeTruthy();
 }
 
-test.describe('application shell in the browser', () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack(process.env.E2E_WEB_ROOT ? { WEB_ROOT: process.env.E2E_WEB_ROOT } : {});
-  });
-  after(async () => {
-    await stack?.stop();
-  });
+// A release build may be given to run against (E2E_WEB_ROOT).
+if (process.env.E2E_WEB_ROOT) test.use({ stackEnv: { WEB_ROOT: process.env.E2E_WEB_ROOT } });
 
-  for (const [size, viewport] of [
-    ['390', PHONE],
-    ['320', SMALL_PHONE],
-  ] as const) {
-    test(`a new device passes the start-up gate to registration (${size} wide)`, async ({
-      stack,
-      page,
-      context,
-    }) => {
+test.describe('application shell in the browser', () => {
+  test(
+    `a new device passes the start-up gate to registration`,
+    { tag: ['@390', '@320'] },
+    async ({ stack, page, screenWidth }) => {
+      const size = String(screenWidth);
       await watchForGate(page);
       await page.goto(stack.origin);
       await expect(registrationStart(page)).toBeVisible(WAIT);
@@ -131,17 +122,18 @@ test.describe('application shell in the browser', () => {
       await expect(page.getByTestId('auth-loading'), 'the gate stayed after moving on').toHaveCount(0);
       await assertNoSideOverflow(page);
       await shot(page, `${size}-registration`);
-    });
+    },
+  );
 
-    for (const [piece, what] of [
-      ['RootView', 'the piece with the screens'],
-      ['registerApp', 'the piece that starts the app after the cached user is read'],
-    ] as const) {
-      test(`a failed download of ${what} offers another try (${size} wide)`, async ({
-        stack,
-        page,
-        context,
-      }) => {
+  for (const [piece, what] of [
+    ['RootView', 'the piece with the screens'],
+    ['registerApp', 'the piece that starts the app after the cached user is read'],
+  ] as const) {
+    test(
+      `a failed download of ${what} offers another try`,
+      { tag: ['@390', '@320'] },
+      async ({ stack, page, screenWidth }) => {
+        const size = String(screenWidth);
         // The start-up code arrives; the piece does not, until the user has seen the failure.
         let refusing = true;
         let refused = 0;
@@ -153,21 +145,22 @@ test.describe('application shell in the browser', () => {
         await page.goto(stack.origin);
         await expect(page.getByText(START_FAILURE_TEXT, { exact: true })).toBeVisible(WAIT);
         await expect(page.getByTestId('auth-loading'), 'the indicator stayed on').toHaveCount(0);
-        await assertOnScreen(page, START_RETRY_TITLE, viewport);
+        await assertOnScreen(page, START_RETRY_TITLE);
         await shot(page, `${size}-start-failure-${piece}`);
 
         refusing = false;
         await page.getByRole('button', { name: START_RETRY_TITLE }).click();
         await expect(registrationStart(page)).toBeVisible(WAIT);
         expect(refused > 0).toBeTruthy();
-      });
-    }
+      },
+    );
+  }
 
-    test(`a device with a cached user opens the main area, and the side menu greets and resets (${size} wide)`, async ({
-      stack,
-      page,
-      context,
-    }) => {
+  test(
+    `a device with a cached user opens the main area, and the side menu greets and resets`,
+    { tag: ['@390', '@320'] },
+    async ({ stack, page, screenWidth }) => {
+      const size = String(screenWidth);
       const phone = size === '390' ? '0888300101' : '0888300102';
       const account = await createAccount(stack, phone, 'Елена', `shell-device-${size}`);
       await seedCachedUser(page, account);
@@ -189,10 +182,7 @@ test.describe('application shell in the browser', () => {
         return el !== null && Math.abs(el.getBoundingClientRect().left) < 1;
       });
       const box = await menu.boundingBox();
-      expect(
-        box && Math.abs(box.width - 0.85 * viewport.width) <= 2,
-        `menu width ${box?.width}`,
-      ).toBeTruthy();
+      expect(box && Math.abs(box.width - 0.85 * screenWidth) <= 2, `menu width ${box?.width}`).toBeTruthy();
       await assertNoSideOverflow(page);
       await shot(page, `${size}-menu`);
 
@@ -203,13 +193,14 @@ test.describe('application shell in the browser', () => {
       await expect(page.getByRole('button', { name: 'Назад' })).toHaveCount(0);
       await expect(page.getByRole('button', { name: 'Меню' }).first()).toBeVisible(WAIT);
       await shot(page, `${size}-offers`);
-    });
+    },
+  );
 
-    test(`the welcome slides show each title and text on screen and open the main area (${size} wide)`, async ({
-      stack,
-      page,
-      context,
-    }) => {
+  test(
+    `the welcome slides show each title and text on screen and open the main area`,
+    { tag: ['@390', '@320'] },
+    async ({ stack, page, screenWidth }) => {
+      const size = String(screenWidth);
       await registerToSlides(stack, page, size === '390' ? '0888300301' : '0888300302');
       const slides = [
         ['Добре дошъл', 'Наслади се на удобството твоите карти да са на един клик разстояние!'],
@@ -221,96 +212,92 @@ test.describe('application shell in the browser', () => {
       for (const [n, [title, text]] of slides.entries()) {
         if (n > 0) await page.getByTestId('slides-next').click();
         // The slider scrolls to the page; wait until both texts have come to rest inside the window.
-        await page
-          .waitForFunction(
-            (texts) =>
-              texts.every((t) =>
-                [...document.querySelectorAll('body *')].some((el) => {
-                  const r = el.getBoundingClientRect();
-                  return (
-                    el.textContent === t &&
-                    el.children.length === 0 &&
-                    r.left >= 0 &&
-                    r.right <= window.innerWidth + 1
-                  );
-                }),
-              ),
-            [title, text],
-            WAIT,
-          )
-          .catch(async (error: unknown) => {
-            await failureScreenshot(page, `shell-${size}-slide-${n + 1}`);
-            throw error;
-          });
-        await assertOnScreen(page, title, viewport);
-        await assertOnScreen(page, text, viewport);
+        await page.waitForFunction(
+          (texts) =>
+            texts.every((t) =>
+              [...document.querySelectorAll('body *')].some((el) => {
+                const r = el.getBoundingClientRect();
+                return (
+                  el.textContent === t &&
+                  el.children.length === 0 &&
+                  r.left >= 0 &&
+                  r.right <= window.innerWidth + 1
+                );
+              }),
+            ),
+          [title, text],
+          WAIT,
+        );
+        await assertOnScreen(page, title);
+        await assertOnScreen(page, text);
         await shot(page, `${size}-slide-${n + 1}`);
       }
       await page.getByTestId('slides-done').click();
       await expect(page.getByRole('button', { name: 'Меню' }).first()).toBeVisible(WAIT);
       await expect(page.getByTestId('activated')).toHaveCount(0);
-    });
-  }
+    },
+  );
 
-  test('a long name stays inside the side menu, and the closed menu takes no tap, no focus and no screen reader (320 wide)', async ({
-    stack,
-    page,
-    context,
-  }) => {
-    const name = 'Александра Стефанова-Петкова';
-    const account = await createAccount(stack, '0888300103', name, 'shell-device-long-name');
-    await seedCachedUser(page, account);
-    await page.goto(stack.origin);
-    const menuButton = page.getByRole('button', { name: 'Меню' }).first();
-    await expect(menuButton).toBeVisible(WAIT);
-    const menu = page.getByTestId('side-menu');
-    const readOut = (await accessibleNames(page)).filter((n) => n.startsWith('Здравей'));
-    expect(readOut, 'the closed menu is read out').toEqual([]);
-    await page.keyboard.press('Tab');
-    // Keyboard focus is drawn by the theme: a dark ring set off from what it surrounds.
-    const ring = await page.evaluate(() => {
-      const style = getComputedStyle(document.activeElement ?? document.body);
-      return [
-        document.activeElement?.getAttribute('aria-label'),
-        style.outlineStyle,
-        style.outlineColor,
-        style.outlineOffset,
-      ];
-    });
-    expect(ring).toEqual(['Меню', 'solid', 'rgb(0, 137, 146)', '3px']);
-    for (let step = 0; step < 12; step++) {
+  test(
+    'a long name stays inside the side menu, and the closed menu takes no tap, no focus and no screen reader (320 wide)',
+    { tag: '@320' },
+    async ({ stack, page }) => {
+      const name = 'Александра Стефанова-Петкова';
+      const account = await createAccount(stack, '0888300103', name, 'shell-device-long-name');
+      await seedCachedUser(page, account);
+      await page.goto(stack.origin);
+      const menuButton = page.getByRole('button', { name: 'Меню' }).first();
+      await expect(menuButton).toBeVisible(WAIT);
+      const menu = page.getByTestId('side-menu');
+      const readOut = (await accessibleNames(page)).filter((n) => n.startsWith('Здравей'));
+      expect(readOut, 'the closed menu is read out').toEqual([]);
       await page.keyboard.press('Tab');
-      const inMenu = await page.evaluate(
-        () => !!document.activeElement?.closest('[data-testid="side-menu"]'),
-      );
-      expect(inMenu, `Tab ${step + 1} went into the closed menu`).toBe(false);
-    }
-    await shot(page, '320-long-name-closed');
+      // Keyboard focus is drawn by the theme: a dark ring set off from what it surrounds.
+      const ring = await page.evaluate(() => {
+        const style = getComputedStyle(document.activeElement ?? document.body);
+        return [
+          document.activeElement?.getAttribute('aria-label'),
+          style.outlineStyle,
+          style.outlineColor,
+          style.outlineOffset,
+        ];
+      });
+      expect(ring).toEqual(['Меню', 'solid', 'rgb(0, 137, 146)', '3px']);
+      for (let step = 0; step < 12; step++) {
+        await page.keyboard.press('Tab');
+        const inMenu = await page.evaluate(
+          () => !!document.activeElement?.closest('[data-testid="side-menu"]'),
+        );
+        expect(inMenu, `Tab ${step + 1} went into the closed menu`).toBe(false);
+      }
+      await shot(page, '320-long-name-closed');
 
-    const box = await drawnBox(menuButton);
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForFunction(() => {
-      const el = document.querySelector('[data-testid="side-menu"]');
-      return el !== null && Math.abs(el.getBoundingClientRect().left) < 1;
-    });
-    await expect(page.getByText('Профил', { exact: true }), 'only the menu item says Профил').toHaveCount(1);
-    const drawn = await menu.getByText(name, { exact: true }).boundingBox();
-    const edge = await menu.boundingBox();
-    expect(
-      drawn && edge && drawn.x + drawn.width <= edge.x + edge.width,
-      'the name runs out of the menu',
-    ).toBeTruthy();
-    await expect(page.getByRole('button', { name: `Здравей, ${name}` })).toBeVisible();
-    await shot(page, '320-long-name-open');
-  });
+      const box = await drawnBox(menuButton);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForFunction(() => {
+        const el = document.querySelector('[data-testid="side-menu"]');
+        return el !== null && Math.abs(el.getBoundingClientRect().left) < 1;
+      });
+      await expect(page.getByText('Профил', { exact: true }), 'only the menu item says Профил').toHaveCount(
+        1,
+      );
+      const drawn = await menu.getByText(name, { exact: true }).boundingBox();
+      const edge = await menu.boundingBox();
+      expect(
+        drawn && edge && drawn.x + drawn.width <= edge.x + edge.width,
+        'the name runs out of the menu',
+      ).toBeTruthy();
+      await expect(page.getByRole('button', { name: `Здравей, ${name}` })).toBeVisible();
+      await shot(page, '320-long-name-open');
+    },
+  );
 
   test('where the browser cannot share, sharing copies the invitation and says so', async ({
     stack,
     page,
     context,
   }) => {
-    // DEVICE OPTIONS { permissions: ['clipboard-read', 'clipboard-write'], }
-
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const account = await createAccount(stack, '0888300104', 'Елена', 'shell-device-share');
     await seedCachedUser(page, account);
     await page.goto(stack.origin);
@@ -324,11 +311,7 @@ test.describe('application shell in the browser', () => {
     expect(copied).toMatch(/^Pelmora - приложение за лесно съхранение на карти за отстъпки! https?:\/\/\S+$/);
   });
 
-  test('a toast appears in the middle of the screen and fades after its time', async ({
-    stack,
-    page,
-    context,
-  }) => {
+  test('a toast appears in the middle of the screen and fades after its time', async ({ stack, page }) => {
     const phone = '0888300201';
     await watchForToast(page);
     await page.goto(stack.origin);
