@@ -68,15 +68,12 @@ async function openNotificationList(page: Page) {
   await expect(page.getByText('Известия', { exact: true }).first()).toBeVisible({ timeout: 15_000 });
 }
 
-// The server sends push messages on its development channel, which the browser build listens to.
-test.use({ stackEnv: { PUSH_PROVIDER: 'sse' } });
-
 test.describe('push messages and links in the browser', () => {
   test('an operator notification reaches the app, routes by its click and is kept in the list', async ({
     stack,
     page,
   }) => {
-    const account = await signInDevice(stack, page, '+359888300401', 'Петър Иванов');
+    const account = await signInDevice(stack, page, '+359888300451', 'Петър Иванов');
     await expect(headerLeft(page)).toBeVisible({ timeout: 30_000 });
     // Sent while no push token is registered: it waits in the list, unread.
     expect(
@@ -249,7 +246,7 @@ test.describe('push messages and links in the browser', () => {
     'a page address /card/{id} of a card the device has not cached opens that card',
     { tag: '@320' },
     async ({ stack, page }) => {
-      const account = await signInDevice(stack, page, '+359888300402', 'Ива Николова');
+      const account = await signInDevice(stack, page, '+359888300452', 'Ива Николова');
       await expect(headerLeft(page)).toBeVisible({ timeout: 30_000 });
       const cardId = await addCardFor(stack, account, MARKET.id, '5901234123457');
       expect(await cachedValue(page, `card-${cardId}`)).toBe(null);

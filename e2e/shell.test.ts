@@ -5,9 +5,9 @@ import type { Page } from 'playwright-core';
 import { accessibleNames } from './support/accessibility';
 import { createAccount, seedCachedUser } from './support/accounts';
 import { expect, test } from './support/fixtures';
+import { registerToSlides } from './support/registration';
 import { drawnBox } from './support/screen';
 import { screenshotsOf } from './support/screenshots';
-import type { Server } from './support/stack';
 import { PHONE, smsCodeFor } from './support/stack';
 
 const WAIT = { timeout: 30_000 };
@@ -66,26 +66,6 @@ const registrationStart = (page: Page) =>
 async function assertNoSideOverflow(page: Page) {
   const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
   expect(overflow <= 1, `the page is ${overflow}px wider than the window`).toBeTruthy();
-}
-
-/** Registers a new device through the registration screens up to the welcome slides. */
-async function registerToSlides(stack: Server, page: Page, phone: string) {
-  const proceed = () => page.getByRole('button', { name: 'ПРОДЪЛЖИ' }).click();
-  await page.goto(stack.origin);
-  await page.getByText('РЕГИСТРАЦИЯ', { exact: true }).click(WAIT);
-  await page.getByPlaceholder('Телефон').fill(phone);
-  await proceed();
-  const code = await smsCodeFor(stack, phone);
-  await page.getByTestId('code-box-1').click();
-  await page.keyboard.type(code, { delay: 30 });
-  await proceed();
-  await page.getByPlaceholder('Име').fill('Иван');
-  await page.getByPlaceholder('Фамилия').fill('Иванов');
-  await proceed();
-  await page.getByTestId('consent-terms-box').click(WAIT);
-  await page.getByTestId('consent-age-box').click();
-  await proceed();
-  await expect(page.getByTestId('activated')).toBeVisible(WAIT);
 }
 
 /** The element lies wholly inside the window. */
@@ -161,7 +141,7 @@ test.describe('application shell in the browser', () => {
     { tag: ['@390', '@320'] },
     async ({ stack, page, screenWidth }) => {
       const size = String(screenWidth);
-      const phone = size === '390' ? '0888300101' : '0888300102';
+      const phone = size === '390' ? '0888300111' : '0888300112';
       const account = await createAccount(stack, phone, 'Елена', `shell-device-${size}`);
       await seedCachedUser(page, account);
       await watchForGate(page);
@@ -199,9 +179,9 @@ test.describe('application shell in the browser', () => {
   test(
     `the welcome slides show each title and text on screen and open the main area`,
     { tag: ['@390', '@320'] },
-    async ({ stack, page, screenWidth }) => {
+    async ({ stack, page, screenWidth, phoneNumber }) => {
       const size = String(screenWidth);
-      await registerToSlides(stack, page, size === '390' ? '0888300301' : '0888300302');
+      await registerToSlides(stack, page, phoneNumber);
       const slides = [
         ['Добре дошъл', 'Наслади се на удобството твоите карти да са на един клик разстояние!'],
         ['Добави картите си', 'Започни като избереш карта от списъка или я снимаш с телефона си!'],

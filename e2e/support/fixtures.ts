@@ -12,6 +12,10 @@ import { launchWithCameraShowing } from './camera';
 import type { Device, Server } from './stack';
 import { startServer, watchContentPolicy } from './stack';
 
+// The worker's server is its own, so numbers counted in this process are new to it (the journeys' own fixed
+// numbers start 0888).
+let numbersGiven = 0;
+
 /** A device like the project's (its window, touch and locale) with these options, on `browser` if given. */
 type DeviceRequest = BrowserContextOptions & { browser?: Browser };
 
@@ -27,6 +31,8 @@ type TestFixtures = {
   scratchDir: string;
   /** The width of the project's window (390, 320 or 1280). */
   screenWidth: number;
+  /** A mobile number that no other journey on this worker's server has used. */
+  phoneNumber: string;
 };
 
 type WorkerFixtures = {
@@ -87,6 +93,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await Promise.all(launched.map((browser) => browser.close().catch(() => undefined)));
   },
   screenWidth: async ({ viewport }, provide) => provide(viewport?.width ?? 0),
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from its first parameter
+  phoneNumber: async ({}, provide) => {
+    numbersGiven += 1;
+    await provide(`0899${String(numbersGiven).padStart(6, '0')}`);
+  },
   // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from its first parameter
   scratchDir: async ({}, provide) => {
     const dir = mkdtempSync(join(tmpdir(), 'pelmora-e2e-scratch-'));

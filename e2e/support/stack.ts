@@ -91,6 +91,8 @@ async function spawnServer(env: Record<string, string>, webRoot: string): Promis
       WEB_ROOT: webRoot,
       SMS_PROVIDER: 'file',
       SMS_OUTBOX: smsOutbox,
+      // The development push channel, which the browser app listens to.
+      PUSH_PROVIDER: 'sse',
       APP_TOKEN,
       NODE_ENV: 'test',
       // Every device of the journeys registers from this machine's one address.
