@@ -30,7 +30,9 @@ export default defineConfig({
     ...BULGARIA,
     actionTimeout: 30_000,
     navigationTimeout: 30_000,
-    trace: 'retain-on-failure',
+    // A failed journey keeps its trace (each step's page and network) and a screenshot of the end. The trace's
+    // film of the screen is left out: recording it for every journey costs the run a sixth more processor time.
+    trace: { mode: 'retain-on-failure', screenshots: false },
     screenshot: 'only-on-failure',
   },
   projects: [
