@@ -1,11 +1,9 @@
 // Own cards, changing and deleting cards in the browser against the reference server: an own card with a photo,
 // its notes changed and the card deleted, and a partner card deleted with one request.
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
-
 import { addCardFor } from './support/accounts';
 import { alertShown, signedIn, toastSays, TYPED, waitForCards } from './support/cardForms';
 import { expect, test } from './support/fixtures';
+import { cardPhoto } from './support/photo';
 import { screenshotsOf } from './support/screenshots';
 
 const shot = screenshotsOf('cardForms');
@@ -16,19 +14,7 @@ test.describe('own cards, changing and deleting cards in the browser', () => {
     'adds an own card with a photo, edits its notes and deletes it',
     { tag: ['@320', '@390'] },
     async ({ stack, page, scratchDir, screenWidth }) => {
-      const photo = join(scratchDir, 'card.jpg');
-      execFileSync('ffmpeg', [
-        '-loglevel',
-        'error',
-        '-y',
-        '-f',
-        'lavfi',
-        '-i',
-        'color=c=orange:s=900x560',
-        '-frames:v',
-        '1',
-        photo,
-      ]);
+      const photo = cardPhoto(scratchDir);
       const phone = screenWidth === 320 ? '+359888300104' : '+359888300103';
       const account = await signedIn(stack, page, phone);
       await page.getByTestId('fab').click();

@@ -217,7 +217,10 @@ test.describe('profile in the browser', () => {
       await openFromMenu(page, 'menu-item-Feedback');
       const input = page.getByTestId('feedback-input');
       await expect(input).toBeVisible(WAIT);
-      expect(await page.getByTestId('feedback-send').getAttribute('aria-disabled')).toBe('true');
+      // Sent empty, the form says what it lacks.
+      await page.getByText('ИЗПРАТИ', { exact: true }).click();
+      expect(await page.getByTestId('system-alert-message').innerText()).toBe('Моля въведи твоето мнение.');
+      await page.getByTestId('system-alert').getByRole('button', { name: 'ОК' }).click();
       await input.fill('  Много удобно приложение!  ');
       expect(await page.getByTestId('feedback-counter').innerText()).toBe('Остават 476 символа.');
       await shot(page, '4-feedback');

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { assertAccessible } from './support/accessibility';
 import { signInDevice } from './support/accounts';
 import { expect, test } from './support/fixtures';
+import { codeBox, continueControl, sendPhone, typeCode, wrongCodeFor } from './support/registering';
 import { screenshotsOf } from './support/screenshots';
 import type { Server } from './support/stack';
 import { smsCodeFor } from './support/stack';
@@ -27,22 +28,7 @@ async function registerElsewhere(stack: Server, phone: string, uuid: string) {
   return (await response.json()) as { id?: unknown; error?: unknown };
 }
 
-const continueControl = (page: Page) => page.getByRole('button', { name: 'ПРОДЪЛЖИ' });
-const codeBox = (page: Page, n: number) => page.getByTestId(`code-box-${n}`);
 const alertDialog = (page: Page) => page.getByTestId('system-alert');
-
-/** From the welcome panels to the code screen with this number. */
-async function sendPhone(page: Page, phone: string) {
-  await page.getByText('РЕГИСТРАЦИЯ', { exact: true }).click();
-  await page.getByPlaceholder('Телефон').fill(phone);
-  await continueControl(page).click();
-}
-
-/** Types the code into the first box; the boxes move the focus on by themselves. */
-async function typeCode(page: Page, code: string) {
-  await codeBox(page, 1).click();
-  await page.keyboard.type(code, { delay: 30 });
-}
 
 async function dotSelected(page: Page, index: number) {
   await page.waitForFunction(
@@ -138,8 +124,7 @@ test.describe('registration in the browser', () => {
     await page.goto(stack.origin);
     await expect(page.getByText('Добави карта', { exact: true })).toBeVisible(WAIT);
     await sendPhone(page, phone);
-    const right = await smsCodeFor(stack, phone);
-    const wrong = right === '0000' ? '1111' : '0000';
+    const wrong = wrongCodeFor(await smsCodeFor(stack, phone));
     await typeCode(page, wrong);
     await continueControl(page).click();
     await expect(page.getByText('Въвели сте грешен код!', { exact: true })).toBeVisible(WAIT);

@@ -205,6 +205,8 @@ export type DeviceOptions = {
   permissions?: string[];
   /** Where the device reports itself (with the `geolocation` permission). */
   geolocation?: { latitude: number; longitude: number };
+  /** The browser's own name, for journeys where the kind of phone matters. */
+  userAgent?: string;
 };
 
 /** A browser context like a phone: its own storage, a phone-sized window, touch input. */
@@ -219,6 +221,7 @@ export async function phoneContext(
     ...BULGARIA,
     permissions: options.permissions,
     geolocation: options.geolocation,
+    userAgent: options.userAgent,
   });
   watchContentPolicy(context, policyViolations);
   return context;

@@ -42,6 +42,14 @@ import { hasNulEscape, textProblem, ValidationError } from './validation';
 import { answerError, answerFrameworkError } from './errorAnswers';
 import { registerWebSecurity, webAppPolicy } from './webSecurity';
 import { registerLimits } from './limits';
+import { appleWebService } from './wallet/appleWebService';
+import { walletRoutes } from './wallet/walletRoutes';
+import { startWalletWorker } from './wallet/walletWorker';
+import { registerConsoleApi } from './console/consoleApi';
+import { uploadedPictureRoutes } from './console/partnerPictures';
+import { eventRoutes } from './routes/eventRoutes';
+import { consoleContext } from './console/consoleContext';
+import { CONSOLE_PAGES, registerConsolePages } from './console/consolePages';
 
 export type BuildOptions = {
   clock?: Clock;
@@ -144,8 +152,12 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   app.setErrorHandler(answerError);
 
   let hasBundle = false;
+  const consolePage = await registerConsolePages(app, settings);
   app.setNotFoundHandler(async (request, reply) => {
-    if (hasBundle && isPageRequest(request.method, request.url)) {
+    if (request.method === 'GET' && request.url === '/console') return reply.redirect(CONSOLE_PAGES);
+    if (isPageRequest(request.method, request.url) && request.url.startsWith(CONSOLE_PAGES))
+      return consolePage(reply);
+    if (hasBundle && isPageRequest(request.method, request.url) && !request.url.startsWith(CONSOLE_PAGES)) {
       return reply
         .header('Cache-Control', 'no-cache')
         .header('Content-Security-Policy', webAppPolicy(settings))
@@ -170,8 +182,13 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       await api.register(barcodeRoutes(ctx));
       await api.register(fileRoutes(ctx));
       await api.register(pictureRoutes(ctx));
+      await api.register(uploadedPictureRoutes(ctx));
+      await api.register(eventRoutes(ctx));
       await api.register(pageRoutes(ctx));
       if (settings.pushProvider === 'sse') await api.register(devPushRoutes(ctx));
+      await api.register(walletRoutes(ctx));
+      const apple = settings.wallet.apple;
+      if (apple !== undefined) await api.register(appleWebService(ctx, apple), { prefix: '/wallet/apple' });
       await api.register(
         certificateRoutes({
           authenticate: authenticator(ctx),
@@ -183,6 +200,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     },
     { prefix: '/api' },
   );
+  await registerConsoleApi(app, consoleContext(ctx));
 
   hasBundle = await registerWebRoutes(app, settings.webRoot, webAppPolicy(settings));
 
@@ -199,8 +217,10 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   purge();
   const timer = setInterval(purge, PURGE_INTERVAL_MS);
   timer.unref();
+  const wallet = startWalletWorker(ctx, (error) => app.log.error({ err: error }, 'wallet passes failed'));
   app.addHook('onClose', async () => {
     clearInterval(timer);
+    await wallet.stop();
     await purging;
     await ctx.work.close();
     ctx.files.close();

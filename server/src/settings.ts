@@ -1,4 +1,8 @@
 import { resolve } from 'node:path';
+import type { ConsoleSettings } from './console/consoleSettings';
+import { consoleSettings, ConsoleSettingsError } from './console/consoleSettings';
+import type { WalletSettings } from './wallet/walletSettings';
+import { loadWalletSettings, WalletSettingsError } from './wallet/walletSettings';
 
 export const DEVELOPMENT_APP_TOKEN = 'Token 5f1e0c0d3a9b4e7c8d2a6b1f0e9d8c7b6a5f4e3d';
 
@@ -60,6 +64,10 @@ export type Settings = {
   fileStore: FileStoreSetting;
   /** How long a stopping server lets the requests in flight finish. */
   shutdownGraceMs: number;
+  /** The partners' and operator's console (console/consoleSettings.ts). */
+  console: ConsoleSettings;
+  /** Apple Wallet and Google Wallet passes; each is off without its settings. */
+  wallet: WalletSettings;
 };
 
 export class SettingsError extends Error {}
@@ -185,6 +193,15 @@ function fileStore(env: Env, databaseUrl: string | undefined): FileStoreSetting 
   };
 }
 
+function wallet(env: Env, publicUrl: string): WalletSettings {
+  try {
+    return loadWalletSettings(env, publicUrl);
+  } catch (error) {
+    if (error instanceof WalletSettingsError) throw new SettingsError(error.message);
+    throw error;
+  }
+}
+
 const EXPO_WEB = 'http://localhost:8081,http://127.0.0.1:8081';
 
 const DEVELOPMENT_TRUST_LIST = resolve(__dirname, '..', 'dev', 'dcc-test-trust-list.pem');
@@ -252,5 +269,16 @@ export function loadSettings(env: Env = process.env): Settings {
     sqliteBusyWaitMs: count('SQLITE_BUSY_WAIT_MS', nonEmpty(env.SQLITE_BUSY_WAIT_MS), 200),
     fileStore: fileStore(env, nonEmpty(env.DATABASE_URL)),
     shutdownGraceMs: count('SHUTDOWN_GRACE_MS', nonEmpty(env.SHUTDOWN_GRACE_MS), 20_000),
+    console: consoleSettingsOf(env),
+    wallet: wallet(env, publicUrl),
   };
+}
+
+function consoleSettingsOf(env: Env): ConsoleSettings {
+  try {
+    return consoleSettings(env);
+  } catch (error) {
+    if (error instanceof ConsoleSettingsError) throw new SettingsError(error.message);
+    throw error;
+  }
 }

@@ -55,7 +55,8 @@ export function registerWebSecurity(app: FastifyInstance, settings: Origins): vo
   const allowed = new Set(settings.corsOrigins);
   app.addHook('onRequest', (request, reply, done) => {
     reply.headers(headers);
-    if (request.url.startsWith('/api/')) {
+    // The console's API answers its own pages only.
+    if (request.url.startsWith('/api/') && !request.url.startsWith('/api/console/')) {
       reply.header('Vary', 'Origin');
       const origin = request.headers.origin;
       if (typeof origin === 'string' && allowed.has(origin))

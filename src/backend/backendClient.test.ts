@@ -231,6 +231,15 @@ const rows: Row[] = [
     'user',
     undefined,
   ],
+  ['getWalletFromBackend', (c) => c.getWalletFromBackend(user, 77), 'GET', 'wallet/77/', 'user', undefined],
+  [
+    'getGoogleSaveLinkFromBackend',
+    (c) => c.getGoogleSaveLinkFromBackend(user, 77, { latitude: 42.697708, longitude: 23.321868 }),
+    'GET',
+    'wallet/77/google/?near=42.6977,23.3219',
+    'user',
+    undefined,
+  ],
   [
     'addCardInBackend',
     (c) =>
@@ -280,6 +289,14 @@ const rows: Row[] = [
   ],
   ['qrFromPDF', (c) => c.qrFromPDF(user, pdf), 'POST', 'qr_from_pdf/', 'user', 'multipart'],
   ['blobToUrl', (c) => c.blobToUrl(user, pdf), 'POST', 'file_to_url/', 'user', 'multipart'],
+  [
+    'sendEventsToBackend',
+    (c) => c.sendEventsToBackend(user, [{ name: 'openNotification', at: 5, params: { campaign: 'm1' } }]),
+    'POST',
+    'events/',
+    'user',
+    { events: [{ name: 'openNotification', at: 5, params: { campaign: 'm1' } }] },
+  ],
 ];
 
 describe('every operation', () => {
@@ -308,17 +325,31 @@ describe('every operation', () => {
     },
   );
 
-  it('covers all 28 operations', () => {
+  it('covers all 31 operations', () => {
     const names = new Set(rows.map(([name]) => name.split(' ')[0]));
-    expect(names.size).toBe(28);
-    expect([...names].sort()).toEqual(Object.keys(client()).sort());
+    expect(names.size).toBe(31);
+    // The pass download is fetched by the wallet itself: the client only names it.
+    const requests = Object.keys(client()).filter((name) => name !== 'applePassDownload');
+    expect([...names].sort()).toEqual(requests.sort());
+  });
+
+  it('names the signed pass with the user key, for the wallet to fetch, and nothing without a key', async () => {
+    const download = client().applePassDownload(user, 77, { latitude: 42.1, longitude: 24.75 });
+    expect(download?.headers).toEqual({ Accept: 'application/vnd.apple.pkpass', Authorization: USER_KEY });
+    expect(download?.url).toMatch(/\/api\/wallet\/77\/pass\.pkpass\?near=42\.1000,24\.7500$/);
+    await realFetch(download?.url ?? '', { headers: download?.headers });
+    expect(recorded[0].url).toBe('/api/wallet/77/pass.pkpass?near=42.1000,24.7500');
+    expect(recorded[0].headers.authorization).toBe(USER_KEY);
+    expect(client().applePassDownload(keyless, 77)).toBeUndefined();
   });
 });
 
 describe('authorization', () => {
-  it('sends the app token for a user without a personal key', async () => {
-    await client().getOffersFromBackend(keyless);
-    expect(recorded[0].headers.authorization).toBe(APP_TOKEN);
+  it('sends nothing in the name of a user without a personal key, never the app token', async () => {
+    const api = client();
+    expect(await api.getOffersFromBackend(keyless)).toBeUndefined();
+    expect(await api.addCardInBackend({ id: 12 }, { company_id: 12 })).toBeUndefined();
+    expect(recorded).toEqual([]);
   });
 
   it('keeps app-token requests on the app token even with a keyed user', async () => {

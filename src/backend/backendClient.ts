@@ -2,6 +2,7 @@
 // (whatever the HTTP status) or with undefined on any failure, a request that outlives its time limit
 // included. Callers judge success by the fields they need, through the schemas in data/schemas.ts.
 import type { Id, ReorderRecord, User } from '@/data/records';
+import type { OutgoingEvent } from '@/platform/analytics/types';
 
 import type { BarcodeContent } from './barcodeContent';
 
@@ -45,6 +46,13 @@ export type FeedbackBody = {
   message: string;
 };
 
+/** A place on the map, in degrees. */
+export type Point = { latitude: number; longitude: number };
+
+/** `?near=LAT,LON` (four decimals: some ten metres), or nothing. */
+const nearQuery = (near: Point | undefined) =>
+  near === undefined ? '' : `?near=${near.latitude.toFixed(4)},${near.longitude.toFixed(4)}`;
+
 export type UserFieldChange = { name: string } | { push_notification: boolean };
 
 type Auth = 'app' | User;
@@ -59,9 +67,13 @@ type Request = {
   noBody?: boolean;
 };
 
-export function authorizationFor(auth: Auth, appToken: string): string {
-  if (auth !== 'app' && typeof auth.api_uuid === 'string' && auth.api_uuid !== '') return auth.api_uuid;
-  return appToken;
+/**
+ * The Authorization header of a request, or undefined for a request in a user's name when that user has no key:
+ * the backend answers such a request only for the user's own key, never for the app token.
+ */
+export function authorizationFor(auth: Auth, appToken: string): string | undefined {
+  if (auth === 'app') return appToken;
+  return typeof auth.api_uuid === 'string' && auth.api_uuid !== '' ? auth.api_uuid : undefined;
 }
 
 export function barcodeImageUrl(baseUrl: string, { code, type }: BarcodeContent): string {
@@ -93,6 +105,9 @@ export function createBackendClient(options: BackendClientOptions) {
   // A request past its time limit is given up (and its connection dropped), so the caller's failure path runs
   // instead of a busy indicator staying up for good.
   function send(request: Request): Promise<unknown> {
+    const authorization = authorizationFor(request.auth, options.appToken);
+    // Nothing is sent that the backend is bound to refuse.
+    if (authorization === undefined) return Promise.resolve(undefined);
     const limit = request.file
       ? (options.uploadTimeoutMs ?? UPLOAD_TIMEOUT_MS)
       : (options.timeoutMs ?? REQUEST_TIMEOUT_MS);
@@ -104,15 +119,17 @@ export function createBackendClient(options: BackendClientOptions) {
         resolve(undefined);
       }, limit);
     });
-    return Promise.race([exchange(request, controller.signal), expired]).finally(() => clearTimeout(timer));
+    return Promise.race([exchange(request, authorization, controller.signal), expired]).finally(() =>
+      clearTimeout(timer),
+    );
   }
 
-  async function exchange(request: Request, signal: AbortSignal): Promise<unknown> {
+  async function exchange(request: Request, authorization: string, signal: AbortSignal): Promise<unknown> {
     try {
       const headers: Record<string, string> = {
         Accept: 'application/json',
         'X-Requested-With': 'XMLHttpRequest',
-        Authorization: authorizationFor(request.auth, options.appToken),
+        Authorization: authorization,
       };
       let body: BodyInit | undefined;
       if (request.file) {
@@ -186,6 +203,18 @@ export function createBackendClient(options: BackendClientOptions) {
       post('request_card/', user, { company_id: companyId, user_id: user.id }),
     getCardFromBackend: (user: User, cardId: Id | string) => get(`card/${cardId}/`, user),
     getOfficesFromBackend: (user: User, companyId: Id) => get(`offices/${companyId}/`, user),
+    getWalletFromBackend: (user: User, cardId: Id) => get(`wallet/${cardId}/`, user),
+    getGoogleSaveLinkFromBackend: (user: User, cardId: Id, near?: Point) =>
+      get(`wallet/${cardId}/google/${nearQuery(near)}`, user),
+    /** The signed pass's address and headers, for the wallet to fetch it itself; none without the user's key. */
+    applePassDownload(user: User, cardId: Id, near?: Point) {
+      const key = authorizationFor(user, options.appToken);
+      if (key === undefined) return undefined;
+      return {
+        url: `${options.baseUrl()}wallet/${cardId}/pass.pkpass${nearQuery(near)}`,
+        headers: { Accept: 'application/vnd.apple.pkpass', Authorization: key },
+      };
+    },
     addCardInBackend: (user: User, card: Record<string, unknown>) => post('add_card/', user, card),
     updateCardInBackend: (user: User, cardId: Id, fields: Record<string, unknown>) =>
       post(`update_card/${user.id}/${cardId}/`, user, fields),
@@ -197,6 +226,7 @@ export function createBackendClient(options: BackendClientOptions) {
       send({ method: 'POST', path: 'qr_from_pdf/', auth: user, file }),
     blobToUrl: (user: User, file: UploadFile) =>
       send({ method: 'POST', path: 'file_to_url/', auth: user, file }),
+    sendEventsToBackend: (user: User, events: readonly OutgoingEvent[]) => post('events/', user, { events }),
   };
 }
 

@@ -1,6 +1,8 @@
 import type { CreateTableBuilder, Kysely, Migration, MigrationProvider } from 'kysely';
 import { sql } from 'kysely';
 import { phoneKey } from '../domain/phones';
+import { consoleMigrations } from './consoleMigrations';
+import { walletMigrations } from './walletMigrations';
 
 export type DialectName = 'sqlite' | 'postgres';
 
@@ -309,5 +311,7 @@ function migrations(dialect: DialectName): Record<string, Migration> {
           .execute();
       },
     },
+    ...consoleMigrations(dialect, { time, withId }),
+    ...walletMigrations(dialect, { time, withId }),
   };
 }

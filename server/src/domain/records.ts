@@ -88,6 +88,8 @@ export function companyRecord(row: CompanyRow, ids: ContentIds, at: Addresses): 
     card_values: _values,
     valid_days: _days,
     partner_sync: _sync,
+    logo_picture: _logo,
+    wallet: _wallet,
     image_gif,
     ...shown
   } = parseAttributes(row.attributes);

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { createBackendClient } from '../../../src/backend/backendClient';
 import type { BackendClient } from '../../../src/backend/backendClient';
 import { asOfficeList } from '../../../src/data/officeSchema';
+import { asSaveLink, asWalletOffer } from '../../../src/data/walletSchema';
 import { sendNotification } from '../../src/services/notifications';
 import { list, PHOTO_DATA_URI, PNG_PIXEL, rec, tinyPdf } from './records';
 import type { TestServer } from './testServer';
@@ -250,6 +251,22 @@ export function contractSuite(label: string, databaseUrl: () => string | undefin
       assert.equal(asOfficeList(unknown), undefined);
     });
 
+    it('tells the app that no wallet takes the card while the server has no wallet settings', async () => {
+      const { client, user } = await signedIn();
+      const added = rec(
+        await client.addCardInBackend(user, {
+          company_id: 12,
+          user_id: user.id,
+          identifier: '2000 1234',
+          barcode_type: '',
+          note: '',
+        }),
+      );
+      const offer = asWalletOffer(await client.getWalletFromBackend(user, Number(added.id)));
+      assert.deepEqual(offer, { serial: String(added.id), apple: false, google: false });
+      assert.equal(asSaveLink(await client.getGoogleSaveLinkFromBackend(user, Number(added.id))), undefined);
+    });
+
     it('keeps notifications: list, open, delete', async () => {
       const { client, user } = await signedIn();
       const { tskey } = await sendNotification(server.ctx, {
@@ -308,13 +325,18 @@ export function contractSuite(label: string, databaseUrl: () => string | undefin
 
     it('reaches the certificate routes with the user key only', async () => {
       const { client, user } = await signedIn();
-      const keyless = rec(
+      // Without a key the client sends nothing; the app token in the key's place is refused.
+      assert.equal(
         await client.getGreenCertificate({ id: user.id, api_uuid: '' }, 'HC1:NOT-A-CERTIFICATE'),
+        undefined,
+      );
+      const appToken = rec(
+        await client.getGreenCertificate({ id: user.id, api_uuid: APP_TOKEN }, 'HC1:NOT-A-CERTIFICATE'),
       );
       const keyed = rec(await client.getGreenCertificate(user, 'HC1:NOT-A-CERTIFICATE'));
       assert.equal(keyed.data, undefined);
-      assert.equal(keyless.data, undefined);
-      assert.notDeepEqual(keyed, keyless);
+      assert.equal(appToken.data, undefined);
+      assert.notDeepEqual(keyed, appToken);
       const noQr = rec(
         await client.qrFromPDF(user, {
           uri: '',
