@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { addCardFor, partnerIdOf, signInDevice } from './support/accounts';
+import { gridTakesTaps } from './support/cardsGrid';
 import { expect, test } from './support/fixtures';
 import type { Box } from './support/screen';
 import { drawnBox } from './support/screen';
@@ -34,6 +35,7 @@ async function signedInWithCard(stack: Server, page: Page, phone: string): Promi
   const id = await addCardFor(stack, account, await partnerIdOf(stack, account, TITLE), '4006381333931');
   await page.reload();
   await expect(page.getByLabel(TITLE, { exact: true })).toBeVisible(WAIT);
+  await gridTakesTaps(page);
   return id;
 }
 

@@ -2,6 +2,7 @@
 // its notes changed and the card deleted, and a partner card deleted with one request.
 import { addCardFor } from './support/accounts';
 import { alertShown, signedIn, toastSays, TYPED, waitForCards } from './support/cardForms';
+import { gridTakesTaps } from './support/cardsGrid';
 import { expect, test } from './support/fixtures';
 import { cardPhoto } from './support/photo';
 import { screenshotsOf } from './support/screenshots';
@@ -75,6 +76,8 @@ test.describe('own cards, changing and deleting cards in the browser', () => {
       const account = await signedIn(stack, page, '+359888300106');
       const cardId = await addCardFor(stack, account, TYPED.id, '2000 1234 5678');
       await page.reload();
+      await expect(page.getByLabel(TYPED.title, { exact: true })).toBeVisible();
+      await gridTakesTaps(page);
       await page.getByLabel(TYPED.title, { exact: true }).click();
       await page.getByRole('button', { name: 'Редактирай' }).click();
       await page.getByRole('button', { name: 'Изтрий картата' }).click();

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { assertAccessible } from './support/accessibility';
 import { addCardFor, partnerIdOf, signInDevice, userApi } from './support/accounts';
+import { gridTakesTaps } from './support/cardsGrid';
 import { expect, test } from './support/fixtures';
 import { drawnBox, frames } from './support/screen';
 import { screenshotsOf } from './support/screenshots';
@@ -45,8 +46,7 @@ async function deviceWithCards(stack: Server, page: Page, phone: string) {
   await page.reload();
   await refreshed;
   await expect(page.getByLabel(CARDS[0].title, { exact: true })).toBeVisible({ timeout: 30_000 });
-  await sortable(page);
-  await settled(page);
+  await gridTakesTaps(page);
   return account;
 }
 
@@ -80,20 +80,6 @@ async function openBarcode(page: Page, title: string) {
 
 /** Waits until the page has drawn two more frames, so that what a finished gesture leads to is on screen. */
 const settled = (page: Page) => frames(page, 2);
-
-/**
- * Waits until the grid takes drags: the sortable grid has placed each cell at a position of its own (the first
- * drawing's plain cells lie in rows, the nearest placed box far above them).
- */
-async function sortable(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    let node = document.querySelector('[data-testid="card-cell"]')?.parentElement;
-    for (let depth = 0; node && depth < 5; depth++, node = node.parentElement) {
-      if (getComputedStyle(node).position === 'absolute') return true;
-    }
-    return false;
-  });
-}
 
 /** Waits until the grid has lifted the named card: its cell is drawn scaled up, above the others. */
 async function pickedUp(page: Page, title: string): Promise<void> {
@@ -255,6 +241,8 @@ test.describe('cards', () => {
     const grocer = 'Зеленчуков рай';
     await addCardFor(stack, account, await partnerIdOf(stack, account, grocer), '1234567890123456789012');
     await page.reload();
+    await expect(page.getByLabel(grocer, { exact: true })).toBeVisible();
+    await gridTakesTaps(page);
     await openBarcode(page, grocer);
     const number = page.getByTestId('barcode-number');
     expect(await number.innerText()).toBe('1234  5678  9012  3456  7890  12');

@@ -4,6 +4,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { addCardFor, signInDevice } from './support/accounts';
+import { gridTakesTaps } from './support/cardsGrid';
 import { expect, test } from './support/fixtures';
 import { screenshotsOf } from './support/screenshots';
 
@@ -50,6 +51,8 @@ test.describe('partner locations', () => {
     const account = await signInDevice(stack, page, '0888100301', 'Мария Иванова');
     await addCardFor(stack, account, MARKET.id, '4006381333931');
     await page.reload();
+    await expect(page.getByLabel(MARKET.title, { exact: true }).first()).toBeVisible();
+    await gridTakesTaps(page);
     await openOffices(page);
     await expect(page.getByText('Адреси', { exact: true })).toBeVisible();
     await expect(page.getByText(/^Маркет Балкан · \d+ обекта$/)).toBeVisible();
@@ -93,6 +96,8 @@ test.describe('partner locations', () => {
     const account = await signInDevice(stack, page, '0888100302', 'Петър Петров');
     await addCardFor(stack, account, MARKET.id, '4006381333931');
     await page.reload();
+    await expect(page.getByLabel(MARKET.title, { exact: true }).first()).toBeVisible();
+    await gridTakesTaps(page);
     await openOffices(page);
     await expect(page.getByTestId('offices-position-note')).toBeVisible();
     expect(await page.getByTestId('offices-position-note').innerText()).toMatch(

@@ -6,6 +6,7 @@ import { join, relative } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { addCardFor, partnerIdOf, signInDevice, userApi } from './support/accounts';
+import { gridTakesTaps } from './support/cardsGrid';
 import { expect, test } from './support/fixtures';
 import { readBarcodesInPng } from '../src/test/readBarcodes';
 import { screenshotsOf } from './support/screenshots';
@@ -74,6 +75,7 @@ test.describe('the browser build offline', () => {
     await page.reload();
     await offlineReady(page);
     await expect(page.getByLabel('Маркет Балкан', { exact: true })).toBeVisible(WAIT);
+    await gridTakesTaps(page);
 
     // Online: one card's barcode picture, from the backend.
     await openBarcode(page, 'Маркет Балкан');

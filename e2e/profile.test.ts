@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { assertAccessible } from './support/accessibility';
 import type { Account } from './support/accounts';
 import { addCardFor, cachedValue, signInDevice, userApi } from './support/accounts';
+import { gridTakesTaps } from './support/cardsGrid';
 import { expect, test } from './support/fixtures';
 import { screenshotsOf } from './support/screenshots';
 import type { Server } from './support/stack';
@@ -182,6 +183,7 @@ test.describe('profile in the browser', () => {
     await page.reload();
     const cell = page.locator(`[aria-label="${PHARMACY.title}"]`).first();
     await expect(cell).toBeVisible(WAIT);
+    await gridTakesTaps(page);
     await cell.click();
     const link = page.getByText('Провери наличност онлайн', { exact: true });
     await expect(link).toBeVisible(WAIT);

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { accessibleNames } from './support/accessibility';
 import { createAccount, seedCachedUser } from './support/accounts';
 import { expect, test } from './support/fixtures';
-import { registerToSlides } from './support/registration';
+import { registerToSlides } from './support/registering';
 import { drawnBox } from './support/screen';
 import { screenshotsOf } from './support/screenshots';
 import { PHONE, smsCodeFor } from './support/stack';

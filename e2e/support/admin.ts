@@ -2,11 +2,11 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
-import type { Stack } from './stack';
+import type { Server } from './stack';
 import { repoRoot } from './stack';
 
 /** Runs `admin notify` with these options (`--name value` each); its output. */
-export function adminNotify(stack: Stack, options: Record<string, string>): Promise<string> {
+export function adminNotify(stack: Server, options: Record<string, string>): Promise<string> {
   const args = Object.entries(options).flatMap(([name, value]) => [`--${name}`, value]);
   return new Promise((resolve, reject) => {
     const child = spawn(
