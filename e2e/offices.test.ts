@@ -18,7 +18,10 @@ const shot = screenshotsOf('offices');
 
 /** From the cards screen through the card to its partner's shops. */
 async function openOffices(page: Page) {
-  await page.getByLabel(MARKET.title, { exact: true }).first().click({ timeout: 30_000 });
+  const cell = page.getByLabel(MARKET.title, { exact: true }).first();
+  await expect(cell).toBeVisible();
+  await gridTakesTaps(page);
+  await cell.click({ timeout: 30_000 });
   await page.getByText('Най-близки локации', { exact: true }).click();
   await expect(page.getByTestId('office-row').first()).toBeVisible({ timeout: 15_000 });
 }
@@ -51,8 +54,6 @@ test.describe('partner locations', () => {
     const account = await signInDevice(stack, page, '0888100301', 'Мария Иванова');
     await addCardFor(stack, account, MARKET.id, '4006381333931');
     await page.reload();
-    await expect(page.getByLabel(MARKET.title, { exact: true }).first()).toBeVisible();
-    await gridTakesTaps(page);
     await openOffices(page);
     await expect(page.getByText('Адреси', { exact: true })).toBeVisible();
     await expect(page.getByText(/^Маркет Балкан · \d+ обекта$/)).toBeVisible();
@@ -96,8 +97,6 @@ test.describe('partner locations', () => {
     const account = await signInDevice(stack, page, '0888100302', 'Петър Петров');
     await addCardFor(stack, account, MARKET.id, '4006381333931');
     await page.reload();
-    await expect(page.getByLabel(MARKET.title, { exact: true }).first()).toBeVisible();
-    await gridTakesTaps(page);
     await openOffices(page);
     await expect(page.getByTestId('offices-position-note')).toBeVisible();
     expect(await page.getByTestId('offices-position-note').innerText()).toMatch(
