@@ -296,8 +296,14 @@ async function firstHour(stack: Server, page: Page, way: Way, phone: string, pho
   }
 
   // Filtered by a category, then all cards again.
-  await way.press(page.getByLabel('Филтър по категория'));
-  await way.press(page.getByRole('button', { name: 'Книжарници' }));
+  // The grid refreshes the cards as it opens, and a completed refresh shows all cards again: a choice made
+  // before that refresh ended is made again, as the user would.
+  const books = page.getByRole('button', { name: 'Книжарници' });
+  await expect(async () => {
+    if (!(await books.isVisible())) await way.press(page.getByLabel('Филтър по категория'));
+    await way.press(books);
+    await expect(page.getByLabel('Пазар Жени', { exact: true })).toHaveCount(0, { timeout: 2_000 });
+  }).toPass(WAIT);
   await expect(page.getByLabel('Книжарница Буквар', { exact: true })).toBeVisible(WAIT);
   await expect(page.getByLabel('Пазар Жени', { exact: true })).toHaveCount(0, WAIT);
   await shot(page, `${way.name}-filtered`);
