@@ -30,9 +30,10 @@ export default defineConfig({
     ...BULGARIA,
     actionTimeout: 30_000,
     navigationTimeout: 30_000,
-    // A failed journey keeps its trace (each step's page and network) and a screenshot of the end. The trace's
-    // film of the screen is left out: recording it for every journey costs the run a sixth more processor time.
-    trace: { mode: 'retain-on-failure', screenshots: false },
+    // A failed journey keeps its trace (each step with its call log, the network, the console, the error) and a
+    // screenshot of the end. The trace leaves out the page at each step and the film of the screen: recorded for
+    // every journey they cost the run a fifth more processor time, and the machine is shared.
+    trace: { mode: 'retain-on-failure', screenshots: false, snapshots: false },
     screenshot: 'only-on-failure',
   },
   // Run in this order: the few long desktop journeys first and the many short ones at 320 last, so that the
