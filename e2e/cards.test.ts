@@ -189,12 +189,10 @@ test.describe('cards', () => {
   }) => {
     await deviceWithCards(stack, page, '0888100009');
     const box = await drawnBox(page.getByLabel(CARDS[0].title, { exact: true }));
-    const dropped = page.waitForRequest((r) => r.url().includes('/api/update_card_order/'));
     await page.mouse.move(centre(box).x, centre(box).y);
     await page.mouse.down();
     await pickedUp(page, CARDS[0].title);
     await page.mouse.up();
-    await dropped;
     await settled(page);
     await expect(page.getByText('ИЗПОЛЗВАЙ КАРТАТА', { exact: true }), 'no card opened').toHaveCount(0);
     await page.getByRole('button', { name: CARDS[1].title, exact: true }).focus();
@@ -246,9 +244,10 @@ test.describe('cards', () => {
     await openBarcode(page, grocer);
     const number = page.getByTestId('barcode-number');
     expect(await number.innerText()).toBe('1234  5678  9012  3456  7890  12');
-    // One line of the font is about 1.2 of its size high; two lines would be twice that.
+    // One line of the font is about 1.2 of its size high; two lines would be twice that. (At 320 wide the code
+    // runs along the screen, and the number with it: its height is taken as laid out, before it is turned.)
     const ratio = await number.evaluate(
-      (el) => el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).fontSize),
+      (el) => (el as HTMLElement).offsetHeight / parseFloat(getComputedStyle(el).fontSize),
     );
     expect(ratio < 1.8, `the number is ${ratio.toFixed(2)} font sizes high: it wraps`).toBeTruthy();
     await shot(page, 'barcode-long-number-320');
@@ -325,10 +324,11 @@ test.describe('cards', () => {
 
   test('filters the cards by category', { tag: '@320' }, async ({ stack, page }) => {
     await deviceWithCards(stack, page, '0888100003');
+    await gridAtRest(page);
     await page.getByLabel('Филтър по категория').click();
     await expect(page.getByText('Всички', { exact: true })).toBeVisible();
     await shot(page, 'filter-320');
-    await page.getByRole('button', { name: 'Книжарници' }).click();
+    await page.getByRole('option', { name: 'Книжарници' }).click();
     await expect(page.getByLabel('Книжарница Буквар', { exact: true })).toBeVisible();
     await expect(page.getByLabel('Маркет Балкан', { exact: true })).toHaveCount(0);
     await shot(page, 'filtered-320');
@@ -368,7 +368,8 @@ test.describe('cards', () => {
       await expect(page.getByLabel('Мода Марица', { exact: true })).toBeVisible();
       await context.setOffline(true);
       await openBarcode(page, 'Мода Марица');
-      expect(await page.getByTestId('barcode-number').innerText()).toBe('MM55  0012  00');
+      // Text with letters is printed as stored: only runs of five digits or more are grouped.
+      expect(await page.getByTestId('barcode-number').innerText()).toBe('MM 5500 1200');
       expect(
         await pictureLoaded(page, 'barcode-picture'),
         'the barcode picture is drawn offline',

@@ -60,7 +60,7 @@ test.describe('partner content in the browser', () => {
     await expect(page.getByText('Кафе на зърна 1 кг')).toBeVisible();
     await expect(page.getByText('От Маркет Балкан')).toHaveCount(3);
     await expect(page.getByText('-25%')).toBeVisible();
-    await expect(page.getByText('Промо цена: 18.74  лв.')).toBeVisible();
+    await expect(page.getByText('Промо цена: 18,74 €')).toBeVisible();
     await shot(page, 'offers-by-company');
     await page.getByRole('button', { name: 'Назад' }).click();
     await expect(row(page, MARKET.id)).toBeVisible();

@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { adminNotify } from './support/admin';
 import { alertShown, toastSays, TYPED } from './support/cardForms';
-import { gridTakesTaps } from './support/cardsGrid';
+import { gridAtRest, gridTakesTaps } from './support/grid';
 import { expect, test } from './support/fixtures';
 import { cardPhoto } from './support/photo';
 import { codeBox, continueControl, recordAnswers, wrongCodeFor } from './support/registering';
@@ -243,7 +243,8 @@ async function firstHour(stack: Server, page: Page, way: Way, phone: string, pho
   await addPartnerCard(page, way, TYPED.title, '2000 1234 5678');
   await toastClear(page, "the header's controls", [inFront(page.getByTestId('header-left'))]);
   await shot(page, `${way.name}-partner-card`);
-  await atTheTill(page, way, '2000  1234  5678');
+  // The partner's cards are EAN-13: the number typed without its check digit is printed with it, as the till reads.
+  await atTheTill(page, way, '2000  1234  5678  2');
   await backToGrid(page, way);
   for (const [title, number] of MORE_CARDS) {
     await addPartnerCard(page, way, title, number);
@@ -295,20 +296,16 @@ async function firstHour(stack: Server, page: Page, way: Way, phone: string, pho
     await shot(page, `${way.name}-reordered`);
   }
 
-  // Filtered by a category, then all cards again.
-  // The grid refreshes the cards as it opens, and a completed refresh shows all cards again: a choice made
-  // before that refresh ended is made again, as the user would.
-  const books = page.getByRole('button', { name: 'Книжарници' });
-  await expect(async () => {
-    if (!(await books.isVisible())) await way.press(page.getByLabel('Филтър по категория'));
-    await way.press(books);
-    await expect(page.getByLabel('Пазар Жени', { exact: true })).toHaveCount(0, { timeout: 2_000 });
-  }).toPass(WAIT);
+  // Filtered by a category, then all cards again; chosen once the grid's refreshes are over, since each one that
+  // ends shows every category again.
+  await gridAtRest(page);
+  await way.press(page.getByLabel('Филтър по категория'));
+  await way.press(page.getByRole('option', { name: 'Книжарници' }));
   await expect(page.getByLabel('Книжарница Буквар', { exact: true })).toBeVisible(WAIT);
   await expect(page.getByLabel('Пазар Жени', { exact: true })).toHaveCount(0, WAIT);
   await shot(page, `${way.name}-filtered`);
   await way.press(page.getByLabel('Филтър по категория'));
-  await way.press(page.getByRole('button', { name: 'Всички' }));
+  await way.press(page.getByRole('option', { name: 'Всички' }));
   await expect(page.getByLabel('Пазар Жени', { exact: true })).toBeVisible(WAIT);
 
   // A notification the operator sends, opened from the overlay at once.

@@ -86,11 +86,8 @@ test.describe('push messages and links in the browser', () => {
     await shot(page, 'list-small');
     await page.setViewportSize(PHONE);
 
+    // A tap on the row opens it at once; with no click code, the notification page, here in its inline form.
     await page.getByText('Вземи своята карта в магазина.').click();
-    const shown = page.getByTestId('notification-overlay').getByTestId('notification-0');
-    await expect(shown.getByText('Карта за подарък')).toBeVisible({ timeout: 10_000 });
-    // No click code: its action button opens the notification page, here in its inline form.
-    await shown.getByText('Подробно').click();
     await expect(page.getByText('Подаръчната карта те чака до края на месеца.')).toBeVisible({
       timeout: 10_000,
     });

@@ -26,10 +26,17 @@ async function openOffices(page: Page) {
   await expect(page.getByTestId('office-row').first()).toBeVisible({ timeout: 15_000 });
 }
 
+/** Each row's shop and address. */
 const rowNames = (page: Page) =>
   page
     .getByTestId('office-row')
-    .evaluateAll((rows) => rows.map((row) => row.querySelector('[aria-label]')?.getAttribute('aria-label')));
+    .evaluateAll((rows) =>
+      rows.map((row) =>
+        ['office-name', 'office-place']
+          .map((part) => row.querySelector(`[data-testid="${part}"]`)?.textContent)
+          .join(', '),
+      ),
+    );
 
 /** The maps page a row opens, answered here instead of on the internet. */
 async function mapsPageOpenedBy(context: BrowserContext, tap: () => Promise<void>): Promise<string> {
@@ -67,7 +74,7 @@ test.describe('partner locations', () => {
     await expect(page.getByTestId('offices-position-note')).toHaveCount(0);
     await shot(page, 'nearest-390');
 
-    const address = await mapsPageOpenedBy(context, () => page.getByLabel(NEAREST, { exact: true }).click());
+    const address = await mapsPageOpenedBy(context, () => page.getByRole('link', { name: /^Маркет Балкан Кършияка/ }).click());
     expect(address).toBe(NEAREST_MAPS);
 
     // Offline the kept list comes back, said to be possibly out of date.

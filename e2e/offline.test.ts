@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { addCardFor, partnerIdOf, signInDevice, userApi } from './support/accounts';
 import { gridTakesTaps } from './support/cardsGrid';
 import { expect, test } from './support/fixtures';
-import { readBarcodesInPng } from '../src/test/readBarcodes';
+import { readBack } from '@pelmora/barcode-readers/readBack';
 import { screenshotsOf } from './support/screenshots';
 import { repoRoot, startServer } from './support/stack';
 
@@ -47,8 +47,10 @@ test.describe('the browser build offline', () => {
       const requests = await (await caches.open(precache)).keys();
       return requests.map((r) => new URL(r.url).pathname.slice(1));
     });
+    // The PDF viewer page is fetched when a document is shown (a document needs the network anyway).
     const expected = builtFiles(join(repoRoot, 'dist')).filter(
-      (file) => !/\.(br|gz|map)$/.test(file) && file !== 'sw.js' && file !== 'metadata.json',
+      (file) =>
+        !/\.(br|gz|map)$/.test(file) && !['sw.js', 'metadata.json', 'pdf-viewer.html'].includes(file),
     );
     expect([...kept].sort()).toEqual([...expected].sort());
     expect(
@@ -92,10 +94,10 @@ test.describe('the browser build offline', () => {
     await openBarcode(page, 'Мода Марица');
     const drawn = page.getByTestId('barcode-drawn');
     await expect(drawn.locator('svg')).toBeVisible(WAIT);
-    expect(await page.getByTestId('barcode-number').innerText()).toBe('MM55  0012  00');
+    expect(await page.getByTestId('barcode-number').innerText()).toBe('MM 5500 1200');
     await shot(page, 'barcode-drawn-390');
     // What the cashier's reader sees: the screenshot of the drawn code scans as the code the backend draws.
-    expect(await readBarcodesInPng(await drawn.screenshot())).toEqual([code]);
+    expect(await readBack([await drawn.screenshot()], 'CODE_128')).toEqual([{ zbar: [code], zxing: [code] }]);
 
     // The picture shown once online is kept.
     await page.getByLabel('Затвори').click();

@@ -211,7 +211,7 @@ test.describe('profile in the browser', () => {
   });
 
   test(
-    'sends feedback that the server stores with the device facts',
+    'sends feedback that the server stores with the device facts, and no device id',
     { tag: '@320' },
     async ({ stack, page, context }) => {
       await context.grantPermissions(['notifications']);
@@ -236,7 +236,7 @@ test.describe('profile in the browser', () => {
       expect(stored[0].name).toBe('Мария Петрова');
       expect(stored[0].phone).toBe((await serverUser(stack, account)).phone_number);
       expect(stored[0].platform).toBe('web');
-      expect(String(stored[0].uuid).length > 0).toBeTruthy();
+      expect(stored[0].uuid, 'kept feedback names no device').toBe('');
     },
   );
 

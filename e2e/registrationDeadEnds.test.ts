@@ -20,7 +20,7 @@ const WAIT = { timeout: 30_000 };
 const shot = screenshotsOf('registrationDeadEnds');
 
 /** The server ends a code after this many wrong tries. */
-const WRONG_TRIES = 5;
+const WRONG_TRIES = 3;
 
 test.describe('registration dead ends in the browser', () => {
   test('adds a partner card by its number without a reload, and no request is refused', async ({

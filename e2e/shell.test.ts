@@ -168,8 +168,8 @@ test.describe('application shell in the browser', () => {
 
       // Choosing a section replaces the stack: the section opens with the menu button, not a back arrow.
       await menu.getByTestId('menu-item-Offers').click();
-      await expect(page.locator('[data-testid="menu-item-Offers"][aria-selected="true"]')).toBeAttached(WAIT);
-      await expect(page.locator('[data-testid="menu-item-Cards"][aria-selected="true"]')).toHaveCount(0);
+      await expect(page.locator('[data-testid="menu-item-Offers"][aria-current="page"]')).toBeAttached(WAIT);
+      await expect(page.locator('[data-testid="menu-item-Cards"][aria-current="page"]')).toHaveCount(0);
       await expect(page.getByRole('button', { name: 'Назад' })).toHaveCount(0);
       await expect(page.getByRole('button', { name: 'Меню' }).first()).toBeVisible(WAIT);
       await shot(page, `${size}-offers`);

@@ -9,13 +9,13 @@ import { join } from 'node:path';
 import { unzipSync } from 'fflate';
 import type { Page } from 'playwright-core';
 
-import type { TestAppleCertificates } from '../server/test/helpers/walletKeys';
+import type { TestAppleCertificates } from '@pelmora/server/test/helpers/walletKeys';
 import {
   appleEnv,
   makeAppleCertificates,
   makeServiceAccount,
   signatureVerifies,
-} from '../server/test/helpers/walletKeys';
+} from '@pelmora/server/test/helpers/walletKeys';
 import { openPartnerForm, TYPED } from './support/cardForms';
 import { expect, test as journey } from './support/fixtures';
 import { registerInApp } from './support/registering';

@@ -55,7 +55,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   // Any page that the app's content policy refuses something fails its journey.
   context: async ({ context }, provide) => {
     const refused: string[] = [];
-    watchContentPolicy(context, refused);
+    await watchContentPolicy(context, refused);
     await provide(context);
     expect(refused, 'what the content security policy refused').toEqual([]);
   },
@@ -76,7 +76,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         ...options,
       });
       made.push(context);
-      watchContentPolicy(context, refused);
+      await watchContentPolicy(context, refused);
       return { context, page: await context.newPage() };
     });
     await Promise.all(made.map((context) => context.close().catch(() => undefined)));

@@ -195,9 +195,18 @@ export async function startStack(
 }
 
 /** Notes in `refused` what the app's content policy refuses in any page of this browser context. */
-export function watchContentPolicy(context: BrowserContext, refused: string[]): void {
+export async function watchContentPolicy(context: BrowserContext, refused: string[]): Promise<void> {
   context.on('console', (message) => {
     if (/Content Security Policy/.test(message.text())) refused.push(message.text());
+  });
+  // The browser's own report of a refusal (a refused eval among them) reaches no console listener: the page
+  // tells it to the console itself.
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(
+        `Content Security Policy refused ${event.effectiveDirective} ${event.blockedURI} in ${event.sourceFile}:${event.lineNumber}`,
+      );
+    });
   });
 }
 
@@ -223,7 +232,7 @@ export async function phoneContext(
     geolocation: options.geolocation,
     userAgent: options.userAgent,
   });
-  watchContentPolicy(context, policyViolations);
+  await watchContentPolicy(context, policyViolations);
   return context;
 }
 
@@ -244,7 +253,7 @@ export async function smsCodeFor(stack: Server, phone: string, timeoutMs = 10_00
     if (!existsSync(stack.smsOutbox)) return undefined;
     const lines = readFileSync(stack.smsOutbox, 'utf8').trim().split('\n').filter(Boolean);
     const messages = lines.map((line) => JSON.parse(line) as { phone: string; code: string });
-    return messages.reverse().find((message) => message.phone === phone)?.code;
+    return messages.reverse().find((message) => message.phone === phone && message.code !== '')?.code;
   };
   let code = '';
   await expect

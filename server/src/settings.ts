@@ -1,4 +1,6 @@
 import { resolve } from 'node:path';
+import type { ConnectionLimits } from './connectionSettings';
+import { connectionLimits } from './connectionSettings';
 import type { ConsoleSettings } from './console/consoleSettings';
 import { consoleSettings, ConsoleSettingsError } from './console/consoleSettings';
 import type { WalletSettings } from './wallet/walletSettings';
@@ -61,9 +63,12 @@ export type Settings = {
   limits: Limits;
   /** How long a write waits for another process's SQLite write lock before the request answers 503. */
   sqliteBusyWaitMs: number;
+  /** SQLite's `synchronous`: NORMAL may lose the last writes on a power cut, FULL keeps every one it answered. */
+  sqliteSynchronous: 'NORMAL' | 'FULL';
   fileStore: FileStoreSetting;
   /** How long a stopping server lets the requests in flight finish. */
   shutdownGraceMs: number;
+  connections: ConnectionLimits;
   /** The partners' and operator's console (console/consoleSettings.ts). */
   console: ConsoleSettings;
   /** Apple Wallet and Google Wallet passes; each is off without its settings. */
@@ -267,9 +272,16 @@ export function loadSettings(env: Env = process.env): Settings {
     }),
     limits: limits(env),
     sqliteBusyWaitMs: count('SQLITE_BUSY_WAIT_MS', nonEmpty(env.SQLITE_BUSY_WAIT_MS), 200),
+    sqliteSynchronous: oneOf(
+      'SQLITE_SYNCHRONOUS',
+      nonEmpty(env.SQLITE_SYNCHRONOUS),
+      ['NORMAL', 'FULL'] as const,
+      'NORMAL',
+    ),
     fileStore: fileStore(env, nonEmpty(env.DATABASE_URL)),
     shutdownGraceMs: count('SHUTDOWN_GRACE_MS', nonEmpty(env.SHUTDOWN_GRACE_MS), 20_000),
     console: consoleSettingsOf(env),
+    connections: connections(env),
     wallet: wallet(env, publicUrl),
   };
 }
@@ -280,5 +292,14 @@ function consoleSettingsOf(env: Env): ConsoleSettings {
   } catch (error) {
     if (error instanceof ConsoleSettingsError) throw new SettingsError(error.message);
     throw error;
+  }
+}
+
+// The time limits and the connection cap are read in a module of their own (connectionSettings.ts).
+function connections(env: Env): ConnectionLimits {
+  try {
+    return connectionLimits(env);
+  } catch (error) {
+    throw new SettingsError(error instanceof Error ? error.message : String(error));
   }
 }
