@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { addCardFor, partnerIdOf, signInDevice } from './support/accounts';
-import { gridTakesTaps } from './support/cardsGrid';
+import { gridTakesTaps } from './support/grid';
 import { expect, test } from './support/fixtures';
 import type { Box } from './support/screen';
 import { drawnBox } from './support/screen';

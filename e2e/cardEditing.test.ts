@@ -2,7 +2,7 @@
 // its notes changed and the card deleted, and a partner card deleted with one request.
 import { addCardFor } from './support/accounts';
 import { alertShown, signedIn, toastSays, TYPED, waitForCards } from './support/cardForms';
-import { gridTakesTaps } from './support/cardsGrid';
+import { gridTakesTaps } from './support/grid';
 import { expect, test } from './support/fixtures';
 import { cardPhoto } from './support/photo';
 import { screenshotsOf } from './support/screenshots';

@@ -4,12 +4,11 @@ import type { Page } from 'playwright-core';
 
 import { assertAccessible } from './support/accessibility';
 import { addCardFor, partnerIdOf, signInDevice, userApi } from './support/accounts';
-import { gridTakesTaps } from './support/cardsGrid';
+import { centre, gridAtRest, gridTakesTaps, pickedUp } from './support/grid';
 import { expect, test } from './support/fixtures';
 import { drawnBox, frames } from './support/screen';
 import { screenshotsOf } from './support/screenshots';
 import type { Server } from './support/stack';
-import type { Point } from './support/touch';
 import { pullDown, withFinger } from './support/touch';
 
 type Partner = { id: number; title: string; category_id?: number };
@@ -81,17 +80,6 @@ async function openBarcode(page: Page, title: string) {
 /** Waits until the page has drawn two more frames, so that what a finished gesture leads to is on screen. */
 const settled = (page: Page) => frames(page, 2);
 
-/** Waits until the grid has lifted the named card: its cell is drawn scaled up, above the others. */
-async function pickedUp(page: Page, title: string): Promise<void> {
-  await page.waitForFunction((label) => {
-    for (let node = document.querySelector(`[aria-label="${label}"]`); node; node = node.parentElement) {
-      const scale = /^matrix\(([^,]+),/.exec(getComputedStyle(node).transform);
-      if (scale && Number(scale[1]) > 1.05) return true;
-    }
-    return false;
-  }, title);
-}
-
 /** Waits until the named card has left the place `box` (the grid makes room for a card dragged there). */
 async function movedAway(page: Page, title: string, box: { x: number; y: number }): Promise<void> {
   await page.waitForFunction(
@@ -115,11 +103,6 @@ async function dragFirstOntoLast(page: Page, order: string[]): Promise<void> {
     await finger.up();
   });
 }
-
-const centre = (box: { x: number; y: number; width: number; height: number }): Point => ({
-  x: box.x + box.width / 2,
-  y: box.y + box.height / 2,
-});
 
 /** Waits until the screen's brightness (as the app set it) is `level`. */
 async function brightnessBecomes(page: Page, level: number): Promise<void> {

@@ -4,7 +4,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { addCardFor, signInDevice } from './support/accounts';
-import { gridTakesTaps } from './support/cardsGrid';
+import { gridTakesTaps } from './support/grid';
 import { expect, test } from './support/fixtures';
 import { screenshotsOf } from './support/screenshots';
 
@@ -74,7 +74,9 @@ test.describe('partner locations', () => {
     await expect(page.getByTestId('offices-position-note')).toHaveCount(0);
     await shot(page, 'nearest-390');
 
-    const address = await mapsPageOpenedBy(context, () => page.getByRole('link', { name: /^Маркет Балкан Кършияка/ }).click());
+    const address = await mapsPageOpenedBy(context, () =>
+      page.getByRole('link', { name: /^Маркет Балкан Кършияка/ }).click(),
+    );
     expect(address).toBe(NEAREST_MAPS);
 
     // Offline the kept list comes back, said to be possibly out of date.

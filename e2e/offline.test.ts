@@ -6,7 +6,7 @@ import { join, relative } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { addCardFor, partnerIdOf, signInDevice, userApi } from './support/accounts';
-import { gridTakesTaps } from './support/cardsGrid';
+import { gridTakesTaps } from './support/grid';
 import { expect, test } from './support/fixtures';
 import { readBack } from '@pelmora/barcode-readers/readBack';
 import { screenshotsOf } from './support/screenshots';
@@ -49,8 +49,7 @@ test.describe('the browser build offline', () => {
     });
     // The PDF viewer page is fetched when a document is shown (a document needs the network anyway).
     const expected = builtFiles(join(repoRoot, 'dist')).filter(
-      (file) =>
-        !/\.(br|gz|map)$/.test(file) && !['sw.js', 'metadata.json', 'pdf-viewer.html'].includes(file),
+      (file) => !/\.(br|gz|map)$/.test(file) && !['sw.js', 'metadata.json', 'pdf-viewer.html'].includes(file),
     );
     expect([...kept].sort()).toEqual([...expected].sort());
     expect(

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { assertAccessible } from './support/accessibility';
 import type { Account } from './support/accounts';
 import { addCardFor, cachedValue, signInDevice, userApi } from './support/accounts';
-import { gridTakesTaps } from './support/cardsGrid';
+import { gridTakesTaps } from './support/grid';
 import { expect, test } from './support/fixtures';
 import { screenshotsOf } from './support/screenshots';
 import type { Server } from './support/stack';
