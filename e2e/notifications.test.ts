@@ -212,6 +212,9 @@ test.describe('push messages and links in the browser', () => {
     async ({ stack, page }) => {
       const account = await signInDevice(stack, page, '+359888300452', 'Ива Николова');
       await expect(headerLeft(page)).toBeVisible({ timeout: 30_000 });
+      // The app is closed (a page of the server's own in its place) before the card is added elsewhere: a refresh
+      // it still had running would otherwise keep the card on the device first.
+      await page.goto(`${stack.api}health`);
       const cardId = await addCardFor(stack, account, MARKET.id, '5901234123457');
       expect(await cachedValue(page, `card-${cardId}`)).toBe(null);
 
