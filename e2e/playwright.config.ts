@@ -36,15 +36,15 @@ export default defineConfig({
     trace: { mode: 'retain-on-failure', screenshots: false, snapshots: false },
     screenshot: 'only-on-failure',
   },
-  // Run in this order: the few long desktop journeys first and the many short ones at 320 last, so that the
-  // workers end together.
+  // The projects run in this order, the few journeys of the first two with the longest among them, and the many
+  // of the 390-wide phone last, so that the workers end together.
   projects: [
     { name: 'desktop-1280', use: { viewport: DESKTOP }, grep: /@1280\b/ },
+    { name: 'phone-320', use: { viewport: SMALL_PHONE, ...PHONE_DEVICE }, grep: /@320\b/ },
     {
       name: 'phone-390',
       use: { viewport: PHONE, ...PHONE_DEVICE },
       grepInvert: /^(?!.*@390\b).*@(320|1280)\b/,
     },
-    { name: 'phone-320', use: { viewport: SMALL_PHONE, ...PHONE_DEVICE }, grep: /@320\b/ },
   ],
 });
