@@ -46,7 +46,8 @@ export const refreshUser = silent((user: User): AsyncAction => async (dispatch) 
     cards: false,
     card_ids: cards.map((c) => c.id),
     company_ids: cards.map((c) => c.company_id).filter((id) => id !== undefined),
-    card_type_ids: cards.map((c) => c.card_type_id).filter((id) => id !== undefined),
+    // An own card may have no card type (null).
+    card_type_ids: cards.map((c) => c.card_type_id).filter((id) => typeof id === 'number'),
   };
   if (answer.resync_companies === true) dispatch(refreshCompanies(user));
   const cardsWritten = writeJsonMany(cards.map((c) => [cardKey(c.id), c] as const));
