@@ -17,7 +17,7 @@ const SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 const COLOURS_FILE = new URL('../src/theme/colors.ts', import.meta.url);
 const DEVICE_VALUES_FILE = new URL('../src/theme/deviceValues.ts', import.meta.url);
 
-/** The element start-up looks for to know that the page drew the gate (src/app/startGate.web.ts). */
+/** The element start-up looks for to know that the page drew the gate (src/navigation/gate/startGateInPage.web.ts). */
 export const PAGE_GATE_ID = 'page-gate';
 /** The template naming what start-up fetches once its first piece is there (src/app/pageParts.web.ts). */
 export const LATER_PARTS_ID = 'later-parts';

@@ -1,6 +1,6 @@
 import { hasUserId } from '@/data/records';
 import { loadMainArea, loadOnce, sharedCodeRun, prefetchPieces } from '@/navigation/deferredPieces';
-import { startGateWait } from '@/navigation/gate';
+import { startGateWait } from '@/navigation/gate/gateWait';
 import { preloadGridPictures } from '@/screens/cards/preloadGridPictures';
 import { AppColumn } from '@/ui/AppColumn';
 

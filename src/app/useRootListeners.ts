@@ -20,7 +20,7 @@ export function useRootListeners(
   overlay: RefObject<NotificationOverlayHandle | null>,
 ): void {
   useEffect(() => {
-    const root: RootRouting = { dispatch: store.dispatch, overlay: () => overlay.current };
+    const root: RootRouting = { store, overlay: () => overlay.current };
     let shown = true;
     const removers = [
       urlOpener.addLinkListener((url) => routeIncomingLink(root, url)),

@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { AuthLoadingScreen } from '@/screens/startup/AuthLoadingScreen';
+import { AuthLoadingScreen } from '@/navigation/gate/AuthLoadingScreen';
 import { AuthNavigator } from './AuthNavigator';
 import { AppBranch } from './branches';
 import type { RootParamList } from './routes';
