@@ -40,7 +40,7 @@ import { smsFromSettings } from './services/sms';
 import type { Settings } from './settings';
 import { hasNulEscape, textProblem, ValidationError } from './validation';
 import { answerError, answerFrameworkError } from './errorAnswers';
-import { registerWebSecurity, webAppPolicy } from './webSecurity';
+import { registerApiCors, registerWebSecurity, webAppPolicy } from './webSecurity';
 import { registerLimits } from './limits';
 
 export type BuildOptions = {
@@ -132,14 +132,6 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   app.addHook('onRequest', (request, _reply, done) => {
     done(hasNulEscape(request.url) ? new ValidationError('address: NUL character in text') : undefined);
   });
-  app.options('/api/*', async (_request, reply) =>
-    reply
-      .code(204)
-      .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-      .header('Access-Control-Allow-Headers', 'Authorization, X-Requested-With, Content-Type, Accept')
-      .header('Access-Control-Max-Age', '600')
-      .send(),
-  );
 
   app.setErrorHandler(answerError);
 
@@ -159,6 +151,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   await app.register(
     async (api) => {
+      await registerApiCors(api, settings);
       await compressJsonAnswers(api);
       await api.register(healthRoutes(ctx));
       await api.register(registrationRoutes(ctx));
