@@ -2,7 +2,7 @@
 // of its own.
 import { hasUserId } from '@/data/records';
 import { store } from '@/data/store/store';
-import { sharedCodeRun } from '@/navigation/deferredPieces';
+import { sharedCodeRun } from '@/ui/codePieces';
 import { startGateInPage } from '@/navigation/gate/startGateInPage.web';
 import { askAboutDeviceEarly } from '@/data/deviceLookup';
 
