@@ -33,7 +33,7 @@ import { createFileStore } from './services/files';
 import { createHeavyWork } from './services/heavyWork';
 import { createKeyVault, loadSecret } from './services/keyVault';
 import { createPictureStudio } from './services/pictures';
-import type { PushSender } from './services/push';
+import type { PushSender } from './services/pushSender';
 import { pushFromSettings } from './services/push';
 import type { SmsSender } from './services/sms';
 import { smsFromSettings } from './services/sms';

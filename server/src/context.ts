@@ -7,7 +7,7 @@ import type { FileStore } from './services/files';
 import type { HeavyWork } from './services/heavyWork';
 import type { KeyVault } from './services/keyVault';
 import type { PictureStudio } from './services/pictures';
-import type { PushSender } from './services/push';
+import type { PushSender } from './services/pushSender';
 import type { SmsSender } from './services/sms';
 import type { Settings } from './settings';
 

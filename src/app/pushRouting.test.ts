@@ -3,7 +3,7 @@ import type { NavigationContainerRef } from '@react-navigation/native';
 import type { Notification } from '@/data/records';
 import { startGateWait } from '@/navigation/gate/gateWait';
 import { setTopLevelNavigator } from '@/navigation/navigationService';
-import type { RootParamList } from '@/navigation/routes';
+import type { RootParamList } from '@/navigation/routes/routeParams';
 import { fakeKeyValueCache } from '@/platform/keyValueCache/fake';
 import { createRecordingStore } from '@/test/recordingStore';
 import { settle } from '@/test/settle';

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AuthLoadingScreen } from '@/navigation/gate/AuthLoadingScreen';
 import { AuthNavigator } from './AuthNavigator';
 import { AppBranch } from './branches';
-import type { RootParamList } from './routes';
+import type { RootParamList } from './routes/routeParams';
 import { rootRouterOverride } from './switchRouter';
 
 const Root = createNativeStackNavigator<RootParamList>();

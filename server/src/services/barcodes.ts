@@ -60,7 +60,3 @@ const DIGITS_AND_SPACES = /^[0-9\s]*[0-9][0-9\s]*$/u;
 export function encodedNumber(text: string, typed: boolean): string {
   return typed && DIGITS_AND_SPACES.test(text) ? text.replace(/\s+/gu, '') : text;
 }
-
-export function barcodeAddress(publicUrl: string, code: string, type: string): string {
-  return `${publicUrl}/api/barcode/?json=${encodeURIComponent(JSON.stringify({ code, type }))}`;
-}

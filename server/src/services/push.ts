@@ -2,20 +2,7 @@ import type { DatabaseHandle } from '../db/database';
 import type { Settings } from '../settings';
 import { devPush } from './devPushChannel';
 import { devPushThroughDatabase } from './devPushDatabase';
-
-export type PushMessage = {
-  token: string;
-  platform: string | null;
-  title: string;
-  body: string;
-  /** Flat string map the app routes by (user_id, tskey, campaign_id, url, click, ...). */
-  data: Record<string, string>;
-};
-
-export type PushResult = { delivered: boolean; detail: string };
-
-/** Delivers a push message to one device; the log provider only reports it. */
-export type PushSender = { send(message: PushMessage): Promise<PushResult> };
+import type { PushSender } from './pushSender';
 
 export function logPush(write: (line: string) => void = (line) => process.stdout.write(line)): PushSender {
   return {

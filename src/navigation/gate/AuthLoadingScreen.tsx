@@ -9,8 +9,8 @@ import { whenKnownWithoutAccount } from '@/data/deviceLookup';
 import { hasUserId } from '@/data/records';
 import type { AppDispatch, AppStore } from '@/data/store/createAppStore';
 
-import { registerPushToken } from '@/navigation/pushToken';
-import type { RootParamList } from '@/navigation/routes';
+import { registerPushToken } from '@/data/pushTokenRegistration';
+import type { RootParamList } from '@/navigation/routes/routeParams';
 import { openMainArea, opensAtGrid } from '@/navigation/linking';
 
 import { GateBackdrop } from './GateBackdrop';

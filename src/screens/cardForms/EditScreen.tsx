@@ -7,7 +7,7 @@ import { categories } from '@/theme/categories';
 import { theme } from '@/theme/theme';
 import { OWN_CARDS_COMPANY_ID } from '@/data/records';
 import type { RootState } from '@/data/store/createAppStore';
-import type { MainStackParamList } from '@/navigation/routes';
+import type { MainStackParamList } from '@/navigation/routes/routeParams';
 import { Container } from '@/ui/Container';
 import { Header } from '@/ui/Header';
 import { Icon } from '@/ui/icons/Icon';

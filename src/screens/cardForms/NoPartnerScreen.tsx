@@ -6,7 +6,7 @@ import { useSelector } from 'react-redux';
 import { categories } from '@/theme/categories';
 import { theme } from '@/theme/theme';
 import type { RootState } from '@/data/store/createAppStore';
-import type { MainStackParamList } from '@/navigation/routes';
+import type { MainStackParamList } from '@/navigation/routes/routeParams';
 import { useScreenTimers } from '@/ui/useScreenTimers';
 import { Container } from '@/ui/Container';
 import { Header } from '@/ui/Header';

@@ -6,7 +6,7 @@ import { useSelector } from 'react-redux';
 
 import { theme } from '@/theme/theme';
 import type { RootState } from '@/data/store/createAppStore';
-import type { MainStackParamList } from '@/navigation/routes';
+import type { MainStackParamList } from '@/navigation/routes/routeParams';
 import { alerts } from '@/platform/alerts';
 import { keyboard } from '@/platform/keyboard';
 import { groupedNumber } from '@/ui/cards/groupedNumber';

@@ -7,7 +7,7 @@ import { withFakeTimers } from '@/test/settle';
 
 import { navigate } from '@/navigation/navigationService';
 import { renderNavigator, signedInUser } from '@/test/renderNavigator';
-import { slides } from '@/navigation/slides';
+import { slides } from '@/navigation/welcome/welcomeSlides';
 
 // Screens of other areas stay placeholders here: these tests are about the navigation around them.
 jest.mock('@/navigation/mainRouteTable', () => jest.requireActual('@/test/placeholderRouteTable'));
