@@ -4,7 +4,19 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'dist', 'var', 'coverage', '.expo', 'e2e/artifacts', 'server/dist', 'public'] },
+  {
+    ignores: [
+      'node_modules',
+      'dist',
+      'var',
+      'coverage',
+      '.expo',
+      'e2e/artifacts',
+      'server/dist',
+      'public',
+      'console/dist',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

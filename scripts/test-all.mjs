@@ -39,6 +39,7 @@ const ORDER = [
   'phone native projects (prebuild)',
   'server tests',
   'web build',
+  'console build',
   'browser journeys',
 ];
 const results = new Map();
@@ -105,6 +106,7 @@ const steps = {
   nativeProjects: () =>
     step('phone native projects (prebuild)', 'node', ['scripts/check-native-projects.mjs']),
   webBuild: () => step('web build', 'npm', ['run', '-s', 'build:web', '--', '--test-build']),
+  consoleBuild: () => step('console build', 'npm', ['run', '-s', 'build:console']),
   // Each journey file starts its own server, data folder and browser on the one web build.
   journeys: () => nodeTests('browser journeys', 'e2e', JOURNEY_FILES_AT_ONCE),
 };
@@ -116,7 +118,7 @@ const lanes = [
   ['lint'],
   ['app', 'server'],
   ['phoneDependencies', 'phoneBundles', 'nativeProjects'],
-  ['webBuild', 'journeys'],
+  ['webBuild', 'consoleBuild', 'journeys'],
 ];
 // The groups a developer may run alone: `node scripts/test-all.mjs e2e`.
 const groups = {
@@ -125,7 +127,7 @@ const groups = {
   app: ['app'],
   phone: ['phoneDependencies', 'phoneBundles', 'nativeProjects'],
   server: ['server'],
-  e2e: ['webBuild', 'journeys'],
+  e2e: ['webBuild', 'consoleBuild', 'journeys'],
 };
 
 async function inOrder(names) {

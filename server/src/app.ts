@@ -42,6 +42,11 @@ import { hasNulEscape, textProblem, ValidationError } from './validation';
 import { answerError, answerFrameworkError } from './errorAnswers';
 import { registerApiCors, registerWebSecurity, webAppPolicy } from './webSecurity';
 import { registerLimits } from './limits';
+import { registerConsoleApi } from './console/consoleApi';
+import { uploadedPictureRoutes } from './console/partnerPictures';
+import { eventRoutes } from './routes/eventRoutes';
+import { consoleContext } from './console/consoleContext';
+import { CONSOLE_PAGES, registerConsolePages } from './console/consolePages';
 
 export type BuildOptions = {
   clock?: Clock;
@@ -136,8 +141,12 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   app.setErrorHandler(answerError);
 
   let hasBundle = false;
+  const consolePage = await registerConsolePages(app, settings);
   app.setNotFoundHandler(async (request, reply) => {
-    if (hasBundle && isPageRequest(request.method, request.url)) {
+    if (request.method === 'GET' && request.url === '/console') return reply.redirect(CONSOLE_PAGES);
+    if (isPageRequest(request.method, request.url) && request.url.startsWith(CONSOLE_PAGES))
+      return consolePage(reply);
+    if (hasBundle && isPageRequest(request.method, request.url) && !request.url.startsWith(CONSOLE_PAGES)) {
       return reply
         .header('Cache-Control', 'no-cache')
         .header('Content-Security-Policy', webAppPolicy(settings))
@@ -163,6 +172,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       await api.register(barcodeRoutes(ctx));
       await api.register(fileRoutes(ctx));
       await api.register(pictureRoutes(ctx));
+      await api.register(uploadedPictureRoutes(ctx));
+      await api.register(eventRoutes(ctx));
       await api.register(pageRoutes(ctx));
       if (settings.pushProvider === 'sse') await api.register(devPushRoutes(ctx));
       await api.register(
@@ -176,6 +187,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     },
     { prefix: '/api' },
   );
+  await registerConsoleApi(app, consoleContext(ctx));
 
   hasBundle = await registerWebRoutes(app, settings.webRoot, webAppPolicy(settings));
 

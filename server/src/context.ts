@@ -1,6 +1,6 @@
 import type { Clock } from './clock';
 import type { Db } from './db/database';
-import type { DialectName } from './db/migrations';
+import type { DialectName } from './db/dialect';
 import type { Addresses } from './domain/records';
 import type { BarcodeRenderer } from './services/barcodes';
 import type { FileStore } from './services/files';

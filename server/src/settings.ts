@@ -2,6 +2,9 @@ import { resolve } from 'node:path';
 
 import { z } from 'zod';
 
+import type { ConsoleSettings } from './console/consoleSettings';
+import { consoleSettings, ConsoleSettingsError } from './console/consoleSettings';
+
 export const DEVELOPMENT_APP_TOKEN = 'Token 5f1e0c0d3a9b4e7c8d2a6b1f0e9d8c7b6a5f4e3d';
 
 export type SmsProviderName = 'console' | 'file';
@@ -62,6 +65,8 @@ export type Settings = {
   fileStore: FileStoreSetting;
   /** How long a stopping server lets the requests in flight finish. */
   shutdownGraceMs: number;
+  /** The partners' and operator's console (console/consoleSettings.ts). */
+  console: ConsoleSettings;
 };
 
 export class SettingsError extends Error {}
@@ -227,8 +232,18 @@ function fileStore(v: Variables): FileStoreSetting {
   return { ...store, endpoint: v.S3_ENDPOINT, region: v.AWS_REGION };
 }
 
+/** The console reads its own variables (console/consoleSettings.ts). */
+function consoleSettingsOf(env: Env): ConsoleSettings {
+  try {
+    return consoleSettings(env);
+  } catch (error) {
+    if (error instanceof ConsoleSettingsError) throw new SettingsError(error.message);
+    throw error;
+  }
+}
+
 /** The settings the variables give, with the defaults that hang on other settings. */
-function settingsOf(v: Variables, production: boolean): Settings {
+function settingsOf(v: Variables, production: boolean, env: Env): Settings {
   return {
     host: v.HOST,
     port: v.PORT,
@@ -265,6 +280,7 @@ function settingsOf(v: Variables, production: boolean): Settings {
     sqliteBusyWaitMs: v.SQLITE_BUSY_WAIT_MS,
     fileStore: fileStore(v),
     shutdownGraceMs: v.SHUTDOWN_GRACE_MS,
+    console: consoleSettingsOf(env),
   };
 }
 
@@ -284,5 +300,5 @@ export function loadSettings(env: Env = process.env): Settings {
   const production = parsed.data.NODE_ENV === 'production';
   const found = conflicts(parsed.data, production);
   if (found.length > 0) throw new SettingsError(found.join('\n'));
-  return settingsOf(parsed.data, production);
+  return settingsOf(parsed.data, production, env);
 }

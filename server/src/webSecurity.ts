@@ -64,12 +64,17 @@ export function registerWebSecurity(app: FastifyInstance, settings: Origins): vo
  * (the web bundle's files take every other address), so that a browser can read those answers as well.
  */
 export async function registerApiCors(api: FastifyInstance, settings: Origins): Promise<void> {
-  await api.register(cors, {
+  const appApi = {
     origin: settings.corsOrigins,
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'X-Requested-With', 'Content-Type', 'Accept'],
     maxAge: 600,
     strictPreflight: false,
+  };
+  // The console's API answers its own pages only.
+  await api.register(cors, {
+    delegator: (request, answer) =>
+      answer(null, request.url.startsWith('/api/console/') ? { origin: false } : appApi),
   });
   api.route({
     method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'],

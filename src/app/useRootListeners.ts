@@ -2,6 +2,7 @@ import type { RefObject } from 'react';
 import { useEffect } from 'react';
 
 import type { AppStore } from '@/data/store/createAppStore';
+import { sendEvents } from '@/data/eventUpload';
 import { connectionInfo } from '@/data/store/plainActions';
 import { connectivity } from '@/platform/connectivity';
 import { eventBus } from '@/platform/eventBus';
@@ -12,6 +13,9 @@ import type { NotificationOverlayHandle } from './PelmoraNotification';
 import type { RootRouting } from './pushRouting';
 import { routeIncomingLink, routeOpenedNotification, routeShownNotification } from './pushRouting';
 import type { ToastHandle } from './Toast';
+
+/** How often the analytics events waiting for the backend are sent. */
+const EVENT_SEND_MS = 15_000;
 
 /** Installs every outside listener of the root view, in order, and removes all of them when it goes. */
 export function useRootListeners(
@@ -33,7 +37,18 @@ export function useRootListeners(
     void push.getInitialMessage().then((message) => {
       if (shown && message) eventBus.emit('showNotification', message);
     });
-    removers.push(connectivity.subscribe((isConnected) => store.dispatch(connectionInfo(isConnected))));
+    removers.push(
+      connectivity.subscribe((isConnected) => {
+        store.dispatch(connectionInfo(isConnected));
+        if (isConnected) sendWaitingEvents();
+      }),
+    );
+    const sendWaitingEvents = () => {
+      const { user, isConnected } = store.getState().token;
+      void sendEvents(user, isConnected);
+    };
+    const eventTimer = setInterval(sendWaitingEvents, EVENT_SEND_MS);
+    removers.push(() => clearInterval(eventTimer));
 
     return () => {
       shown = false;

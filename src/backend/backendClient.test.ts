@@ -280,6 +280,14 @@ const rows: Row[] = [
   ],
   ['qrFromPDF', (c) => c.qrFromPDF(user, pdf), 'POST', 'qr_from_pdf/', 'user', 'multipart'],
   ['blobToUrl', (c) => c.blobToUrl(user, pdf), 'POST', 'file_to_url/', 'user', 'multipart'],
+  [
+    'sendEventsToBackend',
+    (c) => c.sendEventsToBackend(user, [{ name: 'openNotification', at: 5, params: { campaign: 'm1' } }]),
+    'POST',
+    'events/',
+    'user',
+    { events: [{ name: 'openNotification', at: 5, params: { campaign: 'm1' } }] },
+  ],
 ];
 
 describe('every operation', () => {
@@ -308,9 +316,9 @@ describe('every operation', () => {
     },
   );
 
-  it('covers all 28 operations', () => {
+  it('covers all 29 operations', () => {
     const names = new Set(rows.map(([name]) => name.split(' ')[0]));
-    expect(names.size).toBe(28);
+    expect(names.size).toBe(29);
     expect([...names].sort()).toEqual(Object.keys(client()).sort());
   });
 });

@@ -2,6 +2,7 @@
 // (whatever the HTTP status) or with undefined on any failure, a request that outlives its time limit
 // included. Callers judge success by the fields they need, through the schemas in data/schemas.ts.
 import type { Id, ReorderRecord, User } from '@/data/records';
+import type { OutgoingEvent } from '@/platform/analytics/types';
 
 import type { BarcodeContent } from './barcodeContent';
 
@@ -197,6 +198,7 @@ export function createBackendClient(options: BackendClientOptions) {
       send({ method: 'POST', path: 'qr_from_pdf/', auth: user, file }),
     blobToUrl: (user: User, file: UploadFile) =>
       send({ method: 'POST', path: 'file_to_url/', auth: user, file }),
+    sendEventsToBackend: (user: User, events: readonly OutgoingEvent[]) => post('events/', user, { events }),
   };
 }
 

@@ -7,10 +7,12 @@ import { whileHolding } from '../db/clusterLocks';
 import { purgeDeletedUsers } from '../services/accounts';
 import { approveCard } from '../services/cardRequests';
 import { sendNotification } from '../services/notifications';
+import { insertPartner } from '../services/partners';
 import { bumpCatalogueVersion } from '../services/userAnswer';
 import type { Command, CommandResult, Options } from './commandInput';
 import { int, parse, requireCompany, UsageError } from './commandInput';
 import { OFFICE_COMMANDS } from './officeCommands';
+import { STAFF_COMMANDS } from './staffCommands';
 
 export type { CommandResult, Options } from './commandInput';
 export { UsageError } from './commandInput';
@@ -64,40 +66,20 @@ async function addPartner(ctx: AppContext, options: Options): Promise<CommandRes
   const attributes = companyAttributesSchema.safeParse(attributesJson(input.attributes));
   if (!attributes.success)
     throw new UsageError(`--attributes: ${attributes.error.issues[0]?.message ?? 'invalid'}`);
-  const id = await ctx.db.transaction().execute(async (trx) => {
-    const last = await trx
-      .selectFrom('companies')
-      .select((eb) => eb.fn.max('id').as('id'))
-      .executeTakeFirst();
-    // Partner ids are chosen here (not by a sequence) so the fixed ids 6 and 267 never collide.
-    let next = input.id ?? Math.max(Number(last?.id ?? 0) + 1, 1000);
-    if (input.id === undefined && next === 267) next += 1;
-    await trx
-      .insertInto('companies')
-      .values({
-        id: next,
+  const id = await ctx.db.transaction().execute((trx) =>
+    insertPartner(
+      trx,
+      {
         title: input.title,
-        category_id: input.category,
-        request_mode: input.mode,
-        barcode_type: input['barcode-type'],
-        card_type_id: next,
-        sort_order: next,
-        attributes: JSON.stringify(attributes.data),
-        updated_at: ctx.clock.now(),
-      })
-      .execute();
-    await trx
-      .insertInto('card_types')
-      .values({
-        id: next,
-        company_id: next,
-        summary: '',
-        pelmora_summary: `${input.title} е партньор на Pelmora.`,
-      })
-      .onConflict((oc) => oc.column('id').doNothing())
-      .execute();
-    return next;
-  });
+        categoryId: input.category,
+        mode: input.mode,
+        barcodeType: input['barcode-type'],
+        id: input.id,
+        attributes: attributes.data,
+      },
+      ctx.clock.now(),
+    ),
+  );
   await bumpCatalogueVersion(ctx);
   return [`partner ${id} added`];
 }
@@ -306,6 +288,7 @@ export const COMMANDS: Record<string, Command> = {
     ],
   },
   ...OFFICE_COMMANDS,
+  ...STAFF_COMMANDS,
 };
 
 /** `--name value` and `--name=value` pairs; every command takes options only. */

@@ -1,8 +1,8 @@
 import type { CreateTableBuilder, Kysely, Migration, MigrationProvider } from 'kysely';
 import { sql } from 'kysely';
 import { phoneKey } from '../domain/phones';
-
-export type DialectName = 'sqlite' | 'postgres';
+import { consoleMigrations } from './consoleMigrations';
+import type { DialectName } from './dialect';
 
 // Kept in code so a release carries its own schema; names sort in the order they run.
 export function migrationProvider(dialect: DialectName): MigrationProvider {
@@ -309,5 +309,6 @@ function migrations(dialect: DialectName): Record<string, Migration> {
           .execute();
       },
     },
+    ...consoleMigrations(dialect, { time, withId }),
   };
 }

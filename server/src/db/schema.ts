@@ -1,4 +1,5 @@
 import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
+import type { ConsoleTables } from './consoleSchema';
 
 // Flags are stored as 0/1 integers and times as milliseconds, so SQLite and PostgreSQL share one schema.
 
@@ -28,6 +29,8 @@ export type UsersTable = {
   revision: Generated<number>;
   /** The number in its one canonical form (domain/phones.ts): accounts and limits are keyed on it. */
   phone_key: Generated<string>;
+  /** When the app last asked for the user, to the hour. */
+  last_seen_at: ColumnType<number | null, number | null | undefined, number | null>;
 };
 
 export type RegistrationAttemptsTable = {
@@ -109,6 +112,10 @@ export type NewsTable = {
   link: Generated<string>;
   published_at: number;
   active: Generated<number>;
+  /** Shown only from / until these times, when set. */
+  show_from: ColumnType<number | null, number | null | undefined, number | null>;
+  show_until: ColumnType<number | null, number | null | undefined, number | null>;
+  updated_at: ColumnType<number | null, number | null | undefined, number | null>;
 };
 
 export type OffersTable = {
@@ -123,6 +130,9 @@ export type OffersTable = {
   price: string | null;
   link: Generated<string>;
   active: Generated<number>;
+  show_from: ColumnType<number | null, number | null | undefined, number | null>;
+  show_until: ColumnType<number | null, number | null | undefined, number | null>;
+  updated_at: ColumnType<number | null, number | null | undefined, number | null>;
 };
 
 export type NotificationsTable = {
@@ -212,7 +222,7 @@ export type Database = {
   external_cards: ExternalCardsTable;
   offices: OfficesTable;
   meta: MetaTable;
-};
+} & ConsoleTables;
 
 export type UserRow = Selectable<UsersTable>;
 export type DeviceCodeRow = Selectable<DeviceCodesTable>;

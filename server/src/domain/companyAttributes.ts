@@ -42,6 +42,13 @@ export const companyAttributesSchema = z.strictObject({
   valid_days: z.number().int().min(0).max(36500).default(0),
   /** The partner's register is searched for cards issued outside the app when the user asks for a sync. */
   partner_sync: z.boolean().default(false),
+  /** The partner's own colour for its drawn card and logo (#rrggbb); none: one made from its name. */
+  brand_color: z
+    .string()
+    .regex(/^(#[0-9a-fA-F]{6})?$/)
+    .default(''),
+  /** A logo the partner uploaded (a picture id) in place of the drawn one; 0 for none. */
+  logo_picture: z.number().int().min(0).default(0),
 });
 
 export type CompanyAttributes = z.infer<typeof companyAttributesSchema>;

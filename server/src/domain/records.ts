@@ -88,6 +88,7 @@ export function companyRecord(row: CompanyRow, ids: ContentIds, at: Addresses): 
     card_values: _values,
     valid_days: _days,
     partner_sync: _sync,
+    logo_picture: _logo,
     image_gif,
     ...shown
   } = parseAttributes(row.attributes);

@@ -10,7 +10,10 @@ import { uploadFailure } from '../uploadErrors';
 export const MAX_UPLOAD_BYTES = 1048576;
 
 /** Reads the single part `file` of a multipart upload; broken or oversized uploads are the client's mistake. */
-export async function readUploadedFile(request: FastifyRequest): Promise<Buffer> {
+export async function readUploadedFile(
+  request: FastifyRequest,
+  maxBytes = MAX_UPLOAD_BYTES,
+): Promise<Buffer> {
   if (!request.isMultipart()) throw new HttpError(415, 'MULTIPART_EXPECTED');
   let bytes: Buffer;
   try {
@@ -21,7 +24,7 @@ export async function readUploadedFile(request: FastifyRequest): Promise<Buffer>
     if (error instanceof HttpError) throw error;
     throw UPLOAD_ERRORS[uploadFailure(error)]();
   }
-  if (bytes.length >= MAX_UPLOAD_BYTES) throw new HttpError(413, 'FILE_TOO_LARGE');
+  if (bytes.length >= maxBytes) throw new HttpError(413, 'FILE_TOO_LARGE');
   return bytes;
 }
 

@@ -1,50 +1,20 @@
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../context';
 import { categoryTitle } from '../domain/categories';
 import { HttpError } from '../httpError';
-import type { PictureLook } from '../services/pictures';
-import { idOf } from '../validation';
+import { hueOfColor } from '../services/pictures';
+import { parseAttributes } from '../domain/companyAttributes';
+import { sendUploadedPicture } from '../console/partnerPictures';
+import type { PictureRequest } from '../services/pictureReplies';
+import { lookOf, pictureId, sendPicture } from '../services/pictureReplies';
 
-function pictureId(file: string): number {
-  const id = file.endsWith('.png') ? idOf(file.slice(0, -'.png'.length)) : undefined;
-  if (id === undefined) throw new HttpError(404, 'PICTURE_NOT_FOUND');
-  return id;
-}
-
-const WIDTH = /^[1-9][0-9]{0,3}$/;
-
-type PictureRequest = FastifyRequest<{ Params: { file: string }; Querystring: { w?: unknown } }>;
-
-/**
- * The width the client draws the picture at (`w`, in pixels; none: the full size) and the format: WebP for a
- * client that says it takes it, PNG for any other.
- */
-function lookOf(request: PictureRequest): PictureLook {
-  const { w } = request.query;
-  if (w !== undefined && (typeof w !== 'string' || !WIDTH.test(w))) throw new HttpError(400, 'INVALID_WIDTH');
-  const accept = request.headers.accept ?? '';
-  return {
-    width: w === undefined ? undefined : Number(w),
-    format: /\bimage\/webp\b/.test(accept) ? 'webp' : 'png',
-  };
-}
-
-function sendPicture(reply: FastifyReply, look: PictureLook, picture: Buffer) {
-  // Added to what the answer already varies by (the origin, for CORS).
-  const vary = reply.getHeader('Vary');
-  // Addresses carry the partner's picture version, so a changed picture gets a new address.
-  return reply
-    .header('Content-Type', look.format === 'webp' ? 'image/webp' : 'image/png')
-    .header('Cache-Control', 'public, max-age=31536000, immutable')
-    .header('Vary', vary === undefined ? 'Accept' : `${String(vary)}, Accept`)
-    .send(picture);
-}
+const brandHue = (attributes: string) => hueOfColor(parseAttributes(attributes).brand_color);
 
 export function pictureRoutes(ctx: AppContext): FastifyPluginAsync {
   async function company(id: number) {
     const row = await ctx.db
       .selectFrom('companies')
-      .select(['id', 'title', 'category_id', 'picture_version'])
+      .select(['id', 'title', 'category_id', 'picture_version', 'attributes'])
       .where('id', '=', id)
       .executeTakeFirst();
     if (row === undefined) throw new HttpError(404, 'PICTURE_NOT_FOUND');
@@ -57,7 +27,7 @@ export function pictureRoutes(ctx: AppContext): FastifyPluginAsync {
       const row = await company(pictureId(request.params.file));
       const picture = await ctx.pictures.card(
         `${row.id}:${row.picture_version}`,
-        { title: row.title, subtitle: categoryTitle(row.category_id) },
+        { title: row.title, subtitle: categoryTitle(row.category_id), hue: brandHue(row.attributes) },
         look,
       );
       return sendPicture(reply, look, picture);
@@ -66,10 +36,17 @@ export function pictureRoutes(ctx: AppContext): FastifyPluginAsync {
     app.get('/pictures/logo/:file', async (request: PictureRequest, reply) => {
       const look = lookOf(request);
       const row = await company(pictureId(request.params.file));
+      const uploaded = parseAttributes(row.attributes).logo_picture;
+      if (uploaded > 0) return sendUploadedPicture(ctx, reply, look, uploaded);
       return sendPicture(
         reply,
         look,
-        await ctx.pictures.logo(`${row.id}:${row.picture_version}`, row.title, look),
+        await ctx.pictures.logo(
+          `${row.id}:${row.picture_version}`,
+          row.title,
+          look,
+          brandHue(row.attributes),
+        ),
       );
     });
 

@@ -10,6 +10,9 @@ import { idField, parseWith } from '../validation';
 
 type IdParams = { Params: { id: string } };
 
+/** The time the app last asked for the user is kept to the hour: one write an hour, not one a request. */
+const SEEN_PRECISION_MS = 3_600_000;
+
 const flag = z
   .union([z.boolean(), z.literal(0), z.literal(1)])
   .transform((value) => value === true || value === 1);
@@ -64,6 +67,16 @@ export function userRoutes(ctx: AppContext): FastifyPluginAsync {
           .set({ app_version: query.app_version })
           .where('id', '=', user.row.id)
           .execute();
+      }
+      const now = ctx.clock.now();
+      if (user.row.last_seen_at === null || now - user.row.last_seen_at >= SEEN_PRECISION_MS) {
+        // Only the console's counts need it: a busy database does not hold the user's answer up for it.
+        ctx.db
+          .updateTable('users')
+          .set({ last_seen_at: now })
+          .where('id', '=', user.row.id)
+          .execute()
+          .catch(() => undefined);
       }
       return reply
         .header('Cache-Control', 'no-store')

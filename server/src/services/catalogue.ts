@@ -9,20 +9,26 @@ export function today(ctx: Pick<AppContext, 'clock'>): string {
 }
 
 function activeOffers(ctx: AppContext) {
+  const now = ctx.clock.now();
   return ctx.db
     .selectFrom('offers')
     .selectAll()
     .where('active', '=', 1)
     .where((eb) => eb.or([eb('to_date', 'is', null), eb('to_date', '>=', today(ctx))]))
+    .where((eb) => eb.or([eb('show_from', 'is', null), eb('show_from', '<=', now)]))
+    .where((eb) => eb.or([eb('show_until', 'is', null), eb('show_until', '>', now)]))
     .orderBy('company_id')
     .orderBy('id');
 }
 
 function activeNews(ctx: AppContext) {
+  const now = ctx.clock.now();
   return ctx.db
     .selectFrom('news')
     .selectAll()
     .where('active', '=', 1)
+    .where((eb) => eb.or([eb('show_from', 'is', null), eb('show_from', '<=', now)]))
+    .where((eb) => eb.or([eb('show_until', 'is', null), eb('show_until', '>', now)]))
     .orderBy('published_at', 'desc')
     .orderBy('id', 'desc');
 }
@@ -40,13 +46,20 @@ async function contentIds(ctx: AppContext): Promise<ContentIds> {
 export async function catalogue(
   ctx: AppContext,
 ): Promise<{ companies: JsonRecord[]; card_types: JsonRecord[] }> {
-  const [companies, cardTypes, ids] = await Promise.all([
+  const [companies, cardTypes, ids, categories] = await Promise.all([
     ctx.db.selectFrom('companies').selectAll().orderBy('sort_order').orderBy('id').execute(),
     ctx.db.selectFrom('card_types').selectAll().orderBy('id').execute(),
     contentIds(ctx),
+    ctx.db.selectFrom('categories').selectAll().execute(),
   ]);
+  // The operator may rename a category in the console; the built-in title stands for one never renamed.
+  const titles = new Map(categories.map((row) => [row.id, row.title]));
   return {
-    companies: companies.map((row) => companyRecord(row, ids, ctx.at)),
+    companies: companies.map((row) => {
+      const record = companyRecord(row, ids, ctx.at);
+      const title = titles.get(row.category_id);
+      return title === undefined ? record : { ...record, category__title: title };
+    }),
     card_types: cardTypes.map(cardTypeRecord),
   };
 }

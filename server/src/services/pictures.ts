@@ -56,7 +56,19 @@ function roundedRect(ctx: SKRSContext2D, x: number, y: number, w: number, h: num
   ctx.roundRect(x, y, w, h, r);
 }
 
-export type CardPictureInput = { title: string; subtitle: string; pending?: boolean };
+export type CardPictureInput = { title: string; subtitle: string; pending?: boolean; hue?: number };
+
+/** The hue of a colour written #rrggbb. */
+export function hueOfColor(color: string): number | undefined {
+  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
+  if (match === null) return undefined;
+  const [r, g, b] = match.slice(1).map((part) => parseInt(part, 16) / 255);
+  const max = Math.max(r, g, b);
+  const d = max - Math.min(r, g, b);
+  if (d === 0) return 0;
+  const h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  return Math.round((h * 60 + 360) % 360);
+}
 
 export type PictureFormat = 'png' | 'webp';
 /** How a picture is asked for: the width in pixels it is drawn at (none: its full size) and the format. */
@@ -104,7 +116,7 @@ function encode(canvas: Canvas, format: PictureFormat): Promise<Buffer> {
 async function drawCard(input: CardPictureInput, width: number, format: PictureFormat): Promise<Buffer> {
   const { bold, regular } = fonts();
   const { canvas, ctx } = scaledCanvas('card', width);
-  const hue = hueOf(input.title);
+  const hue = input.hue ?? hueOf(input.title);
   const gradient = ctx.createLinearGradient(0, 0, CARD_WIDTH, CARD_HEIGHT);
   gradient.addColorStop(0, `hsl(${hue}, 65%, 48%)`);
   gradient.addColorStop(1, `hsl(${(hue + 40) % 360}, 70%, 30%)`);
@@ -128,11 +140,10 @@ async function drawCard(input: CardPictureInput, width: number, format: PictureF
   return encode(canvas, format);
 }
 
-async function drawLogo(title: string, width: number, format: PictureFormat): Promise<Buffer> {
+async function drawLogo(title: string, width: number, format: PictureFormat, hue: number): Promise<Buffer> {
   const { bold } = fonts();
   const { canvas, ctx } = scaledCanvas('logo', width);
   const size = LOGO_SIZE;
-  const hue = hueOf(title);
   ctx.fillStyle = '#ffffff';
   ctx.fillRect(0, 0, size, size);
   ctx.fillStyle = `hsl(${hue}, 65%, 45%)`;
@@ -175,7 +186,7 @@ async function drawBanner(
 
 export type PictureStudio = {
   card(key: string, input: CardPictureInput, look: PictureLook): Promise<Buffer>;
-  logo(key: string, title: string, look: PictureLook): Promise<Buffer>;
+  logo(key: string, title: string, look: PictureLook, hue?: number): Promise<Buffer>;
   banner(
     key: string,
     title: string,
@@ -203,7 +214,8 @@ export function createPictureStudio(cache = new LruCache(2000, 48 * 1024 * 1024)
   }
   return {
     card: (key, input, look) => cached('card', key, look, (width, format) => drawCard(input, width, format)),
-    logo: (key, title, look) => cached('logo', key, look, (width, format) => drawLogo(title, width, format)),
+    logo: (key, title, look, hue) =>
+      cached('logo', key, look, (width, format) => drawLogo(title, width, format, hue ?? hueOf(title))),
     banner: (key, title, caption, shape, look) =>
       cached(shape, key, look, (width, format) => drawBanner(title, caption, shape, width, format)),
   };

@@ -4,6 +4,7 @@ import { whileHolding } from '../db/clusterLocks';
 import { dropEndedLimits } from '../limits';
 import { purgeDeletedUsers } from './accounts';
 import { dropEndedCodes } from './registration';
+import { dropEndedSessions } from '../console/sessions';
 
 export const PURGE_INTERVAL_MS = 60 * 60 * 1000;
 // A process's own timer may come round a little before a full interval has passed on the clock it claims by.
@@ -40,7 +41,12 @@ export async function scheduledPurge(
 ): Promise<PurgeOutcome> {
   const outcome = await whileHolding(ctx, 'purge', false, async (): Promise<PurgeOutcome> => {
     if (!(await claimRun(ctx, intervalMs))) return { ran: false, reason: 'another server purged lately' };
-    const [accounts] = await Promise.all([purgeDeletedUsers(ctx), dropEndedLimits(ctx), dropEndedCodes(ctx)]);
+    const [accounts] = await Promise.all([
+      purgeDeletedUsers(ctx),
+      dropEndedLimits(ctx),
+      dropEndedCodes(ctx),
+      dropEndedSessions(ctx),
+    ]);
     return { ran: true, accounts };
   });
   return outcome ?? { ran: false, reason: 'another server is purging' };

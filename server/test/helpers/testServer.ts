@@ -35,6 +35,7 @@ const UNLIMITED: Record<string, string> = {
   LIMIT_CODE_TRIES_PER_ADDRESS: 'off',
   LIMIT_DEVICE_LOOKUPS_PER_ADDRESS: 'off',
   LIMIT_FEEDBACK_PER_ADDRESS: 'off',
+  CONSOLE_SIGN_INS_PER_ADDRESS_PER_HOUR: '100000',
 };
 
 export type TestServerOptions = { databaseUrl?: string; webRoot?: string; env?: Record<string, string> };

@@ -33,3 +33,15 @@ export type LoggedEvent<N extends string> = { name: N; params: EventParams };
 export type EventSink<N extends string> = {
   log(name: N, params?: EventParams): void;
 };
+
+/**
+ * An event on its way to the backend: its name, when it happened, and of its parameters only the campaign of a
+ * message and the id of an offer or news item (nothing that tells who the user is).
+ */
+export type OutgoingEvent = { name: string; at: number; params: { campaign?: string; id?: number } };
+
+/** The events of both sinks waiting to be sent, in the order they were logged. */
+export type EventOutbox = {
+  /** Hands over every waiting event and forgets them. */
+  take(): OutgoingEvent[];
+};

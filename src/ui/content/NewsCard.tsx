@@ -23,7 +23,7 @@ export function NewsCard({ item }: { item: NewsItem }) {
       testID={`news-${item.id}`}
       accessibilityRole="link"
       style={styles.card}
-      onPress={() => openContentLink('View_News', item.link)}
+      onPress={() => openContentLink('View_News', item.link, item.id)}
     >
       <View style={styles.picture}>
         {item.image ? (

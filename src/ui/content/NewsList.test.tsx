@@ -50,7 +50,7 @@ describe('NewsList', () => {
     renderWithStore(<NewsList items={[item(3)]} />);
     fireEvent.press(screen.getByText('От Зора'));
     expect(keptAnalyticsEvents).toEqual([
-      { name: 'View_News', params: { page: 'https://zora.example/news/3' } },
+      { name: 'View_News', params: { page: 'https://zora.example/news/3', id: 3 } },
     ]);
     expect(fakeUrlOpener.opened).toEqual(['https://zora.example/news/3']);
   });

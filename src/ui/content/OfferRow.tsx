@@ -63,7 +63,7 @@ export function OfferRow({ offer, index, partner }: OfferRowProps) {
               accessibilityLabel={`Отвори офертата ${typeof offer.title === 'string' ? offer.title : ''}`.trim()}
               hitSlop={OPEN_SLOP}
               style={styles.open}
-              onPress={() => openContentLink('View_Offer', offer.link)}
+              onPress={() => openContentLink('View_Offer', offer.link, offer.id)}
             >
               <Icon name="arrow-right" size={theme.iconSizeSmall} color={colors.primary} />
             </TouchableOpacity>

@@ -100,7 +100,7 @@ describe('OffersList', () => {
     renderWithStore(<OffersList items={group(offer({ link: 'https://zora.example/coffee' }))} />);
     fireEvent.press(screen.getByTestId('offer-open-0'));
     expect(keptAnalyticsEvents).toEqual([
-      { name: 'View_Offer', params: { page: 'https://zora.example/coffee' } },
+      { name: 'View_Offer', params: { page: 'https://zora.example/coffee', id: 4 } },
     ]);
     expect(fakeUrlOpener.opened).toEqual(['https://zora.example/coffee']);
   });
