@@ -1,7 +1,6 @@
 // Own cards, changing and deleting cards in the browser against the reference server: an own card with a photo,
 // its notes changed and the card deleted, and a partner card deleted with one request.
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,6 +8,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { addCardFor } from './support/accounts';
 import { alertShown, signedIn, toastSays, TYPED, waitForCards } from './support/cardForms';
+import { cardPhoto } from './support/photo';
 import { screenshotsOf } from './support/screenshots';
 import type { Stack } from './support/stack';
 import { newDevice, PHONE, SMALL_PHONE, startStack } from './support/stack';
@@ -28,19 +28,7 @@ describe('own cards, changing and deleting cards in the browser', () => {
   });
 
   it('adds an own card with a photo, edits its notes and deletes it', async () => {
-    const photo = join(dir, 'card.jpg');
-    execFileSync('ffmpeg', [
-      '-loglevel',
-      'error',
-      '-y',
-      '-f',
-      'lavfi',
-      '-i',
-      'color=c=orange:s=900x560',
-      '-frames:v',
-      '1',
-      photo,
-    ]);
+    const photo = cardPhoto(dir);
     for (const [viewport, phone] of [
       [SMALL_PHONE, '+359888300104'],
       [PHONE, '+359888300103'],

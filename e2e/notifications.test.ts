@@ -1,48 +1,17 @@
 // Push messages and links in the browser: an operator notification travels from the command line through the
 // development push channel into the running app, and a page address opens a card.
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { addCardFor, cachedValue, signInDevice } from './support/accounts';
+import { adminNotify } from './support/admin';
 import { failureScreenshot, screenshotsOf } from './support/screenshots';
 import type { Stack } from './support/stack';
-import { newDevice, PHONE, repoRoot, SMALL_PHONE, startStack } from './support/stack';
+import { newDevice, PHONE, SMALL_PHONE, startStack } from './support/stack';
 
 const MARKET = { id: 11, title: 'Маркет Балкан' };
-
-/** The operator command line on the stack's data folder, as `npm run admin -- notify …` runs it. */
-function adminNotify(stack: Stack, options: Record<string, string>): Promise<string> {
-  const args = Object.entries(options).flatMap(([name, value]) => [`--${name}`, value]);
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', join(repoRoot, 'server/src/cli/admin.ts'), 'notify', ...args],
-      {
-        cwd: repoRoot,
-        env: {
-          ...process.env,
-          DATA_DIR: stack.dataDir,
-          PUBLIC_URL: stack.origin,
-          APP_TOKEN: stack.appToken,
-          PUSH_PROVIDER: 'sse',
-          NODE_ENV: 'test',
-        },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.once('error', reject);
-    child.once('exit', (code) =>
-      code === 0 ? resolve(out) : reject(new Error(`admin notify: ${code}\n${out}`)),
-    );
-  });
-}
 
 const shot = screenshotsOf('notifications');
 

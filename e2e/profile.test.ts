@@ -228,7 +228,10 @@ describe('profile in the browser', () => {
       await openFromMenu(page, 'menu-item-Feedback');
       const input = page.getByTestId('feedback-input');
       await input.waitFor(WAIT);
-      assert.equal(await page.getByTestId('feedback-send').getAttribute('aria-disabled'), 'true');
+      // Sent empty, the form says what it lacks.
+      await page.getByText('ИЗПРАТИ', { exact: true }).click();
+      assert.equal(await page.getByTestId('system-alert-message').innerText(), 'Моля въведи твоето мнение.');
+      await page.getByTestId('system-alert').getByRole('button', { name: 'ОК' }).click();
       await input.fill('  Много удобно приложение!  ');
       assert.equal(await page.getByTestId('feedback-counter').innerText(), 'Остават 476 символа.');
       await shot(page, '4-feedback');

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { assertAccessible } from './support/accessibility';
 import { signInDevice } from './support/accounts';
+import { codeBox, continueControl, sendPhone, typeCode, wrongCodeFor } from './support/registering';
 import { screenshotsOf } from './support/screenshots';
 import type { Stack } from './support/stack';
 import { newDevice, PHONE, SMALL_PHONE, smsCodeFor, startStack } from './support/stack';
@@ -29,22 +30,7 @@ async function registerElsewhere(stack: Stack, phone: string, uuid: string) {
   return (await response.json()) as { id?: unknown; error?: unknown };
 }
 
-const continueControl = (page: Page) => page.getByRole('button', { name: 'ПРОДЪЛЖИ' });
-const codeBox = (page: Page, n: number) => page.getByTestId(`code-box-${n}`);
 const alertDialog = (page: Page) => page.getByTestId('system-alert');
-
-/** From the welcome panels to the code screen with this number. */
-async function sendPhone(page: Page, phone: string) {
-  await page.getByText('РЕГИСТРАЦИЯ', { exact: true }).click();
-  await page.getByPlaceholder('Телефон').fill(phone);
-  await continueControl(page).click();
-}
-
-/** Types the code into the first box; the boxes move the focus on by themselves. */
-async function typeCode(page: Page, code: string) {
-  await codeBox(page, 1).click();
-  await page.keyboard.type(code, { delay: 30 });
-}
 
 async function dotSelected(page: Page, index: number) {
   await page.waitForFunction(
@@ -151,8 +137,7 @@ describe('registration in the browser', () => {
       await page.goto(stack.origin);
       await page.getByText('Добави карта', { exact: true }).waitFor(WAIT);
       await sendPhone(page, phone);
-      const right = await smsCodeFor(stack, phone);
-      const wrong = right === '0000' ? '1111' : '0000';
+      const wrong = wrongCodeFor(await smsCodeFor(stack, phone));
       await typeCode(page, wrong);
       await continueControl(page).click();
       await page.getByText('Въвели сте грешен код!', { exact: true }).waitFor(WAIT);

@@ -10,6 +10,7 @@ import { createLinking, initialTree } from '@/navigation/linking';
 import { documentTitle } from '@/navigation/documentTitle';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { navigate, setTopLevelNavigator } from '@/navigation/navigationService';
+import { showTabTitle } from '@/navigation/tabTitle';
 import { keyboard } from '@/platform/keyboard';
 
 import { appFonts } from './appFonts';
@@ -59,6 +60,7 @@ export function RootView({ store }: { store: AppStore }) {
                 linking={linking}
                 initialState={initialTree}
                 documentTitle={TAB_TITLE}
+                onStateChange={showTabTitle}
               >
                 <RootNavigator />
               </NavigationContainer>

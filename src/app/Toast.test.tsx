@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import type { ToastHandle } from './Toast';
 import { Toast } from './Toast';
-import { FOREVER } from './toastTimings';
+import { theme } from '@/theme/theme';
+import { FOREVER, toastTop } from './toastTimings';
 
 function mountToast() {
   const toast = createRef<ToastHandle>();
@@ -37,6 +38,25 @@ describe('toast', () => {
     expect(screen.getByText('Запазено')).toBeTruthy();
     advance(300);
     expect(screen.queryByText('Запазено')).toBeNull();
+  });
+
+  it.each([
+    ['during its fade-in', 200],
+    ['while it is shown', 1500],
+  ])('hides at once %s, calls its callback, and a later toast shows at full opacity', (_, after) => {
+    const toast = mountToast();
+    const done = jest.fn();
+    act(() => toast().show('Картата е добавена успешно!', undefined, done));
+    advance(after);
+    act(() => toast().hide());
+    expect(screen.queryByTestId('toast')).toBeNull();
+    expect(done).toHaveBeenCalledTimes(1);
+    // No timer of the hidden showing is left to close the next one early.
+    act(() => toast().show('Второ', 1000));
+    expect(StyleSheet.flatten(screen.getByTestId('toast').props.style).opacity).toBe(1);
+    advance(500 + 900);
+    expect(screen.getByText('Второ')).toBeTruthy();
+    expect(done).toHaveBeenCalledTimes(1);
   });
 
   it('gives a new text its own full time and calls the callback of the showing once it is hidden', () => {
@@ -81,5 +101,23 @@ describe('toast', () => {
     act(() => toast().show('Минава'));
     expect(screen.getByTestId('toast')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByTestId('toast-layer').props.style).pointerEvents).toBe('none');
+  });
+
+  it('starts half-way down the window', () => {
+    const toast = mountToast();
+    act(() => toast().show('Средата'));
+    expect(StyleSheet.flatten(screen.getByTestId('toast-layer').props.style).top).toBe(
+      theme.deviceHeight / 2,
+    );
+  });
+});
+
+describe('toast placement', () => {
+  it.each([
+    ['a phone', 844, 422],
+    ['a small phone', 568, 284],
+    ['a window shorter than twice the header', 120, 94],
+  ])('on %s starts half-way down, never over the header', (_case, height, top) => {
+    expect(toastTop(height, 94)).toBe(top);
   });
 });

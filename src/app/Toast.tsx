@@ -3,12 +3,17 @@ import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '@/theme/theme';
+import { useAppWindow } from '@/ui/useAppWindow';
 
-import { closeWait, FADE_IN_MS, FADE_OUT_MS, FOREVER, showingDuration } from './toastTimings';
+import { closeWait, FADE_IN_MS, FADE_OUT_MS, FOREVER, showingDuration, toastTop } from './toastTimings';
+
+const HEADER_BOTTOM = theme.statusbarHeight + theme.header_min_height + theme.contentPadding;
 
 export type ToastHandle = {
   show(text: string, duration?: number, callback?: () => void): void;
   close(delay?: number): void;
+  /** Gone at once, without its fade. */
+  hide(): void;
 };
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -18,6 +23,7 @@ export function Toast({ ref }: { ref?: Ref<ToastHandle> }) {
   const [text, setText] = useState('');
   const [boxShown, setBoxShown] = useState(false);
   const [opacity] = useState(() => new Animated.Value(1));
+  const { height } = useAppWindow();
   const live = useRef({
     shown: false,
     duration: 0,
@@ -72,7 +78,22 @@ export function Toast({ ref }: { ref?: Ref<ToastHandle> }) {
       });
     };
 
-    return { show, close };
+    const hide = () => {
+      t.animation?.stop();
+      clearTimeout(t.closeTimer);
+      clearTimeout(t.fadeTimer);
+      t.closeTimer = undefined;
+      t.fadeTimer = undefined;
+      // The next toast starts from full opacity, as the first one does.
+      opacity.setValue(1);
+      t.shown = false;
+      setBoxShown(false);
+      const callback = t.callback;
+      t.callback = undefined;
+      callback?.();
+    };
+
+    return { show, close, hide };
   }, [opacity]);
 
   useEffect(() => {
@@ -85,7 +106,7 @@ export function Toast({ ref }: { ref?: Ref<ToastHandle> }) {
   }, []);
 
   return (
-    <View style={styles.layer} testID="toast-layer">
+    <View style={[styles.layer, { top: toastTop(height, HEADER_BOTTOM) }]} testID="toast-layer">
       {boxShown ? (
         <Animated.View style={[styles.box, { opacity }]} testID="toast">
           <Text style={styles.text} accessibilityRole="alert" accessibilityLiveRegion="polite">
@@ -102,7 +123,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    top: theme.deviceHeight / 2,
     alignItems: 'center',
     justifyContent: 'center',
     pointerEvents: 'none',

@@ -14,3 +14,11 @@ export function closeWait(delay: number | undefined, duration: number): number {
   const wait = delay ?? duration;
   return wait === FOREVER ? FOREVER_CLOSE_DELAY_MS : wait;
 }
+
+/**
+ * Where the toast's layer starts: half-way down the window, as the window is now (a browser window may be
+ * resized), and never higher than below the header, whose controls it must leave free.
+ */
+export function toastTop(windowHeight: number, headerBottom: number): number {
+  return Math.max(windowHeight / 2, headerBottom);
+}

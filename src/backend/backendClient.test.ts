@@ -324,9 +324,11 @@ describe('every operation', () => {
 });
 
 describe('authorization', () => {
-  it('sends the app token for a user without a personal key', async () => {
-    await client().getOffersFromBackend(keyless);
-    expect(recorded[0].headers.authorization).toBe(APP_TOKEN);
+  it('sends nothing in the name of a user without a personal key, never the app token', async () => {
+    const api = client();
+    expect(await api.getOffersFromBackend(keyless)).toBeUndefined();
+    expect(await api.addCardInBackend({ id: 12 }, { company_id: 12 })).toBeUndefined();
+    expect(recorded).toEqual([]);
   });
 
   it('keeps app-token requests on the app token even with a keyed user', async () => {

@@ -60,9 +60,13 @@ type Request = {
   noBody?: boolean;
 };
 
-export function authorizationFor(auth: Auth, appToken: string): string {
-  if (auth !== 'app' && typeof auth.api_uuid === 'string' && auth.api_uuid !== '') return auth.api_uuid;
-  return appToken;
+/**
+ * The Authorization header of a request, or undefined for a request in a user's name when that user has no key:
+ * the backend answers such a request only for the user's own key, never for the app token.
+ */
+export function authorizationFor(auth: Auth, appToken: string): string | undefined {
+  if (auth === 'app') return appToken;
+  return typeof auth.api_uuid === 'string' && auth.api_uuid !== '' ? auth.api_uuid : undefined;
 }
 
 export function barcodeImageUrl(baseUrl: string, { code, type }: BarcodeContent): string {
@@ -94,6 +98,9 @@ export function createBackendClient(options: BackendClientOptions) {
   // A request past its time limit is given up (and its connection dropped), so the caller's failure path runs
   // instead of a busy indicator staying up for good.
   function send(request: Request): Promise<unknown> {
+    const authorization = authorizationFor(request.auth, options.appToken);
+    // Nothing is sent that the backend is bound to refuse.
+    if (authorization === undefined) return Promise.resolve(undefined);
     const limit = request.file
       ? (options.uploadTimeoutMs ?? UPLOAD_TIMEOUT_MS)
       : (options.timeoutMs ?? REQUEST_TIMEOUT_MS);
@@ -105,15 +112,17 @@ export function createBackendClient(options: BackendClientOptions) {
         resolve(undefined);
       }, limit);
     });
-    return Promise.race([exchange(request, controller.signal), expired]).finally(() => clearTimeout(timer));
+    return Promise.race([exchange(request, authorization, controller.signal), expired]).finally(() =>
+      clearTimeout(timer),
+    );
   }
 
-  async function exchange(request: Request, signal: AbortSignal): Promise<unknown> {
+  async function exchange(request: Request, authorization: string, signal: AbortSignal): Promise<unknown> {
     try {
       const headers: Record<string, string> = {
         Accept: 'application/json',
         'X-Requested-With': 'XMLHttpRequest',
-        Authorization: authorizationFor(request.auth, options.appToken),
+        Authorization: authorization,
       };
       let body: BodyInit | undefined;
       if (request.file) {

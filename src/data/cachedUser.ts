@@ -19,14 +19,20 @@ export async function readCachedUser(): Promise<User | undefined> {
   return key ? { ...user, api_uuid: key } : user;
 }
 
+/** Keeps the user's key in secure storage, or removes the one kept when the user has none. */
+export async function writeUserKey(user: User): Promise<void> {
+  const { api_uuid } = user;
+  await (typeof api_uuid === 'string' && api_uuid !== ''
+    ? secureStorage.setItem(USER_KEY_SECRET, api_uuid)
+    : secureStorage.removeItem(USER_KEY_SECRET));
+}
+
+// The key is written before the record, so a read that finds the new record finds its key too: a user read in
+// between must never go out without it.
 export async function writeCachedUser(user: User): Promise<void> {
-  const { api_uuid, ...rest } = user;
-  await Promise.all([
-    writeJson(USER_KEY, rest),
-    typeof api_uuid === 'string' && api_uuid !== ''
-      ? secureStorage.setItem(USER_KEY_SECRET, api_uuid)
-      : secureStorage.removeItem(USER_KEY_SECRET),
-  ]);
+  const { api_uuid: _key, ...rest } = user;
+  await writeUserKey(user);
+  await writeJson(USER_KEY, rest);
 }
 
 export async function removeCachedUser(): Promise<void> {

@@ -8,12 +8,22 @@ export type PelmoraButtonProps = Omit<TouchableOpacityProps, 'style'> & {
   style?: StyleProp<ViewStyle>;
   textstyle?: StyleProp<TextStyle>;
   disabled?: boolean;
+  /** Drawn as disabled while presses still come, for a form that says what it lacks when pressed. */
+  looksDisabled?: boolean;
   shorter?: boolean;
 };
 
 /** The main button; `disabled` turns it white and blocks presses. */
-export function PelmoraButton({ title, style, textstyle, disabled, shorter, ...rest }: PelmoraButtonProps) {
-  const look = buttonLook({ style, textstyle, disabled, shorter });
+export function PelmoraButton({
+  title,
+  style,
+  textstyle,
+  disabled,
+  looksDisabled,
+  shorter,
+  ...rest
+}: PelmoraButtonProps) {
+  const look = buttonLook({ style, textstyle, disabled: disabled || looksDisabled, shorter });
   return (
     <TouchableOpacity
       activeOpacity={0.95}

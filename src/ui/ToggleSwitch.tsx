@@ -1,8 +1,11 @@
 import type { ReactNode } from 'react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { View } from 'react-native';
 import { Animated, StyleSheet, TouchableOpacity } from 'react-native';
 
 import { theme } from '@/theme/theme';
+
+import { useSpaceKey } from './desktopKeyboard';
 
 export const TRACK_WIDTH = 40;
 export const KNOB_SIZE = 22;
@@ -32,6 +35,8 @@ export function ToggleSwitch({
   testID,
 }: ToggleSwitchProps) {
   const [knob] = useState(() => new Animated.Value(knobOffset(isOn)));
+  const control = useRef<View>(null);
+  useSpaceKey(control, () => onToggle(!isOn));
 
   // Every drawing moves the knob to where the current value puts it.
   useEffect(() => {
@@ -47,6 +52,7 @@ export function ToggleSwitch({
 
   return (
     <TouchableOpacity
+      ref={control}
       activeOpacity={0.8}
       hitSlop={{ top: 7, bottom: 7, left: 10, right: 0 }}
       onPress={() => onToggle(!isOn)}

@@ -112,7 +112,9 @@ describe('Checkbox and ToggleSwitch', () => {
     expect(screen.getByRole('checkbox').props.accessibilityState).toEqual({ checked: false });
     rerender(<Checkbox checked onPress={onPress} style={{ backgroundColor: 'red' }} label="Съгласен съм" />);
     expect(screen.getByRole('checkbox').props.accessibilityState).toEqual({ checked: true });
-    expect(flat(screen.getByRole('checkbox').props.style).backgroundColor).toBe(theme.colors.primary);
+    expect(flat(screen.getByTestId('checkbox-square').props.style).backgroundColor).toBe(
+      theme.colors.primary,
+    );
   });
 
   it('a switch asks for the opposite state and stays put when the caller ignores it', () => {

@@ -308,13 +308,18 @@ export function contractSuite(label: string, databaseUrl: () => string | undefin
 
     it('reaches the certificate routes with the user key only', async () => {
       const { client, user } = await signedIn();
-      const keyless = rec(
+      // Without a key the client sends nothing; the app token in the key's place is refused.
+      assert.equal(
         await client.getGreenCertificate({ id: user.id, api_uuid: '' }, 'HC1:NOT-A-CERTIFICATE'),
+        undefined,
+      );
+      const appToken = rec(
+        await client.getGreenCertificate({ id: user.id, api_uuid: APP_TOKEN }, 'HC1:NOT-A-CERTIFICATE'),
       );
       const keyed = rec(await client.getGreenCertificate(user, 'HC1:NOT-A-CERTIFICATE'));
       assert.equal(keyed.data, undefined);
-      assert.equal(keyless.data, undefined);
-      assert.notDeepEqual(keyed, keyless);
+      assert.equal(appToken.data, undefined);
+      assert.notDeepEqual(keyed, appToken);
       const noQr = rec(
         await client.qrFromPDF(user, {
           uri: '',

@@ -1,12 +1,19 @@
 import { fakeKeyValueCache } from '@/platform/keyValueCache/fake';
-import { fakeSecureData } from '@/platform/secureStorage/fake';
+import { fakeSecureData, slowKeychain } from '@/platform/secureStorage/fake';
 import type { Card, Company, User } from '@/data/records';
 import { installFakeBackend } from '@/test/fakeBackend';
 import { settle } from '@/test/settle';
 import { createRecordingStore } from '@/test/recordingStore';
 
 import { addCard, deleteCard, saveCard } from './cardActions';
-import { forceSecureUser, getUserId, refreshUser, removeUserId, updateCardOrder } from './userActions';
+import {
+  forceSecureUser,
+  getUserId,
+  refreshUser,
+  removeUserId,
+  signInUser,
+  updateCardOrder,
+} from './userActions';
 
 const card = (id: number, company_id: number, card_type_id: number | null = 100 + company_id): Card => ({
   id,
@@ -188,6 +195,44 @@ describe('refreshUser', () => {
     await settle();
     expect(types).toEqual([]);
     expect(cached('user')).toEqual({ id: 5, card_ids: [1] });
+  });
+});
+
+describe("a signed-in user's key", () => {
+  it('is never missing from a user read back while the keychain is still writing it', async () => {
+    const backend = installFakeBackend();
+    backend.answer('GET user/5/', { ...signedIn, cards: [card(8, 30)] });
+    slowKeychain.hold();
+    const { store, dispatch } = createRecordingStore();
+    await dispatch(refreshUser(signedIn));
+    await settle();
+    expect(slowKeychain.waiting()).toBe(1);
+    await dispatch(getUserId());
+    await settle();
+    expect(store.getState().token.user).toEqual({});
+    slowKeychain.release();
+    await settle();
+    await dispatch(getUserId());
+    expect(store.getState().token.user).toMatchObject({ id: 5, api_uuid: 'secret-key-5', card_ids: [8] });
+  });
+
+  it('signInUser puts the user with its key into the store at once and completes once the key is kept', async () => {
+    slowKeychain.hold();
+    const { store, dispatch } = createRecordingStore();
+    let done = false;
+    const signingIn = dispatch(signInUser({ ...signedIn, cards: [card(8, 30)] })).then(() => (done = true));
+    await settle();
+    expect(store.getState().token.user).toEqual({
+      ...signedIn,
+      cards: false,
+      card_ids: [8],
+      company_ids: [30],
+      card_type_ids: [130],
+    });
+    expect(done).toBe(false);
+    slowKeychain.release();
+    await signingIn;
+    expect(fakeSecureData.get('api_uuid')).toBe('secret-key-5');
   });
 });
 

@@ -1,9 +1,9 @@
 import { backend } from '@/backend/backend';
 import { writeJsonMany } from '@/data/cache';
-import { readCachedUser, removeCachedUser, writeCachedUser } from '@/data/cachedUser';
+import { readCachedUser, removeCachedUser, writeCachedUser, writeUserKey } from '@/data/cachedUser';
 import { cardKey } from '@/data/cacheKeys';
 import { asUserWithCards, isIdList, isRecord } from '@/data/guards';
-import type { ReorderRecord, User } from '@/data/records';
+import type { Card, ReorderRecord, User } from '@/data/records';
 import type { AsyncAction } from '@/data/store/createAppStore';
 import {
   _getCards,
@@ -37,11 +37,10 @@ export const getUserId = silent((): AsyncAction => async (dispatch) => {
   dispatch(getUser(user));
 });
 
-export const refreshUser = silent((user: User): AsyncAction => async (dispatch) => {
-  const answer = asUserWithCards(await backend.getUserFromBackend(user));
-  if (!answer) return;
+/** The user as the cache and the store keep it: without the card list, with the ids the cards give. */
+function keptFormOf(answer: User & { cards: Card[] }): User {
   const cards = answer.cards;
-  const fresh: User = {
+  return {
     ...answer,
     cards: false,
     card_ids: cards.map((c) => c.id),
@@ -49,6 +48,13 @@ export const refreshUser = silent((user: User): AsyncAction => async (dispatch) 
     // An own card may have no card type (null).
     card_type_ids: cards.map((c) => c.card_type_id).filter((id) => typeof id === 'number'),
   };
+}
+
+export const refreshUser = silent((user: User): AsyncAction => async (dispatch) => {
+  const answer = asUserWithCards(await backend.getUserFromBackend(user));
+  if (!answer) return;
+  const cards = answer.cards;
+  const fresh = keptFormOf(answer);
   if (answer.resync_companies === true) dispatch(refreshCompanies(user));
   const cardsWritten = writeJsonMany(cards.map((c) => [cardKey(c.id), c] as const));
   inBackground(
@@ -69,6 +75,17 @@ export const refreshUser = silent((user: User): AsyncAction => async (dispatch) 
         );
       }),
   );
+});
+
+/**
+ * A user the backend has just signed in (activation, a recognised device): the key goes to secure storage and
+ * the user into the store before the caller opens the main area, whatever the refresh started before it has
+ * written by then, so that no request of the main area goes out without the key. Completes when both are done.
+ */
+export const signInUser = silent((answer: User): AsyncAction => async (dispatch) => {
+  const withCards = asUserWithCards(answer);
+  dispatch(getUser(withCards ? keptFormOf(withCards) : { ...answer, cards: false }));
+  await writeUserKey(answer);
 });
 
 export const forceSecureUser = silent((user: User): AsyncAction => async (dispatch) => {

@@ -32,6 +32,30 @@ describe('browser alerts', () => {
     ).toEqual(['OK']);
   });
 
+  it.each([
+    ['the cancel button of two', [{ text: 'Отказ', style: 'cancel' as const }, { text: 'Да' }], 'Отказ'],
+    ['the only button', [{ text: 'ОК' }], 'ОК'],
+    ['no button of two choices', [{ text: 'Да' }, { text: 'Не' }], undefined],
+  ])('closes on Escape as %s would, the topmost alert only', (_case, buttons, pressed) => {
+    const seen: string[] = [];
+    const below = jest.fn();
+    document.addEventListener('keydown', below);
+    alerts.alert('under', undefined, [{ text: 'Отказ', style: 'cancel', onPress: () => seen.push('under') }]);
+    alerts.alert(
+      'top',
+      undefined,
+      buttons.map((b) => ({ ...b, onPress: () => seen.push(b.text) })),
+    );
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    document.removeEventListener('keydown', below);
+    expect(seen).toEqual(pressed === undefined ? [] : [pressed]);
+    expect(
+      [...document.querySelectorAll('[data-testid="system-alert-title"]')].map((t) => t.textContent),
+    ).toEqual(['under']);
+    // The page below the dialog never hears that Escape.
+    expect(below).not.toHaveBeenCalled();
+  });
+
   it('stacks a second alert above the first rather than replacing it', () => {
     alerts.alert('one', undefined, [{ text: 'ОК' }]);
     alerts.alert('two', undefined, [{ text: 'ОК' }]);

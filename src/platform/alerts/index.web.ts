@@ -16,6 +16,27 @@ function element<K extends keyof HTMLElementTagNameMap>(
   return node;
 }
 
+/** What Escape does to each alert on display, the topmost last. */
+const escapes: { backdrop: HTMLElement; run: () => void }[] = [];
+let listening = false;
+
+// Caught on its way down, before the page's own Escape (closing the screen below) can see it.
+function listenForEscape() {
+  if (listening) return;
+  listening = true;
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      const topmost = escapes.filter((e) => e.backdrop.isConnected).pop();
+      if (event.key !== 'Escape' || !topmost) return;
+      event.preventDefault();
+      event.stopPropagation();
+      topmost.run();
+    },
+    true,
+  );
+}
+
 function show(title: string, message: string | undefined, buttons: AlertButton[]) {
   const backdrop = element('div', {
     position: 'fixed',
@@ -59,6 +80,17 @@ function show(title: string, message: string | undefined, buttons: AlertButton[]
   }
   box.appendChild(body);
   const row = element('div', { display: 'flex', borderTop: '1px solid #ddd' });
+  const close = (button: AlertButton | undefined) => {
+    backdrop.remove();
+    const at = escapes.findIndex((e) => e.backdrop === backdrop);
+    if (at >= 0) escapes.splice(at, 1);
+    button?.onPress?.();
+  };
+  // Escape answers as the cancel button does, or as the only button; a dialog of other choices just closes.
+  const onEscape = () =>
+    close(buttons.find((b) => b.style === 'cancel') ?? (buttons.length === 1 ? buttons[0] : undefined));
+  listenForEscape();
+  escapes.push({ backdrop, run: onEscape });
   buttons.forEach((button, index) => {
     const control = element(
       'button',
@@ -76,10 +108,7 @@ function show(title: string, message: string | undefined, buttons: AlertButton[]
       button.text,
     );
     control.type = 'button';
-    control.addEventListener('click', () => {
-      backdrop.remove();
-      button.onPress?.();
-    });
+    control.addEventListener('click', () => close(button));
     row.appendChild(control);
   });
   box.appendChild(row);

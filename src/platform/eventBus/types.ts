@@ -3,6 +3,8 @@ import type { Notification } from '@/platform/push/notification';
 /** The broadcast events and their arguments. */
 export type BusEvents = {
   showToast: [text: string, duration?: number];
+  /** Takes the toast away at once, for a screen it must not cover. */
+  hideToast: [];
   showNotification: [message: Notification];
   openNotification: [message: Notification];
 };

@@ -7,22 +7,27 @@ import { Icon } from '@/ui/icons/Icon';
 
 const size = bigCardSize();
 export const TAKE_PHOTO_TEXT = 'Снимай картата';
+// Marked as the form's other required fields are, so the user knows before the form's alert says so.
+const REQUIRED_MARK = '*';
 
 export type CardPhotoAreaProps = {
   uri: string | undefined;
   /** Given when the photo can be (re)taken: the area, or the badge over a photo, starts the photo step. */
   onTakePhoto?: () => void;
+  /** The form cannot be sent without a photo. */
+  required?: boolean;
 };
 
 /** The card-shaped photo of a card, with the camera badge where a new photo may be taken. */
-export function CardPhotoArea({ uri, onTakePhoto }: CardPhotoAreaProps) {
+export function CardPhotoArea({ uri, onTakePhoto, required = false }: CardPhotoAreaProps) {
+  const takePhoto = required ? `${REQUIRED_MARK}${TAKE_PHOTO_TEXT}` : TAKE_PHOTO_TEXT;
   return (
     <Pressable
       onPress={onTakePhoto}
       disabled={!onTakePhoto}
       style={styles.card}
       accessibilityRole={onTakePhoto ? 'button' : 'image'}
-      accessibilityLabel={onTakePhoto ? TAKE_PHOTO_TEXT : 'Карта'}
+      accessibilityLabel={onTakePhoto ? `${TAKE_PHOTO_TEXT}${required ? ', задължително' : ''}` : 'Карта'}
       testID="card-photo"
     >
       {uri ? (
@@ -38,7 +43,7 @@ export function CardPhotoArea({ uri, onTakePhoto }: CardPhotoAreaProps) {
       {!uri && onTakePhoto ? (
         <View style={styles.empty}>
           <Icon name="photo" size={22} color={theme.colors.primarydark} />
-          <Text style={styles.emptyText}>{TAKE_PHOTO_TEXT}</Text>
+          <Text style={styles.emptyText}>{takePhoto}</Text>
         </View>
       ) : null}
     </Pressable>

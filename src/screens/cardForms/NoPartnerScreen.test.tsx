@@ -189,7 +189,9 @@ describe('own card form: sending', () => {
 describe('own card form: the photo step', () => {
   test('a cancelled photo step keeps the earlier photo', async () => {
     show();
-    expect(screen.getByText('Снимай картата')).toBeTruthy();
+    // Marked as required as the merchant and the category are, before any alert.
+    expect(screen.getByText('*Снимай картата')).toBeTruthy();
+    expect(screen.getByLabelText('Снимай картата, задължително')).toBeTruthy();
     await takePhoto();
     expect(screen.getByTestId('card-photo-picture').props.source).toEqual([
       expect.objectContaining({ uri: PHOTO_URI }),

@@ -70,7 +70,7 @@ export function NoPartnerScreen({ navigation }: Props) {
       <Header navigation={navigation} title="Добави карта" />
       <View style={styles.body}>
         <Container>
-          <CardPhotoArea uri={front || undefined} onTakePhoto={() => form.show('photo')} />
+          <CardPhotoArea uri={front || undefined} onTakePhoto={() => form.show('photo')} required />
           <ScanRow glyphSize={20} onPress={() => form.show('scanner')} />
           {!scanned ? (
             <OwnCardNumberField

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { Card, Company } from '@/data/records';
 import { fakeAlerts } from '@/platform/alerts/fake';
 import { keptAnalyticsEvents, keptAppEvents } from '@/platform/analytics/fake';
+import { emittedEvents } from '@/platform/eventBus/fake';
 import { fakeBrightness } from '@/platform/brightness/fake';
 import { crashReporting } from '@/platform/crashReporting';
 import { fakeCrashReporting } from '@/platform/crashReporting/fake';
@@ -40,9 +41,10 @@ beforeEach(() => {
 });
 
 describe('barcode screen', () => {
-  test('card picture, barcode, grouped number; Barcode_Scan and USE', async () => {
+  test('card picture, barcode, grouped number; Barcode_Scan and USE; no toast left over it', async () => {
     show(card);
     await settle();
+    expect(emittedEvents.map((e) => e.event)).toEqual(['hideToast']);
     expect(sourceOf('barcode-card-picture')).toBe(card.image);
     expect(sourceOf('barcode-picture')).toBe(card.barcode);
     expect(screen.getByTestId('barcode-number')).toHaveTextContent('4006  3813  3393  1');

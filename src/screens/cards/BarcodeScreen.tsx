@@ -1,5 +1,5 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { findCategory } from '@/theme/categories';
@@ -7,6 +7,8 @@ import { theme } from '@/theme/theme';
 import type { Card, Company } from '@/data/records';
 import { alerts } from '@/platform/alerts';
 import { analytics, appEvents } from '@/platform/analytics';
+import { eventBus } from '@/platform/eventBus';
+import { useEscapeKey } from '@/ui/desktopKeyboard';
 import { Header } from '@/ui/Header';
 import { Icon } from '@/ui/icons/Icon';
 
@@ -43,8 +45,15 @@ export function BarcodeScreen() {
   const data = params.data;
   const company = params.company ?? {};
   useRaisedBrightness();
+  // Escape closes the till's screen on a desktop, as its close control does.
+  const isFocused = useIsFocused();
+  useEscapeKey(() => {
+    if (isFocused) stack.goBack();
+  });
 
   useOnce(() => {
+    // Nothing lies over the code the cashier scans: a toast from the screen before goes at once.
+    eventBus.emit('hideToast');
     analytics.log('Barcode_Scan', {
       company_id: data.company_id,
       is_requested: data.is_requested,

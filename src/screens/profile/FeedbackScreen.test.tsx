@@ -1,4 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { theme } from '@/theme/theme';
 
 import type { User } from '@/data/records';
 import { fakeAlerts } from '@/platform/alerts/fake';
@@ -9,7 +12,7 @@ import { fakeKeyValueCache } from '@/platform/keyValueCache/fake';
 import { installFakeBackend } from '@/test/fakeBackend';
 import { settle } from '@/test/settle';
 
-import { FeedbackScreen, THANKS_DELAY_MS } from './FeedbackScreen';
+import { FeedbackScreen } from './FeedbackScreen';
 import { renderProfileApp } from '@/test/profileTestApp';
 
 const cachedUser: User = {
@@ -34,6 +37,10 @@ async function showFeedback(isConnected = true) {
 
 const input = () => screen.getByTestId('feedback-input');
 const sendButton = () => screen.getByTestId('feedback-send');
+/** The button is drawn white while the form cannot be sent. */
+const looksDisabled = () =>
+  (StyleSheet.flatten(sendButton().props.style) as { backgroundColor?: string }).backgroundColor ===
+  theme.colors.white;
 const toasts = () => emittedEvents.filter((e) => e.event === 'showToast').map((e) => e.args[0]);
 
 beforeEach(() => {
@@ -55,59 +62,55 @@ describe('FeedbackScreen form', () => {
     await showFeedback();
     fireEvent.changeText(input(), typed);
     expect(screen.getByTestId('feedback-counter')).toHaveTextContent(`Остават ${left} символа.`);
-    if (enabled) expect(sendButton()).toBeEnabled();
-    else expect(sendButton()).toBeDisabled();
+    expect(looksDisabled()).toBe(!enabled);
     fireEvent.press(sendButton());
     await settle();
     const sent = backend.seen.filter((r) => r.path === 'feedback/');
     expect(sent.map((r) => (r.body as { message: string }).message)).toEqual(enabled ? [typed] : []);
+    // A press on the empty form says what it lacks.
+    expect(fakeAlerts.shown).toEqual(
+      enabled ? [] : [{ title: '', message: 'Моля въведи твоето мнение.', buttons: [{ text: 'ОК' }] }],
+    );
   });
 
-  it('takes at most 500 characters and starts at 500 left with the button disabled', async () => {
+  it('takes at most 500 characters and starts at 500 left with the button drawn disabled', async () => {
     await showFeedback();
     expect(input()).toHaveProp('maxLength', 500);
     expect(screen.getByText('Остават 500 символа.')).toBeTruthy();
-    expect(sendButton()).toBeDisabled();
+    expect(looksDisabled()).toBe(true);
     expect(keptAnalyticsEvents).toEqual([{ name: 'Feedback', params: {} }]);
   });
 });
 
 describe('FeedbackScreen sending', () => {
-  it('sends the text as typed with the device facts in order, then thanks after 1500 ms and resets to Cards', async () => {
+  it('sends the text as typed with the device facts in order, and thanks and resets to Cards once answered', async () => {
+    const release = backend.hold('POST feedback/');
     backend.answer('POST feedback/', { id: 1 });
     await showFeedback();
     fireEvent.changeText(input(), '  Чудесно приложение  ');
-    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
-    try {
-      fireEvent.press(sendButton());
-      await settle();
-      const sent = backend.seen.find((r) => r.path === 'feedback/');
-      expect(Object.entries(sent?.body as object)).toEqual([
-        ['app_version', fakeDevice.versionName],
-        ['name', 'Мария Петрова'],
-        ['phone', '+359888123456'],
-        ['platform', 'ios'],
-        ['manufacturer', fakeDevice.manufacturer],
-        ['model', fakeDevice.model],
-        ['version', fakeDevice.osVersion],
-        ['uuid', fakeDevice.uniqueId],
-        ['message', '  Чудесно приложение  '],
-      ]);
-      expect(screen.getByTestId('busy-overlay')).toBeTruthy();
-      await act(async () => {
-        jest.advanceTimersByTime(THANKS_DELAY_MS - 1);
-      });
-      expect(toasts()).toEqual([]);
-      expect(screen.queryByTestId('route-Cards')).toBeNull();
-      await act(async () => {
-        jest.advanceTimersByTime(1);
-      });
-    } finally {
-      jest.useRealTimers();
-    }
+    fireEvent.press(sendButton());
+    await settle();
+    const sent = backend.seen.find((r) => r.path === 'feedback/');
+    expect(Object.entries(sent?.body as object)).toEqual([
+      ['app_version', fakeDevice.versionName],
+      ['name', 'Мария Петрова'],
+      ['phone', '+359888123456'],
+      ['platform', 'ios'],
+      ['manufacturer', fakeDevice.manufacturer],
+      ['model', fakeDevice.model],
+      ['version', fakeDevice.osVersion],
+      ['uuid', fakeDevice.uniqueId],
+      ['message', '  Чудесно приложение  '],
+    ]);
+    expect(screen.getByTestId('busy-overlay')).toBeTruthy();
+    expect(toasts()).toEqual([]);
+    release();
+    await settle();
+    // Nothing is left to wait for once the answer is in.
     expect(toasts()).toEqual(['Благодарим за Твоето мнение!']);
-    expect(await screen.findByTestId('route-Cards')).toBeTruthy();
+    expect(screen.getByTestId('route-Cards')).toBeTruthy();
     expect(screen.queryByTestId('feedback-input')).toBeNull();
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
   });
 
   it('a second press while sending is ignored', async () => {
@@ -132,7 +135,7 @@ describe('FeedbackScreen sending', () => {
     expect(input()).toHaveProp('value', 'Много добро');
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
     expect(screen.queryByTestId('route-Cards')).toBeNull();
-    expect(sendButton()).toBeEnabled();
+    expect(looksDisabled()).toBe(false);
   });
 
   it('offline shows the offline alert and sends nothing', async () => {

@@ -6,7 +6,7 @@ import { useDispatch, useStore } from 'react-redux';
 import { theme } from '@/theme/theme';
 import { backend } from '@/backend/backend';
 import { getUserId } from '@/data/actions/userActions';
-import { showOfflineAlert } from '@/ui/offlineAlert';
+import { showOfflineAlert, showValidationAlert } from '@/ui/offlineAlert';
 import type { AppDispatch, RootState } from '@/data/store/createAppStore';
 import { resetTo } from '@/navigation/routes/resetTo';
 import { analytics } from '@/platform/analytics';
@@ -17,10 +17,14 @@ import { Icon } from '@/ui/icons/Icon';
 import { PelmoraButton } from '@/ui/PelmoraButton';
 
 import { BusyOverlay } from '@/ui/BusyOverlay';
-import { canSend, counterText, FEEDBACK_MAX_LENGTH, feedbackMessage } from './feedbackRules';
-import { FEEDBACK_FAILED_TEXT, FEEDBACK_THANKS_TEXT, toast } from './profileToasts';
-
-export const THANKS_DELAY_MS = 1500;
+import {
+  canSend,
+  counterText,
+  FEEDBACK_EMPTY_MESSAGE,
+  FEEDBACK_MAX_LENGTH,
+  feedbackMessage,
+} from './feedbackRules';
+import { REQUEST_FAILED_TEXT, FEEDBACK_THANKS_TEXT, toast } from './profileToasts';
 
 type Props = { navigation: NavigationProp<ParamListBase> };
 
@@ -40,12 +44,10 @@ export function FeedbackScreen({ navigation }: Props) {
   const [note, setNote] = useState('');
   const [isSaving, setSaving] = useState(false);
   const busy = useRef(false);
-  const thanks = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
     // The message carries the cached user's name and phone.
     void dispatch(getUserId());
-    return () => clearTimeout(thanks.current);
   }, [dispatch]);
 
   const sendFeedback = async () => {
@@ -54,7 +56,10 @@ export function FeedbackScreen({ navigation }: Props) {
       showOfflineAlert();
       return;
     }
-    if (!canSend(note)) return;
+    if (!canSend(note)) {
+      showValidationAlert(FEEDBACK_EMPTY_MESSAGE);
+      return;
+    }
     busy.current = true;
     setSaving(true);
     const message = await feedbackMessage(store.getState().token.user, note, deviceInfo, Platform.OS);
@@ -63,13 +68,12 @@ export function FeedbackScreen({ navigation }: Props) {
       // Not received: the typed text stays so the user can send it again.
       busy.current = false;
       setSaving(false);
-      toast(FEEDBACK_FAILED_TEXT);
+      toast(REQUEST_FAILED_TEXT);
       return;
     }
-    thanks.current = setTimeout(() => {
-      toast(FEEDBACK_THANKS_TEXT);
-      resetTo(navigation, 'Cards');
-    }, THANKS_DELAY_MS);
+    // Received: the thanks and the cards come with the answer, so nothing stays busy after it.
+    toast(FEEDBACK_THANKS_TEXT);
+    resetTo(navigation, 'Cards');
   };
 
   return (
@@ -103,7 +107,7 @@ export function FeedbackScreen({ navigation }: Props) {
           </Text>
           <PelmoraButton
             title="ИЗПРАТИ"
-            disabled={!canSend(note)}
+            looksDisabled={!canSend(note)}
             onPress={() => void sendFeedback()}
             testID="feedback-send"
           />

@@ -52,7 +52,7 @@ export function ProfileHead({
           accessibilityLabel="Име и фамилия"
           testID="profile-name"
         />
-        <Icon name="edit" size={20} color="#999999" />
+        <Icon name="edit" size={20} color="#999999" testID="profile-name-pencil" />
       </View>
       <TouchableOpacity
         style={styles.syncRow}
@@ -97,8 +97,11 @@ const styles = StyleSheet.create({
     borderBottomColor: theme.colors.borders,
     marginHorizontal: theme.contentPadding,
   },
+  // However long the name, its text ends a little before the pencil.
   name: {
     flex: 1,
+    minWidth: 0,
+    marginRight: 8,
     paddingVertical: 8,
     fontFamily: theme.fontFamily,
     fontSize: 16,

@@ -160,6 +160,50 @@ describe('ProfileScreen name', () => {
   });
 });
 
+describe('ProfileScreen changes the account did not take', () => {
+  const toasts = () => emittedEvents.filter((e) => e.event === 'showToast').map((e) => e.args[0]);
+
+  it.each([
+    ['offline', 'offline', 'Вашият смартфон е офлайн.', undefined],
+    ['refused online', 'refused', undefined, 'Възникна грешка, моля опитай по-късно'],
+  ])('a rename %s gives way to the stored name and is told', async (_c, how, alert, toastText) => {
+    if (how === 'refused') backend.answer('POST update_user/5/', { error: 'VALIDATION' });
+    await showProfile({ isConnected: how !== 'offline' });
+    const input = screen.getByTestId('profile-name');
+    fireEvent.changeText(input, 'Мария Иванова');
+    fireEvent(input, 'blur');
+    await settle();
+    expect(screen.getByTestId('profile-name')).toHaveProp('value', 'Мария Петрова');
+    expect(fakeAlerts.shown.map((a) => a.title)).toEqual(alert === undefined ? [] : [alert]);
+    expect(toasts()).toEqual(toastText === undefined ? [] : [toastText]);
+    expect(backend.paths()).not.toContain('GET user/5/');
+    if (how === 'offline') expect(backend.seen).toEqual([]);
+  });
+
+  it('offline an unchanged name is left alone without an alert', async () => {
+    await showProfile({ isConnected: false });
+    fireEvent(screen.getByTestId('profile-name'), 'blur');
+    await settle();
+    expect(fakeAlerts.shown).toEqual([]);
+    expect(backend.seen).toEqual([]);
+  });
+
+  it('offline a switch does not move and the offline alert is shown', async () => {
+    await showProfile({ isConnected: false });
+    fireEvent.press(switchOf(11));
+    fireEvent.press(screen.getByTestId('master-switch'));
+    await settle();
+    expect(switchOf(11).props.accessibilityState.checked).toBe(true);
+    expect(screen.getByTestId('master-switch').props.accessibilityState.checked).toBe(true);
+    expect(fakeAlerts.shown.map((a) => a.title)).toEqual([
+      'Вашият смартфон е офлайн.',
+      'Вашият смартфон е офлайн.',
+    ]);
+    expect(backend.seen).toEqual([]);
+    expect(keptAppEvents).toEqual([]);
+  });
+});
+
 describe('ProfileScreen permission', () => {
   it.each([
     ['denied', false],

@@ -4,6 +4,7 @@ import type { User } from '@/data/records';
 import type { DeviceInfo } from '@/platform/deviceInfo/types';
 
 export const FEEDBACK_MAX_LENGTH = 500;
+export const FEEDBACK_EMPTY_MESSAGE = 'Моля въведи твоето мнение.';
 
 /** Characters left, counted on the text without white space at its ends. */
 export function charactersLeft(note: string): number {

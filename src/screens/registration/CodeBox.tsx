@@ -16,6 +16,8 @@ type Props = {
   onBlur: () => void;
   onChangeText: (text: string) => void;
   onBackspace: () => void;
+  onSubmit: () => void;
+  autoFocus: boolean;
 };
 
 /** One box of the SMS code: one digit, the system caret hidden and a drawn cursor in its place. */
@@ -28,6 +30,8 @@ export function CodeBox({
   onBlur,
   onChangeText,
   onBackspace,
+  onSubmit,
+  autoFocus,
 }: Props) {
   const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
     if (event.nativeEvent.key === 'Backspace') onBackspace();
@@ -53,6 +57,8 @@ export function CodeBox({
         onBlur={onBlur}
         onChangeText={onChangeText}
         onKeyPress={onKeyPress}
+        onSubmitEditing={onSubmit}
+        autoFocus={autoFocus}
       />
       {showCursor ? (
         <View style={styles.cursor} pointerEvents="none" testID={`code-cursor-${index + 1}`} />

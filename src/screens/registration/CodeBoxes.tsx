@@ -2,6 +2,8 @@ import { useRef } from 'react';
 import type { TextInput } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
+import { focusesNewStep } from '@/ui/desktopKeyboard';
+
 import { CODE_BOX_GAP, CodeBox } from './CodeBox';
 import type { CodeEntry, FocusMove } from './codeEntry';
 import { backspaced, blurred, focused, showsCursor, typed } from './codeEntry';
@@ -10,10 +12,12 @@ type Props = {
   entry: CodeEntry;
   onChange: (update: (entry: CodeEntry) => CodeEntry) => void;
   blinkVisible: boolean;
+  /** The Enter key in any box. */
+  onSubmit: () => void;
 };
 
 /** The four SMS code boxes side by side; typing moves forward, Backspace on an empty box moves back. */
-export function CodeBoxes({ entry, onChange, blinkVisible }: Props) {
+export function CodeBoxes({ entry, onChange, blinkVisible, onSubmit }: Props) {
   const inputs = useRef<(TextInput | null)[]>([]);
 
   const move = (to: FocusMove) => {
@@ -39,6 +43,8 @@ export function CodeBoxes({ entry, onChange, blinkVisible }: Props) {
               move(focusMove);
             }}
             onBackspace={() => move(backspaced(entry, box))}
+            onSubmit={onSubmit}
+            autoFocus={box === 0 && focusesNewStep}
           />
         </View>
       ))}

@@ -12,10 +12,12 @@ type Props = {
   /** The row's text for screen readers. */
   label: string;
   children: ReactNode;
+  /** The row of a new step that takes the focus (desktop browsers). */
+  first?: boolean;
 };
 
-/** A tick box and its text; only the box ticks, the text itself does not respond (links aside). */
-export function ConsentRow({ checked, onToggle, testID, label, children }: Props) {
+/** A tick box and its text; a tap on the text ticks the box too, a tap on a link in it opens the link. */
+export function ConsentRow({ checked, onToggle, testID, label, children, first = false }: Props) {
   return (
     <View style={styles.row} testID={testID}>
       <Checkbox
@@ -24,17 +26,24 @@ export function ConsentRow({ checked, onToggle, testID, label, children }: Props
         style={styles.box}
         label={label}
         testID={`${testID}-box`}
+        autoFocus={first}
       />
-      <Text style={styles.text}>{children}</Text>
+      <Text style={styles.text} onPress={onToggle} testID={`${testID}-label`}>
+        {children}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: theme.contentPadding },
+  // The text's own room to touch makes up most of the space between the rows.
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   box: { width: 25, height: 25, backgroundColor: colors.lightgray, borderRadius: 5, borderWidth: 0 },
+  // At least 44 points high to touch, however short the text.
   text: {
     flex: 1,
+    minHeight: 44,
+    paddingVertical: 11,
     marginLeft: theme.contentPadding,
     fontFamily: theme.fontFamily,
     fontSize: 15,

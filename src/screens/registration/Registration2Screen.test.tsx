@@ -33,7 +33,6 @@ describe('Registration2Screen', () => {
   beforeEach(() => {
     backend = installFakeBackend();
     backend.answer('POST register/', { id: 41 });
-    backend.answer('GET companies/41/', { companies: [], card_types: [] });
   });
 
   it.each([
@@ -82,10 +81,10 @@ describe('Registration2Screen', () => {
     expect(input).toHaveProp('autoCorrect', false);
   });
 
-  it('refreshes the partners for the new user and logs the SMS page on success', async () => {
+  it('sends only the number, since the account has no key yet, and logs the SMS page on success', async () => {
     await showScreen();
     await send('+359888123456');
-    expect(backend.paths()).toEqual(['POST register/', 'GET companies/41/']);
+    expect(backend.paths()).toEqual(['POST register/']);
     expect(keptAnalyticsEvents).toEqual([{ name: 'SMS_Page', params: {} }]);
   });
 
@@ -93,6 +92,7 @@ describe('Registration2Screen', () => {
     ['the limit answer online', { error: 'SMS_LIMIT' }, false, 'limit'],
     ['the limit answer offline', { error: 'SMS_LIMIT' }, true, 'offline'],
     ['another error online', { error: 'INTERNAL_ERROR' }, false, 'generic'],
+    ['a number that is no mobile number', { error: 'INVALID_PHONE' }, false, 'notMobile'],
     ['an answer without id online', {}, false, 'generic'],
     ['an empty id online', { id: '' }, false, 'generic'],
     ['no answer online', undefined, false, 'generic'],
@@ -110,6 +110,7 @@ describe('Registration2Screen', () => {
           `Моля, свържи се с нас на ${settings.supportEmail}, за да активираш акаунта си!`,
       },
       generic: { title: '', message: 'Възникна грешка, моля опитай по-късно' },
+      notMobile: { title: '', message: 'Моля въведете валиден мобилен номер.' },
       offline: {
         title: OFFLINE_TITLE,
         message: 'За да извършите това действие е необходимо устройството да е свързано с интернет.',
@@ -168,7 +169,6 @@ describe('Registration2Screen on Android', () => {
   it('continues with the "ПРОДЪЛЖИ" button below the form instead of the corner link', async () => {
     const backend = installFakeBackend();
     backend.answer('POST register/', { id: 7 });
-    backend.answer('GET companies/7/', { companies: [] });
     await showScreen();
     expect(screen.queryByText('Напред')).toBeNull();
     fireEvent.changeText(screen.getByPlaceholderText('Телефон'), '0888123456');

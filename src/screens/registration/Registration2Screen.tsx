@@ -1,27 +1,26 @@
 import { useState } from 'react';
 import { TextInput } from 'react-native';
-import { useDispatch, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
 
 import { colors } from '@/theme/colors';
 import { backend } from '@/backend/backend';
-import { refreshCompanies } from '@/data/actions/companyActions';
-import { isRecord, isUserAnswer } from '@/data/guards';
+import { isUserAnswer } from '@/data/guards';
+import { focusesNewStep } from '@/ui/desktopKeyboard';
 import { showOfflineAlert, showValidationAlert } from '@/ui/offlineAlert';
-import type { AppDispatch, RootState } from '@/data/store/createAppStore';
+import type { RootState } from '@/data/store/createAppStore';
 import { analytics } from '@/platform/analytics';
 
 import { PhonePicture } from '../../../assets/registration/PhonePicture';
 import { PHONE_MAX_LENGTH, phoneProblem } from './phoneRule';
 import type { RegistrationProps } from './registrationNavigation';
-import { GENERIC_ERROR_MESSAGE, SMS_LIMIT_ERROR, smsLimitMessage } from './registrationMessages';
 import { RegistrationFrame } from './RegistrationFrame';
+import { tellRegisterFailure } from './registerFailure';
 import { registrationStyles } from './registrationStyles';
 import { StepPicture } from './StepPicture';
 import { useBusy } from './useBusy';
 
 /** The phone number step: the backend sends an SMS code to the number exactly as typed. */
 export function Registration2Screen({ navigation }: RegistrationProps<'Registration2'>) {
-  const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
   const [phone, setPhone] = useState('');
   const [phoneWhite, setPhoneWhite] = useState(false);
@@ -45,17 +44,15 @@ export function Registration2Screen({ navigation }: RegistrationProps<'Registrat
       if (!isConnected()) showOfflineAlert();
       return;
     }
+    // The partner catalogue waits for activation: it is sent only for the account's own key.
     if (isUserAnswer(answer)) {
-      dispatch(refreshCompanies(answer));
       end();
       navigation.navigate('Registration3', { userId: answer.id, phone });
       analytics.log('SMS_Page', {});
       return;
     }
     end();
-    if (!isConnected()) showOfflineAlert();
-    else if (isRecord(answer) && answer.error === SMS_LIMIT_ERROR) showValidationAlert(smsLimitMessage());
-    else showValidationAlert(GENERIC_ERROR_MESSAGE);
+    tellRegisterFailure(answer, isConnected());
   };
 
   return (
@@ -78,6 +75,9 @@ export function Registration2Screen({ navigation }: RegistrationProps<'Registrat
         maxLength={PHONE_MAX_LENGTH}
         autoComplete="off"
         autoCorrect={false}
+        autoFocus={focusesNewStep}
+        returnKeyType="send"
+        onSubmitEditing={() => void registerAsync()}
         onFocus={() => setPhoneWhite(true)}
         onBlur={() => setPhoneWhite(phone !== '')}
       />

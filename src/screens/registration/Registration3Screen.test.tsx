@@ -137,6 +137,58 @@ describe('Registration3Screen', () => {
     expect(toasts()).toEqual([['Въвели сте грешен код!', 1000]]);
   });
 
+  it('tells an ended code as such, even the right one, and sends a new code from the alert', async () => {
+    backend.answer('POST validate/', { error: 'CODE_EXPIRED' });
+    backend.answer('POST register/', { id: 42 });
+    await showScreen();
+    typeCode('0429');
+    await pressContinue();
+    expect(toasts()).toEqual([]);
+    expect(fakeAlerts.shown).toEqual([
+      {
+        title: '',
+        message: 'Кодът вече не е валиден. Поискай нов код.',
+        buttons: [
+          { text: 'Отказ', style: 'cancel' },
+          { text: 'Изпрати нов код', onPress: expect.any(Function) },
+        ],
+      },
+    ]);
+    fakeAlerts.press('Изпрати нов код');
+    await settle();
+    expect(backend.seen[1]).toMatchObject({
+      path: 'register/',
+      body: { phone: '+359888123456', name: '', uuid: DEVICE },
+    });
+    expect(toasts()).toEqual([['Изпратихме ти нов код.']]);
+    expect([1, 2, 3, 4].map((n) => box(n).props.value)).toEqual(['', '', '', '']);
+    // The new code is checked for the id the new answer gave.
+    backend.answer('POST validate/', { id: 42 });
+    typeCode('5555');
+    await pressContinue();
+    expect(backend.seen[2]).toMatchObject({ path: 'validate/', body: { id: 42, sms_code: '5555' } });
+    expect(await screen.findByTestId('route-Registration4')).toBeTruthy();
+  });
+
+  it.each([
+    ['the limit answer', { error: 'SMS_LIMIT' }, false, /^Достигна максималния лимит/],
+    ['another error', { error: 'INTERNAL_ERROR' }, false, /^Възникна грешка, моля опитай по-късно$/],
+    ['an answer offline', { error: 'SMS_LIMIT' }, true, /^За да извършите това действие/],
+  ])(
+    'asks for a new code from its link and tells %s, the digits kept',
+    async (_case, answer, offline, told) => {
+      backend.answer('POST register/', answer);
+      await showScreen({ offline });
+      typeCode('12');
+      fireEvent.press(screen.getByText('Изпрати нов код'));
+      await settle();
+      expect(backend.paths()).toEqual(['POST register/']);
+      expect(fakeAlerts.shown.map((a) => a.message)).toEqual([expect.stringMatching(told)]);
+      expect(toasts()).toEqual([]);
+      expect([1, 2].map((n) => box(n).props.value)).toEqual(['1', '2']);
+    },
+  );
+
   it('covers the boxes while checking but ignores a second press', async () => {
     const release = backend.hold('POST validate/');
     backend.answer('POST validate/', { id: 41 });

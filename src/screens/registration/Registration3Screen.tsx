@@ -2,24 +2,37 @@ import { useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { backend } from '@/backend/backend';
-import { isUserAnswer } from '@/data/guards';
+import { isRecord, isUserAnswer } from '@/data/guards';
 import { showOfflineAlert, showValidationAlert } from '@/ui/offlineAlert';
 import type { RootState } from '@/data/store/createAppStore';
+import { alerts } from '@/platform/alerts';
 import { eventBus } from '@/platform/eventBus';
 
 import { ActivationPicture } from '../../../assets/registration/ActivationPicture';
 import { CodeBoxes } from './CodeBoxes';
 import { codeOf, initialCodeEntry, isComplete } from './codeEntry';
 import type { RegistrationProps } from './registrationNavigation';
-import { EMPTY_CODE_MESSAGE, WRONG_CODE_TOAST, WRONG_CODE_TOAST_MS } from './registrationMessages';
+import {
+  CODE_ENDED_ERROR,
+  CODE_ENDED_MESSAGE,
+  CODE_RESENT_TOAST,
+  EMPTY_CODE_MESSAGE,
+  RESEND_CODE,
+  WRONG_CODE_TOAST,
+  WRONG_CODE_TOAST_MS,
+} from './registrationMessages';
 import { RegistrationFrame } from './RegistrationFrame';
+import { ResendCodeLink } from './ResendCodeLink';
+import { tellRegisterFailure } from './registerFailure';
 import { StepPicture } from './StepPicture';
 import { useBlink } from './useBlink';
 import { useBusy } from './useBusy';
 
 /** The SMS code step: four one-digit boxes, checked by the backend before the names step. */
 export function Registration3Screen({ navigation, route }: RegistrationProps<'Registration3'>) {
-  const { userId, phone } = route.params;
+  const { phone } = route.params;
+  // A new code may come with the account's id again: the answer's is the one the next check uses.
+  const [userId, setUserId] = useState(route.params.userId);
   const store = useStore<RootState>();
   const [entry, setEntry] = useState(initialCodeEntry);
   const blinkVisible = useBlink();
@@ -46,11 +59,37 @@ export function Registration3Screen({ navigation, route }: RegistrationProps<'Re
     end();
     if (isUserAnswer(answer)) {
       navigation.navigate('Registration4', { userId, sms_code });
-    } else if (isConnected()) {
-      eventBus.emit('showToast', WRONG_CODE_TOAST, WRONG_CODE_TOAST_MS);
-    } else {
+    } else if (!isConnected()) {
       showOfflineAlert();
+    } else if (isRecord(answer) && answer.error === CODE_ENDED_ERROR) {
+      // No code works any more, the right one included: only a new one helps.
+      alerts.alert('', CODE_ENDED_MESSAGE, [
+        { text: 'Отказ', style: 'cancel' },
+        { text: RESEND_CODE, onPress: () => void resendCode() },
+      ]);
+    } else {
+      eventBus.emit('showToast', WRONG_CODE_TOAST, WRONG_CODE_TOAST_MS);
     }
+  };
+
+  /** A new code for the same number and device, counted by the backend like any registration. */
+  const resendCode = async () => {
+    if (isBusy()) return;
+    begin();
+    let answer: unknown;
+    try {
+      answer = await backend.registerUser(phone);
+    } catch {
+      answer = undefined;
+    }
+    end();
+    if (!isUserAnswer(answer)) {
+      tellRegisterFailure(answer, isConnected());
+      return;
+    }
+    setUserId(answer.id);
+    setEntry(initialCodeEntry);
+    eventBus.emit('showToast', CODE_RESENT_TOAST);
   };
 
   return (
@@ -62,7 +101,13 @@ export function Registration3Screen({ navigation, route }: RegistrationProps<'Re
       busy={busy}
       overlayCoversControl={false}
     >
-      <CodeBoxes entry={entry} onChange={setEntry} blinkVisible={blinkVisible} />
+      <CodeBoxes
+        entry={entry}
+        onChange={setEntry}
+        blinkVisible={blinkVisible}
+        onSubmit={() => void validateUser()}
+      />
+      <ResendCodeLink onPress={() => void resendCode()} />
     </RegistrationFrame>
   );
 }

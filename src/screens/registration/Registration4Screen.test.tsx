@@ -25,6 +25,8 @@ describe('Registration4Screen', () => {
   it.each([
     ['both names empty', '', '', 'Моля въведи имената си.'],
     ['the first name empty', '', 'Петрова', 'Моля въведи име.'],
+    ['the first name spaces only', '   ', 'Петрова', 'Имената не могат да съдържат само интервали.'],
+    ['the last name spaces only', 'Мария', ' ', 'Имената не могат да съдържат само интервали.'],
   ])('stops with a message when %s', async (_case, firstName, lastName, message) => {
     await showScreen();
     await continueWith(firstName, lastName);
@@ -43,8 +45,9 @@ describe('Registration4Screen', () => {
 
   it.each([
     ['plain names', 'Мария', 'Петрова', 'Мария Петрова'],
-    ['names with surrounding spaces', ' Мария ', ' Петрова', ' Мария   Петрова'],
-  ])('passes %s on joined by one space, untrimmed', async (_case, firstName, lastName, name) => {
+    ['names with surrounding spaces', ' Мария ', ' Петрова', 'Мария Петрова'],
+    ['a double name', 'Анна Мария', 'Петрова', 'Анна Мария Петрова'],
+  ])('passes %s on trimmed and joined by one space', async (_case, firstName, lastName, name) => {
     await showScreen();
     await continueWith(firstName, lastName);
     expect(await screen.findByTestId('route-Registration5')).toHaveTextContent(

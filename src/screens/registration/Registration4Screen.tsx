@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { TextInput } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { focusesNewStep } from '@/ui/desktopKeyboard';
 import { showValidationAlert } from '@/ui/offlineAlert';
 
 import { NamesPicture } from '../../../assets/registration/NamesPicture';
@@ -12,7 +13,7 @@ import { registrationStyles } from './registrationStyles';
 import { StepPicture } from './StepPicture';
 import { useBusy } from './useBusy';
 
-/** The names step: first and last name, sent on activation exactly as typed. */
+/** The names step: first and last name, sent on activation without their surrounding spaces. */
 export function Registration4Screen({ navigation, route }: RegistrationProps<'Registration4'>) {
   const { userId, sms_code } = route.params;
   const [firstName, setFirstName] = useState('');
@@ -52,6 +53,10 @@ export function Registration4Screen({ navigation, route }: RegistrationProps<'Re
         placeholderTextColor={colors.gray}
         maxLength={NAME_MAX_LENGTH}
         autoCorrect={false}
+        autoFocus={focusesNewStep}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => lastNameInput.current?.focus()}
         onFocus={() => setFirstNameWhite(true)}
         onBlur={() => setFirstNameWhite(firstName !== '')}
       />
@@ -65,6 +70,8 @@ export function Registration4Screen({ navigation, route }: RegistrationProps<'Re
         placeholderTextColor={colors.gray}
         maxLength={NAME_MAX_LENGTH}
         autoCorrect={false}
+        returnKeyType="done"
+        onSubmitEditing={registerAsync}
         onFocus={() => setLastNameWhite(true)}
         onBlur={() => setLastNameWhite(lastName !== '')}
       />

@@ -7,7 +7,7 @@ import { fakeDevice } from '@/platform/deviceInfo/fake';
 import { keptAnalyticsEvents } from '@/platform/analytics/fake';
 import { emittedEvents } from '@/platform/eventBus/fake';
 import { fakeKeyValueCache } from '@/platform/keyValueCache/fake';
-import { fakeSecureData } from '@/platform/secureStorage/fake';
+import { fakeSecureData, slowKeychain } from '@/platform/secureStorage/fake';
 import { fakeUrlOpener } from '@/platform/urlOpener/fake';
 import { installFakeBackend } from '@/test/fakeBackend';
 import { settle } from '@/test/settle';
@@ -65,14 +65,14 @@ describe('Registration5Screen consents', () => {
     expect(app.store.getState().token.user).toEqual({});
   });
 
-  it('opens the terms document and the privacy notice from their links without ticking the box', async () => {
+  it('opens the terms document and the privacy notice from their links without ticking the box, and ticks from the text', async () => {
     await showScreen();
     fireEvent.press(screen.getByText('Общите условия'));
     fireEvent.press(screen.getByText('Уведомлението\nза поверителност'));
     await act(async () => undefined);
     expect(fakeUrlOpener.opened).toEqual([settings.termsUrl, settings.privacyUrl]);
+    // A tap on the text of a row ticks its box, as a tap on the box does.
     fireEvent.press(screen.getByText('Имам навършени 18 години'));
-    tick('age');
     await pressContinue();
     expect(fakeAlerts.shown.map((a) => a.message)).toEqual([
       'Преди да продължиш, трябва да се съгласиш с Общите условия за ползване.',
@@ -112,6 +112,22 @@ describe('Registration5Screen activation', () => {
     await settle();
     expect(app.store.getState().token.user).toMatchObject({ id: 41, name: params.name, card_ids: [300] });
     expect(JSON.parse(fakeKeyValueCache.data.get('user') ?? '{}')).toMatchObject({ id: 41 });
+    expect(fakeSecureData.get('api_uuid')).toBe('key-41');
+  });
+
+  it('opens the welcome slides only once the key is in the store and in secure storage, however slow the keychain', async () => {
+    backend.answer('POST activate/', activated);
+    slowKeychain.hold();
+    const app = await showScreen();
+    tick('terms');
+    tick('age');
+    await pressContinue();
+    expect(slowKeychain.waiting()).toBeGreaterThan(0);
+    expect(screen.queryByTestId('route-Activated')).toBeNull();
+    expect(app.store.getState().token.user).toMatchObject({ id: 41, api_uuid: 'key-41' });
+    slowKeychain.release();
+    expect(await screen.findByTestId('route-Activated')).toBeTruthy();
+    expect(app.store.getState().token.user).toMatchObject({ id: 41, api_uuid: 'key-41' });
     expect(fakeSecureData.get('api_uuid')).toBe('key-41');
   });
 

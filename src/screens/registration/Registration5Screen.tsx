@@ -5,7 +5,7 @@ import { useDispatch, useStore } from 'react-redux';
 import { backend } from '@/backend/backend';
 import { clearBadges } from '@/data/actions/badgeActions';
 import { refreshNews, refreshOffers } from '@/data/actions/contentActions';
-import { getUserId, refreshUser } from '@/data/actions/userActions';
+import { getUserId, refreshUser, signInUser } from '@/data/actions/userActions';
 import { isUserAnswer } from '@/data/guards';
 import { showOfflineAlert, showValidationAlert } from '@/ui/offlineAlert';
 import type { AppDispatch, RootState } from '@/data/store/createAppStore';
@@ -64,6 +64,7 @@ export function Registration5Screen({ navigation, route }: RegistrationProps<'Re
     dispatch(refreshOffers(answer));
     dispatch(refreshNews(answer));
     await dispatch(getUserId());
+    await dispatch(signInUser(answer));
     // Everything offered so far counts as read for a new account.
     dispatch(clearBadges());
     end();
@@ -84,6 +85,7 @@ export function Registration5Screen({ navigation, route }: RegistrationProps<'Re
           checked={termsAccepted}
           onToggle={() => setTermsAccepted((c) => !c)}
           testID="consent-terms"
+          first
           label="Прочетох и се съгласявам с Общите условия и Уведомлението за поверителност"
         >
           <TermsConsentText />

@@ -1,5 +1,6 @@
 export const NAMES_EMPTY_MESSAGE = 'Моля въведи имената си.';
 export const FIRST_NAME_EMPTY_MESSAGE = 'Моля въведи име.';
+export const NAMES_BLANK_MESSAGE = 'Имената не могат да съдържат само интервали.';
 
 export const NAME_MAX_LENGTH = 40;
 
@@ -10,10 +11,12 @@ export function namesProblem(firstName: string, lastName: string): NamesProblem 
   if (firstName === '' && lastName === '') return { message: NAMES_EMPTY_MESSAGE };
   if (firstName === '') return { message: FIRST_NAME_EMPTY_MESSAGE };
   if (lastName === '') return { focusLastName: true };
+  // The backend refuses a name of spaces only; told here, not as a wrong code on activation.
+  if (firstName.trim() === '' || lastName.trim() === '') return { message: NAMES_BLANK_MESSAGE };
   return undefined;
 }
 
-/** The name sent on activation: both parts as typed, joined by one space. */
+/** The name sent on activation: both parts without their surrounding spaces, joined by one space. */
 export function fullName(firstName: string, lastName: string): string {
-  return `${firstName} ${lastName}`;
+  return `${firstName.trim()} ${lastName.trim()}`;
 }

@@ -4,7 +4,7 @@ import { useDispatch } from 'react-redux';
 import { clearBadges } from '@/data/actions/badgeActions';
 import { refreshCompanies } from '@/data/actions/companyActions';
 import { refreshNews, refreshOffers } from '@/data/actions/contentActions';
-import { refreshUser } from '@/data/actions/userActions';
+import { refreshUser, signInUser } from '@/data/actions/userActions';
 import type { AppDispatch } from '@/data/store/createAppStore';
 
 import { knownWithoutAccount, lookUpDevice } from '@/data/deviceLookup';
@@ -46,6 +46,7 @@ export function useDeviceLookup(onRecognised: () => void): boolean {
         return;
       }
       await dispatch(refreshUser(account));
+      await dispatch(signInUser(account));
       dispatch(refreshOffers(account));
       dispatch(refreshNews(account));
       await dispatch(refreshCompanies(account));
