@@ -170,6 +170,8 @@ export type DeviceOptions = {
   permissions?: string[];
   /** Where the device reports itself (with the `geolocation` permission). */
   geolocation?: { latitude: number; longitude: number };
+  /** The browser's own name, for journeys where the kind of phone matters. */
+  userAgent?: string;
 };
 
 /** A browser context like a phone: its own storage, a phone-sized window, touch input. */
@@ -187,6 +189,7 @@ export async function phoneContext(
     timezoneId: 'Europe/Sofia',
     permissions: options.permissions,
     geolocation: options.geolocation,
+    userAgent: options.userAgent,
   });
   context.on('console', (message) => {
     if (/Content Security Policy/.test(message.text())) policyViolations.push(message.text());

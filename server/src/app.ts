@@ -42,6 +42,9 @@ import { hasNulEscape, textProblem, ValidationError } from './validation';
 import { answerError, answerFrameworkError } from './errorAnswers';
 import { registerApiCors, registerWebSecurity, webAppPolicy } from './webSecurity';
 import { registerLimits } from './limits';
+import { appleWebService } from './wallet/appleWebService';
+import { walletRoutes } from './wallet/walletRoutes';
+import { startWalletWorker } from './wallet/walletWorker';
 import { registerConsoleApi } from './console/consoleApi';
 import { uploadedPictureRoutes } from './console/partnerPictures';
 import { eventRoutes } from './routes/eventRoutes';
@@ -176,6 +179,9 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       await api.register(eventRoutes(ctx));
       await api.register(pageRoutes(ctx));
       if (settings.pushProvider === 'sse') await api.register(devPushRoutes(ctx));
+      await api.register(walletRoutes(ctx));
+      const apple = settings.wallet.apple;
+      if (apple !== undefined) await api.register(appleWebService(ctx, apple), { prefix: '/wallet/apple' });
       await api.register(
         certificateRoutes({
           authenticate: authenticator(ctx),
@@ -204,8 +210,10 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   purge();
   const timer = setInterval(purge, PURGE_INTERVAL_MS);
   timer.unref();
+  const wallet = startWalletWorker(ctx, (error) => app.log.error({ err: error }, 'wallet passes failed'));
   app.addHook('onClose', async () => {
     clearInterval(timer);
+    await wallet.stop();
     await purging;
     await ctx.work.close();
     ctx.files.close();

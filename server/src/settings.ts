@@ -4,6 +4,8 @@ import { z } from 'zod';
 
 import type { ConsoleSettings } from './console/consoleSettings';
 import { consoleSettings, ConsoleSettingsError } from './console/consoleSettings';
+import type { WalletSettings } from './wallet/walletSettings';
+import { loadWalletSettings, WalletSettingsError } from './wallet/walletSettings';
 
 export const DEVELOPMENT_APP_TOKEN = 'Token 5f1e0c0d3a9b4e7c8d2a6b1f0e9d8c7b6a5f4e3d';
 
@@ -67,6 +69,8 @@ export type Settings = {
   shutdownGraceMs: number;
   /** The partners' and operator's console (console/consoleSettings.ts). */
   console: ConsoleSettings;
+  /** Apple Wallet and Google Wallet passes; each is off without its settings. */
+  wallet: WalletSettings;
 };
 
 export class SettingsError extends Error {}
@@ -242,15 +246,26 @@ function consoleSettingsOf(env: Env): ConsoleSettings {
   }
 }
 
+/** The wallet passes read their own variables (wallet/walletSettings.ts). */
+function wallet(env: Env, publicUrl: string): WalletSettings {
+  try {
+    return loadWalletSettings(env, publicUrl);
+  } catch (error) {
+    if (error instanceof WalletSettingsError) throw new SettingsError(error.message);
+    throw error;
+  }
+}
+
 /** The settings the variables give, with the defaults that hang on other settings. */
 function settingsOf(v: Variables, production: boolean, env: Env): Settings {
+  const publicUrl = (v.PUBLIC_URL ?? `http://${v.HOST}:${v.PORT}`).replace(/\/+$/, '');
   return {
     host: v.HOST,
     port: v.PORT,
     dataDir: resolve(v.DATA_DIR),
     databaseUrl: v.DATABASE_URL,
     appToken: v.APP_TOKEN,
-    publicUrl: (v.PUBLIC_URL ?? `http://${v.HOST}:${v.PORT}`).replace(/\/+$/, ''),
+    publicUrl,
     smsProvider: v.SMS_PROVIDER,
     smsOutbox: v.SMS_OUTBOX === undefined ? undefined : resolve(v.SMS_OUTBOX),
     // Outside production the development channel serves, so the browser app gets push messages out of the box.
@@ -281,6 +296,7 @@ function settingsOf(v: Variables, production: boolean, env: Env): Settings {
     fileStore: fileStore(v),
     shutdownGraceMs: v.SHUTDOWN_GRACE_MS,
     console: consoleSettingsOf(env),
+    wallet: wallet(env, publicUrl),
   };
 }
 

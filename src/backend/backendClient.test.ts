@@ -231,6 +231,15 @@ const rows: Row[] = [
     'user',
     undefined,
   ],
+  ['getWalletFromBackend', (c) => c.getWalletFromBackend(user, 77), 'GET', 'wallet/77/', 'user', undefined],
+  [
+    'getGoogleSaveLinkFromBackend',
+    (c) => c.getGoogleSaveLinkFromBackend(user, 77, { latitude: 42.697708, longitude: 23.321868 }),
+    'GET',
+    'wallet/77/google/?near=42.6977,23.3219',
+    'user',
+    undefined,
+  ],
   [
     'addCardInBackend',
     (c) =>
@@ -316,10 +325,22 @@ describe('every operation', () => {
     },
   );
 
-  it('covers all 29 operations', () => {
+  it('covers all 31 operations', () => {
     const names = new Set(rows.map(([name]) => name.split(' ')[0]));
-    expect(names.size).toBe(29);
-    expect([...names].sort()).toEqual(Object.keys(client()).sort());
+    expect(names.size).toBe(31);
+    // The pass download is fetched by the wallet itself: the client only names it.
+    const requests = Object.keys(client()).filter((name) => name !== 'applePassDownload');
+    expect([...names].sort()).toEqual(requests.sort());
+  });
+
+  it('names the signed pass with the user key, for the wallet to fetch, and nothing without a key', async () => {
+    const download = client().applePassDownload(user, 77, { latitude: 42.1, longitude: 24.75 });
+    expect(download?.headers).toEqual({ Accept: 'application/vnd.apple.pkpass', Authorization: USER_KEY });
+    expect(download?.url).toMatch(/\/api\/wallet\/77\/pass\.pkpass\?near=42\.1000,24\.7500$/);
+    await realFetch(download?.url ?? '', { headers: download?.headers });
+    expect(recorded[0].url).toBe('/api/wallet/77/pass.pkpass?near=42.1000,24.7500');
+    expect(recorded[0].headers.authorization).toBe(USER_KEY);
+    expect(client().applePassDownload(keyless, 77)).toBeUndefined();
   });
 });
 

@@ -46,6 +46,13 @@ export type FeedbackBody = {
   message: string;
 };
 
+/** A place on the map, in degrees. */
+export type Point = { latitude: number; longitude: number };
+
+/** `?near=LAT,LON` (four decimals: some ten metres), or nothing. */
+const nearQuery = (near: Point | undefined) =>
+  near === undefined ? '' : `?near=${near.latitude.toFixed(4)},${near.longitude.toFixed(4)}`;
+
 export type UserFieldChange = { name: string } | { push_notification: boolean };
 
 type Auth = 'app' | User;
@@ -196,6 +203,18 @@ export function createBackendClient(options: BackendClientOptions) {
       post('request_card/', user, { company_id: companyId, user_id: user.id }),
     getCardFromBackend: (user: User, cardId: Id | string) => get(`card/${cardId}/`, user),
     getOfficesFromBackend: (user: User, companyId: Id) => get(`offices/${companyId}/`, user),
+    getWalletFromBackend: (user: User, cardId: Id) => get(`wallet/${cardId}/`, user),
+    getGoogleSaveLinkFromBackend: (user: User, cardId: Id, near?: Point) =>
+      get(`wallet/${cardId}/google/${nearQuery(near)}`, user),
+    /** The signed pass's address and headers, for the wallet to fetch it itself; none without the user's key. */
+    applePassDownload(user: User, cardId: Id, near?: Point) {
+      const key = authorizationFor(user, options.appToken);
+      if (key === undefined) return undefined;
+      return {
+        url: `${options.baseUrl()}wallet/${cardId}/pass.pkpass${nearQuery(near)}`,
+        headers: { Accept: 'application/vnd.apple.pkpass', Authorization: key },
+      };
+    },
     addCardInBackend: (user: User, card: Record<string, unknown>) => post('add_card/', user, card),
     updateCardInBackend: (user: User, cardId: Id, fields: Record<string, unknown>) =>
       post(`update_card/${user.id}/${cardId}/`, user, fields),

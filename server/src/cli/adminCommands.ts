@@ -122,6 +122,12 @@ async function changePartner(ctx: AppContext, options: Options): Promise<Command
   return [`partner ${input.id} changed`];
 }
 
+/** `--wallet yes` also shows the item on the partner's wallet passes. */
+const forWallet = z
+  .enum(['yes', 'no'])
+  .default('no')
+  .transform((value) => (value === 'yes' ? 1 : 0));
+
 async function addNews(ctx: AppContext, options: Options): Promise<CommandResult> {
   const input = parse(
     z.object({
@@ -130,6 +136,7 @@ async function addNews(ctx: AppContext, options: Options): Promise<CommandResult
       summary: z.string().max(2000).default(''),
       link: z.url().optional(),
       image: z.url().optional(),
+      wallet: forWallet,
     }),
     options,
   );
@@ -143,6 +150,7 @@ async function addNews(ctx: AppContext, options: Options): Promise<CommandResult
       link: input.link ?? '',
       image: input.image ?? '',
       published_at: ctx.clock.now(),
+      for_wallet: input.wallet,
     })
     .returning('id')
     .executeTakeFirstOrThrow();
@@ -162,6 +170,7 @@ async function addOffer(ctx: AppContext, options: Options): Promise<CommandResul
       to: day.optional(),
       link: z.url().optional(),
       image: z.url().optional(),
+      wallet: forWallet,
     }),
     options,
   );
@@ -178,6 +187,7 @@ async function addOffer(ctx: AppContext, options: Options): Promise<CommandResul
       to_date: input.to ?? null,
       link: input.link ?? '',
       image: input.image ?? '',
+      for_wallet: input.wallet,
     })
     .returning('id')
     .executeTakeFirstOrThrow();
@@ -265,12 +275,12 @@ export const COMMANDS: Record<string, Command> = {
     run: changePartner,
   },
   'news-add': {
-    usage: 'news-add --company ID --title T [--summary S] [--link URL] [--image URL]',
+    usage: 'news-add --company ID --title T [--summary S] [--link URL] [--image URL] [--wallet yes]',
     run: addNews,
   },
   'offer-add': {
     usage:
-      'offer-add --company ID --title T [--discount N] [--price P] [--old-price P] [--from D] [--to D] [--link URL]',
+      'offer-add --company ID --title T [--discount N] [--price P] [--old-price P] [--from D] [--to D] [--link URL] [--wallet yes]',
     run: addOffer,
   },
   notify: {

@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import { phoneKey } from '../domain/phones';
 import { consoleMigrations } from './consoleMigrations';
 import type { DialectName } from './dialect';
+import { walletMigrations } from './walletMigrations';
 
 // Kept in code so a release carries its own schema; names sort in the order they run.
 export function migrationProvider(dialect: DialectName): MigrationProvider {
@@ -310,5 +311,6 @@ function migrations(dialect: DialectName): Record<string, Migration> {
       },
     },
     ...consoleMigrations(dialect, { time, withId }),
+    ...walletMigrations(dialect, { time, withId }),
   };
 }

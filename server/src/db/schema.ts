@@ -1,5 +1,6 @@
 import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
 import type { ConsoleTables } from './consoleSchema';
+import type { WalletTables } from './walletSchema';
 
 // Flags are stored as 0/1 integers and times as milliseconds, so SQLite and PostgreSQL share one schema.
 
@@ -116,6 +117,8 @@ export type NewsTable = {
   show_from: ColumnType<number | null, number | null | undefined, number | null>;
   show_until: ColumnType<number | null, number | null | undefined, number | null>;
   updated_at: ColumnType<number | null, number | null | undefined, number | null>;
+  /** Shown on the partner's wallet passes. */
+  for_wallet: Generated<number>;
 };
 
 export type OffersTable = {
@@ -133,6 +136,8 @@ export type OffersTable = {
   show_from: ColumnType<number | null, number | null | undefined, number | null>;
   show_until: ColumnType<number | null, number | null | undefined, number | null>;
   updated_at: ColumnType<number | null, number | null | undefined, number | null>;
+  /** Shown on the partner's wallet passes. */
+  for_wallet: Generated<number>;
 };
 
 export type NotificationsTable = {
@@ -222,7 +227,8 @@ export type Database = {
   external_cards: ExternalCardsTable;
   offices: OfficesTable;
   meta: MetaTable;
-} & ConsoleTables;
+} & WalletTables &
+  ConsoleTables;
 
 export type UserRow = Selectable<UsersTable>;
 export type DeviceCodeRow = Selectable<DeviceCodesTable>;

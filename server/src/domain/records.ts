@@ -89,6 +89,7 @@ export function companyRecord(row: CompanyRow, ids: ContentIds, at: Addresses): 
     valid_days: _days,
     partner_sync: _sync,
     logo_picture: _logo,
+    wallet: _wallet,
     image_gif,
     ...shown
   } = parseAttributes(row.attributes);

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { createBackendClient } from '../../../src/backend/backendClient';
 import type { BackendClient } from '../../../src/backend/backendClient';
 import { asOfficeList } from '../../../src/data/officeSchema';
+import { asSaveLink, asWalletOffer } from '../../../src/data/walletSchema';
 import { sendNotification } from '../../src/services/notifications';
 import { list, PHOTO_DATA_URI, PNG_PIXEL, rec, tinyPdf } from './records';
 import type { TestServer } from './testServer';
@@ -248,6 +249,22 @@ export function contractSuite(label: string, databaseUrl: () => string | undefin
       const unknown = await client.getOfficesFromBackend(user, 424242);
       assert.deepEqual(unknown, { error: 'COMPANY_NOT_FOUND' });
       assert.equal(asOfficeList(unknown), undefined);
+    });
+
+    it('tells the app that no wallet takes the card while the server has no wallet settings', async () => {
+      const { client, user } = await signedIn();
+      const added = rec(
+        await client.addCardInBackend(user, {
+          company_id: 12,
+          user_id: user.id,
+          identifier: '2000 1234',
+          barcode_type: '',
+          note: '',
+        }),
+      );
+      const offer = asWalletOffer(await client.getWalletFromBackend(user, Number(added.id)));
+      assert.deepEqual(offer, { serial: String(added.id), apple: false, google: false });
+      assert.equal(asSaveLink(await client.getGoogleSaveLinkFromBackend(user, Number(added.id))), undefined);
     });
 
     it('keeps notifications: list, open, delete', async () => {

@@ -40,6 +40,7 @@ import { useCardRefresh } from './useCardRefresh';
 import { useOnce } from './useOnce';
 import { usePartnerContent } from './usePartnerContent';
 import { useStackNavigation } from './useStackNavigation';
+import { WalletButton } from './WalletButton';
 
 export type CardRouteParams = { item: Card; has_back?: boolean };
 
@@ -155,6 +156,7 @@ export function CardScreen() {
               }
             />
           ) : null}
+          {activePage === 'info' ? <WalletButton card={data} /> : null}
           {activePage === 'news' ? <NewsList items={content.news} in_card /> : null}
           {activePage === 'offers' ? <OffersList items={content.offers} /> : null}
         </Container>
