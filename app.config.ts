@@ -21,6 +21,7 @@ const SETTING_NAMES = [
   'certificateCheckUrl',
   'euTravelUrl',
   'supportEmail',
+  'currency',
   'serviceWorker',
   'requestTimeoutMs',
   'uploadTimeoutMs',

@@ -11,13 +11,13 @@ import { after, before, describe, it } from 'node:test';
 import { unzipSync } from 'fflate';
 import type { Page } from 'playwright-core';
 
-import type { TestAppleCertificates } from '../server/test/helpers/walletKeys';
+import type { TestAppleCertificates } from '@pelmora/server/test/helpers/walletKeys';
 import {
   appleEnv,
   makeAppleCertificates,
   makeServiceAccount,
   signatureVerifies,
-} from '../server/test/helpers/walletKeys';
+} from '@pelmora/server/test/helpers/walletKeys';
 import { registerInApp } from './support/appRegistration';
 import { openPartnerForm, TYPED } from './support/cardForms';
 import { screenshotsOf } from './support/screenshots';

@@ -42,6 +42,7 @@ import { hasNulEscape, textProblem, ValidationError } from './validation';
 import { answerError, answerFrameworkError } from './errorAnswers';
 import { registerApiCors, registerWebSecurity, webAppPolicy } from './webSecurity';
 import { registerLimits } from './limits';
+import { capConnections } from './connectionCap';
 import { appleWebService } from './wallet/appleWebService';
 import { walletRoutes } from './wallet/walletRoutes';
 import { startWalletWorker } from './wallet/walletWorker';
@@ -107,9 +108,21 @@ export async function createContext(settings: Settings, options: BuildOptions = 
 
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const ctx = await createContext(settings, options);
+  const { requestTimeoutMs, idleTimeoutMs, maxConnections } = settings.connections;
+  // A new connection must send its request's headers within the idle time, and the whole request within the
+  // request time; a kept-alive connection may wait the idle time for its next one. The timers are looked at a
+  // few times within the shortest of them.
+  const headersTimeout = Math.min(idleTimeoutMs, requestTimeoutMs);
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: JSON_BODY_LIMIT,
+    requestTimeout: requestTimeoutMs,
+    keepAliveTimeout: idleTimeoutMs,
+    http: {
+      requestTimeout: requestTimeoutMs,
+      headersTimeout,
+      connectionsCheckingInterval: Math.max(50, Math.min(30_000, Math.floor(headersTimeout / 4))),
+    },
     trustProxy:
       typeof settings.trustProxy === 'number'
         ? (_address: string, hop: number) => hop < Number(settings.trustProxy)
@@ -117,6 +130,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 300 },
     frameworkErrors: answerFrameworkError,
   });
+
+  capConnections(app.server, maxConnections);
 
   // An empty body (a POST that sends none) is no body, not broken JSON.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {

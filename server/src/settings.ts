@@ -2,6 +2,8 @@ import { resolve } from 'node:path';
 
 import { z } from 'zod';
 
+import type { ConnectionLimits } from './connectionSettings';
+import { connectionLimits } from './connectionSettings';
 import type { ConsoleSettings } from './console/consoleSettings';
 import { consoleSettings, ConsoleSettingsError } from './console/consoleSettings';
 import type { WalletSettings } from './wallet/walletSettings';
@@ -64,9 +66,12 @@ export type Settings = {
   limits: Limits;
   /** How long a write waits for another process's SQLite write lock before the request answers 503. */
   sqliteBusyWaitMs: number;
+  /** SQLite's `synchronous`: NORMAL may lose the last writes on a power cut, FULL keeps every one it answered. */
+  sqliteSynchronous: 'NORMAL' | 'FULL';
   fileStore: FileStoreSetting;
   /** How long a stopping server lets the requests in flight finish. */
   shutdownGraceMs: number;
+  connections: ConnectionLimits;
   /** The partners' and operator's console (console/consoleSettings.ts). */
   console: ConsoleSettings;
   /** Apple Wallet and Google Wallet passes; each is off without its settings. */
@@ -192,6 +197,7 @@ const environment = z.object({
   LIMIT_CARDS_PER_ACCOUNT: wholeNumber(1, 200),
   LIMIT_JSON_DATA_BYTES: wholeNumber(1024, 16 * 1024),
   SQLITE_BUSY_WAIT_MS: wholeNumber(0, 200),
+  SQLITE_SYNCHRONOUS: variable('one of NORMAL, FULL', z.enum(['NORMAL', 'FULL']).default('NORMAL')),
   FILE_STORE: fileStoreKind,
   // Read only with an S3 store.
   S3_ENDPOINT: text,
@@ -246,6 +252,15 @@ function consoleSettingsOf(env: Env): ConsoleSettings {
   }
 }
 
+// The time limits and the connection cap are read in a module of their own (connectionSettings.ts).
+function connections(env: Env): ConnectionLimits {
+  try {
+    return connectionLimits(env);
+  } catch (error) {
+    throw new SettingsError(error instanceof Error ? error.message : String(error));
+  }
+}
+
 /** The wallet passes read their own variables (wallet/walletSettings.ts). */
 function wallet(env: Env, publicUrl: string): WalletSettings {
   try {
@@ -293,9 +308,11 @@ function settingsOf(v: Variables, production: boolean, env: Env): Settings {
       jsonDataBytes: v.LIMIT_JSON_DATA_BYTES,
     },
     sqliteBusyWaitMs: v.SQLITE_BUSY_WAIT_MS,
+    sqliteSynchronous: v.SQLITE_SYNCHRONOUS,
     fileStore: fileStore(v),
     shutdownGraceMs: v.SHUTDOWN_GRACE_MS,
     console: consoleSettingsOf(env),
+    connections: connections(env),
     wallet: wallet(env, publicUrl),
   };
 }

@@ -5,9 +5,9 @@ import { after, before, describe, test } from 'node:test';
 
 import type { z } from 'zod';
 
-import { createBackendClient } from '../../src/backend/backendClient';
-import type { BackendClient } from '../../src/backend/backendClient';
-import type { User } from '../../src/data/records';
+import { createBackendClient } from '@/backend/backendClient';
+import type { BackendClient } from '@/backend/backendClient';
+import type { User } from '@/data/records';
 import {
   cardTypeSchema,
   certificatePayloadSchema,
@@ -16,12 +16,12 @@ import {
   notificationSchema,
   offerGroupSchema,
   userSchema,
-} from '../../src/data/schemas';
+} from '@/data/schemas';
 import { sendNotification } from '../src/services/notifications';
 import { loadSample } from './certificatesTestData';
 import { PHOTO_DATA_URI, list, rec } from './helpers/records';
 import type { TestServer } from './helpers/testServer';
-import { APP_TOKEN, signUp, startServer } from './helpers/testServer';
+import { APP_TOKEN, newDeviceSecret, signUp, startServer } from './helpers/testServer';
 
 function assertShape(schema: z.ZodType, value: unknown, what: string) {
   const result = schema.safeParse(value);
@@ -39,6 +39,7 @@ describe('the records the server sends, checked as the app checks them', () => {
       baseUrl: () => server.api,
       appToken: APP_TOKEN,
       device: async () => ({ appVersion: '1.0.0', uuid: 'record-shapes-device' }),
+      deviceSecret: async () => newDeviceSecret(),
     });
     const signedUp = await signUp(server);
     user = { id: signedUp.id, api_uuid: signedUp.key };

@@ -24,6 +24,8 @@ export type BackendClientOptions = {
   baseUrl: () => string;
   appToken: string;
   device: () => Promise<DeviceIds>;
+  /** The secret only this device holds: sent in its registration and, as its proof, in its lookup's header. */
+  deviceSecret: () => Promise<string>;
   fetch?: typeof fetch;
   /** Time limit of a request, answer included (default 20 s). */
   timeoutMs?: number;
@@ -42,7 +44,6 @@ export type FeedbackBody = {
   manufacturer: string;
   model: string;
   version: string;
-  uuid: string;
   message: string;
 };
 
@@ -65,6 +66,7 @@ type Request = {
   file?: UploadFile;
   /** POST without any body at all. */
   noBody?: boolean;
+  headers?: Record<string, string>;
 };
 
 /**
@@ -130,6 +132,7 @@ export function createBackendClient(options: BackendClientOptions) {
         Accept: 'application/json',
         'X-Requested-With': 'XMLHttpRequest',
         Authorization: authorization,
+        ...request.headers,
       };
       let body: BodyInit | undefined;
       if (request.file) {
@@ -154,15 +157,13 @@ export function createBackendClient(options: BackendClientOptions) {
 
   const get = (path: string, auth: Auth) => send({ method: 'GET', path, auth });
   const post = (path: string, auth: Auth, body: unknown) => send({ method: 'POST', path, auth, body });
-  const deviceQuery = async () => {
-    const device = await options.device();
-    return `?app_version=${device.appVersion}&uuid=${device.uuid}`;
-  };
+  // The device id stays out of addresses, where proxies and logs keep it.
+  const deviceQuery = async () => `?app_version=${(await options.device()).appVersion}`;
 
   return {
     async registerUser(phone: string) {
-      const { uuid } = await options.device();
-      return post('register/', 'app', { phone, name: '', uuid });
+      const [{ uuid }, secret] = await Promise.all([options.device(), options.deviceSecret()]);
+      return post('register/', 'app', { phone, name: '', uuid, device_secret: secret });
     },
     // The device id ties the code to this device: a code asked for by another device does not work here.
     async validateUser(id: Id, sms_code: string) {
@@ -173,9 +174,16 @@ export function createBackendClient(options: BackendClientOptions) {
       const { uuid } = await options.device();
       return post('activate/', 'app', { id, sms_code, name, uuid });
     },
+    // The backend answers the account's key only to the device that proves it holds the secret.
     async findUserByUUID() {
-      const { uuid } = await options.device();
-      return get(`find_by_uuid/${uuid}/`, 'app');
+      const [{ uuid }, secret] = await Promise.all([options.device(), options.deviceSecret()]);
+      return send({
+        method: 'POST',
+        path: 'find_by_uuid/',
+        auth: 'app',
+        body: { uuid },
+        headers: { 'X-Device-Secret': secret },
+      });
     },
     makeUserSecureInBackend: (user: User) => get(`usersecure/${user.id}/`, 'app'),
     getUserFromBackend: async (user: User) => get(`user/${user.id}/${await deviceQuery()}`, user),

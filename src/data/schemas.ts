@@ -6,6 +6,8 @@ import { z } from 'zod';
 
 import type { Notification } from '@/platform/push/notification';
 
+import './zodConfig';
+
 const id = z.number();
 const text = z.string().optional();
 const idList = z.array(id).optional();

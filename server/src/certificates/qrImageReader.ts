@@ -23,7 +23,7 @@ export class QrReaderUnavailableError extends Error {
 let ready: Promise<unknown> | undefined;
 
 // The module would fetch its .wasm from a CDN by default; the server runs offline, so hand it the local file.
-function prepare(): Promise<unknown> {
+export function prepareQrReader(): Promise<unknown> {
   if (!ready) {
     ready = (async () => {
       const require = createRequire(import.meta.url);
@@ -40,7 +40,7 @@ function prepare(): Promise<unknown> {
 
 export async function readQrCode(image: RgbaImage): Promise<string | undefined> {
   try {
-    await prepare();
+    await prepareQrReader();
   } catch (error) {
     throw new QrReaderUnavailableError(error);
   }

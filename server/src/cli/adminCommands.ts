@@ -1,8 +1,9 @@
 import { z } from 'zod';
+import { printable } from './printable';
 import type { AppContext } from '../context';
 import { CATEGORIES } from '../domain/categories';
 import { companyAttributesSchema } from '../domain/companyAttributes';
-import { BARCODE_TYPES } from '../domain/constants';
+import { BARCODE_TYPES } from '@pelmora/barcodes/symbologies';
 import { whileHolding } from '../db/clusterLocks';
 import { purgeDeletedUsers } from '../services/accounts';
 import { approveCard } from '../services/cardRequests';
@@ -47,7 +48,7 @@ async function listUsers(ctx: AppContext): Promise<CommandResult> {
     .execute();
   return [
     'id\tphone\tstatus\tcards\tname',
-    ...rows.map((r) => `${r.id}\t${r.phone}\t${r.status}\t${r.cards}\t${r.name}`),
+    ...rows.map((r) => `${r.id}\t${printable(r.phone)}\t${r.status}\t${r.cards}\t${printable(r.name)}`),
   ];
 }
 
@@ -236,7 +237,7 @@ async function approve(ctx: AppContext, options: Options): Promise<CommandResult
   const input = parse(z.object({ card: int }), options);
   try {
     const card = await approveCard(ctx, input.card);
-    return [`card ${input.card} approved: ${String(card.identifier)}`];
+    return [`card ${input.card} approved: ${printable(String(card.identifier))}`];
   } catch (error) {
     throw new UsageError(error instanceof Error ? error.message : String(error));
   }
@@ -250,14 +251,14 @@ async function pending(ctx: AppContext): Promise<CommandResult> {
     .where('cards.is_pending', '=', 1)
     .orderBy('cards.id')
     .execute();
-  return ['card\tuser\tpartner', ...rows.map((row) => `${row.id}\t${row.user_id}\t${row.title}`)];
+  return ['card\tuser\tpartner', ...rows.map((row) => `${row.id}\t${row.user_id}\t${printable(row.title)}`)];
 }
 
 async function listPartners(ctx: AppContext): Promise<CommandResult> {
   const rows = await ctx.db.selectFrom('companies').selectAll().orderBy('id').execute();
   return [
     'id\tcategory\trequests\ttitle',
-    ...rows.map((r) => `${r.id}\t${r.category_id}\t${r.request_mode}\t${r.title}`),
+    ...rows.map((r) => `${r.id}\t${r.category_id}\t${r.request_mode}\t${printable(r.title)}`),
   ];
 }
 

@@ -1,6 +1,7 @@
 import type { CreateTableBuilder, Kysely, Migration, MigrationProvider } from 'kysely';
 import { sql } from 'kysely';
 import { phoneKey } from '../domain/phones';
+import { deviceSecretMigrations } from './deviceSecretMigrations';
 import { consoleMigrations } from './consoleMigrations';
 import type { DialectName } from './dialect';
 import { walletMigrations } from './walletMigrations';
@@ -310,6 +311,7 @@ function migrations(dialect: DialectName): Record<string, Migration> {
           .execute();
       },
     },
+    ...deviceSecretMigrations(dialect),
     ...consoleMigrations(dialect, { time, withId }),
     ...walletMigrations(dialect, { time, withId }),
   };

@@ -10,8 +10,8 @@ import type {
 import { nativeParse } from '../nativeJson';
 import { categoryTitle } from './categories';
 import { parseAttributes } from './companyAttributes';
-import type { BarcodeType } from './constants';
-import { isBarcodeType } from './constants';
+import type { BarcodeType } from '@pelmora/barcodes/symbologies';
+import { isBarcodeType } from '@pelmora/barcodes/symbologies';
 
 // The JSON records the app reads, built from database rows.
 

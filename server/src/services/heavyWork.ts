@@ -1,10 +1,11 @@
 import { resolve } from 'node:path';
 import { PdfQrError } from '../certificates/pdfQrErrors';
-import type { BarcodeType } from '../domain/constants';
+import type { BarcodeType } from '@pelmora/barcodes/symbologies';
 import type { Settings } from '../settings';
 import type { BarcodeOutcome, BarcodeTask } from '../workers/barcodeWorker';
 import type { QrOutcome } from '../workers/pdfWorker';
 import { UnencodableError } from './unencodableError';
+import { createProcessPool } from './processPool';
 import { createWorkPool } from './workerPool';
 
 /** The work that never runs on the server's own thread: reading PDFs and drawing barcodes. */
@@ -20,9 +21,10 @@ export type HeavyWork = {
 
 const worker = (name: string) => resolve(__dirname, '..', 'workers', name);
 
-// Separate pools, so that barcodes never wait behind a document that takes its whole time limit.
+// Separate pools, so that barcodes never wait behind a document that takes its whole time limit. Documents are
+// read in processes of their own: a thread's heap limit leaves the buffers a document unpacks to uncounted.
 export function createHeavyWork(settings: Pick<Settings, 'pdfWork' | 'barcodeWork'>): HeavyWork {
-  const pdfs = createWorkPool<Uint8Array, QrOutcome>(worker('pdfWorker.ts'), 'readQr', settings.pdfWork);
+  const pdfs = createProcessPool<Uint8Array, QrOutcome>(worker('pdfProcess.ts'), settings.pdfWork);
   const barcodes = createWorkPool<BarcodeTask, BarcodeOutcome>(
     worker('barcodeWorker.ts'),
     'draw',

@@ -6,7 +6,7 @@ import { parseAttributes } from '../domain/companyAttributes';
 import { CERTIFICATE_COMPANY_ID, OWN_CARDS_COMPANY_ID } from '../domain/constants';
 import { nativeParse } from '../nativeJson';
 import { hueOf, hueOfColor } from '../services/pictures';
-import { distanceKm } from '../../../src/screens/offices/officeOrder';
+import { distanceKm } from '@pelmora/places/distance';
 import type { AppleBarcode, GoogleBarcode, LinearFallback } from './walletBarcodes';
 import { appleBarcode, googleBarcode } from './walletBarcodes';
 

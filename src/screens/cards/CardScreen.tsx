@@ -75,7 +75,7 @@ export function CardScreen() {
   const type = cardType(item, userCardTypes);
   const flags = tabFlags(company);
   const content = usePartnerContent(company, badges, newsList, offersMap);
-  const refreshCardFromBackend = useCardRefresh(data, setData);
+  const { refreshCardFromBackend, checking } = useCardRefresh(data, setData);
   // The till may have no network: the on-device barcode drawing is made ready before it is needed.
   useEffect(preloadBarcodeEncoder, []);
 
@@ -132,6 +132,7 @@ export function CardScreen() {
             uri={typeof data.image === 'string' ? data.image : undefined}
             label={cardLabel(data, userCompanies, catalogue)}
             awaiting={awaiting}
+            checking={checking}
             companyTitle={company?.title}
             onPress={usable ? showAtTill : undefined}
           />
