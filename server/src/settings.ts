@@ -50,6 +50,8 @@ export type Settings = {
   pushProvider: PushProviderName;
   /** Access token for the Expo push service, when the account requires one. */
   expoAccessToken: string | undefined;
+  /** Where Expo push messages go: Expo's service, or a stand-in for it (a benchmark's, a proxy). */
+  expoPushUrl: string;
   dccTrustList: string | undefined;
   webRoot: string;
   /** Secret for encrypting stored user keys and keying SMS code hashes; generated under dataDir when unset. */
@@ -117,6 +119,11 @@ const rateLimit = (fallback: string) =>
       .prefault(fallback),
   );
 
+export const EXPO_PUSH_SERVICE = 'https://exp.host/--/api/v2/push/send';
+
+const isHttpAddress = (text: string) =>
+  URL.canParse(text) && ['http:', 'https:'].includes(new URL(text).protocol);
+
 const isOrigin = (entry: string) => URL.canParse(entry) && new URL(entry).origin === entry;
 
 const origins = variable(
@@ -166,6 +173,10 @@ const environment = z.object({
   SMS_OUTBOX: text,
   PUSH_PROVIDER: variable('one of log, expo, sse', z.enum(['log', 'expo', 'sse']).optional()),
   EXPO_ACCESS_TOKEN: text,
+  EXPO_PUSH_URL: variable(
+    'an http or https address',
+    z.string().refine(isHttpAddress).default(EXPO_PUSH_SERVICE),
+  ),
   DCC_TRUST_LIST: text,
   WEB_ROOT: variable('a folder', z.string().default('dist')),
   KEY_SECRET: text,
@@ -286,6 +297,7 @@ function settingsOf(v: Variables, production: boolean, env: Env): Settings {
     // Outside production the development channel serves, so the browser app gets push messages out of the box.
     pushProvider: v.PUSH_PROVIDER ?? (production ? 'log' : 'sse'),
     expoAccessToken: v.EXPO_ACCESS_TOKEN,
+    expoPushUrl: v.EXPO_PUSH_URL,
     // Outside production the public EU test signing certificates serve, so test certificates verify.
     dccTrustList: v.DCC_TRUST_LIST ?? (production ? undefined : DEVELOPMENT_TRUST_LIST),
     webRoot: resolve(v.WEB_ROOT),

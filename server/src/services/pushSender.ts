@@ -11,4 +11,8 @@ export type PushMessage = {
 export type PushResult = { delivered: boolean; detail: string };
 
 /** Delivers a push message to one device; the log provider only reports it. */
-export type PushSender = { send(message: PushMessage): Promise<PushResult> };
+export type PushSender = {
+  send(message: PushMessage): Promise<PushResult>;
+  /** Several messages handed over in one request where the provider takes them so; answered in their order. */
+  sendMany?(messages: PushMessage[]): Promise<PushResult[]>;
+};
