@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import type { AppStore } from '@/data/store/createAppStore';
 import { sendEvents } from '@/data/eventUpload';
-import { connectionInfo } from '@/data/store/plainActions';
+import { connectionInfo } from '@/data/store/storeActions';
 import { connectivity } from '@/platform/connectivity';
 import { eventBus } from '@/platform/eventBus';
 import { push } from '@/platform/push';

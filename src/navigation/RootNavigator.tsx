@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AuthLoadingScreen } from '@/navigation/gate/AuthLoadingScreen';
 import { AuthNavigator } from './AuthNavigator';
-import { AppBranch } from './branches';
+import { AppBranch } from './AppBranch';
 import type { RootParamList } from './routes/routeParams';
 import { rootRouterOverride } from './switchRouter';
 

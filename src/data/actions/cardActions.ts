@@ -5,7 +5,7 @@ import { cardKey } from '@/data/cacheKeys';
 import { isIdList } from '@/data/guards';
 import type { Card, Id, User } from '@/data/records';
 import type { AsyncAction } from '@/data/store/createAppStore';
-import { _getCards, _getUserCardTypes, _getUserCompanies } from '@/data/store/plainActions';
+import { _getCards, _getUserCardTypes, _getUserCompanies } from '@/data/store/storeActions';
 
 import { inBackground, silent } from './ignoreFailure';
 import { readCards, readUserCardTypes, readUserCompanies } from './userCollections';

@@ -11,7 +11,7 @@ import {
   _getUserCompanies,
   getUser,
   removeUser,
-} from '@/data/store/plainActions';
+} from '@/data/store/storeActions';
 
 import { getBadges } from './badgeActions';
 import { refreshCompanies } from './companyActions';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { getUser } from '@/data/store/plainActions';
+import { getUser } from '@/data/store/storeActions';
 import { keptAppEvents } from '@/platform/analytics/fake';
 import { fakePush } from '@/platform/push/fake';
 import { withFakeTimers } from '@/test/settle';
