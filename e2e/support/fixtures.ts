@@ -17,7 +17,7 @@ import { startServer, watchContentPolicy } from './stack';
 let numbersGiven = 0;
 
 /** A device like the project's (its window, touch and locale) with these options, on `browser` if given. */
-type DeviceRequest = BrowserContextOptions & { browser?: Browser };
+export type DeviceRequest = BrowserContextOptions & { browser?: Browser };
 
 type TestFixtures = {
   /** Another fresh device; it is closed at the end of the test. */
