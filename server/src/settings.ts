@@ -19,6 +19,7 @@ export type Limits = {
   codeTriesPerAddress: RateLimit;
   deviceLookupsPerAddress: RateLimit;
   feedbackPerAddress: RateLimit;
+  exportsPerAccount: RateLimit;
   uploadBytesPerDay: number;
   cardsPerAccount: number;
   jsonDataBytes: number;
@@ -157,6 +158,7 @@ function limits(env: Env): Limits {
     codeTriesPerAddress: rate('LIMIT_CODE_TRIES_PER_ADDRESS', '30/10m'),
     deviceLookupsPerAddress: rate('LIMIT_DEVICE_LOOKUPS_PER_ADDRESS', '30/10m'),
     feedbackPerAddress: rate('LIMIT_FEEDBACK_PER_ADDRESS', '10/1h'),
+    exportsPerAccount: rate('LIMIT_EXPORTS_PER_ACCOUNT', '10/1h'),
     uploadBytesPerDay: count(
       'LIMIT_UPLOAD_BYTES_PER_DAY',
       nonEmpty(env.LIMIT_UPLOAD_BYTES_PER_DAY),
