@@ -197,6 +197,9 @@ export function createBackendClient(options: BackendClientOptions) {
     getCardFromBackend: (user: User, cardId: Id | string) => get(`card/${cardId}/`, user),
     getOfficesFromBackend: (user: User, companyId: Id) => get(`offices/${companyId}/`, user),
     addCardInBackend: (user: User, card: Record<string, unknown>) => post('add_card/', user, card),
+    addCardsInBackend: (user: User, cards: readonly Record<string, unknown>[]) =>
+      post('add_cards/', user, { cards }),
+    getExportFromBackend: (user: User) => get(`export/${user.id}/`, user),
     updateCardInBackend: (user: User, cardId: Id, fields: Record<string, unknown>) =>
       post(`update_card/${user.id}/${cardId}/`, user, fields),
     deleteCardFromBackend: (user: User, cardId: Id) => get(`delete_card/${user.id}/${cardId}/`, user),
