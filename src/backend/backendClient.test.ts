@@ -247,6 +247,15 @@ const rows: Row[] = [
     { company_id: 31, user_id: 12, identifier: '123', barcode_type: 'EAN_13', note: '' },
   ],
   [
+    'addCardsInBackend',
+    (c) => c.addCardsInBackend(user, [{ company_id: 31, user_id: 12, identifier: '1' }]),
+    'POST',
+    'add_cards/',
+    'user',
+    { cards: [{ company_id: 31, user_id: 12, identifier: '1' }] },
+  ],
+  ['getExportFromBackend', (c) => c.getExportFromBackend(user), 'GET', 'export/12/', 'user', undefined],
+  [
     'updateCardInBackend',
     (c) => c.updateCardInBackend(user, 77, { push_notification: 1 }),
     'POST',
@@ -316,9 +325,9 @@ describe('every operation', () => {
     },
   );
 
-  it('covers all 29 operations', () => {
+  it('covers all 31 operations', () => {
     const names = new Set(rows.map(([name]) => name.split(' ')[0]));
-    expect(names.size).toBe(29);
+    expect(names.size).toBe(31);
     expect([...names].sort()).toEqual(Object.keys(client()).sort());
   });
 });
