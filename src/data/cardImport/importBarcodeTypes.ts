@@ -12,10 +12,9 @@ const DRAWN = ['CODE_128', 'QR_CODE', 'CODE_39', 'CODE_93', 'EAN_13', 'EAN_8', '
 const NOT_DRAWN_YET = ['AZTEC', 'PDF_417', 'DATA_MATRIX', 'CODABAR', 'UPC_E'] as const;
 
 /** Types no part of the system reads or draws. */
-const UNKNOWN_TO_THE_SYSTEM = ['MAXICODE', 'RSS_14', 'RSS_EXPANDED', 'MICRO_QR_CODE'] as const;
+type UnknownToTheSystem = 'MAXICODE' | 'RSS_14' | 'RSS_EXPANDED' | 'MICRO_QR_CODE';
 
-type TypeName =
-  (typeof DRAWN)[number] | (typeof NOT_DRAWN_YET)[number] | (typeof UNKNOWN_TO_THE_SYSTEM)[number];
+type TypeName = (typeof DRAWN)[number] | (typeof NOT_DRAWN_YET)[number] | UnknownToTheSystem;
 
 const NAMES: Readonly<Record<string, TypeName>> = {
   CODE128: 'CODE_128',
