@@ -1,0 +1,44 @@
+import type { PictureCodes } from './types';
+
+// The browser's decoder is zxing compiled to WebAssembly, the one the camera scanner uses; the app serves the
+// .wasm itself (the library would fetch it from a CDN). It reads picture files itself, so this also works in a
+// worker, where there is no canvas to draw on.
+const DECODER_FILE = 'zxing_reader.wasm';
+const MOST_CODES = 20;
+
+type Reader = typeof import('zxing-wasm/reader');
+
+let reader: Promise<Reader> | undefined;
+
+function loadReader(): Promise<Reader> {
+  reader ??= import('zxing-wasm/reader').then((library) => {
+    library.prepareZXingModule({
+      overrides: {
+        locateFile: (path: string, prefix: string) =>
+          path.endsWith('.wasm') ? `${globalThis.location.origin}/${DECODER_FILE}` : prefix + path,
+      },
+    });
+    return library;
+  });
+  reader.catch(() => {
+    reader = undefined;
+  });
+  return reader;
+}
+
+export const pictureCodes: PictureCodes = {
+  async read({ bytes, type }) {
+    try {
+      const { readBarcodes } = await loadReader();
+      const results = await readBarcodes(new Blob([new Uint8Array(bytes)], { type }), {
+        tryHarder: true,
+        maxNumberOfSymbols: MOST_CODES,
+      });
+      return results
+        .filter((result) => result.isValid && result.text !== '')
+        .map((result) => ({ text: result.text, format: result.format }));
+    } catch {
+      return [];
+    }
+  },
+};
