@@ -1,8 +1,8 @@
 import * as ExpoCamera from 'expo-camera';
 import * as Sharing from 'expo-sharing';
 
-import { pictureCodes } from '../pictureCodes/index.native';
-import { fileSaver } from './index.native';
+import { pictureCodes } from '../pictureCodes/index';
+import { fileSaver } from './index';
 
 // Files as expo-file-system keeps them in the cache folder.
 const mockFiles = new Map<string, Uint8Array>();

@@ -1,3 +1,5 @@
+import type * as ZXingReader from 'zxing-wasm/reader';
+
 import type { PictureCodes } from './types';
 
 // The browser's decoder is zxing compiled to WebAssembly, the one the camera scanner uses; the app serves the
@@ -6,7 +8,7 @@ import type { PictureCodes } from './types';
 const DECODER_FILE = 'zxing_reader.wasm';
 const MOST_CODES = 20;
 
-type Reader = typeof import('zxing-wasm/reader');
+type Reader = typeof ZXingReader;
 
 let reader: Promise<Reader> | undefined;
 
