@@ -15,6 +15,8 @@ export type ImportProblem =
   | 'not_a_picture'
   | 'no_cards'
   | 'no_codes'
+  | 'pdf_too_large'
+  | 'offline'
   | 'unreadable';
 
 /** A file that cannot be imported; nothing of it is taken. */

@@ -61,7 +61,8 @@ function textOf(bytes: Uint8Array): string {
   }
 }
 
-function cardsOfCodes(codes: FoundCode[], prefix: string): FoundCard[] {
+/** One card for each different code found in a picture or a document. */
+export function cardsOfCodes(codes: FoundCode[], prefix: string): FoundCard[] {
   const seen = new Set<string>();
   const cards: FoundCard[] = [];
   for (const code of codes) {
