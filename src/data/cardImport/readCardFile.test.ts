@@ -5,8 +5,10 @@ import { strToU8, zipSync } from 'fflate';
 
 import { catimaCsv, offsetsOf, patched, pkpass, png, zip } from '@/test/cardFiles/cardFiles';
 
-import type { FoundCode, ReadOptions } from './readCardFile';
-import { MAX_FILE_BYTES, readCardFile } from './readCardFile';
+import type { FoundCode } from './foundCodes';
+import type { ReadOptions } from './readCardFile';
+import { MAX_FILE_BYTES } from './fileLimits';
+import { readCardFile } from './readCardFile';
 
 const noCodes: ReadOptions = { readPictureCodes: async () => [] };
 const read = (bytes: Uint8Array | string, name = 'file', options: ReadOptions = noCodes) =>

@@ -3,7 +3,6 @@
 // content is not what the name says.
 import { readCatimaCsv } from './catimaCsv';
 import type { FoundCard, FoundPicture, ReadFile } from './foundCard';
-import { importedBarcodeType } from './importBarcodeTypes';
 import { ImportFailure } from './importProblem';
 import { isPass, isPassBundle, readPasses } from './passes';
 import { looksLikePdf, pictureKind } from './pictureKind';
@@ -11,11 +10,9 @@ import { readVoucherVault, voucherListOf } from './voucherVault';
 import type { ZipFiles } from './zipArchive';
 import { looksLikeZip, readZip, ZIP_LIMITS } from './zipArchive';
 
-/** The largest file taken. */
-export const MAX_FILE_BYTES = 50 * 1024 * 1024;
-
-/** A code a decoder found in a picture or a document: its text and the decoder's name of its type. */
-export type FoundCode = { text: string; format: string };
+import type { FoundCode } from './foundCodes';
+import { cardsOfCodes } from './foundCodes';
+import { MAX_FILE_BYTES } from './fileLimits';
 
 export type ReadOptions = {
   /** The codes in a picture (the app's decoder of the platform). */
@@ -59,28 +56,6 @@ function textOf(bytes: Uint8Array): string {
   } catch {
     throw new ImportFailure('unknown_format');
   }
-}
-
-/** One card for each different code found in a picture or a document. */
-export function cardsOfCodes(codes: FoundCode[], prefix: string): FoundCard[] {
-  const seen = new Set<string>();
-  const cards: FoundCard[] = [];
-  for (const code of codes) {
-    const type = importedBarcodeType(code.format);
-    const key = `${type}\n${code.text}`;
-    if (code.text === '' || seen.has(key)) continue;
-    seen.add(key);
-    cards.push({
-      key: `${prefix}-${cards.length}`,
-      merchant: '',
-      number: code.text,
-      barcodeType: type,
-      noteLines: [],
-      groups: [],
-    });
-  }
-  if (cards.length === 0) throw new ImportFailure('no_codes');
-  return cards;
 }
 
 const hasExtension = (name: string, ...extensions: string[]) =>

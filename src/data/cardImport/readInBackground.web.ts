@@ -1,6 +1,5 @@
 import type { ReadInBackground, ReadOutcome } from './readInBackground.types';
 import type { WorkerMessage } from './cardFileWorker.types';
-import { readWithPauses } from './readWithPauses';
 
 // In the browser the file is read in a worker, so that unpacking, parsing and decoding never hold the page; where
 // no worker can be started the page reads it itself, in steps.
@@ -9,7 +8,7 @@ export const readInBackground: ReadInBackground = (file, onProgress) => {
   try {
     worker = new Worker(new URL('./cardFileWorker.web.ts', import.meta.url));
   } catch {
-    return readWithPauses(file, onProgress);
+    return import('./readWithPauses').then(({ readWithPauses }) => readWithPauses(file, onProgress));
   }
   return new Promise<ReadOutcome>((resolve) => {
     const finish = (outcome: ReadOutcome) => {
