@@ -325,10 +325,28 @@ describe('every operation', () => {
     },
   );
 
-  it('covers all 31 operations', () => {
+  it('covers all 31 JSON operations, and the file download', () => {
     const names = new Set(rows.map(([name]) => name.split(' ')[0]));
     expect(names.size).toBe(31);
-    expect([...names].sort()).toEqual(Object.keys(client()).sort());
+    expect([...names, 'getFileFromBackend'].sort()).toEqual(Object.keys(client()).sort());
+  });
+
+  it('downloads a stored file by its address, with no key, and nothing from elsewhere', async () => {
+    reply = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'image/png' });
+      res.end(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    };
+    expect(await client().getFileFromBackend(`${base}files/a.png`)).toEqual(
+      new Uint8Array([0x89, 0x50, 0x4e, 0x47]),
+    );
+    expect(recorded[0].headers.authorization).toBeUndefined();
+    expect(await client().getFileFromBackend('https://elsewhere.example/a.png')).toBeUndefined();
+    reply = (_req, res) => {
+      res.writeHead(404);
+      res.end('{}');
+    };
+    expect(await client().getFileFromBackend(`${base}files/b.png`)).toBeUndefined();
+    expect(recorded).toHaveLength(2);
   });
 });
 
