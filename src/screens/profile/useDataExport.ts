@@ -4,6 +4,7 @@ import { useSelector } from 'react-redux';
 import { backend } from '@/backend/backend';
 import type { RootState } from '@/data/store/createAppStore';
 import { asAccountExport } from '@/data/walletAnswers';
+import { loadExportArchive } from '@/data/walletExport/loadExportArchive';
 import { eventBus } from '@/platform/eventBus';
 import { fileSaver } from '@/platform/fileSaver';
 import { categories } from '@/theme/categories';
@@ -47,7 +48,7 @@ export function useDataExport(): { busy: boolean; start: () => void } {
           eventBus.emit('showToast', isLimited(answer) ? EXPORT_LIMITED : EXPORT_FAILED);
           return;
         }
-        const { exportArchive } = await import('@/data/walletExport/exportArchive');
+        const exportArchive = await loadExportArchive();
         const archive = await exportArchive(data, {
           categoryLabel,
           photo: (address) => backend.getFileFromBackend(address),
