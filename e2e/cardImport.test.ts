@@ -14,11 +14,12 @@ import { waitForCards } from './support/cardForms';
 import { registerInApp } from './support/registering';
 import { screenshotsOf } from './support/screenshots';
 import type { Stack } from './support/stack';
-import { newDevice, PHONE, SMALL_PHONE, startStack } from './support/stack';
+import { newDevice, SMALL_PHONE, startStack } from './support/stack';
 import { cardAppExport, colourPicture, screenshotOf, storeCardPass } from './support/walletFiles';
 
 const shot = screenshotsOf('cardImport');
 const WAIT = { timeout: 30_000 };
+const DESKTOP = { width: 1280, height: 800 };
 
 /** Registers in the app from a fresh device and keeps the key the server gave it, to check the server's side. */
 async function registered(stack: Stack, page: Page, phone: string): Promise<Account> {
@@ -36,10 +37,15 @@ async function registered(stack: Stack, page: Page, phone: string): Promise<Acco
 }
 
 /** From the cards screen through the Add screen to the import screen, and a file chosen there. */
-async function importFile(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+async function importFile(
+  page: Page,
+  file: { name: string; mimeType: string; buffer: Buffer },
+  shotName?: string,
+) {
   await page.getByTestId('fab').filter({ visible: true }).click();
   await page.getByTestId('add-from-file').click(WAIT);
   await page.getByText('Избери файл', { exact: true }).waitFor(WAIT);
+  if (shotName) await shot(page, shotName);
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('import-choose').click();
   await (await chooser).setFiles(file);
@@ -187,24 +193,31 @@ describe('cards in and out in the browser', () => {
   });
 
   it('hands over everything the account holds as one ZIP from the profile', async () => {
-    const { context, page } = await newDevice(stack, PHONE);
+    const { context, page } = await newDevice(stack, DESKTOP);
     try {
       await registered(stack, page, '0888340103');
       const photo = colourPicture(dir, 'navy', '320x200');
-      await importFile(page, {
-        name: 'catima.zip',
-        mimeType: 'application/zip',
-        buffer: cardAppExport([
-          { store: 'Обущар „Стъпка“', cardId: '4455', type: 'CODE_128', note: 'ред 1\nред 2', photo },
-          { store: 'Kafe Lipa', cardId: '8800' },
-        ]),
-      });
+      await importFile(
+        page,
+        {
+          name: 'catima.zip',
+          mimeType: 'application/zip',
+          buffer: cardAppExport([
+            { store: 'Обущар „Стъпка“', cardId: '4455', type: 'CODE_128', note: 'ред 1\nред 2', photo },
+            { store: 'Kafe Lipa', cardId: '8800' },
+          ]),
+        },
+        'choose-1280',
+      );
+      await page.getByText('Намерени карти: 2', { exact: true }).waitFor(WAIT);
+      await shot(page, 'list-1280');
       await page.getByText('Добави 2 карти', { exact: true }).click();
       await page.getByTestId('fab').filter({ visible: true }).waitFor(WAIT);
       await gridPicture(page, 'Обущар „Стъпка“');
 
       await page.getByRole('button', { name: 'Меню' }).first().click();
       await page.getByTestId('menu-item-Profile').click();
+      await shot(page, 'profile-1280');
       const download = page.waitForEvent('download', WAIT);
       await page.getByText('Изтегли моите данни', { exact: true }).click();
       const file = await download;

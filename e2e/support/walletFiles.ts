@@ -26,6 +26,26 @@ export function colourPicture(dir: string, colour: string, size = '300x187'): Bu
   return readFileSync(file);
 }
 
+/** A detailed card-sized PNG (ffmpeg's test pattern at second `n`), about as large as a photo of a card. */
+export function patternPicture(dir: string, n: number, size = '420x262'): Buffer {
+  const file = join(dir, `pattern-${n}-${size}.png`);
+  execFileSync('ffmpeg', [
+    '-loglevel',
+    'error',
+    '-y',
+    '-f',
+    'lavfi',
+    '-i',
+    `testsrc2=s=${size}:r=1:d=${n + 1}`,
+    '-vf',
+    `select=eq(n\\,${n})`,
+    '-frames:v',
+    '1',
+    file,
+  ]);
+  return readFileSync(file);
+}
+
 /** A phone screenshot: the given picture (a barcode) in the middle of a white screen. */
 export function screenshotOf(dir: string, picture: Buffer): Buffer {
   const source = join(dir, 'code-source.png');

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { RowChoice } from '@/data/cardImport/importPlan';
@@ -11,7 +11,6 @@ import { documentPicker } from '@/platform/documentPicker';
 import { categories } from '@/theme/categories';
 import { theme } from '@/theme/theme';
 import { Header } from '@/ui/Header';
-import { LinkButton } from '@/ui/LinkButton';
 import { PelmoraButton } from '@/ui/PelmoraButton';
 
 import { ImportProgress } from './ImportProgress';
@@ -123,7 +122,15 @@ export function ImportCardsScreen({ navigation }: Props) {
                 {notAdded.length > 0 ? (
                   <Text style={[styles.hint, styles.problem]}>{notAddedText(notAdded.length)}</Text>
                 ) : null}
-                <LinkButton title={CHOOSE_OTHER_FILE} onPress={() => void pick()} />
+                <Pressable
+                  onPress={() => void pick()}
+                  disabled={adding !== undefined}
+                  accessibilityRole="button"
+                  style={styles.other}
+                  hitSlop={10}
+                >
+                  <Text style={styles.otherText}>{CHOOSE_OTHER_FILE}</Text>
+                </Pressable>
               </View>
             }
             renderItem={({ item }) => (
@@ -161,6 +168,13 @@ const styles = StyleSheet.create({
   listHead: { padding: pad, backgroundColor: theme.colors.white },
   found: { fontFamily: theme.fontFamilyBold, fontSize: 17, color: theme.colors.primarydark },
   hint: { fontFamily: theme.fontFamily, fontSize: 14, color: theme.colors.gray, marginTop: 6 },
+  other: { alignSelf: 'flex-start', marginTop: 10 },
+  otherText: {
+    fontFamily: theme.fontFamily,
+    fontSize: 15,
+    color: theme.colors.primarydark,
+    textDecorationLine: 'underline',
+  },
   bar: {
     padding: pad,
     borderTopWidth: StyleSheet.hairlineWidth,
