@@ -1,6 +1,11 @@
 import type { PictureType } from './pictureKind';
 
-export type FoundPicture = { bytes: Uint8Array; type: PictureType };
+export type FoundPicture = {
+  bytes: Uint8Array;
+  type: PictureType;
+  /** The picture as a data address, where it was made off the screen's thread already (a browser worker). */
+  address?: string;
+};
 
 /** A card as another app's file describes it, before it is matched to the wallet and the partners. */
 export type FoundCard = {

@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { dataAddress } from '@/data/cardImport/dataAddress';
+import { pictureAddress } from '@/data/cardImport/dataAddress';
 import type { PlanRow } from '@/data/cardImport/importPlan';
 import { categories } from '@/theme/categories';
 import { theme } from '@/theme/theme';
@@ -40,7 +40,7 @@ export const ImportRowView = memo(function ImportRowView({
 }: Props) {
   const picture = useMemo(() => {
     if (row.partner) return row.partner.image;
-    return row.photo ? dataAddress(row.photo.bytes, row.photo.type) : undefined;
+    return row.photo ? pictureAddress(row.photo) : undefined;
   }, [row.partner, row.photo]);
   const selectable = row.status === 'ready' || row.status === 'duplicate';
   const status = failure ?? statusText(row);

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { backend, barcodeImageAddress } from '@/backend/backend';
-import { dataAddress } from '@/data/cardImport/dataAddress';
+import { pictureAddress } from '@/data/cardImport/dataAddress';
 import type { PlanRow } from '@/data/cardImport/importPlan';
 import { cardBodyOf, ownCardData } from '@/data/cardImport/importPlan';
 import { refreshUser } from '@/data/actions/userActions';
@@ -84,7 +84,7 @@ export function useImportCards() {
         async ({ row, card }) => {
           const photo = row.photo;
           if (!photo) return;
-          const front = dataAddress(photo.bytes, photo.type);
+          const front = pictureAddress(photo);
           const answer = await backend.updateCardInBackend(signedIn, card.id, {
             json_data: ownCardData(row, signedIn, barcodeImage, front),
           });
