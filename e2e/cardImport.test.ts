@@ -162,12 +162,13 @@ describe('cards in and out in the browser', () => {
         `${stack.api}barcode/?json=${encodeURIComponent(JSON.stringify({ code: '4006381333931', type: 'EAN_13' }))}`,
       );
       const screenshot = screenshotOf(dir, Buffer.from(await code.arrayBuffer()));
-      await importFile(page, {
-        name: 'broken.zip',
-        mimeType: 'application/zip',
-        buffer: Buffer.from('PK\x03\x04 no'),
-      });
+      await importFile(
+        page,
+        { name: 'broken.zip', mimeType: 'application/zip', buffer: Buffer.from('PK\x03\x04 no') },
+        'choose-320',
+      );
       await page.getByText('ZIP архивът е повреден.', { exact: true }).waitFor(WAIT);
+      await shot(page, 'problem-320');
       const chooser = page.waitForEvent('filechooser');
       await page.getByTestId('import-choose').click();
       await (await chooser).setFiles({ name: 'screenshot.png', mimeType: 'image/png', buffer: screenshot });
