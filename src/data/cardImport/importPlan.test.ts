@@ -141,6 +141,7 @@ describe('the import plan', () => {
         found('Shoe Store', 'Z', { barcodeType: 'AZTEC' }),
         found('Shoe Store', 'Z', { barcodeType: 'MAXICODE' }),
         found('Airline', 'M1', { ticket: true }),
+        found('Зелен сертификат', 'HC1:6BFOXN', { barcodeType: 'QR_CODE' }),
       ],
       [],
     );
@@ -152,6 +153,7 @@ describe('the import plan', () => {
       'type_not_drawn',
       'type_unknown',
       'ticket',
+      'certificate',
     ]);
     expect(rows.slice(1).every((row) => !row.selected)).toBe(true);
     expect(plan([found('Маркет Балкан', '2')], [{ company_id: 11, identifier: '9' }])[0].refusal).toBe(

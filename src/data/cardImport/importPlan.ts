@@ -9,6 +9,7 @@ import { merchantKey } from './merchantNames';
 import { noteOf } from './noteText';
 
 const OWN_CARDS = 6;
+const CERTIFICATE_PREFIX = 'HC1:';
 const CERTIFICATES = 267;
 /** "Други": the category of an own card whose category the file does not tell. */
 export const OTHER_CATEGORY = '28';
@@ -16,7 +17,13 @@ export const OTHER_CATEGORY = '28';
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 
 export type Refusal =
-  'ticket' | 'type_not_drawn' | 'type_unknown' | 'not_by_number' | 'one_card_only' | 'no_number';
+  | 'ticket'
+  | 'certificate'
+  | 'type_not_drawn'
+  | 'type_unknown'
+  | 'not_by_number'
+  | 'one_card_only'
+  | 'no_number';
 
 export type PhotoNote = 'broken' | 'too_large' | 'partner_picture';
 
@@ -125,6 +132,8 @@ export function planImport(input: PlanInput): PlanRow[] {
     };
 
     if (found.ticket) return refused('ticket');
+    // A COVID certificate's code: it is decoded and checked by the certificate form, not kept as a card's number.
+    if (found.number.startsWith(CERTIFICATE_PREFIX)) return refused('certificate');
     if (!isDrawnType(found.barcodeType))
       return refused(isComingType(found.barcodeType) ? 'type_not_drawn' : 'type_unknown');
     const number = numberKey(found.number);
