@@ -189,6 +189,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
         certificateRoutes({
           authenticate: authenticator(ctx),
           readQr: (bytes, userId) => ctx.work.readQr(bytes, userId),
+          readCodes: (bytes, userId) => ctx.work.readCodes(bytes, userId),
           publicUrl: settings.publicUrl,
           trustListPath: settings.dccTrustList,
         }),

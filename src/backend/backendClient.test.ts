@@ -288,6 +288,7 @@ const rows: Row[] = [
     'HC1:6BF+70',
   ],
   ['qrFromPDF', (c) => c.qrFromPDF(user, pdf), 'POST', 'qr_from_pdf/', 'user', 'multipart'],
+  ['codesFromPDF', (c) => c.codesFromPDF(user, pdf), 'POST', 'codes_from_pdf/', 'user', 'multipart'],
   ['blobToUrl', (c) => c.blobToUrl(user, pdf), 'POST', 'file_to_url/', 'user', 'multipart'],
   [
     'sendEventsToBackend',
@@ -325,9 +326,9 @@ describe('every operation', () => {
     },
   );
 
-  it('covers all 31 JSON operations, and the file download', () => {
+  it('covers all 32 JSON operations, and the file download', () => {
     const names = new Set(rows.map(([name]) => name.split(' ')[0]));
-    expect(names.size).toBe(31);
+    expect(names.size).toBe(32);
     expect([...names, 'getFileFromBackend'].sort()).toEqual(Object.keys(client()).sort());
   });
 

@@ -226,6 +226,8 @@ export function createBackendClient(options: BackendClientOptions) {
     getGreenCertificate: (user: User, qrText: string) => post('green_certificate/', user, qrText),
     qrFromPDF: (user: User, file: UploadFile) =>
       send({ method: 'POST', path: 'qr_from_pdf/', auth: user, file }),
+    codesFromPDF: (user: User, file: UploadFile) =>
+      send({ method: 'POST', path: 'codes_from_pdf/', auth: user, file }),
     blobToUrl: (user: User, file: UploadFile) =>
       send({ method: 'POST', path: 'file_to_url/', auth: user, file }),
     sendEventsToBackend: (user: User, events: readonly OutgoingEvent[]) => post('events/', user, { events }),

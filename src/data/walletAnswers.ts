@@ -27,6 +27,16 @@ export function asBatchOutcomes(value: unknown, sent: number): BatchOutcome[] | 
   });
 }
 
+/** The codes of a codes_from_pdf/ answer; undefined when the answer is no such list. */
+export function asFoundCodes(value: unknown): { text: string; format: string }[] | undefined {
+  if (!isRecord(value) || !Array.isArray(value.codes)) return undefined;
+  return value.codes.flatMap((code: unknown) =>
+    isRecord(code) && typeof code.text === 'string' && typeof code.format === 'string'
+      ? [{ text: code.text, format: code.format }]
+      : [],
+  );
+}
+
 /** A card of the export, with the name of its partner. */
 export type ExportedCard = Card & { company_title?: string };
 

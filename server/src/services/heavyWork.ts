@@ -3,7 +3,8 @@ import { PdfQrError } from '../certificates/pdfQrErrors';
 import type { BarcodeType } from '../domain/constants';
 import type { Settings } from '../settings';
 import type { BarcodeOutcome, BarcodeTask } from '../workers/barcodeWorker';
-import type { QrOutcome } from '../workers/pdfWorker';
+import type { ReadCode } from '../certificates/qrImageReader';
+import type { CodesOutcome, QrOutcome } from '../workers/pdfWorker';
 import { UnencodableError } from './unencodableError';
 import { createWorkPool } from './workerPool';
 
@@ -11,6 +12,8 @@ import { createWorkPool } from './workerPool';
 export type HeavyWork = {
   /** The QR code text in a PDF; one document per user at a time. Throws PdfQrError or WorkRefusedError. */
   readQr(bytes: Uint8Array, userId: number): Promise<string>;
+  /** Every code of every type in a PDF, under the same limits and threads as readQr; throws as readQr does. */
+  readCodes(bytes: Uint8Array, userId: number): Promise<ReadCode[]>;
   /** Throws UnencodableError or WorkRefusedError. */
   drawBarcode(code: string, type: BarcodeType): Promise<Buffer>;
   /** Whether the content can be drawn, found by encoding it without drawing; throws WorkRefusedError. */
@@ -22,7 +25,11 @@ const worker = (name: string) => resolve(__dirname, '..', 'workers', name);
 
 // Separate pools, so that barcodes never wait behind a document that takes its whole time limit.
 export function createHeavyWork(settings: Pick<Settings, 'pdfWork' | 'barcodeWork'>): HeavyWork {
-  const pdfs = createWorkPool<Uint8Array, QrOutcome>(worker('pdfWorker.ts'), 'readQr', settings.pdfWork);
+  const pdfs = createWorkPool<Uint8Array, QrOutcome | CodesOutcome>(
+    worker('pdfWorker.ts'),
+    'readQr',
+    settings.pdfWork,
+  );
   const barcodes = createWorkPool<BarcodeTask, BarcodeOutcome>(
     worker('barcodeWorker.ts'),
     'draw',
@@ -32,6 +39,13 @@ export function createHeavyWork(settings: Pick<Settings, 'pdfWork' | 'barcodeWor
     async readQr(bytes, userId) {
       const outcome = await pdfs.run(bytes, userId);
       if ('qr' in outcome) return outcome.qr;
+      if ('codes' in outcome) throw new Error('the QR reader answered with codes');
+      throw new PdfQrError(outcome.problem, outcome.message);
+    },
+    async readCodes(bytes, userId) {
+      const outcome = await pdfs.run(bytes, userId, 'readCodes');
+      if ('codes' in outcome) return outcome.codes;
+      if ('qr' in outcome) throw new Error('the code reader answered with one QR code');
       throw new PdfQrError(outcome.problem, outcome.message);
     },
     async drawBarcode(code, type) {

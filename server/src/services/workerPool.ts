@@ -12,8 +12,11 @@ export class WorkRefusedError extends Error {
 }
 
 export type WorkPool<T, R> = {
-  /** Runs one job in a worker thread; `owner` (a user) may have one job at a time. */
-  run(task: T, owner?: string | number): Promise<R>;
+  /**
+   * Runs one job in a worker thread; `owner` (a user) may have one job at a time. `name` picks another function of
+   * the worker than the pool's own.
+   */
+  run(task: T, owner?: string | number, name?: string): Promise<R>;
   close(): Promise<void>;
 };
 
@@ -54,7 +57,7 @@ export function createWorkPool<T, R>(filename: string, name: string, limits: Wor
   };
 
   return {
-    async run(task, owner) {
+    async run(task, owner, name) {
       if (owner !== undefined && owners.has(owner)) throw new WorkRefusedError('owner_busy');
       if (running + waiting.length >= limits.threads + limits.queue) throw new WorkRefusedError('busy');
       if (owner !== undefined) owners.add(owner);
@@ -62,7 +65,8 @@ export function createWorkPool<T, R>(filename: string, name: string, limits: Wor
         await takeThread();
         try {
           // Aborting a running job ends its thread; the pool starts a fresh one for the next job.
-          return (await pool.run(task, { signal: AbortSignal.timeout(limits.timeLimitMs) })) as R;
+          const signal = AbortSignal.timeout(limits.timeLimitMs);
+          return (await pool.run(task, name === undefined ? { signal } : { signal, name })) as R;
         } catch (error) {
           if ((error as Error | null)?.name === 'AbortError') throw new WorkRefusedError('time_limit');
           if (isOutOfMemory(error)) throw new WorkRefusedError('memory_limit');

@@ -149,6 +149,18 @@ describe('importing cards from a file', () => {
     expect(opened).not.toContain('Cards');
   });
 
+  it('reads the codes of a PDF with the backend, and matches the shop the user types', async () => {
+    const pdf = new TextEncoder().encode('%PDF-1.4 card');
+    backend.answer('POST codes_from_pdf/', { codes: [{ text: '4006381333931', format: 'EAN13' }] });
+    show();
+    await pick(pdf, 'card.pdf');
+    expect(screen.getByText('Намерени карти: 1')).toBeTruthy();
+    expect(screen.getByText('Въведи името на търговеца.')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('import-merchant-pdf-0'), 'Market Balkan');
+    expect(screen.getByText('Маркет Балкан')).toBeTruthy();
+    expect(screen.getByText('Добави 1 карта')).toBeTruthy();
+  });
+
   it.each([
     ['a damaged archive', new Uint8Array([0x50, 0x4b, 3, 4, 9, 9]), 'catima.zip', 'ZIP архивът е повреден.'],
     ['a picture without a code', png(0), 'photo.png', 'Във файла не е намерен баркод.'],

@@ -10,6 +10,7 @@ import { MAX_FILE_BYTES } from '@/data/cardImport/fileLimits';
 import { cardsOfCodes } from '@/data/cardImport/foundCodes';
 import { readInBackground } from '@/data/cardImport/readInBackground';
 import type { RootState } from '@/data/store/createAppStore';
+import { asFoundCodes } from '@/data/walletAnswers';
 import type { PickedDocument } from '@/platform/documentPicker/types';
 
 /** The backend reads PDF documents up to this size. */
@@ -29,7 +30,8 @@ async function bytesOf(file: PickedDocument): Promise<Uint8Array> {
 
 /**
  * Reads a picked card file off the screen's thread, with its progress; a PDF goes to the backend's document
- * reader, as the certificate form's do. A newer pick replaces an older one still being read.
+ * reader (the app draws no PDF pages itself), as the certificate form's do. A newer pick replaces an older one
+ * still being read.
  */
 export function useCardFileReading(): [Reading, (file: PickedDocument) => void, () => void] {
   const user = useSelector((s: RootState) => s.token.user);
@@ -51,10 +53,10 @@ export function useCardFileReading(): [Reading, (file: PickedDocument) => void, 
           if (looksLikePdf(bytes)) {
             if (bytes.length >= MAX_PDF_BYTES) throw new ImportFailure('pdf_too_large');
             if (isConnected === false) throw new ImportFailure('offline');
-            const answer = await backend.qrFromPDF(user ?? {}, { ...file, type: 'application/pdf' });
-            const qr =
-              typeof answer === 'object' && answer !== null && 'qr' in answer ? answer.qr : undefined;
-            const codes = typeof qr === 'string' && qr !== '' ? [{ text: qr, format: 'QRCode' }] : [];
+            const codes = asFoundCodes(
+              await backend.codesFromPDF(user ?? {}, { ...file, type: 'application/pdf' }),
+            );
+            if (!codes) throw new ImportFailure('unreadable');
             set({ kind: 'read', format: 'pdf', cards: cardsOfCodes(codes, 'pdf') });
             return;
           }
