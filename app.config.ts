@@ -21,6 +21,7 @@ const SETTING_NAMES = [
   'certificateCheckUrl',
   'euTravelUrl',
   'supportEmail',
+  'currency',
   'serviceWorker',
   'requestTimeoutMs',
   'uploadTimeoutMs',
@@ -158,6 +159,18 @@ function crashReportingPlugin(env: NodeJS.ProcessEnv, settings: Record<string, s
   ];
 }
 
+/**
+ * The Wallet capability for the backend's pass type (its APPLE_PASS_TYPE_ID): adding a pass needs none, but only
+ * with it can the app see that the wallet already holds a card's pass.
+ */
+function walletEntitlements(env: NodeJS.ProcessEnv): Record<string, string[]> {
+  const passType = env.PELMORA_WALLET_PASS_TYPE_ID;
+  if (!passType) return {};
+  if (!/^pass\.[A-Za-z0-9.-]+$/.test(passType))
+    throw new Error(`PELMORA_WALLET_PASS_TYPE_ID must look like pass.com.example.cards: ${passType}`);
+  return { 'com.apple.developer.pass-type-identifiers': [`$(TeamIdentifierPrefix)${passType}`] };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const env = process.env;
   const settings = readSettings(env);
@@ -180,6 +193,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       buildNumber: String(number),
       supportsTablet: false,
       config: { usesNonExemptEncryption: false },
+      entitlements: walletEntitlements(env),
     },
     android: {
       package: packageId,

@@ -8,10 +8,10 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
-import { signInDevice } from '../e2e/support/accounts';
-import { screenAtRest } from '../e2e/support/screen';
-import { newDevice, PHONE, startStack } from '../e2e/support/stack';
-import type { Stack } from '../e2e/support/stack';
+import { signInDevice } from '@pelmora/e2e/support/accounts';
+import { screenAtRest } from '@pelmora/e2e/support/screen';
+import { newDevice, PHONE, startStack } from '@pelmora/e2e/support/stack';
+import type { Stack } from '@pelmora/e2e/support/stack';
 import { partnerTitle } from './support/partnerNames';
 
 const PARTNERS = Number(process.env.PARTNERS ?? 3000);

@@ -2,21 +2,27 @@
 // the store: from the tap on a card in the grid to the card screen drawn, and from the tap on "ИЗПОЛЗВАЙ
 // КАРТАТА" to the barcode screen drawn (number and barcode on screen): online with the backend's picture, then
 // with the network off, for a card whose picture was shown before (kept by the service worker) and for cards
-// whose barcode was never shown (drawn on the device). Goal: at most 100 ms offline, and for every step.
+// whose barcode was never shown (drawn on the device); and the same for long codes, which the till turns to run
+// along the screen's length. Goal: at most 100 ms offline, and for every step.
 // Run after `npm run build:web -- --test-build`: npx tsx bench/cardsTill.ts   (RUNS=n for another number of rounds,
 // WEB_ROOT=another build). A script, not a case of the jest benchmark runner: it drives a real server and browser.
 import type { Page } from 'playwright-core';
 
-import type { Account } from '../e2e/support/accounts';
-import { partnerIdOf, signInDevice, userApi } from '../e2e/support/accounts';
-import { screenAtRest } from '../e2e/support/screen';
-import { newDevice, PHONE, startStack } from '../e2e/support/stack';
-import type { Stack } from '../e2e/support/stack';
+import type { Account } from '@pelmora/e2e/support/accounts';
+import { partnerIdOf, signInDevice, userApi } from '@pelmora/e2e/support/accounts';
+import { screenAtRest } from '@pelmora/e2e/support/screen';
+import { newDevice, PHONE, startStack } from '@pelmora/e2e/support/stack';
+import type { Stack } from '@pelmora/e2e/support/stack';
 
 const CARDS = 200;
 const RUNS = Number(process.env.RUNS ?? 15);
 const GOAL_MS = 100;
 const TARGET = 'Маркет Балкан';
+/** Own cards with a long Code 128 number (26 characters), turned at the till: one shown each round offline. */
+/** Own cards of shops that are not partners, beside the partner card and the long ones. */
+const SHOPS = CARDS - RUNS - 2;
+const longTitle = (i: number) => `Дълга карта ${i}`;
+const longNumber = (i: number) => `L${String(i).padStart(2, '0')}ABCDEFGHIJKLMNOPQRSTUVW`;
 
 async function addCards(stack: Stack, account: Account) {
   await userApi(stack, account, 'add_card/', {
@@ -25,8 +31,18 @@ async function addCards(stack: Stack, account: Account) {
     identifier: '4006381333931',
     barcode_type: 'EAN_13',
   });
+  for (let i = 0; i <= RUNS; i++) {
+    const added = (await userApi(stack, account, 'add_card/', {
+      company_id: 6,
+      user_id: account.id,
+      identifier: longNumber(i),
+      barcode_type: 'CODE_128',
+      json_data: { title: longTitle(i), category: '28' },
+    })) as { id?: number };
+    if (typeof added.id !== 'number') throw new Error(`long card ${i} not added: ${JSON.stringify(added)}`);
+  }
   // The rest are own cards of shops that are not partners.
-  for (let i = 1; i < CARDS; i++) {
+  for (let i = 1; i <= SHOPS; i++) {
     const added = (await userApi(stack, account, 'add_card/', {
       company_id: 6,
       user_id: account.id,
@@ -94,6 +110,8 @@ async function round(page: Page, title: string) {
     BARCODE_SHOWN,
   );
   const drawn = (await page.getByTestId('barcode-drawn').count()) > 0;
+  const turned = (await page.getByTestId('barcode-turned').count()) > 0;
+  if (turned !== title.startsWith('Дълга')) throw new Error(`${title}: turned ${turned}`);
   await page.getByLabel('Затвори').click();
   await page.getByLabel('Назад').click();
   await page.getByLabel(TARGET, { exact: true }).first().waitFor();
@@ -115,23 +133,30 @@ async function main() {
     await addCards(stack, account);
     await page.reload();
     await page.getByLabel(TARGET, { exact: true }).waitFor({ timeout: 60_000 });
-    await page.getByLabel('Магазин 199', { exact: true }).waitFor({ state: 'attached', timeout: 60_000 });
+    await page
+      .getByLabel(`Магазин ${SHOPS}`, { exact: true })
+      .waitFor({ state: 'attached', timeout: 60_000 });
     // The service worker controls the page, so what is shown online is kept for the offline rounds.
     await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
       timeout: 60_000,
     });
-    const online = { toCard: [] as number[], toBarcode: [] as number[] };
+    const online = { toCard: [] as number[], toBarcode: [] as number[], turned: [] as number[] };
     for (let run = 0; run < RUNS; run++) {
       const times = await round(page, TARGET);
       online.toCard.push(times.toCard);
       online.toBarcode.push(times.toBarcode);
+      online.turned.push((await round(page, longTitle(0))).toBarcode);
     }
     // A start with no network, as at a till without signal.
     await context.setOffline(true);
     await page.reload();
-    await page.getByLabel('Магазин 199', { exact: true }).waitFor({ state: 'attached', timeout: 60_000 });
+    await page
+      .getByLabel(`Магазин ${SHOPS}`, { exact: true })
+      .waitFor({ state: 'attached', timeout: 60_000 });
     const kept: number[] = [];
     const drawn: number[] = [];
+    const turnedKept: number[] = [];
+    const turnedDrawn: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       const times = await round(page, TARGET);
       if (times.drawn) throw new Error('the picture shown online was not kept');
@@ -140,19 +165,29 @@ async function main() {
       const fresh = await round(page, `Магазин ${run + 1}`);
       if (!fresh.drawn) throw new Error(`the barcode of Магазин ${run + 1} was not drawn on the device`);
       drawn.push(fresh.toBarcode);
+      const long = await round(page, longTitle(0));
+      if (long.drawn) throw new Error('the long code shown online was not kept');
+      turnedKept.push(long.toBarcode);
+      const freshLong = await round(page, longTitle(run + 1));
+      if (!freshLong.drawn)
+        throw new Error(`the long code of ${longTitle(run + 1)} was not drawn on the device`);
+      turnedDrawn.push(freshLong.toBarcode);
     }
     const rows = [
       summary('tap on a card → card screen (online)', online.toCard),
       summary('"ИЗПОЛЗВАЙ КАРТАТА" → barcode, online (picture)', online.toBarcode),
       summary('"ИЗПОЛЗВАЙ КАРТАТА" → barcode, offline, picture kept', kept),
       summary('"ИЗПОЛЗВАЙ КАРТАТА" → barcode, offline, drawn on the device', drawn),
+      summary('long code turned, online (picture)', online.turned),
+      summary('long code turned, offline, picture kept', turnedKept),
+      summary('long code turned, offline, drawn on the device', turnedDrawn),
     ];
     console.table(rows);
     const verdict = (chosen: typeof rows) =>
       Math.max(...chosen.map((row) => Number(row['p95 ms']))) <= GOAL_MS ? 'met' : 'NOT met';
     console.log(
       `${CARDS} cards, ${RUNS} rounds, 390 × 844, headless Chromium; goal ≤ ${GOAL_MS} ms at the 95th percentile: ` +
-        `the barcode offline ${verdict(rows.slice(2))}, every step ${verdict(rows)}`,
+        `the barcode offline ${verdict([...rows.slice(2, 4), ...rows.slice(5)])}, every step ${verdict(rows)}`,
     );
   } finally {
     await stack.stop();

@@ -12,7 +12,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { phoneContext, startStack } from '../e2e/support/stack';
+import { phoneContext, startStack } from '@pelmora/e2e/support/stack';
 import { buildApp, buildBlankApp } from './support/blankApp';
 import { wireBytes } from './support/pageMarks';
 import { BLANK, CARDS, GATE, GRID, load, signedInDevice, WELCOME } from './support/startupCases';
@@ -135,7 +135,7 @@ async function main() {
   }
 }
 
-// The project's benchmark runner (jest, bench/jest.config.js) collects every *.bench.ts: there this file is one
+// The project's benchmark runner (jest, jest/bench.config.js) collects every *.bench.ts: there this file is one
 // long case; run directly, it is a script.
 declare const test: ((name: string, run: () => Promise<void>, timeoutMs: number) => void) | undefined;
 if (typeof test === 'function') {

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
 import type { BrowserContext } from 'playwright-core';
 
-import { phoneContext, startStack } from '../e2e/support/stack';
+import { phoneContext, startStack } from '@pelmora/e2e/support/stack';
 import { buildApp } from './support/blankApp';
 import type { PageState } from './support/pageMarks';
 import { markOf, markScript } from './support/pageMarks';

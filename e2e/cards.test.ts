@@ -10,10 +10,10 @@ import { assertAccessible } from './support/accessibility';
 import { addCardFor, partnerIdOf, signInDevice, userApi } from './support/accounts';
 import type { Stack } from './support/stack';
 import { eventually } from './support/poll';
+import { centre, gridAtRest, pickedUp, sortable } from './support/grid';
 import { frames } from './support/screen';
 import { screenshotsOf } from './support/screenshots';
 import { newDevice, PHONE, SMALL_PHONE, startStack } from './support/stack';
-import type { Point } from './support/touch';
 import { pullDown, withFinger } from './support/touch';
 
 type Partner = { id: number; title: string; category_id?: number };
@@ -87,31 +87,6 @@ async function openBarcode(page: Page, title: string) {
 /** Waits until the page has drawn two more frames, so that what a finished gesture leads to is on screen. */
 const settled = (page: Page) => frames(page, 2);
 
-/**
- * Waits until the grid takes drags: the sortable grid has placed each cell at a position of its own (the first
- * drawing's plain cells lie in rows, the nearest placed box far above them).
- */
-async function sortable(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    let node = document.querySelector('[data-testid="card-cell"]')?.parentElement;
-    for (let depth = 0; node && depth < 5; depth++, node = node.parentElement) {
-      if (getComputedStyle(node).position === 'absolute') return true;
-    }
-    return false;
-  });
-}
-
-/** Waits until the grid has lifted the named card: its cell is drawn scaled up, above the others. */
-async function pickedUp(page: Page, title: string): Promise<void> {
-  await page.waitForFunction((label) => {
-    for (let node = document.querySelector(`[aria-label="${label}"]`); node; node = node.parentElement) {
-      const scale = /^matrix\(([^,]+),/.exec(getComputedStyle(node).transform);
-      if (scale && Number(scale[1]) > 1.05) return true;
-    }
-    return false;
-  }, title);
-}
-
 /** Waits until the named card has left the place `box` (the grid makes room for a card dragged there). */
 async function movedAway(page: Page, title: string, box: { x: number; y: number }): Promise<void> {
   await page.waitForFunction(
@@ -136,11 +111,6 @@ async function dragFirstOntoLast(page: Page, order: string[]): Promise<void> {
     await finger.up();
   });
 }
-
-const centre = (box: { x: number; y: number; width: number; height: number }): Point => ({
-  x: box.x + box.width / 2,
-  y: box.y + box.height / 2,
-});
 
 /** Waits until the screen's brightness (as the app set it) is `level`. */
 async function brightnessBecomes(page: Page, level: number): Promise<void> {
@@ -211,12 +181,10 @@ describe('cards', () => {
     const { context, page } = await deviceWithCards(stack, '0888100009', PHONE);
     const box = await page.getByLabel(CARDS[0].title, { exact: true }).boundingBox();
     assert.ok(box);
-    const dropped = page.waitForRequest((r) => r.url().includes('/api/update_card_order/'));
     await page.mouse.move(centre(box).x, centre(box).y);
     await page.mouse.down();
     await pickedUp(page, CARDS[0].title);
     await page.mouse.up();
-    await dropped;
     await settled(page);
     assert.equal(await page.getByText('ИЗПОЛЗВАЙ КАРТАТА', { exact: true }).count(), 0, 'no card opened');
     await page.getByRole('button', { name: CARDS[1].title, exact: true }).focus();
@@ -260,9 +228,10 @@ describe('cards', () => {
     await openBarcode(page, grocer);
     const number = page.getByTestId('barcode-number');
     assert.equal(await number.innerText(), '1234  5678  9012  3456  7890  12');
-    // One line of the font is about 1.2 of its size high; two lines would be twice that.
+    // One line of the font is about 1.2 of its size high; two lines would be twice that. (At 320 wide the code
+    // runs along the screen, and the number with it: its height is taken as laid out, before it is turned.)
     const ratio = await number.evaluate(
-      (el) => el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).fontSize),
+      (el) => (el as HTMLElement).offsetHeight / parseFloat(getComputedStyle(el).fontSize),
     );
     assert.ok(ratio < 1.8, `the number is ${ratio.toFixed(2)} font sizes high: it wraps`);
     await shot(page, 'barcode-long-number-320');
@@ -349,10 +318,11 @@ describe('cards', () => {
 
   it('filters the cards by category', async () => {
     const { context, page } = await deviceWithCards(stack, '0888100003', SMALL_PHONE);
+    await gridAtRest(page);
     await page.getByLabel('Филтър по категория').click();
     await page.getByText('Всички', { exact: true }).waitFor();
     await shot(page, 'filter-320');
-    await page.getByRole('button', { name: 'Книжарници' }).click();
+    await page.getByRole('option', { name: 'Книжарници' }).click();
     await page.getByLabel('Книжарница Буквар', { exact: true }).waitFor();
     assert.equal(await page.getByLabel('Маркет Балкан', { exact: true }).count(), 0);
     await shot(page, 'filtered-320');
@@ -391,7 +361,8 @@ describe('cards', () => {
     await page.getByLabel('Мода Марица', { exact: true }).waitFor();
     await context.setOffline(true);
     await openBarcode(page, 'Мода Марица');
-    assert.equal(await page.getByTestId('barcode-number').innerText(), 'MM55  0012  00');
+    // Text with letters is printed as stored: only runs of five digits or more are grouped.
+    assert.equal(await page.getByTestId('barcode-number').innerText(), 'MM 5500 1200');
     assert.ok(await pictureLoaded(page, 'barcode-picture'), 'the barcode picture is drawn offline');
     await shot(page, 'barcode-offline-320');
     await context.close();

@@ -72,7 +72,7 @@ describe('partner content in the browser', () => {
       await page.getByText('Кафе на зърна 1 кг').waitFor();
       assert.equal(await page.getByText('От Маркет Балкан').count(), 3);
       assert.ok(await page.getByText('-25%').isVisible());
-      assert.ok(await page.getByText('Промо цена: 18.74  лв.').isVisible());
+      assert.ok(await page.getByText('Промо цена: 18,74 €').isVisible());
       await shot(page, 'offers-by-company');
       await page.getByRole('button', { name: 'Назад' }).click();
       await row(page, MARKET.id).waitFor();

@@ -11,6 +11,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { adminNotify } from './support/admin';
+import { gridAtRest } from './support/grid';
 import { cardPhoto } from './support/photo';
 import { alertShown, toastSays, TYPED } from './support/cardForms';
 import { codeBox, continueControl, recordAnswers, wrongCodeFor } from './support/registering';
@@ -255,7 +256,8 @@ async function firstHour(stack: Stack, page: Page, way: Way, phone: string, phot
   await addPartnerCard(page, way, TYPED.title, '2000 1234 5678');
   await toastClear(page, "the header's controls", [inFront(page.getByTestId('header-left'))]);
   await shot(page, `${way.name}-partner-card`);
-  await atTheTill(page, way, '2000  1234  5678');
+  // The partner's cards are EAN-13: the number typed without its check digit is printed with it, as the till reads.
+  await atTheTill(page, way, '2000  1234  5678  2');
   await backToGrid(page, way);
   for (const [title, number] of MORE_CARDS) {
     await addPartnerCard(page, way, title, number);
@@ -307,14 +309,16 @@ async function firstHour(stack: Stack, page: Page, way: Way, phone: string, phot
     await shot(page, `${way.name}-reordered`);
   }
 
-  // Filtered by a category, then all cards again.
+  // Filtered by a category, then all cards again; chosen once the grid's refreshes are over, since each one that
+  // ends shows every category again.
+  await gridAtRest(page);
   await way.press(page.getByLabel('Филтър по категория'));
-  await way.press(page.getByRole('button', { name: 'Книжарници' }));
+  await way.press(page.getByRole('option', { name: 'Книжарници' }));
   await page.getByLabel('Книжарница Буквар', { exact: true }).waitFor(WAIT);
   await page.getByLabel('Пазар Жени', { exact: true }).waitFor({ state: 'detached', ...WAIT });
   await shot(page, `${way.name}-filtered`);
   await way.press(page.getByLabel('Филтър по категория'));
-  await way.press(page.getByRole('button', { name: 'Всички' }));
+  await way.press(page.getByRole('option', { name: 'Всички' }));
   await page.getByLabel('Пазар Жени', { exact: true }).waitFor(WAIT);
 
   // A notification the operator sends, opened from the overlay at once.

@@ -99,11 +99,8 @@ describe('push messages and links in the browser', () => {
       await shot(page, 'list-small');
       await page.setViewportSize(PHONE);
 
+      // A tap on the row opens it at once; with no click code, the notification page, here in its inline form.
       await page.getByText('Вземи своята карта в магазина.').click();
-      const shown = page.getByTestId('notification-overlay').getByTestId('notification-0');
-      await shown.getByText('Карта за подарък').waitFor({ timeout: 10_000 });
-      // No click code: its action button opens the notification page, here in its inline form.
-      await shown.getByText('Подробно').click();
       await page.getByText('Подаръчната карта те чака до края на месеца.').waitFor({ timeout: 10_000 });
       await shot(page, 'page');
       await page.getByTestId('close').filter({ visible: true }).click();

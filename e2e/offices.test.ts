@@ -26,10 +26,17 @@ async function openOffices(page: Page) {
   await page.getByTestId('office-row').first().waitFor({ timeout: 15_000 });
 }
 
+/** Each row's shop and address. */
 const rowNames = (page: Page) =>
   page
     .getByTestId('office-row')
-    .evaluateAll((rows) => rows.map((row) => row.querySelector('[aria-label]')?.getAttribute('aria-label')));
+    .evaluateAll((rows) =>
+      rows.map((row) =>
+        ['office-name', 'office-place']
+          .map((part) => row.querySelector(`[data-testid="${part}"]`)?.textContent)
+          .join(', '),
+      ),
+    );
 
 /** The maps page a row opens, answered here instead of on the internet. */
 async function mapsPageOpenedBy(context: BrowserContext, tap: () => Promise<void>): Promise<string> {
@@ -75,7 +82,7 @@ describe('partner locations', () => {
       await shot(page, 'nearest-390');
 
       const address = await mapsPageOpenedBy(context, () =>
-        page.getByLabel(NEAREST, { exact: true }).click(),
+        page.getByRole('link', { name: /^Маркет Балкан Кършияка/ }).click(),
       );
       assert.equal(address, NEAREST_MAPS);
 

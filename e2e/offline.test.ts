@@ -20,7 +20,7 @@ import { chromium } from 'playwright-core';
 
 import { addCardFor, partnerIdOf, signInDevice, userApi } from './support/accounts';
 import { chromiumArgs, findChromium } from './support/chromium';
-import { readBarcodesInPng } from '../src/test/readBarcodes';
+import { readBack } from '@pelmora/barcode-readers/readBack';
 import type { Stack } from './support/stack';
 import { artifactsDir, newDevice, repoRoot, startStack } from './support/stack';
 
@@ -70,8 +70,10 @@ describe('the browser build offline', () => {
         const requests = await (await caches.open(precache)).keys();
         return requests.map((r) => new URL(r.url).pathname.slice(1));
       });
+      // The PDF viewer page is fetched when a document is shown (a document needs the network anyway).
       const expected = builtFiles(join(repoRoot, 'dist')).filter(
-        (file) => !/\.(br|gz|map)$/.test(file) && file !== 'sw.js' && file !== 'metadata.json',
+        (file) =>
+          !/\.(br|gz|map)$/.test(file) && !['sw.js', 'metadata.json', 'pdf-viewer.html'].includes(file),
       );
       assert.deepEqual([...kept].sort(), [...expected].sort());
       assert.ok(
@@ -115,10 +117,12 @@ describe('the browser build offline', () => {
       await openBarcode(page, 'Мода Марица');
       const drawn = page.getByTestId('barcode-drawn');
       await drawn.locator('svg').waitFor(WAIT);
-      assert.equal(await page.getByTestId('barcode-number').innerText(), 'MM55  0012  00');
+      assert.equal(await page.getByTestId('barcode-number').innerText(), 'MM 5500 1200');
       await shot(page, 'barcode-drawn-390');
       // What the cashier's reader sees: the screenshot of the drawn code scans as the code the backend draws.
-      assert.deepEqual(await readBarcodesInPng(await drawn.screenshot()), [code]);
+      assert.deepEqual(await readBack([await drawn.screenshot()], 'CODE_128'), [
+        { zbar: [code], zxing: [code] },
+      ]);
 
       // The picture shown once online is kept.
       await page.getByLabel('Затвори').click();

@@ -221,7 +221,7 @@ describe('profile in the browser', () => {
     }
   });
 
-  it('sends feedback that the server stores with the device facts', async () => {
+  it('sends feedback that the server stores with the device facts, and no device id', async () => {
     const { page, context } = await newDevice(stack, SMALL_PHONE, { permissions: ['notifications'] });
     try {
       const { account } = await signedIn(stack, page, '+359888400201');
@@ -245,7 +245,7 @@ describe('profile in the browser', () => {
       assert.equal(stored[0].name, 'Мария Петрова');
       assert.equal(stored[0].phone, (await serverUser(stack, account)).phone_number);
       assert.equal(stored[0].platform, 'web');
-      assert.ok(String(stored[0].uuid).length > 0);
+      assert.equal(stored[0].uuid, '', 'kept feedback names no device');
     } finally {
       await context.close();
     }

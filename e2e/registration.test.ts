@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { assertAccessible } from './support/accessibility';
 import { signInDevice } from './support/accounts';
+import { cardsShown } from './support/registerInApp';
 import { codeBox, continueControl, sendPhone, typeCode, wrongCodeFor } from './support/registering';
 import { screenshotsOf } from './support/screenshots';
 import type { Stack } from './support/stack';
@@ -36,20 +37,6 @@ async function dotSelected(page: Page, index: number) {
   await page.waitForFunction(
     (i) => document.querySelector(`[data-testid="page-dot-${i}"]`)?.getAttribute('aria-selected') === 'true',
     index,
-    WAIT,
-  );
-}
-
-/** Waits for the cards screen: "Моите карти" drawn inside the window, not the side menu's entry. */
-async function cardsShown(page: Page) {
-  await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('div, span, h1, h2')].some((node) => {
-        if (node.textContent !== 'Моите карти' || node.closest('[data-testid="side-menu"]')) return false;
-        const box = node.getBoundingClientRect();
-        return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth && box.bottom > 0;
-      }),
-    undefined,
     WAIT,
   );
 }

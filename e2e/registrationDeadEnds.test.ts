@@ -23,7 +23,7 @@ const WAIT = { timeout: 30_000 };
 const shot = screenshotsOf('registrationDeadEnds');
 
 /** The server ends a code after this many wrong tries. */
-const WRONG_TRIES = 5;
+const WRONG_TRIES = 3;
 
 describe('registration dead ends in the browser', () => {
   let stack: Stack;

@@ -193,11 +193,11 @@ describe('application shell in the browser', () => {
 
         // Choosing a section replaces the stack: the section opens with the menu button, not a back arrow.
         await menu.getByTestId('menu-item-Offers').click();
-        await page.locator('[data-testid="menu-item-Offers"][aria-selected="true"]').waitFor({
+        await page.locator('[data-testid="menu-item-Offers"][aria-current="page"]').waitFor({
           state: 'attached',
           ...WAIT,
         });
-        assert.equal(await page.locator('[data-testid="menu-item-Cards"][aria-selected="true"]').count(), 0);
+        assert.equal(await page.locator('[data-testid="menu-item-Cards"][aria-current="page"]').count(), 0);
         assert.equal(await page.getByRole('button', { name: 'Назад' }).count(), 0);
         await page
           .getByRole('button', { name: 'Меню' })

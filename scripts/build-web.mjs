@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import { metroTmpDir } from './metroTmpDir.mjs';
 import { tunePageHead } from './pageHead.mjs';
-import { precompressFolder } from './precompress.mjs';
+import { precompressFolder } from '@pelmora/server/scripts/precompress.mjs';
 import { SERVICE_WORKER_FILE, serviceWorkerEnabled, writeServiceWorker } from './service-worker.mjs';
 import { subsetFonts } from './subsetFonts.mjs';
 

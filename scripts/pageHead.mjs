@@ -1,6 +1,7 @@
 // Shapes the page as it is served, so that the user sees the start-up gate at once and its wait overlaps the rest:
-// - the page draws the start-up gate's look itself (the colours of src/theme/colors.ts, the indicator as the
-//   gate's view draws it); the app's first render replaces it with the same look;
+// - the page draws the start-up gate's look itself (the colours of src/theme/palettes.ts, the brand's or, where the
+//   browser asks for more contrast, the darker ones; the indicator as the gate's view draws it); the app's first
+//   render replaces it with the same look;
 // - the start-up bundle, which only reads the cached user, and the code the later pieces share (React among it)
 //   are fetched first; the start-up bundle then asks for the pieces that register and draw the root view, which
 //   would otherwise be asked for only once the code that names them runs;
@@ -14,7 +15,9 @@ const ROOT_VIEW_PIECE = /^RootView-[0-9a-f]+\.js$/;
 const REGISTER_PIECE = /^registerApp-[0-9a-f]+\.js$/;
 const MAIN_AREA_PIECE = /^AppDrawer-[0-9a-f]+\.js$/;
 const SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
-const COLOURS_FILE = new URL('../src/theme/colors.ts', import.meta.url);
+const COLOURS_FILE = new URL('../src/theme/palettes.ts', import.meta.url);
+/** Where the high-contrast palette begins in the colours' source: what it changes is given after this. */
+const HIGH_CONTRAST = 'highContrastColors';
 const DEVICE_VALUES_FILE = new URL('../src/theme/deviceValues.ts', import.meta.url);
 
 /** The element start-up looks for to know that the page drew the gate (src/app/startGate.web.ts). */
@@ -32,11 +35,14 @@ async function filesUnder(dir) {
   return found;
 }
 
-/** A colour of the theme, read from its source. */
-function themeColour(source, name) {
-  const found = new RegExp(`\\b${name}:\\s*'([^']+)'`).exec(source);
+/** A colour of the theme, read from its source: the brand's, or the high-contrast palette's where it has its own. */
+function themeColour(source, name, highContrast = false) {
+  const colour = (part) => new RegExp(`\\b${name}:\\s*'([^']+)'`).exec(part)?.[1];
+  const at = source.indexOf(HIGH_CONTRAST);
+  if (at < 0) throw new Error(`no ${HIGH_CONTRAST} in ${COLOURS_FILE.pathname}`);
+  const found = (highContrast ? colour(source.slice(at)) : undefined) ?? colour(source.slice(0, at));
   if (!found) throw new Error(`no colour "${name}" in ${COLOURS_FILE.pathname}`);
-  return found[1];
+  return found;
 }
 
 /** The widest the app is drawn in a browser (src/ui/AppColumn.web.tsx), read from its source. */
@@ -54,6 +60,7 @@ async function columnWidth() {
 export async function pageGate() {
   const source = await readFile(COLOURS_FILE, 'utf8');
   const background = themeColour(source, 'gradientStart');
+  const contrasted = themeColour(source, 'gradientStart', true);
   const beside = themeColour(source, 'lightgray');
   const white = themeColour(source, 'white');
   const width = await columnWidth();
@@ -63,7 +70,8 @@ export async function pageGate() {
     `<style>body{margin:0;background-color:${beside}}#${PAGE_GATE_ID}{flex:1;width:100%;max-width:${width}px;margin:0 auto;display:flex;align-items:center;justify-content:center;background-color:${background}}` +
     `#${PAGE_GATE_ID} [role=progressbar]{display:flex;align-items:center;justify-content:center}` +
     `#${PAGE_GATE_ID} .spin{width:36px;height:36px;animation:page-gate-spin .75s linear infinite}` +
-    '@keyframes page-gate-spin{0%{transform:rotate(0deg)}100%{transform:rotate(360deg)}}</style>';
+    '@keyframes page-gate-spin{0%{transform:rotate(0deg)}100%{transform:rotate(360deg)}}' +
+    `@media (prefers-contrast:more){#${PAGE_GATE_ID}{background-color:${contrasted}}}</style>`;
   const markup =
     `<div id="${PAGE_GATE_ID}" data-testid="auth-loading">` +
     '<div role="progressbar" aria-label="Зареждане" aria-valuemin="0" aria-valuemax="1"><div class="spin">' +

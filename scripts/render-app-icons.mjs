@@ -1,15 +1,14 @@
 // Renders every app icon from the logo's one drawing (assets/logo/logoDrawing.ts): the store icon, Android's
 // adaptive and themed icon layers, the splash logo, the notification icon, the favicon and the browser's icons.
 // Run: npm run icons   (the pictures are committed; rerun after changing the logo's drawing or colours)
-import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { createCanvas } from '@napi-rs/canvas';
+import { PNG } from 'pngjs';
 
 import { mark } from '../assets/logo/logoDrawing.ts';
-import { pngFile } from '../server/src/services/pngFile.ts';
 import { colors } from '../src/theme/colors.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -89,21 +88,18 @@ function render(size, { background, cornerShare, markWidth, palette }) {
 /** A PNG without an alpha channel: the App Store refuses icons that have one, and iOS touch icons must be opaque. */
 function opaquePng(canvas) {
   const { width, height } = canvas;
+  const picture = new PNG({ width, height });
   const rgba = canvas.getContext('2d').getImageData(0, 0, width, height).data;
-  const rows = Buffer.alloc(height * (1 + width * 3));
-  let out = 0;
-  for (let y = 0; y < height; y++) {
-    rows[out++] = 0; // no filter
-    for (let x = 0; x < width; x++) {
-      const i = (y * width + x) * 4;
-      if (rgba[i + 3] !== 255) throw new Error(`an opaque icon has a see-through pixel at ${x},${y}`);
-      rows[out++] = rgba[i];
-      rows[out++] = rgba[i + 1];
-      rows[out++] = rgba[i + 2];
-    }
+  const seeThrough = rgba.findIndex((value, i) => i % 4 === 3 && value !== 255);
+  if (seeThrough >= 0) {
+    const pixel = (seeThrough - 3) / 4;
+    throw new Error(
+      `an opaque icon has a see-through pixel at ${pixel % width},${Math.floor(pixel / width)}`,
+    );
   }
+  picture.data.set(rgba);
   // 8 bits a channel, truecolour
-  return pngFile({ width, height, bitDepth: 8, colourType: 2 }, rows);
+  return PNG.sync.write(picture, { colorType: 2 });
 }
 
 const storeIcon = { background: true, markWidth: 0.6, palette: onBrand };

@@ -41,7 +41,8 @@ export async function writeServiceWorker(distDir, env = process.env) {
     // Everything the build wrote, so a new piece of the bundle is never left out; not the compressed copies
     // (the browser asks for the file itself), source maps, or this worker.
     globPatterns: ['**/*'],
-    globIgnores: ['**/*.br', '**/*.gz', '**/*.map', SERVICE_WORKER_FILE, 'metadata.json'],
+    // The PDF viewer page is fetched when a document is shown, never ahead.
+    globIgnores: ['**/*.br', '**/*.gz', '**/*.map', SERVICE_WORKER_FILE, 'metadata.json', 'pdf-viewer.html'],
     // The deferred piece of the app is larger than Workbox's default limit.
     maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
     // Bundle pieces and assets carry a content hash in their names: no need to bust the HTTP cache for them.
@@ -57,7 +58,7 @@ export async function writeServiceWorker(distDir, env = process.env) {
     skipWaiting: false,
     // Every app address opens the app; the backend's own pages and answers go to the network.
     navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/^\/api(?:\/|$)/],
+    navigateFallbackDenylist: [/^\/api(?:\/|$)/, /^\/pdf-viewer\.html$/],
     // JSON answers are not cached here: the app keeps its own copies and must see fresh answers when online.
     runtimeCaching: [
       {

@@ -13,6 +13,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const JEST_WORKERS = 5;
 const SERVER_FILES_AT_ONCE = 8;
 const JOURNEY_FILES_AT_ONCE = 4;
+const BARCODE_FILES_AT_ONCE = 4;
 
 /** Runs a command with its output kept: the exit code and everything it wrote. */
 function run(command, args, env = {}) {
@@ -38,6 +39,7 @@ const ORDER = [
   'phone bundles (Hermes export)',
   'phone native projects (prebuild)',
   'server tests',
+  'barcode rules tests',
   'web build',
   'console build',
   'browser journeys',
@@ -100,6 +102,7 @@ const steps = {
   app: () => jest(),
   // Each server test file starts its own server and database, so files can run side by side.
   server: () => nodeTests('server tests', 'server/test', SERVER_FILES_AT_ONCE),
+  barcodes: () => nodeTests('barcode rules tests', 'packages/barcodes/test', BARCODE_FILES_AT_ONCE),
   phoneDependencies: () =>
     step('phone dependencies (expo install --check)', 'npx', ['expo', 'install', '--check']),
   phoneBundles: () => step('phone bundles (Hermes export)', 'node', ['scripts/check-phone-bundles.mjs']),
@@ -115,7 +118,7 @@ const steps = {
 // add their processes to its workers'.
 const lanes = [
   ['typecheck'],
-  ['lint'],
+  ['lint', 'barcodes'],
   ['app', 'server'],
   ['phoneDependencies', 'phoneBundles', 'nativeProjects'],
   ['webBuild', 'consoleBuild', 'journeys'],
@@ -127,6 +130,7 @@ const groups = {
   app: ['app'],
   phone: ['phoneDependencies', 'phoneBundles', 'nativeProjects'],
   server: ['server'],
+  barcodes: ['barcodes'],
   e2e: ['webBuild', 'consoleBuild', 'journeys'],
 };
 

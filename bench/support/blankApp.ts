@@ -5,7 +5,7 @@ import { mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { precompressFolder } from '../../scripts/precompress.mjs';
+import { precompressFolder } from '@pelmora/server/scripts/precompress.mjs';
 
 export const repoRoot = resolve(__dirname, '..', '..');
 

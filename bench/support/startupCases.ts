@@ -2,10 +2,10 @@
 // network, one load with an empty HTTP cache, and a device signed in with 50 cards.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import type { Account } from '../../e2e/support/accounts';
-import { signInDevice, userApi } from '../../e2e/support/accounts';
-import { phoneContext } from '../../e2e/support/stack';
-import type { Stack } from '../../e2e/support/stack';
+import type { Account } from '@pelmora/e2e/support/accounts';
+import { signInDevice, userApi } from '@pelmora/e2e/support/accounts';
+import { phoneContext } from '@pelmora/e2e/support/stack';
+import type { Stack } from '@pelmora/e2e/support/stack';
 import { BLANK_SCREEN } from './blankApp';
 import type { PageState } from './pageMarks';
 import { gridWithPictures, markOf, markScript, present, textShown, wireBytes } from './pageMarks';

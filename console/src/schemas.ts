@@ -52,6 +52,7 @@ export const offerSchema = z.object({
   link: z.string(),
   show_from: z.number().nullable(),
   show_until: z.number().nullable(),
+  for_wallet: z.number().optional(),
   state: state.optional(),
 });
 export type OfferItem = z.infer<typeof offerSchema>;
@@ -64,6 +65,7 @@ export const newsSchema = z.object({
   link: z.string(),
   show_from: z.number().nullable(),
   show_until: z.number().nullable(),
+  for_wallet: z.number().optional(),
   state: state.optional(),
 });
 export type NewsEntry = z.infer<typeof newsSchema>;

@@ -20,11 +20,13 @@ export async function accessibleNames(page: Page): Promise<string[]> {
 
 /**
  * axe-core's serious and critical findings on the page as it stands: each rule with the first places it hit.
- * Colour contrast is left out: the brand's palette (white on its cyan, its orange and grey texts) is fixed by the
- * product's look, and axe would judge that palette rather than these screens.
+ * Colour contrast is left out unless asked for: the brand's palette (white on its cyan, its orange and grey texts)
+ * is fixed by the product's look, and axe would judge that palette rather than these screens. The palette the app
+ * takes when the device asks for more contrast is judged with it.
  */
-export async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+export async function seriousViolations(page: Page, { contrast = false } = {}): Promise<string[]> {
+  const axe = new AxeBuilder({ page });
+  const { violations } = await (contrast ? axe : axe.disableRules(['color-contrast'])).analyze();
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => {

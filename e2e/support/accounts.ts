@@ -1,5 +1,5 @@
 // Accounts made through the server's own API, for journeys that start signed in.
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { eventually } from './poll';
 import type { Stack } from './stack';
@@ -63,14 +63,20 @@ export async function addCardFor(
   return card.id;
 }
 
-/** Registers and activates a user bound to `deviceId`, as the registration screens would. */
+/** Registers and activates a user bound to `deviceId` (proved by `deviceSecret`), as the registration screens would. */
 export async function createAccount(
   stack: Stack,
   phone: string,
   name: string,
   deviceId: string,
+  deviceSecret?: string,
 ): Promise<Account> {
-  const registered = await post(stack, 'register/', { phone, name: '', uuid: deviceId });
+  const registered = await post(stack, 'register/', {
+    phone,
+    name: '',
+    uuid: deviceId,
+    ...(deviceSecret === undefined ? {} : { device_secret: deviceSecret }),
+  });
   if (typeof registered.id !== 'number') throw new Error(`register failed: ${JSON.stringify(registered)}`);
   const code = await smsCodeFor(stack, phone);
   const activated = await post(stack, 'activate/', { id: registered.id, sms_code: code, name });
@@ -96,20 +102,19 @@ export async function seedCachedUser(page: Page, account: Account): Promise<void
 }
 
 /**
- * Opens the app on a new device and binds an account to the device id that the app sends in its device
- * lookup (`find_by_uuid/{uuid}/`), then reloads: the app recognises the device and signs in, as for a user who
+ * Opens the app on a new device and binds an account to the device id and secret that the app sends in its
+ * device lookup (`find_by_uuid/`), then reloads: the app recognises the device and signs in, as for a user who
  * registered on this phone before. Needs the registration screen's device lookup. Returns once the app has
  * kept the partner catalogue it fetched on signing in: the server sends it to a new account once, and a reload
  * while the app is still writing it would leave the device without the partners' names.
  */
 export async function signInDevice(stack: Stack, page: Page, phone: string, name: string): Promise<Account> {
-  const lookup = page.waitForRequest((r) => /\/api\/find_by_uuid\/[^/]+\/$/.test(r.url()), {
+  const lookup = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/find_by_uuid/'), {
     timeout: 30_000,
   });
   await page.goto(stack.origin);
-  const match = /find_by_uuid\/([^/]+)\/$/.exec((await lookup).url());
-  if (!match) throw new Error('no device lookup seen');
-  const account = await createAccount(stack, phone, name, decodeURIComponent(match[1]));
+  const device = await deviceOf(await lookup);
+  const account = await createAccount(stack, phone, name, device.uuid, device.secret);
   await page.reload();
   await eventually(
     'the partner catalogue kept on the device',
@@ -118,6 +123,15 @@ export async function signInDevice(stack: Stack, page: Page, phone: string, name
     30_000,
   );
   return account;
+}
+
+/** The device id and secret a device lookup carries (the id in its body, the secret in a header). */
+export async function deviceOf(lookup: Request): Promise<{ uuid: string; secret: string }> {
+  const body = lookup.postDataJSON() as { uuid?: unknown } | null;
+  const secret = (await lookup.allHeaders())['x-device-secret'];
+  if (typeof body?.uuid !== 'string' || typeof secret !== 'string')
+    throw new Error('no device in the lookup');
+  return { uuid: body.uuid, secret };
 }
 
 /** The id of the demo partner with this title in the user's catalogue. */

@@ -26,7 +26,7 @@ export const SCANNED = { id: 11, title: 'Маркет Балкан' };
 export const WITH_TERMS = { id: 24, title: 'Техномаг Искър' };
 
 export async function serverCards(stack: Stack, account: Account): Promise<ServerCard[]> {
-  const response = await fetch(`${stack.api}user/${account.id}/?app_version=1&uuid=e2e`, {
+  const response = await fetch(`${stack.api}user/${account.id}/?app_version=1`, {
     headers: { Accept: 'application/json', Authorization: account.api_uuid },
   });
   const user = (await response.json()) as { cards?: ServerCard[] };

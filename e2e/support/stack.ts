@@ -170,6 +170,8 @@ export type DeviceOptions = {
   permissions?: string[];
   /** Where the device reports itself (with the `geolocation` permission). */
   geolocation?: { latitude: number; longitude: number };
+  /** The browser's own name, for journeys where the kind of phone matters. */
+  userAgent?: string;
 };
 
 /** A browser context like a phone: its own storage, a phone-sized window, touch input. */
@@ -187,9 +189,19 @@ export async function phoneContext(
     timezoneId: 'Europe/Sofia',
     permissions: options.permissions,
     geolocation: options.geolocation,
+    userAgent: options.userAgent,
   });
   context.on('console', (message) => {
     if (/Content Security Policy/.test(message.text())) policyViolations.push(message.text());
+  });
+  // The browser's own report of a refusal (a refused eval among them) reaches no console listener: the page
+  // tells it to the console itself.
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(
+        `Content Security Policy refused ${event.effectiveDirective} ${event.blockedURI} in ${event.sourceFile}:${event.lineNumber}`,
+      );
+    });
   });
   return context;
 }
@@ -211,7 +223,7 @@ export async function smsCodeFor(stack: Stack, phone: string, timeoutMs = 10_000
     if (!existsSync(stack.smsOutbox)) return undefined;
     const lines = readFileSync(stack.smsOutbox, 'utf8').trim().split('\n').filter(Boolean);
     const messages = lines.map((line) => JSON.parse(line) as { phone: string; code: string });
-    return messages.reverse().find((message) => message.phone === phone)?.code;
+    return messages.reverse().find((message) => message.phone === phone && message.code !== '')?.code;
   };
   return eventually(`an SMS to ${phone}`, latest, (found) => found !== undefined, timeoutMs);
 }

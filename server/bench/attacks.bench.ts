@@ -1,54 +1,25 @@
 // The hostile-client tables against real server processes, on SQLite and (when its binaries are here)
-// PostgreSQL: cross-user access, malformed requests and 5xx answers, hostile PDFs and barcode floods with the
-// longest time /api/health waited meanwhile, and floods of SMS, feedback, uploads and cards with the share
-// the server refused.   npx tsx server/bench/attacks.bench.ts   (BENCH_DATABASES=sqlite to skip PostgreSQL)
+// PostgreSQL: cross-user access, malformed requests and 5xx answers, the device lookup, stored scripts, control
+// characters, the development push channel, hostile PDFs, PDF bombs and barcode floods with the longest time
+// /api/health waited meanwhile and the memory held, guessing and lock-outs, dropped database connections, slow and
+// idle clients, and floods of SMS, feedback, uploads and cards with the share the server refused.   npx tsx server/bench/attacks.bench.ts   (BENCH_DATABASES=sqlite to skip PostgreSQL)
 import { performance } from 'node:perf_hooks';
+import type { Answer } from './attackTools';
+import { healthWhile, pdfForm, say, send } from './attackTools';
+import {
+  connectionFloods,
+  controlCharacters,
+  databaseDrops,
+  deviceLookups,
+  devPushFlood,
+  lockOuts,
+  pdfBombs,
+  storedScripts,
+} from './hardeningAttacks';
 import { hugeImagePdf, manyPagesPdf, nestedFormsPdf } from '../test/helpers/hostilePdfs';
 import { postgresUnavailable, startPostgres } from '../test/helpers/postgres';
 import type { ServerProcess } from '../test/helpers/serverProcess';
 import { APP_TOKEN, signUpThrough as signUpFrom, startServerProcess } from '../test/helpers/serverProcess';
-
-type Answer = { status: number; ms: number; body: string };
-
-async function send(
-  server: ServerProcess,
-  method: string,
-  path: string,
-  options: { auth?: string; json?: unknown; raw?: string; form?: FormData; from?: string } = {},
-): Promise<Answer> {
-  const headers: Record<string, string> = {};
-  if (options.auth !== undefined) headers.Authorization = options.auth;
-  if (options.from !== undefined) headers['X-Forwarded-For'] = options.from;
-  let body: BodyInit | undefined = options.form;
-  if (options.json !== undefined || options.raw !== undefined) {
-    headers['Content-Type'] = 'application/json';
-    body = options.raw ?? JSON.stringify(options.json);
-  }
-  const started = performance.now();
-  const response = await fetch(server.api + path, { method, headers, body });
-  const text = await response.text();
-  return { status: response.status, ms: performance.now() - started, body: text };
-}
-
-/** Polls /api/health one request after another while `work` runs; the longest wait. */
-async function healthWhile<T>(
-  server: ServerProcess,
-  work: Promise<T>,
-): Promise<{ result: T; worstMs: number }> {
-  let done = false;
-  const finished = work.finally(() => {
-    done = true;
-  });
-  let worstMs = 0;
-  while (!done) worstMs = Math.max(worstMs, (await send(server, 'GET', 'health')).ms);
-  return { result: await finished, worstMs };
-}
-
-const pdfForm = (bytes: Buffer) => {
-  const form = new FormData();
-  form.append('file', new Blob([new Uint8Array(bytes)], { type: 'application/pdf' }), 'document.pdf');
-  return form;
-};
 
 let phoneCounter = 0;
 const phone = () => `0888${String(500000 + (phoneCounter += 1)).slice(-6)}`;
@@ -56,12 +27,6 @@ const phone = () => `0888${String(500000 + (phoneCounter += 1)).slice(-6)}`;
 // Every account of the run signs up from an address of its own, so the per-address limits leave them alone.
 const signUpThrough = (server: ServerProcess, number: string, uuid: string) =>
   signUpFrom(server, number, uuid, 'Бенч Тестов', { 'X-Forwarded-For': `10.200.0.${phoneCounter % 250}` });
-
-const lines: string[] = [];
-const say = (line: string) => {
-  lines.push(line);
-  process.stdout.write(`${line}\n`);
-};
 
 async function accessMatrix(server: ServerProcess) {
   const [a, b] = [
@@ -122,8 +87,8 @@ async function malformed(server: ServerProcess) {
     ['POST', 'validate/', { auth: APP_TOKEN, json: { id: 2147483648, sms_code: '1234' } }],
     ['POST', 'activate/', { auth: APP_TOKEN, json: { id: user.id, sms_code: '1234', name: NUL } }],
     ['POST', 'feedback/', { auth: APP_TOKEN, json: { message: NUL } }],
-    ['GET', 'find_by_uuid/%00/', { auth: APP_TOKEN }],
-    ['GET', 'find_by_uuid/%E0%A4%A/', { auth: APP_TOKEN }],
+    ['POST', 'find_by_uuid/', { auth: APP_TOKEN, json: { uuid: NUL } }],
+    ['GET', 'card/%E0%A4%A/', { auth: APP_TOKEN }],
     ['GET', `user/${user.id}/?app_version=%00`, { auth: user.key }],
     ['GET', 'user/99999999999/', { auth: user.key }],
     ['POST', `update_user/${user.id}/`, { auth: user.key, json: { name: NUL } }],
@@ -328,13 +293,35 @@ async function floods(server: ServerProcess) {
   );
 }
 
+// The reading processes and the connection limits of the run; every bomb of the eight gets a place in the queue.
+const PDF_LIMITS = { workers: 2, memoryMb: 512 };
+const CONNECTION_LIMITS = { requestMs: 5000, idleMs: 5000, max: 1000 };
+
 async function run(label: string, env: Record<string, string>) {
   say(`\n${label}`);
-  const server = await startServerProcess({ TRUST_PROXY: 'true', ...env });
+  const server = await startServerProcess({
+    TRUST_PROXY: 'true',
+    PDF_WORKERS: String(PDF_LIMITS.workers),
+    PDF_MEMORY_LIMIT_MB: String(PDF_LIMITS.memoryMb),
+    PDF_QUEUE: '6',
+    REQUEST_TIMEOUT_MS: String(CONNECTION_LIMITS.requestMs),
+    IDLE_TIMEOUT_MS: String(CONNECTION_LIMITS.idleMs),
+    MAX_CONNECTIONS: String(CONNECTION_LIMITS.max),
+    ...env,
+  });
   try {
+    // The bombs first, so that the memory figures show what they cost a server that has not grown yet.
+    await pdfBombs(server, PDF_LIMITS);
     await accessMatrix(server);
     await malformed(server);
+    await deviceLookups(server);
+    await storedScripts(server);
+    await controlCharacters(server);
+    await devPushFlood(server);
     await heavyWork(server);
+    await lockOuts(server);
+    await connectionFloods(server, CONNECTION_LIMITS);
+    if (env.DATABASE_URL !== undefined) await databaseDrops(server, env.DATABASE_URL);
     await floods(server);
   } finally {
     await server.stop();

@@ -44,7 +44,7 @@ async function main(): Promise<void> {
     rows.push(await measure('bare Fastify route', { url: `http://127.0.0.1:${barePort}/bare` }));
     rows.push(
       await measure('user/ with 50 cards', {
-        url: `${api}user/${id}/?app_version=1.0.0&uuid=bench-device`,
+        url: `${api}user/${id}/?app_version=1.0.0`,
         headers: { Authorization: key },
       }),
     );

@@ -41,7 +41,7 @@ async function main(): Promise<void> {
     servers.push(...(await Promise.all(more)));
     const { id, key } = await signUpThrough(servers[0], '0888000111', 'bench-device');
     await addFiftyCards(servers[0].api, id, key);
-    const path = `user/${id}/?app_version=1.0.0&uuid=bench-device`;
+    const path = `user/${id}/?app_version=1.0.0`;
     for (const server of servers) {
       const check = (await (await fetch(server.api + path, { headers: { Authorization: key } })).json()) as {
         cards: unknown[];

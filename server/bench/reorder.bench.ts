@@ -31,7 +31,7 @@ async function main(): Promise<void> {
     }
     let sent = 0;
     const result = await autocannon({
-      url: `${api}update_card_order/${id}/?app_version=1.0.0&uuid=bench`,
+      url: `${api}update_card_order/${id}/?app_version=1.0.0`,
       connections: PARALLEL,
       duration: SECONDS,
       requests: [

@@ -43,6 +43,10 @@ import { hasNulEscape, textProblem, ValidationError } from './validation';
 import { answerError, answerFrameworkError } from './errorAnswers';
 import { registerWebSecurity, webAppPolicy } from './webSecurity';
 import { registerLimits } from './limits';
+import { capConnections } from './connectionCap';
+import { appleWebService } from './wallet/appleWebService';
+import { walletRoutes } from './wallet/walletRoutes';
+import { startWalletWorker } from './wallet/walletWorker';
 import { registerConsoleApi } from './console/consoleApi';
 import { uploadedPictureRoutes } from './console/partnerPictures';
 import { eventRoutes } from './routes/eventRoutes';
@@ -105,9 +109,21 @@ export async function createContext(settings: Settings, options: BuildOptions = 
 
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const ctx = await createContext(settings, options);
+  const { requestTimeoutMs, idleTimeoutMs, maxConnections } = settings.connections;
+  // A new connection must send its request's headers within the idle time, and the whole request within the
+  // request time; a kept-alive connection may wait the idle time for its next one. The timers are looked at a
+  // few times within the shortest of them.
+  const headersTimeout = Math.min(idleTimeoutMs, requestTimeoutMs);
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: JSON_BODY_LIMIT,
+    requestTimeout: requestTimeoutMs,
+    keepAliveTimeout: idleTimeoutMs,
+    http: {
+      requestTimeout: requestTimeoutMs,
+      headersTimeout,
+      connectionsCheckingInterval: Math.max(50, Math.min(30_000, Math.floor(headersTimeout / 4))),
+    },
     trustProxy:
       typeof settings.trustProxy === 'number'
         ? (_address: string, hop: number) => hop < Number(settings.trustProxy)
@@ -115,6 +131,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 300 },
     frameworkErrors: answerFrameworkError,
   });
+
+  capConnections(app.server, maxConnections);
 
   // An empty body (a POST that sends none) is no body, not broken JSON.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -142,7 +160,10 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     reply
       .code(204)
       .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-      .header('Access-Control-Allow-Headers', 'Authorization, X-Requested-With, Content-Type, Accept')
+      .header(
+        'Access-Control-Allow-Headers',
+        'Authorization, X-Requested-With, Content-Type, Accept, X-Device-Secret',
+      )
       .header('Access-Control-Max-Age', '600')
       .send(),
   );
@@ -185,6 +206,9 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       await api.register(eventRoutes(ctx));
       await api.register(pageRoutes(ctx));
       if (settings.pushProvider === 'sse') await api.register(devPushRoutes(ctx));
+      await api.register(walletRoutes(ctx));
+      const apple = settings.wallet.apple;
+      if (apple !== undefined) await api.register(appleWebService(ctx, apple), { prefix: '/wallet/apple' });
       await api.register(
         certificateRoutes({
           authenticate: authenticator(ctx),
@@ -214,8 +238,10 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   purge();
   const timer = setInterval(purge, PURGE_INTERVAL_MS);
   timer.unref();
+  const wallet = startWalletWorker(ctx, (error) => app.log.error({ err: error }, 'wallet passes failed'));
   app.addHook('onClose', async () => {
     clearInterval(timer);
+    await wallet.stop();
     await purging;
     await ctx.work.close();
     ctx.files.close();

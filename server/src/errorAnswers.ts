@@ -9,13 +9,22 @@ function isFastifyError(error: unknown): error is FastifyError {
   return error instanceof Error && 'code' in error;
 }
 
-const STORAGE_FULL = new Set(['ENOSPC', 'EDQUOT']);
+// No room on the disk for a file (ENOSPC, EDQUOT) or for the database: SQLite's SQLITE_FULL, PostgreSQL's
+// disk_full (53100).
+const STORAGE_FULL = new Set(['ENOSPC', 'EDQUOT', 'SQLITE_FULL', '53100']);
 
 /** Every failure answered as the JSON error record {"error": CODE}, with the status that names its cause. */
 export function answerError(error: unknown, request: FastifyRequest, reply: FastifyReply) {
   if (error instanceof ValidationError)
     return reply.code(400).send({ error: error.code, detail: error.detail });
-  if (error instanceof HttpError) return reply.code(error.statusCode).send({ error: error.code });
+  if (error instanceof HttpError) {
+    if (error.retryAfterSeconds === undefined)
+      return reply.code(error.statusCode).send({ error: error.code });
+    return reply
+      .code(error.statusCode)
+      .header('Retry-After', String(error.retryAfterSeconds))
+      .send({ error: error.code, retry_after: error.retryAfterSeconds });
+  }
   // The worker pool is full or a job overran its limits: the server is busy, the request may be tried again.
   if (error instanceof WorkRefusedError) return reply.code(503).send({ error: 'BUSY' });
   if (error instanceof FileStoreError) {
@@ -24,7 +33,7 @@ export function answerError(error: unknown, request: FastifyRequest, reply: Fast
   }
   const code = isFastifyError(error) ? error.code : undefined;
   if (code !== undefined && STORAGE_FULL.has(code)) {
-    request.log.error({ err: error }, 'no room left to store a file');
+    request.log.error({ err: error }, 'no room left to store what was sent');
     return reply.code(507).send({ error: 'INSUFFICIENT_STORAGE' });
   }
   const status = isFastifyError(error) ? error.statusCode : undefined;

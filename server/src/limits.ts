@@ -88,7 +88,8 @@ export async function registerLimits(app: FastifyInstance, ctx: AppContext): Pro
               super(clock);
             }
           },
-    errorResponseBuilder: () => new HttpError(429, 'RATE_LIMITED'),
+    errorResponseBuilder: (_request, context) =>
+      new HttpError(429, 'RATE_LIMITED', Math.max(1, Math.ceil(context.ttl / 1000))),
   });
 }
 

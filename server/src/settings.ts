@@ -1,6 +1,10 @@
 import { resolve } from 'node:path';
+import type { ConnectionLimits } from './connectionSettings';
+import { connectionLimits } from './connectionSettings';
 import type { ConsoleSettings } from './console/consoleSettings';
 import { consoleSettings, ConsoleSettingsError } from './console/consoleSettings';
+import type { WalletSettings } from './wallet/walletSettings';
+import { loadWalletSettings, WalletSettingsError } from './wallet/walletSettings';
 
 export const DEVELOPMENT_APP_TOKEN = 'Token 5f1e0c0d3a9b4e7c8d2a6b1f0e9d8c7b6a5f4e3d';
 
@@ -60,11 +64,16 @@ export type Settings = {
   limits: Limits;
   /** How long a write waits for another process's SQLite write lock before the request answers 503. */
   sqliteBusyWaitMs: number;
+  /** SQLite's `synchronous`: NORMAL may lose the last writes on a power cut, FULL keeps every one it answered. */
+  sqliteSynchronous: 'NORMAL' | 'FULL';
   fileStore: FileStoreSetting;
   /** How long a stopping server lets the requests in flight finish. */
   shutdownGraceMs: number;
+  connections: ConnectionLimits;
   /** The partners' and operator's console (console/consoleSettings.ts). */
   console: ConsoleSettings;
+  /** Apple Wallet and Google Wallet passes; each is off without its settings. */
+  wallet: WalletSettings;
 };
 
 export class SettingsError extends Error {}
@@ -191,6 +200,15 @@ function fileStore(env: Env, databaseUrl: string | undefined): FileStoreSetting 
   };
 }
 
+function wallet(env: Env, publicUrl: string): WalletSettings {
+  try {
+    return loadWalletSettings(env, publicUrl);
+  } catch (error) {
+    if (error instanceof WalletSettingsError) throw new SettingsError(error.message);
+    throw error;
+  }
+}
+
 const EXPO_WEB = 'http://localhost:8081,http://127.0.0.1:8081';
 
 const DEVELOPMENT_TRUST_LIST = resolve(__dirname, '..', 'dev', 'dcc-test-trust-list.pem');
@@ -256,9 +274,17 @@ export function loadSettings(env: Env = process.env): Settings {
     }),
     limits: limits(env),
     sqliteBusyWaitMs: count('SQLITE_BUSY_WAIT_MS', nonEmpty(env.SQLITE_BUSY_WAIT_MS), 200),
+    sqliteSynchronous: oneOf(
+      'SQLITE_SYNCHRONOUS',
+      nonEmpty(env.SQLITE_SYNCHRONOUS),
+      ['NORMAL', 'FULL'] as const,
+      'NORMAL',
+    ),
     fileStore: fileStore(env, nonEmpty(env.DATABASE_URL)),
     shutdownGraceMs: count('SHUTDOWN_GRACE_MS', nonEmpty(env.SHUTDOWN_GRACE_MS), 20_000),
     console: consoleSettingsOf(env),
+    connections: connections(env),
+    wallet: wallet(env, publicUrl),
   };
 }
 
@@ -268,5 +294,14 @@ function consoleSettingsOf(env: Env): ConsoleSettings {
   } catch (error) {
     if (error instanceof ConsoleSettingsError) throw new SettingsError(error.message);
     throw error;
+  }
+}
+
+// The time limits and the connection cap are read in a module of their own (connectionSettings.ts).
+function connections(env: Env): ConnectionLimits {
+  try {
+    return connectionLimits(env);
+  } catch (error) {
+    throw new SettingsError(error instanceof Error ? error.message : String(error));
   }
 }

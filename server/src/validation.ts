@@ -34,6 +34,33 @@ export function textProblem(value: unknown, depth = 0): string | undefined {
   return undefined;
 }
 
+// C0 control characters and DEL: in a name or a number they only ever serve to forge what a terminal or a
+// log shows. Notes keep their line breaks and tabs.
+const LINE_BREAKS_AND_TABS = new Set([0x09, 0x0a, 0x0d]);
+const CONTROL_MESSAGE = 'control character in text';
+
+function hasControl(text: string, keepLineBreaks: boolean): boolean {
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if ((code < 0x20 || code === 0x7f) && !(keepLineBreaks && LINE_BREAKS_AND_TABS.has(code))) return true;
+  }
+  return false;
+}
+
+/** Text of one line (a name, a title, a number): no control character. */
+export const lineText = (max: number) =>
+  z
+    .string()
+    .max(max)
+    .refine((text) => !hasControl(text, false), CONTROL_MESSAGE);
+
+/** Text of several lines (a note, a message): line breaks and tabs, no other control character. */
+export const linesText = (max: number) =>
+  z
+    .string()
+    .max(max)
+    .refine((text) => !hasControl(text, true), CONTROL_MESSAGE);
+
 /** A NUL byte in the address (path or query), as %00. */
 export const hasNulEscape = (url: string): boolean => /%00/i.test(url);
 

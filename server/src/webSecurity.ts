@@ -36,6 +36,26 @@ export function webAppPolicy(settings: Origins): string {
     .join('; ');
 }
 
+/** The page of the web app that draws PDF documents with pdf.js, framed by the app. */
+export const PDF_VIEWER_PAGE = 'pdf-viewer.html';
+
+/**
+ * The PDF viewer page's policy: its own inline scripts and the workers it makes, nothing from anywhere, framed
+ * only by the app, and sandboxed, so that it shares nothing of the app's origin with the documents it draws.
+ */
+export const PDF_VIEWER_POLICY = [
+  'sandbox allow-scripts',
+  "default-src 'none'",
+  "script-src 'unsafe-inline' blob:",
+  'worker-src blob:',
+  'img-src blob: data:',
+  "style-src 'unsafe-inline'",
+  "frame-ancestors 'self'",
+].join('; ');
+
+/** What stored files may do when a browser opens them: nothing (no scripts, no plugins, no requests). */
+export const FILE_POLICY = "sandbox; default-src 'none'";
+
 /**
  * Security headers on every answer; the API answers browsers only from the configured origins. Helmet's
  * headers are the same for every answer, so they are worked out once here and set with the reply's own

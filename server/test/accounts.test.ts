@@ -6,7 +6,7 @@ import { PURGE_AFTER_MS, purgeDeletedUsers } from '../src/services/accounts';
 import { sendNotification } from '../src/services/notifications';
 import { PHOTO_DATA_URI, rec } from './helpers/records';
 import type { SignedUp, TestServer } from './helpers/testServer';
-import { APP_TOKEN, call, signUp, startServer } from './helpers/testServer';
+import { APP_TOKEN, call, lookUp, signUp, startServer } from './helpers/testServer';
 
 describe('account deletion', () => {
   // A server of its own for each test: the purge counts the accounts deleted on the server's clock.
@@ -51,9 +51,7 @@ describe('account deletion', () => {
   it('deactivates at once: key, device and new codes for the old account stop', async () => {
     await deleteLeaving();
     assert.equal((await call(server, 'GET', `user/${leaving.id}/`, { auth: leaving.key })).status, 401);
-    assert.deepEqual((await call(server, 'GET', `find_by_uuid/${leaving.uuid}/`, { auth: APP_TOKEN })).body, {
-      id: '',
-    });
+    assert.deepEqual((await lookUp(server, leaving.uuid, leaving.secret)).body, { id: '' });
     // The data waits for the purge.
     assert.equal((await rows('cards')).length, 1);
   });

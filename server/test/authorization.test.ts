@@ -159,7 +159,7 @@ describe('authorization', () => {
       ['POST', 'register/', { phone: '0888000000', name: '', uuid: 'x' }],
       ['POST', 'validate/', { id: alice.id, sms_code: '1234' }],
       ['POST', 'activate/', { id: alice.id, sms_code: '1234', name: 'X Y' }],
-      ['GET', `find_by_uuid/${alice.uuid}/`, undefined],
+      ['POST', 'find_by_uuid/', { uuid: alice.uuid }],
       ['GET', `usersecure/${alice.id}/`, undefined],
       ['POST', 'feedback/', { message: 'x' }],
     ];

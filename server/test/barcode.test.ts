@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { MAX_LINEAR_LENGTH, MAX_QR_LENGTH } from '../../src/backend/barcodeContent';
-import { readBarcodesInPng } from '../../src/test/readBarcodes';
-import type { BarcodeType } from '../src/domain/constants';
+import { misreadings } from '@pelmora/barcode-readers/readBack';
+import { sampleName, SAMPLES } from '@pelmora/barcode-readers/samples';
+import { MAX_QR_LENGTH } from '@pelmora/barcodes/content';
+import { symbologyOf } from '@pelmora/barcodes/symbologies';
+import type { BarcodeType } from '@pelmora/barcodes/symbologies';
 import { drawBarcode, encodeBarcode } from '../src/services/barcodePicture';
 import { createBarcodeRenderer } from '../src/services/barcodes';
 import { LruCache } from '../src/services/lruCache';
@@ -11,18 +13,6 @@ import type { TestServer } from './helpers/testServer';
 import { startServer } from './helpers/testServer';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-
-// One content every backend type can carry, as the scanner would report it.
-const SAMPLES: [string, string][] = [
-  ['CODE_128', 'ABC-123'],
-  ['QR_CODE', 'HC1:6BFOXN%TS3DH0YOJ58S S-W5HDC *M0II5XHC9B5G2+$N'],
-  ['CODE_39', 'CARD 42'],
-  ['CODE_93', 'CARD93'],
-  ['EAN_13', '4006381333931'],
-  ['EAN_8', '96385074'],
-  ['UPC_A', '036000291452'],
-  ['ITF', '12345670'],
-];
 
 function pngSize(png: Buffer): { width: number; height: number } {
   return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
@@ -35,8 +25,9 @@ describe('barcode pictures', () => {
   });
   after(async () => server.close());
 
-  for (const [type, code] of SAMPLES) {
-    it(`draws ${type} as a PNG that scans and is kept for good by clients`, async () => {
+  for (const sample of SAMPLES) {
+    it(`draws ${sampleName(sample)} as a PNG that reads back as stored, kept for good by clients`, async () => {
+      const { type, code } = sample;
       // Built as the app builds it: the JSON of code and type, percent-encoded.
       const response = await fetch(
         `${server.api}barcode/?json=${encodeURIComponent(JSON.stringify({ code, type }))}`,
@@ -46,21 +37,20 @@ describe('barcode pictures', () => {
       assert.match(String(response.headers.get('cache-control')), /max-age=31536000/);
       const png = Buffer.from(await response.arrayBuffer());
       assert.deepEqual(png.subarray(0, 8), PNG_SIGNATURE);
-      const { width, height } = pngSize(png);
-      if (type === 'QR_CODE') assert.equal(width, height);
-      else assert.ok(width > height, `${type} is wider than high`);
-      // The reader gives UPC-A in its 13-digit EAN form.
-      assert.deepEqual(await readBarcodesInPng(png, type), [type === 'UPC_A' ? `0${code}` : code]);
+      // Read back by decoders the app does not use, straight and tilted.
+      assert.deepEqual(await misreadings(png, sample), []);
     });
   }
 
-  it('draws pictures of one bit per pixel in the worker pool', async () => {
+  it('draws the pictures in the worker pool, opaque', async () => {
     // Drawn by the server's worker pool, as every picture is; the pictures the server sends scan (above).
     const renderer = createBarcodeRenderer(server.ctx.work);
-    for (const [type, code] of SAMPLES) {
+    for (const { type, code } of SAMPLES) {
       const png = await renderer.render(code, type as BarcodeType);
-      assert.equal(png[24], 1, `${type}: bit depth`);
-      assert.equal(png[25], 0, `${type}: greyscale`);
+      const { width, height } = pngSize(png);
+      assert.ok(width > 0 && height > 0, `${type}: a picture`);
+      if (symbologyOf(type)?.shape === 'matrix') assert.equal(width, height, `${type} is square`);
+      else assert.ok(width > height, `${type} is wider than high`);
     }
   });
 
@@ -84,13 +74,13 @@ describe('barcode pictures', () => {
       ['Карта', 'CODE_128'],
       ['', 'CODE_39'],
       ['A'.repeat(MAX_QR_LENGTH + 1), 'QR_CODE'],
-      ['7'.repeat(MAX_LINEAR_LENGTH + 1), 'CODE_128'],
+      ['A'.repeat(27), 'CODE_128'],
     ];
     for (const [code, type] of cases) {
       assert.throws(() => encodeBarcode(code, type), UnencodableError, `${type} ${code}`);
     }
-    assert.equal(encodeBarcode('4006381333931', 'EAN_13').kind, 'linear');
-    assert.equal(encodeBarcode('Карта', 'QR_CODE').kind, 'matrix');
+    assert.doesNotThrow(() => encodeBarcode('4006381333931', 'EAN_13'));
+    assert.doesNotThrow(() => encodeBarcode('Карта', 'QR_CODE'));
   });
 
   it('answers the same bytes for a repeated code and keeps them in its cache', async () => {

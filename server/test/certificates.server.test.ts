@@ -5,12 +5,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { createBackendClient } from '../../src/backend/backendClient';
-import type { BackendClient } from '../../src/backend/backendClient';
-import type { User } from '../../src/data/records';
+import { createBackendClient } from '@/backend/backendClient';
+import type { BackendClient } from '@/backend/backendClient';
+import type { User } from '@/data/records';
 import { loadSample, pdfDir, sampleTrustListFile } from './certificatesTestData';
 import type { TestServer } from './helpers/testServer';
-import { APP_TOKEN, signUp, startServer } from './helpers/testServer';
+import { APP_TOKEN, newDeviceSecret, signUp, startServer } from './helpers/testServer';
 
 describe('certificates on the listening server', () => {
   let server: TestServer;
@@ -23,6 +23,7 @@ describe('certificates on the listening server', () => {
       baseUrl: () => server.api,
       appToken: APP_TOKEN,
       device: async () => ({ appVersion: '1.0.0', uuid: 'certificates-device' }),
+      deviceSecret: async () => newDeviceSecret(),
     });
     const signedUp = await signUp(server);
     user = { id: signedUp.id, api_uuid: signedUp.key } as User;

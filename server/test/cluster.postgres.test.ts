@@ -13,7 +13,7 @@ import { parseOptions, runCommand } from '../src/cli/adminCommands';
 import type { AppContext } from '../src/context';
 import { DEMO_NEWS } from '../src/db/seedContent';
 import { loadSettings } from '../src/settings';
-import { listen } from './helpers/devPushStream';
+import { issuedToken, listen } from './helpers/devPushStream';
 import { uploadPdf } from './helpers/testServer';
 import { postgresForTests } from './helpers/postgres';
 import { PHOTO_DATA_URI, PNG_PIXEL, tinyPdf } from './helpers/records';
@@ -61,7 +61,7 @@ function smsSentTo(servers: ServerProcess[], phone: string): { code: string }[] 
       .split('\n')
       .filter((line) => line !== '')
       .map((line) => JSON.parse(line) as { phone: string; code: string })
-      .filter((entry) => entry.phone === phone);
+      .filter((entry) => entry.phone === phone && entry.code !== '');
   });
 }
 
@@ -144,7 +144,7 @@ describe('three server processes on one PostgreSQL', { skip: postgres.skip }, ()
     const sent = smsSentTo(servers, number);
     assert.equal(sent.length, 3);
 
-    // Ten wrong guesses for one code, spread over the processes: five are counted, then the code has ended.
+    // Ten wrong guesses for one code, spread over the processes: three are counted, then the code has ended.
     const wrong = ['0000', '1111', '2222', '3333'].find((code) => !sent.some((sms) => sms.code === code));
     const guesses = await Promise.all(
       Array.from({ length: 10 }, (_, index) =>
@@ -156,7 +156,7 @@ describe('three server processes on one PostgreSQL', { skip: postgres.skip }, ()
       ),
     );
     const errors = guesses.map((answer) => answer.body.error).sort();
-    assert.deepEqual(errors, [...Array(5).fill('CODE_EXPIRED'), ...Array(5).fill('INVALID_CODE')]);
+    assert.deepEqual(errors, [...Array(7).fill('CODE_EXPIRED'), ...Array(3).fill('INVALID_CODE')]);
   });
 
   it('holds the per-account limits on cards and uploads for writes sent to all of them at once', async () => {
@@ -236,7 +236,7 @@ describe('three server processes on one PostgreSQL', { skip: postgres.skip }, ()
 
   it("brings an operator's push message to pages listening on every process", async () => {
     const user = await signUpThrough(at(0), phone(), 'push-device');
-    const token = `DevPushToken[${'e'.repeat(32)}]`;
+    const token = await issuedToken(servers[0]);
     const registered = await send(at(1), 'POST', 'sync_notification_token/', user.key, {
       id: user.id,
       token,
@@ -317,10 +317,12 @@ describe('three server processes on one PostgreSQL', { skip: postgres.skip }, ()
 
   it('answers the registration of every process with the same key', async () => {
     const number = phone();
+    const secret = 'a1'.repeat(32);
     const registered = await post(`${at(0).api}register/`, APP_TOKEN, {
       phone: number,
       name: '',
       uuid: 'one',
+      device_secret: secret,
     });
     const [sms] = smsSentTo(servers, number);
     const activated = await post(`${at(1).api}activate/`, APP_TOKEN, {
@@ -329,8 +331,13 @@ describe('three server processes on one PostgreSQL', { skip: postgres.skip }, ()
       name: 'Мария',
       uuid: 'one',
     });
-    const found = await send(at(2), 'GET', 'find_by_uuid/one/', APP_TOKEN);
+    const found = await post(
+      `${at(2).api}find_by_uuid/`,
+      APP_TOKEN,
+      { uuid: 'one' },
+      { 'X-Device-Secret': secret },
+    );
     assert.equal(typeof activated.api_uuid, 'string');
-    assert.equal(found.body.api_uuid, activated.api_uuid);
+    assert.equal(found.api_uuid, activated.api_uuid);
   });
 });

@@ -10,23 +10,26 @@ import { createDevPushHub, devPush, devPushOutbox } from '../src/services/devPus
 import { loadSettings, SettingsError } from '../src/settings';
 import type { SignedUp, TestServer } from './helpers/testServer';
 import { call, signUp, startServer } from './helpers/testServer';
-import { listen } from './helpers/devPushStream';
-
-const token = (digit: string) => `DevPushToken[${digit.repeat(32)}]`;
+import { issuedToken, listen } from './helpers/devPushStream';
+import { STREAMS_PER_ADDRESS } from '../src/routes/devPushRoutes';
 
 describe('development push channel', () => {
   let server: TestServer;
   let operator: AppContext;
   let user: SignedUp;
+  let mineToken: string;
 
   before(async () => {
-    server = await startServer({ env: { PUSH_PROVIDER: 'sse' } });
+    server = await startServer({
+      env: { PUSH_PROVIDER: 'sse', TRUST_PROXY: 'true', CORS_ORIGINS: 'http://localhost:8081' },
+    });
     // The operator command line runs beside the server on the same data folder, with its own context.
     operator = await createContext(server.ctx.settings);
     user = await signUp(server);
+    mineToken = await issuedToken(server);
     const registered = await call(server, 'POST', 'sync_notification_token/', {
       auth: user.key,
-      body: { id: user.id, token: token('a'), platform: 'android', uuid: user.uuid },
+      body: { id: user.id, token: mineToken, platform: 'android', uuid: user.uuid },
     });
     assert.equal(registered.status, 200);
   });
@@ -36,8 +39,8 @@ describe('development push channel', () => {
   });
 
   it('brings an operator notification to the page listening with the user token, and to no other', async () => {
-    const mine = await listen(server, token('a'));
-    const other = await listen(server, token('b'));
+    const mine = await listen(server, mineToken);
+    const other = await listen(server, await issuedToken(server));
     try {
       const [line] = await runCommand(
         operator,
@@ -90,10 +93,54 @@ describe('development push channel', () => {
     }
   });
 
-  it('refuses a listener without a token of the channel', async () => {
-    for (const bad of ['', 'ExponentPushToken[abc]', `${token('a')}x`, 'DevPushToken[../../etc]']) {
+  it('refuses a listener without a token this server issued', async () => {
+    const made = `DevPushToken[${'a'.repeat(32)}]`;
+    const issued = await issuedToken(server);
+    const tampered = `${issued.slice(0, 20)}${issued[20] === '0' ? '1' : '0'}${issued.slice(21)}`;
+    for (const bad of [
+      '',
+      'ExponentPushToken[abc]',
+      `${issued}x`,
+      'DevPushToken[../../etc]',
+      made,
+      tampered,
+    ]) {
       const answer = await call(server, 'GET', `dev_push/events/?token=${encodeURIComponent(bad)}`);
-      assert.equal(answer.status, 400, bad);
+      assert.deepEqual([answer.status, answer.body], [403, { error: 'UNKNOWN_TOKEN' }], bad);
+    }
+  });
+
+  it(`lets ${STREAMS_PER_ADDRESS} pages listen from one address, the next one 429, while others go on`, async () => {
+    const from = { 'X-Forwarded-For': '10.70.0.1' };
+    const streams = [];
+    try {
+      for (let n = 0; n < STREAMS_PER_ADDRESS; n += 1)
+        streams.push(await listen(server, await issuedToken(server), from));
+      const refused = await call(
+        server,
+        'GET',
+        `dev_push/events/?token=${encodeURIComponent(await issuedToken(server))}`,
+        {
+          headers: from,
+        },
+      );
+      assert.deepEqual([refused.status, refused.body], [429, { error: 'TOO_MANY_LISTENERS' }]);
+      streams.push(await listen(server, await issuedToken(server), { 'X-Forwarded-For': '10.70.0.2' }));
+    } finally {
+      for (const stream of streams) stream.close();
+    }
+  });
+
+  it('answers browsers only from the configured origins', async () => {
+    const token = await issuedToken(server);
+    const configured = await listen(server, token, { Origin: 'http://localhost:8081' });
+    const foreign = await listen(server, token, { Origin: 'https://evil.example' });
+    try {
+      assert.equal(configured.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+      assert.equal(foreign.headers.get('access-control-allow-origin'), null);
+    } finally {
+      configured.close();
+      foreign.close();
     }
   });
 
@@ -108,6 +155,9 @@ describe('development push channel', () => {
     assert.deepEqual(result, { delivered: false, detail: 'not a token of the development push channel' });
   });
 });
+
+// The hub itself takes any token of the channel's form: which tokens may listen is the route's rule.
+const token = (digit: string) => `DevPushToken[${digit.repeat(32)}]`;
 
 describe('the channel hub', () => {
   let dir: string;

@@ -5,7 +5,13 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { engineParse, engineStringify } from '../src/nativeJson';
 import { pdfDir } from './certificatesTestData';
-import { hugeImagePdf, manyPagesPdf, nestedFormsPdf } from './helpers/hostilePdfs';
+import {
+  flateBombPdf,
+  hiddenBombPdf,
+  hugeImagePdf,
+  manyPagesPdf,
+  nestedFormsPdf,
+} from './helpers/hostilePdfs';
 import { rec } from './helpers/records';
 import type { SignedUp, TestServer } from './helpers/testServer';
 import { call, signUp, startServer, uploadPdf } from './helpers/testServer';
@@ -59,6 +65,33 @@ describe('PDF reading and barcode drawing off the server thread', () => {
     });
   }
 
+  // What a document unpacks to is held by the process that reads it, never by the server.
+  const bombs: [string, () => Buffer][] = [
+    ['three streams of 256 MiB packed in 783 KB (refused before they are unpacked)', () => flateBombPdf()],
+    [
+      'a stream of 384 MiB behind a filter no check sees through (ended at its memory limit)',
+      () => hiddenBombPdf(),
+    ],
+  ];
+  for (const [name, make] of bombs) {
+    it(`${name}: 422, and the server's own memory does not grow by it`, async () => {
+      const pdf = make();
+      const before = process.memoryUsage.rss();
+      let peak = before;
+      const watch = setInterval(() => {
+        peak = Math.max(peak, process.memoryUsage.rss());
+      }, 10);
+      try {
+        const answer = await uploadPdf(server, 'qr_from_pdf/', user.key, pdf);
+        assert.equal(answer.status, 422, JSON.stringify(answer.body));
+      } finally {
+        clearInterval(watch);
+      }
+      const grown = (peak - before) / 1024 / 1024;
+      assert.ok(grown < 200, `the server grew by ${grown.toFixed(0)} MB`);
+    });
+  }
+
   it('reads one document per user at a time, and answers 503 while its workers are all busy', async () => {
     const started = nextReading(server);
     const first = uploadPdf(server, 'qr_from_pdf/', user.key, nestedFormsPdf());
@@ -90,9 +123,10 @@ describe('PDF reading and barcode drawing off the server thread', () => {
   const sizes: [string, string, number][] = [
     ['QR_CODE', 'A'.repeat(2000), 200],
     ['QR_CODE', 'A'.repeat(2001), 400],
-    ['CODE_128', '7'.repeat(80), 200],
-    ['CODE_128', '7'.repeat(81), 400],
-    ['CODE_39', 'A'.repeat(81), 400],
+    // The longest a till reads from a phone.
+    ['CODE_128', '7'.repeat(52), 200],
+    ['CODE_128', '7'.repeat(53), 400],
+    ['CODE_39', 'A'.repeat(18), 400],
   ];
   for (const [type, code, status] of sizes) {
     it(`draws a ${type} of ${code.length} characters: ${status}`, async () => {

@@ -401,7 +401,7 @@ describe('malformed input', () => {
   });
 
   it('a broken percent escape in the address gets the JSON error record, without the address', async () => {
-    const response = await fetch(`${server.api}find_by_uuid/%E0%A4%A/`, {
+    const response = await fetch(`${server.api}card/%E0%A4%A/`, {
       headers: { Authorization: APP_TOKEN },
     });
     const text = await response.text();

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import pg from 'pg';
 import type { TemporaryPostgres } from './helpers/postgres';
 import { postgresUnavailable, startPostgres } from './helpers/postgres';
 import { list, rec } from './helpers/records';
@@ -48,7 +49,7 @@ describe('PostgreSQL under load and outage', { skip: unavailable }, () => {
     for (let round = 0; round < 3; round++) {
       const answers = await Promise.all(
         orders.map((order) =>
-          call(server, 'POST', `update_card_order/${user.id}/?app_version=1.0.0&uuid=device`, {
+          call(server, 'POST', `update_card_order/${user.id}/?app_version=1.0.0`, {
             auth: user.key,
             body: { itemOrder: order.map((ref, position) => ({ key: String(ref), ref, order: position })) },
           }),
@@ -88,5 +89,74 @@ describe('PostgreSQL under load and outage', { skip: unavailable }, () => {
     const back = await call(server, 'GET', `user/${user.id}/`, { auth: user.key });
     assert.equal(back.status, 200);
     assert.equal(list(rec(back.body).cards).length, CARDS);
+  });
+
+  const operator = async <T>(work: (client: pg.Client) => Promise<T>): Promise<T> => {
+    const client = new pg.Client({ connectionString: postgres.url });
+    await client.connect();
+    try {
+      return await work(client);
+    } finally {
+      await client.end();
+    }
+  };
+  const addCard = (n: number) =>
+    call(server, 'POST', 'add_card/', {
+      auth: user.key,
+      body: { user_id: user.id, identifier: '', json_data: { title: `Друг ${n}`, category: 28 } },
+    });
+
+  it('answers a write the database has no disk room for 507 INSUFFICIENT_STORAGE', async () => {
+    // The database's own answer when its disk is full (SQLSTATE 53100), raised for every new card.
+    await operator(async (client) => {
+      await client.query(`create function no_room() returns trigger language plpgsql as $$
+        begin raise exception 'could not extend file' using errcode = '53100'; end $$`);
+      await client.query(
+        'create trigger no_room before insert on cards for each row execute function no_room()',
+      );
+    });
+    try {
+      const full = await addCard(0);
+      assert.deepEqual([full.status, full.body], [507, { error: 'INSUFFICIENT_STORAGE' }]);
+    } finally {
+      await operator((client) => client.query('drop trigger no_room on cards'));
+    }
+    assert.equal((await addCard(1)).status, 200);
+  });
+
+  it('answers 503 with Retry-After, never 500, for requests whose connection the database drops', async () => {
+    let dropping = true;
+    const dropped = operator(async (client) => {
+      while (dropping) {
+        await client.query(`select pg_terminate_backend(pid) from pg_stat_activity
+          where pid <> pg_backend_pid() and backend_type = 'client backend'`);
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+    });
+    const statuses = new Map<number, number>();
+    try {
+      await Promise.all(
+        Array.from({ length: 8 }, async (_, worker) => {
+          for (let n = 0; n < 40; n += 1) {
+            const answer =
+              n % 2 === 0
+                ? await call(server, 'GET', `user/${user.id}/`, { auth: user.key })
+                : await addCard(worker * 100 + n);
+            statuses.set(answer.status, (statuses.get(answer.status) ?? 0) + 1);
+            if (answer.status === 503) assert.equal(answer.headers.get('retry-after'), '5');
+          }
+        }),
+      );
+    } finally {
+      dropping = false;
+      await dropped.catch(() => undefined);
+    }
+    assert.deepEqual(
+      [...statuses.keys()].filter((status) => status !== 200 && status !== 503),
+      [],
+      JSON.stringify([...statuses]),
+    );
+    assert.ok((statuses.get(503) ?? 0) > 0, 'connections were dropped under requests');
+    assert.equal((await call(server, 'GET', `user/${user.id}/`, { auth: user.key })).status, 200);
   });
 });

@@ -8,10 +8,13 @@ import { CODE_TTL_MS, SMS_WINDOW_MS } from '../src/services/registration';
 import { consoleSms, fileSms } from '../src/services/sms';
 import { rec } from './helpers/records';
 import type { TestServer } from './helpers/testServer';
-import { APP_TOKEN, call, newPhone, startServer } from './helpers/testServer';
+import { APP_TOKEN, call, lookUp, newDeviceSecret, newPhone, startServer } from './helpers/testServer';
 
-const register = (server: TestServer, phone: string, uuid = `dev-${phone}`) =>
-  call(server, 'POST', 'register/', { auth: APP_TOKEN, body: { phone, name: '', uuid } });
+const register = (server: TestServer, phone: string, uuid = `dev-${phone}`, secret?: string) =>
+  call(server, 'POST', 'register/', {
+    auth: APP_TOKEN,
+    body: { phone, name: '', uuid, ...(secret === undefined ? {} : { device_secret: secret }) },
+  });
 const validate = (server: TestServer, id: number, code: string) =>
   call(server, 'POST', 'validate/', { auth: APP_TOKEN, body: { id, sms_code: code } });
 const activate = (server: TestServer, id: number, code: string, name = 'Петър Петров') =>
@@ -90,16 +93,21 @@ describe('registration', () => {
     assert.equal((await activate(server, id, code)).status, 400);
   });
 
-  it('ends a code after five wrong tries', async () => {
+  it('ends a code after three wrong tries', async () => {
     const phone = newPhone();
     const id = Number(rec((await register(server, phone)).body).id);
     const code = server.lastCode(phone);
-    for (let attempt = 0; attempt < 4; attempt += 1) {
+    for (let attempt = 0; attempt < 2; attempt += 1) {
       assert.deepEqual((await validate(server, id, wrongCode(code))).body, { error: 'INVALID_CODE' });
     }
-    assert.equal((await validate(server, id, code)).status, 200, 'four wrong tries leave the code usable');
+    assert.equal((await validate(server, id, code)).status, 200, 'two wrong tries leave the code usable');
     assert.equal((await validate(server, id, wrongCode(code))).status, 400);
-    assert.equal((await validate(server, id, code)).status, 400, 'the fifth wrong try ended it');
+    const ended = await validate(server, id, code);
+    assert.deepEqual(
+      [ended.status, ended.body],
+      [400, { error: 'CODE_EXPIRED' }],
+      'the third wrong try ended it',
+    );
     assert.equal((await activate(server, id, code)).status, 400);
   });
 
@@ -113,24 +121,57 @@ describe('registration', () => {
 
   it('binds the device sent at registration and moves it with a new activation', async () => {
     const phone = newPhone();
-    const id = Number(rec((await register(server, phone, 'phone-a')).body).id);
+    const [secretA, secretB] = [newDeviceSecret(), newDeviceSecret()];
+    const id = Number(rec((await register(server, phone, 'phone-a', secretA)).body).id);
     const firstKey = String(rec((await activate(server, id, server.lastCode(phone))).body).api_uuid);
-    const found = rec((await call(server, 'GET', 'find_by_uuid/phone-a/', { auth: APP_TOKEN })).body);
+    const found = rec((await lookUp(server, 'phone-a', secretA)).body);
     assert.deepEqual([found.id, found.api_uuid], [id, firstKey]);
 
     // The same account activated on another phone: the new device gets a new key, the old one loses it.
-    await register(server, phone, 'phone-b');
+    await register(server, phone, 'phone-b', secretB);
     const secondKey = String(rec((await activate(server, id, server.lastCode(phone))).body).api_uuid);
     assert.notEqual(secondKey, firstKey);
     assert.equal((await call(server, 'GET', `user/${id}/`, { auth: firstKey })).status, 401);
     assert.equal((await call(server, 'GET', `user/${id}/`, { auth: secondKey })).status, 200);
-    assert.deepEqual((await call(server, 'GET', 'find_by_uuid/phone-a/', { auth: APP_TOKEN })).body, {
-      id: '',
+    assert.deepEqual((await lookUp(server, 'phone-a', secretA)).body, { id: '' });
+    assert.equal(rec((await lookUp(server, 'phone-b', secretB)).body).api_uuid, secondKey);
+  });
+
+  describe('the device lookup answers the key only to the device that holds the secret', () => {
+    it('gives nothing for the device id alone, another secret, or the secret in another form', async () => {
+      const phone = newPhone();
+      const secret = newDeviceSecret();
+      const id = Number(rec((await register(server, phone, 'phone-s', secret)).body).id);
+      const key = String(rec((await activate(server, id, server.lastCode(phone))).body).api_uuid);
+      for (const [what, answer] of [
+        ['no secret', await lookUp(server, 'phone-s')],
+        ['another secret', await lookUp(server, 'phone-s', newDeviceSecret())],
+        ['the secret in upper case', await lookUp(server, 'phone-s', secret.toUpperCase())],
+        ['the secret of another device id', await lookUp(server, 'phone-t', secret)],
+        ['the old address form', await call(server, 'GET', 'find_by_uuid/phone-s/', { auth: APP_TOKEN })],
+      ] as const) {
+        assert.ok(!JSON.stringify(answer.body).includes(key), what);
+        assert.ok(answer.status === 200 ? rec(answer.body).id === '' : answer.status === 404, what);
+      }
+      assert.equal(rec((await lookUp(server, 'phone-s', secret)).body).api_uuid, key);
+      const row = await server.ctx.db
+        .selectFrom('users')
+        .select('device_secret_hash')
+        .where('id', '=', id)
+        .executeTakeFirstOrThrow();
+      assert.equal(row.device_secret_hash, server.ctx.vault.hashKey(secret), 'only a hash is kept');
     });
-    assert.equal(
-      rec((await call(server, 'GET', 'find_by_uuid/phone-b/', { auth: APP_TOKEN })).body).api_uuid,
-      secondKey,
-    );
+
+    it('restores nothing for an account bound before devices had a secret: it registers by SMS again', async () => {
+      const phone = newPhone();
+      const id = Number(rec((await register(server, phone, 'old-app')).body).id);
+      await activate(server, id, server.lastCode(phone));
+      assert.deepEqual((await lookUp(server, 'old-app', newDeviceSecret())).body, { id: '' });
+      const secret = newDeviceSecret();
+      assert.equal((await register(server, phone, 'old-app', secret)).status, 200);
+      const again = String(rec((await activate(server, id, server.lastCode(phone))).body).api_uuid);
+      assert.equal(rec((await lookUp(server, 'old-app', secret)).body).api_uuid, again);
+    });
   });
 
   it('stores keys so that the database alone does not give them away', async () => {

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { precompressFolder } from '../../scripts/precompress.mjs';
+import { precompressFolder } from '../scripts/precompress.mjs';
 import type { TestServer } from './helpers/testServer';
 import { call, signUp, startServer } from './helpers/testServer';
 

@@ -4,7 +4,11 @@ import { theme } from '@/theme/theme';
 import type { Notification } from '@/data/records';
 import { Icon } from '@/ui/icons/Icon';
 
-import { isOn } from './ratingFollowUps';
+import { isOn, isRatingPrompt } from './ratingFollowUps';
+import { hasMoreToShow } from './routing/notificationContent';
+
+/** The action button's label when the message asks for one without a text, or asks for none but has more to show. */
+export const OPEN_TEXT = 'Отвори';
 
 export type NotificationCardProps = {
   message: Notification;
@@ -18,9 +22,11 @@ export type NotificationCardProps = {
 /** One message of the overlay: title, summary, the buttons its fields turn on and a close cross. */
 export function NotificationCard({ message, index, onCancel, onAction, onClose }: NotificationCardProps) {
   const cancelLabel = String(message.cancel_button_text ?? '');
-  const actionLabel = String(message.action_button_text ?? '');
   const hasCancel = isOn(message.cancel_button);
-  const hasAction = isOn(message.action_button);
+  // A message with an address or a page behind it can always be opened, whether it asks for the button or not.
+  const hasAction = isOn(message.action_button) || (!isRatingPrompt(message) && hasMoreToShow(message));
+  const actionText = String(message.action_button_text ?? '').trim();
+  const actionLabel = actionText !== '' ? actionText : OPEN_TEXT;
   // A button alone on its row may take the row, so its label is not squeezed into a column.
   const width = hasCancel && hasAction ? styles.paired : styles.alone;
   return (

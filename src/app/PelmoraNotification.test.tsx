@@ -66,6 +66,35 @@ describe('button fields', () => {
   });
 });
 
+describe('a message with more to show', () => {
+  it.each([
+    ['an address', { url: 'https://pelmora.example/promo' }],
+    ['a page', { nurl: 'https://pelmora.example/n' }],
+    ['a screen to open', { click: 'offers' }],
+    ['a picture', { image: 'https://pelmora.example/p.png' }],
+    ['a text beyond its summary', { content: 'Цялата история' }],
+  ])('and no action button is opened with "Отвори" when it has %s', (_what, fields) => {
+    const message: Notification = { title: 'Промоция', summary: 'Кратко', action_button: 'false', ...fields };
+    mountOverlay(message);
+    fireEvent.press(screen.getByRole('button', { name: 'Отвори' }));
+    expect(isOpen()).toBe(false);
+    expect(opened()).toEqual([message]);
+  });
+
+  it('asking for an action button without its text gets "Отвори" as the label', () => {
+    mountOverlay({ title: 'Т', action_button: 'true', action_button_text: ' ' });
+    expect(screen.getByTestId('notification-0-action')).toHaveTextContent('Отвори');
+  });
+
+  it.each([
+    ['nothing beyond its summary', { content: 'Кратко' }],
+    ['a code that opens nothing', { click: 'scratch' }],
+  ])('has no button to open when it has %s', (_what, fields) => {
+    mountOverlay({ title: 'Т', summary: 'Кратко', ...fields });
+    expect(screen.queryByTestId('notification-0-action')).toBeNull();
+  });
+});
+
 describe('overlay', () => {
   it('shows two messages as two cards; closing the first leaves the second, and the last takes the layer', () => {
     mountOverlay(buttons('Първо'), buttons('Второ'));

@@ -42,7 +42,13 @@ export function PelmoraNotification({ ref }: { ref?: Ref<NotificationOverlayHand
 
   const open = shown.visible && shown.messages.length > 0;
   return (
-    <ColumnModal visible={open} transparent animationType="fade" onRequestClose={() => setShown(EMPTY)}>
+    <ColumnModal
+      visible={open}
+      transparent
+      animationType="fade"
+      onRequestClose={() => setShown(EMPTY)}
+      aria-label="Известия"
+    >
       <View style={styles.backdrop} testID="notification-overlay">
         <ScrollView contentContainerStyle={styles.column}>
           {shown.messages.map((message, index) => (

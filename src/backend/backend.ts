@@ -9,6 +9,7 @@ export const backend = createBackendClient({
   baseUrl: () => settings.apiEndpoint,
   appToken: settings.appToken,
   device: async () => ({ appVersion: deviceInfo.versionName, uuid: await deviceInfo.getUniqueId() }),
+  deviceSecret: () => deviceInfo.getSecret(),
   timeoutMs: settings.requestTimeoutMs,
   uploadTimeoutMs: settings.uploadTimeoutMs,
 });

@@ -14,6 +14,7 @@ type Recorded = { method: string; url: string; headers: http.IncomingHttpHeaders
 
 const APP_TOKEN = 'Token 0123456789abcdef0123456789abcdef01234567';
 const USER_KEY = 'k3y-0f-the-user';
+const DEVICE_SECRET = 'd5'.repeat(32);
 const user = { id: 12, api_uuid: USER_KEY };
 const keyless = { id: 12, api_uuid: '' };
 const feedback = {
@@ -24,7 +25,6 @@ const feedback = {
   manufacturer: 'A',
   model: 'B',
   version: '17',
-  uuid: 'dev-42',
   message: 'здравей',
 };
 
@@ -75,6 +75,7 @@ function client(baseUrl = () => base, limits: { timeoutMs?: number } = {}): Back
     baseUrl,
     appToken: APP_TOKEN,
     device: async () => ({ appVersion: '2.4.1', uuid: 'dev-42' }),
+    deviceSecret: async () => DEVICE_SECRET,
     fetch: realFetch,
     ...limits,
   });
@@ -103,7 +104,7 @@ const rows: Row[] = [
     'POST',
     'register/',
     'app',
-    { phone: '0888123456', name: '', uuid: 'dev-42' },
+    { phone: '0888123456', name: '', uuid: 'dev-42', device_secret: DEVICE_SECRET },
   ],
   [
     'validateUser',
@@ -121,7 +122,7 @@ const rows: Row[] = [
     'app',
     { id: 12, sms_code: '0427', name: 'Иван Петров', uuid: 'dev-42' },
   ],
-  ['findUserByUUID', (c) => c.findUserByUUID(), 'GET', 'find_by_uuid/dev-42/', 'app', undefined],
+  ['findUserByUUID', (c) => c.findUserByUUID(), 'POST', 'find_by_uuid/', 'app', { uuid: 'dev-42' }],
   [
     'makeUserSecureInBackend',
     (c) => c.makeUserSecureInBackend(user),
@@ -134,7 +135,7 @@ const rows: Row[] = [
     'getUserFromBackend',
     (c) => c.getUserFromBackend(user),
     'GET',
-    'user/12/?app_version=2.4.1&uuid=dev-42',
+    'user/12/?app_version=2.4.1',
     'user',
     undefined,
   ],
@@ -231,6 +232,15 @@ const rows: Row[] = [
     'user',
     undefined,
   ],
+  ['getWalletFromBackend', (c) => c.getWalletFromBackend(user, 77), 'GET', 'wallet/77/', 'user', undefined],
+  [
+    'getGoogleSaveLinkFromBackend',
+    (c) => c.getGoogleSaveLinkFromBackend(user, 77, { latitude: 42.697708, longitude: 23.321868 }),
+    'GET',
+    'wallet/77/google/?near=42.6977,23.3219',
+    'user',
+    undefined,
+  ],
   [
     'addCardInBackend',
     (c) =>
@@ -275,7 +285,7 @@ const rows: Row[] = [
     'updateCardOrderInBackend',
     (c) => c.updateCardOrderInBackend(user, { itemOrder: [{ ref: 3 }, { ref: 1 }] }),
     'POST',
-    'update_card_order/12/?app_version=2.4.1&uuid=dev-42',
+    'update_card_order/12/?app_version=2.4.1',
     'user',
     { itemOrder: [{ ref: 3 }, { ref: 1 }] },
   ],
@@ -326,10 +336,14 @@ describe('every operation', () => {
     },
   );
 
-  it('covers all 32 JSON operations, and the file download', () => {
+  it('covers all 34 operations', () => {
     const names = new Set(rows.map(([name]) => name.split(' ')[0]));
-    expect(names.size).toBe(32);
-    expect([...names, 'getFileFromBackend'].sort()).toEqual(Object.keys(client()).sort());
+    expect(names.size).toBe(34);
+    // The pass download is fetched by the wallet itself and a stored file by its address: the client names them.
+    const requests = Object.keys(client()).filter(
+      (name) => name !== 'applePassDownload' && name !== 'getFileFromBackend',
+    );
+    expect([...names].sort()).toEqual(requests.sort());
   });
 
   it('downloads a stored file by its address, with no key, and nothing from elsewhere', async () => {
@@ -349,6 +363,16 @@ describe('every operation', () => {
     expect(await client().getFileFromBackend(`${base}files/b.png`)).toBeUndefined();
     expect(recorded).toHaveLength(2);
   });
+
+  it('names the signed pass with the user key, for the wallet to fetch, and nothing without a key', async () => {
+    const download = client().applePassDownload(user, 77, { latitude: 42.1, longitude: 24.75 });
+    expect(download?.headers).toEqual({ Accept: 'application/vnd.apple.pkpass', Authorization: USER_KEY });
+    expect(download?.url).toMatch(/\/api\/wallet\/77\/pass\.pkpass\?near=42\.1000,24\.7500$/);
+    await realFetch(download?.url ?? '', { headers: download?.headers });
+    expect(recorded[0].url).toBe('/api/wallet/77/pass.pkpass?near=42.1000,24.7500');
+    expect(recorded[0].headers.authorization).toBe(USER_KEY);
+    expect(client().applePassDownload(keyless, 77)).toBeUndefined();
+  });
 });
 
 describe('authorization', () => {
@@ -362,6 +386,16 @@ describe('authorization', () => {
   it('keeps app-token requests on the app token even with a keyed user', async () => {
     await client().makeUserSecureInBackend(user);
     expect(recorded[0].headers.authorization).toBe(APP_TOKEN);
+  });
+
+  it('proves the device with its secret in a header of the lookup only, never in an address', async () => {
+    const c = client();
+    for (const [, call] of rows) await call(c);
+    const carrying = recorded.filter((r) => JSON.stringify(r).includes(DEVICE_SECRET));
+    expect(carrying.map((r) => r.url)).toEqual(['/api/register/', '/api/find_by_uuid/']);
+    expect(carrying[1].headers['x-device-secret']).toBe(DEVICE_SECRET);
+    expect(carrying[1].body).not.toContain(DEVICE_SECRET);
+    expect(recorded.filter((r) => r.url.includes('dev-42'))).toEqual([]);
   });
 
   it('sends the green certificate body as a quoted JSON string', async () => {
@@ -434,6 +468,7 @@ describe('a request that is never answered', () => {
         baseUrl: () => base,
         appToken: APP_TOKEN,
         device: async () => ({ appVersion: '2.4.1', uuid: 'dev-42' }),
+        deviceSecret: async () => DEVICE_SECRET,
         fetch: (_input, init) => {
           signals.push(init?.signal);
           return new Promise<Response>(() => undefined);

@@ -24,6 +24,8 @@ export type BackendClientOptions = {
   baseUrl: () => string;
   appToken: string;
   device: () => Promise<DeviceIds>;
+  /** The secret only this device holds: sent in its registration and, as its proof, in its lookup's header. */
+  deviceSecret: () => Promise<string>;
   fetch?: typeof fetch;
   /** Time limit of a request, answer included (default 20 s). */
   timeoutMs?: number;
@@ -42,9 +44,15 @@ export type FeedbackBody = {
   manufacturer: string;
   model: string;
   version: string;
-  uuid: string;
   message: string;
 };
+
+/** A place on the map, in degrees. */
+export type Point = { latitude: number; longitude: number };
+
+/** `?near=LAT,LON` (four decimals: some ten metres), or nothing. */
+const nearQuery = (near: Point | undefined) =>
+  near === undefined ? '' : `?near=${near.latitude.toFixed(4)},${near.longitude.toFixed(4)}`;
 
 export type UserFieldChange = { name: string } | { push_notification: boolean };
 
@@ -58,6 +66,7 @@ type Request = {
   file?: UploadFile;
   /** POST without any body at all. */
   noBody?: boolean;
+  headers?: Record<string, string>;
 };
 
 /**
@@ -123,6 +132,7 @@ export function createBackendClient(options: BackendClientOptions) {
         Accept: 'application/json',
         'X-Requested-With': 'XMLHttpRequest',
         Authorization: authorization,
+        ...request.headers,
       };
       let body: BodyInit | undefined;
       if (request.file) {
@@ -163,15 +173,13 @@ export function createBackendClient(options: BackendClientOptions) {
     }
   }
   const post = (path: string, auth: Auth, body: unknown) => send({ method: 'POST', path, auth, body });
-  const deviceQuery = async () => {
-    const device = await options.device();
-    return `?app_version=${device.appVersion}&uuid=${device.uuid}`;
-  };
+  // The device id stays out of addresses, where proxies and logs keep it.
+  const deviceQuery = async () => `?app_version=${(await options.device()).appVersion}`;
 
   return {
     async registerUser(phone: string) {
-      const { uuid } = await options.device();
-      return post('register/', 'app', { phone, name: '', uuid });
+      const [{ uuid }, secret] = await Promise.all([options.device(), options.deviceSecret()]);
+      return post('register/', 'app', { phone, name: '', uuid, device_secret: secret });
     },
     // The device id ties the code to this device: a code asked for by another device does not work here.
     async validateUser(id: Id, sms_code: string) {
@@ -182,9 +190,16 @@ export function createBackendClient(options: BackendClientOptions) {
       const { uuid } = await options.device();
       return post('activate/', 'app', { id, sms_code, name, uuid });
     },
+    // The backend answers the account's key only to the device that proves it holds the secret.
     async findUserByUUID() {
-      const { uuid } = await options.device();
-      return get(`find_by_uuid/${uuid}/`, 'app');
+      const [{ uuid }, secret] = await Promise.all([options.device(), options.deviceSecret()]);
+      return send({
+        method: 'POST',
+        path: 'find_by_uuid/',
+        auth: 'app',
+        body: { uuid },
+        headers: { 'X-Device-Secret': secret },
+      });
     },
     makeUserSecureInBackend: (user: User) => get(`usersecure/${user.id}/`, 'app'),
     getUserFromBackend: async (user: User) => get(`user/${user.id}/${await deviceQuery()}`, user),
@@ -212,6 +227,18 @@ export function createBackendClient(options: BackendClientOptions) {
       post('request_card/', user, { company_id: companyId, user_id: user.id }),
     getCardFromBackend: (user: User, cardId: Id | string) => get(`card/${cardId}/`, user),
     getOfficesFromBackend: (user: User, companyId: Id) => get(`offices/${companyId}/`, user),
+    getWalletFromBackend: (user: User, cardId: Id) => get(`wallet/${cardId}/`, user),
+    getGoogleSaveLinkFromBackend: (user: User, cardId: Id, near?: Point) =>
+      get(`wallet/${cardId}/google/${nearQuery(near)}`, user),
+    /** The signed pass's address and headers, for the wallet to fetch it itself; none without the user's key. */
+    applePassDownload(user: User, cardId: Id, near?: Point) {
+      const key = authorizationFor(user, options.appToken);
+      if (key === undefined) return undefined;
+      return {
+        url: `${options.baseUrl()}wallet/${cardId}/pass.pkpass${nearQuery(near)}`,
+        headers: { Accept: 'application/vnd.apple.pkpass', Authorization: key },
+      };
+    },
     addCardInBackend: (user: User, card: Record<string, unknown>) => post('add_card/', user, card),
     addCardsInBackend: (user: User, cards: readonly Record<string, unknown>[]) =>
       post('add_cards/', user, { cards }),

@@ -1,36 +1,12 @@
+import { encodedNumber } from '@pelmora/barcodes/content';
+
 /** What a barcode picture shows: the code and its symbology (a value of the barcode-type map). */
 export type BarcodeContent = { code: string; type: string };
 
 /** How a card number came into the app: read from the card's own code by the camera, or typed. */
 export type NumberEntry = 'scanned' | 'typed';
 
-const DIGITS_AND_SPACES = /^[0-9\s]*[0-9][0-9\s]*$/u;
-
-/**
- * What the barcode of a card number encodes. A scanned code is drawn exactly as read. A typed number of digits
- * and white space is drawn as its digits alone: the spaces only group it as printed on the card, and a till
- * would read them back into the number. Anything else typed is drawn as typed.
- */
+/** What the barcode of a card number encodes: a scanned code as read, a typed number as the till must read it. */
 export function barcodeContent(text: string, type: string, entry: NumberEntry): BarcodeContent {
-  const code = entry === 'typed' && DIGITS_AND_SPACES.test(text) ? text.replace(/\s+/gu, '') : text;
-  return { code, type };
-}
-
-/**
- * What a card carries: a certificate's QR code holds about a thousand characters, a printed card number a few
- * dozen. Longer content costs far more to draw and no till reads it.
- */
-export const MAX_QR_LENGTH = 2000;
-export const MAX_LINEAR_LENGTH = 80;
-
-/**
- * Why the content cannot be drawn, when that is known without drawing it (the encoder finds the rest: length,
- * characters or check digit of a symbology). The backend and the device refuse the same content.
- */
-export function contentProblem(code: string, type: string): string | undefined {
-  if (code === '') return 'empty';
-  if (type === 'QR_CODE') return code.length > MAX_QR_LENGTH ? `longer than ${MAX_QR_LENGTH}` : undefined;
-  if (code.length > MAX_LINEAR_LENGTH) return `longer than ${MAX_LINEAR_LENGTH}`;
-  // Linear codes carry ASCII only; bwip-js would draw other text as bytes no reader gives back.
-  return /^[\x20-\x7e]*$/.test(code) ? undefined : 'not ASCII';
+  return { code: encodedNumber(text, entry === 'typed'), type };
 }

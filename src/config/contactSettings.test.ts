@@ -23,3 +23,19 @@ describe('contact data settings', () => {
     });
   });
 });
+
+describe('the currency setting', () => {
+  it.each([
+    [undefined, 'EUR'],
+    ['bgn', 'BGN'],
+    ['euro', 'EUR'],
+  ])('given %p, prices are in %s', (given, currency) => {
+    jest.isolateModules(() => {
+      jest.doMock('expo-constants', () => ({
+        expoConfig: { extra: { settings: given === undefined ? {} : { currency: given } } },
+      }));
+      const { settings } = jest.requireActual<{ settings: Settings }>('./settings');
+      expect(settings.currency).toBe(currency);
+    });
+  });
+});

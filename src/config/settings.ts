@@ -36,6 +36,8 @@ export type Settings = {
   certificateCheckUrl: string;
   euTravelUrl: string;
   supportEmail: string;
+  /** The ISO 4217 code of the currency that partners' prices are in. */
+  currency: string;
   /** "off" keeps the browser build without its offline copy (and removes one kept from before). */
   serviceWorker: string;
   company: CompanyContacts;
@@ -72,6 +74,8 @@ function defaults(): Settings {
     certificateCheckUrl: 'https://verify.pelmora.example',
     euTravelUrl: 'https://reopen.europa.eu',
     supportEmail: 'support@pelmora.example',
+    // Bulgaria's currency since 1 January 2026.
+    currency: 'EUR',
     serviceWorker: 'on',
     company: {
       legalName: 'Пелмора ЕООД',
@@ -137,8 +141,15 @@ function milliseconds(text: string | undefined, fallback: number): number {
   return text !== undefined && Number.isInteger(value) && value > 0 ? value : fallback;
 }
 
+/** A currency code as given ("eur" is EUR); anything but three letters keeps the default. */
+function currencyCode(text: string | undefined, fallback: string): string {
+  const code = text?.trim().toUpperCase();
+  return code !== undefined && /^[A-Z]{3}$/.test(code) ? code : fallback;
+}
+
 function load(): Settings {
   const {
+    currency,
     requestTimeoutMs,
     uploadTimeoutMs,
     testProbes,
@@ -154,6 +165,7 @@ function load(): Settings {
     ...merged,
     apiEndpoint: withApiSlash(merged.apiEndpoint),
     company: companyContacts(base.company, { companyName, companyAddress, companyPhones, companyEmail }),
+    currency: currencyCode(currency, merged.currency),
     requestTimeoutMs: milliseconds(requestTimeoutMs, merged.requestTimeoutMs),
     uploadTimeoutMs: milliseconds(uploadTimeoutMs, merged.uploadTimeoutMs),
     testProbes: testProbes === '1',

@@ -2,6 +2,8 @@
 // a usable position is left out; fields the app does not read are kept.
 import { z } from 'zod';
 
+import './zodConfig';
+
 /** Degrees as a number, or as the decimal text some backends send. */
 const degrees = (limit: number) =>
   z

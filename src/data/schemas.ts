@@ -3,6 +3,8 @@
 // type it is read with; a record that does not is dropped (data/guards.ts) instead of being drawn half-formed.
 import { z } from 'zod';
 
+import './zodConfig';
+
 const id = z.number();
 const text = z.string().optional();
 const idList = z.array(z.union([z.number(), z.string()])).optional();

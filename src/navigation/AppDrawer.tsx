@@ -22,6 +22,8 @@ export function AppDrawer() {
           headerShown: false,
           drawerType: 'front',
           drawerStyle: { width: DRAWER_WIDTH, overflow: 'hidden' },
+          // What a screen reader calls the dimmed page beside the open menu, which closes it.
+          overlayAccessibilityLabel: 'Скрий менюто',
         }}
       >
         <Drawer.Screen name="Main" component={MainStack} />

@@ -36,7 +36,8 @@ export function SideMenuEntry({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: Boolean(selected) }}
-      aria-selected={Boolean(selected)}
+      // A button cannot be selected: the browser is told which page the entry leads to is open.
+      aria-current={selected ? 'page' : undefined}
       testID={testID}
     >
       <View style={[styles.holder, { backgroundColor: holder }]}>

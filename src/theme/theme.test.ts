@@ -1,4 +1,3 @@
-import { backendBarcodeType } from './barcodeTypes';
 import { categories, findCategory } from './categories';
 import { appWidth, computeDeviceValues } from './deviceValues';
 
@@ -49,22 +48,6 @@ describe('device values', () => {
     [false, 1280, 1280],
   ])('in a browser (%p) a %d-wide window lays the app out %d wide', (isBrowser, windowWidth, width) => {
     expect(appWidth(isBrowser, windowWidth)).toBe(width);
-  });
-});
-
-describe('barcode-type map', () => {
-  it.each([
-    ['org.iso.Code128', 'CODE_128'],
-    ['CODE_128', 'CODE_128'],
-    ['org.gs1.EAN-13', 'EAN_13'],
-    ['org.ansi.Interleaved2of5', 'ITF'],
-    ['com.intermec.Code93', 'CODE_93'],
-    ['PDF417', undefined],
-    ['org.iso.PDF417', undefined],
-    ['toString', undefined],
-    ['qr_code', undefined],
-  ])('%s gives %p', (reader, backend) => {
-    expect(backendBarcodeType(reader)).toBe(backend);
   });
 });
 

@@ -4,6 +4,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { theme } from '@/theme/theme';
 
 import { Icon } from './icons/Icon';
+import { UnreadCount, unreadLabel } from './UnreadCount';
 
 export type SegmentProps<P extends string> = TouchableOpacityProps & {
   /** The tab's own page; it shows as active when that is `activePage`. */
@@ -30,8 +31,9 @@ export function Segment<P extends string>({
     <View style={styles.segment}>
       <TouchableOpacity
         accessibilityRole="tab"
-        accessibilityLabel={title}
-        accessibilityState={{ selected: active }}
+        // A tab's count of unread items is part of its name: a tab list holds nothing but tabs.
+        accessibilityLabel={hasDot ? `${title}, ${unreadLabel(dot).toLowerCase()}` : title}
+        aria-selected={active}
         testID={`segment-${page}`}
         {...rest}
         style={[styles.segment, style]}
@@ -46,9 +48,7 @@ export function Segment<P extends string>({
       {hasDot ? (
         // Over the circle but beside the tab, so that the tab's name is all its text; touches pass through it.
         <View style={styles.circleFrame}>
-          <View style={[theme.notification, styles.bubble]} testID={`segment-${page}-dot`}>
-            <Text style={styles.count}>{dot}</Text>
-          </View>
+          <UnreadCount count={dot} style={styles.bubble} testID={`segment-${page}-dot`} silent />
         </View>
       ) : null}
     </View>
@@ -68,7 +68,6 @@ const styles = StyleSheet.create({
   },
   circleFrame: { position: 'absolute', top: 0, width: CIRCLE, height: CIRCLE, pointerEvents: 'none' },
   bubble: { top: -5, right: -5 },
-  count: { color: theme.colors.white, fontSize: 12, fontFamily: theme.fontFamily },
   title: {
     marginTop: 60 - CIRCLE,
     maxWidth: 200,

@@ -135,8 +135,12 @@ describe('Segment', () => {
     [3, true],
   ])('with dot %p shows a bubble: %p', (dot, bubble) => {
     render(<Segment page="news" activePage="info" icon="news" title="Новини" dot={dot} />);
-    expect(screen.queryByTestId('segment-news-dot') !== null).toBe(bubble);
-    if (bubble) expect(screen.getByText(String(dot))).toBeTruthy();
+    const hidden = { includeHiddenElements: true };
+    expect(screen.queryByTestId('segment-news-dot', hidden) !== null).toBe(bubble);
+    if (bubble) expect(screen.getByText(String(dot), hidden)).toBeTruthy();
+    expect(screen.getByRole('tab').props.accessibilityLabel).toBe(
+      bubble ? `Новини, непрочетени: ${dot}` : 'Новини',
+    );
   });
 });
 

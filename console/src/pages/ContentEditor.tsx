@@ -1,6 +1,7 @@
 import {
   Alert,
   Button,
+  Checkbox,
   FileInput,
   Grid,
   Group,
@@ -31,6 +32,7 @@ type Draft = {
   toDate: string;
   showFrom: string;
   showUntil: string;
+  forWallet: boolean;
 };
 
 // The schedule is edited as the browser's local date and time and sent as milliseconds.
@@ -56,6 +58,7 @@ function draftOf(item: OfferItem | NewsEntry | undefined): Draft {
     toDate: offer?.to_date ?? '',
     showFrom: localText(item?.show_from ?? null),
     showUntil: localText(item?.show_until ?? null),
+    forWallet: item?.for_wallet === 1,
   };
 }
 
@@ -96,6 +99,7 @@ export function ContentEditor({
           to_date: orNull(draft.toDate),
           show_from: moment(draft.showFrom),
           show_until: moment(draft.showUntil),
+          for_wallet: draft.forWallet,
         }
       : {
           title: draft.title,
@@ -104,6 +108,7 @@ export function ContentEditor({
           link: draft.link.trim(),
           show_from: moment(draft.showFrom),
           show_until: moment(draft.showUntil),
+          for_wallet: draft.forWallet,
         };
   const done = async () => {
     await client.invalidateQueries({ queryKey: [kind, partner.id] });
@@ -179,6 +184,11 @@ export function ContentEditor({
               onChange={text('showUntil')}
             />
           </Group>
+          <Checkbox
+            label="Показвай и на картите в портфейла на телефона"
+            checked={draft.forWallet}
+            onChange={(event) => setDraft((d) => ({ ...d, forWallet: event.currentTarget.checked }))}
+          />
           {failure !== null ? (
             <Alert color="red" role="alert">
               {errorText(failure)}

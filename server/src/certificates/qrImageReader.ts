@@ -23,7 +23,7 @@ export class QrReaderUnavailableError extends Error {
 let ready: Promise<unknown> | undefined;
 
 // The module would fetch its .wasm from a CDN by default; the server runs offline, so hand it the local file.
-function prepare(): Promise<unknown> {
+export function prepareQrReader(): Promise<unknown> {
   if (!ready) {
     ready = (async () => {
       const require = createRequire(import.meta.url);
@@ -46,7 +46,7 @@ const ALL_CODES: ReaderOptions = { tryHarder: true, maxNumberOfSymbols: 20 };
 /** Every barcode and QR code of every type in the picture. */
 export async function readCodes(image: RgbaImage): Promise<ReadCode[]> {
   try {
-    await prepare();
+    await prepareQrReader();
   } catch (error) {
     throw new QrReaderUnavailableError(error);
   }
@@ -58,7 +58,7 @@ export async function readCodes(image: RgbaImage): Promise<ReadCode[]> {
 
 export async function readQrCode(image: RgbaImage): Promise<string | undefined> {
   try {
-    await prepare();
+    await prepareQrReader();
   } catch (error) {
     throw new QrReaderUnavailableError(error);
   }

@@ -3,6 +3,7 @@ import { DatabaseFileError } from '../db/database';
 import { loadSettings, SettingsError } from '../settings';
 import { parseOptions, runCommand, usage, UsageError } from './adminCommands';
 import type { Options } from './adminCommands';
+import { printable } from './printable';
 
 /** Operator command line: `npm run admin -- COMMAND --option value ...`. */
 async function main(argv: string[]): Promise<number> {
@@ -34,7 +35,11 @@ async function main(argv: string[]): Promise<number> {
     throw error;
   }
   try {
-    for (const line of await runCommand(ctx, name, options)) process.stdout.write(`${line}\n`);
+    // Every field of stored text is made printable where it is put in a line; the whole line again here, for
+    // any the commands did not (its tabs are the columns).
+    for (const line of await runCommand(ctx, name, options)) {
+      process.stdout.write(`${line.split('\t').map(printable).join('\t')}\n`);
+    }
     return 0;
   } catch (error) {
     if (error instanceof UsageError) {

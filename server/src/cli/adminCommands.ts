@@ -1,8 +1,9 @@
 import { z } from 'zod';
+import { printable } from './printable';
 import type { AppContext } from '../context';
 import { CATEGORIES } from '../domain/categories';
 import { companyAttributesSchema } from '../domain/companyAttributes';
-import { BARCODE_TYPES } from '../domain/constants';
+import { BARCODE_TYPES } from '@pelmora/barcodes/symbologies';
 import { whileHolding } from '../db/clusterLocks';
 import { purgeDeletedUsers } from '../services/accounts';
 import { approveCard } from '../services/cardRequests';
@@ -47,7 +48,7 @@ async function listUsers(ctx: AppContext): Promise<CommandResult> {
     .execute();
   return [
     'id\tphone\tstatus\tcards\tname',
-    ...rows.map((r) => `${r.id}\t${r.phone}\t${r.status}\t${r.cards}\t${r.name}`),
+    ...rows.map((r) => `${r.id}\t${printable(r.phone)}\t${r.status}\t${r.cards}\t${printable(r.name)}`),
   ];
 }
 
@@ -122,6 +123,12 @@ async function changePartner(ctx: AppContext, options: Options): Promise<Command
   return [`partner ${input.id} changed`];
 }
 
+/** `--wallet yes` also shows the item on the partner's wallet passes. */
+const forWallet = z
+  .enum(['yes', 'no'])
+  .default('no')
+  .transform((value) => (value === 'yes' ? 1 : 0));
+
 async function addNews(ctx: AppContext, options: Options): Promise<CommandResult> {
   const input = parse(
     z.object({
@@ -130,6 +137,7 @@ async function addNews(ctx: AppContext, options: Options): Promise<CommandResult
       summary: z.string().max(2000).default(''),
       link: z.url().optional(),
       image: z.url().optional(),
+      wallet: forWallet,
     }),
     options,
   );
@@ -143,6 +151,7 @@ async function addNews(ctx: AppContext, options: Options): Promise<CommandResult
       link: input.link ?? '',
       image: input.image ?? '',
       published_at: ctx.clock.now(),
+      for_wallet: input.wallet,
     })
     .returning('id')
     .executeTakeFirstOrThrow();
@@ -162,6 +171,7 @@ async function addOffer(ctx: AppContext, options: Options): Promise<CommandResul
       to: day.optional(),
       link: z.url().optional(),
       image: z.url().optional(),
+      wallet: forWallet,
     }),
     options,
   );
@@ -178,6 +188,7 @@ async function addOffer(ctx: AppContext, options: Options): Promise<CommandResul
       to_date: input.to ?? null,
       link: input.link ?? '',
       image: input.image ?? '',
+      for_wallet: input.wallet,
     })
     .returning('id')
     .executeTakeFirstOrThrow();
@@ -226,7 +237,7 @@ async function approve(ctx: AppContext, options: Options): Promise<CommandResult
   const input = parse(z.object({ card: int }), options);
   try {
     const card = await approveCard(ctx, input.card);
-    return [`card ${input.card} approved: ${String(card.identifier)}`];
+    return [`card ${input.card} approved: ${printable(String(card.identifier))}`];
   } catch (error) {
     throw new UsageError(error instanceof Error ? error.message : String(error));
   }
@@ -240,14 +251,14 @@ async function pending(ctx: AppContext): Promise<CommandResult> {
     .where('cards.is_pending', '=', 1)
     .orderBy('cards.id')
     .execute();
-  return ['card\tuser\tpartner', ...rows.map((row) => `${row.id}\t${row.user_id}\t${row.title}`)];
+  return ['card\tuser\tpartner', ...rows.map((row) => `${row.id}\t${row.user_id}\t${printable(row.title)}`)];
 }
 
 async function listPartners(ctx: AppContext): Promise<CommandResult> {
   const rows = await ctx.db.selectFrom('companies').selectAll().orderBy('id').execute();
   return [
     'id\tcategory\trequests\ttitle',
-    ...rows.map((r) => `${r.id}\t${r.category_id}\t${r.request_mode}\t${r.title}`),
+    ...rows.map((r) => `${r.id}\t${r.category_id}\t${r.request_mode}\t${printable(r.title)}`),
   ];
 }
 
@@ -265,12 +276,12 @@ export const COMMANDS: Record<string, Command> = {
     run: changePartner,
   },
   'news-add': {
-    usage: 'news-add --company ID --title T [--summary S] [--link URL] [--image URL]',
+    usage: 'news-add --company ID --title T [--summary S] [--link URL] [--image URL] [--wallet yes]',
     run: addNews,
   },
   'offer-add': {
     usage:
-      'offer-add --company ID --title T [--discount N] [--price P] [--old-price P] [--from D] [--to D] [--link URL]',
+      'offer-add --company ID --title T [--discount N] [--price P] [--old-price P] [--from D] [--to D] [--link URL] [--wallet yes]',
     run: addOffer,
   },
   notify: {

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { printable } from './printable';
 import type { AppContext } from '../context';
 import { officeInputSchema } from '../domain/offices';
 import { addOffice, officesOf, removeOffice } from '../services/offices';
@@ -37,7 +38,9 @@ async function list(ctx: AppContext, options: Options): Promise<CommandResult> {
   return [
     'id\tcity\tname\taddress\tposition\thours\tphone',
     ...offices.map((o) =>
-      [o.id, o.city, o.name, o.address, `${o.latitude},${o.longitude}`, o.hours, o.phone ?? ''].join('\t'),
+      [o.id, o.city, o.name, o.address, `${o.latitude},${o.longitude}`, o.hours, o.phone ?? '']
+        .map((field) => printable(String(field)))
+        .join('\t'),
     ),
   ];
 }

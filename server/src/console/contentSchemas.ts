@@ -25,6 +25,9 @@ const moment = z.number().int().min(0).max(8_640_000_000_000_000).nullable().def
 const schedule = <T extends { show_from: number | null; show_until: number | null }>(body: T) =>
   body.show_from === null || body.show_until === null || body.show_from < body.show_until;
 
+/** Also shown on the back of the partner's cards in the phones' wallets (the newest one). */
+const forWallet = z.boolean().default(false);
+
 /** A picture is one the partner uploaded here (its address) or none: the app shows only this server's. */
 export const pictureAddress = z.string().max(2000).default('');
 
@@ -40,6 +43,7 @@ export const offerBody = z
     link: z.union([z.literal(''), webAddress]).default(''),
     show_from: moment,
     show_until: moment,
+    for_wallet: forWallet,
   })
   .refine(schedule, { message: 'show_until must come after show_from', path: ['show_until'] })
   .refine((body) => body.from_date === null || body.to_date === null || body.from_date <= body.to_date, {
@@ -55,6 +59,7 @@ export const newsBody = z
     link: z.union([z.literal(''), webAddress]).default(''),
     show_from: moment,
     show_until: moment,
+    for_wallet: forWallet,
   })
   .refine(schedule, { message: 'show_until must come after show_from', path: ['show_until'] });
 

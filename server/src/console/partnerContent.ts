@@ -75,6 +75,7 @@ function offerValues(input: OfferInput) {
     link: input.link,
     show_from: input.show_from,
     show_until: input.show_until,
+    for_wallet: input.for_wallet ? 1 : 0,
   };
 }
 
@@ -86,6 +87,7 @@ function newsValues(input: NewsInput) {
     link: input.link,
     show_from: input.show_from,
     show_until: input.show_until,
+    for_wallet: input.for_wallet ? 1 : 0,
   };
 }
 

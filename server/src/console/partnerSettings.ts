@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import type { CompanyRow } from '../db/schema';
 import { companyAttributesSchema, parseAttributes } from '../domain/companyAttributes';
-import { BARCODE_TYPES } from '../domain/constants';
+import { BARCODE_TYPES } from '@pelmora/barcodes/symbologies';
 import { HttpError } from '../httpError';
 import { insertPartner } from '../services/partners';
 import { bumpCatalogueVersion } from '../services/userAnswer';

@@ -24,6 +24,8 @@ export type DatabaseOptions = {
   databaseUrl: string | undefined;
   /** How long a statement waits for another process's write lock (SQLite) before it gives up. */
   sqliteBusyWaitMs?: number;
+  /** SQLite's `synchronous` under WAL (see the server README on power cuts). */
+  sqliteSynchronous?: 'NORMAL' | 'FULL';
 };
 
 /** The SQLite file is unusable; the message names it and says what the operator can do. */
@@ -70,7 +72,7 @@ export function openDatabase(options: DatabaseOptions): DatabaseHandle {
   }
   mkdirSync(options.dataDir, { recursive: true });
   const sqlite = openSqliteFile(join(options.dataDir, 'pelmora.sqlite'));
-  sqlite.pragma('synchronous = NORMAL');
+  sqlite.pragma(`synchronous = ${options.sqliteSynchronous === 'FULL' ? 'FULL' : 'NORMAL'}`);
   sqlite.pragma('foreign_keys = ON');
   // SQLite's own wait would hold the whole event loop: a locked database answers at once, and waits here.
   sqlite.pragma('busy_timeout = 0');
@@ -210,7 +212,8 @@ export function isDatabaseUnavailable(error: unknown): boolean {
   if (typeof code === 'string' && (UNREACHABLE_CODES.has(code) || UNAVAILABLE_STATES.has(code))) return true;
   // Connection exceptions (class 08).
   if (typeof code === 'string' && /^08[0-9A-Z]{3}$/.test(code)) return true;
-  return /Connection terminated|timeout exceeded when trying to connect|Connection refused/i.test(
+  // The driver's own words for a connection that broke under a request (it carries no code then).
+  return /Connection terminated|timeout exceeded when trying to connect|Connection refused|connection error and is not queryable/i.test(
     error.message,
   );
 }

@@ -1,7 +1,9 @@
 import type { CreateTableBuilder, Kysely, Migration, MigrationProvider } from 'kysely';
 import { sql } from 'kysely';
 import { phoneKey } from '../domain/phones';
+import { deviceSecretMigrations } from './deviceSecretMigrations';
 import { consoleMigrations } from './consoleMigrations';
+import { walletMigrations } from './walletMigrations';
 
 export type DialectName = 'sqlite' | 'postgres';
 
@@ -310,6 +312,8 @@ function migrations(dialect: DialectName): Record<string, Migration> {
           .execute();
       },
     },
+    ...deviceSecretMigrations(dialect),
     ...consoleMigrations(dialect, { time, withId }),
+    ...walletMigrations(dialect, { time, withId }),
   };
 }

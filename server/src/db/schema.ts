@@ -1,5 +1,6 @@
 import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
 import type { ConsoleTables } from './consoleSchema';
+import type { WalletTables } from './walletSchema';
 
 // Flags are stored as 0/1 integers and times as milliseconds, so SQLite and PostgreSQL share one schema.
 
@@ -29,6 +30,8 @@ export type UsersTable = {
   revision: Generated<number>;
   /** The number in its one canonical form (domain/phones.ts): accounts and limits are keyed on it. */
   phone_key: Generated<string>;
+  /** SHA-256 of the secret the bound device holds; null for a device bound before devices had one. */
+  device_secret_hash: string | null;
   /** When the app last asked for the user, to the hour. */
   last_seen_at: ColumnType<number | null, number | null | undefined, number | null>;
 };
@@ -37,6 +40,17 @@ export type RegistrationAttemptsTable = {
   id: Generated<number>;
   phone: string;
   created_at: number;
+  /** The client address that asked. */
+  address: Generated<string>;
+  /** 1 when the account's own device asked (it proved the device secret). */
+  owner: Generated<number>;
+};
+
+/** Wrong codes counted for a number or an address (`number:…`, `address:…`), across codes and days. */
+export type GuessBudgetsTable = {
+  key: string;
+  wrong: number;
+  last_wrong_at: number;
 };
 
 /** A registration code, tied to the device that asked for it: one per account and device. */
@@ -48,6 +62,8 @@ export type DeviceCodesTable = {
   /** Tries counted before they are compared; a right code gives its try back. */
   tries: Generated<number>;
   created_at: number;
+  /** SHA-256 of the device secret sent with the registration; bound to the account on activation. */
+  secret_hash: string | null;
 };
 
 /** Request counts of the rate limits, shared by every server process on the database. */
@@ -116,6 +132,8 @@ export type NewsTable = {
   show_from: ColumnType<number | null, number | null | undefined, number | null>;
   show_until: ColumnType<number | null, number | null | undefined, number | null>;
   updated_at: ColumnType<number | null, number | null | undefined, number | null>;
+  /** Shown on the partner's wallet passes. */
+  for_wallet: Generated<number>;
 };
 
 export type OffersTable = {
@@ -133,6 +151,8 @@ export type OffersTable = {
   show_from: ColumnType<number | null, number | null | undefined, number | null>;
   show_until: ColumnType<number | null, number | null | undefined, number | null>;
   updated_at: ColumnType<number | null, number | null | undefined, number | null>;
+  /** Shown on the partner's wallet passes. */
+  for_wallet: Generated<number>;
 };
 
 export type NotificationsTable = {
@@ -210,6 +230,7 @@ export type Database = {
   registration_attempts: RegistrationAttemptsTable;
   device_codes: DeviceCodesTable;
   rate_limits: RateLimitsTable;
+  guess_budgets: GuessBudgetsTable;
   companies: CompaniesTable;
   card_types: CardTypesTable;
   cards: CardsTable;
@@ -222,7 +243,8 @@ export type Database = {
   external_cards: ExternalCardsTable;
   offices: OfficesTable;
   meta: MetaTable;
-} & ConsoleTables;
+} & WalletTables &
+  ConsoleTables;
 
 export type UserRow = Selectable<UsersTable>;
 export type DeviceCodeRow = Selectable<DeviceCodesTable>;

@@ -7,6 +7,19 @@ const infoRow = z.strictObject({
   action: z.string().max(20).default(''),
 });
 
+const hexColour = z.string().regex(/^#[0-9a-fA-F]{6}$/);
+
+/** How the partner's cards look in the phones' wallets. */
+const walletLook = z.strictObject({
+  background: hexColour.optional(),
+  foreground: hexColour.optional(),
+  label: hexColour.optional(),
+  /** What a wallet draws for a linear type it lacks (EAN, UPC, ITF, Code 39/93): what the tills read. */
+  linear_barcode: z.enum(['code128', 'qr']).optional(),
+  /** Cards that name no one in particular may be passed on from the wallet. */
+  shareable: z.boolean().optional(),
+});
+
 const valueRow = z.strictObject({ name: z.string().max(200), value: z.string().max(200) });
 
 /** What a partner shows in the app, kept as one JSON column; the operator edits it as JSON. */
@@ -49,6 +62,7 @@ export const companyAttributesSchema = z.strictObject({
     .default(''),
   /** A logo the partner uploaded (a picture id) in place of the drawn one; 0 for none. */
   logo_picture: z.number().int().min(0).default(0),
+  wallet: walletLook.optional(),
 });
 
 export type CompanyAttributes = z.infer<typeof companyAttributesSchema>;

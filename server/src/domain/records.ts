@@ -11,8 +11,8 @@ import { nativeParse } from '../nativeJson';
 import { barcodeAddress } from '../services/barcodes';
 import { categoryTitle } from './categories';
 import { parseAttributes } from './companyAttributes';
-import type { BarcodeType } from './constants';
-import { isBarcodeType } from './constants';
+import type { BarcodeType } from '@pelmora/barcodes/symbologies';
+import { isBarcodeType } from '@pelmora/barcodes/symbologies';
 
 // The JSON records the app reads, built from database rows.
 
@@ -89,6 +89,7 @@ export function companyRecord(row: CompanyRow, ids: ContentIds, at: Addresses): 
     valid_days: _days,
     partner_sync: _sync,
     logo_picture: _logo,
+    wallet: _wallet,
     image_gif,
     ...shown
   } = parseAttributes(row.attributes);

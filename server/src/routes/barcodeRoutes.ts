@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context';
-import { BARCODE_TYPES } from '../domain/constants';
+import { BARCODE_TYPES } from '@pelmora/barcodes/symbologies';
 import { HttpError } from '../httpError';
-import { MAX_QR_LENGTH } from '../../../src/backend/barcodeContent';
+import { MAX_QR_LENGTH } from '@pelmora/barcodes/content';
 import { UnencodableError } from '../services/unencodableError';
 import { parseWith } from '../validation';
 

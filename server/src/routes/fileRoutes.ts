@@ -5,6 +5,10 @@ import { HttpError } from '../httpError';
 import { isPdf, PDF } from '../services/files';
 import type { UploadFailure } from '../uploadErrors';
 import { uploadFailure } from '../uploadErrors';
+import { FILE_POLICY } from '../webSecurity';
+
+/** The app's own document viewer on iOS, which draws the document without running what it carries. */
+export const VIEWER_HEADER = 'x-pelmora-viewer';
 
 /** Uploads must stay below 1 MiB. */
 export const MAX_UPLOAD_BYTES = 1048576;
@@ -44,15 +48,21 @@ export function fileRoutes(ctx: AppContext): FastifyPluginAsync {
       return { file: ctx.files.address(name) };
     });
 
-    // Stored files are opened by viewers that send no key; their random names are the access right.
+    // Stored files are opened by viewers that send no key; their random names are the access right. A browser
+    // opening a document at its address would run the scripts it carries in its own viewer: documents are sent
+    // to be saved, except to the app's own viewer on iOS (which asks with VIEWER_HEADER and runs no script),
+    // and no answer may run anything as a page.
     app.get<{ Params: { name: string } }>('/files/:name', async (request, reply) => {
       const file = await ctx.files.load(request.params.name);
       if (file === undefined) throw new HttpError(404, 'FILE_NOT_FOUND');
+      const shownHere = file.mediaType !== PDF.mediaType || request.headers[VIEWER_HEADER] === 'ios';
       return reply
         .header('Content-Type', file.mediaType)
         .header('Cache-Control', 'private, max-age=31536000, immutable')
         .header('X-Content-Type-Options', 'nosniff')
-        .header('Content-Disposition', 'inline')
+        .header('Content-Security-Policy', FILE_POLICY)
+        .header('Vary', VIEWER_HEADER)
+        .header('Content-Disposition', shownHere ? 'inline' : `attachment; filename="${request.params.name}"`)
         .send(file.bytes);
     });
   };

@@ -17,7 +17,7 @@ function page(reply: FastifyReply, title: string, paragraphs: string[]) {
       `<!doctype html><html lang="bg"><head><meta charset="utf-8">` +
         `<meta name="viewport" content="width=device-width, initial-scale=1">` +
         `<title>${escapeHtml(title)}</title><style>body{font-family:sans-serif;margin:24px;color:#363636}` +
-        `h1{color:#00a9b5;font-size:22px}</style></head><body><h1>${escapeHtml(title)}</h1>\n${body}</body></html>`,
+        `h1{color:#00767e;font-size:22px}</style></head><body><h1>${escapeHtml(title)}</h1>\n${body}</body></html>`,
     );
 }
 

@@ -6,7 +6,7 @@ import { HttpError } from '../httpError';
 import { limitedTo } from '../limits';
 import { deactivateUser } from '../services/accounts';
 import { JSON_TYPE, userAnswer } from '../services/userAnswer';
-import { idField, parseWith } from '../validation';
+import { idField, lineText, linesText, parseWith } from '../validation';
 
 type IdParams = { Params: { id: string } };
 
@@ -19,16 +19,14 @@ const flag = z
 
 const updateUserBody = z
   .object({
-    name: z
-      .string()
-      .max(100)
+    name: lineText(100)
       .refine((name) => name.trim() !== '', 'name is empty')
       .optional(),
     push_notification: flag.optional(),
   })
   .refine((body) => body.name !== undefined || body.push_notification !== undefined, 'nothing to change');
 
-const text = (max: number) => z.string().max(max);
+const text = lineText;
 const feedbackBody = z.object({
   app_version: text(50),
   name: text(200),
@@ -37,11 +35,9 @@ const feedbackBody = z.object({
   manufacturer: text(100),
   model: text(100),
   version: text(50),
-  uuid: text(200),
-  message: z
-    .string()
-    .max(2000)
-    .refine((message) => message.trim() !== '', 'message is empty'),
+  // Sent by earlier apps; never kept, so the feedback table names no device.
+  uuid: text(200).optional(),
+  message: linesText(2000).refine((message) => message.trim() !== '', 'message is empty'),
 });
 
 const tokenBody = z.object({
@@ -109,10 +105,10 @@ export function userRoutes(ctx: AppContext): FastifyPluginAsync {
 
     app.post('/feedback/', limitedTo(ctx.settings.limits.feedbackPerAddress, 'feedback'), async (request) => {
       requireAppToken(ctx, request);
-      const body = parseWith(feedbackBody, request.body);
+      const { uuid: _device, ...body } = parseWith(feedbackBody, request.body);
       const row = await ctx.db
         .insertInto('feedback')
-        .values({ ...body, created_at: ctx.clock.now() })
+        .values({ ...body, uuid: '', created_at: ctx.clock.now() })
         .returning('id')
         .executeTakeFirstOrThrow();
       return { id: row.id };

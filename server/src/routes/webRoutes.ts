@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { PDF_VIEWER_PAGE, PDF_VIEWER_POLICY } from '../webSecurity';
 
 const MISSING_BUNDLE =
   '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Pelmora</title></head><body>' +
@@ -46,7 +47,8 @@ export async function registerWebRoutes(
       // The headers of the file itself, whichever compressed copy of it is sent.
       const file = path.replace(COMPRESSED_COPY, '');
       reply.header('Cache-Control', cacheControlFor(file));
-      if (file.endsWith('.html')) reply.header('Content-Security-Policy', policy);
+      if (file.endsWith(`/${PDF_VIEWER_PAGE}`)) reply.header('Content-Security-Policy', PDF_VIEWER_POLICY);
+      else if (file.endsWith('.html')) reply.header('Content-Security-Policy', policy);
     },
   });
   return true;

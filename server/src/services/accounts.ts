@@ -40,6 +40,8 @@ export async function purgeDeletedUsers(ctx: Pick<AppContext, 'db' | 'clock' | '
     const files = await ctx.db.transaction().execute(async (trx) => {
       const names = await trx.selectFrom('stored_files').select('name').where('user_id', '=', id).execute();
       await trx.deleteFrom('stored_files').where('user_id', '=', id).execute();
+      // The passes go first: the cards' going then notes no change for them.
+      await trx.deleteFrom('wallet_passes').where('user_id', '=', id).execute();
       await trx.deleteFrom('cards').where('user_id', '=', id).execute();
       await trx.deleteFrom('notifications').where('user_id', '=', id).execute();
       await trx.deleteFrom('partner_syncs').where('user_id', '=', id).execute();

@@ -1,5 +1,5 @@
-import type { BarcodeType } from '../domain/constants';
-import { contentProblem } from '../../../src/backend/barcodeContent';
+import type { BarcodeType } from '@pelmora/barcodes/symbologies';
+import { contentProblem } from '@pelmora/barcodes/content';
 import { UnencodableError } from './unencodableError';
 import type { HeavyWork } from './heavyWork';
 import { LruCache } from './lruCache';
@@ -49,16 +49,6 @@ export function createBarcodeRenderer(
       return work.canEncodeBarcode(code, type);
     },
   };
-}
-
-const DIGITS_AND_SPACES = /^[0-9\s]*[0-9][0-9\s]*$/u;
-
-/**
- * What the barcode of a card number encodes: a typed number of digits and white space its digits alone (the
- * spaces only group it as printed on the card, and a till would read them back), anything else as given.
- */
-export function encodedNumber(text: string, typed: boolean): string {
-  return typed && DIGITS_AND_SPACES.test(text) ? text.replace(/\s+/gu, '') : text;
 }
 
 export function barcodeAddress(publicUrl: string, code: string, type: string): string {

@@ -4,22 +4,17 @@ import type { AppContext } from '../context';
 import type { CardRow, CompanyRow, NewCard } from '../db/schema';
 import { CATEGORIES, categoryTitle } from '../domain/categories';
 import { parseAttributes } from '../domain/companyAttributes';
-import {
-  BARCODE_TYPES,
-  CERTIFICATE_COMPANY_ID,
-  OWN_CARDS_COMPANY_ID,
-  isBarcodeType,
-} from '../domain/constants';
-import type { BarcodeType } from '../domain/constants';
+import { CERTIFICATE_COMPANY_ID, OWN_CARDS_COMPANY_ID } from '../domain/constants';
+import type { BarcodeType } from '@pelmora/barcodes/symbologies';
+import { BARCODE_TYPES, isBarcodeType } from '@pelmora/barcodes/symbologies';
 import type { JsonRecord } from '../domain/records';
 import { cardRecord } from '../domain/records';
 import { exclusively } from '../db/clusterLocks';
 import type { Db } from '../db/database';
 import { HttpError } from '../httpError';
-import { idField, MAX_ID, parseWith } from '../validation';
-import { MAX_QR_LENGTH } from '../../../src/backend/barcodeContent';
+import { idField, lineText, linesText, MAX_ID, parseWith } from '../validation';
+import { drawnType, encodedNumber, MAX_QR_LENGTH } from '@pelmora/barcodes/content';
 import { storedNamesIn } from './files';
-import { encodedNumber } from './barcodes';
 import { storedPhotoAddress } from './ownCardPhoto';
 
 const id = idField;
@@ -30,27 +25,24 @@ export const addCardBody = z.object({
   company_id: id.optional(),
   user_id: id,
   card_type_id: id.nullable().optional(),
-  identifier: z.string().max(500).default(''),
+  identifier: lineText(500).default(''),
   barcode_type: barcodeTypeText.default(''),
   barcode_data: z.string().max(MAX_QR_LENGTH).default(''),
   image: z.string().max(2000).default(''),
-  note: z.string().max(1000).default(''),
+  note: linesText(1000).default(''),
   json_data: jsonObject.default({}),
 });
 
 export const updateCardBody = z.looseObject({
   push_notification: z.union([z.boolean(), z.literal(0), z.literal(1)]).optional(),
-  note: z.string().max(1000).optional(),
-  identifier: z.string().max(500).optional(),
+  note: linesText(1000).optional(),
+  identifier: lineText(500).optional(),
   barcode_type: barcodeTypeText.optional(),
   json_data: jsonObject.optional(),
 });
 
 const ownCardData = z.looseObject({
-  title: z
-    .string()
-    .max(250)
-    .refine((title) => title.trim() !== '', 'the merchant name is empty'),
+  title: lineText(250).refine((title) => title.trim() !== '', 'the merchant name is empty'),
   category: z
     .union([z.string(), z.number()])
     .refine((value) => CATEGORIES.has(String(value)), 'unknown category'),
@@ -64,7 +56,10 @@ function encodedJson(ctx: AppContext, value: JsonRecord): string {
   return text;
 }
 
-/** The type the card's number is drawn in: the one asked for, else the partner's, else Code 128, else none. */
+/**
+ * The type the card's number is drawn in: the one asked for, else the partner's, else Code 128, else none; of a
+ * type whose content rule draws such a number in another type (an ITF number of an odd length), that other type.
+ */
 export async function drawableType(
   ctx: AppContext,
   code: string,
@@ -75,7 +70,7 @@ export async function drawableType(
   const candidates = [wanted, fallback, 'CODE_128'].filter((type): type is BarcodeType =>
     isBarcodeType(type),
   );
-  for (const type of candidates) if (await ctx.barcodes.canEncode(code, type)) return type;
+  for (const type of candidates) if (await ctx.barcodes.canEncode(code, type)) return drawnType(code, type);
   return '';
 }
 

@@ -21,6 +21,8 @@ export type KeyVault = {
   hashKey(key: string): string;
   unseal(sealed: string): string | null;
   codeHash(userId: number, code: string): string;
+  /** A keyed hash of `text` for one purpose: what the server signs, only it can make. */
+  tag(purpose: string, text: string): string;
 };
 
 export function sameText(a: string, b: string): boolean {
@@ -70,5 +72,9 @@ export function createKeyVault(secret: Buffer): KeyVault {
       }
     },
     codeHash: (userId, code) => createHmac('sha256', codeKey).update(`${userId}:${code}`).digest('hex'),
+    tag: (purpose, text) =>
+      createHmac('sha256', createHmac('sha256', secret).update(`tag:${purpose}`).digest())
+        .update(text)
+        .digest('hex'),
   };
 }

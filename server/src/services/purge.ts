@@ -3,6 +3,7 @@ import type { AppContext } from '../context';
 import { whileHolding } from '../db/clusterLocks';
 import { dropEndedLimits } from '../limits';
 import { purgeDeletedUsers } from './accounts';
+import { dropSpentBudgets } from './guessBudgets';
 import { dropEndedCodes } from './registration';
 import { dropEndedSessions } from '../console/sessions';
 
@@ -45,6 +46,7 @@ export async function scheduledPurge(
       purgeDeletedUsers(ctx),
       dropEndedLimits(ctx),
       dropEndedCodes(ctx),
+      dropSpentBudgets(ctx),
       dropEndedSessions(ctx),
     ]);
     return { ran: true, accounts };

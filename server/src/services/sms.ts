@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 import type { Clock } from '../clock';
 import type { Settings } from '../settings';
 
+/** A registration code (`code`), or a notice without one (`code` is empty). */
 export type SmsMessage = { phone: string; code: string; text: string };
 
 /** Delivers registration codes; a real SMS gateway implements the same type. */
@@ -10,8 +11,8 @@ export type SmsSender = { send(message: SmsMessage): Promise<void> };
 
 export function consoleSms(write: (line: string) => void = (line) => process.stdout.write(line)): SmsSender {
   return {
-    async send({ phone, code }) {
-      write(`SMS to ${phone}: ${code}\n`);
+    async send({ phone, code, text }) {
+      write(`SMS to ${phone}: ${code === '' ? text : code}\n`);
     },
   };
 }
@@ -22,14 +23,19 @@ export function fileSms(path: string, clock: Clock): SmsSender {
   let queue: Promise<void> = Promise.resolve();
   return {
     send({ phone, code, text }) {
-      ready ??= mkdir(dirname(path), { recursive: true });
       const line = JSON.stringify({ phone, code, text, ts: Math.floor(clock.now() / 1000) }) + '\n';
-      // One write at a time, so concurrent messages never interleave within a line.
-      queue = queue.then(async () => {
+      // One write at a time, so concurrent messages never interleave within a line. A write that failed (a full
+      // disk, a folder taken away) fails its own message only: the next one tries afresh.
+      const write = queue.then(async () => {
+        ready ??= mkdir(dirname(path), { recursive: true }).catch((error: unknown) => {
+          ready = undefined;
+          throw error;
+        });
         await ready;
         await appendFile(path, line, 'utf8');
       });
-      return queue;
+      queue = write.catch(() => undefined);
+      return write;
     },
   };
 }

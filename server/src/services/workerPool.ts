@@ -12,13 +12,40 @@ export class WorkRefusedError extends Error {
 }
 
 export type WorkPool<T, R> = {
-  /**
-   * Runs one job in a worker thread; `owner` (a user) may have one job at a time. `name` picks another function of
-   * the worker than the pool's own.
-   */
-  run(task: T, owner?: string | number, name?: string): Promise<R>;
+  /** Runs one job in a worker thread; `owner` (a user) may have one job at a time. */
+  run(task: T, owner?: string | number): Promise<R>;
   close(): Promise<void>;
 };
+
+/**
+ * The queue of a pool: `threads` jobs run at once and `queue` more may wait (a job's time limit starts when it
+ * runs); past that a job is refused at once instead of making its client wait, and an owner (a user) may have
+ * one job at a time.
+ */
+export function jobQueue(limits: Pick<WorkLimits, 'threads' | 'queue'>) {
+  const waiting: (() => void)[] = [];
+  const owners = new Set<string | number>();
+  let running = 0;
+  return async <R>(owner: string | number | undefined, job: () => Promise<R>): Promise<R> => {
+    if (owner !== undefined && owners.has(owner)) throw new WorkRefusedError('owner_busy');
+    if (running + waiting.length >= limits.threads + limits.queue) throw new WorkRefusedError('busy');
+    if (owner !== undefined) owners.add(owner);
+    try {
+      // A place is handed over by the job that frees it, so `running` stays counted.
+      if (running < limits.threads) running += 1;
+      else await new Promise<void>((resolve) => waiting.push(resolve));
+      try {
+        return await job();
+      } finally {
+        const next = waiting.shift();
+        if (next !== undefined) next();
+        else running -= 1;
+      }
+    } finally {
+      if (owner !== undefined) owners.delete(owner);
+    }
+  };
+}
 
 function isOutOfMemory(error: unknown): boolean {
   return (error as { code?: unknown } | null)?.code === 'ERR_WORKER_OUT_OF_MEMORY';
@@ -26,8 +53,7 @@ function isOutOfMemory(error: unknown): boolean {
 
 /**
  * Jobs that can take long or much memory run in worker threads of their own, so the server's thread only
- * hands them over. Jobs wait in a small queue of our own: a job's time limit starts when a thread takes it,
- * and a full queue is refused at once instead of making clients wait.
+ * hands them over. Jobs wait in a small queue of our own (jobQueue).
  */
 export function createWorkPool<T, R>(filename: string, name: string, limits: WorkLimits): WorkPool<T, R> {
   const pool = new Piscina({
@@ -38,46 +64,20 @@ export function createWorkPool<T, R>(filename: string, name: string, limits: Wor
     idleTimeout: 30_000,
     resourceLimits: { maxOldGenerationSizeMb: limits.memoryLimitMb },
   });
-  const waiting: (() => void)[] = [];
-  const owners = new Set<string | number>();
-  let running = 0;
-
-  const takeThread = (): Promise<void> => {
-    if (running < limits.threads) {
-      running += 1;
-      return Promise.resolve();
-    }
-    // The thread is handed over by the job that frees it, so `running` stays counted.
-    return new Promise((resolve) => waiting.push(resolve));
-  };
-  const freeThread = () => {
-    const next = waiting.shift();
-    if (next !== undefined) next();
-    else running -= 1;
-  };
+  const admit = jobQueue(limits);
 
   return {
-    async run(task, owner, name) {
-      if (owner !== undefined && owners.has(owner)) throw new WorkRefusedError('owner_busy');
-      if (running + waiting.length >= limits.threads + limits.queue) throw new WorkRefusedError('busy');
-      if (owner !== undefined) owners.add(owner);
-      try {
-        await takeThread();
+    run: (task, owner) =>
+      admit(owner, async () => {
         try {
           // Aborting a running job ends its thread; the pool starts a fresh one for the next job.
-          const signal = AbortSignal.timeout(limits.timeLimitMs);
-          return (await pool.run(task, name === undefined ? { signal } : { signal, name })) as R;
+          return (await pool.run(task, { signal: AbortSignal.timeout(limits.timeLimitMs) })) as R;
         } catch (error) {
           if ((error as Error | null)?.name === 'AbortError') throw new WorkRefusedError('time_limit');
           if (isOutOfMemory(error)) throw new WorkRefusedError('memory_limit');
           throw error;
-        } finally {
-          freeThread();
         }
-      } finally {
-        if (owner !== undefined) owners.delete(owner);
-      }
-    },
+      }),
     close: () => pool.destroy(),
   };
 }

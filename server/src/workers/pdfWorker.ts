@@ -16,6 +16,9 @@ export async function readQr(bytes: Uint8Array): Promise<QrOutcome> {
   }
 }
 
+/** What a reading process is asked: the certificate's QR code, or every code of the document. */
+export type PdfTask = { read: 'qr' | 'codes'; bytes: Uint8Array };
+
 export type CodesOutcome = { codes: ReadCode[] } | { problem: PdfQrProblem; message: string };
 
 export async function readCodes(bytes: Uint8Array): Promise<CodesOutcome> {

@@ -1,13 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { createBackendClient } from '../../../src/backend/backendClient';
-import type { BackendClient } from '../../../src/backend/backendClient';
-import { asOfficeList } from '../../../src/data/officeSchema';
-import { asAccountExport, asBatchOutcomes } from '../../../src/data/walletAnswers';
+import { createBackendClient } from '@/backend/backendClient';
+import type { BackendClient } from '@/backend/backendClient';
+import { asAccountExport, asBatchOutcomes } from '@/data/walletAnswers';
+import { asOfficeList } from '@/data/officeSchema';
+import { asSaveLink, asWalletOffer } from '@/data/walletSchema';
 import { sendNotification } from '../../src/services/notifications';
 import { list, PHOTO_DATA_URI, PNG_PIXEL, rec, tinyPdf } from './records';
 import type { TestServer } from './testServer';
-import { APP_TOKEN, newPhone, startServer } from './testServer';
+import { APP_TOKEN, newDeviceSecret, newPhone, startServer } from './testServer';
 
 type Session = { id: number; api_uuid: string };
 
@@ -31,10 +32,12 @@ export function contractSuite(label: string, databaseUrl: () => string | undefin
     const newDevice = (): Device => {
       const phone = newPhone();
       const uuid = `contract-device-${label}-${phone}`;
+      const secret = newDeviceSecret();
       const client = createBackendClient({
         baseUrl: () => server.api,
         appToken: APP_TOKEN,
         device: async () => ({ appVersion: '1.0.0', uuid }),
+        deviceSecret: async () => secret,
       });
       return { phone, uuid, client };
     };
@@ -283,6 +286,22 @@ export function contractSuite(label: string, databaseUrl: () => string | undefin
       assert.equal(asOfficeList(unknown), undefined);
     });
 
+    it('tells the app that no wallet takes the card while the server has no wallet settings', async () => {
+      const { client, user } = await signedIn();
+      const added = rec(
+        await client.addCardInBackend(user, {
+          company_id: 12,
+          user_id: user.id,
+          identifier: '2000 1234',
+          barcode_type: '',
+          note: '',
+        }),
+      );
+      const offer = asWalletOffer(await client.getWalletFromBackend(user, Number(added.id)));
+      assert.deepEqual(offer, { serial: String(added.id), apple: false, google: false });
+      assert.equal(asSaveLink(await client.getGoogleSaveLinkFromBackend(user, Number(added.id))), undefined);
+    });
+
     it('keeps notifications: list, open, delete', async () => {
       const { client, user } = await signedIn();
       const { tskey } = await sendNotification(server.ctx, {
@@ -302,7 +321,7 @@ export function contractSuite(label: string, databaseUrl: () => string | undefin
     });
 
     it('records the account requests: name, switch, push token, rating, feedback, partner sync', async () => {
-      const { client, user, phone, uuid } = await signedIn();
+      const { client, user, phone } = await signedIn();
       await client.updateUserInBackend(user, { name: 'Мария Петрова' });
       await client.updateUserInBackend(user, { push_notification: false });
       await client.updateNotificationToken(user, 'ExponentPushToken[abc]', 'android');
@@ -315,7 +334,6 @@ export function contractSuite(label: string, databaseUrl: () => string | undefin
         manufacturer: 'Acme',
         model: 'A1',
         version: '14',
-        uuid,
         message: '  Чудесно приложение  ',
       });
       const row = await server.ctx.db
@@ -330,9 +348,9 @@ export function contractSuite(label: string, databaseUrl: () => string | undefin
       const feedback = await server.ctx.db
         .selectFrom('feedback')
         .selectAll()
-        .where('uuid', '=', uuid)
+        .where('phone', '=', phone)
         .executeTakeFirstOrThrow();
-      assert.equal(feedback.message, '  Чудесно приложение  ');
+      assert.deepEqual([feedback.message, feedback.uuid], ['  Чудесно приложение  ', ''], 'no device kept');
 
       await client.syncPartnersFromBackend(user);
       const cards = list(rec(await client.getUserFromBackend(user)).cards);

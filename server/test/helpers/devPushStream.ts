@@ -1,12 +1,29 @@
 import assert from 'node:assert/strict';
 
-export type Stream = { next(timeoutMs?: number): Promise<Record<string, string> | undefined>; close(): void };
+export type Stream = {
+  headers: Headers;
+  next(timeoutMs?: number): Promise<Record<string, string> | undefined>;
+  close(): void;
+};
+
+/** A token of the channel, issued by the server as the browser app asks for one. */
+export async function issuedToken(server: { api: string }): Promise<string> {
+  const response = await fetch(`${server.api}dev_push/token/`, { method: 'POST' });
+  const { token } = (await response.json()) as { token?: unknown };
+  if (typeof token !== 'string') throw new Error(`no token issued: ${response.status}`);
+  return token;
+}
 
 /** Listens on the channel the way the browser app does and hands out the data of each push event. */
-export async function listen(server: { api: string }, pushToken: string): Promise<Stream> {
+export async function listen(
+  server: { api: string },
+  pushToken: string,
+  headers: Record<string, string> = {},
+): Promise<Stream> {
   const controller = new AbortController();
   const response = await fetch(`${server.api}dev_push/events/?token=${encodeURIComponent(pushToken)}`, {
     signal: controller.signal,
+    headers,
   });
   assert.equal(response.status, 200);
   assert.match(response.headers.get('content-type') ?? '', /^text\/event-stream/);
@@ -15,6 +32,7 @@ export async function listen(server: { api: string }, pushToken: string): Promis
   let buffer = '';
   let pending: Promise<ReadableStreamReadResult<Uint8Array>> | undefined;
   return {
+    headers: response.headers,
     async next(timeoutMs = 3000) {
       const deadline = Date.now() + timeoutMs;
       for (;;) {

@@ -82,6 +82,42 @@ export function hugeImagePdf(side = 4470, pages = 20): Buffer {
   return assemblePdf(objects);
 }
 
+const MIB = 1024 * 1024;
+
+/** A page drawn by content streams that each unpack to `mib` MiB of spaces (a few hundred kilobytes apiece). */
+export function flateBombPdf(streams = 3, mib = 256): Buffer {
+  const packed = deflateSync(Buffer.alloc(mib * MIB, 0x20), { level: 9 });
+  const first = 4;
+  const contents = Array.from({ length: streams }, (_, n) => `${first + n} 0 R`).join(' ');
+  const objects: (string | Buffer)[] = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    `<< /Type /Page /Parent 2 0 R ${PAGE} /Contents [${contents}] >>`,
+  ];
+  const body = Buffer.concat([
+    Buffer.from(`<< /Filter /FlateDecode /Length ${packed.length} >>\nstream\n`),
+    packed,
+    Buffer.from('\nendstream'),
+  ]);
+  for (let n = 0; n < streams; n += 1) objects.push(body);
+  return assemblePdf(objects);
+}
+
+/** The same bomb behind a first filter of hexadecimal text, which no look at the packed streams sees through. */
+export function hiddenBombPdf(mib = 384): Buffer {
+  const hex = Buffer.from(`${deflateSync(Buffer.alloc(mib * MIB, 0x20), { level: 9 }).toString('hex')}>`);
+  return assemblePdf([
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    `<< /Type /Page /Parent 2 0 R ${PAGE} /Contents 4 0 R >>`,
+    Buffer.concat([
+      Buffer.from(`<< /Filter [/ASCIIHexDecode /FlateDecode] /Length ${hex.length} >>\nstream\n`),
+      hex,
+      Buffer.from('\nendstream'),
+    ]),
+  ]);
+}
+
 /** Many empty pages. */
 export function manyPagesPdf(pages = 5000): Buffer {
   const objects: (string | Buffer)[] = ['<< /Type /Catalog /Pages 2 0 R >>', 'PAGES'];

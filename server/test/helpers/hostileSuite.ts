@@ -3,14 +3,14 @@ import { after, before, describe, it } from 'node:test';
 import { CODE_MAX_FAILURES } from '../../src/services/registration';
 import { list, rec, tinyPdf } from './records';
 import type { Answer, SignedUp, TestServer } from './testServer';
-import { APP_TOKEN, call, newPhone, signUp, startServer } from './testServer';
+import { APP_TOKEN, call, lookUp, newDeviceSecret, newPhone, signUp, startServer } from './testServer';
 
 const DAY = 24 * 60 * 60 * 1000;
 
-const register = (server: TestServer, phone: string, uuid: string, from?: string) =>
+const register = (server: TestServer, phone: string, uuid: string, from?: string, secret?: string) =>
   call(server, 'POST', 'register/', {
     auth: APP_TOKEN,
-    body: { phone, name: '', uuid },
+    body: { phone, name: '', uuid, ...(secret === undefined ? {} : { device_secret: secret }) },
     headers: from === undefined ? undefined : { 'X-Forwarded-For': from },
   });
 const idOf = (answer: Answer) => Number(rec(answer.body).id);
@@ -74,9 +74,10 @@ export function hostileSuite(
     describe('a registration belongs to the device that asked for the code', () => {
       it('a second device asking for the same number cannot take the account over', async () => {
         const phone = newPhone();
-        const id = idOf(await register(server, phone, 'owner-phone'));
+        const [ownerSecret, attackerSecret] = [newDeviceSecret(), newDeviceSecret()];
+        const id = idOf(await register(server, phone, 'owner-phone', undefined, ownerSecret));
         const ownerCode = server.lastCode(phone);
-        assert.equal(idOf(await register(server, phone, 'attacker-phone')), id);
+        assert.equal(idOf(await register(server, phone, 'attacker-phone', undefined, attackerSecret)), id);
         // The newest SMS on the owner's phone holds the attacker's code: it does not work on the owner's device.
         const attackerCode = server.lastCode(phone);
         if (attackerCode !== ownerCode) {
@@ -94,13 +95,8 @@ export function hostileSuite(
           (await check(server, 'activate/', { id, sms_code: ownerCode, uuid: 'owner-phone' })).body,
         );
         assert.equal(activated.id, id);
-        assert.deepEqual(
-          (await call(server, 'GET', 'find_by_uuid/attacker-phone/', { auth: APP_TOKEN })).body,
-          {
-            id: '',
-          },
-        );
-        const found = rec((await call(server, 'GET', 'find_by_uuid/owner-phone/', { auth: APP_TOKEN })).body);
+        assert.deepEqual((await lookUp(server, 'attacker-phone', attackerSecret)).body, { id: '' });
+        const found = rec((await lookUp(server, 'owner-phone', ownerSecret)).body);
         assert.equal(found.api_uuid, activated.api_uuid);
         // The attacker's code ended with the registration.
         const late = await check(server, 'activate/', { id, sms_code: attackerCode, uuid: 'attacker-phone' });
@@ -118,7 +114,7 @@ export function hostileSuite(
         assert.equal((await check(server, 'activate/', { id, sms_code: code, uuid: 'old-app' })).status, 200);
       });
 
-      it('counts every try before comparing it, so parallel guesses get five tries in all', async () => {
+      it('counts every try before comparing it, so parallel guesses get three tries in all', async () => {
         const phone = newPhone();
         const id = idOf(await register(server, phone, 'guessed-phone'));
         const code = server.lastCode(phone);
@@ -196,7 +192,7 @@ export function hostileSuite(
         ],
         ['notification key', 'POST', (u) => `delete_notification/${u.id}/`, () => ({ tskey: NUL })],
         ['app version', 'GET', (u) => `user/${u.id}/?app_version=1%00&uuid=d`, undefined],
-        ['device id in the address', 'GET', () => 'find_by_uuid/%00/', undefined, true],
+        ['device id of a lookup', 'POST', () => 'find_by_uuid/', () => ({ uuid: NUL }), true],
         [
           'card data nested 5,000 levels',
           'POST',
@@ -263,9 +259,10 @@ export function hostileSuite(
           'device lookups from one address',
           2,
           (n, from) =>
-            call(limited, 'GET', `find_by_uuid/guess-${n}/`, {
+            call(limited, 'POST', 'find_by_uuid/', {
               auth: APP_TOKEN,
-              headers: { 'X-Forwarded-For': from },
+              body: { uuid: `guess-${n}` },
+              headers: { 'X-Forwarded-For': from, 'X-Device-Secret': newDeviceSecret() },
             }),
         ],
         [
@@ -284,19 +281,20 @@ export function hostileSuite(
           limited.clock.advance(DAY);
           for (let n = 0; n < max; n += 1) assert.notEqual((await send(n, '10.0.0.1')).status, 429);
           const refused = await send(max, '10.0.0.1');
-          assert.deepEqual([refused.status, refused.body], [429, { error: 'RATE_LIMITED' }]);
+          assert.deepEqual([refused.status, rec(refused.body).error], [429, 'RATE_LIMITED']);
+          assert.ok(Number(refused.headers.get('Retry-After')) > 0, 'says how long to wait');
           assert.notEqual((await send(max + 1, '10.0.0.2')).status, 429, 'another address');
           limited.clock.advance(DAY);
           assert.notEqual((await send(max + 2, '10.0.0.1')).status, 429, 'a new window');
         });
       }
 
-      it('SMS over all addresses: the overall limit holds however many addresses send', async () => {
+      it('SMS over all addresses: past the overall limit only addresses that sent none get one, up to twice the limit', async () => {
         limited.clock.advance(DAY);
         const statuses: number[] = [];
-        for (let n = 0; n < 6; n += 1)
+        for (let n = 0; n < 10; n += 1)
           statuses.push((await register(limited, newPhone(), 'flood', `10.1.0.${n}`)).status);
-        assert.deepEqual(statuses, [200, 200, 200, 200, 429, 429]);
+        assert.deepEqual(statuses, [200, 200, 200, 200, 200, 200, 200, 200, 429, 429]);
       });
 
       it('cards per account, upload bytes per day and the size of card data', async () => {

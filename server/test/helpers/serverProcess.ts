@@ -142,7 +142,7 @@ export async function signUpThrough(
   const lines = readFileSync(server.outbox, 'utf8').trim().split('\n');
   const message = lines
     .map((line) => JSON.parse(line) as { phone: string; code: string })
-    .filter((entry) => entry.phone === phone)
+    .filter((entry) => entry.phone === phone && entry.code !== '')
     .at(-1);
   const user = await post(
     `${server.api}activate/`,

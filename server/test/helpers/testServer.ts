@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -96,7 +97,7 @@ async function startServerOnce(options: TestServerOptions): Promise<TestServer> 
     pushes,
     dataDir,
     lastCode(phone) {
-      const message = sms.filter((entry) => entry.phone === phone).at(-1);
+      const message = sms.filter((entry) => entry.phone === phone && entry.code !== '').at(-1);
       if (message === undefined) throw new Error(`no SMS was sent to ${phone}`);
       return message.code;
     },
@@ -146,7 +147,18 @@ export async function call(
   return { status: response.status, body: parsed, headers: response.headers };
 }
 
-export type SignedUp = { id: number; key: string; phone: string; uuid: string };
+export type SignedUp = { id: number; key: string; phone: string; uuid: string; secret: string };
+
+/** A device secret as the app makes one: 256 random bits in hexadecimal. */
+export const newDeviceSecret = (): string => randomBytes(32).toString('hex');
+
+/** The device lookup as the app makes it: the device id in the body, its secret in a header. */
+export const lookUp = (server: Pick<TestServer, 'api'>, uuid: string, secret?: string) =>
+  call(server, 'POST', 'find_by_uuid/', {
+    auth: APP_TOKEN,
+    body: { uuid },
+    headers: secret === undefined ? {} : { 'X-Device-Secret': secret },
+  });
 
 let phoneCounter = 0;
 
@@ -163,9 +175,10 @@ export async function signUp(
   phone = newPhone(),
 ): Promise<SignedUp> {
   const uuid = `device-${phone}`;
+  const secret = newDeviceSecret();
   const registered = await call(server, 'POST', 'register/', {
     auth: APP_TOKEN,
-    body: { phone, name: '', uuid },
+    body: { phone, name: '', uuid, device_secret: secret },
   });
   const id = (registered.body as { id: number }).id;
   const activated = await call(server, 'POST', 'activate/', {
@@ -174,7 +187,7 @@ export async function signUp(
   });
   const key = (activated.body as { api_uuid?: string }).api_uuid;
   if (typeof key !== 'string') throw new Error(`activation failed: ${JSON.stringify(activated.body)}`);
-  return { id, key, phone, uuid };
+  return { id, key, phone, uuid, secret };
 }
 
 /** Uploads a PDF as the app does: a multipart form with one part `file`, to `qr_from_pdf/` or `file_to_url/`. */

@@ -12,17 +12,9 @@ import { appEvents } from '@/platform/analytics';
 import { ratingPrompt } from '@/platform/ratingPrompt';
 import { urlOpener } from '@/platform/urlOpener';
 
+import { ROUTE_BY_CLICK } from './notificationContent';
 import type { RoutingDeps } from './routingDeps';
 import { given } from './routingDeps';
-
-const ROUTE_BY_CLICK: Readonly<Record<string, string>> = {
-  about: 'About',
-  add_card: 'Add',
-  settings: 'Profile',
-  offers: 'Offers',
-  feedback: 'Feedback',
-  cards: 'Cards',
-};
 
 function rateInStore(): void {
   inBackground(

@@ -1,4 +1,7 @@
 import type { FoundCard } from './foundCard';
+import { readNumber } from '@pelmora/barcodes/readerNames';
+import { isBarcodeType } from '@pelmora/barcodes/symbologies';
+
 import { importedBarcodeType } from './importBarcodeTypes';
 import { ImportFailure } from './importProblem';
 
@@ -10,14 +13,18 @@ export function cardsOfCodes(codes: FoundCode[], prefix: string): FoundCard[] {
   const seen = new Set<string>();
   const cards: FoundCard[] = [];
   for (const code of codes) {
-    const type = importedBarcodeType(code.format);
-    const key = `${type}\n${code.text}`;
-    if (code.text === '' || seen.has(key)) continue;
+    // Kept as the till reads it: a UPC number the decoder reports in the form of another type is put back.
+    const named = importedBarcodeType(code.format);
+    const read = isBarcodeType(named) ? readNumber(named, code.text) : { type: named, identifier: code.text };
+    const type = read.type;
+    const text = read.identifier;
+    const key = `${type}\n${text}`;
+    if (text === '' || seen.has(key)) continue;
     seen.add(key);
     cards.push({
       key: `${prefix}-${cards.length}`,
       merchant: '',
-      number: code.text,
+      number: text,
       barcodeType: type,
       noteLines: [],
       groups: [],

@@ -139,7 +139,7 @@ describe('the import plan', () => {
         found('Травел Черноморие', '3'),
         found('Кафе Липа', ''),
         found('Shoe Store', 'Z', { barcodeType: 'AZTEC' }),
-        found('Shoe Store', 'Z', { barcodeType: 'MAXICODE' }),
+        found('Shoe Store', 'Y', { barcodeType: 'MAXICODE' }),
         found('Airline', 'M1', { ticket: true }),
         found('Зелен сертификат', 'HC1:6BFOXN', { barcodeType: 'QR_CODE' }),
       ],
@@ -150,12 +150,12 @@ describe('the import plan', () => {
       'one_card_only',
       'not_by_number',
       'no_number',
-      'type_not_drawn',
+      'ready',
       'type_unknown',
       'ticket',
       'certificate',
     ]);
-    expect(rows.slice(1).every((row) => !row.selected)).toBe(true);
+    expect(rows.filter((row) => row.status === 'refused').every((row) => !row.selected)).toBe(true);
     expect(plan([found('Маркет Балкан', '2')], [{ company_id: 11, identifier: '9' }])[0].refusal).toBe(
       'one_card_only',
     );

@@ -4,7 +4,7 @@
 import type { Card, Company, Id, User } from '@/data/records';
 
 import type { FoundCard, FoundPicture } from './foundCard';
-import { isComingType, isDrawnType } from './importBarcodeTypes';
+import { isDrawnType } from './importBarcodeTypes';
 import { merchantKey } from './merchantNames';
 import { noteOf } from './noteText';
 
@@ -17,13 +17,7 @@ export const OTHER_CATEGORY = '28';
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 
 export type Refusal =
-  | 'ticket'
-  | 'certificate'
-  | 'type_not_drawn'
-  | 'type_unknown'
-  | 'not_by_number'
-  | 'one_card_only'
-  | 'no_number';
+  'ticket' | 'certificate' | 'type_unknown' | 'not_by_number' | 'one_card_only' | 'no_number';
 
 export type PhotoNote = 'broken' | 'too_large' | 'partner_picture';
 
@@ -134,8 +128,7 @@ export function planImport(input: PlanInput): PlanRow[] {
     if (found.ticket) return refused('ticket');
     // A COVID certificate's code: it is decoded and checked by the certificate form, not kept as a card's number.
     if (found.number.startsWith(CERTIFICATE_PREFIX)) return refused('certificate');
-    if (!isDrawnType(found.barcodeType))
-      return refused(isComingType(found.barcodeType) ? 'type_not_drawn' : 'type_unknown');
+    if (!isDrawnType(found.barcodeType)) return refused('type_unknown');
     const number = numberKey(found.number);
     if (partner) {
       if (isSet(partner.disable_add_card)) return refused('not_by_number');

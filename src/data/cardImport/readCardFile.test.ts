@@ -31,7 +31,7 @@ describe('the card app export', () => {
     [
       // A note over three lines, one of them empty; expiry in milliseconds; a balance in euro.
       '1,Маркет Балкан,"Ред едно\n\nред ""три""",,1767139200000,50,EUR,4006381333931,,EAN_13,,-45147,0,1730493938,0',
-      // The barcode carries other than the printed number; a type the backend does not draw yet.
+      // The barcode carries other than the printed number.
       '2,Shoe Store,,,,0,,1234,ZX-1234,AZTEC,ISO-8859-1,-6543440,0,1684347744,1',
       '3,Обущар,,,,0,,,,,,,0,0,0',
     ],
@@ -208,12 +208,15 @@ describe('pictures and documents', () => {
         { text: '4006381333931', format: 'EAN-13' },
         { text: 'https://example.com/c/1', format: 'QRCode' },
         { text: '4006381333931', format: 'EAN-13' },
+        // A UPC-A symbol, which the decoder reports as an EAN-13 with a 0 in front.
+        { text: '0012345678905', format: 'EAN13' },
       ]),
     );
     expect(format).toBe('picture');
     expect(cards.map(summary)).toEqual([
       ['', '4006381333931', 'EAN_13', []],
       ['', 'https://example.com/c/1', 'QR_CODE', []],
+      ['', '012345678905', 'UPC_A', []],
     ]);
   });
 

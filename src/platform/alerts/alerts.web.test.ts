@@ -13,6 +13,11 @@ describe('browser alerts', () => {
     ]);
     const dialog = document.querySelector('[role="alertdialog"]');
     expect(dialog?.getAttribute('aria-modal')).toBe('true');
+    // Named by its title and described by its message.
+    const named = (attribute: string) =>
+      document.getElementById(dialog?.getAttribute(attribute) ?? '')?.textContent;
+    expect(named('aria-labelledby')).toBe('Вашият смартфон е офлайн.');
+    expect(named('aria-describedby')).toBe('ред 1\nред 2');
     expect(document.querySelector('[data-testid="system-alert-title"]')?.textContent).toBe(
       'Вашият смартфон е офлайн.',
     );
@@ -27,6 +32,10 @@ describe('browser alerts', () => {
   it('leaves out an empty title and gives a lone OK when no buttons are given', () => {
     alerts.alert('', 'Моля, въведете телефон.');
     expect(document.querySelector('[data-testid="system-alert-title"]')).toBeNull();
+    const dialog = document.querySelector('[role="alertdialog"]');
+    expect(document.getElementById(dialog?.getAttribute('aria-labelledby') ?? '')?.textContent).toBe(
+      'Моля, въведете телефон.',
+    );
     expect(
       [...document.querySelectorAll('[data-testid="system-alert"] button')].map((b) => b.textContent),
     ).toEqual(['OK']);

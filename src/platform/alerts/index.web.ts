@@ -4,6 +4,8 @@
 import type { AlertButton, Alerts } from './types';
 
 const Z_INDEX = '2147483000';
+/** The app's dark teal, deep enough for button text to be read on white. */
+const BUTTON_COLOUR = 'rgb(0,110,117)';
 
 function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,
@@ -15,6 +17,8 @@ function element<K extends keyof HTMLElementTagNameMap>(
   if (text !== undefined) node.textContent = text;
   return node;
 }
+
+let shown = 0;
 
 /** What Escape does to each alert on display, the topmost last. */
 const escapes: { backdrop: HTMLElement; run: () => void }[] = [];
@@ -38,6 +42,8 @@ function listenForEscape() {
 }
 
 function show(title: string, message: string | undefined, buttons: AlertButton[]) {
+  // The dialog is named by its title, or by its message where it has no title, and described by its message.
+  const id = `system-alert-${++shown}`;
   const backdrop = element('div', {
     position: 'fixed',
     inset: '0',
@@ -67,6 +73,8 @@ function show(title: string, message: string | undefined, buttons: AlertButton[]
       title,
     );
     heading.setAttribute('data-testid', 'system-alert-title');
+    heading.id = `${id}-title`;
+    box.setAttribute('aria-labelledby', heading.id);
     body.appendChild(heading);
   }
   if (message) {
@@ -76,6 +84,8 @@ function show(title: string, message: string | undefined, buttons: AlertButton[]
       message,
     );
     text.setAttribute('data-testid', 'system-alert-message');
+    text.id = `${id}-message`;
+    box.setAttribute(title ? 'aria-describedby' : 'aria-labelledby', text.id);
     body.appendChild(text);
   }
   box.appendChild(body);
@@ -100,7 +110,8 @@ function show(title: string, message: string | undefined, buttons: AlertButton[]
         border: 'none',
         borderLeft: index > 0 ? '1px solid #ddd' : 'none',
         background: 'transparent',
-        color: button.style === 'destructive' ? '#d11' : 'rgb(0,137,146)',
+        // Both at least 4.5:1 on the dialog's white.
+        color: button.style === 'destructive' ? '#d11' : BUTTON_COLOUR,
         fontSize: '16px',
         fontWeight: button.style === 'cancel' ? 'normal' : 'bold',
         cursor: 'pointer',

@@ -2,7 +2,6 @@ import type { BarcodeScanningResult, BarcodeType, PermissionResponse } from 'exp
 import { CameraView, useCameraPermissions } from 'expo-camera';
 import { useEffect, useMemo, useState } from 'react';
 
-import { readerTypeName } from './readerTypeName';
 import type { BarcodeCameraProps, CameraPermission } from './types';
 
 const EVERY_TYPE: BarcodeType[] = [
@@ -21,14 +20,13 @@ const EVERY_TYPE: BarcodeType[] = [
   'upc_a',
 ];
 
-/** The back camera with automatic flash and no sound, reading every type; codes go out with reader type names. */
+/** The back camera with automatic flash and no sound, reading every type; codes go out with the library's type names. */
 export function ExpoBarcodeCamera({ onRead, style, children }: BarcodeCameraProps) {
   const settings = useMemo(() => ({ barcodeTypes: EVERY_TYPE }), []);
   const onBarcodeScanned = useMemo(
     () =>
       onRead
-        ? (result: BarcodeScanningResult) =>
-            onRead({ type: readerTypeName(String(result.type)), data: result.data })
+        ? (result: BarcodeScanningResult) => onRead({ type: String(result.type), data: result.data })
         : undefined,
     [onRead],
   );

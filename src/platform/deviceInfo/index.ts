@@ -2,7 +2,7 @@ import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
-import { storedDeviceId } from './storedDeviceId';
+import { storedDeviceId, storedDeviceSecret } from './storedDeviceId';
 import type { DeviceInfo } from './types';
 
 async function platformId(): Promise<string | null> {
@@ -16,6 +16,7 @@ export const deviceInfo: DeviceInfo = {
   async getUniqueId() {
     return (await platformId()) ?? storedDeviceId();
   },
+  getSecret: storedDeviceSecret,
   manufacturer: Device.manufacturer ?? '',
   model: Device.modelName ?? '',
   osVersion: Device.osVersion ?? '',

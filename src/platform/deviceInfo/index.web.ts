@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import type * as Device from 'expo-device';
 
-import { storedDeviceId } from './storedDeviceId';
+import { storedDeviceId, storedDeviceSecret } from './storedDeviceId';
 import type { DeviceInfo } from './types';
 
 type DeviceModule = typeof Device;
@@ -18,6 +18,7 @@ function facts(): DeviceModule {
 export const deviceInfo: DeviceInfo = {
   versionName: Constants.expoConfig?.version ?? '1.0.0',
   getUniqueId: storedDeviceId,
+  getSecret: storedDeviceSecret,
   get manufacturer() {
     return facts().manufacturer ?? '';
   },

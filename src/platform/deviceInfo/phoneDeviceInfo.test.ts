@@ -33,3 +33,14 @@ describe('the device id on phones', () => {
     expect(await deviceInfo.getUniqueId()).toBe(id);
   });
 });
+
+describe('the device secret', () => {
+  it('is 256 bits from the system random source, made once and kept in secure storage, apart from the id', async () => {
+    Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
+    const secret = await deviceInfo.getSecret();
+    expect(secret).toMatch(/^[0-9a-f]{64}$/);
+    expect(fakeSecureData.get('device_secret')).toBe(secret);
+    expect(await deviceInfo.getSecret()).toBe(secret);
+    expect(secret).not.toContain(fakeSecureData.get('device_id') ?? 'no id');
+  });
+});

@@ -73,6 +73,7 @@ describe('uploading a picked PDF on phones', () => {
         baseUrl: () => 'https://api.example/',
         appToken: 'Token x',
         device: async () => ({ appVersion: '1.0.0', uuid: 'd' }),
+        deviceSecret: async () => 'f'.repeat(64),
         fetch: async (url, init) => {
           sent.push({ url: String(url), body: await normalizeBodyInitAsync(init?.body) });
           return new Response('{"qr":"HC1:x","file":"https://api.example/files/a.pdf"}');

@@ -5,6 +5,7 @@ import { WebView } from 'react-native-webview';
 
 import { useLoadableAddress } from '@/platform/webView/useLoadableAddress';
 
+import { documentBase64 } from './documentBase64';
 import type { PdfViewer } from './types';
 
 // Android's system web view draws no PDF. The app ships a page that draws one with pdf.js
@@ -26,20 +27,6 @@ function viewerPage(): Promise<string> {
     throw e;
   });
   return viewerHtml;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (let at = 0; at < bytes.length; at += 0x8000) {
-    text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
-  }
-  return btoa(text);
-}
-
-async function documentBase64(url: string): Promise<string> {
-  const response = await fetch(url, { credentials: 'omit' });
-  if (!response.ok) throw new Error(`the document answered ${response.status}`);
-  return toBase64(new Uint8Array(await response.arrayBuffer()));
 }
 
 type Loaded = { url: string; html: string; data: string };

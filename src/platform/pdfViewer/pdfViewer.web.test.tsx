@@ -3,27 +3,9 @@ import { render, waitFor } from '@testing-library/react';
 import { PdfDocumentView } from './index.web';
 
 const realFetch = global.fetch;
-const realCreate = URL.createObjectURL;
-const realRevoke = URL.revokeObjectURL;
-let made: Blob[];
-let revoked: string[];
-
-beforeEach(() => {
-  made = [];
-  revoked = [];
-  URL.createObjectURL = (blob: Blob) => {
-    made.push(blob);
-    return `blob:${window.location.origin}/doc-${made.length}`;
-  };
-  URL.revokeObjectURL = (url: string) => {
-    revoked.push(url);
-  };
-});
 
 afterEach(() => {
   global.fetch = realFetch;
-  URL.createObjectURL = realCreate;
-  URL.revokeObjectURL = realRevoke;
 });
 
 function answer(result: 'pdf' | 'down' | 404) {
@@ -34,7 +16,7 @@ function answer(result: 'pdf' | 'down' | 404) {
     return {
       ok: result === 'pdf',
       status: result === 'pdf' ? 200 : 404,
-      // An HTML page served from the app's own origin must still be framed as a PDF.
+      // Whatever the bytes are, the page only draws them as a PDF.
       arrayBuffer: async () => new Uint8Array([60, 115, 99, 114, 105, 112, 116, 62]).buffer,
     } as Response;
   }) as typeof fetch;
@@ -50,18 +32,29 @@ async function show(url: string) {
   return { failures, view, frame };
 }
 
+/** A message from the window `from`, as the framed page posts it to the app. */
+function postFrom(from: Window | null, data: unknown) {
+  window.dispatchEvent(new MessageEvent('message', { data, source: from }));
+}
+
 describe('the PDF viewer in the browser', () => {
-  it('frames a document of the app origin as PDF bytes, whatever the server labels it', async () => {
+  it("draws a document of the app's origin in the sandboxed pdf.js page, handing it the bytes once it is ready", async () => {
     const seen = answer('pdf');
     const url = `${window.location.origin}/api/files/a.pdf`;
-    const { failures, frame, view } = await show(url);
+    const { failures, frame } = await show(url);
     expect(seen).toEqual([url]);
-    expect(made).toHaveLength(1);
-    expect(made[0].type).toBe('application/pdf');
-    expect(frame()?.getAttribute('src')).toBe(`blob:${window.location.origin}/doc-1`);
+    expect(frame()?.getAttribute('src')).toBe('/pdf-viewer.html');
+    expect(frame()?.getAttribute('sandbox')).toBe('allow-scripts');
+    const page = frame()!.contentWindow!;
+    const handed = jest.spyOn(page, 'postMessage').mockImplementation(() => undefined);
+    // Only the framed page is listened to.
+    postFrom(window, { pdfViewer: 'ready' });
+    expect(handed).not.toHaveBeenCalled();
+    postFrom(page, { pdfViewer: 'ready' });
+    expect(handed).toHaveBeenCalledWith({ showPdf: btoa('<script>') }, '*');
     expect(failures).toEqual([]);
-    view.unmount();
-    expect(revoked).toEqual([`blob:${window.location.origin}/doc-1`]);
+    postFrom(page, { pdfViewer: 'failed' });
+    expect(failures).toEqual([url]);
   });
 
   it('frames a document of another origin by its address', async () => {

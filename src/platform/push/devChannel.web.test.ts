@@ -35,15 +35,24 @@ class FakeNotification {
   static requestPermission = async () => FakeNotification.permission;
 }
 
-function withChannel(answer: 'stream' | 'missing' | 'down') {
+const ISSUED = `DevPushToken[${'1f'.repeat(16)}]`;
+
+/** The server's channel: it issues ISSUED, streams for the tokens it knows, and refuses others with 403. */
+function withChannel(answer: 'stream' | 'missing' | 'down', known = [ISSUED]) {
   const probes: string[] = [];
-  global.fetch = jest.fn(async (url: string | URL | Request) => {
-    probes.push(String(url));
+  global.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
+    probes.push(`${init?.method ?? 'GET'} ${String(url)}`);
     if (answer === 'down') throw new TypeError('Failed to fetch');
+    if (answer === 'missing') return { ok: false, status: 404, headers: { get: () => 'application/json' } };
+    if (init?.method === 'POST') {
+      return { ok: true, status: 200, json: async () => ({ token: ISSUED }) };
+    }
+    const token = new URL(String(url)).searchParams.get('token') ?? '';
+    const streams = known.includes(token);
     return {
-      ok: answer === 'stream',
-      status: answer === 'stream' ? 200 : 404,
-      headers: { get: () => (answer === 'stream' ? 'text/event-stream; charset=utf-8' : 'application/json') },
+      ok: streams,
+      status: streams ? 200 : 403,
+      headers: { get: () => (streams ? 'text/event-stream; charset=utf-8' : 'application/json') },
     } as unknown as Response;
   }) as typeof fetch;
   let push: Push | undefined;
@@ -73,16 +82,32 @@ afterEach(() => {
 });
 
 describe('push in the browser', () => {
-  it('has a lasting token of the channel only when the server runs it', async () => {
+  it('has a lasting token the server issued, only when the server runs the channel', async () => {
     const { push, probes } = withChannel('stream');
-    const token = await push.getToken();
-    expect(token).toMatch(/^DevPushToken\[[0-9a-f]{32}\]$/);
-    expect(await push.getToken()).toBe(token);
-    expect(probes).toEqual([`http://localhost/api/dev_push/events/?token=${encodeURIComponent(token!)}`]);
-    expect(window.localStorage.getItem('dev_push_token')).toBe(token);
+    expect(await push.getToken()).toBe(ISSUED);
+    expect(await push.getToken()).toBe(ISSUED);
+    const events = `GET http://localhost/api/dev_push/events/?token=${encodeURIComponent(ISSUED)}`;
+    expect(probes).toEqual(['POST http://localhost/api/dev_push/token/', events]);
+    expect(window.localStorage.getItem('dev_push_token')).toBe(ISSUED);
+    // The next page keeps it.
+    const next = withChannel('stream');
+    expect(await next.push.getToken()).toBe(ISSUED);
+    expect(next.probes).toEqual([events]);
     for (const answer of ['missing', 'down'] as const) {
       expect(await withChannel(answer).push.getToken()).toBeUndefined();
     }
+  });
+
+  it('asks for a new token when the server no longer knows the kept one', async () => {
+    const stale = `DevPushToken[${'0'.repeat(32)}]`;
+    window.localStorage.setItem('dev_push_token', stale);
+    const { push, probes } = withChannel('stream');
+    expect(await push.getToken()).toBe(ISSUED);
+    expect(probes.map((probe) => probe.split('?')[0])).toEqual([
+      'GET http://localhost/api/dev_push/events/',
+      'POST http://localhost/api/dev_push/token/',
+      'GET http://localhost/api/dev_push/events/',
+    ]);
   });
 
   it('hands each message of the channel to the foreground listeners, and stops listening when they go', async () => {

@@ -1,8 +1,8 @@
-import { devChannelAvailable, devPushToken, listenToDevChannel } from './devChannel.web';
+import { devChannelToken, listenToDevChannel } from './devChannel.web';
 import type { Push, PushMessage } from './types';
 
 // In the browser the Notification permission is real. No web push service is configured for this application;
-// when the reference server runs its development push channel, the page has a push token of that channel and
+// when the reference server runs its development push channel, the page has a push token it issued and
 // the messages sent to it arrive while the page is open. A message that arrives while the page is hidden is
 // shown as a system notification when that is allowed, and a click on it opens the message in the app.
 const browserNotification = (): typeof Notification | undefined =>
@@ -48,9 +48,7 @@ function listen(list: Set<(message: PushMessage) => void>, listener: (message: P
 }
 
 export const push: Push = {
-  async getToken() {
-    return (await devChannelAvailable()) ? devPushToken() : undefined;
-  },
+  getToken: () => devChannelToken(),
   async requestPermission() {
     try {
       await browserNotification()?.requestPermission();

@@ -35,7 +35,7 @@ export function AboutScreen({ navigation }: Props) {
         <View style={styles.picture}>
           <AboutHeaderPicture width={theme.deviceWidth} height={PICTURE_HEIGHT} />
         </View>
-        <View style={styles.tabs}>
+        <View style={styles.tabs} accessibilityRole="tablist">
           {TABS.map((tab) => (
             <Segment
               key={tab.page}

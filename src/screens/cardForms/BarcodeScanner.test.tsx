@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { BackendBarcodeType } from '@/theme/barcodeTypes';
+import type { BarcodeType } from '@pelmora/barcodes/symbologies';
 import { fakeBarcodeReader } from '@/platform/barcodeReader/fake';
-import { readerTypeName } from '@/platform/barcodeReader/readerTypeName';
 
 import { BarcodeScanner } from './BarcodeScanner';
 import { PERMISSION_TEXT } from './scannerLayout';
@@ -23,19 +22,37 @@ function open(props: Partial<Parameters<typeof BarcodeScanner>[0]> = {}) {
 
 describe('barcode scanner', () => {
   test.each([
-    ['org.gs1.EAN-13', '5901234123457', 'EAN_13'],
-    ['EAN_13', '5901234123457', 'EAN_13'],
-    ['org.iso.QRCode', 'https://example.bg/a b', 'QR_CODE'],
-    ['CODE_128', 'ABC', 'CODE_128'],
-    ['org.ansi.Interleaved2of5', '0123456789', 'ITF'],
-  ])('reader type %s is reported as %s with its picture address', (readerType, text, type) => {
-    const calls = open();
-    act(() => fakeBarcodeReader.read(readerType, text));
-    const json = encodeURIComponent(JSON.stringify({ code: text, type }));
-    expect(calls.scans).toEqual([
-      { image: `http://127.0.0.1:8080/api/barcode/?json=${json}`, identifier: text, type },
-    ]);
-  });
+    ['org.gs1.EAN-13', '5901234123457', 'EAN_13', '5901234123457'],
+    ['EAN_13', '5901234123457', 'EAN_13', '5901234123457'],
+    ['org.iso.QRCode', 'https://example.bg/a b', 'QR_CODE', 'https://example.bg/a b'],
+    ['CODE_128', 'ABC', 'CODE_128', 'ABC'],
+    ['org.ansi.Interleaved2of5', '0123456789', 'ITF', '0123456789'],
+    // A UPC-A symbol as the browser's decoder reports it (an EAN-13 with a 0 in front), as the phone library
+    // reports it on iOS (that 0 dropped) and on Android.
+    ['ean13', '0036000291452', 'UPC_A', '036000291452'],
+    ['ean13', '036000291452', 'UPC_A', '036000291452'],
+    ['upc_a', '036000291452', 'UPC_A', '036000291452'],
+    // Code 39 with full-ASCII pairs, decoded by the browser's decoder.
+    ['code_39_extended', 'AB#', 'CODE_39', 'AB#'],
+    // The types other wallets carry, as the phone library and the browser's decoder name them.
+    ['aztec', 'TICKET-4711', 'AZTEC', 'TICKET-4711'],
+    ['org.iso.PDF417', 'M1PETROV/IVAN', 'PDF_417', 'M1PETROV/IVAN'],
+    ['datamatrix', '0104006381333931', 'DATA_MATRIX', '0104006381333931'],
+    ['codabar', 'A40156B', 'CODABAR', 'A40156B'],
+    ['upc_e', '01234565', 'UPC_E', '01234565'],
+    // UPC-E as the browser's decoder reports it: the UPC-A number it stands for, as an EAN-13.
+    ['upc_e', '0012345000065', 'UPC_E', '01234565'],
+  ])(
+    'reader type %s with %p is reported as %s %p with its picture address',
+    (readerType, text, type, identifier) => {
+      const calls = open();
+      act(() => fakeBarcodeReader.read(readerType, text));
+      const json = encodeURIComponent(JSON.stringify({ code: identifier, type }));
+      expect(calls.scans).toEqual([
+        { image: `http://127.0.0.1:8080/api/barcode/?json=${json}`, identifier, type },
+      ]);
+    },
+  );
 
   test('the picture address of the documented example', () => {
     const calls = open();
@@ -48,7 +65,7 @@ describe('barcode scanner', () => {
     ]);
   });
 
-  test.each(['PDF_417', 'org.iso.Aztec', 'datamatrix', 'toString', ''])(
+  test.each(['MAXICODE', 'org.gs1.GS1DataBar', 'databar', 'toString', ''])(
     'an unmapped type %p is ignored and the camera keeps reading',
     (readerType) => {
       const calls = open();
@@ -60,7 +77,7 @@ describe('barcode scanner', () => {
   );
 
   test('a narrower type filter is a parameter: a QR-only scanner drops barcodes', () => {
-    const qrOnly = (t: string): BackendBarcodeType | undefined => (t === 'QR_CODE' ? 'QR_CODE' : undefined);
+    const qrOnly = (t: string): BarcodeType | undefined => (t === 'QR_CODE' ? 'QR_CODE' : undefined);
     const calls = open({ typeFor: qrOnly });
     act(() => fakeBarcodeReader.read('EAN_13', '5901234123457'));
     act(() => fakeBarcodeReader.read('QR_CODE', 'HC1:xyz'));
@@ -114,20 +131,5 @@ describe('barcode scanner', () => {
     expect(screen.queryByTestId('barcode-camera')).toBeNull();
     fireEvent.press(screen.getByTestId('scanner-back'));
     expect(calls.hidden).toBe(1);
-  });
-});
-
-describe('reader type names of the camera library', () => {
-  test.each([
-    ['ean13', 'EAN_13'],
-    ['qr', 'QR_CODE'],
-    ['code128', 'CODE_128'],
-    ['itf14', 'ITF'],
-    ['upc_a', 'UPC_A'],
-    ['pdf417', 'pdf417'],
-    ['org.gs1.EAN-8', 'org.gs1.EAN-8'],
-    ['constructor', 'constructor'],
-  ])('%s → %s', (name, readerName) => {
-    expect(readerTypeName(name)).toBe(readerName);
   });
 });

@@ -4,8 +4,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Category } from '@/theme/categories';
 import { theme } from '@/theme/theme';
 import { ColumnModal } from '@/ui/ColumnModal';
+import { LISTBOX_ROLE } from '@/ui/webRoles';
 
 export const CATEGORY_PLACEHOLDER = '*Избери Категория';
+const CATEGORY_LIST_ID = 'category-list';
 
 export type CategoryDropdownProps = {
   items: readonly Category[];
@@ -25,6 +27,9 @@ export function CategoryDropdown({ items, value, onChange }: CategoryDropdownPro
         onPress={() => setOpen(true)}
         style={styles.field}
         accessibilityRole="combobox"
+        aria-haspopup="listbox"
+        aria-expanded={open}
+        aria-controls={CATEGORY_LIST_ID}
         accessibilityLabel={chosen ? chosen.label : CATEGORY_PLACEHOLDER}
         testID="category-field"
       >
@@ -32,10 +37,21 @@ export function CategoryDropdown({ items, value, onChange }: CategoryDropdownPro
           {chosen ? chosen.label : CATEGORY_PLACEHOLDER}
         </Text>
       </Pressable>
-      <ColumnModal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <ColumnModal
+        visible={open}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setOpen(false)}
+        aria-label="Категории"
+      >
         <Pressable style={styles.backdrop} onPress={() => setOpen(false)} testID="category-backdrop">
           <View style={styles.sheet}>
-            <ScrollView keyboardShouldPersistTaps="handled">
+            <ScrollView
+              keyboardShouldPersistTaps="handled"
+              nativeID={CATEGORY_LIST_ID}
+              role={LISTBOX_ROLE}
+              aria-label="Категории"
+            >
               {items.map((item) => (
                 <Pressable
                   key={item.value}
@@ -44,8 +60,8 @@ export function CategoryDropdown({ items, value, onChange }: CategoryDropdownPro
                     onChange(item.value);
                   }}
                   style={[styles.item, item.value === value && styles.itemChosen]}
-                  accessibilityRole="menuitem"
-                  accessibilityState={{ selected: item.value === value }}
+                  role="option"
+                  aria-selected={item.value === value}
                 >
                   <Text style={styles.itemText}>{item.label}</Text>
                 </Pressable>

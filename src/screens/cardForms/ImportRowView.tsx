@@ -5,7 +5,7 @@ import { pictureAddress } from '@/data/cardImport/dataAddress';
 import type { PlanRow } from '@/data/cardImport/importPlan';
 import { categories } from '@/theme/categories';
 import { theme } from '@/theme/theme';
-import { groupedNumber } from '@/ui/cards/groupedNumber';
+import { groupedNumber } from '@pelmora/barcodes/printedNumber';
 import { Checkbox } from '@/ui/Checkbox';
 
 import { CategoryDropdown } from './CategoryDropdown';

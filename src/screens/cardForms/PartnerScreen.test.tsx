@@ -155,7 +155,7 @@ describe('partner card form', () => {
     show(partner({ use_barcode: true }));
     fireEvent.press(screen.getByText(SCAN_ROW_TEXT));
     expect(screen.getByTestId('barcode-scanner')).toBeTruthy();
-    act(() => fakeBarcodeReader.read('pdf417', 'IGNORED'));
+    act(() => fakeBarcodeReader.read('maxicode', 'IGNORED'));
     expect(screen.getByTestId('barcode-scanner')).toBeTruthy();
     act(() => fakeBarcodeReader.read('EAN_13', '5901234123457'));
     expect(screen.queryByTestId('barcode-scanner')).toBeNull();

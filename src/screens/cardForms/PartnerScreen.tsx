@@ -9,7 +9,7 @@ import type { RootState } from '@/data/store/createAppStore';
 import type { MainStackParamList } from '@/navigation/routes';
 import { alerts } from '@/platform/alerts';
 import { keyboard } from '@/platform/keyboard';
-import { groupedNumber } from '@/ui/cards/groupedNumber';
+import { groupedNumber } from '@pelmora/barcodes/printedNumber';
 import { Container } from '@/ui/Container';
 import { Footer, FOOTER_HEIGHT } from '@/ui/Footer';
 import { Header } from '@/ui/Header';

@@ -40,8 +40,6 @@ export function refusalText(refusal: Refusal, row: PlanRow): string {
       return 'Това е билет, а не карта за отстъпки.';
     case 'certificate':
       return 'Това е COVID сертификат: добави го от „Добави карта/сертификат“.';
-    case 'type_not_drawn':
-      return `Баркод ${row.found.barcodeType} все още не се поддържа.`;
     case 'type_unknown':
       return `Баркод ${row.found.barcodeType} не се поддържа.`;
     case 'not_by_number':

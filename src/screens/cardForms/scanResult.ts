@@ -1,5 +1,5 @@
-import type { BackendBarcodeType } from '@/theme/barcodeTypes';
-import { backendBarcodeType } from '@/theme/barcodeTypes';
+import type { BarcodeType } from '@pelmora/barcodes/symbologies';
+import { readNumber, typeOfRead } from '@pelmora/barcodes/readerNames';
 import { barcodeImageAddress } from '@/backend/backend';
 import { barcodeContent } from '@/backend/barcodeContent';
 
@@ -8,19 +8,20 @@ export type ScanResult = {
   /** Address of the barcode picture rendered by the backend. */
   image: string;
   identifier: string;
-  type: BackendBarcodeType;
+  type: BarcodeType;
 };
 
 /** Which reader types a scanner accepts, and as which backend type; undefined rejects the code. */
-export type BarcodeTypeFilter = (readerType: string) => BackendBarcodeType | undefined;
+export type BarcodeTypeFilter = (readerType: string) => BarcodeType | undefined;
 
 /** The report for a read code, or undefined when its type is not accepted. */
 export function scanResultFor(
   readerType: string,
   text: string,
-  typeFor: BarcodeTypeFilter = backendBarcodeType,
+  typeFor: BarcodeTypeFilter = typeOfRead,
 ): ScanResult | undefined {
-  const type = typeFor(readerType);
-  if (type === undefined) return undefined;
-  return { image: barcodeImageAddress(barcodeContent(text, type, 'scanned')), identifier: text, type };
+  const readType = typeFor(readerType);
+  if (readType === undefined) return undefined;
+  const { type, identifier } = readNumber(readType, text);
+  return { image: barcodeImageAddress(barcodeContent(identifier, type, 'scanned')), identifier, type };
 }

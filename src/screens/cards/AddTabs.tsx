@@ -13,7 +13,7 @@ export function AddTabs({ current, onSelect }: { current: AddTab; onSelect: (tab
         style={[styles.tab, selected && styles.selected]}
         onPress={() => onSelect(n)}
         accessibilityRole="tab"
-        accessibilityState={{ selected }}
+        aria-selected={selected}
       >
         <Text style={[styles.text, { color: selected ? theme.colors.primary : theme.colors.gray }]}>
           {title}

@@ -10,7 +10,8 @@ import { crashReporting } from '@/platform/crashReporting';
 import { fakeCrashReporting } from '@/platform/crashReporting/fake';
 import { barcodeImageUrl } from '@/backend/backendClient';
 import { settle } from '@/test/settle';
-import { scanSvg } from '@/test/readBarcodes';
+import { svgToPng } from '@pelmora/barcode-readers/pictures';
+import { readBack } from '@pelmora/barcode-readers/readBack';
 
 import { BarcodeScreen } from './BarcodeScreen';
 import { renderScreen } from '@/test/renderScreen';
@@ -65,6 +66,17 @@ describe('barcode screen', () => {
     const style = styleOf('barcode-picture');
     expect(style.width).toBe(style.height);
     expect(screen.getByTestId('barcode-number')).toHaveTextContent('HC1:AB CD');
+  });
+
+  test.each([
+    ['text with a short run of digits as stored', 'Карта 123', 'CODE_128', 'Карта 123'],
+    ['only the runs of digits grouped', 'AB12345678', 'CODE_128', 'AB1234  5678'],
+    ['an EAN-13 typed without its check digit with it', '400638133393', 'EAN_13', '4006  3813  3393  1'],
+    ['an EAN-8 typed without its check digit with it', '9638 507', 'EAN_8', '9638  5074'],
+    ['a UPC-A typed without its check digit with it', '03600029145', 'UPC_A', '0360  0029  1452'],
+  ])('the number as the till reads it: %s', (_name, identifier, type, printed) => {
+    show({ ...card, identifier, barcode_type: type });
+    expect(screen.getByTestId('barcode-number').props.children).toBe(printed);
   });
 
   test('a 23-character number is smaller', () => {
@@ -174,9 +186,11 @@ describe('the barcode when its picture cannot be had', () => {
     const box = styleOf('barcode-picture');
     pictureFails();
     expect(screen.queryByTestId('barcode-picture')).toBeNull();
-    expect(await scanSvg(drawnSvg().xml, 'CODE_128')).toEqual(['MM55001200']);
+    expect(await readBack([await svgToPng(drawnSvg().xml)], 'CODE_128')).toEqual([
+      { zbar: ['MM55001200'], zxing: ['MM55001200'] },
+    ]);
     expect(styleOf('barcode-drawn')).toMatchObject({ width: box.width, height: box.height });
-    expect(screen.getByTestId('barcode-number')).toHaveTextContent('MM55  0012  00');
+    expect(screen.getByTestId('barcode-number')).toHaveTextContent('MM 5500 1200');
     expect(screen.getByText('виж тук')).toBeTruthy();
   });
 
@@ -208,7 +222,9 @@ describe('the barcode when its picture cannot be had', () => {
     pictureFails();
     const style = styleOf('barcode-drawn');
     expect(style.width).toBe(style.height);
-    expect(await scanSvg(drawnSvg().xml, 'QR_CODE')).toEqual([qr]);
+    expect(await readBack([await svgToPng(drawnSvg().xml)], 'QR_CODE')).toEqual([
+      { zbar: [qr], zxing: [qr] },
+    ]);
   });
 
   test.each([

@@ -1,23 +1,28 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { findCategory } from '@/theme/categories';
 import { theme } from '@/theme/theme';
 import type { Card, Company } from '@/data/records';
-import { alerts } from '@/platform/alerts';
+import { barcodeContentOf } from '@/backend/backendClient';
 import { analytics, appEvents } from '@/platform/analytics';
 import { eventBus } from '@/platform/eventBus';
 import { useEscapeKey } from '@/ui/desktopKeyboard';
 import { Header } from '@/ui/Header';
-import { Icon } from '@/ui/icons/Icon';
 
 import { CachedPicture } from '@/ui/cards/CachedPicture';
 import { bigCardSize, cardPictureWidth } from '@/ui/cards/cardSizes';
 import { isOwnCard } from './cardView';
-import { fittedNumberFontSize, groupedNumber } from '@/ui/cards/groupedNumber';
+import { groupedNumber } from '@pelmora/barcodes/printedNumber';
+import { symbologyOf } from '@pelmora/barcodes/symbologies';
+import { fittedNumberFontSize } from '@/ui/cards/groupedNumber';
+import { CloseButton } from './CloseButton';
 import { productLogo } from './productLogo';
+import { ScanHelpLine } from './ScanHelpLine';
+import { isTurned } from './tillLayout';
 import { TillBarcode } from './TillBarcode';
+import { turnedLength, TurnedTill } from './TurnedTill';
 import { useOnce } from './useOnce';
 import { useRaisedBrightness } from './useRaisedBrightness';
 import { useStackNavigation } from './useStackNavigation';
@@ -28,16 +33,12 @@ const hitSlop20 = { top: 20, bottom: 20, left: 20, right: 20 };
 const card = bigCardSize();
 const pad = theme.contentPadding;
 const inner = theme.deviceWidth - 2 * pad;
+const barcodeWidth = theme.deviceWidth - 4 * pad;
 
-function showScanHelp() {
-  alerts.alert(
-    'Касиерът не може да сканира баркода?',
-    'Проблемът не е в приложението. Някои по-стари модели четци не могат да сканират от дисплей. Помоли касиера да въведе кода ръчно!',
-    [{ text: 'ОК' }],
-  );
-}
-
-/** What the cashier scans: the card, its barcode large, the number in groups; the screen at full brightness. */
+/**
+ * What the cashier scans: the card, its barcode large, the number in groups; the screen at full brightness. A
+ * linear code too long to keep modules a till reads across the screen's width runs along its length instead.
+ */
 export function BarcodeScreen() {
   const navigation = useNavigation();
   const stack = useStackNavigation();
@@ -66,9 +67,21 @@ export function BarcodeScreen() {
 
   const picture =
     typeof company.image_gif === 'string' && company.image_gif !== '' ? company.image_gif : data.image;
-  const isQr = data.barcode_type === 'QR_CODE';
+  const shape = symbologyOf(data.barcode_type ?? '')?.shape ?? 'linear';
   const printed = groupedNumber(data.identifier, data.barcode_type);
   const name = typeof company.title === 'string' && company.title !== '' ? company.title : 'Карта';
+  const turned = data.barcode ? isTurned(barcodeContentOf(data.barcode), barcodeWidth) : false;
+
+  if (data.barcode && turned) {
+    return (
+      <TurnedTill
+        address={data.barcode}
+        printed={printed}
+        numberSize={fittedNumberFontSize(data.identifier, printed, turnedLength() - 2 * pad)}
+        onClose={() => stack.goBack()}
+      />
+    );
+  }
 
   return (
     <View style={styles.screen}>
@@ -77,15 +90,12 @@ export function BarcodeScreen() {
         imageTitle={productLogo}
         icon={false}
         headerRight={() => (
-          <Pressable
+          <CloseButton
             onPress={() => stack.goBack()}
             hitSlop={hitSlop20}
             style={styles.close}
-            accessibilityRole="button"
-            accessibilityLabel="Затвори"
-          >
-            <Icon name="close" size={20} color={theme.colors.white} />
-          </Pressable>
+            color={theme.colors.white}
+          />
         )}
       />
       <ScrollView contentContainerStyle={styles.content}>
@@ -99,9 +109,7 @@ export function BarcodeScreen() {
             eager
           />
         </View>
-        {data.barcode ? (
-          <TillBarcode address={data.barcode} style={isQr ? styles.qr : styles.barcode} />
-        ) : null}
+        {data.barcode ? <TillBarcode address={data.barcode} style={styles[shape]} /> : null}
         {data.identifier ? (
           <Text
             style={[styles.number, { fontSize: fittedNumberFontSize(data.identifier, printed, inner) }]}
@@ -110,14 +118,7 @@ export function BarcodeScreen() {
             {printed}
           </Text>
         ) : null}
-        {data.barcode ? (
-          <Text style={styles.help}>
-            {'Ако баркодът не се сканира '}
-            <Text style={styles.helpLink} onPress={showScanHelp} accessibilityRole="link">
-              виж тук
-            </Text>
-          </Text>
-        ) : null}
+        {data.barcode ? <ScanHelpLine style={styles.help} /> : null}
       </ScrollView>
     </View>
   );
@@ -140,9 +141,10 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   cardImage: { width: '100%', height: '100%', borderRadius: theme.bigCardBorderRadius },
-  qr: { width: 0.85 * inner, height: 0.85 * inner, marginBottom: 1.5 * pad },
-  barcode: { width: theme.deviceWidth - 4 * pad, height: 7 * pad, marginBottom: 1.5 * pad },
+  matrix: { width: 0.85 * inner, height: 0.85 * inner, marginBottom: 1.5 * pad },
+  // As high as a square's: five columns of PDF417 fill the width before the height.
+  stacked: { width: inner, height: 0.85 * inner, marginBottom: 1.5 * pad },
+  linear: { width: barcodeWidth, height: 7 * pad, marginBottom: 1.5 * pad },
   number: { textAlign: 'center', color: theme.colors.text },
   help: { textAlign: 'center', fontSize: 17, marginTop: pad, color: theme.colors.text },
-  helpLink: { textDecorationLine: 'underline', color: theme.colors.primarydark },
 });

@@ -3,9 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { theme } from '@/theme/theme';
 import type { Badges, Card, Company } from '@/data/records';
 import { Icon } from '@/ui/icons/Icon';
+import { UnreadCount } from '@/ui/UnreadCount';
 
 import { CachedPicture } from '@/ui/cards/CachedPicture';
 import { unreadTotal } from './cardLists';
+import { isAwaitingApproval } from './cardView';
 import { cardPictureWidth, CELL_TOP_MARGIN, cardCellSize } from '@/ui/cards/cardSizes';
 
 export type CardItemProps = {
@@ -23,11 +25,15 @@ export type CardItemProps = {
 };
 
 const size = cardCellSize();
+/** Said on the cell of a card that its partner has not yet approved. */
+const PENDING_TEXT = 'В процес на одобрение';
 const ACTIVATE = [{ name: 'activate' as const }];
 
 export function CardItem({ item, sortable, badges, page, onTap, onPressIn, label, eager }: CardItemProps) {
   const companyId = page === 'Card' ? (item as Card).company_id : undefined;
   const unread = page === 'Card' ? unreadTotal(badges, companyId) : 0;
+  const pending = page === 'Card' && isAwaitingApproval(item as Card);
+  const name = pending ? `${label}, ${PENDING_TEXT.toLowerCase()}` : label;
   const picture = (
     <View style={styles.picture}>
       <CachedPicture
@@ -41,16 +47,18 @@ export function CardItem({ item, sortable, badges, page, onTap, onPressIn, label
           <Icon name="info" size={15} color={theme.colors.white} />
         </View>
       ) : null}
+      {pending ? (
+        <View style={styles.pending} testID="card-pending">
+          <Text style={styles.pendingText} numberOfLines={1}>
+            {PENDING_TEXT}
+          </Text>
+        </View>
+      ) : null}
     </View>
   );
   // Beside the button rather than in it, so that the button's name is all its text (a screen reader and voice
   // control know the card by its name); touches pass through it to the card.
-  const bubble =
-    unread > 0 ? (
-      <View style={styles.bubble} testID="card-unread">
-        <Text style={styles.bubbleText}>{unread}</Text>
-      </View>
-    ) : null;
+  const bubble = unread > 0 ? <UnreadCount count={unread} testID="card-unread" /> : null;
   if (sortable) {
     // The grid takes the touches; a screen reader's activation comes here.
     return (
@@ -59,7 +67,7 @@ export function CardItem({ item, sortable, badges, page, onTap, onPressIn, label
         testID="card-cell"
         accessible
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={name}
         accessibilityActions={ACTIVATE}
         onAccessibilityAction={(event) => {
           if (event.nativeEvent.actionName === 'activate') onTap?.();
@@ -78,7 +86,7 @@ export function CardItem({ item, sortable, badges, page, onTap, onPressIn, label
         onPressIn={onPressIn}
         testID="card-cell"
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={name}
       >
         {picture}
       </Pressable>
@@ -116,6 +124,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bubble: { ...theme.notification, pointerEvents: 'none' },
-  bubbleText: { color: theme.colors.white, fontSize: 12 },
+  pending: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingVertical: 4,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
+  pendingText: { color: theme.colors.white, fontSize: 12, textAlign: 'center', fontFamily: theme.fontFamily },
 });

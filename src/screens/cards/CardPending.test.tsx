@@ -40,4 +40,21 @@ describe('a card awaiting approval', () => {
     expect(polls()).toBe(2);
     expect(openedRoutes).toEqual([]);
   });
+
+  test('its busy indicator turns only while the card is being fetched again', async () => {
+    const pending = { ...card, is_pending: true };
+    backend.answer('GET card/1/', pending);
+    open(pending);
+    expect(screen.queryByTestId('card-checking')).toBeNull();
+    await passTime(PENDING_POLL_MS / 2);
+    expect(screen.queryByTestId('card-checking')).toBeNull();
+    const release = backend.hold('GET card/1/');
+    await passTime(PENDING_POLL_MS / 2);
+    expect(polls()).toBe(1);
+    expect(screen.getByTestId('card-checking')).toBeTruthy();
+    release();
+    await passTime(0);
+    expect(screen.queryByTestId('card-checking')).toBeNull();
+    expect(screen.getByText('В процес на\nодобрение от\nБилла')).toBeTruthy();
+  });
 });

@@ -10,14 +10,18 @@ export type CardPictureProps = {
   label: string;
   /** Blurred with the waiting notice while the partner has not approved the card. */
   awaiting: boolean;
+  /** The card is being fetched again: its busy indicator turns only then. */
+  checking: boolean;
   companyTitle: string | undefined;
   /** Absent when the picture leads nowhere. */
   onPress?: () => void;
 };
 
 const size = bigCardSize();
+// The height of a small activity indicator.
+const BUSY_HEIGHT = 20;
 
-export function CardPicture({ uri, label, awaiting, companyTitle, onPress }: CardPictureProps) {
+export function CardPicture({ uri, label, awaiting, checking, companyTitle, onPress }: CardPictureProps) {
   return (
     <Pressable
       onPress={onPress}
@@ -37,7 +41,10 @@ export function CardPicture({ uri, label, awaiting, companyTitle, onPress }: Car
         />
         {awaiting ? (
           <View style={styles.overlay}>
-            <ActivityIndicator color="#EFEFEF" style={styles.busy} />
+            {/* Its place is kept while it is not shown, so the notice does not move. */}
+            <View style={styles.busy}>
+              {checking ? <ActivityIndicator color="#EFEFEF" testID="card-checking" /> : null}
+            </View>
             <Text style={styles.waiting}>{`В процес на\nодобрение от\n${companyTitle ?? ''}`}</Text>
           </View>
         ) : null}
@@ -65,6 +72,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.5)',
     alignItems: 'center',
   },
-  busy: { marginTop: 30 },
+  busy: { marginTop: 30, height: BUSY_HEIGHT, justifyContent: 'center' },
   waiting: { color: '#CCC', fontSize: 20, textAlign: 'center', marginTop: 10 },
 });

@@ -94,8 +94,12 @@ describe('tabs', () => {
       offers: { '20': { id: 20, title: 'Билла', offers: [{ id: 7, title: 'Промо сирене' }] } },
     });
     await settle();
-    expect(screen.getByTestId('segment-news-dot')).toHaveTextContent('2');
-    expect(screen.getByTestId('segment-offers-dot')).toHaveTextContent('1');
+    // Drawn over the tabs; a screen reader hears the counts in the tabs' names.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('segment-news-dot', hidden)).toHaveTextContent('2');
+    expect(screen.getByTestId('segment-offers-dot', hidden)).toHaveTextContent('1');
+    expect(screen.getByRole('tab', { name: 'Новини, непрочетени: 2' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Оферти, непрочетени: 1' })).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Новини' }));
     expect(screen.getByText('Нова новина')).toBeTruthy();
     expect(screen.queryByText('Чужда новина')).toBeNull();
@@ -109,7 +113,7 @@ describe('tabs', () => {
   test('without a badge entry: no counters and the empty lists', async () => {
     open(card, { news: [{ id: 1, company_id: 20, title: 'Нова новина' }] });
     await settle();
-    expect(screen.queryByTestId('segment-news-dot')).toBeNull();
+    expect(screen.queryByTestId('segment-news-dot', { includeHiddenElements: true })).toBeNull();
     fireEvent.press(screen.getByRole('tab', { name: 'Новини' }));
     expect(screen.getByText('Няма намерени новини.')).toBeTruthy();
   });

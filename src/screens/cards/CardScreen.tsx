@@ -40,6 +40,7 @@ import { useCardRefresh } from './useCardRefresh';
 import { useOnce } from './useOnce';
 import { usePartnerContent } from './usePartnerContent';
 import { useStackNavigation } from './useStackNavigation';
+import { WalletButton } from './WalletButton';
 
 export type CardRouteParams = { item: Card; has_back?: boolean };
 
@@ -74,7 +75,7 @@ export function CardScreen() {
   const type = cardType(item, userCardTypes);
   const flags = tabFlags(company);
   const content = usePartnerContent(company, badges, newsList, offersMap);
-  const refreshCardFromBackend = useCardRefresh(data, setData);
+  const { refreshCardFromBackend, checking } = useCardRefresh(data, setData);
   // The till may have no network: the on-device barcode drawing is made ready before it is needed.
   useEffect(preloadBarcodeEncoder, []);
 
@@ -131,6 +132,7 @@ export function CardScreen() {
             uri={typeof data.image === 'string' ? data.image : undefined}
             label={cardLabel(data, userCompanies, catalogue)}
             awaiting={awaiting}
+            checking={checking}
             companyTitle={company?.title}
             onPress={usable ? showAtTill : undefined}
           />
@@ -155,6 +157,7 @@ export function CardScreen() {
               }
             />
           ) : null}
+          {activePage === 'info' ? <WalletButton card={data} /> : null}
           {activePage === 'news' ? <NewsList items={content.news} in_card /> : null}
           {activePage === 'offers' ? <OffersList items={content.offers} /> : null}
         </Container>

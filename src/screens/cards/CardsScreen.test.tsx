@@ -96,6 +96,26 @@ describe('cards grid', () => {
     });
   });
 
+  test('a card awaiting approval says so on its cell, in the grid and filtered; an own card never does', () => {
+    const own: Card = { ...card(5, 6, 10), is_pending: true, json_data: { title: 'Моят магазин' } };
+    const cards = [{ ...fourCategories[0], is_pending: true }, ...fourCategories.slice(1), own];
+    show({ user, cards, userCompanies, isConnected: false });
+    expect(screen.getByLabelText('Аптека Здраве, в процес на одобрение')).toBeTruthy();
+    expect(screen.getAllByText('В процес на одобрение')).toHaveLength(1);
+    expect(screen.getByLabelText('Моят магазин')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Филтър по категория'));
+    fireEvent.press(screen.getByText('Аптеки'));
+    expect(screen.getAllByText('В процес на одобрение')).toHaveLength(1);
+    expect(screen.getByLabelText('Аптека Здраве, в процес на одобрение')).toBeTruthy();
+  });
+
+  test("a partner's unread news and offers are counted on its card, and the count is named for a screen reader", () => {
+    const badges = { '13': { n: ['1', '2'], o: ['7'], t: 3 }, '14': { n: [], o: [], t: 0 } };
+    show({ user, cards: fourCategories, userCompanies, badges, isConnected: false });
+    expect(screen.getAllByTestId('card-unread')).toHaveLength(1);
+    expect(screen.getByRole('image', { name: 'Непрочетени: 3' })).toHaveTextContent('3');
+  });
+
   test('without a key the user is made secure first', async () => {
     const noKey: User = { id: 5, card_ids: [] };
     backend.answer('GET usersecure/5/', { api_uuid: 'new-key' });
@@ -133,6 +153,29 @@ describe('category filter', () => {
     fireEvent.press(screen.getByLabelText('Книжен свят'));
     await settle();
     expect(openedRoutes.at(-1)).toMatchObject({ name: 'Card', params: { item: { id: 3 }, has_back: true } });
+  });
+
+  test('the chosen category is marked in the panel and named over the grid, with the way back to every card', () => {
+    show({ user, cards: fourCategories, userCompanies, isConnected: false });
+    const filterButton = screen.getByLabelText('Филтър по категория');
+    expect(filterButton).toBeCollapsed();
+    expect(screen.queryByTestId('category-chosen')).toBeNull();
+    fireEvent.press(filterButton);
+    expect(screen.getByLabelText('Филтър по категория')).toBeExpanded();
+    const selected = () =>
+      screen.getAllByRole('option', { selected: true }).map((o) => o.props.accessibilityLabel);
+    expect(selected()).toEqual(['Всички']);
+    fireEvent.press(screen.getByText('Книжарници'));
+    expect(screen.getByText('Категория: Книжарници')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Филтър по категория'));
+    expect(selected()).toEqual(['Книжарници']);
+    fireEvent.press(screen.getByLabelText('Филтър по категория'));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Покажи всички' }));
+    expect(screen.queryByTestId('category-chosen')).toBeNull();
+    expect(screen.getByLabelText('Аптека Здраве')).toBeTruthy();
+    expect(grids().length).toBeGreaterThan(0);
+    expect(keptAppEvents.map((e) => e.params.category)).toEqual(['Книжарници']);
   });
 
   test('"Всички" logs nothing and shows every card again', () => {
@@ -236,6 +279,18 @@ describe('reordering', () => {
     expect(store.getState().cards.cards.map((c) => c.id)).toEqual([1, 2, 3, 4]);
     await passTime(1);
     expect(store.getState().cards.cards.map((c) => c.id)).toEqual([3, 1, 2, 4]);
+  });
+
+  test('a drop that leaves the order as it was sends nothing and shows no indicator', async () => {
+    backend.answer('GET user/5/', { ...user, cards: fourCategories });
+    show({ user: { ...user, card_ids: [1, 2, 3, 4] }, cards: fourCategories, userCompanies });
+    await settle();
+    await passTime(AFTER_REFRESH_MS);
+    act(() => grid().props.onDragStart());
+    await drop([...fourCategories]);
+    expect(backend.paths().filter((p) => p.startsWith('POST update_card_order'))).toEqual([]);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.enabled).toBe(true);
   });
 
   test('offline: nothing is sent or stored, and the saved order comes back', async () => {

@@ -23,7 +23,8 @@ import type { CategoryFilter } from './cardLists';
 import { ALL_CATEGORIES, presentCategories, requestOffers, shownCards } from './cardLists';
 import { CardItem } from './CardItem';
 import { CardsScrollView, useCardsScrollRef } from './cardsScroll';
-import { CategoryPanel } from './CategoryPanel';
+import { CATEGORY_PANEL_ID, CategoryPanel } from './CategoryPanel';
+import { ChosenCategory } from './ChosenCategory';
 import { EmptyCardsText, PulsingArrow, useArrowPulse } from './EmptyCards';
 import { SortableCards } from './SortableCards';
 import { useCardsRefresh } from './useCardsRefresh';
@@ -31,6 +32,9 @@ import { useOnce } from './useOnce';
 import { useStackNavigation } from './useStackNavigation';
 
 const FILTER_BUTTON_MIN_CATEGORIES = 4;
+
+const sameOrder = (a: readonly Card[], b: readonly Card[]) =>
+  a.length === b.length && a.every((card, index) => card.id === b[index].id);
 const hitSlop10 = { top: 10, bottom: 10, left: 10, right: 10 };
 
 /** The user's cards as a grid: tap to open, long press to reorder, filter by category, pull to refresh. */
@@ -70,9 +74,16 @@ export function CardsScreen() {
   const hasCards = shown.length > 0;
   const followScroll = !isLoading && hasCards;
 
+  // Refreshes under way: the grid is marked busy for assistive technology meanwhile, since each one that ends
+  // redraws the cards and shows every category again.
+  const [updating, setUpdating] = useState(0);
   const refresh = useCardsRefresh(
-    setRefreshing,
+    useCallback((show: boolean) => {
+      setUpdating((n) => n + 1);
+      setRefreshing(show);
+    }, []),
     useCallback(() => {
+      setUpdating((n) => n - 1);
       setIsLoading(false);
       setRefreshing(false);
       setCategory(ALL_CATEGORIES);
@@ -91,6 +102,11 @@ export function CardsScreen() {
     const entry = value === ALL_CATEGORIES ? undefined : findCategory(value);
     if (entry) appEvents.log('FILTER_CATEGORY', { category: entry.label });
   };
+  const showAll = () => {
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    setCategory(ALL_CATEGORIES);
+  };
+  const chosen = filter === ALL_CATEGORIES ? undefined : findCategory(filter);
 
   const openCard = useCallback(
     (card: Card) => {
@@ -107,6 +123,8 @@ export function CardsScreen() {
 
   const onDrop = (record: ReorderRecord, order: Card[]) => {
     setScrollEnabled(true);
+    // A card put back where it was leaves nothing to save.
+    if (sameOrder(order, shown)) return;
     setRefreshing(true);
     if (!isConnected || !user) {
       setRefreshing(false);
@@ -132,7 +150,7 @@ export function CardsScreen() {
       >
         <Container nopaddingR noAnimationHeader={!followScroll}>
           {hasCards ? (
-            <>
+            <View aria-busy={updating > 0} testID="cards-content">
               <View style={styles.titleRow}>
                 <Title>Моите карти</Title>
                 {present.length >= FILTER_BUTTON_MIN_CATEGORIES ? (
@@ -140,7 +158,10 @@ export function CardsScreen() {
                     onPress={toggleCategories}
                     hitSlop={hitSlop10}
                     style={styles.filter}
-                    accessibilityRole="button"
+                    role="combobox"
+                    aria-haspopup="listbox"
+                    aria-expanded={isOpen}
+                    aria-controls={CATEGORY_PANEL_ID}
                     accessibilityLabel="Филтър по категория"
                   >
                     <Icon
@@ -151,7 +172,10 @@ export function CardsScreen() {
                   </Pressable>
                 ) : null}
               </View>
-              {isOpen ? <CategoryPanel categories={present} onChoose={filterByCategory} /> : null}
+              {isOpen ? (
+                <CategoryPanel categories={present} chosen={filter} onChoose={filterByCategory} />
+              ) : null}
+              {chosen ? <ChosenCategory category={chosen} onShowAll={showAll} /> : null}
               {filter === ALL_CATEGORIES ? (
                 <SortableCards
                   key={gridDraw}
@@ -183,7 +207,7 @@ export function CardsScreen() {
                 </View>
               ) : null}
               <View style={styles.fabRoom} />
-            </>
+            </View>
           ) : !isLoading ? (
             <EmptyCardsText />
           ) : null}

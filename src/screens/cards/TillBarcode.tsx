@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 
+import { symbologyOf } from '@pelmora/barcodes/symbologies';
 import { barcodeContentOf } from '@/backend/backendClient';
 import { preloadBarcodeEncoder } from '@/ui/barcode/barcodeEncoder';
 import { DrawnBarcode } from '@/ui/barcode/DrawnBarcode';
@@ -37,7 +38,8 @@ export function TillBarcode({ address, style }: Props) {
     <CachedPicture
       uri={address}
       style={style}
-      contentFit="fill"
+      // A linear code fills its box; a matrix or stacked one keeps its shape.
+      contentFit={(symbologyOf(content?.type ?? '')?.shape ?? 'linear') === 'linear' ? 'fill' : 'contain'}
       accessibilityLabel="Баркод"
       testID="barcode-picture"
       eager

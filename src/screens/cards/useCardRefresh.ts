@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 
 import { backend } from '@/backend/backend';
@@ -12,20 +12,24 @@ export const PENDING_POLL_MS = 10000;
 
 /**
  * Fetches the shown card again; a reply that is a card replaces it. While the shown card is pending it is
- * polled every 10 s. Replies arriving after the screen went are dropped.
+ * polled every 10 s. Replies arriving after the screen went are dropped. `checking` is true while a request for
+ * the card is out, so that a busy indicator stands only while there is work behind it.
  */
 export function useCardRefresh(data: Card, setData: (card: Card) => void) {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
   const alive = useRef(true);
   const current = useRef(data);
+  const [checking, setChecking] = useState(false);
   useEffect(() => {
     current.current = data;
   }, [data]);
 
   const refreshCardFromBackend = useCallback(async () => {
     const user = store.getState().token.user ?? {};
+    setChecking(true);
     const reply = await backend.getCardFromBackend(user, current.current.id);
+    if (alive.current) setChecking(false);
     if (!alive.current || !isCard(reply)) return;
     current.current = reply;
     setData(reply);
@@ -46,5 +50,5 @@ export function useCardRefresh(data: Card, setData: (card: Card) => void) {
     };
   }, [refreshCardFromBackend]);
 
-  return refreshCardFromBackend;
+  return { refreshCardFromBackend, checking };
 }

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { backendBarcodeType } from '@/theme/barcodeTypes';
+import { typeOfRead } from '@pelmora/barcodes/readerNames';
 import { backend, barcodeImageAddress } from '@/backend/backend';
 import { barcodeContent } from '@/backend/barcodeContent';
 import type { UploadFile } from '@/backend/backendClient';
@@ -103,7 +103,7 @@ export function useCertificateForm(item: Company, onCertificateRead: () => void)
   const handleBarcodeScan = useCallback(
     async (code: ReadCode) => {
       if (latest.current.isSaving) return;
-      const type = backendBarcodeType(code.type);
+      const type = typeOfRead(code.type);
       if (type !== 'QR_CODE') return;
       const failed = failedCode.current;
       if (failed && failed.text === code.data && Date.now() - failed.at < FAILED_CODE_PAUSE_MS) return;

@@ -66,16 +66,19 @@ describe('the notification list', () => {
     expect(screen.getByLabelText('Назад')).toBeTruthy();
   });
 
-  it('hands a tapped row, or its action button, to the overlay', async () => {
-    backend.answer('GET notifications/5/', [unread]);
-    show({ user, notifications: [unread] });
+  it('opens a tapped row, or its action button, at once; a rating prompt goes to the overlay', async () => {
+    const rate = { ...read, tskey: 'r', click: 'rate', data_title: 'Харесва ли ти?' };
+    backend.answer('GET notifications/5/', [unread, rate]);
+    show({ user, notifications: [unread, rate] });
     await settle();
     await passTime(SETTLE_MS);
     fireEvent.press(screen.getByText('Отстъпка 20 %'));
     fireEvent.press(screen.getByText('Виж'));
+    fireEvent.press(screen.getByText('Харесва ли ти?'));
     expect(emittedEvents).toEqual([
-      { event: 'showNotification', args: [unread] },
-      { event: 'showNotification', args: [unread] },
+      { event: 'openNotification', args: [unread] },
+      { event: 'openNotification', args: [unread] },
+      { event: 'showNotification', args: [rate] },
     ]);
   });
 

@@ -14,6 +14,7 @@ import { Header } from '@/ui/Header';
 import { PullToRefresh } from '@/ui/PullToRefresh';
 
 import { NotificationRow } from './NotificationRow';
+import { isRatingPrompt } from './notificationRules';
 import { ScreenBusy } from './ScreenBusy';
 import { useNotificationsRefresh } from './useNotificationsRefresh';
 
@@ -21,11 +22,12 @@ export const NO_NOTIFICATIONS_TEXT = 'В момента нямаш извест�
 
 const NONE: Notification[] = [];
 
+/** A tap opens the notification's content at once; a rating prompt, whose content is its buttons, in the overlay. */
 function open(notification: Notification) {
-  eventBus.emit('showNotification', notification);
+  eventBus.emit(isRatingPrompt(notification) ? 'showNotification' : 'openNotification', notification);
 }
 
-/** The user's notifications with their date and read state; a tap shows one in the overlay. */
+/** The user's notifications with their date and read state; a tap opens one. */
 export function NotificationsScreen({
   navigation,
 }: NativeStackScreenProps<MainStackParamList, 'Notifications'>) {

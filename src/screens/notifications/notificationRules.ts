@@ -6,6 +6,9 @@ export function hasActionButton(notification: Notification): boolean {
   return value !== undefined && value !== null && String(value).toLowerCase() === 'true';
 }
 
+/** The rating prompt, whose buttons in the overlay lead to the store rating or to feedback. */
+export const isRatingPrompt = (notification: Notification) => notification.click === 'rate';
+
 function queryValue(value: unknown): string {
   return value === undefined || value === null ? '' : encodeURIComponent(String(value));
 }

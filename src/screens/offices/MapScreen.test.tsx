@@ -76,10 +76,13 @@ function open(
   );
 }
 
+/** Each row's shop and address. */
 const rowNames = () =>
   screen
     .getAllByTestId('office-row')
-    .map((row) => within(row).getAllByRole('link')[0].props.accessibilityLabel);
+    .map((row) =>
+      ['office-name', 'office-place'].map((part) => within(row).getByTestId(part).props.children).join(', '),
+    );
 const officeRequests = () => backend.paths().filter((p) => p === 'GET offices/11/').length;
 
 describe('the partner locations screen', () => {
@@ -105,7 +108,7 @@ describe('the partner locations screen', () => {
     expect(backend.seen.find((r) => r.path === 'offices/11/')?.authorization).toBe('k');
     expect(fakeLocation.reads).toBe(1);
 
-    fireEvent.press(screen.getByLabelText('Маркет Балкан Тракия, бул. Освобождение 35, Пловдив'));
+    fireEvent.press(screen.getByText('Маркет Балкан Тракия'));
     fireEvent.press(screen.getByLabelText('Обади се на 032 600 111'));
     expect(fakeUrlOpener.opened).toEqual([
       expect.stringMatching(/^https:\/\/maps\.apple\.com\/\?ll=42\.1398,24\.7896&q=/),
@@ -209,7 +212,7 @@ describe('the partner locations screen', () => {
     open({ params: { company_id: '11', has_back: true } });
     await settle();
     expect(screen.getByText('Маркет Балкан · 1 обект')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Маркет Балкан Тракия, бул. Освобождение 35, Пловдив'));
+    fireEvent.press(screen.getByText('Маркет Балкан Тракия'));
     await settle();
     expect(emittedEvents).toContainEqual({ event: 'showToast', args: [MAPS_FAILED_TOAST] });
   });

@@ -26,21 +26,25 @@ export function OfficeRow({ office, km, first }: OfficeRowProps) {
     <View style={[styles.row, !first && styles.rule]} testID="office-row">
       <Pressable
         onPress={() => open(mapsAddress(office, Platform.OS))}
+        // Named by all it shows: the shop, its distance, its address and its hours.
         accessibilityRole="link"
-        accessibilityLabel={`${office.name}, ${place}`}
         accessibilityHint="Отваря адреса в картите"
         style={({ pressed }) => pressed && styles.pressed}
       >
         <View style={styles.top}>
           <Icon name="location" size={22} color={theme.colors.primarydark} />
-          <Text style={styles.name}>{office.name}</Text>
+          <Text style={styles.name} testID="office-name">
+            {office.name}
+          </Text>
           {km !== undefined ? (
             <Text style={styles.distance} testID="office-distance">
               {distanceText(km)}
             </Text>
           ) : null}
         </View>
-        <Text style={styles.text}>{place}</Text>
+        <Text style={styles.text} testID="office-place">
+          {place}
+        </Text>
         {office.hours !== '' ? <Text style={[styles.text, styles.hours]}>{office.hours}</Text> : null}
       </Pressable>
       {dial !== undefined ? (

@@ -1,6 +1,8 @@
 import type { Office } from '@/data/officeSchema';
 
-import { byCity, byDistance, distanceKm, distanceText } from './officeOrder';
+import { distanceKm } from '@pelmora/places/distance';
+
+import { byCity, byDistance, distanceText } from './officeOrder';
 
 const office = (name: string, city: string, latitude: number, longitude: number): Office => ({
   name,

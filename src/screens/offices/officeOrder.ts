@@ -1,18 +1,6 @@
 import type { Office } from '@/data/officeSchema';
+import { distanceKm } from '@pelmora/places/distance';
 import type { Position } from '@/platform/location/types';
-
-const EARTH_RADIUS_KM = 6371.0088;
-const radians = (degrees: number) => (degrees * Math.PI) / 180;
-
-/** Great-circle distance in kilometres (haversine). */
-export function distanceKm(from: Position, to: Position): number {
-  const dLat = radians(to.latitude - from.latitude);
-  const dLng = radians(to.longitude - from.longitude);
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(radians(from.latitude)) * Math.cos(radians(to.latitude)) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
-}
 
 const collator = new Intl.Collator('bg', { sensitivity: 'base', numeric: true });
 const byName = (a: Office, b: Office) => collator.compare(a.name, b.name);

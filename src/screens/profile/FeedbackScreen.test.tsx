@@ -99,7 +99,6 @@ describe('FeedbackScreen sending', () => {
       ['manufacturer', fakeDevice.manufacturer],
       ['model', fakeDevice.model],
       ['version', fakeDevice.osVersion],
-      ['uuid', fakeDevice.uniqueId],
       ['message', '  Чудесно приложение  '],
     ]);
     expect(screen.getByTestId('busy-overlay')).toBeTruthy();

@@ -264,6 +264,7 @@ describe('ProfileScreen navigation and deletion', () => {
   it('the avatar shows the notification count and opens the notifications with a back arrow', async () => {
     await showProfile({ badges: { total_notifications: 3, total_news: 0, total_offers: 0 } });
     expect(screen.getByTestId('profile-notification-count')).toHaveTextContent('3');
+    expect(screen.getByRole('button', { name: 'Известия, непрочетени: 3' })).toBeTruthy();
     fireEvent.press(screen.getByTestId('profile-avatar'));
     expect(await screen.findByTestId('route-Notifications')).toHaveTextContent(
       'Notifications {"has_back":true}',

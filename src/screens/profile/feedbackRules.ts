@@ -19,7 +19,10 @@ export function canSend(note: string): boolean {
   return note.trim() !== '';
 }
 
-/** The message in the order the backend reads it; the text goes as typed. `platform` is the running platform's name. */
+/**
+ * The message in the order the backend reads it; the text goes as typed. `platform` is the running platform's
+ * name. The device id is left out: kept feedback names no device.
+ */
 export async function feedbackMessage(
   user: User | undefined,
   note: string,
@@ -34,7 +37,6 @@ export async function feedbackMessage(
     manufacturer: device.manufacturer,
     model: device.model,
     version: device.osVersion,
-    uuid: await device.getUniqueId(),
     message: note.slice(0, FEEDBACK_MAX_LENGTH),
   };
 }

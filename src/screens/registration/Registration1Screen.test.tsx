@@ -1,6 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { fakeDevice } from '@/platform/deviceInfo/fake';
 import { fakeKeyValueCache } from '@/platform/keyValueCache/fake';
 import { installFakeBackend } from '@/test/fakeBackend';
 import { passTime, settle, withFakeTimers } from '@/test/settle';
@@ -10,7 +9,7 @@ import { Registration1Screen } from './Registration1Screen';
 import { registrationTestApp } from '@/test/registrationTestApp';
 import { RECOGNISED_DEVICE_WAIT_MS } from './useDeviceLookup';
 
-const lookupKey = `GET find_by_uuid/${fakeDevice.uniqueId}/`;
+const lookupKey = `POST find_by_uuid/`;
 const boundUser = { id: 5, api_uuid: 'key-5', name: 'Мария Петрова', phone_number: '0888123456' };
 const news = [{ id: 70, company_id: 20, title: 'Новина' }];
 const offers = { '20': { id: 20, title: 'Партньор', offers: [{ id: 80, title: 'Оферта' }] } };

@@ -62,6 +62,7 @@ describe('Registration2Screen', () => {
         phone,
         name: '',
         uuid: fakeDevice.uniqueId,
+        device_secret: fakeDevice.secret,
       });
       expect(await screen.findByTestId('route-Registration3')).toHaveTextContent(
         `Registration3 ${JSON.stringify({ userId: 41, phone })}`,

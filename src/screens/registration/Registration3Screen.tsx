@@ -27,6 +27,7 @@ import { tellRegisterFailure } from './registerFailure';
 import { StepPicture } from './StepPicture';
 import { useBlink } from './useBlink';
 import { useBusy } from './useBusy';
+import { waitMessage, waitOf } from './waitAnswer';
 
 /** The SMS code step: four one-digit boxes, checked by the backend before the names step. */
 export function Registration3Screen({ navigation, route }: RegistrationProps<'Registration3'>) {
@@ -57,10 +58,14 @@ export function Registration3Screen({ navigation, route }: RegistrationProps<'Re
       return;
     }
     end();
+    const wait = waitOf(answer);
     if (isUserAnswer(answer)) {
       navigation.navigate('Registration4', { userId, sms_code });
     } else if (!isConnected()) {
       showOfflineAlert();
+    } else if (wait !== undefined) {
+      // Not a wrong code: the code was not looked at.
+      showValidationAlert(waitMessage(wait));
     } else if (isRecord(answer) && answer.error === CODE_ENDED_ERROR) {
       // No code works any more, the right one included: only a new one helps.
       alerts.alert('', CODE_ENDED_MESSAGE, [

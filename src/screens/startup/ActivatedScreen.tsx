@@ -58,6 +58,10 @@ export function ActivatedScreen({ navigation }: Props) {
         style={styles.slider}
         horizontal
         pagingEnabled
+        // Reached with the keyboard, whose arrows then turn the pages.
+        focusable
+        role="region"
+        aria-label="Въведение"
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={32}

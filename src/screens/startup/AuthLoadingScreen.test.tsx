@@ -1,7 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { askAboutDeviceEarly, lookUpDevice } from '@/data/deviceLookup';
-import { fakeDevice } from '@/platform/deviceInfo/fake';
 import { markFontsReady } from '@/ui/fontsReady';
 import { passTime, settle, withFakeTimers } from '@/test/settle';
 
@@ -18,7 +17,7 @@ jest.mock('@/navigation/linking', () => ({
   opensAtGrid: () => mockOpensAtGrid,
 }));
 
-const lookupKey = `GET find_by_uuid/${fakeDevice.uniqueId}/`;
+const lookupKey = `POST find_by_uuid/`;
 
 withFakeTimers();
 

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { MAX_LINEAR_LENGTH } from '@/backend/barcodeContent';
-import { scanSvg } from '@/test/readBarcodes';
+import { svgToPng } from '@pelmora/barcode-readers/pictures';
+import { misreadings } from '@pelmora/barcode-readers/readBack';
+import { sampleName, SAMPLES } from '@pelmora/barcode-readers/samples';
 
 import { DrawnBarcode } from './DrawnBarcode';
 
@@ -14,27 +15,19 @@ function drawing(code: string, type: string) {
 }
 
 describe('a code drawn on the device', () => {
-  test.each([
-    ['CODE_128', 'BK-2024-77'],
-    ['QR_CODE', 'HC1:6BFOXN%TS3DH0YOJ58S S-W5HDC *M0II5XHC9B5G2+$N кирилица'],
-    ['CODE_39', 'CARD 42'],
-    ['CODE_93', 'CARD93'],
-    ['EAN_13', '4006381333931'],
-    ['EAN_8', '96385074'],
-    ['UPC_A', '036000291452'],
-    ['ITF', '12345678901234'],
-  ])('%s scans back as %s', async (type, code) => {
-    const svg = drawing(code, type).props.xml as string;
-    // The reader gives UPC-A in its 13-digit EAN form.
-    expect(await scanSvg(svg, type)).toEqual([type === 'UPC_A' ? `0${code}` : code]);
+  // Read back by decoders the app does not use, straight and tilted.
+  test.each(SAMPLES.map((sample) => [sampleName(sample), sample] as const))('%s', async (_name, sample) => {
+    const straight = await svgToPng(drawing(sample.code, sample.type).props.xml as string);
+    expect(await misreadings(straight, sample)).toEqual([]);
   });
 
-  test('fills its box, stretched like the backend picture', async () => {
+  test('a linear code fills its box, stretched like the backend picture; a matrix code keeps its shape', () => {
     expect(drawing('4006381333931', 'EAN_13').props).toMatchObject({
       width: '100%',
       height: '100%',
       preserveAspectRatio: 'none',
     });
+    expect(drawing('HC1:ABC', 'QR_CODE').props).toMatchObject({ preserveAspectRatio: 'xMidYMid meet' });
   });
 
   test.each([
@@ -42,8 +35,8 @@ describe('a code drawn on the device', () => {
     ['EAN_8', '123', 'too few digits'],
     ['ITF', '12A4', 'a letter in a numbers-only code'],
     ['CODE_128', 'Кирилица', 'letters a linear code cannot carry'],
-    ['CODE_128', '7'.repeat(MAX_LINEAR_LENGTH + 1), 'longer than the backend draws'],
-    ['PDF_417', 'ABC', 'a type the backend does not know'],
+    ['CODE_128', 'ABCDEFGHIJKLMNOPQRSTUVWXYZA', 'too long for a till to read from a phone'],
+    ['MAXICODE', 'ABC', 'a type the backend does not know'],
   ])('%s %s (%s): nothing drawn', (type, code) => {
     render(<DrawnBarcode code={code} type={type} testID="drawn" />);
     expect(screen.queryByTestId('drawn')).toBeNull();

@@ -3,13 +3,16 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
+import { symbologyOf } from '@pelmora/barcodes/symbologies';
+
 import type { BarcodeEncoder } from './barcodeEncoder';
 import { loadBarcodeEncoder, loadedBarcodeEncoder } from './barcodeEncoder';
 
 type Props = { code: string; type: string; style?: StyleProp<ViewStyle>; testID?: string };
 
 /**
- * A code drawn on the device, stretched to fill its box like the backend's picture and sharp at any size.
+ * A code drawn on the device, sharp at any size: a linear code stretched to fill its box like the backend's picture,
+ * a matrix code as large as its box holds it without changing its shape.
  * Draws nothing when the symbology cannot carry the code; keeps its box empty while the encoder loads.
  */
 export function DrawnBarcode({ code, type, style, testID }: Props) {
@@ -32,7 +35,14 @@ export function DrawnBarcode({ code, type, style, testID }: Props) {
   if (unavailable || (encoder && svg === undefined)) return null;
   return (
     <View style={[styles.box, style]} accessible accessibilityLabel="Баркод" testID={testID}>
-      {svg === undefined ? null : <SvgXml xml={svg} width="100%" height="100%" preserveAspectRatio="none" />}
+      {svg === undefined ? null : (
+        <SvgXml
+          xml={svg}
+          width="100%"
+          height="100%"
+          preserveAspectRatio={symbologyOf(type)?.shape === 'linear' ? 'none' : 'xMidYMid meet'}
+        />
+      )}
     </View>
   );
 }

@@ -2,15 +2,16 @@
 // that show it: the library is large, so in the browser it is loaded only when needed.
 import { toSVG } from 'bwip-js/generic';
 
-import { drawingOptions, isBackendBarcodeType } from '@/theme/barcodeSymbology';
-import { contentProblem } from '@/backend/barcodeContent';
+import { contentProblem } from '@pelmora/barcodes/content';
+import { drawingOptions } from '@pelmora/barcodes/drawing';
+import { isBarcodeType } from '@pelmora/barcodes/symbologies';
 
 /**
  * The SVG of the code in the given backend type, or undefined when that symbology cannot carry it (wrong
  * length, characters or check digit) or the type is unknown.
  */
 export function barcodeSvg(code: string, type: string): string | undefined {
-  if (!isBackendBarcodeType(type) || contentProblem(code, type) !== undefined) return undefined;
+  if (!isBarcodeType(type) || contentProblem(code, type) !== undefined) return undefined;
   try {
     return toSVG(drawingOptions(code, type, 1));
   } catch {

@@ -29,6 +29,9 @@ export function CachedPicture({
           src={address}
           // Without a name the picture is decoration of what holds it (a named card button).
           alt={accessibilityLabel ?? ''}
+          // A picture the browser lets the mouse drag away (as a file) takes the pointer from a drag in the app,
+          // such as reordering the grid.
+          draggable={false}
           loading={eager ? 'eager' : 'lazy'}
           fetchPriority={eager ? 'high' : 'auto'}
           onLoad={onLoad}

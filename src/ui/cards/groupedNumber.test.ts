@@ -1,19 +1,8 @@
-import { fittedNumberFontSize, groupedNumber, numberFontSize } from './groupedNumber';
+import { groupedNumber } from '@pelmora/barcodes/printedNumber';
 
-describe('grouped number', () => {
-  test.each([
-    ['13-digit EAN', '4006381333931', 'EAN_13', '4006  3813  3393  1'],
-    ['white space removed before grouping', ' 1234 5678\t90 ', 'CODE_128', '1234  5678  90'],
-    ['exact groups', '12345678', 'CODE_39', '1234  5678'],
-    ['empty number', '', 'EAN_13', ''],
-    ['missing number', undefined, 'EAN_13', ''],
-    ['only white space stays as stored', '   ', 'CODE_128', '   '],
-    ['QR code as stored', 'HC1:ABC DEF 123', 'QR_CODE', 'HC1:ABC DEF 123'],
-    ['no barcode type still groups', 'ABCDEFGHIJ', undefined, 'ABCD  EFGH  IJ'],
-  ])('%s', (_name, identifier, type, expected) => {
-    expect(groupedNumber(identifier, type)).toBe(expected);
-  });
+import { fittedNumberFontSize, numberFontSize } from './groupedNumber';
 
+describe('the size of the printed number', () => {
   test.each([
     ['22 characters', 'A'.repeat(22), 25],
     ['23 characters', 'A'.repeat(23), 17],

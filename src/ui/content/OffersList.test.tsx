@@ -9,7 +9,7 @@ import { settle } from '@/test/settle';
 import { OffersList } from './OffersList';
 import { cachedJson, renderWithStore, viewedListWrites } from '@/test/renderWithStore';
 
-// Spacing is part of these texts: two spaces before лв., a trailing " - ".
+// Spacing is part of these texts: the no-break space before the currency.
 const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 const offer = (fields: Partial<Offer> = {}): Offer => ({ id: 4, title: 'Кафе на зърна', ...fields });
@@ -29,23 +29,23 @@ describe('OffersList', () => {
       expect(screen.queryByText(/Цена/)).toBeNull();
     });
 
-    it('draws the circle and both price lines, prices as delivered with two spaces before лв.', () => {
+    it('draws the circle and both price lines, prices in euro with a decimal comma', () => {
       renderWithStore(
         <OffersList items={group(offer({ discount_percent: 20, old_price: '24.99', price: '18.74' }))} />,
       );
       expect(screen.getByText('-20%')).toBeTruthy();
-      expect(screen.getByText('Цена: 24.99  лв.', exactly)).toBeTruthy();
-      expect(screen.getByText('24.99  лв.', exactly)).toHaveStyle({
+      expect(screen.getByText('Цена: 24,99\u00a0€', exactly)).toBeTruthy();
+      expect(screen.getByText('24,99\u00a0€', exactly)).toHaveStyle({
         textDecorationLine: 'line-through',
         fontSize: 13,
       });
-      expect(screen.getByText('Промо цена: 18.74  лв.', exactly)).toBeTruthy();
+      expect(screen.getByText('Промо цена: 18,74\u00a0€', exactly)).toBeTruthy();
     });
   });
 
   it.each([
-    [{ from_date: '2021-07-01' }, '01.07.2021 - '],
-    [{ to_date: '2021-07-31' }, ' - 31.07.2021'],
+    [{ from_date: '2021-07-01' }, 'от 01.07.2021'],
+    [{ to_date: '2021-07-31' }, 'до 31.07.2021'],
     [{ from_date: '2021-07-01', to_date: '2021-07-31' }, '01.07.2021 - 31.07.2021'],
   ])('dates %j give the line "%s"', (dates, line) => {
     renderWithStore(<OffersList items={group(offer(dates))} />);
@@ -54,7 +54,7 @@ describe('OffersList', () => {
 
   it('draws no date line when neither date is set', () => {
     renderWithStore(<OffersList items={group(offer({ from_date: '', to_date: undefined }))} />);
-    expect(screen.queryByText(/ - /)).toBeNull();
+    expect(screen.queryByText(/ - |^от |^до /)).toBeNull();
   });
 
   it('names the partner on every offer only when given a title', () => {

@@ -1,4 +1,11 @@
-import { hasUnreadOffers, offerPeriod, offersCountText, sortedOfferGroups, toDate } from './offerTexts';
+import {
+  hasUnreadOffers,
+  offerPeriod,
+  offersCountText,
+  priceText,
+  sortedOfferGroups,
+  toDate,
+} from './offerTexts';
 
 describe('offer texts', () => {
   it.each([
@@ -12,13 +19,25 @@ describe('offer texts', () => {
   });
 
   it.each([
-    ['2021-07-01', undefined, '01.07.2021 - '],
-    [undefined, '2021-12-31', ' - 31.12.2021'],
+    ['2021-07-01', undefined, 'от 01.07.2021'],
+    [undefined, '2021-12-31', 'до 31.12.2021'],
+    ['2021-07-01', '', 'от 01.07.2021'],
     ['2021-07-01', '2021-07-15', '01.07.2021 - 15.07.2021'],
     ['', null, undefined],
     [null, undefined, undefined],
   ])('the period of %p to %p is %p', (from, to, line) => {
     expect(offerPeriod(from, to)).toBe(line);
+  });
+
+  it.each([
+    ['24.99', 'EUR', '24,99\u00a0€'],
+    [24.99, 'EUR', '24,99\u00a0€'],
+    ['5', 'EUR', '5,00\u00a0€'],
+    ['1234,5', 'EUR', '1234,50\u00a0€'],
+    [' 7.10 ', 'BGN', '7,10\u00a0лв.'],
+    ['по договаряне', 'EUR', 'по договаряне'],
+  ])('the price %p in %s reads "%s"', (price, currency, text) => {
+    expect(priceText(price, currency)).toBe(text);
   });
 
   it('turns a date around at its hyphens', () => {

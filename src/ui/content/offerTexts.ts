@@ -1,3 +1,4 @@
+import { settings } from '@/config/settings';
 import { isRecord } from '@/data/guards';
 import type { Badges, OfferGroup, OffersMap } from '@/data/records';
 import { isSet } from '@/data/records';
@@ -13,15 +14,34 @@ export function toDate(value: unknown): string {
   return String(value).split('-').reverse().join('.');
 }
 
-/** The validity line, or undefined when neither date is set; a missing end leaves the line ending in " - ". */
+/** The validity line, or undefined when neither date is set; with one date only, "от …" or "до …". */
 export function offerPeriod(from: unknown, to: unknown): string | undefined {
   if (!isSet(from) && !isSet(to)) return undefined;
+  if (!isSet(to)) return `от ${toDate(from)}`;
+  if (!isSet(from)) return `до ${toDate(to)}`;
   return `${toDate(from)} - ${toDate(to)}`;
 }
 
-/** A price as delivered, with two spaces before the currency. */
-export function priceText(price: unknown): string {
-  return `${String(price)}  лв.`;
+const priceFormats = new Map<string, Intl.NumberFormat>();
+
+function priceFormat(currency: string): Intl.NumberFormat {
+  let format = priceFormats.get(currency);
+  if (!format) {
+    format = new Intl.NumberFormat('bg-BG', { style: 'currency', currency });
+    priceFormats.set(currency, format);
+  }
+  return format;
+}
+
+/**
+ * A price in the Bulgarian way with its currency ("24,99 €"). Backends deliver prices as numbers or as texts with a
+ * decimal point or comma; a text that is no number is shown as it came, since its currency is unknown.
+ */
+export function priceText(price: unknown, currency: string = settings.currency): string {
+  const text = String(price).trim();
+  const amount =
+    typeof price === 'number' ? price : /^-?\d+([.,]\d+)?$/.test(text) ? Number(text.replace(',', '.')) : NaN;
+  return Number.isFinite(amount) ? priceFormat(currency).format(amount) : text;
 }
 
 export function discountText(percent: unknown): string {

@@ -1,6 +1,6 @@
 // Writes a brotli (.br) and a gzip (.gz) copy beside every compressible file of a web build, at the strongest
 // settings, so that the server sends them as they are instead of compressing on every request.
-// Run: node scripts/precompress.mjs DIR
+// Run: node server/scripts/precompress.mjs DIR
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -66,7 +66,7 @@ export async function precompressFolder(dir) {
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const dir = process.argv[2];
   if (!dir) {
-    console.error('usage: node scripts/precompress.mjs DIR');
+    console.error('usage: node server/scripts/precompress.mjs DIR');
     process.exit(2);
   }
   precompressFolder(dir).then(({ files, savedBytes }) =>

@@ -1,5 +1,5 @@
-// Test helper for app, server and browser tests: what a till reader makes of a picture (a PNG, or a drawn SVG),
-// read with the zxing decoder from node_modules, never fetched.
+// What the browser build's own decoder (zxing, as its camera reads codes) makes of a picture, read with the
+// decoder from node_modules, never fetched. Tests that read codes back use decoders the app does not use.
 import { readFileSync } from 'node:fs';
 import { TextDecoder as EngineTextDecoder } from 'node:util';
 
@@ -51,15 +51,4 @@ async function read(image: Image, width: number, height: number, type?: string):
 export async function readBarcodesInPng(png: Buffer, type?: string): Promise<string[]> {
   const image = await loadImage(png);
   return read(image, image.width, image.height, type);
-}
-
-/** The codes in an SVG drawn at `scale` pixels per unit, read as the given backend type. */
-export async function scanSvg(svg: string, type: string, scale = 3): Promise<string[]> {
-  const box = /viewBox="0 0 ([\d.]+) ([\d.]+)"/.exec(svg);
-  if (!box) throw new Error('the drawing has no view box');
-  const [width, height] = [Number(box[1]) * scale, Number(box[2]) * scale];
-  const image = await loadImage(
-    Buffer.from(svg.replace('<svg ', `<svg width="${width}" height="${height}" `)),
-  );
-  return read(image, width, height, type);
 }

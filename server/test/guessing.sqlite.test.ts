@@ -1,0 +1,3 @@
+import { guessingSuite } from './helpers/guessingSuite';
+
+guessingSuite('SQLite', async () => undefined);

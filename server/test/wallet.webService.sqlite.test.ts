@@ -1,0 +1,3 @@
+import { walletSuite } from './helpers/walletSuite';
+
+walletSuite('SQLite', () => undefined);
