@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { createBackendClient } from '@/backend/backendClient';
 import type { BackendClient } from '@/backend/backendClient';
-import { asAccountExport, asBatchOutcomes } from '@/data/walletAnswers';
+import { asAccountExport, asBatchOutcomes } from '@/data/cardTransferAnswers';
 import { asOfficeList } from '@/data/officeSchema';
 import { asSaveLink, asWalletOffer } from '@/data/walletSchema';
 import { sendNotification } from '../../src/services/notifications';

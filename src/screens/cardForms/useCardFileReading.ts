@@ -10,7 +10,7 @@ import { MAX_FILE_BYTES } from '@/data/cardImport/fileLimits';
 import { cardsOfCodes } from '@/data/cardImport/foundCodes';
 import { readInBackground } from '@/data/cardImport/readInBackground';
 import type { RootState } from '@/data/store/createAppStore';
-import { asFoundCodes } from '@/data/walletAnswers';
+import { asFoundCodes } from '@/data/cardTransferAnswers';
 import type { PickedDocument } from '@/platform/documentPicker/types';
 
 /** The backend reads PDF documents up to this size. */

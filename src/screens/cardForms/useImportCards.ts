@@ -9,7 +9,7 @@ import { cardBodyOf, ownCardData } from '@/data/cardImport/importPlan';
 import { refreshUser } from '@/data/actions/userActions';
 import { isCard } from '@/data/guards';
 import type { AppDispatch, RootState } from '@/data/store/createAppStore';
-import { asBatchOutcomes } from '@/data/walletAnswers';
+import { asBatchOutcomes } from '@/data/cardTransferAnswers';
 import { resetTo } from '@/navigation/resetTo';
 import { eventBus } from '@/platform/eventBus';
 import { showOfflineAlert } from '@/ui/offlineAlert';

@@ -3,8 +3,8 @@ import { useSelector } from 'react-redux';
 
 import { backend } from '@/backend/backend';
 import type { RootState } from '@/data/store/createAppStore';
-import { asAccountExport } from '@/data/walletAnswers';
-import { loadExportArchive } from '@/data/walletExport/loadExportArchive';
+import { asAccountExport } from '@/data/cardTransferAnswers';
+import { loadExportArchive } from '@/data/accountExport/loadExportArchive';
 import { eventBus } from '@/platform/eventBus';
 import { fileSaver } from '@/platform/fileSaver';
 import { categories } from '@/theme/categories';

@@ -2,7 +2,7 @@
 // a row, and the photo of an own card the file card_<id>_front.png beside it.
 import Papa from 'papaparse';
 
-import type { ExportedCard } from '@/data/walletAnswers';
+import type { ExportedCard } from '@/data/cardTransferAnswers';
 
 const OWN_CARDS = 6;
 

@@ -3,7 +3,7 @@
 import { strToU8, zipSync } from 'fflate';
 import type { Zippable } from 'fflate';
 
-import type { AccountExport } from '@/data/walletAnswers';
+import type { AccountExport } from '@/data/cardTransferAnswers';
 
 import { catimaCsv, photoAddressOf, photoFileName } from './catimaExport';
 

@@ -6,7 +6,7 @@ import { strFromU8, unzipSync } from 'fflate';
 import { planImport } from '@/data/cardImport/importPlan';
 import { readCardFile } from '@/data/cardImport/readCardFile';
 import type { Company } from '@/data/records';
-import type { AccountExport } from '@/data/walletAnswers';
+import type { AccountExport } from '@/data/cardTransferAnswers';
 import { png } from '@/test/cardFiles/cardFiles';
 
 import { exportArchive } from './exportArchive';
