@@ -8,9 +8,9 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { signInDevice } from '../e2e/support/accounts';
-import { newDevice, PHONE, startStack } from '../e2e/support/stack';
-import { cardAppExport, patternPicture } from '../e2e/support/walletFiles';
+import { signInDevice } from '@pelmora/e2e/support/accounts';
+import { newDevice, PHONE, startStack } from '@pelmora/e2e/support/stack';
+import { cardAppExport, patternPicture } from '@pelmora/e2e/support/walletFiles';
 
 const CARDS = Number(process.env.CARDS ?? 500);
 const GOAL_MS = 10_000;

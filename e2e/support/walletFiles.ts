@@ -2,55 +2,31 @@
 // export (catima.csv, version 2, with card_<id>_front.png pictures) and a wallet pass. Pictures are drawn with
 // Debian's ffmpeg.
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { strToU8, zipSync } from 'fflate';
 import type { Zippable } from 'fflate';
 
+import { drawPicture } from './photo';
+
 /** A card-sized PNG of one colour, as a photo of a card's face. */
 export function colourPicture(dir: string, colour: string, size = '300x187'): Buffer {
   const file = join(dir, `${colour.replace(/[^a-z0-9]/gi, '')}-${size}.png`);
-  execFileSync('ffmpeg', [
-    '-loglevel',
-    'error',
-    '-y',
-    '-f',
-    'lavfi',
-    '-i',
-    `color=c=${colour}:s=${size}`,
-    '-frames:v',
-    '1',
-    file,
-  ]);
-  return readFileSync(file);
+  return readFileSync(drawPicture(file, `color=c=${colour}:s=${size}`));
 }
 
 /** A detailed card-sized PNG (ffmpeg's test pattern at second `n`), about as large as a photo of a card. */
 export function patternPicture(dir: string, n: number, size = '420x262'): Buffer {
   const file = join(dir, `pattern-${n}-${size}.png`);
-  execFileSync('ffmpeg', [
-    '-loglevel',
-    'error',
-    '-y',
-    '-f',
-    'lavfi',
-    '-i',
-    `testsrc2=s=${size}:r=1:d=${n + 1}`,
-    '-vf',
-    `select=eq(n\\,${n})`,
-    '-frames:v',
-    '1',
-    file,
-  ]);
-  return readFileSync(file);
+  return readFileSync(drawPicture(file, `testsrc2=s=${size}:r=1:d=${n + 1}`, [`select=eq(n\\,${n})`]));
 }
 
 /** A phone screenshot: the given picture (a barcode) in the middle of a white screen. */
 export function screenshotOf(dir: string, picture: Buffer): Buffer {
   const source = join(dir, 'code-source.png');
   const target = join(dir, 'screenshot.png');
-  execFileSync('sh', ['-c', `cat > ${source}`], { input: picture });
+  writeFileSync(source, picture);
   execFileSync('ffmpeg', [
     '-loglevel',
     'error',

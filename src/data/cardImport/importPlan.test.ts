@@ -3,7 +3,9 @@ import type { Card, Company } from '@/data/records';
 import type { FoundCard } from './foundCard';
 import type { PlanInput } from './importPlan';
 import { cardBodyOf, planImport, rowsToAdd } from './importPlan';
-import { merchantKey, transliterated } from './merchantNames';
+import { toOfficialLatin } from '@pelmora/names/officialLatin';
+
+import { merchantKey } from './merchantNames';
 
 const partner = (id: number, title: string, more: Partial<Company> = {}): Company => ({
   id,
@@ -65,8 +67,8 @@ describe('shop names', () => {
 
   it('keeps different shops apart and writes "ия" at a word end as "ia"', () => {
     expect(merchantKey('Маркет Балкан')).not.toBe(merchantKey('Маркет Банкя'));
-    expect(transliterated('Стара София ия')).toBe('stara sofia ia');
-    expect(transliterated('Ияна')).toBe('iyana');
+    expect(toOfficialLatin('Стара София ия')).toBe('stara sofia ia');
+    expect(toOfficialLatin('Ияна')).toBe('iyana');
   });
 });
 
