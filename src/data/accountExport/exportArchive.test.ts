@@ -16,7 +16,7 @@ const CATEGORIES = [
   { label: 'Ресторанти и Барове', value: '4' },
   { label: 'Други', value: '28' },
 ];
-const label = (value: string) => CATEGORIES.find((category) => category.value === value)?.label;
+const labels = Object.fromEntries(CATEGORIES.map((category) => [category.value, category.label]));
 const photo = png(90, 6, 4);
 const PHOTO_ADDRESS = 'https://api.example/api/files/0123456789abcdef0123456789abcdef.png';
 
@@ -66,12 +66,9 @@ const data: AccountExport = {
 describe('the export', () => {
   it('holds catima.csv version 2 with groups and links, the own photos, and pelmora.json', async () => {
     const asked: string[] = [];
-    const { bytes, missingPhotos } = await exportArchive(data, {
-      categoryLabel: label,
-      photo: async (address) => {
-        asked.push(address);
-        return photo;
-      },
+    const { bytes, missingPhotos } = await exportArchive(data, labels, async (address) => {
+      asked.push(address);
+      return photo;
     });
     const files = unzipSync(bytes);
     expect(Object.keys(files).sort()).toEqual(['card_42_front.png', 'catima.csv', 'pelmora.json']);
@@ -95,7 +92,7 @@ describe('the export', () => {
   });
 
   it('comes back into Pelmora as the same cards, notes, categories and photos', async () => {
-    const { bytes } = await exportArchive(data, { categoryLabel: label, photo: async () => photo });
+    const { bytes } = await exportArchive(data, labels, async () => photo);
     const read = await readCardFile(bytes, 'pelmora.zip', { readPictureCodes: async () => [] });
     const rows = planImport({
       found: read.cards,
@@ -137,10 +134,7 @@ describe('the export', () => {
   });
 
   it('counts the photos it could not fetch and leaves them out', async () => {
-    const { bytes, missingPhotos } = await exportArchive(data, {
-      categoryLabel: label,
-      photo: async () => undefined,
-    });
+    const { bytes, missingPhotos } = await exportArchive(data, labels, async () => undefined);
     expect(missingPhotos).toBe(1);
     expect(Object.keys(unzipSync(bytes)).sort()).toEqual(['catima.csv', 'pelmora.json']);
   });

@@ -5,42 +5,35 @@ import type { Zippable } from 'fflate';
 
 import type { AccountExport } from '@/data/cardTransferAnswers';
 
-import { catimaCsv, photoAddressOf, photoFileName } from './catimaExport';
+import type { ArchivePhotos } from './archivePhotos';
+import { archivePhotos } from './archivePhotos';
+import { catimaCsv } from './catimaExport';
 
-export type ExportOptions = {
-  /** The label of a category value. */
-  categoryLabel: (value: string) => string | undefined;
-  /** The bytes of a stored photo, or undefined when it cannot be had. */
-  photo: (address: string) => Promise<Uint8Array | undefined>;
-  /** Photos fetched at once. */
-  atOnce?: number;
-};
+/** Category labels by their values. */
+export type CategoryLabels = Readonly<Record<string, string>>;
 
-export type ExportArchive = { bytes: Uint8Array; missingPhotos: number };
-
-export async function exportArchive(data: AccountExport, options: ExportOptions): Promise<ExportArchive> {
+/** The ZIP of the export with the photos already fetched. */
+export function writeArchive(data: AccountExport, photos: ArchivePhotos, labels: CategoryLabels): Uint8Array {
   const files: Zippable = {
-    'catima.csv': [strToU8(catimaCsv(data.cards, options.categoryLabel)), { level: 6 }],
+    'catima.csv': [strToU8(catimaCsv(data.cards, (value) => labels[value])), { level: 6 }],
     'pelmora.json': [
       strToU8(JSON.stringify({ format: 'pelmora', version: 1, ...data }, null, 2)),
       { level: 6 },
     ],
   };
-  const withPhotos = data.cards.flatMap((card) => {
-    const address = photoAddressOf(card);
-    return address ? [{ card, address }] : [];
-  });
-  let missingPhotos = 0;
-  let next = 0;
-  const lane = async () => {
-    while (next < withPhotos.length) {
-      const { card, address } = withPhotos[next++];
-      const bytes = await options.photo(address);
-      // Photos are compressed already.
-      if (bytes) files[photoFileName(card)] = [bytes, { level: 0 }];
-      else missingPhotos += 1;
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(options.atOnce ?? 4, withPhotos.length) }, lane));
-  return { bytes: zipSync(files), missingPhotos };
+  // Photos are compressed already.
+  for (const [name, bytes] of Object.entries(photos)) files[name] = [bytes, { level: 0 }];
+  return zipSync(files);
+}
+
+export type ExportArchive = { bytes: Uint8Array; missingPhotos: number };
+
+/** The photos fetched and the ZIP written, on the thread it is called on. */
+export async function exportArchive(
+  data: AccountExport,
+  labels: CategoryLabels,
+  photo: (address: string) => Promise<Uint8Array | undefined>,
+): Promise<ExportArchive> {
+  const { photos, missing } = await archivePhotos(data, photo);
+  return { bytes: writeArchive(data, photos, labels), missingPhotos: missing };
 }

@@ -1,16 +1,15 @@
-// The browser worker that reads a card file off the page's thread.
-import type { WorkerMessage } from './cardFileWorker.types';
+// The browser worker that reads card files and writes the export's ZIP off the page's thread.
+import { writeArchive } from '@/data/accountExport/exportArchive';
+
+import type { WorkerJob, WorkerMessage } from './cardFileWorker.types';
 import { withPictureAddresses } from './dataAddress';
 import type { FoundPicture } from './foundCard';
-import type { FileToRead } from './readInBackground.types';
 import { readWithPauses } from './readWithPauses';
 
 const scope = self as unknown as {
-  onmessage: ((event: MessageEvent<FileToRead>) => void) | null;
-  postMessage(message: WorkerMessage): void;
+  onmessage: ((event: MessageEvent<WorkerJob>) => void) | null;
+  postMessage(message: WorkerMessage, transfer?: Transferable[]): void;
 };
-
-let lastShare = -1;
 
 declare const FileReaderSync: (new () => { readAsDataURL(blob: Blob): string }) | undefined;
 
@@ -21,9 +20,10 @@ const encode =
         new FileReaderSync().readAsDataURL(new Blob([new Uint8Array(picture.bytes)], { type: picture.type }))
     : undefined;
 
-scope.onmessage = (event) => {
+function read(job: Extract<WorkerJob, { job: 'read' }>) {
+  let lastShare = -1;
   void readWithPauses(
-    event.data,
+    job,
     (share) => {
       // A hundred steps are enough for a progress bar.
       if (Math.floor(share * 100) === Math.floor(lastShare * 100)) return;
@@ -40,4 +40,18 @@ scope.onmessage = (event) => {
         : outcome,
     }),
   );
+}
+
+scope.onmessage = (event) => {
+  const job = event.data;
+  if (job.job === 'read') {
+    read(job);
+    return;
+  }
+  try {
+    const bytes = writeArchive(job.data, job.photos, job.labels);
+    scope.postMessage({ kind: 'written', bytes }, [bytes.buffer]);
+  } catch {
+    scope.postMessage({ kind: 'failed' });
+  }
 };

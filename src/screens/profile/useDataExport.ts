@@ -4,7 +4,8 @@ import { useSelector } from 'react-redux';
 import { backend } from '@/backend/backend';
 import type { RootState } from '@/data/store/createAppStore';
 import { asAccountExport } from '@/data/cardTransferAnswers';
-import { loadExportArchive } from '@/data/accountExport/loadExportArchive';
+import { archivePhotos } from '@/data/accountExport/archivePhotos';
+import { writeInBackground } from '@/data/accountExport/writeInBackground';
 import { eventBus } from '@/platform/eventBus';
 import { fileSaver } from '@/platform/fileSaver';
 import { categories } from '@/theme/categories';
@@ -20,12 +21,12 @@ export const exportWithoutPhotos = (missing: number) =>
     ? 'Файлът с данните ти е готов, без 1 снимка, която не можа да бъде изтеглена.'
     : `Файлът с данните ти е готов, без ${missing} снимки, които не можаха да бъдат изтеглени.`;
 
-const categoryLabel = (value: string) => categories.find((category) => category.value === value)?.label;
+const labels = Object.fromEntries(categories.map((category) => [category.value, category.label]));
 
 const isLimited = (answer: unknown) =>
   typeof answer === 'object' && answer !== null && 'error' in answer && answer.error === 'RATE_LIMITED';
 
-/** Everything the account holds, as one ZIP handed to the user; its code loads when it is first asked for. */
+/** Everything the account holds, as one ZIP handed to the user; the ZIP is written off the screen's thread. */
 export function useDataExport(): { busy: boolean; start: () => void } {
   const user = useSelector((s: RootState) => s.token.user);
   const isConnected = useSelector((s: RootState) => s.token.isConnected);
@@ -48,23 +49,16 @@ export function useDataExport(): { busy: boolean; start: () => void } {
           eventBus.emit('showToast', isLimited(answer) ? EXPORT_LIMITED : EXPORT_FAILED);
           return;
         }
-        const exportArchive = await loadExportArchive();
-        const archive = await exportArchive(data, {
-          categoryLabel,
-          photo: (address) => backend.getFileFromBackend(address),
-        });
+        const { photos, missing } = await archivePhotos(data, (address) =>
+          backend.getFileFromBackend(address),
+        );
+        const bytes = await writeInBackground(data, photos, labels);
         const day = data.exported_at.slice(0, 10) || new Date().toISOString().slice(0, 10);
-        const saved = await fileSaver.save({
-          name: `pelmora-${day}.zip`,
-          bytes: archive.bytes,
-          type: 'application/zip',
-        });
+        const saved =
+          bytes !== undefined &&
+          (await fileSaver.save({ name: `pelmora-${day}.zip`, bytes, type: 'application/zip' }));
         if (!saved) eventBus.emit('showToast', EXPORT_FAILED);
-        else
-          eventBus.emit(
-            'showToast',
-            archive.missingPhotos > 0 ? exportWithoutPhotos(archive.missingPhotos) : EXPORT_DONE,
-          );
+        else eventBus.emit('showToast', missing > 0 ? exportWithoutPhotos(missing) : EXPORT_DONE);
       } catch {
         eventBus.emit('showToast', EXPORT_FAILED);
       } finally {
