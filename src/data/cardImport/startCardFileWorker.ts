@@ -12,7 +12,8 @@ export function startCardFileWorker(
 ): { stop: () => void } | undefined {
   let worker: Worker;
   try {
-    worker = new Worker(new URL('./cardFileWorker.web.ts', import.meta.url));
+    // The bundler turns the path into its worker bundle's address, under the page's own.
+    worker = new Worker(new URL('./cardFileWorker.web.ts', globalThis.location.href));
   } catch {
     return undefined;
   }

@@ -1,37 +1,30 @@
-import type * as ZXingReader from 'zxing-wasm/reader';
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 import type { PictureCodes } from './types';
 
 // The browser's decoder is zxing compiled to WebAssembly, the one the camera scanner uses; the app serves the
-// .wasm itself (the library would fetch it from a CDN). It reads picture files itself, so this also works in a
-// worker, where there is no canvas to draw on.
+// .wasm itself (the library would fetch it from a CDN). It reads picture files itself, so it works in the worker
+// that reads card files (the one place that uses it), where there is no canvas to draw on.
 const DECODER_FILE = 'zxing_reader.wasm';
 const MOST_CODES = 20;
 
-type Reader = typeof ZXingReader;
+let prepared = false;
 
-let reader: Promise<Reader> | undefined;
-
-function loadReader(): Promise<Reader> {
-  reader ??= import('zxing-wasm/reader').then((library) => {
-    library.prepareZXingModule({
-      overrides: {
-        locateFile: (path: string, prefix: string) =>
-          path.endsWith('.wasm') ? `${globalThis.location.origin}/${DECODER_FILE}` : prefix + path,
-      },
-    });
-    return library;
+function prepare(): void {
+  if (prepared) return;
+  prepareZXingModule({
+    overrides: {
+      locateFile: (path: string, prefix: string) =>
+        path.endsWith('.wasm') ? `${globalThis.location.origin}/${DECODER_FILE}` : prefix + path,
+    },
   });
-  reader.catch(() => {
-    reader = undefined;
-  });
-  return reader;
+  prepared = true;
 }
 
 export const pictureCodes: PictureCodes = {
   async read({ bytes, type }) {
     try {
-      const { readBarcodes } = await loadReader();
+      prepare();
       const results = await readBarcodes(new Blob([new Uint8Array(bytes)], { type }), {
         tryHarder: true,
         maxNumberOfSymbols: MOST_CODES,
