@@ -1,4 +1,5 @@
-import { AppShell, Button, Group, NavLink, Select, Text, Title } from '@mantine/core';
+import { AppShell, Burger, Button, Group, NavLink, Select, Text, Title } from '@mantine/core';
+import { useDisclosure } from '@mantine/hooks';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { z } from 'zod';
 import { api } from './api';
@@ -83,12 +84,27 @@ export function Shell({ me, path }: { me: Me; path: string }) {
     queueMicrotask(() => navigate(`partners/${current.id}/requests`));
   }
   const owner = me.staff.role !== 'editor';
+  // Below a tablet's width the menu folds away behind a button and closes once a page is chosen.
+  const [menuOpen, menu] = useDisclosure(false);
+  const go = (to: string) => {
+    menu.close();
+    navigate(to);
+  };
   return (
-    <AppShell header={{ height: 60 }} navbar={{ width: 240, breakpoint: 'xs' }} padding="md">
+    <AppShell
+      header={{ height: 60 }}
+      navbar={{ width: 240, breakpoint: 'sm', collapsed: { mobile: !menuOpen } }}
+      padding="md"
+    >
       <AppShell.Header>
-        <Group h="100%" px="md" justify="space-between">
-          <Title order={3}>Pelmora конзола</Title>
-          <Group>
+        <Group h="100%" px="md" justify="space-between" wrap="nowrap">
+          <Group gap="sm" wrap="nowrap">
+            <Burger opened={menuOpen} onClick={menu.toggle} hiddenFrom="sm" size="sm" aria-label="Меню" />
+            <Title order={3} visibleFrom="xs">
+              Pelmora конзола
+            </Title>
+          </Group>
+          <Group gap="sm" wrap="nowrap">
             {me.partners.length > 1 ? (
               <Select
                 aria-label="Партньор"
@@ -96,12 +112,14 @@ export function Shell({ me, path }: { me: Me; path: string }) {
                 value={current === undefined ? null : String(current.id)}
                 onChange={(value) => value !== null && navigate(`partners/${value}/${name ?? 'requests'}`)}
                 searchable
-                w={260}
+                w={{ base: 170, sm: 260 }}
               />
             ) : (
-              <Text fw={600}>{current?.title}</Text>
+              <Text fw={600} truncate>
+                {current?.title}
+              </Text>
             )}
-            <Text size="sm" c="dimmed">
+            <Text size="sm" c="dimmed" visibleFrom="md">
               {me.staff.email}
             </Text>
             <Button variant="default" size="xs" onClick={() => signOut.mutate()} loading={signOut.isPending}>
@@ -117,7 +135,7 @@ export function Shell({ me, path }: { me: Me; path: string }) {
                 key={key}
                 label={label}
                 active={path === `partners/${current.id}/${key}`}
-                onClick={() => navigate(`partners/${current.id}/${key}`)}
+                onClick={() => go(`partners/${current.id}/${key}`)}
               />
             ))
           : null}
@@ -127,7 +145,7 @@ export function Shell({ me, path }: { me: Me; path: string }) {
                 key={key}
                 label={label}
                 active={path === `operator/${key}`}
-                onClick={() => navigate(`operator/${key}`)}
+                onClick={() => go(`operator/${key}`)}
               />
             ))
           : null}

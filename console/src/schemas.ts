@@ -94,6 +94,7 @@ export const shopSchema = z.object({
   hours: z.string(),
   phone: z.string().nullable(),
 });
+export type Shop = z.infer<typeof shopSchema>;
 export const importSchema = z.object({
   added: z.number(),
   problems: z.array(z.object({ line: z.number(), message: z.string() })),

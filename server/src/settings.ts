@@ -48,6 +48,8 @@ export type Settings = {
   pushProvider: PushProviderName;
   /** Access token for the Expo push service, when the account requires one. */
   expoAccessToken: string | undefined;
+  /** Where Expo push messages go: Expo's service, or a stand-in for it (a benchmark's, a proxy). */
+  expoPushUrl: string;
   dccTrustList: string | undefined;
   webRoot: string;
   /** Secret for encrypting stored user keys and keying SMS code hashes; generated under dataDir when unset. */
@@ -132,6 +134,21 @@ function origins(name: string, value: string | undefined): string[] {
     }
     return text;
   });
+}
+
+export const EXPO_PUSH_SERVICE = 'https://exp.host/--/api/v2/push/send';
+
+function httpAddress(name: string, value: string): string {
+  let parsed: URL | undefined;
+  try {
+    parsed = new URL(value);
+  } catch {
+    parsed = undefined;
+  }
+  if (parsed === undefined || !['http:', 'https:'].includes(parsed.protocol)) {
+    throw new SettingsError(`${name} must be an http or https address (got "${value}")`);
+  }
+  return value;
 }
 
 function trustProxy(value: string | undefined): boolean | number | string {
@@ -256,6 +273,7 @@ export function loadSettings(env: Env = process.env): Settings {
     smsOutbox: smsOutbox === undefined ? undefined : resolve(smsOutbox),
     pushProvider,
     expoAccessToken: nonEmpty(env.EXPO_ACCESS_TOKEN),
+    expoPushUrl: httpAddress('EXPO_PUSH_URL', nonEmpty(env.EXPO_PUSH_URL) ?? EXPO_PUSH_SERVICE),
     // Outside production the public EU test signing certificates serve, so test certificates verify.
     dccTrustList: nonEmpty(env.DCC_TRUST_LIST) ?? (production ? undefined : DEVELOPMENT_TRUST_LIST),
     webRoot: resolve(nonEmpty(env.WEB_ROOT) ?? 'dist'),

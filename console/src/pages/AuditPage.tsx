@@ -30,22 +30,24 @@ export function AuditPage() {
         {filter('company', 'Партньор (номер)')}
       </Group>
       {rows.isError ? <Alert color="red">{errorText(rows.error)}</Alert> : null}
-      <Table striped>
-        <Table.Tbody>
-          {(rows.data ?? []).map((row) => (
-            <Table.Tr key={row.id}>
-              <Table.Td>{new Date(row.at).toLocaleString('bg-BG')}</Table.Td>
-              <Table.Td>{row.staff_email}</Table.Td>
-              <Table.Td>{`${row.action} ${row.entity} ${row.entity_id}`}</Table.Td>
-              <Table.Td>
-                <Code block style={{ maxWidth: 420, maxHeight: 120, overflow: 'auto' }}>
-                  {JSON.stringify({ before: row.before, after: row.after }, null, 1)}
-                </Code>
-              </Table.Td>
-            </Table.Tr>
-          ))}
-        </Table.Tbody>
-      </Table>
+      <Table.ScrollContainer minWidth={640}>
+        <Table striped>
+          <Table.Tbody>
+            {(rows.data ?? []).map((row) => (
+              <Table.Tr key={row.id}>
+                <Table.Td>{new Date(row.at).toLocaleString('bg-BG')}</Table.Td>
+                <Table.Td>{row.staff_email}</Table.Td>
+                <Table.Td>{`${row.action} ${row.entity} ${row.entity_id}`}</Table.Td>
+                <Table.Td>
+                  <Code block style={{ maxWidth: 420, maxHeight: 120, overflow: 'auto' }}>
+                    {JSON.stringify({ before: row.before, after: row.after }, null, 1)}
+                  </Code>
+                </Table.Td>
+              </Table.Tr>
+            ))}
+          </Table.Tbody>
+        </Table>
+      </Table.ScrollContainer>
     </>
   );
 }

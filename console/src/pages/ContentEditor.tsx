@@ -187,7 +187,10 @@ export function ContentEditor({
           <Checkbox
             label="Показвай и на картите в портфейла на телефона"
             checked={draft.forWallet}
-            onChange={(event) => setDraft((d) => ({ ...d, forWallet: event.currentTarget.checked }))}
+            onChange={(event) => {
+              const { checked } = event.currentTarget;
+              setDraft((d) => ({ ...d, forWallet: checked }));
+            }}
           />
           {failure !== null ? (
             <Alert color="red" role="alert">

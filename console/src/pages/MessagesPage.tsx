@@ -31,18 +31,20 @@ const SCREENS = [
   { value: 'add_card', label: 'Добави карта' },
 ];
 
+const EMPTY = {
+  title: '',
+  summary: '',
+  content: '',
+  url: '',
+  click: '',
+  action_text: '',
+  target: 'all',
+  days: 30,
+};
+
 export function MessagesPage({ company }: { company: number }) {
   const client = useQueryClient();
-  const [form, setForm] = useState({
-    title: '',
-    summary: '',
-    content: '',
-    url: '',
-    click: '',
-    action_text: '',
-    target: 'all',
-    days: 30,
-  });
+  const [form, setForm] = useState(EMPTY);
   const set = (field: keyof typeof form) => (value: string | number | null) =>
     setForm((f) => ({ ...f, [field]: value ?? '' }));
   const days = form.target === 'all' ? 0 : Number(form.days);
@@ -54,13 +56,17 @@ export function MessagesPage({ company }: { company: number }) {
   const stats = useQuery({
     queryKey: ['stats', company],
     queryFn: () => api(statsSchema, 'GET', `partners/${company}/stats`),
-    // While a message goes out, its progress is followed.
-    refetchInterval: (query) => (query.state.data?.messages.some((m) => m.status !== 'sent') ? 2000 : false),
+    // While a message goes out, its progress is followed closely; afterwards the apps' reports keep coming in.
+    refetchInterval: (query) => (query.state.data?.messages.some((m) => m.status !== 'sent') ? 2000 : 15_000),
   });
   const send = useMutation({
     mutationFn: () =>
       api(campaignSchema, 'POST', `partners/${company}/messages`, { ...form, days, url: form.url.trim() }),
-    onSuccess: () => client.invalidateQueries({ queryKey: ['stats', company] }),
+    // A message sent leaves an empty form, so that a second press cannot send it twice.
+    onSuccess: () => {
+      setForm(EMPTY);
+      return client.invalidateQueries({ queryKey: ['stats', company] });
+    },
   });
   return (
     <Grid>
@@ -123,6 +129,11 @@ export function MessagesPage({ company }: { company: number }) {
               {errorText(send.error)}
             </Alert>
           ) : null}
+          {send.isSuccess ? (
+            <Alert color="teal">
+              Съобщението „{send.data.title}“ е на път. Получатели: {send.data.total}.
+            </Alert>
+          ) : null}
           <Button
             onClick={() => send.mutate()}
             loading={send.isPending}
@@ -140,34 +151,36 @@ export function MessagesPage({ company }: { company: number }) {
           Изпратени съобщения
         </Title>
         {stats.isError ? <Alert color="red">{errorText(stats.error)}</Alert> : null}
-        <Table striped>
-          <Table.Thead>
-            <Table.Tr>
-              <Table.Th>Заглавие</Table.Th>
-              <Table.Th>Изпращане</Table.Th>
-              <Table.Th>Изпратени</Table.Th>
-              <Table.Th>Доставени</Table.Th>
-              <Table.Th>Показани</Table.Th>
-              <Table.Th>Отворени</Table.Th>
-            </Table.Tr>
-          </Table.Thead>
-          <Table.Tbody>
-            {(stats.data?.messages ?? []).map((m) => (
-              <Table.Tr key={m.id} data-testid={`message-${m.id}`}>
-                <Table.Td>{m.title}</Table.Td>
-                <Table.Td w={160}>
-                  <Progress value={m.total === 0 ? 100 : (100 * m.sent) / m.total} aria-label="Напредък" />
-                </Table.Td>
-                <Table.Td>
-                  {m.sent} / {m.total}
-                </Table.Td>
-                <Table.Td>{m.delivered}</Table.Td>
-                <Table.Td data-testid="shown">{m.shown}</Table.Td>
-                <Table.Td data-testid="opened">{m.opened}</Table.Td>
+        <Table.ScrollContainer minWidth={640}>
+          <Table striped>
+            <Table.Thead>
+              <Table.Tr>
+                <Table.Th>Заглавие</Table.Th>
+                <Table.Th>Изпращане</Table.Th>
+                <Table.Th>Изпратени</Table.Th>
+                <Table.Th>Доставени</Table.Th>
+                <Table.Th>Показани</Table.Th>
+                <Table.Th>Отворени</Table.Th>
               </Table.Tr>
-            ))}
-          </Table.Tbody>
-        </Table>
+            </Table.Thead>
+            <Table.Tbody>
+              {(stats.data?.messages ?? []).map((m) => (
+                <Table.Tr key={m.id} data-testid={`message-${m.id}`}>
+                  <Table.Td>{m.title}</Table.Td>
+                  <Table.Td w={160}>
+                    <Progress value={m.total === 0 ? 100 : (100 * m.sent) / m.total} aria-label="Напредък" />
+                  </Table.Td>
+                  <Table.Td>
+                    {m.sent} / {m.total}
+                  </Table.Td>
+                  <Table.Td>{m.delivered}</Table.Td>
+                  <Table.Td data-testid="shown">{m.shown}</Table.Td>
+                  <Table.Td data-testid="opened">{m.opened}</Table.Td>
+                </Table.Tr>
+              ))}
+            </Table.Tbody>
+          </Table>
+        </Table.ScrollContainer>
       </Grid.Col>
     </Grid>
   );

@@ -55,54 +55,59 @@ export function RequestsPage({ company }: { company: number }) {
               Откажи избраните
             </Button>
           </Group>
-          <Table striped>
-            <Table.Thead>
-              <Table.Tr>
-                <Table.Th>
-                  <Checkbox
-                    aria-label="Избери всички"
-                    checked={chosen.length === rows.length}
-                    onChange={() => setChosen(chosen.length === rows.length ? [] : rows.map((r) => r.id))}
-                  />
-                </Table.Th>
-                <Table.Th>Име</Table.Th>
-                <Table.Th>Телефон</Table.Th>
-                <Table.Th>Заявена</Table.Th>
-                <Table.Th />
-              </Table.Tr>
-            </Table.Thead>
-            <Table.Tbody>
-              {rows.map((row) => (
-                <Table.Tr key={row.id} data-testid={`request-${row.id}`}>
-                  <Table.Td>
+          <Table.ScrollContainer minWidth={640}>
+            <Table striped>
+              <Table.Thead>
+                <Table.Tr>
+                  <Table.Th>
                     <Checkbox
-                      aria-label={`Избери ${row.name}`}
-                      checked={chosen.includes(row.id)}
-                      onChange={() => toggle(row.id)}
+                      aria-label="Избери всички"
+                      checked={chosen.length === rows.length}
+                      onChange={() => setChosen(chosen.length === rows.length ? [] : rows.map((r) => r.id))}
                     />
-                  </Table.Td>
-                  <Table.Td>{row.name}</Table.Td>
-                  <Table.Td>{row.phone}</Table.Td>
-                  <Table.Td>{new Date(row.created_at).toLocaleString('bg-BG')}</Table.Td>
-                  <Table.Td>
-                    <Group gap="xs">
-                      <Button size="xs" onClick={() => decide.mutate({ ids: [row.id], decision: 'approve' })}>
-                        Одобри
-                      </Button>
-                      <Button
-                        size="xs"
-                        color="red"
-                        variant="light"
-                        onClick={() => decide.mutate({ ids: [row.id], decision: 'refuse' })}
-                      >
-                        Откажи
-                      </Button>
-                    </Group>
-                  </Table.Td>
+                  </Table.Th>
+                  <Table.Th>Име</Table.Th>
+                  <Table.Th>Телефон</Table.Th>
+                  <Table.Th>Заявена</Table.Th>
+                  <Table.Th />
                 </Table.Tr>
-              ))}
-            </Table.Tbody>
-          </Table>
+              </Table.Thead>
+              <Table.Tbody>
+                {rows.map((row) => (
+                  <Table.Tr key={row.id} data-testid={`request-${row.id}`}>
+                    <Table.Td>
+                      <Checkbox
+                        aria-label={`Избери ${row.name}`}
+                        checked={chosen.includes(row.id)}
+                        onChange={() => toggle(row.id)}
+                      />
+                    </Table.Td>
+                    <Table.Td>{row.name}</Table.Td>
+                    <Table.Td>{row.phone}</Table.Td>
+                    <Table.Td>{new Date(row.created_at).toLocaleString('bg-BG')}</Table.Td>
+                    <Table.Td>
+                      <Group gap="xs">
+                        <Button
+                          size="xs"
+                          onClick={() => decide.mutate({ ids: [row.id], decision: 'approve' })}
+                        >
+                          Одобри
+                        </Button>
+                        <Button
+                          size="xs"
+                          color="red"
+                          variant="light"
+                          onClick={() => decide.mutate({ ids: [row.id], decision: 'refuse' })}
+                        >
+                          Откажи
+                        </Button>
+                      </Group>
+                    </Table.Td>
+                  </Table.Tr>
+                ))}
+              </Table.Tbody>
+            </Table>
+          </Table.ScrollContainer>
         </>
       ) : null}
     </>

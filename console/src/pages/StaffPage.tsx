@@ -64,33 +64,35 @@ export function StaffPage({ partners, company }: { partners: Partner[]; company?
       {invite.isError || status.isError ? (
         <Alert color="red">{errorText(invite.error ?? status.error)}</Alert>
       ) : null}
-      <Table striped>
-        <Table.Tbody>
-          {(staff.data ?? []).map((member) => (
-            <Table.Tr key={member.id}>
-              <Table.Td>{member.email}</Table.Td>
-              <Table.Td>{member.name}</Table.Td>
-              <Table.Td>{ROLES[member.role]}</Table.Td>
-              <Table.Td>{member.company_id ?? ''}</Table.Td>
-              <Table.Td>
-                <Button
-                  size="xs"
-                  variant="light"
-                  color={member.status === 'active' ? 'red' : 'teal'}
-                  onClick={() =>
-                    status.mutate({
-                      id: member.id,
-                      status: member.status === 'active' ? 'disabled' : 'active',
-                    })
-                  }
-                >
-                  {member.status === 'active' ? 'Деактивирай' : 'Активирай'}
-                </Button>
-              </Table.Td>
-            </Table.Tr>
-          ))}
-        </Table.Tbody>
-      </Table>
+      <Table.ScrollContainer minWidth={640}>
+        <Table striped>
+          <Table.Tbody>
+            {(staff.data ?? []).map((member) => (
+              <Table.Tr key={member.id}>
+                <Table.Td>{member.email}</Table.Td>
+                <Table.Td>{member.name}</Table.Td>
+                <Table.Td>{ROLES[member.role]}</Table.Td>
+                <Table.Td>{member.company_id ?? ''}</Table.Td>
+                <Table.Td>
+                  <Button
+                    size="xs"
+                    variant="light"
+                    color={member.status === 'active' ? 'red' : 'teal'}
+                    onClick={() =>
+                      status.mutate({
+                        id: member.id,
+                        status: member.status === 'active' ? 'disabled' : 'active',
+                      })
+                    }
+                  >
+                    {member.status === 'active' ? 'Деактивирай' : 'Активирай'}
+                  </Button>
+                </Table.Td>
+              </Table.Tr>
+            ))}
+          </Table.Tbody>
+        </Table>
+      </Table.ScrollContainer>
     </Stack>
   );
 }

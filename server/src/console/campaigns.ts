@@ -1,11 +1,15 @@
-import { randomBytes } from 'node:crypto';
+import { setTimeout as pause } from 'node:timers/promises';
 import { sql } from 'kysely';
 import type { Kysely } from 'kysely';
 import { exclusively } from '../db/clusterLocks';
+import { listenToDatabase } from '../db/databaseListener';
 import type { CampaignRow, CampaignTarget } from '../db/consoleSchema';
 import type { Database } from '../db/schema';
 import { DAY_MS } from '../domain/constants';
 import { HttpError } from '../httpError';
+import { notificationPayload } from '../services/notifications';
+import type { PushResult } from '../services/push';
+import { pushEach } from '../services/push';
 import type { Author } from './audit';
 import { audit } from './audit';
 import type { ConsoleContext } from './consoleContext';
@@ -23,6 +27,9 @@ export type MessageInput = {
 
 /** The campaign code the app logs with its notification events. */
 export const campaignCode = (id: number): string => `m${id}`;
+
+/** On PostgreSQL, a process that queues a message says so on this channel to the others. */
+const QUEUED_CHANNEL = 'pelmora_messages_queued';
 
 /** The users a message reaches: active holders of the partner's card who let it send them messages. */
 function audience(
@@ -115,26 +122,145 @@ export async function queueMessage(
     });
     return queued;
   });
+  // The other processes of the database start on it at once, not at their next look.
+  if (ctx.dialect === 'postgres' && campaign.total > 0)
+    await sql`select pg_notify(${QUEUED_CHANNEL}, '')`.execute(ctx.db);
   return campaign;
 }
 
 /** A batch claimed by a process is taken back by another if it has not finished in this time. */
 const CLAIM_MS = 120_000;
-const PUSHES_AT_ONCE = 50;
+/**
+ * Recipients stored, pushed (in one request to the provider) and taken off the queue together; a retaken slice is
+ * pushed again. Small slices with pauses between them leave the process and the database free for the app's
+ * requests most of the time.
+ */
+const SLICE = 100;
 
 type Claimed = { campaign_id: number; user_id: number };
 
 async function claimBatch(ctx: ConsoleContext, size: number, now: number): Promise<Claimed[]> {
-  // Rows another process holds are skipped, not waited for; a stale claim (a process that stopped) is retaken.
+  // Rows another process holds are skipped, not waited for. No order is asked for: a sorted claim would read the
+  // whole queue each time, and a batch is sent campaign by campaign anyway.
   const lock = ctx.dialect === 'postgres' ? sql`for update skip locked` : sql``;
-  const result = await sql<Claimed>`
-    update campaign_recipients set state = 'sending', claimed_until = ${now + CLAIM_MS}
-    where (campaign_id, user_id) in (
-      select campaign_id, user_id from campaign_recipients
-      where state = 'queued' or (state = 'sending' and claimed_until < ${now})
-      order by campaign_id limit ${size} ${lock})
-    returning campaign_id, user_id`.execute(ctx.db);
-  return result.rows;
+  const claim = async (which: ReturnType<typeof sql>, limit: number) =>
+    (
+      await sql<Claimed>`
+        update campaign_recipients set state = 'sending', claimed_until = ${now + CLAIM_MS}
+        where (campaign_id, user_id) in (
+          select campaign_id, user_id from campaign_recipients where ${which} limit ${limit} ${lock})
+        returning campaign_id, user_id`.execute(ctx.db)
+    ).rows;
+  // First what a stopped process left (its claim has ended), then what is queued.
+  const stale = await claim(sql`state = 'sending' and claimed_until < ${now}`, size);
+  if (stale.length >= size) return stale;
+  return [...stale, ...(await claim(sql`state = 'queued'`, size - stale.length))];
+}
+
+/**
+ * The notification's key is the message's and the user's: whichever process makes it, and however often a
+ * batch is retaken, the user gets one notification of each message.
+ */
+const messageKey = (code: string, userId: number) => `${code}.${userId}`;
+
+type Recipient = {
+  id: number;
+  push_token: string | null;
+  push_platform: string | null;
+  push_notification: number;
+};
+
+/** Hands the slice's pushes to the provider; answers each user's outcome. */
+async function pushAll(
+  ctx: ConsoleContext,
+  campaign: CampaignRow,
+  payload: Record<string, string>,
+  users: Recipient[],
+): Promise<Map<number, PushResult>> {
+  const code = campaignCode(campaign.id);
+  const results = await pushEach(
+    ctx.push,
+    users.map((user) => ({
+      token: user.push_token ?? '',
+      platform: user.push_platform,
+      title: campaign.title,
+      body: campaign.summary,
+      data: { ...payload, user_id: String(user.id), tskey: messageKey(code, user.id), campaign_id: code },
+    })),
+  );
+  return new Map(users.map((user, index) => [user.id, results[index]]));
+}
+
+/**
+ * Sends one slice of a batch: the notifications are stored, the pushes handed to the provider, and only then are
+ * the slice's recipients taken off the queue with the counts. A process that stops midway leaves its slice
+ * queued; the process that retakes it finds the notifications made and pushes them again (at least once).
+ */
+async function sendSlice(
+  ctx: ConsoleContext,
+  campaign: CampaignRow,
+  payload: Record<string, string>,
+  userIds: number[],
+): Promise<void> {
+  const code = campaignCode(campaign.id);
+  const now = ctx.clock.now();
+  const users = await ctx.db
+    .selectFrom('users')
+    .select(['id', 'push_token', 'push_platform', 'push_notification'])
+    .where('id', 'in', userIds)
+    .where('status', '=', 'active')
+    .execute();
+  // One statement, whatever the slice's size: the payload goes once, not once for each user.
+  await ctx.db
+    .insertInto('notifications')
+    .columns(['tskey', 'user_id', 'campaign_id', 'ts', 'is_open', 'payload', 'created_at'])
+    .expression(
+      ctx.db
+        .selectFrom('users')
+        .select((eb) => [
+          sql<string>`${`${code}.`} || cast(users.id as text)`.as('tskey'),
+          'users.id',
+          eb.val(code).as('campaign_id'),
+          eb.val(Math.floor(now / 1000)).as('ts'),
+          eb.val(0).as('is_open'),
+          eb.val(JSON.stringify(payload)).as('payload'),
+          eb.val(now).as('created_at'),
+        ])
+        .where('users.id', 'in', userIds)
+        .where('users.status', '=', 'active'),
+    )
+    .onConflict((oc) => oc.column('tskey').doNothing())
+    .execute();
+  const pushed = await pushAll(
+    ctx,
+    campaign,
+    payload,
+    users.filter((user) => user.push_token !== null && user.push_notification === 1),
+  );
+  const active = new Set(users.map((user) => user.id));
+  await ctx.db.transaction().execute(async (trx) => {
+    // Only what this process takes off the queue is counted: a slow process whose batch was retaken counts none.
+    const taken = await trx
+      .deleteFrom('campaign_recipients')
+      .where('campaign_id', '=', campaign.id)
+      .where('user_id', 'in', userIds)
+      .returning('user_id')
+      .execute();
+    if (taken.length === 0) return;
+    const outcomes = taken.map((row) => pushed.get(row.user_id));
+    const failures = outcomes.filter((outcome) => outcome?.delivered === false);
+    const lastError = failures.at(-1)?.detail.slice(0, 300) ?? '';
+    await trx
+      .updateTable('campaigns')
+      .set((eb) => ({
+        sent: eb('sent', '+', taken.filter((row) => active.has(row.user_id)).length),
+        delivered: eb('delivered', '+', outcomes.filter((outcome) => outcome?.delivered === true).length),
+        failed: eb('failed', '+', failures.length),
+        ...(lastError !== '' ? { last_error: lastError } : {}),
+      }))
+      .where('id', '=', campaign.id)
+      .execute();
+  });
 }
 
 async function sendBatch(ctx: ConsoleContext, batch: Claimed[]): Promise<void> {
@@ -149,150 +275,77 @@ async function sendBatch(ctx: ConsoleContext, batch: Claimed[]): Promise<void> {
       .executeTakeFirst();
     if (campaign === undefined) continue;
     if (campaign.status === 'queued')
-      await ctx.db.updateTable('campaigns').set({ status: 'sending' }).where('id', '=', campaignId).execute();
-    const now = ctx.clock.now();
-    const code = campaignCode(campaignId);
-    const payload: Record<string, string> = {
-      data_title: campaign.title,
+      await ctx.db
+        .updateTable('campaigns')
+        .set({ status: 'sending' })
+        .where('id', '=', campaignId)
+        .where('status', '=', 'queued')
+        .execute();
+    const payload = notificationPayload({
       title: campaign.title,
       summary: campaign.summary,
-      content: campaign.content !== '' ? campaign.content : campaign.summary,
-      image: '',
-      rounded_image: '0',
-      nurl: '',
+      ...(campaign.content !== '' ? { content: campaign.content } : {}),
       url: campaign.url,
       click: campaign.click,
-      action_button: campaign.action_text !== '' ? 'true' : 'false',
-      action_button_text: campaign.action_text,
-      cancel_button: 'false',
-      cancel_button_text: '',
-    };
-    const users = await ctx.db
-      .selectFrom('users')
-      .select(['id', 'push_token', 'push_platform', 'push_notification'])
-      .where('id', 'in', userIds)
-      .where('status', '=', 'active')
-      .execute();
-    // One notification per user and message, whatever happens to the batch: a retaken batch finds it made.
-    const keyed = users.map((user) => ({
-      user,
-      tskey: `${code}.${user.id}.${randomBytes(4).toString('hex')}`,
-    }));
-    const made = new Set<number>();
-    if (keyed.length > 0) {
-      const existing = await ctx.db
-        .selectFrom('notifications')
-        .select('user_id')
-        .where('campaign_id', '=', code)
-        .where('user_id', 'in', userIds)
-        .execute();
-      const have = new Set(existing.map((row) => row.user_id));
-      const fresh = keyed.filter((entry) => !have.has(entry.user.id));
-      if (fresh.length > 0) {
-        await ctx.db
-          .insertInto('notifications')
-          .values(
-            fresh.map(({ user, tskey }) => ({
-              tskey,
-              user_id: user.id,
-              campaign_id: code,
-              ts: Math.floor(now / 1000),
-              is_open: 0,
-              payload: JSON.stringify(payload),
-              created_at: now,
-            })),
-          )
-          .execute();
-      }
-      for (const entry of fresh) made.add(entry.user.id);
-    }
-    let delivered = 0;
-    let failed = 0;
-    let lastError = '';
-    const pushable = keyed.filter(
-      ({ user }) => made.has(user.id) && user.push_token !== null && user.push_notification === 1,
-    );
-    for (let start = 0; start < pushable.length; start += PUSHES_AT_ONCE) {
-      const results = await Promise.all(
-        pushable.slice(start, start + PUSHES_AT_ONCE).map(({ user, tskey }) =>
-          ctx.push
-            .send({
-              token: user.push_token ?? '',
-              platform: user.push_platform,
-              title: campaign.title,
-              body: campaign.summary,
-              data: { ...payload, user_id: String(user.id), tskey, campaign_id: code },
-            })
-            .catch((error: unknown) => ({
-              delivered: false,
-              detail: error instanceof Error ? error.message : String(error),
-            })),
-        ),
-      );
-      for (const result of results) {
-        if (result.delivered) delivered += 1;
-        else {
-          failed += 1;
-          lastError = result.detail.slice(0, 300);
-        }
-      }
-    }
-    await ctx.db.transaction().execute(async (trx) => {
-      await trx
-        .deleteFrom('campaign_recipients')
-        .where('campaign_id', '=', campaignId)
-        .where('user_id', 'in', userIds)
-        .execute();
-      await trx
-        .updateTable('campaigns')
-        .set((eb) => ({
-          sent: eb('sent', '+', made.size),
-          delivered: eb('delivered', '+', delivered),
-          failed: eb('failed', '+', failed),
-          ...(lastError !== '' ? { last_error: lastError } : {}),
-        }))
-        .where('id', '=', campaignId)
-        .execute();
-      const left = await trx
-        .selectFrom('campaign_recipients')
-        .select('user_id')
-        .where('campaign_id', '=', campaignId)
-        .limit(1)
-        .executeTakeFirst();
-      if (left === undefined)
-        await trx
-          .updateTable('campaigns')
-          .set({ status: 'sent', finished_at: ctx.clock.now() })
-          .where('id', '=', campaignId)
-          .where('status', '!=', 'sent')
-          .execute();
+      ...(campaign.action_text !== '' ? { actionButtonText: campaign.action_text } : {}),
     });
+    const { sendingShare } = ctx.settings.console;
+    for (let start = 0; start < userIds.length; start += SLICE) {
+      const began = performance.now();
+      await sendSlice(ctx, campaign, payload, userIds.slice(start, start + SLICE));
+      if (sendingShare < 1) await pause(((performance.now() - began) * (1 - sendingShare)) / sendingShare);
+    }
+    const left = await ctx.db
+      .selectFrom('campaign_recipients')
+      .select('user_id')
+      .where('campaign_id', '=', campaignId)
+      .limit(1)
+      .executeTakeFirst();
+    if (left === undefined)
+      await ctx.db
+        .updateTable('campaigns')
+        .set({ status: 'sent', finished_at: ctx.clock.now() })
+        .where('id', '=', campaignId)
+        .where('status', '!=', 'sent')
+        .execute();
   }
 }
 
+export type SenderLog = {
+  info(fields: object, message: string): void;
+  error(fields: object, message: string): void;
+};
+
 /** Sends queued batches until none is left; answers how many recipients it handled. */
-export async function drainQueue(ctx: ConsoleContext): Promise<number> {
+export async function drainQueue(ctx: ConsoleContext, log?: SenderLog): Promise<number> {
   let handled = 0;
   for (;;) {
     const batch = await claimBatch(ctx, ctx.settings.console.pushBatch, ctx.clock.now());
     if (batch.length === 0) return handled;
     await sendBatch(ctx, batch);
     handled += batch.length;
+    log?.info(
+      { recipients: batch.length, campaigns: [...new Set(batch.map((row) => row.campaign_id))] },
+      'message batch sent',
+    );
   }
 }
 
 const POLL_MS = 1000;
 
-/** Every server process takes part in sending: it looks for queued batches every second and when told. */
-export function startCampaignSender(ctx: ConsoleContext, log: (error: unknown) => void) {
+/**
+ * Every server process takes part in sending: it looks for queued batches every second, when told, and on
+ * PostgreSQL when another process of the database has queued a message.
+ */
+export async function startCampaignSender(ctx: ConsoleContext, log: SenderLog) {
   let running: Promise<void> | undefined;
   let stopped = false;
   const run = () => {
     if (running !== undefined || stopped) return;
-    running = drainQueue(ctx)
+    running = drainQueue(ctx, log)
       .then(
         () => undefined,
-        (error: unknown) => log(error),
+        (error: unknown) => log.error({ err: error }, 'sending messages failed'),
       )
       .finally(() => {
         running = undefined;
@@ -300,11 +353,17 @@ export function startCampaignSender(ctx: ConsoleContext, log: (error: unknown) =
   };
   const timer = setInterval(run, POLL_MS);
   timer.unref();
+  const { databaseUrl } = ctx.settings;
+  const listener =
+    ctx.dialect === 'postgres' && databaseUrl !== undefined
+      ? await listenToDatabase(databaseUrl, QUEUED_CHANNEL, run)
+      : undefined;
   return {
     kick: run,
     async stop() {
       stopped = true;
       clearInterval(timer);
+      listener?.close();
       await running;
     },
   };

@@ -1,4 +1,4 @@
-import { approveCard } from '../services/cardRequests';
+import { approveCard, CardNotPending } from '../services/cardRequests';
 import { sendNotification } from '../services/notifications';
 import type { Author } from './audit';
 import { audit } from './audit';
@@ -52,7 +52,14 @@ export async function decideRequests(
     }
     const now = ctx.clock.now();
     if (decision === 'approve') {
-      const after = await approveCard(ctx, id);
+      const after = await approveCard(ctx, id).catch((error: unknown) => {
+        if (error instanceof CardNotPending) return undefined;
+        throw error;
+      });
+      if (after === undefined) {
+        skipped.push(id);
+        continue;
+      }
       await audit(ctx.db, author, now, {
         action: 'approve',
         entity: 'card',

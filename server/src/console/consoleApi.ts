@@ -40,9 +40,7 @@ export async function registerConsoleApi(root: FastifyInstance, ctx: ConsoleCont
     secure: secureCookies(ctx.settings),
     sameSite: 'strict',
   };
-  const sender = startCampaignSender(ctx, (error) =>
-    root.log.error({ err: error }, 'sending messages failed'),
-  );
+  const sender = await startCampaignSender(ctx, root.log);
   root.addHook('onClose', () => sender.stop());
   await root.register(
     async (api) => {

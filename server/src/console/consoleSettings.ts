@@ -21,6 +21,7 @@ const schema = z.object({
   CONSOLE_SESSION_IDLE_MINUTES: whole(120, 5, 7 * 24 * 60),
   CONSOLE_SESSION_HOURS: whole(12, 1, 30 * 24),
   CONSOLE_PUSH_BATCH: whole(500, 1, 10_000),
+  CONSOLE_SENDING_SHARE: whole(50, 1, 100),
   CONSOLE_ROOT: z.string().trim().min(1).optional(),
 });
 
@@ -35,6 +36,8 @@ export type ConsoleSettings = {
   sessionMs: number;
   /** Recipients one process takes from the queue at a time. */
   pushBatch: number;
+  /** The share of its time (0 to 1) a process spends sending messages while there are any to send. */
+  sendingShare: number;
   /** The console's web build, served under /console/. */
   root: string;
 };
@@ -59,6 +62,7 @@ export function consoleSettings(env: Record<string, string | undefined>): Consol
     sessionIdleMs: v.CONSOLE_SESSION_IDLE_MINUTES * 60_000,
     sessionMs: v.CONSOLE_SESSION_HOURS * 3_600_000,
     pushBatch: v.CONSOLE_PUSH_BATCH,
+    sendingShare: v.CONSOLE_SENDING_SHARE / 100,
     root: resolve(v.CONSOLE_ROOT ?? 'console/dist'),
   };
 }

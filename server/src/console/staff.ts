@@ -90,17 +90,16 @@ export async function signIn(ctx: ConsoleContext, input: SignInInput): Promise<S
     if (step === undefined || step <= found.totp_last_step) return failed('INVALID_CODE');
   }
   // The step is taken only if no other sign-in took it meanwhile: a code is good once.
-  const done = await ctx.db
+  let update = ctx.db
     .updateTable('staff')
     .set({
       failed_sign_ins: 0,
       last_sign_in_at: now,
       ...(step !== undefined ? { totp_last_step: step } : {}),
     })
-    .where('id', '=', found.id)
-    .where('totp_last_step', '<', step ?? Number.MAX_SAFE_INTEGER)
-    .returningAll()
-    .executeTakeFirst();
+    .where('id', '=', found.id);
+  if (step !== undefined) update = update.where('totp_last_step', '<', step);
+  const done = await update.returningAll().executeTakeFirst();
   if (done === undefined) return failed('INVALID_CODE');
   return done;
 }

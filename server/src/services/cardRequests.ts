@@ -63,11 +63,17 @@ export async function requestCard(ctx: AppContext, user: UserRow, input: unknown
   return cardRecord(row, ctx.at);
 }
 
-/** Operator: approves a pending card, gives it its number and tells the user. */
+export class CardNotPending extends Error {}
+
+/**
+ * Operator or partner: approves a pending card, gives it its number and tells the user. Of two approvals at once
+ * one approves and tells; the other finds the card no longer pending.
+ */
 export async function approveCard(ctx: AppContext, cardId: number): Promise<JsonRecord> {
   const card = await ctx.db.selectFrom('cards').selectAll().where('id', '=', cardId).executeTakeFirst();
   if (card === undefined) throw new Error(`no card ${cardId}`);
-  if (card.is_pending !== 1) throw new Error(`card ${cardId} is not pending`);
+  const notPending = new CardNotPending(`card ${cardId} is not pending`);
+  if (card.is_pending !== 1) throw notPending;
   const company = await ctx.db
     .selectFrom('companies')
     .selectAll()
@@ -85,8 +91,10 @@ export async function approveCard(ctx: AppContext, cardId: number): Promise<Json
       updated_at: ctx.clock.now(),
     })
     .where('id', '=', cardId)
+    .where('is_pending', '=', 1)
     .returningAll()
-    .executeTakeFirstOrThrow();
+    .executeTakeFirst();
+  if (row === undefined) throw notPending;
   await sendNotification(ctx, {
     userId: row.user_id,
     title: company.title,

@@ -1,8 +1,8 @@
 // The development push channel on PostgreSQL: a message is a NOTIFY on one channel, which every server
 // process on the database LISTENs to, so a page gets it whichever server it is connected to.
 import { sql } from 'kysely';
-import pg from 'pg';
 import type { Db } from '../db/database';
+import { listenToDatabase } from '../db/databaseListener';
 import type { DevPushHub, OutboxEntry } from './devPushChannel';
 import { DEV_PUSH_TOKEN, listenerRegistry } from './devPushChannel';
 import type { PushSender } from './push';
@@ -10,7 +10,6 @@ import type { PushSender } from './push';
 const CHANNEL = 'pelmora_dev_push';
 // PostgreSQL refuses NOTIFY payloads of 8000 bytes and more.
 const MAX_PAYLOAD_BYTES = 7999;
-const RECONNECT_MS = 1000;
 
 export function devPushThroughDatabase(db: Db): PushSender {
   return {
@@ -29,56 +28,16 @@ export function devPushThroughDatabase(db: Db): PushSender {
   };
 }
 
-/**
- * Listens on its own connection (a pooled one cannot stay in LISTEN) and connects again after losing it;
- * messages sent meanwhile are not replayed, as with the file outbox.
- */
+/** Every server process of the database hears each message and hands it to its own listening pages. */
 export async function createDatabaseDevPushHub(databaseUrl: string): Promise<DevPushHub> {
   const registry = listenerRegistry();
-  let client: pg.Client | undefined;
-  let retry: NodeJS.Timeout | undefined;
-  let closed = false;
-
-  const again = () => {
-    if (closed || retry !== undefined) return;
-    retry = setTimeout(() => {
-      retry = undefined;
-      void connect();
-    }, RECONNECT_MS);
-    retry.unref();
-  };
-
-  const connect = async () => {
-    const next = new pg.Client({ connectionString: databaseUrl });
-    next.on('notification', (message) => {
-      if (message.channel === CHANNEL && message.payload !== undefined) registry.deliver(message.payload);
-    });
-    next.on('error', () => undefined);
-    next.once('end', () => {
-      if (client === next) client = undefined;
-      again();
-    });
-    try {
-      await next.connect();
-      await next.query(`listen ${CHANNEL}`);
-      if (closed) await next.end();
-      else client = next;
-    } catch {
-      await next.end().catch(() => undefined);
-      again();
-    }
-  };
-
-  await connect();
+  const listener = await listenToDatabase(databaseUrl, CHANNEL, (payload) => registry.deliver(payload));
   return {
     subscribe: registry.subscribe,
     poll: async () => undefined,
     close() {
-      closed = true;
-      if (retry !== undefined) clearTimeout(retry);
+      listener.close();
       registry.clear();
-      void client?.end().catch(() => undefined);
-      client = undefined;
     },
   };
 }

@@ -20,20 +20,9 @@ export type NotificationInput = {
 
 export type SentNotification = { tskey: string; push: PushResult | undefined };
 
-/** Stores a notification for the user and, when the user has a push token and allows it, pushes it. */
-export async function sendNotification(
-  ctx: Pick<AppContext, 'db' | 'clock' | 'push'>,
-  input: NotificationInput,
-): Promise<SentNotification> {
-  const user = await ctx.db
-    .selectFrom('users')
-    .select(['id', 'status', 'push_token', 'push_platform', 'push_notification'])
-    .where('id', '=', input.userId)
-    .executeTakeFirst();
-  if (user === undefined || user.status !== 'active') throw new Error(`no active user ${input.userId}`);
-  const tskey = randomBytes(12).toString('hex');
-  const now = ctx.clock.now();
-  const payload: Record<string, string> = {
+/** The fields a notification carries, as stored and as pushed. */
+export function notificationPayload(input: Omit<NotificationInput, 'userId'>): Record<string, string> {
+  return {
     data_title: input.dataTitle ?? input.title,
     title: input.title,
     summary: input.summary,
@@ -48,6 +37,22 @@ export async function sendNotification(
     cancel_button: input.cancelButtonText !== undefined ? 'true' : 'false',
     cancel_button_text: input.cancelButtonText ?? '',
   };
+}
+
+/** Stores a notification for the user and, when the user has a push token and allows it, pushes it. */
+export async function sendNotification(
+  ctx: Pick<AppContext, 'db' | 'clock' | 'push'>,
+  input: NotificationInput,
+): Promise<SentNotification> {
+  const user = await ctx.db
+    .selectFrom('users')
+    .select(['id', 'status', 'push_token', 'push_platform', 'push_notification'])
+    .where('id', '=', input.userId)
+    .executeTakeFirst();
+  if (user === undefined || user.status !== 'active') throw new Error(`no active user ${input.userId}`);
+  const tskey = randomBytes(12).toString('hex');
+  const now = ctx.clock.now();
+  const payload = notificationPayload(input);
   const campaignId = input.campaignId ?? '';
   await ctx.db
     .insertInto('notifications')

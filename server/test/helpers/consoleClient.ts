@@ -76,7 +76,7 @@ let staffCounter = 0;
 
 /** A member of staff made as the operator would: invited by the command line, the link accepted in the console. */
 export async function makeStaff(
-  server: TestServer,
+  server: Pick<TestServer, 'ctx' | 'origin'>,
   role: 'operator' | 'owner' | 'editor',
   company?: number,
 ): Promise<Staff> {
@@ -94,7 +94,7 @@ export async function makeStaff(
   const client = consoleClient(server);
   const details = (await client.call('GET', `invitations/${token}`)).body as { totp_secret?: string };
   const code =
-    details.totp_secret === undefined ? undefined : totpCode(details.totp_secret, server.clock.now());
+    details.totp_secret === undefined ? undefined : totpCode(details.totp_secret, server.ctx.clock.now());
   const accepted = await client.call('POST', `invitations/${token}`, {
     body: {
       name: `Служител ${staffCounter}`,
@@ -110,4 +110,24 @@ export async function makeStaff(
     id,
     ...(details.totp_secret !== undefined ? { totpSecret: details.totp_secret } : {}),
   };
+}
+
+/** Reads the message in the console until its sending has ended, as its progress bar does. */
+export async function sentMessage(
+  client: ConsoleClient,
+  company: number,
+  id: unknown,
+  timeoutMs = 60_000,
+): Promise<Record<string, unknown>> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const row = (await client.call('GET', `partners/${company}/messages/${String(id)}`)).body as Record<
+      string,
+      unknown
+    >;
+    if (row.status === 'sent') return row;
+    if (Date.now() > deadline)
+      throw new Error(`message ${String(id)} not sent in ${timeoutMs} ms: ${JSON.stringify(row)}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }

@@ -39,7 +39,13 @@ const UNLIMITED: Record<string, string> = {
   CONSOLE_SIGN_INS_PER_ADDRESS_PER_HOUR: '100000',
 };
 
-export type TestServerOptions = { databaseUrl?: string; webRoot?: string; env?: Record<string, string> };
+export type TestServerOptions = {
+  databaseUrl?: string;
+  webRoot?: string;
+  env?: Record<string, string>;
+  /** The provider's stand-in, for a test that decides how it answers; a push is recorded once answered. */
+  push?: PushSender;
+};
 
 /** The real server on 127.0.0.1, a free port, a fresh data folder, a manual clock and recorded SMS and pushes. */
 export async function startServer(options: TestServerOptions = {}): Promise<TestServer> {
@@ -60,8 +66,9 @@ async function startServerOnce(options: TestServerOptions): Promise<TestServer> 
   const smsSender: SmsSender = { send: async (message) => void sms.push(message) };
   const pushSender: PushSender = {
     send: async (message) => {
+      const result = (await options.push?.send(message)) ?? { delivered: true, detail: 'recorded' };
       pushes.push(message);
-      return { delivered: true, detail: 'recorded' };
+      return result;
     },
   };
   const clock = manualClock();

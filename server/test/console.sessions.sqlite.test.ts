@@ -1,0 +1,3 @@
+import { consoleSignInSuite } from './helpers/consoleSignInSuite';
+
+consoleSignInSuite('SQLite', async () => undefined);

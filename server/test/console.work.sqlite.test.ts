@@ -1,0 +1,3 @@
+import { consoleWorkSuite } from './helpers/consoleWorkSuite';
+
+consoleWorkSuite('SQLite', () => undefined);
