@@ -30,6 +30,6 @@ export type FoundCard = {
   brokenPicture?: boolean;
 };
 
-export type ImportFormat = 'catima' | 'catima_csv' | 'voucher_vault' | 'pass' | 'picture' | 'pdf';
+export type ImportFormat = 'catima' | 'catima_csv' | 'pass' | 'picture' | 'pdf';
 
 export type ReadFile = { format: ImportFormat; cards: FoundCard[] };

@@ -10,7 +10,6 @@ export type ImportProblem =
   | 'path_outside'
   | 'unknown_csv_version'
   | 'damaged_csv'
-  | 'damaged_json'
   | 'damaged_pass'
   | 'not_a_picture'
   | 'no_cards'

@@ -91,37 +91,12 @@ describe('the card app export', () => {
   });
 });
 
-describe('the voucher app export', () => {
-  it('takes shop, code, type, expiry and balance', async () => {
-    const json = JSON.stringify([
-      {
-        uuid: 'a',
-        description: 'Clothes Store',
-        code: 'CODE123',
-        codeType: 'CODE128',
-        expires: '2026-03-26T00:00:00.000',
-        removeOnceExpired: true,
-        balance: null,
-        balanceMilliunits: 3500,
-        color: 'PURPLE',
-      },
-      { uuid: 'b', description: 'Кино', code: 'QR-TEXT', codeType: 'QR', expires: null, balance: null },
-      { uuid: 'c', description: 'Library', code: '42', codeType: 'TEXT', expires: null },
-    ]);
-    const { format, cards } = await read(json, 'vouchervault.json');
-    expect(format).toBe('voucher_vault');
-    expect(cards.map(summary)).toEqual([
-      ['Clothes Store', 'CODE123', 'CODE_128', ['Валидна до: 26.03.2026', 'Баланс: 3.5']],
-      ['Кино', 'QR-TEXT', 'QR_CODE', []],
-      ['Library', '42', '', []],
-    ]);
-  });
-
+describe('a JSON file', () => {
   it.each([
-    ['broken JSON', '[{"code": 1', 'damaged_json'],
-    ['JSON of another kind', '{"name": "x"}', 'unknown_format'],
-  ])('refuses %s', async (_, text, expected) => {
-    expect(await problem(text, 'x.json')).toBe(expected);
+    ['a list', '[{"code": "1"}]'],
+    ['a record', '{"name": "x"}'],
+  ])('is no file it reads (%s)', async (_, text) => {
+    expect(await problem(text, 'x.json')).toBe('unknown_format');
   });
 });
 

@@ -1,12 +1,10 @@
-// One file the user picked, whatever it is: a card app's ZIP or CSV, a voucher list, a wallet pass or a bundle of
-// them, a picture or a PDF of a card. It is recognised by its content; its name only picks the message when the
+// One file the user picked, whatever it is: a card app's ZIP or CSV, a wallet pass or a bundle of them, a picture or a PDF of a card. It is recognised by its content; its name only picks the message when the
 // content is not what the name says.
 import { readCatimaCsv } from './catimaCsv';
 import type { FoundCard, FoundPicture, ReadFile } from './foundCard';
 import { ImportFailure } from './importProblem';
 import { isPass, isPassBundle, readPasses } from './passes';
 import { looksLikePdf, pictureKind } from './pictureKind';
-import { readVoucherVault, voucherListOf } from './voucherVault';
 import type { ZipFiles } from './zipArchive';
 import { looksLikeZip, readZip, ZIP_LIMITS } from './zipArchive';
 
@@ -99,15 +97,6 @@ async function readAnyFile(bytes: Uint8Array, name: string, options: ReadOptions
 
   const text = textOf(bytes).replace(/^\uFEFF/, '');
   const start = text.trimStart().charAt(0);
-  if (start === '[' || start === '{') {
-    let json: unknown;
-    try {
-      json = JSON.parse(text);
-    } catch {
-      throw new ImportFailure('damaged_json');
-    }
-    if (!voucherListOf(json)) throw new ImportFailure('unknown_format');
-    return { format: 'voucher_vault', cards: readVoucherVault(json) };
-  }
+  if (start === '[' || start === '{') throw new ImportFailure('unknown_format');
   return { format: 'catima_csv', cards: readCatimaCsv(text) };
 }

@@ -38,7 +38,7 @@ describe('the document picker in the browser', () => {
     const picking = documentPicker.pickCardFile();
     const input = openInput();
     expect(input.accept.split(',')).toEqual(
-      expect.arrayContaining(['.zip', '.csv', '.json', '.pkpass', '.pkpasses', 'image/*', 'application/pdf']),
+      expect.arrayContaining(['.zip', '.csv', '.pkpass', '.pkpasses', 'image/*', 'application/pdf']),
     );
     const file = new File(['PK'], 'catima.zip', { type: 'application/zip' });
     Object.defineProperty(input, 'files', { value: [file] });

@@ -5,12 +5,10 @@ const PDF = 'application/pdf';
 const CARD_FILES = [
   '.zip',
   '.csv',
-  '.json',
   '.pkpass',
   '.pkpasses',
   'application/zip',
   'text/csv',
-  'application/json',
   'application/vnd.apple.pkpass',
   'application/vnd.apple.pkpasses',
   'image/*',

@@ -4,7 +4,7 @@ import type { PhotoNote, PlanRow, Refusal } from '@/data/cardImport/importPlan';
 
 export const IMPORT_TITLE = 'Добави карти от файл';
 export const IMPORT_INTRO =
-  'Избери износ от друго приложение за карти (ZIP или CSV), списък с ваучери (JSON), карта за Wallet (.pkpass или .pkpasses), снимка или PDF на карта.';
+  'Избери износ от друго приложение за карти (ZIP или CSV), карта за Wallet (.pkpass или .pkpasses), снимка или PDF на карта.';
 export const CHOOSE_FILE = 'Избери файл';
 export const CHOOSE_OTHER_FILE = 'Избери друг файл';
 export const READING = 'Чета файла…';
@@ -23,7 +23,6 @@ export const PROBLEMS: Readonly<Record<ImportProblem, string>> = {
   path_outside: 'Архивът съдържа файл с път извън архива и не може да бъде отворен.',
   unknown_csv_version: 'Тази версия на CSV файла не се поддържа.',
   damaged_csv: 'CSV файлът е повреден или не съдържа таблица с карти.',
-  damaged_json: 'JSON файлът е повреден.',
   damaged_pass: 'Картата за Wallet е повредена.',
   not_a_picture: 'Файлът не е изображение.',
   no_cards: 'Във файла няма карти.',

@@ -1,5 +1,5 @@
-// Card files of other apps, written here from the formats' public descriptions: the card app's ZIP and CSV, the
-// voucher app's JSON and wallet passes. Pictures are tiny PNGs of one colour.
+// Card files of other apps, written here from the formats' public descriptions: the card app's ZIP and CSV, and
+// wallet passes. Pictures are tiny PNGs of one colour.
 import { deflateSync, strToU8, zipSync } from 'fflate';
 import type { Zippable } from 'fflate';
 
