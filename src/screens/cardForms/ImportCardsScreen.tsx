@@ -6,7 +6,7 @@ import { useSelector } from 'react-redux';
 import type { RowChoice } from '@/data/cardImport/importPlan';
 import { planImport, rowsToAdd } from '@/data/cardImport/importPlan';
 import type { RootState } from '@/data/store/createAppStore';
-import type { MainStackParamList } from '@/navigation/routes';
+import type { MainStackParamList } from '@/navigation/routes/routeParams';
 import { documentPicker } from '@/platform/documentPicker';
 import { categories } from '@/theme/categories';
 import { theme } from '@/theme/theme';

@@ -10,7 +10,7 @@ import { refreshUser } from '@/data/actions/userActions';
 import { isCard } from '@/data/guards';
 import type { AppDispatch, RootState } from '@/data/store/createAppStore';
 import { asBatchOutcomes } from '@/data/cardTransferAnswers';
-import { resetTo } from '@/navigation/resetTo';
+import { resetTo } from '@/navigation/routes/resetTo';
 import { eventBus } from '@/platform/eventBus';
 import { showOfflineAlert } from '@/ui/offlineAlert';
 import { useScreenTimers } from '@/ui/useScreenTimers';
