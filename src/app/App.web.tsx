@@ -9,6 +9,9 @@ import { DeferredRootView } from './DeferredRootView';
 import { loadAppFonts } from './fontLoading';
 import { prepareStartup } from './startup';
 
+/** Resolves once the next frame is on screen (a timer set in an animation frame runs once it is drawn). */
+const nextFrameDrawn = () => new Promise<void>((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0)));
+
 const store = prepareStartup();
 // Begun by the start-up piece, which read the cached user while this code was on its way (start.web.ts).
 const gate = startGateWait(store);
@@ -22,8 +25,9 @@ const loadRootView = loadOnce(() =>
 
 // Everything the screen after the gate needs is fetched and set up during the gate's wait: the root view with
 // registration, and for a signed-in user the main area with the cards screen and the pictures of the grid's
-// first screen. The other screens are fetched once the first screen is drawn. Fonts are preloaded by the page.
-loadAppFonts();
+// first screen. The other screens are fetched once the first screen is drawn, and on a first visit the text fonts
+// too (fontLoading.ts).
+loadAppFonts(gate.movedOn.then(nextFrameDrawn));
 void loadRootView().catch(() => undefined);
 void gate.userRead.then(() => {
   if (!hasUserId(store.getState().token.user)) return;
