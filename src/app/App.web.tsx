@@ -1,5 +1,5 @@
 import { hasUserId } from '@/data/records';
-import { loadMainArea, prefetchPieces } from '@/navigation/deferredPieces';
+import { firstScreenSettled, loadMainArea, prefetchPieces } from '@/navigation/deferredPieces';
 import { loadOnce, sharedCodeRun } from '@/ui/codePieces';
 import { startGateWait } from '@/navigation/gate/gateWait';
 import { preloadGridPictures } from '@/screens/cards/preloadGridPictures';
@@ -8,9 +8,6 @@ import { AppColumn } from '@/ui/AppColumn';
 import { DeferredRootView } from './DeferredRootView';
 import { loadAppFonts } from './fontLoading';
 import { prepareStartup } from './startup';
-
-/** Resolves once the next frame is on screen (a timer set in an animation frame runs once it is drawn). */
-const nextFrameDrawn = () => new Promise<void>((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0)));
 
 const store = prepareStartup();
 // Begun by the start-up piece, which read the cached user while this code was on its way (start.web.ts).
@@ -27,7 +24,7 @@ const loadRootView = loadOnce(() =>
 // registration, and for a signed-in user the main area with the cards screen and the pictures of the grid's
 // first screen. The other screens are fetched once the first screen is drawn, and on a first visit the text fonts
 // too (fontLoading.ts).
-loadAppFonts(gate.movedOn.then(nextFrameDrawn));
+loadAppFonts(gate.open.then(firstScreenSettled));
 void loadRootView().catch(() => undefined);
 void gate.userRead.then(() => {
   if (!hasUserId(store.getState().token.user)) return;
