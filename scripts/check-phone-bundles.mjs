@@ -6,8 +6,6 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { metroTmpDir } from './metroTmpDir.mjs';
-
 // Bytes of each platform's Hermes bundle; the README gives the figure they were set from.
 const BUDGET = { ios: 8_000_000, android: 8_000_000 };
 
@@ -35,7 +33,7 @@ try {
     {
       stdio: 'inherit',
       // Built with the development settings of the local reference server: a check, not a store build.
-      env: { ...process.env, CI: '1', PELMORA_DEVELOPMENT_BUILD: '1', TMPDIR: metroTmpDir('phone') },
+      env: { ...process.env, CI: '1', PELMORA_DEVELOPMENT_BUILD: '1' },
     },
   );
   if (result.status !== 0) {

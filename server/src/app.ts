@@ -33,14 +33,14 @@ import { createFileStore } from './services/files';
 import { createHeavyWork } from './services/heavyWork';
 import { createKeyVault, loadSecret } from './services/keyVault';
 import { createPictureStudio } from './services/pictures';
-import type { PushSender } from './services/push';
+import type { PushSender } from './services/pushSender';
 import { pushFromSettings } from './services/push';
 import type { SmsSender } from './services/sms';
 import { smsFromSettings } from './services/sms';
 import type { Settings } from './settings';
 import { hasNulEscape, textProblem, ValidationError } from './validation';
 import { answerError, answerFrameworkError } from './errorAnswers';
-import { registerWebSecurity, webAppPolicy } from './webSecurity';
+import { registerApiCors, registerWebSecurity, webAppPolicy } from './webSecurity';
 import { registerLimits } from './limits';
 import { capConnections } from './connectionCap';
 import { appleWebService } from './wallet/appleWebService';
@@ -155,17 +155,6 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   app.addHook('onRequest', (request, _reply, done) => {
     done(hasNulEscape(request.url) ? new ValidationError('address: NUL character in text') : undefined);
   });
-  app.options('/api/*', async (_request, reply) =>
-    reply
-      .code(204)
-      .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-      .header(
-        'Access-Control-Allow-Headers',
-        'Authorization, X-Requested-With, Content-Type, Accept, X-Device-Secret',
-      )
-      .header('Access-Control-Max-Age', '600')
-      .send(),
-  );
 
   app.setErrorHandler(answerError);
 
@@ -189,6 +178,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   await app.register(
     async (api) => {
+      await registerApiCors(api, settings);
       await compressJsonAnswers(api);
       await api.register(healthRoutes(ctx));
       await api.register(registrationRoutes(ctx));

@@ -1,31 +1,18 @@
-// The shapes of the records the app takes from the backend and from its cache, in one place. Objects are
-// loose: fields the app does not read are carried through unchanged. A field the app reads must have the
-// type it is read with; a record that does not is dropped (data/guards.ts) instead of being drawn half-formed.
+// The shapes of the records the app takes from the backend and from its cache, in one place: the record types
+// of data/records.ts are read off these. Objects are loose: fields the app does not read are carried through
+// unchanged. A field the app reads must have the type it is read with; a record that does not is dropped
+// (data/guards.ts) instead of being drawn half-formed.
 import { z } from 'zod';
+
+import type { Notification } from '@/platform/push/notification';
 
 import './zodConfig';
 
 const id = z.number();
 const text = z.string().optional();
-const idList = z.array(z.union([z.number(), z.string()])).optional();
+const idList = z.array(id).optional();
 /** Flags the backend may send as booleans, numbers or text. */
 const flag = z.unknown().optional();
-
-export const userSchema = z.looseObject({
-  id: z.union([id, z.literal('')]).optional(),
-  api_uuid: text,
-  name: text,
-  phone_number: text,
-  push_notification: z.union([z.boolean(), z.number()]).optional(),
-  notifications_count: z.number().optional(),
-  resticted_companies: z.array(z.number()).optional(),
-  last_sync: z.number().optional(),
-  resync_companies: z.union([z.boolean(), z.number(), z.string()]).optional(),
-  cards: z.union([z.array(z.unknown()), z.literal(false)]).optional(),
-  card_ids: idList,
-  company_ids: idList,
-  card_type_ids: idList,
-});
 
 export const vaccinationSchema = z.looseObject({
   disease: text,
@@ -76,7 +63,7 @@ export const certificatePayloadSchema = z.looseObject({ certificate: z.string(),
 /** A card's own data: an own card's merchant, category and photo, or a certificate's payload. */
 const cardDataSchema = z.looseObject({
   title: text,
-  category: z.union([z.string(), z.number()]).optional(),
+  category: text,
   category_title: text,
   front: text,
   barcode_image: text,
@@ -101,8 +88,35 @@ export const cardSchema = z.looseObject({
   is_pending: z.boolean().optional(),
   is_requested: z.boolean().optional(),
   valid_to: text,
-  values: z.array(z.looseObject({ name: z.string(), value: z.union([z.string(), z.number()]) })).optional(),
+  values: z.array(z.looseObject({ name: z.string(), value: z.string() })).optional(),
   json_data: cardDataSchema.optional(),
+});
+
+const userFields = {
+  id: z.union([id, z.literal('')]).optional(),
+  api_uuid: text,
+  name: text,
+  phone_number: text,
+  push_notification: z.boolean().optional(),
+  notifications_count: z.number().optional(),
+  resticted_companies: z.array(z.number()).optional(),
+  last_sync: z.number().optional(),
+  resync_companies: z.union([z.boolean(), z.number(), z.string()]).optional(),
+  card_ids: idList,
+  company_ids: idList,
+  card_type_ids: idList,
+};
+
+/** A user; the cards of a `user/` answer are checked one by one (data/guards.ts), so one bad card drops only itself. */
+export const userSchema = z.looseObject({
+  ...userFields,
+  cards: z.union([z.array(cardSchema), z.literal(false)]).optional(),
+});
+
+/** A user before its cards are checked. */
+export const userFieldsSchema = z.looseObject({
+  ...userFields,
+  cards: z.union([z.array(z.unknown()), z.literal(false)]).optional(),
 });
 
 export const companySchema = z.looseObject({
@@ -171,26 +185,41 @@ export const offerSchema = z.looseObject({
   link: text,
 });
 
-/** An offer group without its offers, which are checked one by one. */
-export const offerGroupSchema = z.looseObject({ id, title: text, image: text, offers: z.array(z.unknown()) });
+const offerGroupFields = { id, title: text, image: text };
 
-export const notificationSchema = z.looseObject({
-  tskey: text,
-  user_id: z.union([z.string(), z.number()]).optional(),
-  campaign_id: text,
-  ts: z.union([z.number(), z.string()]).optional(),
-  is_open: flag,
-  data_title: text,
-  title: text,
-  summary: text,
-  content: text,
-  image: text,
-  rounded_image: text,
-  nurl: text,
-  url: text,
-  click: text,
-  cancel_button: text,
-  action_button: text,
-  cancel_button_text: text,
-  action_button_text: text,
-});
+export const offerGroupSchema = z.looseObject({ ...offerGroupFields, offers: z.array(offerSchema) });
+
+/** An offer group before its offers, which are checked one by one. */
+export const offerGroupFieldsSchema = z.looseObject({ ...offerGroupFields, offers: z.array(z.unknown()) });
+
+/**
+ * A schema held at compile time to a type declared elsewhere: the code does not build when one accepts a record
+ * the other refuses.
+ */
+function heldTo<T>() {
+  return <S extends z.ZodType<T>>(schema: S & (T extends z.infer<S> ? unknown : never)): S => schema;
+}
+
+/** Push messages are the push facility's records too, so their type is declared there. */
+export const notificationSchema = heldTo<Notification>()(
+  z.looseObject({
+    tskey: text,
+    user_id: z.union([z.string(), z.number()]).optional(),
+    campaign_id: text,
+    ts: z.union([z.number(), z.string()]).optional(),
+    is_open: flag,
+    data_title: text,
+    title: text,
+    summary: text,
+    content: text,
+    image: text,
+    rounded_image: text,
+    nurl: text,
+    url: text,
+    click: text,
+    cancel_button: text,
+    action_button: text,
+    cancel_button_text: text,
+    action_button_text: text,
+  }),
+);

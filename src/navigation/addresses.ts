@@ -7,7 +7,7 @@ import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 import type { Card, Company, OfferGroup } from '@/data/records';
 import { CERTIFICATE_COMPANY_ID } from '@/data/records';
 
-import type { MainRouteName, MainStackParamList, RootParamList } from './routes';
+import type { MainRouteName, MainStackParamList, RootParamList } from './routes/routeParams';
 
 /** The kept records an address can be read back into. */
 export type AddressRecords = {

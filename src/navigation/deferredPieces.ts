@@ -1,49 +1,7 @@
-// The browser build's pieces after the start-up bundle, each downloaded once, on first use or ahead of it.
+// The navigator's pieces of the browser build: the main area and the other main screens.
+import { loadOnce, sharedCodeRun } from '@/ui/codePieces';
+
 import type { OtherMainScreens } from './screenTables';
-
-let sharedRun: Promise<void> | undefined;
-
-/** The page's element that names the shared code (scripts/pageHead.mjs). */
-const SHARED_CODE = 'link[data-shared-code]';
-
-/**
- * The code the pieces share has run, so that a piece can run. The page fetches it from its head and start-up runs
- * it once the cached user is read, so that running it does not hold up the read; a page that names it as one of
- * its scripts (the development server's) has run it by DOMContentLoaded.
- */
-export function sharedCodeRun(): Promise<void> {
-  sharedRun ??= new Promise<void>((resolve, reject) => {
-    if (typeof document === 'undefined') return resolve();
-    const named = document.querySelector<HTMLLinkElement>(SHARED_CODE);
-    if (named) {
-      const script = document.createElement('script');
-      script.src = named.href;
-      script.onload = () => resolve();
-      script.onerror = () => reject(new Error(`the shared code could not be loaded from ${named.href}`));
-      document.head.appendChild(script);
-    } else if (document.readyState === 'loading') {
-      document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
-    } else {
-      resolve();
-    }
-  });
-  return sharedRun;
-}
-
-/** Keeps a download once it succeeded; a failed one is forgotten, so that the next call asks again. */
-export function loadOnce<T>(load: () => Promise<T>) {
-  let loaded: T | undefined;
-  let loading: Promise<T> | undefined;
-  const start = () =>
-    (loading ??= load().then(
-      (value) => (loaded = value),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
-  return Object.assign(start, { now: () => loaded });
-}
 
 /** The main area: the side menu, the main stack and the cards screen. */
 export const loadMainArea = loadOnce(() =>

@@ -3,7 +3,7 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 import { cardKey } from '@/data/cacheKeys';
 import type { Card } from '@/data/records';
 import { createAppStore } from '@/data/store/createAppStore';
-import { _getCards, getUser } from '@/data/store/plainActions';
+import { _getCards, getUser } from '@/data/store/storeActions';
 import type { fakeKeyValueCache } from '@/platform/keyValueCache/fake';
 
 import type * as LinkingModule from './linking.web';

@@ -2,7 +2,7 @@ import { settings } from '@/config/settings';
 import type { Badges } from '@/data/records';
 import type { ShareContent } from '@/platform/share/types';
 
-import type { MainRouteName } from './routes';
+import type { MainRouteName } from './routes/routeParams';
 
 export const SHARE_TEXT = 'Pelmora - приложение за лесно съхранение на карти за отстъпки!';
 /** Said where no share sheet exists and the invitation went to the clipboard instead. */

@@ -9,7 +9,7 @@ import { buildApp, contextOf } from '../../src/app';
 import type { ManualClock } from '../../src/clock';
 import { manualClock } from '../../src/clock';
 import type { AppContext } from '../../src/context';
-import type { PushMessage, PushSender } from '../../src/services/push';
+import type { PushMessage, PushSender } from '../../src/services/pushSender';
 import type { SmsMessage, SmsSender } from '../../src/services/sms';
 import type { Settings } from '../../src/settings';
 import { loadSettings } from '../../src/settings';

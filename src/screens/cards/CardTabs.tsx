@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Segment } from '@/ui/Segment';
 import { useToastClearance } from '@/ui/useToastClearance';
 
-import type { CardPage, TabFlags } from './cardView';
+import type { CardPage, TabFlags } from './cardScreenRules';
 
 export type CardTabsProps = {
   flags: TabFlags;

@@ -4,7 +4,7 @@ import { askAboutDeviceEarly, lookUpDevice } from '@/data/deviceLookup';
 import { markFontsReady } from '@/ui/fontsReady';
 import { passTime, settle, withFakeTimers } from '@/test/settle';
 
-import { GATE_WAIT_MS } from '@/navigation/gate';
+import { GATE_WAIT_MS } from '@/navigation/gate/gateWait';
 import { renderNavigator, signedInUser } from '@/test/renderNavigator';
 
 // Screens of other areas stay placeholders here: these tests are about the navigation around them.

@@ -9,7 +9,7 @@ import type { AppDispatch } from '@/data/store/createAppStore';
  * Marks what a list shows when the list is created, once: items that reach the same list later stay unread
  * until a list is created again. `ids` is undefined when there is nothing to mark.
  */
-export function useReadOnce(key: ViewedListKey, ids: readonly string[] | undefined) {
+export function useMarkShownAsRead(key: ViewedListKey, ids: readonly string[] | undefined) {
   const dispatch = useDispatch<AppDispatch>();
   const first = useRef(ids);
   const done = useRef(false);

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { getUser } from '@/data/store/plainActions';
+import { getUser } from '@/data/store/storeActions';
 import { keptAppEvents } from '@/platform/analytics/fake';
 import { fakePush } from '@/platform/push/fake';
 import { withFakeTimers } from '@/test/settle';
 
 import { navigate } from '@/navigation/navigationService';
 import { renderNavigator, signedInUser } from '@/test/renderNavigator';
-import { slides } from '@/navigation/slides';
+import { slides } from '@/navigation/welcome/welcomeSlides';
 
 // Screens of other areas stay placeholders here: these tests are about the navigation around them.
 jest.mock('@/navigation/mainRouteTable', () => jest.requireActual('@/test/placeholderRouteTable'));

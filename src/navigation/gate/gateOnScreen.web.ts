@@ -1,4 +1,4 @@
-import { whenPainted } from './pagePaint.web';
+import { whenPainted } from '@/navigation/pagePaint.web';
 
 import { whenGateDrawn } from './gateDrawn';
 

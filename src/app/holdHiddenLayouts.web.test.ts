@@ -1,4 +1,4 @@
-import { steadyResizeObserver } from './steadyLayout.web';
+import { steadyResizeObserver } from './holdHiddenLayouts.web';
 
 type Delivered = { target: Element; width: number }[];
 

@@ -1,7 +1,7 @@
 import { Deferred } from '@/ui/Deferred';
 
 import { loadMainArea } from './deferredPieces';
-import { GateBackdrop } from './GateBackdrop';
+import { GateBackdrop } from './gate/GateBackdrop';
 
 const noProps = {};
 

@@ -1,6 +1,6 @@
 // The route names of each navigator, in table order; kept apart from the screens so that routers and the
 // navigation service can look names up without importing every screen.
-import type { AuthRouteName, MainRouteName, RootRouteName } from './routes';
+import type { AuthRouteName, MainRouteName, RootRouteName } from './routeParams';
 
 export const mainRouteNames: readonly MainRouteName[] = [
   'Cards',

@@ -1,7 +1,7 @@
 import { findCategory } from '@/theme/categories';
 import type { Badges, Card, CardType, Company, NewsItem, OfferGroup, OffersMap } from '@/data/records';
 import { isSet, OWN_CARDS_COMPANY_ID } from '@/data/records';
-import type { CardTypeMap, CompanyMap } from '@/data/store/plainActions';
+import type { CardTypeMap, CompanyMap } from '@/data/store/storeActions';
 
 /** The pages of the card screen under its tabs. */
 export type CardPage = 'info' | 'news' | 'offers';

@@ -3,7 +3,7 @@ import type * as CachedUserModule from '@/data/cachedUser';
 import type * as StoreModule from '@/data/store/createAppStore';
 import type * as CacheFakeModule from '@/platform/keyValueCache/fake';
 
-import type * as GateModule from './gate';
+import type * as GateModule from './gateWait';
 import type * as GateDrawnModule from './gateDrawn';
 
 /** A fresh copy of the gate and what it waits for: the signals it waits on are once per page. */
@@ -21,7 +21,7 @@ function freshGate() {
   jest.isolateModules(() => {
     const { createAppStore } = jest.requireActual<typeof StoreModule>('@/data/store/createAppStore');
     modules = {
-      gate: jest.requireActual('./gate'),
+      gate: jest.requireActual('./gateWait'),
       drawn: jest.requireActual('./gateDrawn'),
       fonts: jest.requireActual('@/ui/fontsReady'),
       cache: jest.requireActual('@/platform/keyValueCache/fake'),

@@ -1,6 +1,13 @@
 import type { Card, Company } from '@/data/records';
 
-import { EMPTY_CONTENT, headerTitle, infoBlocks, openCardEvent, partnerContent, tabFlags } from './cardView';
+import {
+  EMPTY_CONTENT,
+  headerTitle,
+  infoBlocks,
+  openCardEvent,
+  partnerContent,
+  tabFlags,
+} from './cardScreenRules';
 
 const partner: Company = { id: 20, title: 'Билла', category__title: 'Супермаркети', bit_tabs: '111' };
 const card: Card = { id: 1, company_id: 20, card_type_id: 3, category: 20, identifier: '123' };

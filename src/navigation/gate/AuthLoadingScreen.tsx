@@ -9,11 +9,12 @@ import { whenKnownWithoutAccount } from '@/data/deviceLookup';
 import { hasUserId } from '@/data/records';
 import type { AppDispatch, AppStore } from '@/data/store/createAppStore';
 
-import { startGateWait } from '@/navigation/gate';
-import { GateBackdrop } from '@/navigation/GateBackdrop';
-import { registerPushToken } from '@/navigation/pushToken';
-import type { RootParamList } from '@/navigation/routes';
+import { registerPushToken } from '@/data/pushTokenRegistration';
+import type { RootParamList } from '@/navigation/routes/routeParams';
 import { openMainArea, opensAtGrid } from '@/navigation/linking';
+
+import { GateBackdrop } from './GateBackdrop';
+import { startGateWait } from './gateWait';
 
 type Props = NativeStackScreenProps<RootParamList, 'AuthLoading'>;
 
@@ -24,6 +25,8 @@ export function AuthLoadingScreen({ navigation }: Props) {
 
   useEffect(() => {
     let decided = false;
+    // Usually started already, with the start-up bundle in the browser; shared either way.
+    const gate = startGateWait(store);
 
     const decide = () => {
       if (decided) return;
@@ -45,8 +48,6 @@ export function AuthLoadingScreen({ navigation }: Props) {
       }
     };
 
-    // Usually started already, with the start-up bundle in the browser; shared either way.
-    const gate = startGateWait(store);
     void gate.open.then(decide);
     // The next screen is drawn hidden during the wait, so that the gate's end only shows it. A signed-in user's
     // grid, when the main area opens at it (the browser's). A new device's welcome, when the device was asked
@@ -61,9 +62,11 @@ export function AuthLoadingScreen({ navigation }: Props) {
         if (ahead && !decided) navigation.preload(ahead);
       });
 
-    // The gate is discarded as soon as it has moved on: then the signed-in user's push token is sent.
+    // The gate is discarded as soon as it has moved on, the screens in its place drawn: what waited for it may
+    // navigate now, and the signed-in user's push token is sent.
     return () => {
       decided = true;
+      gate.moved();
       void registerPushToken(store.getState().token.user);
     };
   }, [dispatch, navigation, store]);

@@ -11,10 +11,10 @@ import type { RootState } from '@/data/store/createAppStore';
 import { appEvents } from '@/platform/analytics';
 import { PelmoraStatusBar } from '@/ui/PelmoraStatusBar';
 
-import { askPermissionAndRegister } from '@/navigation/pushToken';
-import type { AuthParamList } from '@/navigation/routes';
-import type { Slide } from '@/navigation/slides';
-import { slides } from '@/navigation/slides';
+import { askPermissionAndRegister } from '@/data/pushTokenRegistration';
+import type { AuthParamList } from '@/navigation/routes/routeParams';
+import type { Slide } from '@/navigation/welcome/welcomeSlides';
+import { slides } from '@/navigation/welcome/welcomeSlides';
 
 type Props = NativeStackScreenProps<AuthParamList, 'Activated'>;
 

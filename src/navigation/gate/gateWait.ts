@@ -1,6 +1,7 @@
-// The start-up gate's wait, kept apart from its screen so that the browser can begin it with the start-up bundle,
-// while the code of the screens after the gate is still on its way.
+// The start-up gate's wait, kept apart from its screen (AuthLoadingScreen) so that the browser can begin it with the
+// start-up bundle, while the code of the screens after the gate is still on its way.
 import { whenFontsReady } from '@/ui/fontsReady';
+import { oneTimeSignal } from '@/ui/signal';
 import { getUserId } from '@/data/actions/userActions';
 import type { AppStore } from '@/data/store/createAppStore';
 
@@ -21,6 +22,13 @@ export type GateWait = {
   waitBegun: Promise<void>;
   /** The gate may move on: the user read and the gate on screen, the gate's wait over, the fonts there. */
   open: Promise<void>;
+  /**
+   * The gate has moved on: after `open`, its screen has put the main area or registration in its place and left.
+   * A link or a notification routed before this would be overtaken by that move.
+   */
+  movedOn: Promise<void>;
+  /** The gate's screen reports that it has left, the screens in its place drawn. */
+  moved(): void;
 };
 
 const waits = new WeakMap<AppStore, GateWait>();
@@ -38,7 +46,8 @@ export function startGateWait(store: AppStore): GateWait {
   const limit = after(CACHE_READ_LIMIT_MS);
   const waitBegun = Promise.race([begun.then(() => undefined), limit]);
   const open = Promise.race([begun.then(({ waited }) => waited).then(whenFontsReady), limit]);
-  const wait = { userRead, waitBegun, open };
+  const movedOn = oneTimeSignal();
+  const wait = { userRead, waitBegun, open, movedOn: movedOn.when(), moved: movedOn.mark };
   waits.set(store, wait);
   return wait;
 }

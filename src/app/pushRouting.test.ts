@@ -1,13 +1,15 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
 
-import { routeIncomingLink, routeShownNotification } from '@/app/pushRouting';
-import type { NotificationOverlayHandle } from '@/app/PelmoraNotification';
 import type { Notification } from '@/data/records';
-import { getUser } from '@/data/store/plainActions';
+import { startGateWait } from '@/navigation/gate/gateWait';
 import { setTopLevelNavigator } from '@/navigation/navigationService';
-import type { RootParamList } from '@/navigation/routes';
+import type { RootParamList } from '@/navigation/routes/routeParams';
 import { fakeKeyValueCache } from '@/platform/keyValueCache/fake';
 import { createRecordingStore } from '@/test/recordingStore';
+import { settle } from '@/test/settle';
+
+import type { NotificationOverlayHandle } from './PelmoraNotification';
+import { routeIncomingLink, routeOpenedNotification, routeShownNotification } from './pushRouting';
 
 function fakeNavigator() {
   const navigated: string[] = [];
@@ -39,34 +41,47 @@ describe('the root routing', () => {
   it('shows a pushed message in the root view overlay at once', () => {
     const { store } = createRecordingStore();
     const { appended, overlay } = fakeOverlay();
-    routeShownNotification({ dispatch: store.dispatch, overlay: () => overlay }, { title: 'Здравей' });
+    routeShownNotification({ store, overlay: () => overlay }, { title: 'Здравей' });
     expect(appended).toEqual([{ title: 'Здравей' }]);
   });
 
   it('holds a link back until the start-up gate has moved on, then routes links at once', async () => {
     jest.useFakeTimers();
     const navigated = fakeNavigator();
-    const { store } = createRecordingStore();
-    const root = { dispatch: store.dispatch, overlay: () => null };
-
-    // Nobody signed in: let through at the gate's limit, where the link is ignored.
-    routeIncomingLink(root, 'pelmora://');
-    await jest.advanceTimersByTimeAsync(6000);
+    // Nobody signed in: the gate opens registration, and the link is then ignored.
+    const nobody = createRecordingStore().store;
+    routeIncomingLink({ store: nobody, overlay: () => null }, 'pelmora://');
+    startGateWait(nobody).moved();
+    await jest.advanceTimersByTimeAsync(0);
     expect(navigated).toEqual([]);
 
     fakeKeyValueCache.data.set('user', JSON.stringify({ id: 5 }));
+    const { store } = createRecordingStore();
+    const root = { store, overlay: () => null };
+    const gate = startGateWait(store);
+
     routeIncomingLink(root, 'pelmora://');
-    await jest.advanceTimersByTimeAsync(1000);
+    // However long the gate waits (for its fonts, say), the link waits with it.
+    await jest.advanceTimersByTimeAsync(6000);
     expect(navigated).toEqual([]);
-    // The gate finds the user and waits 250 ms before it opens the main area.
-    store.dispatch(getUser({ id: 5 }));
-    await jest.advanceTimersByTimeAsync(300);
-    expect(navigated).toEqual([]);
-    await jest.advanceTimersByTimeAsync(300);
+    gate.moved();
+    await jest.advanceTimersByTimeAsync(0);
     expect(navigated).toEqual(['Cards']);
 
     routeIncomingLink(root, 'pelmora://');
     await jest.advanceTimersByTimeAsync(0);
     expect(navigated).toEqual(['Cards', 'Cards']);
+  });
+
+  it("holds a notification's screen back until the gate has moved on", async () => {
+    const navigated = fakeNavigator();
+    const { store } = createRecordingStore();
+    const gate = startGateWait(store);
+    routeOpenedNotification({ store, overlay: () => null }, { title: 'Оферти', click: 'offers' });
+    await settle();
+    expect(navigated).toEqual([]);
+    gate.moved();
+    await settle();
+    expect(navigated).toEqual(['Offers']);
   });
 });
