@@ -7,7 +7,7 @@ import { emittedEvents } from '@/platform/eventBus/fake';
 import { installFakeBackend } from '@/test/fakeBackend';
 import { settle } from '@/test/settle';
 
-import type { TypedNames } from '@/navigation/routes';
+import type { TypedNames } from '@/navigation/routes/routeParams';
 
 import { Registration3Screen } from './Registration3Screen';
 import { registrationTestApp } from '@/test/registrationTestApp';
