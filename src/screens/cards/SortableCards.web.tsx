@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import type { RefObject } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { loadOnce, sharedCodeRun } from '@/ui/codePieces';
@@ -26,23 +27,8 @@ export function SortableCards(props: Props) {
   const { cards, badges, labelOf, onOpen } = props;
   const [Grid, setGrid] = useState(() => loadSortableGrid.now());
   const { drawn, first } = useFirstDrawnCount(cards.length);
-  const [pressed, setPressed] = useState(false);
-
-  useEffect(() => {
-    if (!pressed) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The press ends wherever the pointer is let go; the click it makes comes in the same task, before this.
-    const release = () => {
-      timer ??= setTimeout(() => setPressed(false), 0);
-    };
-    window.addEventListener('pointerup', release, true);
-    window.addEventListener('pointercancel', release, true);
-    return () => {
-      window.removeEventListener('pointerup', release, true);
-      window.removeEventListener('pointercancel', release, true);
-      clearTimeout(timer);
-    };
-  }, [pressed]);
+  const cells = useRef<View>(null);
+  const pressed = usePressOn(cells, !Grid);
 
   useEffect(() => {
     if (Grid) return;
@@ -65,7 +51,7 @@ export function SortableCards(props: Props) {
 
   if (Grid && !pressed) return <Grid {...props} />;
   return (
-    <View onPointerDown={() => setPressed(true)}>
+    <View ref={cells}>
       <CardCells
         cards={drawn < cards.length ? cards.slice(0, drawn) : cards}
         badges={badges}
@@ -75,4 +61,36 @@ export function SortableCards(props: Props) {
       />
     </View>
   );
+}
+
+/**
+ * Whether a press that began on the view is still on: from the pointer's going down there to a moment after it is
+ * let go, wherever that is (the click it makes comes in the same task as the letting go, before the moment ends).
+ * Watched from the window, ahead of every handler in the page, and only while `watching`.
+ */
+function usePressOn(view: RefObject<View | null>, watching: boolean): boolean {
+  const [pressed, setPressed] = useState(false);
+  useEffect(() => {
+    if (!watching && !pressed) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const down = (event: PointerEvent) => {
+      const node = view.current as unknown as HTMLElement | null;
+      if (event.target instanceof Node && node?.contains(event.target)) setPressed(true);
+    };
+    const up = () => {
+      timer ??= setTimeout(() => setPressed(false), 0);
+    };
+    window.addEventListener('pointerdown', down, true);
+    if (pressed) {
+      window.addEventListener('pointerup', up, true);
+      window.addEventListener('pointercancel', up, true);
+    }
+    return () => {
+      window.removeEventListener('pointerdown', down, true);
+      window.removeEventListener('pointerup', up, true);
+      window.removeEventListener('pointercancel', up, true);
+      clearTimeout(timer);
+    };
+  }, [view, watching, pressed]);
+  return pressed;
 }
