@@ -17,6 +17,7 @@ import { barcodeRoutes } from './routes/barcodeRoutes';
 import { cardRoutes } from './routes/cardRoutes';
 import { catalogueRoutes } from './routes/catalogueRoutes';
 import { devPushRoutes } from './routes/devPushRoutes';
+import { exportRoutes } from './routes/exportRoutes';
 import { fileRoutes } from './routes/fileRoutes';
 import { notificationRoutes } from './routes/notificationRoutes';
 import { officeRoutes } from './routes/officeRoutes';
@@ -186,6 +187,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       await api.register(catalogueRoutes(ctx));
       await api.register(notificationRoutes(ctx));
       await api.register(cardRoutes(ctx));
+      await api.register(exportRoutes(ctx));
       await api.register(officeRoutes(ctx));
       await api.register(barcodeRoutes(ctx));
       await api.register(fileRoutes(ctx));
@@ -201,6 +203,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
         certificateRoutes({
           authenticate: authenticator(ctx),
           readQr: (bytes, userId) => ctx.work.readQr(bytes, userId),
+          readCodes: (bytes, userId) => ctx.work.readCodes(bytes, userId),
           publicUrl: settings.publicUrl,
           trustListPath: settings.dccTrustList,
         }),

@@ -26,6 +26,7 @@ export type Limits = {
   codeTriesPerAddress: RateLimit;
   deviceLookupsPerAddress: RateLimit;
   feedbackPerAddress: RateLimit;
+  exportsPerAccount: RateLimit;
   uploadBytesPerDay: number;
   cardsPerAccount: number;
   jsonDataBytes: number;
@@ -204,6 +205,7 @@ const environment = z.object({
   LIMIT_CODE_TRIES_PER_ADDRESS: rateLimit('30/10m'),
   LIMIT_DEVICE_LOOKUPS_PER_ADDRESS: rateLimit('30/10m'),
   LIMIT_FEEDBACK_PER_ADDRESS: rateLimit('10/1h'),
+  LIMIT_EXPORTS_PER_ACCOUNT: rateLimit('10/1h'),
   LIMIT_UPLOAD_BYTES_PER_DAY: wholeNumber(1, 20 * 1024 * 1024),
   LIMIT_CARDS_PER_ACCOUNT: wholeNumber(1, 200),
   LIMIT_JSON_DATA_BYTES: wholeNumber(1024, 16 * 1024),
@@ -315,6 +317,7 @@ function settingsOf(v: Variables, production: boolean, env: Env): Settings {
       codeTriesPerAddress: v.LIMIT_CODE_TRIES_PER_ADDRESS,
       deviceLookupsPerAddress: v.LIMIT_DEVICE_LOOKUPS_PER_ADDRESS,
       feedbackPerAddress: v.LIMIT_FEEDBACK_PER_ADDRESS,
+      exportsPerAccount: v.LIMIT_EXPORTS_PER_ACCOUNT,
       uploadBytesPerDay: v.LIMIT_UPLOAD_BYTES_PER_DAY,
       cardsPerAccount: v.LIMIT_CARDS_PER_ACCOUNT,
       jsonDataBytes: v.LIMIT_JSON_DATA_BYTES,

@@ -114,6 +114,7 @@ const ADDRESSES: Partial<Record<MainRouteName, ScreenAddress>> = {
   About: { path: 'about', below: ANY },
   Add: { path: 'add', below: ANY },
   NoPartner: { path: 'add/own', toParams: () => ({ has_back: true }), below: ['Cards', 'Add'] },
+  ImportCards: { path: 'add/file', below: ANY },
   Partner: {
     path: 'add/partner/:id',
     toAddress: recordId('item'),

@@ -16,6 +16,7 @@ const SCREEN_TITLES: Record<MainRouteName | AuthRouteName, string> = {
   Edit: 'Редактирай карта',
   Barcode: 'Баркод',
   NoPartner: 'Добави карта',
+  ImportCards: 'Добави карти от файл',
   Partner: 'Добави карта',
   Certificate: 'Добави Зелен сертификат',
   CertificateCard: 'Сертификат',

@@ -41,7 +41,7 @@ export function addressesFor(publicUrl: string): Addresses {
   };
 }
 
-function parseObject(json: string): JsonRecord {
+export function parseObject(json: string): JsonRecord {
   const value: unknown = nativeParse(json);
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonRecord) : {};
 }

@@ -200,7 +200,7 @@ export async function signUp(
 /** Uploads a PDF as the app does: a multipart form with one part `file`, to `qr_from_pdf/` or `file_to_url/`. */
 export async function uploadPdf(
   server: Pick<TestServer, 'api'>,
-  path: 'qr_from_pdf/' | 'file_to_url/',
+  path: 'qr_from_pdf/' | 'codes_from_pdf/' | 'file_to_url/',
   key: string,
   bytes: Buffer,
 ): Promise<{ status: number; body: Record<string, unknown> }> {

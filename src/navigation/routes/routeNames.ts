@@ -17,6 +17,7 @@ export const mainRouteNames: readonly MainRouteName[] = [
   'Edit',
   'Barcode',
   'NoPartner',
+  'ImportCards',
   'Partner',
   'Certificate',
   'CertificateCard',

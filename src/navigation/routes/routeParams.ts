@@ -24,6 +24,7 @@ export type MainStackParamList = {
   Edit: { data: Card; updateData?: (card: Card) => void } & Back;
   Barcode: { data: Card; company?: Company };
   NoPartner: Back | undefined;
+  ImportCards: Back | undefined;
   Partner: { item: Company } & Back;
   Certificate: { item: Company } & Back;
   CertificateCard: { item: Card } & Back;
