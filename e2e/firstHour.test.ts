@@ -168,6 +168,7 @@ async function register(stack: Server, page: Page, way: Way, phone: string): Pro
 
   const firstName = page.getByPlaceholder('Име');
   await expect(firstName).toBeVisible(WAIT);
+  await shot(page, `${way.label}-names`);
   if (typing) {
     expect(await isFocused(firstName), 'the first name has the focus').toBeTruthy();
     await page.keyboard.type('Елена');
@@ -387,6 +388,7 @@ async function firstHour(stack: Server, page: Page, way: Way, phone: string, pho
   await shot(page, `${way.label}-profile`);
   await way.press(inFront(page.getByTestId('header-left')));
   await expect(page.getByLabel('Здравей, Елена Петрова')).toBeVisible(WAIT);
+  await shot(page, `${way.label}-side-menu`);
   await way.press(page.getByTestId('side-menu').getByText('Профил', { exact: true }));
 
   // Leaving the account.
