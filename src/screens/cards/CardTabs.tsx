@@ -17,13 +17,7 @@ export type CardTabsProps = {
 export function CardTabs({ flags, activePage, unreadNews, unreadOffers, onSelect }: CardTabsProps) {
   const { ref, onLayout } = useToastClearance();
   return (
-    <View
-      ref={ref}
-      onLayout={onLayout}
-      style={styles.row}
-      accessibilityRole="tablist"
-      testID="card-tabs"
-    >
+    <View ref={ref} onLayout={onLayout} style={styles.row} accessibilityRole="tablist" testID="card-tabs">
       {flags.info ? (
         <Segment
           page="info"
