@@ -45,10 +45,7 @@ export function useRootListeners(
         if (isConnected) sendWaitingEvents();
       }),
     );
-    const sendWaitingEvents = () => {
-      const { user, isConnected } = store.getState().token;
-      void sendEvents(user, isConnected);
-    };
+    const sendWaitingEvents = () => void sendEvents(() => store.getState().token);
     const eventTimer = setInterval(sendWaitingEvents, EVENT_SEND_MS);
     removers.push(() => clearInterval(eventTimer));
 
