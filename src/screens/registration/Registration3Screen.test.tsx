@@ -10,7 +10,7 @@ import { settle } from '@/test/settle';
 import type { TypedNames } from '@/navigation/routes/routeParams';
 
 import { Registration3Screen } from './Registration3Screen';
-import { registrationTestApp } from '@/test/registrationTestApp';
+import { CODE_ENDED_ALERT, registrationTestApp } from '@/test/registrationTestApp';
 
 /** The codes are tied to the device that asked for them. */
 const DEVICE = fakeDevice.uniqueId;
@@ -150,16 +150,7 @@ describe('Registration3Screen', () => {
     typeCode('0429');
     await pressContinue();
     expect(toasts()).toEqual([]);
-    expect(fakeAlerts.shown).toEqual([
-      {
-        title: '',
-        message: 'Кодът вече не е валиден. Поискай нов код.',
-        buttons: [
-          { text: 'Отказ', style: 'cancel' },
-          { text: 'Изпрати нов код', onPress: expect.any(Function) },
-        ],
-      },
-    ]);
+    expect(fakeAlerts.shown).toEqual([CODE_ENDED_ALERT]);
     fakeAlerts.press('Изпрати нов код');
     await settle();
     expect(backend.seen[1]).toMatchObject({

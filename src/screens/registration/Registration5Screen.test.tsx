@@ -13,7 +13,7 @@ import { installFakeBackend } from '@/test/fakeBackend';
 import { settle } from '@/test/settle';
 
 import { Registration5Screen } from './Registration5Screen';
-import { registrationTestApp } from '@/test/registrationTestApp';
+import { CODE_ENDED_ALERT, registrationTestApp } from '@/test/registrationTestApp';
 
 /** The codes are tied to the device that asked for them. */
 const DEVICE = fakeDevice.uniqueId;
@@ -187,16 +187,7 @@ describe('Registration5Screen activation', () => {
     tick('age');
     await pressContinue();
     expect(toasts()).toEqual([]);
-    expect(fakeAlerts.shown).toEqual([
-      {
-        title: '',
-        message: 'Кодът вече не е валиден. Поискай нов код.',
-        buttons: [
-          { text: 'Отказ', style: 'cancel' },
-          { text: 'Изпрати нов код', onPress: expect.any(Function) },
-        ],
-      },
-    ]);
+    expect(fakeAlerts.shown).toEqual([CODE_ENDED_ALERT]);
     fakeAlerts.press('Изпрати нов код');
     await settle();
     expect(backend.seen[1]).toMatchObject({ path: 'register/', body: { phone: '0888123456', uuid: DEVICE } });
