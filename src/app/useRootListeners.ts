@@ -30,6 +30,7 @@ export function useRootListeners(
       urlOpener.addLinkListener((url) => routeIncomingLink(root, url)),
       eventBus.on('showToast', (text, duration) => toast.current?.show(text, duration)),
       eventBus.on('hideToast', () => toast.current?.hide()),
+      eventBus.on('keepToastBelow', (bottom) => toast.current?.keepBelow(bottom)),
       eventBus.on('showNotification', (message) => routeShownNotification(root, message)),
       eventBus.on('openNotification', (message) => routeOpenedNotification(root, message)),
       push.onMessageOpened((message) => eventBus.emit('showNotification', message)),
