@@ -135,6 +135,19 @@ describe('Registration3Screen', () => {
     expect(screen.queryByTestId('route-Registration4')).toBeNull();
   });
 
+  it("takes a wrong try's toast away once the right code opens the names step", async () => {
+    backend.answer('POST validate/', { error: 'INVALID_CODE' });
+    await showScreen();
+    typeCode('9999');
+    await pressContinue();
+    backend.answer('POST validate/', { id: 41 });
+    typeCode('0429');
+    await pressContinue();
+    await screen.findByTestId('route-Registration4');
+    const told = emittedEvents.filter((e) => e.event === 'showToast' || e.event === 'hideToast');
+    expect(told.map((e) => e.event)).toEqual(['showToast', 'hideToast']);
+  });
+
   it('tells a failed request like a wrong code while online', async () => {
     backend.fail('POST validate/');
     await showScreen();

@@ -56,6 +56,8 @@ export function Registration3Screen({ navigation, route }: RegistrationProps<'Re
     end();
     const wait = waitOf(answer);
     if (isUserAnswer(answer)) {
+      // A wrong try's toast would otherwise follow the user onto the names step.
+      eventBus.emit('hideToast');
       navigation.navigate('Registration4', { userId, sms_code, phone, names });
     } else if (!isConnected()) {
       showOfflineAlert();
