@@ -4,17 +4,15 @@
 // Goal: no frame over 50 ms while dragging.
 // Run: npx tsx bench/gridDrag.ts   (RUNS=n drags, default 5; CPU=n slowdown, default 4; APP_WEB_ROOT=dir measures a
 // build made elsewhere)
-import { mkdtempSync, rmSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { loadavg } from 'node:os';
 
 import type { Page } from 'playwright-core';
 
 import { centre, gridTakesTaps, pickedUp } from '@pelmora/e2e/support/grid';
 import { drawnBox, screenAtRest } from '@pelmora/e2e/support/screen';
-import { phoneContext, startStack } from '@pelmora/e2e/support/stack';
+import { phoneContext } from '@pelmora/e2e/support/stack';
 import { withFinger } from '@pelmora/e2e/support/touch';
-import { buildApp } from './support/blankApp';
+import { appStack } from './support/referenceStacks';
 import { signInWithCards } from './support/startupCases';
 
 const RUNS = Number(process.env.RUNS ?? 5);
@@ -97,10 +95,7 @@ const quantile = (values: number[], q: number) => {
 };
 
 async function main() {
-  const given = process.env.APP_WEB_ROOT;
-  const appDir = given ?? mkdtempSync(join(tmpdir(), 'pelmora-drag-'));
-  if (!given) buildApp(appDir);
-  const stack = await startStack({}, appDir);
+  const { stack, stop } = await appStack(process.env.APP_WEB_ROOT);
   const loadsBefore = loadavg();
   try {
     const context = await phoneContext(stack.browser);
@@ -133,8 +128,7 @@ async function main() {
     console.log(`${RUNS} drags; load average before ${avg(loadsBefore)}, after ${avg(loadavg())}`);
     await context.close();
   } finally {
-    await stack.stop();
-    if (!given) rmSync(appDir, { recursive: true, force: true });
+    await stop();
   }
 }
 

@@ -4,15 +4,14 @@
 // source maps. A tool for finding the cost, not a goal of its own.
 // Run: npx tsx bench/startupProfile.ts   (CONDITION=phone|cpu|slow|loopback, default cpu: the CPU 4× slower;
 // APP_DIR=a build made with --source-maps; TIMELINE=1 prints where in the load the time went)
-import { readFileSync, rmSync, mkdtempSync, existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
 import type { BrowserContext } from 'playwright-core';
 
-import { phoneContext, startStack } from '@pelmora/e2e/support/stack';
-import { buildApp } from './support/blankApp';
+import { phoneContext } from '@pelmora/e2e/support/stack';
+import { appStack } from './support/referenceStacks';
 import type { PageState } from './support/pageMarks';
 import { markOf, markScript } from './support/pageMarks';
 import type { Condition } from './support/startupCases';
@@ -127,10 +126,7 @@ async function main() {
   const condition = named as Condition;
   console.log(`main-thread time by code under ${CONDITIONS[condition].title}`);
   // APP_DIR: a build made with --source-maps already (kept); otherwise one is made here.
-  const given = process.env.APP_DIR;
-  const appDir = given ?? mkdtempSync(join(tmpdir(), 'pelmora-profile-'));
-  if (!given) buildApp(appDir, ['--source-maps']);
-  const stack = await startStack({}, appDir);
+  const { stack, appDir, stop } = await appStack(process.env.APP_DIR, ['--source-maps']);
   try {
     // Signing in loads the grid once, which warms the machine's file cache and the server's pictures.
     const signedIn = await signedInDevice(stack, stack.browser);
@@ -141,8 +137,7 @@ async function main() {
     await profileLoad(signedIn, stack.origin, GRID, condition, appDir, true);
     await signedIn.close();
   } finally {
-    await stack.stop();
-    if (!given) rmSync(appDir, { recursive: true, force: true });
+    await stop();
   }
 }
 
