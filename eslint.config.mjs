@@ -15,6 +15,7 @@ export default tseslint.config(
       'server/dist',
       'public',
       'console/dist',
+      'scripts/metro/generated',
     ],
   },
   js.configs.recommended,

@@ -5,8 +5,9 @@
 const platformFakes = { '^@/platform/([^/]+)$': '<rootDir>/src/platform/$1/fake.ts' };
 const alias = {
   '^@/(.*)$': '<rootDir>/src/$1',
-  // The bundlers take the platform-free build of the barcode library; Jest takes the same library's CommonJS one.
-  '^bwip-js/generic$': '<rootDir>/node_modules/bwip-js/dist/bwip-js-node.js',
+  // The bundlers take the barcode library cut to the app's symbologies (scripts/build-barcode-encoder.mjs), and so
+  // do the tests.
+  '^bwip-js/generic$': '<rootDir>/scripts/metro/generated/barcodeEncoder.js',
 };
 const esmPackages = [
   '((jest-)?react-native|@react-native(-community)?)',

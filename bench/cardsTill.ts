@@ -3,11 +3,18 @@
 // КАРТАТА" to the barcode screen drawn (number and barcode on screen): online with the backend's picture, then
 // with the network off, for a card whose picture was shown before (kept by the service worker) and for cards
 // whose barcode was never shown (drawn on the device); and the same for long codes, which the till turns to run
-// along the screen's length. Goal: at most 100 ms offline, and for every step.
+// along the screen's length; and for a card of every barcode type, online and drawn on the device offline. The
+// rounds run with the CPU 4× slower (Chromium's throttling; CPU=1 for this machine's), as on a mid-range phone.
+// Goal: at most 100 ms from the tap on "ИЗПОЛЗВАЙ КАРТАТА" to the code on screen, online and offline, for every
+// type. The card screen's footer slides in over fixed times (200 ms, then 200 ms) before it can be tapped: they
+// are printed apart, beside what is the app's own.
 // Run after `npm run build:web -- --test-build`: npx tsx bench/cardsTill.ts   (RUNS=n for another number of rounds,
 // WEB_ROOT=another build). A script, not a case of the jest benchmark runner: it drives a real server and browser.
+import { loadavg } from 'node:os';
+
 import type { Page } from 'playwright-core';
 
+import { SAMPLES } from '@pelmora/barcode-readers/samples';
 import type { Account } from '@pelmora/e2e/support/accounts';
 import { partnerIdOf, signInDevice, userApi } from '@pelmora/e2e/support/accounts';
 import { screenAtRest } from '@pelmora/e2e/support/screen';
@@ -16,11 +23,24 @@ import type { Stack } from '@pelmora/e2e/support/stack';
 
 const CARDS = 200;
 const RUNS = Number(process.env.RUNS ?? 15);
+const CPU_SLOWDOWN = Number(process.env.CPU ?? 4);
 const GOAL_MS = 100;
+/** The footer's slide-in on the card screen: its delay and its slide, fixed times before it takes a tap. */
+const FOOTER_DELAY_MS = 200;
+const FOOTER_SLIDE_MS = 200;
+/**
+ * A card of each barcode type (its first sample but the partner card's code), never shown before the network goes: drawn on the device
+ * offline first, then shown online with the backend's picture.
+ */
+const TYPE_ROUNDS = Number(process.env.TYPE_ROUNDS ?? 3);
+const PARTNER_CODE = '4006381333931';
+const SHOWN = SAMPLES.filter((sample) => sample.code !== PARTNER_CODE);
+const TYPES = SHOWN.filter((sample, i) => SHOWN.findIndex((s) => s.type === sample.type) === i);
+const typeTitle = (type: string) => `Код ${type}`;
 const TARGET = 'Маркет Балкан';
 /** Own cards with a long Code 128 number (26 characters), turned at the till: one shown each round offline. */
 /** Own cards of shops that are not partners, beside the partner card and the long ones. */
-const SHOPS = CARDS - RUNS - 2;
+const SHOPS = CARDS - RUNS - 2 - TYPES.length;
 const longTitle = (i: number) => `Дълга карта ${i}`;
 const longNumber = (i: number) => `L${String(i).padStart(2, '0')}ABCDEFGHIJKLMNOPQRSTUVW`;
 
@@ -28,7 +48,7 @@ async function addCards(stack: Stack, account: Account) {
   await userApi(stack, account, 'add_card/', {
     company_id: await partnerIdOf(stack, account, TARGET),
     user_id: account.id,
-    identifier: '4006381333931',
+    identifier: PARTNER_CODE,
     barcode_type: 'EAN_13',
   });
   for (let i = 0; i <= RUNS; i++) {
@@ -40,6 +60,16 @@ async function addCards(stack: Stack, account: Account) {
       json_data: { title: longTitle(i), category: '28' },
     })) as { id?: number };
     if (typeof added.id !== 'number') throw new Error(`long card ${i} not added: ${JSON.stringify(added)}`);
+  }
+  for (const { type, code } of TYPES) {
+    const added = (await userApi(stack, account, 'add_card/', {
+      company_id: 6,
+      user_id: account.id,
+      identifier: code,
+      barcode_type: type,
+      json_data: { title: typeTitle(type), category: '28' },
+    })) as { id?: number };
+    if (typeof added.id !== 'number') throw new Error(`${type} card not added: ${JSON.stringify(added)}`);
   }
   // The rest are own cards of shops that are not partners.
   for (let i = 1; i <= SHOPS; i++) {
@@ -111,7 +141,8 @@ async function round(page: Page, title: string) {
   );
   const drawn = (await page.getByTestId('barcode-drawn').count()) > 0;
   const turned = (await page.getByTestId('barcode-turned').count()) > 0;
-  if (turned !== title.startsWith('Дълга')) throw new Error(`${title}: turned ${turned}`);
+  if (!title.startsWith('Код') && turned !== title.startsWith('Дълга'))
+    throw new Error(`${title}: turned ${turned}`);
   await page.getByLabel('Затвори').click();
   await page.getByLabel('Назад').click();
   await page.getByLabel(TARGET, { exact: true }).first().waitFor();
@@ -140,6 +171,8 @@ async function main() {
     await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
       timeout: 60_000,
     });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const online = { toCard: [] as number[], toBarcode: [] as number[], turned: [] as number[] };
     for (let run = 0; run < RUNS; run++) {
       const times = await round(page, TARGET);
@@ -147,6 +180,9 @@ async function main() {
       online.toBarcode.push(times.toBarcode);
       online.turned.push((await round(page, longTitle(0))).toBarcode);
     }
+    const byType = new Map(
+      TYPES.map(({ type }) => [type, { online: [] as number[], drawn: [] as number[] }]),
+    );
     // A start with no network, as at a till without signal.
     await context.setOffline(true);
     await page.reload();
@@ -173,6 +209,19 @@ async function main() {
         throw new Error(`the long code of ${longTitle(run + 1)} was not drawn on the device`);
       turnedDrawn.push(freshLong.toBarcode);
     }
+    for (const { type } of TYPES) {
+      for (let run = 0; run < TYPE_ROUNDS; run++) {
+        const offline = await round(page, typeTitle(type));
+        if (!offline.drawn) throw new Error(`the ${type} code was not drawn on the device`);
+        byType.get(type)?.drawn.push(offline.toBarcode);
+      }
+    }
+    await context.setOffline(false);
+    for (const { type } of TYPES) {
+      for (let run = 0; run < TYPE_ROUNDS; run++) {
+        byType.get(type)?.online.push((await round(page, typeTitle(type))).toBarcode);
+      }
+    }
     const rows = [
       summary('tap on a card → card screen (online)', online.toCard),
       summary('"ИЗПОЛЗВАЙ КАРТАТА" → barcode, online (picture)', online.toBarcode),
@@ -183,11 +232,33 @@ async function main() {
       summary('long code turned, offline, drawn on the device', turnedDrawn),
     ];
     console.table(rows);
+    const typeRows = [...byType].map(([type, times]) => {
+      const online = summary(type, times.online);
+      const drawn = summary(type, times.drawn);
+      return {
+        type,
+        'online p50 / max ms': `${online['p50 ms']} / ${online['max ms']}`,
+        'offline, drawn p50 / max ms': `${drawn['p50 ms']} / ${drawn['max ms']}`,
+        worst: Math.max(Number(online['max ms']), Number(drawn['max ms'])),
+      };
+    });
+    console.table(typeRows);
     const verdict = (chosen: typeof rows) =>
       Math.max(...chosen.map((row) => Number(row['p95 ms']))) <= GOAL_MS ? 'met' : 'NOT met';
+    const typesMet = typeRows.every((row) => row.worst <= GOAL_MS) ? 'met' : 'NOT met';
+    const toCard = Number(rows[0]['p50 ms']);
+    const toCode = Number(rows[1]['p50 ms']);
     console.log(
-      `${CARDS} cards, ${RUNS} rounds, 390 × 844, headless Chromium; goal ≤ ${GOAL_MS} ms at the 95th percentile: ` +
-        `the barcode offline ${verdict([...rows.slice(2, 4), ...rows.slice(5)])}, every step ${verdict(rows)}`,
+      `the till's two taps (p50): tap → card screen ${toCard.toFixed(0)} ms (ours) + the footer's slide-in ` +
+        `${FOOTER_DELAY_MS} + ${FOOTER_SLIDE_MS} ms (fixed) + tap → code ${toCode.toFixed(0)} ms (ours)`,
+    );
+    console.log(
+      `${CARDS} cards, ${RUNS} rounds (${TYPE_ROUNDS} for each type), 390 × 844, headless Chromium, CPU ${CPU_SLOWDOWN}× ` +
+        `slower; goal ≤ ${GOAL_MS} ms at the 95th percentile: the barcode offline ` +
+        `${verdict([...rows.slice(2, 4), ...rows.slice(5)])}, every step ${verdict(rows)}; every type (slowest round) ` +
+        `${typesMet}; load average ${loadavg()
+          .map((n) => n.toFixed(1))
+          .join(' ')}`,
     );
   } finally {
     await stack.stop();

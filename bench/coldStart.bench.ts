@@ -1,72 +1,105 @@
-// What a user waits for when the browser build starts, measured against Expo's blank app of the same SDK built
-// and served the same way in the same run (headless Chromium, 390 × 844, every load with an empty HTTP cache):
-//   - first paint: the start-up gate (the blank app: its one text);
+// What a user waits for when the browser build starts, under four conditions: this machine (loopback), a
+// 20 Mbit/s network with a 40 ms round trip, a CPU 4× slower (Chromium's throttling), and both together (a
+// mid-range phone). Measured in the same run against Expo's blank app of the same SDK and a hand-written page,
+// built and served the same way (headless Chromium, 390 × 844, touch, every load with an empty HTTP cache):
 //   - a new device: the page until the welcome panel shows its text;
-//   - a signed-in device with 50 cards: the page until the "Моите карти" grid shows its pictures;
-//   - both again at 20 Mbit/s with a 40 ms round trip (Chromium's network emulation);
+//   - a signed-in device with 50 cards: the page until the "Моите карти" grid shows its pictures, and the largest
+//     contentful paint of that load;
+//   - the same device with no network (its offline cache): the grid;
+//   - the same device opening the add screen's address: the first partner's logo;
 //   - the JavaScript on the wire before the grid and the grid's picture bytes.
-// Goals: welcome ≤ 1.5 × blank + 250 ms; grid ≤ 2 × blank + 250 ms (the 250 ms are the start-up gate's wait).
-// Run: npx tsx bench/coldStart.bench.ts   (RUNS=n page loads per case; APP_WEB_ROOT=dir measures a build made
-// elsewhere)
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// Pelmora's figures include the start-up gate's 250 ms wait. Goals, with the blank app under the same condition:
+//   phone: welcome ≤ 1.5 × blank + 250 ms; grid ≤ 2 × blank + 250 ms and its largest paint ≤ 1.0 s;
+//   4× CPU, offline: grid ≤ 2 × blank + 250 ms;
+//   loopback and 20 Mbit/s (the goals met before): welcome ≤ 1.5 × blank + 250 ms, grid ≤ 2 × blank + 250 ms.
+// Run: npx tsx bench/coldStart.bench.ts   (RUNS=n page loads per case, default 9; APP_WEB_ROOT=dir measures a build
+// made elsewhere; CONDITIONS=loopback,phone measures only those)
+import { loadavg } from 'node:os';
 
-import { phoneContext, startStack } from '@pelmora/e2e/support/stack';
-import { buildApp, buildBlankApp } from './support/blankApp';
+import { phoneContext } from '@pelmora/e2e/support/stack';
+import { HAND_WRITTEN_PAGE } from './support/blankApp';
 import { wireBytes } from './support/pageMarks';
-import { BLANK, CARDS, GATE, GRID, load, signedInDevice, WELCOME } from './support/startupCases';
+import { referenceStacks } from './support/referenceStacks';
+import type { Condition } from './support/startupCases';
+import {
+  BLANK,
+  CARDS,
+  CONDITIONS,
+  FIRST_PARTNER,
+  GATE,
+  GRID,
+  load,
+  signedInDevice,
+  WELCOME,
+} from './support/startupCases';
 
 const RUNS = Number(process.env.RUNS ?? 9);
 const GATE_WAIT_MS = 250;
-const GOALS = { welcome: 1.5, grid: 2 };
+const LCP_GOAL_MS = 1000;
 const CARD_PICTURES = /\/api\/pictures\/card\//;
+const ALL = Object.keys(CONDITIONS) as Condition[];
+const MEASURED = (process.env.CONDITIONS?.split(',') ?? ALL).filter((c): c is Condition => c in CONDITIONS);
+/** Offline starts need no network condition: this machine's CPU and the phone's. */
+const OFFLINE: Condition[] = MEASURED.filter((c) => c === 'loopback' || c === 'cpu');
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+  return sorted.length % 2 ? (sorted[mid] ?? NaN) : ((sorted[mid - 1] ?? NaN) + (sorted[mid] ?? NaN)) / 2;
 };
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+const ms = (value: number) => (Number.isNaN(value) ? '—' : value.toFixed(0));
 
 async function main() {
-  console.log('building the web app and a blank app of the same SDK …');
-  // APP_WEB_ROOT: a build made elsewhere (kept); otherwise the repository's own is made here.
-  const given = process.env.APP_WEB_ROOT;
-  const appDir = given ?? mkdtempSync(join(tmpdir(), 'pelmora-app-web-'));
-  if (!given) buildApp(appDir);
-  const blankDir = await buildBlankApp();
-  const app = await startStack({}, appDir);
-  const blank = await startStack({}, join(blankDir, 'dist'));
+  const stacks = await referenceStacks();
+  const { app, blank } = stacks;
   const browser = app.browser;
+  const loadsBefore = loadavg();
   try {
     const signedIn = await signedInDevice(app, browser);
     const times: Record<string, number[]> = {};
-    const note = (key: string, ms: number) => (times[key] ??= []).push(ms);
+    const note = (key: string, value: number) => (times[key] ??= []).push(value);
     let appJs = 0;
     let blankJs = 0;
     let gridJs = 0;
     for (let run = -1; run < RUNS; run++) {
       // The first round warms the machine's file cache and the server's picture cache; it is not counted.
       const counted = run >= 0;
-      for (const network of ['loopback', 'slow'] as const) {
+      for (const condition of MEASURED) {
         // Interleaved, so that a slow moment of the machine does not land on one side only.
         const fresh = await phoneContext(browser);
-        const newDevice = await load(fresh, app.origin, network, [GATE, WELCOME]);
+        const newDevice = await load(fresh, app.origin, condition, [GATE, WELCOME]);
         await fresh.close();
         const blankContext = await phoneContext(browser);
-        const blankLoad = await load(blankContext, blank.origin, network, [BLANK]);
+        const blankLoad = await load(blankContext, blank.origin, condition, [BLANK]);
+        const page = await load(blankContext, blank.origin, condition, [BLANK], {
+          path: `/${HAND_WRITTEN_PAGE}`,
+        });
         await blankContext.close();
-        const returning = await load(signedIn, app.origin, network, [GATE, GRID]);
+        const returning = await load(signedIn, app.origin, condition, [GRID]);
         await returning.page.close();
+        const adding = await load(signedIn, app.origin, condition, [FIRST_PARTNER], { path: '/add' });
+        await adding.page.close();
+        let offline: number | undefined;
+        if (OFFLINE.includes(condition)) {
+          const start = await load(signedIn, app.origin, condition, [GRID], { offline: true });
+          await start.page.close();
+          offline = start.marks.grid;
+        }
         if (!counted) continue;
-        note(`gate ${network}`, newDevice.marks.gate);
-        note(`welcome ${network}`, newDevice.marks.welcome);
-        note(`blank ${network}`, blankLoad.marks.blank);
-        note(`grid ${network}`, returning.marks.grid);
-        appJs = Math.max(appJs, newDevice.jsBytes);
-        blankJs = Math.max(blankJs, blankLoad.jsBytes);
-        gridJs = Math.max(gridJs, returning.jsBytes);
+        note(`welcome ${condition}`, newDevice.marks.welcome);
+        note(`blank ${condition}`, blankLoad.marks.blank);
+        note(`page ${condition}`, page.marks.blank);
+        note(`grid ${condition}`, returning.marks.grid);
+        note(`lcp ${condition}`, returning.lcp);
+        note(`blank lcp ${condition}`, blankLoad.lcp);
+        note(`add ${condition}`, adding.marks.partner);
+        if (offline !== undefined) note(`offline ${condition}`, offline);
+        if (condition === 'loopback') {
+          appJs = Math.max(appJs, newDevice.jsBytes);
+          blankJs = Math.max(blankJs, blankLoad.jsBytes);
+          gridJs = Math.max(gridJs, returning.jsBytes);
+        }
       }
     }
 
@@ -77,61 +110,64 @@ async function main() {
     await pictures.page.close();
 
     const m = (key: string) => median(times[key] ?? []);
-    const rows = [];
+    const row = (what: string, key: string) => ({
+      'what the user waits for': what,
+      ...Object.fromEntries(MEASURED.map((c) => [CONDITIONS[c].title, ms(m(`${key} ${c}`))])),
+    });
+    console.table([
+      row(`new device → welcome text`, 'welcome'),
+      row(`signed in, ${CARDS} cards → grid with pictures`, 'grid'),
+      row('  its largest paint (LCP)', 'lcp'),
+      row('offline cold start → grid', 'offline'),
+      row('add screen (its address) → first partner', 'add'),
+      row('blank Expo app → its text', 'blank'),
+      row('  its largest paint (LCP)', 'blank lcp'),
+      row('hand-written page → its text', 'page'),
+    ]);
+
     const verdicts: string[] = [];
-    for (const network of ['loopback', 'slow'] as const) {
-      const blankMs = m(`blank ${network}`);
-      const where = network === 'loopback' ? 'loopback' : '20 Mbit/s, 40 ms';
-      rows.push({
-        'what the user waits for': `first paint (gate), ${where}`,
-        ms: m(`gate ${network}`),
-        blankMs,
-      });
-      rows.push({
-        'what the user waits for': `new device → welcome text, ${where}`,
-        ms: m(`welcome ${network}`),
-        blankMs,
-      });
-      rows.push({
-        'what the user waits for': `signed in, ${CARDS} cards → grid with pictures, ${where}`,
-        ms: m(`grid ${network}`),
-        blankMs,
-      });
-      for (const [state, factor] of [
-        ['welcome', GOALS.welcome],
-        ['grid', GOALS.grid],
-      ] as const) {
-        const limit = factor * blankMs + GATE_WAIT_MS;
-        const ms = m(`${state} ${network}`);
-        verdicts.push(
-          `${state}, ${where}: ${ms.toFixed(0)} ms, goal ≤ ${factor} × ${blankMs.toFixed(0)} + ${GATE_WAIT_MS} = ${limit.toFixed(0)} ms: ${ms <= limit ? 'met' : 'NOT met'}`,
-        );
-      }
+    const judge = (what: string, value: number, limit: number, how: string) =>
+      verdicts.push(
+        `${what}: ${ms(value)} ms, goal ≤ ${how} = ${ms(limit)} ms: ${value <= limit ? 'met' : 'NOT met'}`,
+      );
+    const againstBlank = (
+      state: string,
+      condition: Condition,
+      factor: number,
+      blankCondition = condition,
+    ) => {
+      const blankMs = m(`blank ${blankCondition}`);
+      judge(
+        `${state}, ${CONDITIONS[condition].title}`,
+        m(`${state} ${condition}`),
+        factor * blankMs + GATE_WAIT_MS,
+        `${factor} × blank ${ms(blankMs)} + ${GATE_WAIT_MS}`,
+      );
+    };
+    for (const condition of MEASURED) {
+      if (condition === 'cpu') continue;
+      againstBlank('welcome', condition, 1.5);
+      againstBlank('grid', condition, 2);
     }
-    console.table(
-      rows.map((r) => ({
-        'what the user waits for': r['what the user waits for'],
-        'Pelmora ms': r.ms.toFixed(0),
-        'blank app ms': r.blankMs.toFixed(0),
-        ratio: `${(r.ms / r.blankMs).toFixed(2)}×`,
-      })),
-    );
+    if (MEASURED.includes('phone')) {
+      judge(`grid's largest paint, ${CONDITIONS.phone.title}`, m('lcp phone'), LCP_GOAL_MS, 'fixed');
+    }
+    if (OFFLINE.includes('cpu')) againstBlank('offline', 'cpu', 2);
     for (const line of verdicts) console.log(line);
     console.log(
-      `JS on the wire: new device ${kib(appJs)}, signed in before the grid ${kib(gridJs)}, blank app ${kib(blankJs)} (over the network: what the app's offline cache served is not counted)`,
+      `JS on the wire (loopback): new device ${kib(appJs)}, signed in before the grid ${kib(gridJs)}, blank app ${kib(blankJs)} (over the network: what the app's offline cache served is not counted)`,
     );
     console.log(
       `grid pictures for ${CARDS} cards: ${kib(picturesOnWire.bytes)} in ${picturesOnWire.count} pictures (goal ≤ 1 MB): ${picturesOnWire.bytes <= 1024 * 1024 ? 'met' : 'NOT met'}`,
     );
+    const avg = (values: number[]) => values.map((v) => v.toFixed(1)).join(' ');
     console.log(
-      `${RUNS} loads per case (medians), 390 × 844, headless Chromium, empty HTTP cache on every load`,
+      `${RUNS} loads per case (medians), 390 × 844, touch, headless Chromium, empty HTTP cache on every load; ` +
+        `load average before ${avg(loadsBefore)}, after ${avg(loadavg())}`,
     );
     await signedIn.close();
   } finally {
-    await blank.stop();
-    await app.stop();
-    rmSync(blankDir, { recursive: true, force: true });
-    if (!given) rmSync(appDir, { recursive: true, force: true });
+    await stacks.stop();
   }
 }
 
@@ -139,7 +175,7 @@ async function main() {
 // long case; run directly, it is a script.
 declare const test: ((name: string, run: () => Promise<void>, timeoutMs: number) => void) | undefined;
 if (typeof test === 'function') {
-  test('start-up of the web build against a blank app', main, 20 * 60_000);
+  test('start-up of the web build against a blank app', main, 40 * 60_000);
 } else {
   main().catch((error: unknown) => {
     console.error(error);

@@ -1,25 +1,29 @@
 // Where the main thread's time goes while the browser build starts: a sampled JavaScript profile of one cold
 // load (empty HTTP cache) until the welcome text (new device) and until the cards grid with pictures (signed in
-// with 50 cards), each sample's own time credited to the package or app folder of its code through the build's
+// with 50 cards, then with no network: from its offline cache), each sample's own time credited to the package or app folder of its code through the build's
 // source maps. A tool for finding the cost, not a goal of its own.
-// Run: npx tsx bench/startupProfile.ts   (SLOW=1 for 20 Mbit/s with a 40 ms round trip)
-import { readFileSync, rmSync, mkdtempSync, existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// Run: npx tsx bench/startupProfile.ts   (CONDITION=phone|cpu|slow|loopback, default cpu: the CPU 4× slower;
+// APP_DIR=a build made with --source-maps; TIMELINE=1 prints where in the load the time went)
+import { readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
 import type { BrowserContext } from 'playwright-core';
 
-import { phoneContext, startStack } from '@pelmora/e2e/support/stack';
-import { buildApp } from './support/blankApp';
+import { phoneContext } from '@pelmora/e2e/support/stack';
+import { appStack } from './support/referenceStacks';
 import type { PageState } from './support/pageMarks';
 import { markOf, markScript } from './support/pageMarks';
-import { coldPage, GRID, signedInDevice, WELCOME } from './support/startupCases';
+import type { Condition } from './support/startupCases';
+import { coldPage, CONDITIONS, GRID, signedInDevice, WELCOME } from './support/startupCases';
 
 type ProfileNode = {
   id: number;
   callFrame: { url: string; functionName: string; lineNumber: number; columnNumber: number };
 };
+/** The stretch of a load the timeline sums its busy time over. */
+const SLOT_MS = 50;
+
 type Profile = { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
 
 /** The package (or app folder) a bundle position comes from. */
@@ -49,10 +53,11 @@ async function profileLoad(
   context: BrowserContext,
   origin: string,
   state: PageState,
-  slow: boolean,
+  condition: Condition,
   appDir: string,
+  offline = false,
 ) {
-  const page = await coldPage(context, slow ? 'slow' : 'loopback');
+  const page = await coldPage(context, condition, offline);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -67,6 +72,7 @@ async function profileLoad(
   const maps = new Map<string, TraceMap | null>();
   const owners = new Map<number, string>();
   const spent = new Map<string, number>();
+  const slots = new Map<number, Map<string, number>>();
   // WINDOW=from-to (ms after the profile began, about the navigation start) narrows the count to that stretch.
   const [from, to] = (process.env.WINDOW ?? '0-1e9').split('-').map(Number);
   let clock = 0;
@@ -82,9 +88,17 @@ async function profileLoad(
     }
     const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
     spent.set(owner, (spent.get(owner) ?? 0) + ms);
+    if (owner !== '(idle)') {
+      const slot = Math.floor(clock / SLOT_MS);
+      const inSlot = slots.get(slot) ?? new Map<string, number>();
+      inSlot.set(owner, (inSlot.get(owner) ?? 0) + ms);
+      slots.set(slot, inSlot);
+    }
   }
   const busy = [...spent].filter(([owner]) => owner !== '(idle)').reduce((sum, [, ms]) => sum + ms, 0);
-  console.log(`\n${state.name}: on screen at ${at.toFixed(0)} ms, main thread busy ${busy.toFixed(0)} ms`);
+  console.log(
+    `\n${state.name}${offline ? ' (offline)' : ''}: on screen at ${at.toFixed(0)} ms, main thread busy ${busy.toFixed(0)} ms`,
+  );
   console.table(
     [...spent]
       .filter(([owner]) => owner !== '(idle)')
@@ -92,26 +106,38 @@ async function profileLoad(
       .slice(0, 18)
       .map(([owner, ms]) => ({ code: owner, 'ms (self)': ms.toFixed(1) })),
   );
+  // TIMELINE=1: the busy time of each stretch of the load and what took most of it.
+  if (process.env.TIMELINE) {
+    for (const [slot, inSlot] of [...slots].sort((a, b) => a[0] - b[0])) {
+      const total = [...inSlot.values()].reduce((sum, ms) => sum + ms, 0);
+      const top = [...inSlot].sort((a, b) => b[1] - a[1]).slice(0, 3);
+      console.log(
+        `${String(slot * SLOT_MS).padStart(5)} ms: busy ${total.toFixed(0).padStart(3)} ms — ` +
+          top.map(([owner, ms]) => `${owner} ${ms.toFixed(0)}`).join(', '),
+      );
+    }
+  }
 }
 
 async function main() {
-  const slow = process.env.SLOW === '1';
+  const named = process.env.CONDITION ?? 'cpu';
+  if (!(named in CONDITIONS))
+    throw new Error(`CONDITION must be one of ${Object.keys(CONDITIONS).join(', ')}`);
+  const condition = named as Condition;
+  console.log(`main-thread time by code under ${CONDITIONS[condition].title}`);
   // APP_DIR: a build made with --source-maps already (kept); otherwise one is made here.
-  const given = process.env.APP_DIR;
-  const appDir = given ?? mkdtempSync(join(tmpdir(), 'pelmora-profile-'));
-  if (!given) buildApp(appDir, ['--source-maps']);
-  const stack = await startStack({}, appDir);
+  const { stack, appDir, stop } = await appStack(process.env.APP_DIR, ['--source-maps']);
   try {
     // Signing in loads the grid once, which warms the machine's file cache and the server's pictures.
     const signedIn = await signedInDevice(stack, stack.browser);
     const fresh = await phoneContext(stack.browser);
-    await profileLoad(fresh, stack.origin, WELCOME, slow, appDir);
+    await profileLoad(fresh, stack.origin, WELCOME, condition, appDir);
     await fresh.close();
-    await profileLoad(signedIn, stack.origin, GRID, slow, appDir);
+    await profileLoad(signedIn, stack.origin, GRID, condition, appDir);
+    await profileLoad(signedIn, stack.origin, GRID, condition, appDir, true);
     await signedIn.close();
   } finally {
-    await stack.stop();
-    if (!given) rmSync(appDir, { recursive: true, force: true });
+    await stop();
   }
 }
 

@@ -1,5 +1,6 @@
 // The browser build as an installed web app against the reference server: Chromium finds it installable, it
-// starts with no network, draws a barcode it never fetched on the device, and keeps every file the build wrote.
+// starts with no network, draws a barcode it never fetched on the device, and keeps every file the build wrote:
+// what a till needs when the worker is installed, the rest once the page is idle.
 import { cpSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
@@ -37,25 +38,39 @@ async function openBarcode(page: Page, title: string) {
 }
 
 test.describe('the browser build offline', () => {
-  test('keeps every file the build wrote, and no compressed copy or source map', async ({ stack, page }) => {
+  test('keeps what a till needs at once, every other file the build wrote once idle, and no compressed copy or source map', async ({
+    stack,
+    page,
+  }) => {
     await page.goto(stack.origin);
     await offlineReady(page);
-    const kept = await page.evaluate(async () => {
-      const names = await caches.keys();
-      const precache = names.find((name) => name.includes('precache'));
-      if (!precache) return [];
-      const requests = await (await caches.open(precache)).keys();
-      return requests.map((r) => new URL(r.url).pathname.slice(1));
-    });
+    const cached = (name: string) =>
+      page.evaluate(async (part) => {
+        const found = (await caches.keys()).find((key) => key.includes(part));
+        if (!found) return [];
+        return (await (await caches.open(found)).keys()).map((r) => new URL(r.url).pathname.slice(1));
+      }, name);
     // The PDF viewer page is fetched when a document is shown (a document needs the network anyway).
     const expected = builtFiles(join(repoRoot, 'dist')).filter(
       (file) => !/\.(br|gz|map)$/.test(file) && !['sw.js', 'metadata.json', 'pdf-viewer.html'].includes(file),
     );
-    expect([...kept].sort()).toEqual([...expected].sort());
+    const atInstall = await cached('precache');
+    for (const piece of [/RootView-.*\.js$/, /otherMainScreens-.*\.js$/, /barcodeSvg-.*\.js$/, /\.ttf$/]) {
+      expect(
+        atInstall.some((file) => piece.test(file)),
+        `${piece.source} is kept when the worker is installed`,
+      ).toBeTruthy();
+    }
     expect(
-      kept.some((file) => /RootView-.*\.js$/.test(file)),
-      'the deferred piece of the app is kept',
-    ).toBeTruthy();
+      atInstall.some((file) => /SortableGrid-.*\.js$/.test(file)),
+      'the sortable grid waits',
+    ).toBeFalsy();
+    await expect
+      .poll(
+        async () => [...new Set([...(await cached('precache')), ...(await cached('pelmora-later'))])].sort(),
+        { message: 'every file the build wrote kept', ...WAIT },
+      )
+      .toEqual([...expected].sort());
   });
 
   test('starts with the network off and draws a barcode it never fetched on the device', async ({

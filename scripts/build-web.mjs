@@ -82,7 +82,8 @@ const worker = await writeServiceWorker(outDir);
 if (worker) {
   for (const warning of worker.warnings) console.warn(warning);
   console.log(
-    `service worker: ${worker.count} files precached (${(worker.size / 1024 / 1024).toFixed(1)} MB)`,
+    `service worker: ${worker.count} files precached (${(worker.size / 1024 / 1024).toFixed(1)} MB), ` +
+      `${worker.later} more kept once the page is idle`,
   );
 } else {
   console.log('service worker: off (PELMORA_SERVICE_WORKER=off)');

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 // Bytes of each platform's Hermes bundle; the README gives the figure they were set from.
-const BUDGET = { ios: 8_000_000, android: 8_000_000 };
+const BUDGET = { ios: 6_000_000, android: 6_000_000 };
 
 // Sources that only the browser build or the server may hold, as paths in the source map (from the project root).
 const FORBIDDEN = [
@@ -17,6 +17,11 @@ const FORBIDDEN = [
   ["the browser's barcode decoder (zxing)", /\/node_modules\/(zxing-wasm|@zxing)\//],
   ["the browser's barcode decoder (barcode-detector)", /\/node_modules\/barcode-detector\//],
   ['pdf.js', /\/node_modules\/pdfjs-dist\//],
+  [
+    "crash reporting's browser session replay or feedback",
+    /\/node_modules\/@sentry-internal\/(replay|replay-canvas|feedback)\//,
+  ],
+  ['the whole barcode library (every symbology)', /\/node_modules\/bwip-js\//],
   ['the server', /^\/?server\//],
   [
     "a server's package",

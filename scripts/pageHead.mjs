@@ -14,6 +14,7 @@ import { hintEagerCompile } from './compileHints.mjs';
 const ROOT_VIEW_PIECE = /^RootView-[0-9a-f]+\.js$/;
 const REGISTER_PIECE = /^registerApp-[0-9a-f]+\.js$/;
 const MAIN_AREA_PIECE = /^AppDrawer-[0-9a-f]+\.js$/;
+const OTHER_SCREENS_PIECE = /^otherMainScreens-[0-9a-f]+\.js$/;
 const SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 const COLOURS_FILE = new URL('../src/theme/palettes.ts', import.meta.url);
 /** Where the high-contrast palette begins in the colours' source: what it changes is given after this. */
@@ -24,6 +25,8 @@ const DEVICE_VALUES_FILE = new URL('../src/theme/deviceValues.ts', import.meta.u
 export const PAGE_GATE_ID = 'page-gate';
 /** The template naming what start-up fetches once its first piece is there (src/app/fetchLaterParts.web.ts). */
 export const LATER_PARTS_ID = 'later-parts';
+/** The template naming the screens' pieces, which a page opened at a screen's address asks for at once. */
+export const ADDRESS_PARTS_ID = 'address-parts';
 
 async function filesUnder(dir) {
   const found = [];
@@ -111,9 +114,15 @@ export async function tunePageHead(dir) {
     ...register.map((href) => `<link rel="preload" href="${href}" as="script" fetchpriority="high">`),
     ...rootView.map((href) => `<link rel="preload" href="${href}" as="script">`),
   ];
+  // A page opened at a screen's address (the add screen, a card) needs the main area and the other screens as
+  // well; without a word from the page they would be asked for only once start-up has run.
+  const screens = [...named(MAIN_AREA_PIECE), ...named(OTHER_SCREENS_PIECE)].map(
+    (href) => `<link rel="preload" href="${href}" as="script">`,
+  );
   html = html.replace(
     '</head>',
-    `${gate.style}${sharedPreloads.join('')}<template id="${LATER_PARTS_ID}">${later.join('')}</template></head>`,
+    `${gate.style}${sharedPreloads.join('')}<template id="${LATER_PARTS_ID}">${later.join('')}</template>` +
+      `<template id="${ADDRESS_PARTS_ID}">${screens.join('')}</template></head>`,
   );
   const tags = first.map((src) => `<script src="${src}" defer fetchpriority="high"></script>`);
   html = html.replace('</body>', `${tags.join('')}</body>`);

@@ -1,11 +1,30 @@
 // The browser build's service worker, generated with Workbox from whatever files the build wrote: the app starts
 // with no network, and the pictures it has shown (cards, logos, barcodes) stay at hand.
-import { existsSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { generateSW } from 'workbox-build';
+import { generateSW, getManifest } from 'workbox-build';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
+/** The build's other files, which the app has the worker keep once the page is idle (src/platform/serviceWorker). */
+export const LATER_FILES = 'offline-later.json';
+
+/**
+ * What a signed-in device needs to show its cards at a till with no network: the page and the start-up pieces,
+ * the main area with the card and barcode screens, the offline barcode drawing, the fonts and the small pictures
+ * of the screens. The worker keeps these when it is installed; the rest of the build (the sortable grid, the
+ * scanner's decoder, crash reporting's piece, the large icons) only once the page is idle after start-up.
+ */
+const TILL_FILES = [
+  'index.html',
+  'manifest.webmanifest',
+  'favicon.ico',
+  'icons/icon-192.png',
+  // With the files the page itself names (its start-up bundle among them).
+  '_expo/static/js/web/{__expo-metro-runtime,__common,registerApp,RootView,AppDrawer,otherMainScreens,barcodeSvg}-*.js',
+  'assets/**/*.{ttf,png}',
+  LATER_FILES,
+];
 
 /** PELMORA_SERVICE_WORKER=off builds without one, and the app then removes one a browser still has. */
 export function serviceWorkerEnabled(env = process.env) {
@@ -28,6 +47,46 @@ function backendPictures(env, paths) {
 
 const YEAR_SECONDS = 365 * 24 * 60 * 60;
 
+// Not the compressed copies (the browser asks for the file itself), source maps, or this worker.
+// The PDF viewer page is fetched when a document is shown, never ahead.
+const IGNORED = [
+  '**/*.br',
+  '**/*.gz',
+  '**/*.map',
+  SERVICE_WORKER_FILE,
+  'metadata.json',
+  '.build-kind',
+  'pdf-viewer.html',
+];
+/** This origin's build files outside the page: bundle pieces, assets, icons, the scanner's decoder. */
+const BUILD_FILES = /\/(?:_expo\/static|assets|icons)\/|\.wasm$/;
+// The deferred piece of the app is larger than Workbox's default limit.
+const LARGEST_FILE = 32 * 1024 * 1024;
+
+/** The build's files that the worker does not keep when it is installed, as addresses from the root. */
+/** The till's files of this build: the list above, and the bundle files the page names. */
+function tillFiles(distDir) {
+  const page = readFileSync(join(distDir, 'index.html'), 'utf8');
+  const named = [...page.matchAll(/(?:src|href)="\/(_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) => m[1]);
+  return [...TILL_FILES, ...named];
+}
+
+async function laterFiles(distDir) {
+  const list = async (globPatterns) =>
+    (
+      await getManifest({
+        globDirectory: distDir,
+        globPatterns,
+        globIgnores: IGNORED,
+        maximumFileSizeToCacheInBytes: LARGEST_FILE,
+      })
+    ).manifestEntries.map((entry) => entry.url);
+  const till = new Set(await list(tillFiles(distDir).filter((pattern) => pattern !== LATER_FILES)));
+  return (await list(['**/*']))
+    .filter((url) => !till.has(url) && url !== LATER_FILES)
+    .map((url) => `/${url}`);
+}
+
 export async function writeServiceWorker(distDir, env = process.env) {
   const swDest = join(distDir, SERVICE_WORKER_FILE);
   if (!serviceWorkerEnabled(env)) {
@@ -35,16 +94,13 @@ export async function writeServiceWorker(distDir, env = process.env) {
     return undefined;
   }
   if (!existsSync(join(distDir, 'index.html'))) throw new Error(`no web build in ${distDir}`);
-  return generateSW({
+  writeFileSync(join(distDir, LATER_FILES), `${JSON.stringify(await laterFiles(distDir))}\n`);
+  const written = await generateSW({
     swDest,
     globDirectory: distDir,
-    // Everything the build wrote, so a new piece of the bundle is never left out; not the compressed copies
-    // (the browser asks for the file itself), source maps, or this worker.
-    globPatterns: ['**/*'],
-    // The PDF viewer page is fetched when a document is shown, never ahead.
-    globIgnores: ['**/*.br', '**/*.gz', '**/*.map', SERVICE_WORKER_FILE, 'metadata.json', 'pdf-viewer.html'],
-    // The deferred piece of the app is larger than Workbox's default limit.
-    maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
+    globPatterns: tillFiles(distDir),
+    globIgnores: IGNORED,
+    maximumFileSizeToCacheInBytes: LARGEST_FILE,
     // Bundle pieces and assets carry a content hash in their names: no need to bust the HTTP cache for them.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.[a-z0-9]+$/,
     inlineWorkboxRuntime: true,
@@ -61,6 +117,17 @@ export async function writeServiceWorker(distDir, env = process.env) {
     navigateFallbackDenylist: [/^\/api(?:\/|$)/, /^\/pdf-viewer\.html$/],
     // JSON answers are not cached here: the app keeps its own copies and must see fresh answers when online.
     runtimeCaching: [
+      {
+        // The build's files beyond the till's (their names carry a content hash): kept as they are first asked
+        // for, or when the page asks for them all once it is idle.
+        urlPattern: BUILD_FILES,
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'pelmora-later',
+          expiration: { maxEntries: 80, purgeOnQuotaError: true },
+          cacheableResponse: { statuses: [200] },
+        },
+      },
       {
         urlPattern: backendPictures(env, ['pictures/', 'files/']),
         handler: 'CacheFirst',
@@ -81,4 +148,5 @@ export async function writeServiceWorker(distDir, env = process.env) {
       },
     ],
   });
+  return { ...written, later: JSON.parse(readFileSync(join(distDir, LATER_FILES), 'utf8')).length };
 }

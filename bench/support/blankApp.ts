@@ -9,8 +9,11 @@ import { precompressFolder } from '@pelmora/server/scripts/precompress.mjs';
 
 export const repoRoot = resolve(__dirname, '..', '..');
 
-/** The blank app's one screen. */
+/** The blank app's one screen, and the hand-written page's one text. */
 export const BLANK_SCREEN = '[data-testid="first-screen"]';
+
+/** A page written by hand with the blank app's text and nothing else: what a browser can do at best. */
+export const HAND_WRITTEN_PAGE = 'hand-written.html';
 
 /** The project's own web build (the same step as `npm run build:web`) into `outDir`. */
 export function buildApp(outDir: string, extra: string[] = []): void {
@@ -28,6 +31,26 @@ export function buildApp(outDir: string, extra: string[] = []): void {
  * and compressed by the same build step as the app; its folder, with the build in `dist`.
  */
 export async function buildBlankApp(): Promise<string> {
+  const dir = writeBlankApp();
+  const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: dir,
+    env: { ...process.env, CI: '1' },
+    encoding: 'utf8',
+  });
+  if (exported.status !== 0) throw new Error(`blank app export failed:\n${exported.stderr}`);
+  writeFileSync(
+    join(dir, 'dist', HAND_WRITTEN_PAGE),
+    '<!doctype html><html lang="en"><head><meta charset="utf-8">' +
+      '<meta name="viewport" content="width=device-width, initial-scale=1"><title>blank</title></head>' +
+      '<body style="margin:0;display:flex;min-height:100vh;align-items:center;justify-content:center;font-family:sans-serif">' +
+      '<div data-testid="first-screen">Open up App.tsx to start working on your app!</div></body></html>\n',
+  );
+  await precompressFolder(join(dir, 'dist'));
+  return dir;
+}
+
+/** The blank app's sources in a new folder, with this repository's packages; the folder. */
+export function writeBlankApp(): string {
   const dir = mkdtempSync(join(tmpdir(), 'pelmora-blank-'));
   const pkg = JSON.parse(readFileSync(join(repoRoot, 'package.json'), 'utf8')) as {
     dependencies: Record<string, string>;
@@ -68,12 +91,5 @@ export async function buildBlankApp(): Promise<string> {
     ].join('\n'),
   );
   symlinkSync(join(repoRoot, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: dir,
-    env: { ...process.env, CI: '1' },
-    encoding: 'utf8',
-  });
-  if (exported.status !== 0) throw new Error(`blank app export failed:\n${exported.stderr}`);
-  await precompressFolder(join(dir, 'dist'));
   return dir;
 }

@@ -10,13 +10,24 @@ export const present = (name: string, selector: string): PageState => ({
   holds: `return document.querySelector(${JSON.stringify(selector)}) !== null;`,
 });
 
-/** A text is on screen in `selector` and no font is still downloading (text in a missing font is not drawn). */
+/**
+ * The body of a function of an element: its text is drawn, that is its font is not one still downloading that
+ * the browser draws nothing in meanwhile (a font that swaps is drawn in a stand-in at once).
+ */
+const DRAWN_TEXT = `(el) => {
+  const unquoted = (name) => name.trim().replace(/^["']|["']$/g, '');
+  const family = unquoted(getComputedStyle(el).fontFamily.split(',')[0] ?? '');
+  return ![...document.fonts].some((face) => unquoted(face.family) === family && face.status === 'loading' &&
+    (face.display === 'auto' || face.display === 'block'));
+}`;
+
+/** A text is on screen in `selector`, drawn (not waiting, invisible, for its font). */
 export const textShown = (name: string, selector: string, text: string): PageState => ({
   name,
   holds: `
     const el = document.querySelector(${JSON.stringify(selector)});
     return el !== null && el.textContent.includes(${JSON.stringify(text)}) &&
-      el.getBoundingClientRect().width > 0 && document.fonts.status === 'loaded';`,
+      el.getBoundingClientRect().width > 0 && (${DRAWN_TEXT})(el);`,
 });
 
 /**
@@ -26,9 +37,9 @@ export const textShown = (name: string, selector: string, text: string): PageSta
 export const gridWithPictures = (name: string, minimum: number): PageState => ({
   name,
   holds: `
-    const title = [...document.querySelectorAll('div[dir="auto"]')].some((el) => el.textContent === 'Моите карти'
+    const title = [...document.querySelectorAll('div[dir="auto"]')].find((el) => el.textContent === 'Моите карти'
       && !el.closest('[data-testid="header"]'));
-    if (!title || document.fonts.status !== 'loaded') return false;
+    if (!title || !(${DRAWN_TEXT})(title)) return false;
     const inView = [...document.querySelectorAll('img')].filter((img) => {
       if (!img.src.includes('/pictures/card/')) return false;
       const r = img.getBoundingClientRect();

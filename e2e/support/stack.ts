@@ -44,7 +44,8 @@ export const BULGARIA = { locale: 'bg-BG', timezoneId: 'Europe/Sofia' };
 
 const APP_TOKEN = 'Token 5f1e0c0d3a9b4e7c8d2a6b1f0e9d8c7b6a5f4e3d';
 
-function freePort(): Promise<number> {
+/** A port free on 127.0.0.1 at the time of asking. */
+export function freePort(): Promise<number> {
   return new Promise((resolvePort, reject) => {
     const probe = createServer();
     probe.once('error', reject);

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { z } from 'zod';
+import type * as z from 'zod/mini';
 
 import { createBackendClient } from '@/backend/backendClient';
 import type { BackendClient } from '@/backend/backendClient';
@@ -23,7 +23,7 @@ import { PHOTO_DATA_URI, list, rec } from './helpers/records';
 import type { TestServer } from './helpers/testServer';
 import { APP_TOKEN, newDeviceSecret, signUp, startServer } from './helpers/testServer';
 
-function assertShape(schema: z.ZodType, value: unknown, what: string) {
+function assertShape(schema: z.ZodMiniType, value: unknown, what: string) {
   const result = schema.safeParse(value);
   assert.ok(result.success, `${what}: ${JSON.stringify(result.error?.issues)}\n${JSON.stringify(value)}`);
 }
@@ -97,7 +97,7 @@ describe('the records the server sends, checked as the app checks them', () => {
     });
     const catalogue = rec(await client.getCompaniesFromBackend(user));
     const groups = Object.values(rec(await client.getOffersFromBackend(user)));
-    const kinds: [string, z.ZodType, unknown[]][] = [
+    const kinds: [string, z.ZodMiniType, unknown[]][] = [
       ['a partner', companySchema, list(catalogue.companies)],
       ['a card type', cardTypeSchema, list(catalogue.card_types)],
       ['a news item', newsItemSchema, list(await client.getNewsFromBackend(user))],

@@ -4,8 +4,9 @@ import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync } from 'node:zlib';
 import { precompressFolder } from '../scripts/precompress.mjs';
+import { COMPRESS_FROM_BYTES, encodedCopy } from '../src/jsonCompression';
 import type { TestServer } from './helpers/testServer';
 import { call, signUp, startServer } from './helpers/testServer';
 
@@ -230,5 +231,51 @@ describe('compressed downloads', () => {
     const health = await rawGet(`${server.api}health`, { 'Accept-Encoding': 'br, gzip' });
     assert.equal(health.headers['content-encoding'], undefined);
     assert.deepEqual(JSON.parse(health.body.toString()), { status: 'ok', database: 'ok' });
+  });
+
+  it('sends the user answer compressed from a copy made once, whose bytes unpack to the answer itself', async () => {
+    const user = await signUp(server);
+    for (let i = 0; i < 8; i++) {
+      await call(server, 'POST', 'add_card/', {
+        auth: user.key,
+        body: {
+          user_id: user.id,
+          identifier: `29000000${i}`,
+          json_data: { title: `Магазин ${i}`, category: '20' },
+        },
+      });
+    }
+    const address = `${server.api}user/${user.id}/`;
+    const auth = { Authorization: user.key };
+    const plain = await rawGet(address, { ...auth, 'Accept-Encoding': 'identity' });
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.ok(plain.body.length >= COMPRESS_FROM_BYTES, `${plain.body.length} bytes`);
+    for (const [accept, expected] of [
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+      ['*', 'gzip'],
+    ] as const) {
+      const first = await rawGet(address, { ...auth, 'Accept-Encoding': accept });
+      const again = await rawGet(address, { ...auth, 'Accept-Encoding': accept });
+      assert.equal(first.headers['content-encoding'], expected, accept);
+      assert.match(String(first.headers.vary), /accept-encoding/i, accept);
+      assert.equal(unpacked(first), plain.body.toString('utf8'), accept);
+      assert.deepEqual(again.body, first.body, accept);
+    }
+    // As the compression of the other answers makes it.
+    const brotli = await rawGet(address, { ...auth, 'Accept-Encoding': 'br' });
+    assert.deepEqual(
+      brotli.body,
+      brotliCompressSync(plain.body, { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } }),
+    );
+  });
+
+  it('compresses a kept answer once, and another answer anew', () => {
+    const answer = Buffer.from(JSON.stringify({ cards: Array.from({ length: 50 }, (_, i) => ({ id: i })) }));
+    const copy = encodedCopy(answer, 'br');
+    assert.equal(encodedCopy(answer, 'br'), copy);
+    assert.notEqual(encodedCopy(Buffer.from(answer), 'br'), copy);
+    assert.deepEqual(encodedCopy(Buffer.from(answer), 'br'), copy);
+    assert.deepEqual(gunzipSync(encodedCopy(answer, 'gzip')), answer);
   });
 });

@@ -1,6 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -13,14 +12,13 @@ import { navigate, setTopLevelNavigator } from '@/navigation/navigationService';
 import { showTabTitle } from '@/navigation/tabTitle';
 import { keyboard } from '@/platform/keyboard';
 
-import { appFonts } from './appFonts';
 import { handleOpenURL } from './routing/handleOpenURL';
 import { BelowSystemBars } from './BelowSystemBars';
-import { markFontsReady } from '@/ui/fontsReady';
 import type { NotificationOverlayHandle } from './PelmoraNotification';
 import { PelmoraNotification } from './PelmoraNotification';
 import type { ToastHandle } from './Toast';
 import { Toast } from './Toast';
+import { useAppFonts } from './useAppFonts';
 import { useRootListeners } from './useRootListeners';
 import { windowMetrics } from './windowMetrics';
 
@@ -33,7 +31,7 @@ const TAB_TITLE = {
 export function RootView({ store }: { store: AppStore }) {
   const toast = useRef<ToastHandle>(null);
   const overlay = useRef<NotificationOverlayHandle>(null);
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  useAppFonts();
   useRootListeners(store, toast, overlay);
   const linking = useMemo(
     () =>
@@ -43,11 +41,6 @@ export function RootView({ store }: { store: AppStore }) {
     [store],
   );
 
-  // A font that cannot be loaded falls back to the system font rather than blocking the application.
-  const ready = fontsLoaded || fontError !== null;
-  useEffect(() => {
-    if (ready) markFontsReady();
-  }, [ready]);
   return (
     <Provider store={store}>
       <View style={styles.fill}>

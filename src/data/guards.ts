@@ -2,7 +2,7 @@
 // against the schemas of data/schemas.ts. A value without the field that makes it a record (an `id`) is the
 // failure callers expect (an error answer, a cache miss); a record that has it but is of the wrong shape is
 // dropped and reported.
-import type { z } from 'zod';
+import type * as z from 'zod/mini';
 
 import { reportDropped } from './quietFailures';
 import type {
@@ -46,7 +46,7 @@ function hasId(value: unknown): value is JsonRecord & { id: Id } {
  * is named through a function so that the browser's start-up, which checks nothing on a new device, does not set
  * up the schemas and their library (modules there are set up on first use).
  */
-function shaped<T>(schema: () => z.ZodType, kind: string, claims: (value: unknown) => boolean) {
+function shaped<T>(schema: () => z.ZodMiniType, kind: string, claims: (value: unknown) => boolean) {
   return (value: unknown): value is T => {
     if (!claims(value)) return false;
     const result = schema().safeParse(value);

@@ -1,31 +1,29 @@
 // A partner's shop as the offices request answers it. Checked field by field: a shop without a name, a city or
 // a usable position is left out; fields the app does not read are kept.
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import './zodConfig';
 
 /** Degrees as a number, or as the decimal text some backends send. */
 const degrees = (limit: number) =>
-  z
-    .union([
-      z.number(),
-      z
-        .string()
-        .regex(/^-?\d+(\.\d+)?$/)
-        .transform(Number),
-    ])
-    .pipe(z.number().min(-limit).max(limit));
+  z.pipe(
+    z.union([z.number(), z.pipe(z.string().check(z.regex(/^-?\d+(\.\d+)?$/)), z.transform(Number))]),
+    z.number().check(z.gte(-limit), z.lte(limit)),
+  );
 
-const optionalText = z
-  .string()
-  .nullish()
-  .transform((value) => value ?? '');
+const optionalText = z.pipe(
+  z.nullish(z.string()),
+  z.transform((value: string | null | undefined) => value ?? ''),
+);
+
+/** Text with something in it once the spaces around it are taken off. */
+const filledText = z.string().check(z.trim(), z.minLength(1));
 
 export const officeSchema = z.looseObject({
-  id: z.union([z.number(), z.string()]).optional(),
-  name: z.string().trim().min(1),
+  id: z.optional(z.union([z.number(), z.string()])),
+  name: filledText,
   address: optionalText,
-  city: z.string().trim().min(1),
+  city: filledText,
   latitude: degrees(90),
   longitude: degrees(180),
   hours: optionalText,

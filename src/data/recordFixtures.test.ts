@@ -1,7 +1,7 @@
 // The tests' fixtures are typed with the record types, so the compiler holds them to the types; here each goes
 // through the schema the app checks answers with, whole. A fixture that one accepts and the other refuses
 // would let a test pass on a record the app would drop.
-import type { z } from 'zod';
+import type * as z from 'zod/mini';
 
 import { card, partner, user } from '@/test/fixtures/cardScreenFixture';
 import { payload, recovery, test as testGroup, vaccination } from '@/test/fixtures/certificateFixtures';
@@ -19,7 +19,7 @@ import {
 
 const certificateCard = (data: CertificatePayload) => ({ ...card, company_id: 267, json_data: data });
 
-const fixtures: [string, z.ZodType, unknown][] = [
+const fixtures: [string, z.ZodMiniType, unknown][] = [
   ['the card screen user', userSchema, user],
   ['the card screen partner', companySchema, partner],
   ['the card screen card', cardSchema, card],

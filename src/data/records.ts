@@ -1,7 +1,7 @@
 // Records as the backend sends them and the cache keeps them, read off their schemas (data/schemas.ts) so that
 // the type a screen reads and the check an answer passes cannot part. Every record stays whole: fields that
 // no screen reads are carried through unchanged, hence the index signatures.
-import type { z } from 'zod';
+import type * as z from 'zod/mini';
 
 import type {
   cardSchema,

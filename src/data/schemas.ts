@@ -1,25 +1,26 @@
 // The shapes of the records the app takes from the backend and from its cache, in one place: the record types
 // of data/records.ts are read off these. Objects are loose: fields the app does not read are carried through
 // unchanged. A field the app reads must have the type it is read with; a record that does not is dropped
-// (data/guards.ts) instead of being drawn half-formed.
-import { z } from 'zod';
+// (data/guards.ts) instead of being drawn half-formed. zod's smaller form: each check is a function of its own, so
+// a bundle holds only the checks it uses.
+import * as z from 'zod/mini';
 
 import type { Notification } from '@/platform/push/notification';
 
 import './zodConfig';
 
 const id = z.number();
-const text = z.string().optional();
-const idList = z.array(id).optional();
+const text = z.optional(z.string());
+const idList = z.optional(z.array(id));
 /** Flags the backend may send as booleans, numbers or text. */
-const flag = z.unknown().optional();
+const flag = z.optional(z.unknown());
 
 export const vaccinationSchema = z.looseObject({
   disease: text,
   vaccine_type_name: text,
   vaccine_type: text,
-  dose_number: z.number().optional(),
-  dose_total: z.number().optional(),
+  dose_number: z.optional(z.number()),
+  dose_total: z.optional(z.number()),
   vaccine_name: text,
   manufacturer: text,
   date: text,
@@ -50,11 +51,11 @@ const certificateFields = {
   name_last_en: text,
   dob: text,
   image: text,
-  card_type_id: id.optional(),
+  card_type_id: z.optional(id),
   pdf: text,
-  v: vaccinationSchema.optional(),
-  r: recoverySchema.optional(),
-  t: testSchema.optional(),
+  v: z.optional(vaccinationSchema),
+  r: z.optional(recoverySchema),
+  t: z.optional(testSchema),
 };
 
 /** The decoded certificate of `green_certificate/`. */
@@ -67,41 +68,41 @@ const cardDataSchema = z.looseObject({
   category_title: text,
   front: text,
   barcode_image: text,
-  user_id: id.optional(),
+  user_id: z.optional(id),
   certificate: text,
   ...certificateFields,
 });
 
 export const cardSchema = z.looseObject({
   id,
-  user_id: id.optional(),
-  company_id: id.optional(),
-  card_type_id: id.nullable().optional(),
-  category: z.union([z.number(), z.string()]).optional(),
+  user_id: z.optional(id),
+  company_id: z.optional(id),
+  card_type_id: z.optional(z.nullable(id)),
+  category: z.optional(z.union([z.number(), z.string()])),
   identifier: text,
   barcode: text,
   barcode_type: text,
   barcode_data: text,
   image: text,
   note: text,
-  push_notification: z.union([z.boolean(), z.number()]).optional(),
-  is_pending: z.boolean().optional(),
-  is_requested: z.boolean().optional(),
+  push_notification: z.optional(z.union([z.boolean(), z.number()])),
+  is_pending: z.optional(z.boolean()),
+  is_requested: z.optional(z.boolean()),
   valid_to: text,
-  values: z.array(z.looseObject({ name: z.string(), value: z.string() })).optional(),
-  json_data: cardDataSchema.optional(),
+  values: z.optional(z.array(z.looseObject({ name: z.string(), value: z.string() }))),
+  json_data: z.optional(cardDataSchema),
 });
 
 const userFields = {
-  id: z.union([id, z.literal('')]).optional(),
+  id: z.optional(z.union([id, z.literal('')])),
   api_uuid: text,
   name: text,
   phone_number: text,
-  push_notification: z.boolean().optional(),
-  notifications_count: z.number().optional(),
-  resticted_companies: z.array(z.number()).optional(),
-  last_sync: z.number().optional(),
-  resync_companies: z.union([z.boolean(), z.number(), z.string()]).optional(),
+  push_notification: z.optional(z.boolean()),
+  notifications_count: z.optional(z.number()),
+  resticted_companies: z.optional(z.array(z.number())),
+  last_sync: z.optional(z.number()),
+  resync_companies: z.optional(z.union([z.boolean(), z.number(), z.string()])),
   card_ids: idList,
   company_ids: idList,
   card_type_ids: idList,
@@ -110,13 +111,13 @@ const userFields = {
 /** A user; the cards of a `user/` answer are checked one by one (data/guards.ts), so one bad card drops only itself. */
 export const userSchema = z.looseObject({
   ...userFields,
-  cards: z.union([z.array(cardSchema), z.literal(false)]).optional(),
+  cards: z.optional(z.union([z.array(cardSchema), z.literal(false)])),
 });
 
 /** A user before its cards are checked. */
 export const userFieldsSchema = z.looseObject({
   ...userFields,
-  cards: z.union([z.array(z.unknown()), z.literal(false)]).optional(),
+  cards: z.optional(z.union([z.array(z.unknown()), z.literal(false)])),
 });
 
 export const companySchema = z.looseObject({
@@ -125,11 +126,11 @@ export const companySchema = z.looseObject({
   image: text,
   image_squared: text,
   image_gif: text,
-  category_id: id.optional(),
+  category_id: z.optional(id),
   category__title: text,
-  card_type_id: id.nullable().optional(),
+  card_type_id: z.optional(z.nullable(id)),
   bit_tabs: text,
-  info: z.array(z.looseObject({ title: text, inner: text, endpoint: text, action: text })).optional(),
+  info: z.optional(z.array(z.looseObject({ title: text, inner: text, endpoint: text, action: text }))),
   wv_text: text,
   wv_link: text,
   request_text: text,
@@ -156,28 +157,28 @@ export const companySchema = z.looseObject({
 
 export const cardTypeSchema = z.looseObject({
   id,
-  company_id: id.optional(),
+  company_id: z.optional(id),
   summary: text,
   pelmora_summary: text,
 });
 
 export const newsItemSchema = z.looseObject({
   id,
-  company_id: id.optional(),
+  company_id: z.optional(id),
   company__title: text,
   title: text,
   summary: text,
   image: text,
   link: text,
-  ts: z.number().optional(),
+  ts: z.optional(z.number()),
 });
 
 export const offerSchema = z.looseObject({
   id,
-  company_id: id.optional(),
+  company_id: z.optional(id),
   title: text,
   image: text,
-  discount_percent: z.union([z.number(), z.string()]).optional(),
+  discount_percent: z.optional(z.union([z.number(), z.string()])),
   from_date: text,
   to_date: text,
   old_price: text,
@@ -197,16 +198,16 @@ export const offerGroupFieldsSchema = z.looseObject({ ...offerGroupFields, offer
  * the other refuses.
  */
 function heldTo<T>() {
-  return <S extends z.ZodType<T>>(schema: S & (T extends z.infer<S> ? unknown : never)): S => schema;
+  return <S extends z.ZodMiniType<T>>(schema: S & (T extends z.infer<S> ? unknown : never)): S => schema;
 }
 
 /** Push messages are the push facility's records too, so their type is declared there. */
 export const notificationSchema = heldTo<Notification>()(
   z.looseObject({
     tskey: text,
-    user_id: z.union([z.string(), z.number()]).optional(),
+    user_id: z.optional(z.union([z.string(), z.number()])),
     campaign_id: text,
-    ts: z.union([z.number(), z.string()]).optional(),
+    ts: z.optional(z.union([z.number(), z.string()])),
     is_open: flag,
     data_title: text,
     title: text,

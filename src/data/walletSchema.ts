@@ -1,11 +1,11 @@
 // The backend's answers about wallet passes, checked before they are used.
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 const offerSchema = z.looseObject({
-  serial: z.string().min(1),
+  serial: z.string().check(z.minLength(1)),
   apple: z.boolean(),
   google: z.boolean(),
-  pass_type_id: z.string().optional(),
+  pass_type_id: z.optional(z.string()),
 });
 
 /** Which wallets a card may go to; `passTypeId` names the card's Apple passes. */

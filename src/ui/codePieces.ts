@@ -46,3 +46,27 @@ export function loadOnce<T>(load: () => Promise<T>) {
     ));
   return Object.assign(start, { now: () => loaded });
 }
+
+/** Past this, work waiting for an idle moment runs anyway. */
+const IDLE_LIMIT_MS = 4000;
+
+/**
+ * Runs `run` once the page has loaded and the browser is idle, so that it does not compete with the first screen
+ * for the main thread (on a slow phone, with its pictures); gives a way to call it off.
+ */
+export function afterStartUp(run: () => void): () => void {
+  let idle: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === 'function')
+      idle = requestIdleCallback(run, { timeout: IDLE_LIMIT_MS });
+    else timer = setTimeout(run, 0);
+  };
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
+  return () => {
+    window.removeEventListener('load', whenIdle);
+    if (idle !== undefined) cancelIdleCallback(idle);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import { parseId, requireAppToken } from '../auth';
 import type { AppContext } from '../context';
+import { sendKeptJson } from '../jsonCompression';
 import { limitedTo } from '../limits';
 import { activate, checkCode, findByDevice, register } from '../services/registration';
 import { JSON_TYPE, userAnswer } from '../services/userAnswer';
@@ -59,7 +60,7 @@ export function registrationRoutes(ctx: AppContext): FastifyPluginAsync {
         body.uuid,
         request.ip,
       );
-      return reply.type(JSON_TYPE).send(await userAnswer(ctx, row, key));
+      return sendKeptJson(request, reply.type(JSON_TYPE), await userAnswer(ctx, row, key));
     });
 
     // The device proves itself with its secret; without the proof, or for a device bound before devices had
@@ -74,7 +75,7 @@ export function registrationRoutes(ctx: AppContext): FastifyPluginAsync {
         if (secret === undefined || !secret.success) return { id: '' };
         const found = await findByDevice(ctx, body.uuid, secret.data);
         if (found === undefined) return { id: '' };
-        return reply.type(JSON_TYPE).send(await userAnswer(ctx, found.row, found.key));
+        return sendKeptJson(request, reply.type(JSON_TYPE), await userAnswer(ctx, found.row, found.key));
       },
     );
 

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { requireAppToken, requireOwnUser, requireUser } from '../auth';
 import type { AppContext } from '../context';
 import { HttpError } from '../httpError';
+import { sendKeptJson } from '../jsonCompression';
 import { limitedTo } from '../limits';
 import { deactivateUser } from '../services/accounts';
 import { JSON_TYPE, userAnswer } from '../services/userAnswer';
@@ -74,10 +75,8 @@ export function userRoutes(ctx: AppContext): FastifyPluginAsync {
           .execute()
           .catch(() => undefined);
       }
-      return reply
-        .header('Cache-Control', 'no-store')
-        .type(JSON_TYPE)
-        .send(await userAnswer(ctx, user.row, user.key, user.catalogueVersion));
+      const answer = await userAnswer(ctx, user.row, user.key, user.catalogueVersion);
+      return sendKeptJson(request, reply.header('Cache-Control', 'no-store').type(JSON_TYPE), answer);
     });
 
     app.post<IdParams>('/update_user/:id/', async (request) => {

@@ -2,7 +2,7 @@ import type { RefObject } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { loadOnce, sharedCodeRun } from '@/ui/codePieces';
+import { afterStartUp, loadOnce, sharedCodeRun } from '@/ui/codePieces';
 
 import { CardCells } from './CardCells';
 import type { CardsGridProps } from './cardsGridProps';
@@ -17,10 +17,33 @@ const loadSortableGrid = loadOnce(() =>
     .then((m) => m.SortableGrid),
 );
 
+/** A press held this long on the plain cells may be the start of a drag: the sortable grid is wanted now. */
+const HELD_PRESS_MS = 150;
+
+/** Calls `run` when a pointer stays down on the page for a while without being lifted or cancelled. */
+function onHeldPress(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const release = () => clearTimeout(timer);
+  const press = () => {
+    release();
+    timer = setTimeout(run, HELD_PRESS_MS);
+  };
+  window.addEventListener('pointerdown', press, true);
+  window.addEventListener('pointerup', release, true);
+  window.addEventListener('pointercancel', release, true);
+  return () => {
+    release();
+    window.removeEventListener('pointerdown', press, true);
+    window.removeEventListener('pointerup', release, true);
+    window.removeEventListener('pointercancel', release, true);
+  };
+}
+
 /**
  * In the browser the grid is drawn first as plain cells, each opening its card on a tap: the sortable grid needs
- * the gesture and animation libraries, over a megabyte of code that would hold up the first screen. That code is
- * fetched once the cells are on screen, and the sortable grid then takes their place, cell for cell, but not
+ * the gesture and animation libraries, over a megabyte of code that on a slow phone would hold up the first
+ * screen and the taps right after it. That code is loaded once the page has loaded and is idle, or sooner when a
+ * press is held (a drag about to start), and the sortable grid then takes the cells' place, cell for cell, but not
  * while a cell is pressed: the click that ends the press belongs to the cell it began on.
  */
 export function SortableCards(props: Props) {
@@ -33,19 +56,18 @@ export function SortableCards(props: Props) {
   useEffect(() => {
     if (Grid) return;
     let live = true;
-    // A timer set in an animation frame runs once that frame, with the cells, is drawn.
-    const frame = requestAnimationFrame(() =>
-      setTimeout(() => {
-        loadSortableGrid().then(
-          (grid) => live && setGrid(() => grid),
-          // The cells stay, and open their cards; the next draw of the grid tries again.
-          () => undefined,
-        );
-      }, 0),
-    );
+    const load = () =>
+      loadSortableGrid().then(
+        (grid) => live && setGrid(() => grid),
+        // The cells stay, and open their cards; the next draw of the grid tries again.
+        () => undefined,
+      );
+    const stopIdle = afterStartUp(load);
+    const stopPress = onHeldPress(load);
     return () => {
       live = false;
-      cancelAnimationFrame(frame);
+      stopIdle();
+      stopPress();
     };
   }, [Grid]);
 
