@@ -23,23 +23,28 @@ function webFont(resolved, platform) {
 // zod's language table goes in whole unless it is swapped for English alone.
 const zodLocales = /[\\/]zod[\\/]v4[\\/]locales[\\/]index\.c?js$/;
 const englishOnly = path.join(__dirname, 'scripts', 'metro', 'zodLocales.js');
+const englishOnlyOnPhones = path.join(__dirname, 'scripts', 'metro', 'zodLocales.native.js');
 // The drawing library with only the symbologies the app draws (scripts/build-barcode-encoder.mjs, run after every
 // install); the whole library while it has not been written.
 const barcodeEncoder = path.join(__dirname, 'scripts', 'metro', 'generated', 'barcodeEncoder.js');
 // Crash reporting's browser session replay and feedback, which the app never turns on, left out of the phones.
 const sentryPartsLeftOut = path.join(__dirname, 'scripts', 'metro', 'sentryPartsLeftOut.js');
+const sentryBrowserForPhones = path.join(__dirname, 'scripts', 'metro', 'sentryBrowserForPhones.js');
 const sentryOptionalPart = /^@sentry-internal\/(replay|replay-canvas|feedback)$/;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'bwip-js/generic' && fs.existsSync(barcodeEncoder)) {
     return { type: 'sourceFile', filePath: barcodeEncoder };
   }
+  if (platform !== 'web' && moduleName === '@sentry/browser') {
+    return { type: 'sourceFile', filePath: sentryBrowserForPhones };
+  }
   if (platform !== 'web' && sentryOptionalPart.test(moduleName)) {
     return { type: 'sourceFile', filePath: sentryPartsLeftOut };
   }
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (resolved.type === 'sourceFile' && zodLocales.test(resolved.filePath)) {
-    return { type: 'sourceFile', filePath: englishOnly };
+    return { type: 'sourceFile', filePath: platform === 'web' ? englishOnly : englishOnlyOnPhones };
   }
   return webFont(resolved, platform);
 };

@@ -10,17 +10,18 @@ import { join } from 'node:path';
 
 import { decodedMappings, TraceMap } from '@jridgewell/trace-mapping';
 
+import { PHONE_EXPORT_ENV, phoneExportArgs } from '../scripts/phoneExport.mjs';
 import { repoRoot, writeBlankApp } from './support/blankApp';
 
 const GOAL_FACTOR = 3;
 const PLATFORMS = ['ios', 'android'] as const;
 
 function exportHermes(cwd: string, out: string, tmp: string): void {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'ios', '--platform', 'android', '--source-maps', '--output-dir', out],
-    { cwd, env: { ...process.env, CI: '1', PELMORA_DEVELOPMENT_BUILD: '1', TMPDIR: tmp }, encoding: 'utf8' },
-  );
+  const result = spawnSync('npx', phoneExportArgs(out), {
+    cwd,
+    env: { ...process.env, ...PHONE_EXPORT_ENV, CI: '1', PELMORA_DEVELOPMENT_BUILD: '1', TMPDIR: tmp },
+    encoding: 'utf8',
+  });
   if (result.status !== 0) throw new Error(`export in ${cwd} failed:\n${result.stderr}`);
 }
 

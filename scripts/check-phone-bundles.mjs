@@ -7,6 +7,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { metroTmpDir } from './metroTmpDir.mjs';
+import { droppedEffectImports, sentryBrowserNamesMissing } from './phoneBundleContents.mjs';
+import { PHONE_EXPORT_ENV, phoneExportArgs } from './phoneExport.mjs';
 
 // Bytes of each platform's Hermes bundle; the README gives the figure they were set from.
 const BUDGET = { ios: 6_000_000, android: 6_000_000 };
@@ -34,15 +36,17 @@ const FORBIDDEN = [
 const out = mkdtempSync(join(tmpdir(), 'pelmora-phone-bundles-'));
 try {
   const started = Date.now();
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'ios', '--platform', 'android', '--source-maps', '--output-dir', out],
-    {
-      stdio: 'inherit',
-      // Built with the development settings of the local reference server: a check, not a store build.
-      env: { ...process.env, CI: '1', PELMORA_DEVELOPMENT_BUILD: '1', TMPDIR: metroTmpDir('phone') },
+  const result = spawnSync('npx', phoneExportArgs(out), {
+    stdio: 'inherit',
+    // Built with the development settings of the local reference server: a check, not a store build.
+    env: {
+      ...process.env,
+      ...PHONE_EXPORT_ENV,
+      CI: '1',
+      PELMORA_DEVELOPMENT_BUILD: '1',
+      TMPDIR: metroTmpDir('phone'),
     },
-  );
+  });
   if (result.status !== 0) {
     console.error('the phone bundles could not be built');
     process.exit(1);
@@ -72,6 +76,12 @@ try {
           `${platform}: holds ${what}: ${found.slice(0, 5).join(', ')}${found.length > 5 ? ', …' : ''}`,
         );
       }
+    }
+    for (const dropped of droppedEffectImports(sources)) {
+      problems.push(`${platform}: left out a module imported for its effect: ${dropped}`);
+    }
+    for (const name of sentryBrowserNamesMissing(sources)) {
+      problems.push(`${platform}: crash reporting's stand-in for @sentry/browser lacks ${name}`);
     }
   }
   // Android draws certificate PDFs with the page that the app ships beside its bundle.

@@ -1,0 +1,84 @@
+// Checks of what went into a phone bundle beyond its list of forbidden modules, from the sources its map names
+// (paths from the project root, as `/src/app/start.ts`).
+import { readFileSync } from 'node:fs';
+import { dirname, join, posix } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const moduleExtension = /(\.(native|ios|android))?\.[cm]?[jt]sx?$/;
+
+/**
+ * The app's imports for a module's effect alone (`import './zodConfig';`) whose module is not in the bundle. Tree
+ * shaking may drop an import it takes for unused; one of these is never unused.
+ */
+export function droppedEffectImports(sources) {
+  const held = new Set(sources.map((source) => source.replace(moduleExtension, '')));
+  const heldPackage = (name) => sources.some((source) => source.startsWith(`/node_modules/${name}/`));
+  const dropped = [];
+  for (const source of sources) {
+    if (!/^\/(src\/|index\.ts$)/.test(source)) continue;
+    const text = readFileSync(join(root, source), 'utf8');
+    for (const [, specifier] of text.matchAll(/^import ['"]([^'"]+)['"];?$/gm)) {
+      let found;
+      if (specifier.startsWith('.') || specifier.startsWith('@/')) {
+        const target = specifier.startsWith('@/')
+          ? posix.join('/src', specifier.slice(2))
+          : posix.join(posix.dirname(source), specifier);
+        found = held.has(target) || held.has(`${target}/index`);
+      } else {
+        found = heldPackage(specifier);
+      }
+      if (!found) dropped.push(`${specifier} (imported by ${source})`);
+    }
+  }
+  return dropped;
+}
+
+/** The names of each `export { … } from '…'` (or `import { … } from '…'`) of `from` in a module's text. */
+function namesFrom(text, keyword, from) {
+  const names = [];
+  const pattern = new RegExp(
+    `${keyword}\\s*\\{([^}]*)\\}\\s*from\\s*['"]${from.replace(/[/.]/g, '\\$&')}['"]`,
+    'g',
+  );
+  for (const [, list] of text.matchAll(pattern)) {
+    for (const item of list.split(',')) {
+      const name = item.trim().split(/\s+as\s+/)[0];
+      if (name) names.push(name);
+    }
+  }
+  return names;
+}
+
+/**
+ * The names that crash reporting's modules in the bundle take from `@sentry/browser` and that the phones' stand-in
+ * for it (scripts/metro/sentryBrowserForPhones.js) does not give, or gives from a file that does not export them.
+ */
+export function sentryBrowserNamesMissing(sources) {
+  const standIn = join(root, 'scripts', 'metro', 'sentryBrowserForPhones.js');
+  const standInText = readFileSync(standIn, 'utf8');
+  const given = new Set();
+  const missing = [];
+  for (const [, list, from] of standInText.matchAll(/export\s*\{([^}]*)\}\s*from\s*['"]([^'"]+)['"]/g)) {
+    const file = from.startsWith('.') ? join(dirname(standIn), from) : undefined;
+    const exported = file ? readFileSync(file, 'utf8') : undefined;
+    for (const item of list.split(',')) {
+      const name = item.trim();
+      if (!name) continue;
+      given.add(name);
+      if (exported !== undefined && !new RegExp(`export\\s*\\{[^}]*\\b${name}\\b[^}]*\\}`).test(exported)) {
+        missing.push(`${name} (not exported by ${from})`);
+      }
+    }
+  }
+  for (const source of sources) {
+    if (!/^\/node_modules\/@sentry\/(react-native|react)\//.test(source)) continue;
+    const text = readFileSync(join(root, source), 'utf8');
+    for (const keyword of ['import', 'export']) {
+      for (const name of namesFrom(text, keyword, '@sentry/browser')) {
+        if (!given.has(name)) missing.push(`${name} (taken by ${source})`);
+      }
+    }
+  }
+  return [...new Set(missing)];
+}
