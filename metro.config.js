@@ -30,6 +30,8 @@ const barcodeEncoder = path.join(__dirname, 'scripts', 'metro', 'generated', 'ba
 // Crash reporting's browser session replay and feedback, which the app never turns on, left out of the phones.
 const sentryPartsLeftOut = path.join(__dirname, 'scripts', 'metro', 'sentryPartsLeftOut.js');
 const sentryBrowserForPhones = path.join(__dirname, 'scripts', 'metro', 'sentryBrowserForPhones.js');
+const reanimatedForGestures = path.join(__dirname, 'scripts', 'metro', 'reanimatedForGestures.js');
+const gestureWrapper = /[\\/]react-native-gesture-handler[\\/].*[\\/]reanimatedWrapper\.[jt]s$/;
 const sentryOptionalPart = /^@sentry-internal\/(replay|replay-canvas|feedback)$/;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -38,6 +40,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform !== 'web' && moduleName === '@sentry/browser') {
     return { type: 'sourceFile', filePath: sentryBrowserForPhones };
+  }
+  if (
+    platform !== 'web' &&
+    moduleName === 'react-native-reanimated' &&
+    gestureWrapper.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: reanimatedForGestures };
   }
   if (platform !== 'web' && sentryOptionalPart.test(moduleName)) {
     return { type: 'sourceFile', filePath: sentryPartsLeftOut };

@@ -7,7 +7,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { metroTmpDir } from './metroTmpDir.mjs';
-import { droppedEffectImports, sentryBrowserNamesMissing } from './phoneBundleContents.mjs';
+import {
+  droppedEffectImports,
+  gestureReanimatedNamesMissing,
+  sentryBrowserNamesMissing,
+} from './phoneBundleContents.mjs';
 import { PHONE_EXPORT_ENV, phoneExportArgs } from './phoneExport.mjs';
 
 // Bytes of each platform's Hermes bundle; the README gives the figure they were set from.
@@ -82,6 +86,9 @@ try {
     }
     for (const name of sentryBrowserNamesMissing(sources)) {
       problems.push(`${platform}: crash reporting's stand-in for @sentry/browser lacks ${name}`);
+    }
+    for (const name of gestureReanimatedNamesMissing(sources)) {
+      problems.push(`${platform}: the gesture library's stand-in for the animation library lacks ${name}`);
     }
   }
   // Android draws certificate PDFs with the page that the app ships beside its bundle.

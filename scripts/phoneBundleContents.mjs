@@ -82,3 +82,24 @@ export function sentryBrowserNamesMissing(sources) {
   }
   return [...new Set(missing)];
 }
+
+/**
+ * The names the gesture library reads from the animation library (`Reanimated.useEvent`, …) that the phones'
+ * stand-in for it (scripts/metro/reanimatedForGestures.js) does not give.
+ */
+export function gestureReanimatedNamesMissing(sources) {
+  const standIn = readFileSync(join(root, 'scripts', 'metro', 'reanimatedForGestures.js'), 'utf8');
+  const given = new Set(['default']);
+  for (const [, list] of standIn.matchAll(/^export\s*\{([^}]*)\}/gm)) {
+    for (const item of list.split(',')) if (item.trim()) given.add(item.trim());
+  }
+  const missing = new Set();
+  for (const source of sources) {
+    if (!/^\/node_modules\/react-native-gesture-handler\//.test(source)) continue;
+    const text = readFileSync(join(root, source), 'utf8');
+    for (const [, name] of text.matchAll(/\bReanimated(?:\?\.|!\.|\.)(\w+)/g)) {
+      if (!given.has(name)) missing.add(`${name} (read by ${source})`);
+    }
+  }
+  return [...missing];
+}
