@@ -1,14 +1,28 @@
-// The layers of the app (see ARCHITECTURE.md). Tests may reach across layers; the code they test may not.
+// The layers of the app and of the server, and the packages of the workspace (see ARCHITECTURE.md). Tests may reach
+// across layers; the code they test may not.
 // Test files, benchmarks, test helpers and set-up, and the platform's test doubles.
 const tests = '(\\.test\\.tsx?$|\\.bench\\.ts$|^src/test/|^jest/|^src/platform/[^/]+/fake\\.tsx?$)';
 // The workspace's packages other than the app (see package.json): each shares code with the others only as a
 // dependency named in its package.json, never by a relative path into another package's folder.
 const packages = '^(server|e2e|bench|console|packages/[^/]+)/';
 
+/** A layer that may not import the given ones (paths under `src/` or `server/src/`). */
+const below = (name, from, to, pathNot) => ({
+  name,
+  severity: 'error',
+  from: { path: from, pathNot: tests },
+  to: { path: to, ...(pathNot === undefined ? {} : { pathNot }) },
+});
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
-    { name: 'no-cycles', severity: 'error', from: { path: '^(src/|index\\.ts$)' }, to: { circular: true } },
+    {
+      name: 'no-cycles',
+      severity: 'error',
+      from: { path: '^(src/|index\\.ts$|server/src/)' },
+      to: { circular: true },
+    },
     {
       name: 'no-relative-import-out-of-a-package',
       severity: 'error',
@@ -29,54 +43,42 @@ module.exports = {
       from: { pathNot: packages },
       to: { dependencyTypes: ['local'], dependencyTypesNot: ['aliased'], path: packages },
     },
-    {
-      name: 'theme-is-a-leaf',
-      severity: 'error',
-      from: { path: '^src/theme/', pathNot: tests },
-      to: { path: '^src/', pathNot: '^src/theme/' },
-    },
-    {
-      name: 'ui-below-screens',
-      severity: 'error',
-      from: { path: '^src/ui/', pathNot: tests },
-      to: { path: '^src/(screens|navigation|app)/' },
-    },
-    {
-      name: 'ui-does-not-read-the-store',
-      severity: 'error',
-      from: { path: '^src/ui/', pathNot: tests },
-      to: { path: 'node_modules/react-redux/' },
-    },
+
+    // The app: app → navigation → screens → ui → theme, with navigation/routes/ below the screens.
+    below('theme-is-a-leaf', '^src/theme/', '^src/', '^src/theme/'),
+    below('ui-below-screens', '^src/ui/', '^src/(screens|navigation|app)/'),
+    below('ui-does-not-read-the-store', '^src/ui/', 'node_modules/react-redux/'),
     {
       name: 'no-screen-folder-imports-another',
       severity: 'error',
       from: { path: '^src/screens/([^/]+)/', pathNot: tests },
       to: { path: '^src/screens/', pathNot: '^src/screens/$1/' },
     },
-    {
-      name: 'screens-below-navigation-and-app',
-      severity: 'error',
-      from: { path: '^src/(screens|navigation)/', pathNot: tests },
-      to: { path: '^src/app/' },
-    },
-    {
-      name: 'data-backend-config-below-the-views',
-      severity: 'error',
-      from: { path: '^src/(data|backend|config)/', pathNot: tests },
-      to: { path: '^src/(ui|screens|navigation|app|theme)/' },
-    },
-    {
-      name: 'platform-uses-only-config',
-      severity: 'error',
-      from: { path: '^src/platform/', pathNot: tests },
-      to: { path: '^src/', pathNot: '^src/(platform|config)/' },
-    },
+    below('screens-below-navigation', '^src/screens/', '^src/navigation/', '^src/navigation/routes/'),
+    below(
+      'routes-below-the-screens',
+      '^src/navigation/routes/',
+      '^src/(app|screens|ui|theme|navigation)/',
+      '^src/navigation/routes/',
+    ),
+    below('screens-below-navigation-and-app', '^src/(screens|navigation)/', '^src/app/'),
+    below(
+      'data-backend-config-below-the-views',
+      '^src/(data|backend|config)/',
+      '^src/(ui|screens|navigation|app|theme)/',
+    ),
+    below('platform-uses-only-config', '^src/platform/', '^src/', '^src/(platform|config)/'),
     {
       name: 'test-helpers-only-in-tests',
       severity: 'error',
       from: { pathNot: tests },
       to: { path: '^src/test/' },
     },
+
+    // The server: routes → services → db, with the records and rules of domain/ below the services.
+    below('server-services-below-routes', '^server/src/services/', '^server/src/routes/'),
+    below('server-domain-below-services', '^server/src/domain/', '^server/src/(routes|services)/'),
+    below('server-db-below-services', '^server/src/db/', '^server/src/(routes|services)/'),
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

@@ -1,6 +1,7 @@
 // Expo's Metro setup with crash reporting's: each bundle carries a debug id that ties it to its uploaded source map.
 const { createHash } = require('node:crypto');
 const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
@@ -58,19 +59,32 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return webFont(resolved, platform);
 };
 
-// Transformed files hold what was inlined at build time: the app's config with its settings (PELMORA_* and the
-// build kind). Metro's cache folder is shared by every checkout on a machine and its keys know none of that, so
-// they carry it, and this checkout's folder: a build never takes another build's settings from the cache.
+// Metro's caches, kept apart per checkout and kind of build. Transformed files hold what was inlined at build time
+// (the app's config with its settings: PELMORA_* and NODE_ENV) and the file map is written whole while Metro runs,
+// so a build must neither take another build's files nor read a file map that a build beside it is writing. The
+// kind is the inlined settings with the platforms built; the keys also carry what the config is made from.
+const hash = (...parts) => {
+  const digest = createHash('sha256');
+  for (const part of parts) digest.update(part);
+  return digest.digest('hex').slice(0, 12);
+};
 const inlined = Object.entries(process.env)
   .filter(([name]) => name.startsWith('PELMORA_') || name === 'NODE_ENV')
   .sort(([a], [b]) => a.localeCompare(b));
-const buildInputs = createHash('sha256')
-  .update(__dirname)
-  .update(fs.readFileSync(path.join(__dirname, 'app.config.ts')))
-  .update(fs.readFileSync(path.join(__dirname, 'package.json')))
-  .update(JSON.stringify(inlined))
-  .digest('hex')
-  .slice(0, 16);
+const platforms = process.argv.filter((_arg, at, args) => args[at - 1] === '--platform').sort();
+const cacheDir = path.join(
+  os.tmpdir(),
+  `pelmora-metro-${hash(__dirname)}-${hash(JSON.stringify([inlined, platforms]))}`,
+);
+// Expo's own store, at this folder.
+const [expoStore] = config.cacheStores;
+config.cacheStores = [new expoStore.constructor({ root: cacheDir })];
+config.fileMapCacheDirectory = cacheDir;
+config.cacheVersion = `${config.cacheVersion ?? ''}:${hash(
+  fs.readFileSync(path.join(__dirname, 'app.config.ts')),
+  fs.readFileSync(path.join(__dirname, 'package.json')),
+)}`;
+
 // In the browser a module is set up when it is first used rather than when the module naming it is: the start-up
 // bundle and the first screen run only the code they need before the user sees them.
 const getTransformOptions = config.transformer.getTransformOptions;
@@ -79,7 +93,5 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   if (options.platform !== 'web') return given;
   return { ...given, transform: { ...given.transform, inlineRequires: true } };
 };
-
-config.cacheVersion = `${config.cacheVersion ?? ''}:${buildInputs}`;
 
 module.exports = config;

@@ -2,7 +2,8 @@
 // each change of its text (the Latin forms of the names are made once per catalogue). Goal: at most 5 ms per
 // keystroke. The drawing of the found logos is not part of this figure.
 import type { Company } from '@/data/records';
-import { addableList, baseList, searchAddable, searchIndex } from '@/screens/cards/partnerLists';
+import { baseList, searchAddable, searchIndex } from '@/screens/cards/partnerLists';
+import { addableList } from '@/test/plainPartnerSearch';
 
 import { partnerTitle } from './support/partnerNames';
 

@@ -2,20 +2,16 @@
 // signs in to the console, approves a shopper's card request, publishes an offer with a picture and sends a
 // message to the card's holders. The shoppers, registered in the app on phones of their own, see each change
 // without a reload, and the console counts the message as shown and opened once the holder has opened it.
-import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
-
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { adminCommand } from './support/admin';
+import type { DeviceRequest } from './support/fixtures';
+import { expect, test } from './support/fixtures';
 import { cardPhoto } from './support/photo';
 import { registerInApp } from './support/registering';
-import { failureScreenshot, screenshotsOf } from './support/screenshots';
-import type { Stack } from './support/stack';
-import { newDevice, PHONE, startStack } from './support/stack';
+import { screenshotsOf } from './support/screenshots';
+import type { Device, Server } from './support/stack';
+import { BULGARIA } from './support/stack';
 
 const WAIT = { timeout: 30_000 };
 // The app sends what it logged every 15 s; the console reads the counts again every 15 s.
@@ -33,13 +29,19 @@ const inFront = (page: Page, text: string | RegExp) =>
     .first();
 
 /** A shopper registers in the app on a phone of their own, which keeps its push token with the account. */
-async function shopper(stack: Stack, phone: string, first: string, last: string) {
-  const device = await newDevice(stack, PHONE, { permissions: ['notifications'] });
+async function shopper(
+  stack: Server,
+  newDevice: (request?: DeviceRequest) => Promise<Device>,
+  phone: string,
+  first: string,
+  last: string,
+) {
+  const device = await newDevice({ permissions: ['notifications'] });
   const token = device.page.waitForResponse((r) => r.url().endsWith('/api/sync_notification_token/'), {
     timeout: 60_000,
   });
   await registerInApp(stack, device.page, phone, first, last);
-  assert.equal((await token).status(), 200, 'the push token is kept for the new account');
+  expect((await token).status(), 'the push token is kept for the new account').toBe(200);
   return device;
 }
 
@@ -50,7 +52,7 @@ async function requestPartnerCard(page: Page): Promise<void> {
   await page.getByRole('button', { name: `${PARTNER.title}, вземи карта` }).tap();
   await page.getByText('ПОИСКАЙ Я СЕГА', { exact: true }).tap();
   const take = page.getByText('ВЗЕМИ КАРТА', { exact: true });
-  await take.waitFor(WAIT);
+  await expect(take).toBeVisible(WAIT);
   // The partner's terms are accepted first.
   await page.getByTestId('terms-row').tap();
   await take.tap();
@@ -59,19 +61,19 @@ async function requestPartnerCard(page: Page): Promise<void> {
 /** The editor's first visit: the operator's one-time link opened, a name and a password chosen. */
 async function acceptInvitation(page: Page, link: string): Promise<void> {
   await page.goto(link);
-  await page.getByText(`Профил за ${EDITOR.email}`).waitFor(WAIT);
+  await expect(page.getByText(`Профил за ${EDITOR.email}`)).toBeVisible(WAIT);
   await page.getByLabel('Име').fill('Невена Колева');
   await page.getByLabel('Парола (поне 12 знака)').fill(EDITOR.password);
   await page.getByRole('button', { name: 'Създай профила' }).click();
-  await page.getByRole('heading', { name: 'Заявки за карти' }).waitFor(WAIT);
+  await expect(page.getByRole('heading', { name: 'Заявки за карти' })).toBeVisible(WAIT);
 }
 
 async function signIn(page: Page): Promise<void> {
-  await page.getByRole('heading', { name: 'Вход в конзолата' }).waitFor(WAIT);
+  await expect(page.getByRole('heading', { name: 'Вход в конзолата' })).toBeVisible(WAIT);
   await page.getByLabel('Имейл').fill(EDITOR.email);
   await page.getByLabel('Парола').fill(EDITOR.password);
   await page.getByRole('button', { name: 'Вход' }).click();
-  await page.getByRole('heading', { name: 'Заявки за карти' }).waitFor(WAIT);
+  await expect(page.getByRole('heading', { name: 'Заявки за карти' })).toBeVisible(WAIT);
 }
 
 /** The console's menu entry. */
@@ -81,39 +83,27 @@ const openPage = (page: Page, entry: string) => page.getByRole('navigation').get
 const messageRow = (page: Page, title: string) =>
   page.locator('tr[data-testid^="message-"]').filter({ hasText: title });
 
-describe("the partners' console and the shoppers' apps", () => {
-  let stack: Stack;
-  let dir: string;
-  let picture: string;
-  const contexts: BrowserContext[] = [];
-  before(async () => {
-    stack = await startStack({ PUSH_PROVIDER: 'sse' });
-    dir = mkdtempSync(join(tmpdir(), 'pelmora-console-'));
-    picture = cardPhoto(dir);
-  });
-  after(async () => {
-    for (const context of contexts) await context.close();
-    await stack?.stop();
-    rmSync(dir, { recursive: true, force: true });
-  });
-
-  it("an editor approves a card, publishes an offer and messages the card's holders, who see it", async () => {
-    const holder = await shopper(stack, '0888360101', 'Мария', 'Петрова');
-    const stranger = await shopper(stack, '0888360102', 'Иван', 'Стоянов');
-    contexts.push(holder.context, stranger.context);
-    const office = await stack.browser.newContext({
-      viewport: { width: 1280, height: 900 },
-      locale: 'bg-BG',
-      timezoneId: 'Europe/Sofia',
-    });
-    contexts.push(office);
+test.describe("the partners' console and the shoppers' apps", () => {
+  test("an editor approves a card, publishes an offer and messages the card's holders, who see it", async ({
+    stack,
+    newDevice,
+    browser,
+    scratchDir,
+  }) => {
+    // The app reports what it showed every 15 s and the console counts it every 15 s: a long journey.
+    test.slow();
+    const picture = cardPhoto(scratchDir);
+    const holder = await shopper(stack, newDevice, '0888360101', 'Мария', 'Петрова');
+    const stranger = await shopper(stack, newDevice, '0888360102', 'Иван', 'Стоянов');
+    // The office's desktop: a wide window, a mouse.
+    const office = await browser.newContext({ viewport: { width: 1280, height: 900 }, ...BULGARIA });
     const desk = await office.newPage();
     const faults: string[] = [];
     desk.on('pageerror', (error) => faults.push(error.message));
     try {
       // The holder asks for the partner's card, which waits for the partner's approval.
       await requestPartnerCard(holder.page);
-      await inFront(holder.page, /В процес на\s+одобрение/).waitFor(WAIT);
+      await expect(inFront(holder.page, /В процес на\s+одобрение/)).toBeVisible(WAIT);
       await shot(holder.page, 'card-waiting');
 
       // The operator invites the editor; the editor takes the link, signs out and signs in again.
@@ -123,25 +113,25 @@ describe("the partners' console and the shoppers' apps", () => {
         company: String(PARTNER.id),
       });
       const link = /https?:\/\/\S+\/console\/invite\/\S+/.exec(invited)?.[0];
-      assert.ok(link !== undefined, invited);
+      if (link === undefined) throw new Error(`no invitation link in: ${invited}`);
       await acceptInvitation(desk, link);
       await desk.getByRole('button', { name: 'Изход' }).click();
       await signIn(desk);
 
       // The request, approved in the console: the holder's card screen shows the card ready at its next poll.
       const request = desk.getByRole('row').filter({ hasText: 'Мария Петрова' });
-      await request.waitFor(WAIT);
+      await expect(request).toBeVisible(WAIT);
       await shot(desk, 'requests');
       await request.getByRole('button', { name: 'Одобри' }).click();
-      await request.waitFor({ state: 'detached', ...WAIT });
-      await inFront(holder.page, 'ИЗПОЛЗВАЙ КАРТАТА').waitFor(WAIT);
-      assert.equal(await inFront(holder.page, /В процес на\s+одобрение/).count(), 0);
+      await expect(request).toHaveCount(0, WAIT);
+      await expect(inFront(holder.page, 'ИЗПОЛЗВАЙ КАРТАТА')).toBeVisible(WAIT);
+      await expect(inFront(holder.page, /В процес на\s+одобрение/)).toHaveCount(0);
       // The partner's approval is told as a push message too.
       const told = holder.page.getByTestId('notification-overlay').getByTestId('notification-0');
-      await told.getByText(/е одобрена/).waitFor(WAIT);
+      await expect(told.getByText(/е одобрена/)).toBeVisible(WAIT);
       await shot(holder.page, 'card-approved');
       await told.getByTestId('notification-0-close').tap();
-      await holder.page.getByTestId('notification-overlay').waitFor({ state: 'detached', ...WAIT });
+      await expect(holder.page.getByTestId('notification-overlay')).toHaveCount(0, WAIT);
 
       // An offer with a picture, published from the console, is among the partner's offers in the app.
       await openPage(desk, 'Оферти');
@@ -152,11 +142,13 @@ describe("the partners' console and the shoppers' apps", () => {
       await desk.getByLabel('Снимка').click();
       await (await chooser).setFiles(picture);
       const preview = desk.getByTestId('offer-preview').locator('img');
-      await preview.waitFor(WAIT);
-      assert.match(String(await preview.getAttribute('src')), /\/api\/pictures\/uploaded\/\d+\.png/);
+      await expect(preview).toBeVisible(WAIT);
+      expect(String(await preview.getAttribute('src'))).toMatch(/\/api\/pictures\/uploaded\/\d+\.png/);
       await shot(desk, 'offer-editor');
       await desk.getByRole('button', { name: 'Публикувай' }).click();
-      await desk.getByRole('row').filter({ hasText: 'Кръвна картина с 30 % отстъпка' }).waitFor(WAIT);
+      await expect(desk.getByRole('row').filter({ hasText: 'Кръвна картина с 30 % отстъпка' })).toBeVisible(
+        WAIT,
+      );
 
       await holder.page.getByRole('button', { name: 'Меню' }).filter({ visible: true }).tap();
       await holder.page.getByTestId('menu-item-Offers').tap();
@@ -164,16 +156,16 @@ describe("the partners' console and the shoppers' apps", () => {
       const offer = holder.page
         .locator('[data-testid^="offer-"]')
         .filter({ hasText: 'Кръвна картина с 30 % отстъпка' });
-      await offer.waitFor(WAIT);
-      assert.ok(await offer.getByText('-30%').isVisible());
+      await expect(offer).toBeVisible(WAIT);
+      await expect(offer.getByText('-30%')).toBeVisible();
       const shown = offer.locator('img[src*="/api/pictures/uploaded/"]');
-      await shown.waitFor({ state: 'attached', ...WAIT });
-      assert.ok(
+      await expect(shown).toBeAttached(WAIT);
+      expect(
         await shown.evaluate(
           (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
         ),
         'the picture is drawn',
-      );
+      ).toBeTruthy();
       await shot(holder.page, 'offer-in-app');
 
       // A message to the holders: the holder's app shows it over the screen, the stranger's does not.
@@ -181,37 +173,37 @@ describe("the partners' console and the shoppers' apps", () => {
       await desk.getByLabel('Заглавие').fill('Безплатна консултация');
       await desk.getByLabel('Кратък текст').fill('Само тази седмица в лабораторията.');
       await desk.getByLabel('Текст на бутона').fill('Виж');
-      await desk.getByText('Получатели: 1').waitFor(WAIT);
+      await expect(desk.getByText('Получатели: 1')).toBeVisible(WAIT);
       await shot(desk, 'message');
       await desk.getByRole('button', { name: 'Изпрати' }).click();
-      await desk.getByText('Съобщението „Безплатна консултация“ е на път. Получатели: 1.').waitFor(WAIT);
-      assert.equal(await desk.getByLabel('Заглавие').inputValue(), '', 'the form is empty again');
+      await expect(
+        desk.getByText('Съобщението „Безплатна консултация“ е на път. Получатели: 1.'),
+      ).toBeVisible(WAIT);
+      expect(await desk.getByLabel('Заглавие').inputValue(), 'the form is empty again').toBe('');
       const sent = messageRow(desk, 'Безплатна консултация');
-      await sent.getByText('1 / 1').waitFor(WAIT);
+      await expect(sent.getByText('1 / 1')).toBeVisible(WAIT);
 
       const overlay = holder.page.getByTestId('notification-overlay').getByTestId('notification-0');
-      await overlay.getByText('Безплатна консултация').waitFor(WAIT);
+      await expect(overlay.getByText('Безплатна консултация')).toBeVisible(WAIT);
       await shot(holder.page, 'message-overlay');
       // The message has gone to every recipient by now: the stranger, who holds no card of the partner, got none.
-      assert.equal(await stranger.page.getByTestId('notification-overlay').count(), 0);
+      await expect(stranger.page.getByTestId('notification-overlay')).toHaveCount(0);
       await overlay.getByTestId('notification-0-action').tap();
-      await holder.page.getByTestId('notification-overlay').waitFor({ state: 'detached', ...WAIT });
+      await expect(holder.page.getByTestId('notification-overlay')).toHaveCount(0, WAIT);
 
       // Shown and opened, as the holder's app reports it: the console's list counts both.
       const counted = async () => [
         await sent.getByTestId('shown').innerText(),
         await sent.getByTestId('opened').innerText(),
       ];
-      await sent.getByTestId('opened').getByText('1', { exact: true }).waitFor(COUNTED);
-      assert.deepEqual(await counted(), ['1', '1']);
+      await expect(sent.getByTestId('opened').getByText('1', { exact: true })).toBeVisible(COUNTED);
+      expect(await counted()).toEqual(['1', '1']);
       await sent.scrollIntoViewIfNeeded();
       await shot(desk, 'message-counted');
-      assert.equal(await stranger.page.getByTestId('notification-overlay').count(), 0);
-      assert.deepEqual(faults, [], "the console's own faults");
-    } catch (error) {
-      await failureScreenshot(desk, 'console-desk');
-      await failureScreenshot(holder.page, 'console-holder');
-      throw error;
+      await expect(stranger.page.getByTestId('notification-overlay')).toHaveCount(0);
+      expect(faults, "the console's own faults").toEqual([]);
+    } finally {
+      await office.close();
     }
   });
 });

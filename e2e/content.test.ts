@@ -1,15 +1,13 @@
 // Offers and news against the demo content of the reference server, on a signed-in device.
-import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-
 import type { Page } from 'playwright-core';
 
 import type { Account } from './support/accounts';
 import { addCardFor, signInDevice } from './support/accounts';
-import type { Stack } from './support/stack';
-import { newDevice, SMALL_PHONE, startStack } from './support/stack';
-import { pullDown } from './support/touch';
+import { expect, test } from './support/fixtures';
 import { screenshotsOf } from './support/screenshots';
+import type { Server } from './support/stack';
+import { SMALL_PHONE } from './support/stack';
+import { pullDown } from './support/touch';
 
 // Demo partners: the user holds cards of 11 (three offers, two news) and 28 (one offer, one news); 24 has two
 // offers but no card of this user, so it is listed without a dot.
@@ -25,105 +23,87 @@ async function openSection(page: Page, route: 'Offers' | 'News') {
   await page.getByTestId(`menu-item-${route}`).click();
 }
 
-async function signedInWithCards(stack: Stack, page: Page, phone: string): Promise<Account> {
+async function signedInWithCards(stack: Server, page: Page, phone: string): Promise<Account> {
   const account = await signInDevice(stack, page, phone, 'Мария Петрова');
   // The recognised device lands in the main area before the cards are added behind its back.
-  await page.getByRole('button', { name: 'Меню' }).waitFor({ timeout: 60_000 });
+  await expect(page.getByRole('button', { name: 'Меню' })).toBeVisible({ timeout: 60_000 });
   await addCardFor(stack, account, MARKET.id, '5901234123457');
   await addCardFor(stack, account, BOOKS.id, '40170725');
   // After the reload the cards screen fetches the user, and with it the partners' current offer ids.
   await page.reload();
-  await page.getByRole('button', { name: 'Меню' }).waitFor({ timeout: 60_000 });
+  await expect(page.getByRole('button', { name: 'Меню' })).toBeVisible({ timeout: 60_000 });
   return account;
 }
 
 const row = (page: Page, id: number) => page.getByTestId(`offers-company-${id}`);
 const dot = (page: Page, id: number) => page.getByTestId(`offers-dot-${id}`);
 
-describe('partner content in the browser', () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack?.stop();
-  });
+test.describe('partner content in the browser', () => {
+  test('lists the partners by partner id with their offer counts; a partner opens its offers', async ({
+    stack,
+    page,
+  }) => {
+    await signedInWithCards(stack, page, '+359888100201');
+    await openSection(page, 'Offers');
+    await expect(row(page, MARKET.id)).toBeVisible({ timeout: 30_000 });
+    expect(await row(page, MARKET.id).innerText()).toMatch(/Маркет Балкан[\s\S]*3 оферти/);
+    expect(await row(page, BOOKS.id).innerText()).toMatch(/Книжарница Буквар[\s\S]*1 оферта/);
+    expect(await row(page, TECH.id).innerText()).toMatch(/Техномаг Искър[\s\S]*2 оферти/);
+    const order = await page
+      .locator('[data-testid^="offers-company-"]')
+      .evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-testid')?.split('-').pop())));
+    expect(order.length > 3, `rows: ${order.join(', ')}`).toBeTruthy();
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+    await shot(page, 'offers');
 
-  it('lists the partners by partner id with their offer counts; a partner opens its offers', async () => {
-    const { page, context } = await newDevice(stack);
-    try {
-      await signedInWithCards(stack, page, '+359888100201');
-      await openSection(page, 'Offers');
-      await row(page, MARKET.id).waitFor({ timeout: 30_000 });
-      assert.match(await row(page, MARKET.id).innerText(), /Маркет Балкан[\s\S]*3 оферти/);
-      assert.match(await row(page, BOOKS.id).innerText(), /Книжарница Буквар[\s\S]*1 оферта/);
-      assert.match(await row(page, TECH.id).innerText(), /Техномаг Искър[\s\S]*2 оферти/);
-      const order = await page
-        .locator('[data-testid^="offers-company-"]')
-        .evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-testid')?.split('-').pop())));
-      assert.ok(order.length > 3, `rows: ${order.join(', ')}`);
-      assert.deepEqual(
-        order,
-        [...order].sort((a, b) => a - b),
-      );
-      await shot(page, 'offers');
-
-      await row(page, MARKET.id).click();
-      await page.getByText('Кафе на зърна 1 кг').waitFor();
-      assert.equal(await page.getByText('От Маркет Балкан').count(), 3);
-      assert.ok(await page.getByText('-25%').isVisible());
-      assert.ok(await page.getByText('Промо цена: 18,74 €').isVisible());
-      await shot(page, 'offers-by-company');
-      await page.getByRole('button', { name: 'Назад' }).click();
-      await row(page, MARKET.id).waitFor();
-    } finally {
-      await context.close();
-    }
+    await row(page, MARKET.id).click();
+    await expect(page.getByText('Кафе на зърна 1 кг')).toBeVisible();
+    await expect(page.getByText('От Маркет Балкан')).toHaveCount(3);
+    await expect(page.getByText('-25%')).toBeVisible();
+    await expect(page.getByText('Промо цена: 18,74 €')).toBeVisible();
+    await shot(page, 'offers-by-company');
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await expect(row(page, MARKET.id)).toBeVisible();
   });
 
-  it('dots the partners with unread offers; viewing a partner clears its dot on return', async () => {
-    const { page, context } = await newDevice(stack, SMALL_PHONE);
-    try {
+  test(
+    'dots the partners with unread offers; viewing a partner clears its dot on return',
+    { tag: '@320' },
+    async ({ stack, page }) => {
       await signedInWithCards(stack, page, '+359888100203');
       await openSection(page, 'Offers');
-      await dot(page, MARKET.id).waitFor({ timeout: 30_000 });
-      await dot(page, BOOKS.id).waitFor();
-      assert.equal(await dot(page, TECH.id).count(), 0);
+      await expect(dot(page, MARKET.id)).toBeVisible({ timeout: 30_000 });
+      await expect(dot(page, BOOKS.id)).toBeVisible();
+      await expect(dot(page, TECH.id)).toHaveCount(0);
       await shot(page, 'offers-dots-small');
 
       await row(page, MARKET.id).click();
-      await page.getByText('Кафе на зърна 1 кг').waitFor();
+      await expect(page.getByText('Кафе на зърна 1 кг')).toBeVisible();
       await page.getByRole('button', { name: 'Назад' }).click();
-      await row(page, MARKET.id).waitFor();
-      await dot(page, MARKET.id).waitFor({ state: 'detached' });
-      assert.equal(await dot(page, BOOKS.id).count(), 1);
-    } finally {
-      await context.close();
-    }
+      await expect(row(page, MARKET.id)).toBeVisible();
+      await expect(dot(page, MARKET.id)).toHaveCount(0);
+      await expect(dot(page, BOOKS.id)).toHaveCount(1);
+    },
+  );
+
+  test('a news item opens its page', { tag: '@320' }, async ({ stack, page, context }) => {
+    await signedInWithCards(stack, page, '+359888100202');
+    await openSection(page, 'News');
+    const item = page.getByText('Нов обект в центъра на града');
+    await expect(item).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText('От Маркет Балкан').first()).toBeVisible();
+    await shot(page, 'news-small');
+    const opened = context.waitForEvent('page');
+    await item.click();
+    const newsPage = await opened;
+    await newsPage.waitForLoadState();
+    expect(newsPage.url()).toMatch(/\/news\/\d+/);
   });
 
-  it('a news item opens its page', async () => {
-    const { page, context } = await newDevice(stack, SMALL_PHONE);
-    try {
-      await signedInWithCards(stack, page, '+359888100202');
-      await openSection(page, 'News');
-      const item = page.getByText('Нов обект в центъра на града');
-      await item.waitFor({ timeout: 30_000 });
-      assert.ok(await page.getByText('От Маркет Балкан').first().isVisible());
-      await shot(page, 'news-small');
-      const opened = context.waitForEvent('page');
-      await item.click();
-      const newsPage = await opened;
-      await newsPage.waitForLoadState();
-      assert.match(newsPage.url(), /\/news\/\d+/);
-    } finally {
-      await context.close();
-    }
-  });
-
-  it('refreshes the offers, the news and the notifications when a finger pulls the list down', async () => {
-    const { page, context } = await newDevice(stack, SMALL_PHONE);
-    try {
+  test(
+    'refreshes the offers, the news and the notifications when a finger pulls the list down',
+    { tag: '@320' },
+    async ({ stack, page }) => {
       const account = await signedInWithCards(stack, page, '+359888100204');
       const pullAndWait = async (path: string) => {
         // The side menu slides away first; a finger on it would not reach the list.
@@ -132,32 +112,31 @@ describe('partner content in the browser', () => {
             (document.querySelector('[data-testid="side-menu"]')?.getBoundingClientRect().right ?? 0) <= 0,
         );
         // A list still loading is pulled once it is shown, as a user would.
-        await page
-          .locator('[data-testid="content-busy"], [data-testid="notifications-busy"]')
-          .filter({ visible: true })
-          .first()
-          .waitFor({ state: 'detached' });
+        await expect(
+          page
+            .locator('[data-testid="content-busy"], [data-testid="notifications-busy"]')
+            .filter({ visible: true })
+            .first(),
+        ).toHaveCount(0);
         const refreshed = page.waitForRequest(
           (r) => new URL(r.url()).pathname === `/api/${path}/${account.id}/`,
         );
         await pullDown(page, { x: SMALL_PHONE.width / 2, y: 200 });
-        await page.getByTestId('pull-to-refresh').filter({ visible: true }).waitFor();
+        await expect(page.getByTestId('pull-to-refresh').filter({ visible: true })).toBeVisible();
         await refreshed;
-        await page.getByTestId('pull-to-refresh').waitFor({ state: 'detached' });
+        await expect(page.getByTestId('pull-to-refresh')).toHaveCount(0);
       };
       await openSection(page, 'Offers');
-      await row(page, MARKET.id).waitFor();
+      await expect(row(page, MARKET.id)).toBeVisible();
       await pullAndWait('offers');
       await openSection(page, 'News');
-      await page.getByTestId('news-scroll').waitFor();
+      await expect(page.getByTestId('news-scroll')).toBeVisible();
       await pullAndWait('news');
       await page.getByRole('button', { name: 'Меню' }).click();
       await page.getByTestId('side-menu').getByText('Профил', { exact: true }).click();
       await page.getByTestId('profile-avatar').click();
-      await page.getByTestId('notifications-scroll').waitFor();
+      await expect(page.getByTestId('notifications-scroll')).toBeVisible();
       await pullAndWait('notifications');
-    } finally {
-      await context.close();
-    }
-  });
+    },
+  );
 });

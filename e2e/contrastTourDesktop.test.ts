@@ -1,23 +1,13 @@
 // Every screen in a desktop browser that asks for more contrast, walked with the mouse: no text below 4.5:1.
-import { after, before, describe, it } from 'node:test';
-
-import { desktopDevice } from './support/desktop';
-import type { Stack } from './support/stack';
-import { startStack } from './support/stack';
+import { test } from './support/fixtures';
 import { walkEveryScreen } from './support/tour';
 
-describe('every screen where the browser asks for more contrast', () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack?.stop();
-  });
+test.describe('every screen where the browser asks for more contrast', () => {
+  test.use({ contrast: 'more' });
 
-  it('in a desktop window, with the mouse', async () => {
-    const device = await desktopDevice(stack, { contrast: 'more', permissions: ['notifications'] });
-    await walkEveryScreen(device, stack, {
+  test('in a desktop window, with the mouse', { tag: '@1280' }, async ({ stack, page, context }) => {
+    await context.grantPermissions(['notifications']);
+    await walkEveryScreen(page, stack, {
       phone: '0888291303',
       touch: false,
       contrast: true,

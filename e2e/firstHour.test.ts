@@ -2,22 +2,19 @@
 // skipped, a partner card added by its number and an own card with a photo, each shown at the till, the cards
 // reordered and filtered, an operator notification opened, a rename in the profile, and the account left. Once
 // on a phone-sized page by touch, once in a desktop window by mouse and keyboard.
-import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
-
 import type { Locator, Page } from 'playwright-core';
 
 import { adminNotify } from './support/admin';
-import { gridAtRest } from './support/grid';
-import { cardPhoto } from './support/photo';
 import { alertShown, toastSays, TYPED } from './support/cardForms';
+import { gridAtRest, gridTakesTaps } from './support/grid';
+import { expect, test } from './support/fixtures';
+import { cardPhoto } from './support/photo';
 import { codeBox, continueControl, recordAnswers, wrongCodeFor } from './support/registering';
+import type { Box } from './support/screen';
+import { drawnBox } from './support/screen';
 import { screenshotsOf } from './support/screenshots';
-import type { Stack } from './support/stack';
-import { newDevice, PHONE, smsCodeFor, startStack } from './support/stack';
+import type { Server } from './support/stack';
+import { smsCodeFor } from './support/stack';
 import { withFinger } from './support/touch';
 
 const WAIT = { timeout: 30_000 };
@@ -31,8 +28,6 @@ type Way = {
 
 const byTouch: Way = { name: 'phone', press: (target) => target.tap() };
 const byMouse: Way = { name: 'desktop', press: (target) => target.click() };
-
-type Box = { x: number; y: number; width: number; height: number };
 
 const overlaps = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
@@ -50,7 +45,7 @@ async function toastClear(page: Page, what: string, targets: Locator[]): Promise
   if (!box) return;
   for (const target of targets) {
     const under = (await target.count()) > 0 ? await target.boundingBox() : null;
-    if (under) assert.ok(!overlaps(box, under), `the toast ${JSON.stringify(box)} covers ${what}`);
+    if (under) expect(!overlaps(box, under), `the toast ${JSON.stringify(box)} covers ${what}`).toBeTruthy();
   }
 }
 
@@ -60,7 +55,7 @@ async function tabTo(page: Page, target: Locator): Promise<void> {
     if (await isFocused(target)) return;
     await page.keyboard.press('Tab');
   }
-  assert.fail(`Tab never reached ${String(target)}`);
+  throw new Error(`Tab never reached ${String(target)}`);
 }
 
 /** These cards' titles in grid order (top to bottom, left to right). */
@@ -78,17 +73,9 @@ const centre = (box: Box) => ({ x: box.x + box.width / 2, y: box.y + box.height 
 
 /** A long press on the card `order[1]` and a drag onto the place of `order[0]`, held until the grid made room. */
 async function dragSecondOntoFirst(page: Page, order: string[]): Promise<void> {
-  // The grid takes drags once it has placed each cell at a position of its own.
-  await page.waitForFunction(() => {
-    let node = document.querySelector('[data-testid="card-cell"]')?.parentElement;
-    for (let depth = 0; node && depth < 5; depth++, node = node.parentElement) {
-      if (getComputedStyle(node).position === 'absolute') return true;
-    }
-    return false;
-  });
-  const first = await page.getByLabel(order[0], { exact: true }).boundingBox();
-  const second = await page.getByLabel(order[1], { exact: true }).boundingBox();
-  assert.ok(first && second);
+  await gridTakesTaps(page);
+  const first = await drawnBox(page.getByLabel(order[0], { exact: true }));
+  const second = await drawnBox(page.getByLabel(order[1], { exact: true }));
   await withFinger(page, async (finger) => {
     await finger.down(centre(second));
     // Lifted: the cell is drawn scaled up.
@@ -112,16 +99,16 @@ async function dragSecondOntoFirst(page: Page, order: string[]): Promise<void> {
 }
 
 /** Registration from the welcome panels to the cards, one wrong code on the way; the new account's id. */
-async function register(stack: Stack, page: Page, way: Way, phone: string): Promise<number> {
+async function register(stack: Server, page: Page, way: Way, phone: string): Promise<number> {
   const typing = way.name === 'desktop';
   await page.goto(stack.origin);
-  await page.getByText('Добави карта', { exact: true }).waitFor(WAIT);
+  await expect(page.getByText('Добави карта', { exact: true })).toBeVisible(WAIT);
   await way.press(page.getByText('РЕГИСТРАЦИЯ', { exact: true }));
 
   const number = page.getByPlaceholder('Телефон');
-  await number.waitFor(WAIT);
+  await expect(number).toBeVisible(WAIT);
   if (typing) {
-    assert.ok(await isFocused(number), 'the number field has the focus');
+    expect(await isFocused(number), 'the number field has the focus').toBeTruthy();
     await page.keyboard.type(phone);
     await page.keyboard.press('Enter');
   } else {
@@ -130,9 +117,9 @@ async function register(stack: Stack, page: Page, way: Way, phone: string): Prom
     await way.press(continueControl(page));
   }
 
-  await page.getByText(`на ${phone}`, { exact: false }).waitFor(WAIT);
+  await expect(page.getByText(`на ${phone}`, { exact: false })).toBeVisible(WAIT);
   const code = await smsCodeFor(stack, phone);
-  if (typing) assert.ok(await isFocused(codeBox(page, 1)), 'the first code box has the focus');
+  if (typing) expect(await isFocused(codeBox(page, 1)), 'the first code box has the focus').toBeTruthy();
   else await codeBox(page, 1).tap();
   await page.keyboard.type(wrongCodeFor(code), { delay: 30 });
   if (typing) await page.keyboard.press('Enter');
@@ -145,9 +132,9 @@ async function register(stack: Stack, page: Page, way: Way, phone: string): Prom
   else await way.press(continueControl(page));
 
   const firstName = page.getByPlaceholder('Име');
-  await firstName.waitFor(WAIT);
+  await expect(firstName).toBeVisible(WAIT);
   if (typing) {
-    assert.ok(await isFocused(firstName), 'the first name has the focus');
+    expect(await isFocused(firstName), 'the first name has the focus').toBeTruthy();
     await page.keyboard.type('Елена');
     await page.keyboard.press('Enter');
     await page.keyboard.type('Маринова');
@@ -159,18 +146,18 @@ async function register(stack: Stack, page: Page, way: Way, phone: string): Prom
     await way.press(continueControl(page));
   }
 
-  await page.getByText('Юхуу, почти', { exact: false }).waitFor(WAIT);
+  await expect(page.getByText('Юхуу, почти', { exact: false })).toBeVisible(WAIT);
   const terms = page.getByTestId('consent-terms-box');
   const age = page.getByTestId('consent-age-box');
   for (const box of [terms, age]) {
     const drawn = await box.boundingBox();
-    assert.ok(
+    expect(
       drawn && drawn.width >= 44 && drawn.height >= 44,
       `a box takes a touch of 44: ${JSON.stringify(drawn)}`,
-    );
+    ).toBeTruthy();
   }
   if (typing) {
-    assert.ok(await isFocused(terms), 'the first consent has the focus');
+    expect(await isFocused(terms), 'the first consent has the focus').toBeTruthy();
     await page.keyboard.press('Space');
     await tabTo(page, age);
     await page.keyboard.press('Space');
@@ -179,8 +166,8 @@ async function register(stack: Stack, page: Page, way: Way, phone: string): Prom
     await page.getByTestId('consent-terms-label').tap({ position: { x: 8, y: 4 } });
     await page.getByTestId('consent-age-label').tap({ position: { x: 8, y: 4 } });
   }
-  assert.equal(await terms.getAttribute('aria-checked'), 'true');
-  assert.equal(await age.getAttribute('aria-checked'), 'true');
+  expect(await terms.getAttribute('aria-checked')).toBe('true');
+  expect(await age.getAttribute('aria-checked')).toBe('true');
   await shot(page, `${way.name}-consents`);
   const activated = page.waitForResponse((r) => r.url().endsWith('/api/activate/'));
   const pushToken = page.waitForResponse((r) => r.url().endsWith('/api/sync_notification_token/'), WAIT);
@@ -191,13 +178,13 @@ async function register(stack: Stack, page: Page, way: Way, phone: string): Prom
     await way.press(continueControl(page));
   }
   const account = (await (await activated).json()) as { id?: unknown; name?: unknown };
-  assert.equal(account.name, 'Елена Маринова');
-  assert.equal(typeof account.id, 'number');
+  expect(account.name).toBe('Елена Маринова');
+  expect(typeof account.id).toBe('number');
 
-  await page.getByText('Добре дошъл', { exact: true }).waitFor(WAIT);
+  await expect(page.getByText('Добре дошъл', { exact: true })).toBeVisible(WAIT);
   await way.press(page.getByText('Пропусни', { exact: true }));
-  await inFront(page.getByTestId('fab')).waitFor(WAIT);
-  assert.equal((await pushToken).status(), 200, 'the push token is kept for the new account');
+  await expect(inFront(page.getByTestId('fab'))).toBeVisible(WAIT);
+  expect((await pushToken).status(), 'the push token is kept for the new account').toBe(200);
   return account.id as number;
 }
 
@@ -215,15 +202,15 @@ async function addPartnerCard(page: Page, way: Way, title: string, number: strin
   await page.getByTestId('card-number-input').fill(number);
   await way.press(page.getByText('ДОБАВИ КАРТАТА', { exact: true }));
   await toastSays(page, 'Картата е добавена успешно!');
-  await inFront(page.getByText('ИЗПОЛЗВАЙ КАРТАТА', { exact: true })).waitFor(WAIT);
+  await expect(inFront(page.getByText('ИЗПОЛЗВАЙ КАРТАТА', { exact: true }))).toBeVisible(WAIT);
 }
 
 /** Shows the card on screen at the till and closes the till's screen again, back on the card. */
 async function atTheTill(page: Page, way: Way, number: string | undefined): Promise<void> {
   await way.press(page.getByText('ИЗПОЛЗВАЙ КАРТАТА', { exact: true }));
-  await page.getByTestId('barcode-card-picture').waitFor(WAIT);
+  await expect(page.getByTestId('barcode-card-picture')).toBeVisible(WAIT);
   if (number !== undefined) {
-    assert.equal(await page.getByTestId('barcode-number').innerText(), number);
+    expect(await page.getByTestId('barcode-number').innerText()).toBe(number);
     await toastClear(page, 'the barcode', [
       page.getByTestId('barcode-number'),
       page.getByTestId(/^barcode-(picture|drawn)$/).first(),
@@ -233,7 +220,7 @@ async function atTheTill(page: Page, way: Way, number: string | undefined): Prom
   await shot(page, `${way.name}-till-${number === undefined ? 'own' : 'partner'}`);
   if (way.name === 'desktop') await page.keyboard.press('Escape');
   else await way.press(page.getByLabel('Затвори'));
-  await inFront(page.getByText('ИЗПОЛЗВАЙ КАРТАТА', { exact: true })).waitFor(WAIT);
+  await expect(inFront(page.getByText('ИЗПОЛЗВАЙ КАРТАТА', { exact: true }))).toBeVisible(WAIT);
 }
 
 async function openFromMenu(page: Page, way: Way, entry: string): Promise<void> {
@@ -244,10 +231,10 @@ async function openFromMenu(page: Page, way: Way, entry: string): Promise<void> 
 /** From a new card's screen, which is alone in its stack, to the cards through the menu. */
 async function backToGrid(page: Page, way: Way): Promise<void> {
   await openFromMenu(page, way, 'Моите карти');
-  await inFront(page.getByTestId('fab')).waitFor(WAIT);
+  await expect(inFront(page.getByTestId('fab'))).toBeVisible(WAIT);
 }
 
-async function firstHour(stack: Stack, page: Page, way: Way, phone: string, photo: string) {
+async function firstHour(stack: Server, page: Page, way: Way, phone: string, photo: string) {
   const record = recordAnswers(page);
   const userId = await register(stack, page, way, phone);
 
@@ -267,22 +254,22 @@ async function firstHour(stack: Stack, page: Page, way: Way, phone: string, phot
   // An own card with a photo, its photo marked as required before anything is sent.
   await way.press(inFront(page.getByTestId('fab')));
   await way.press(page.getByRole('button', { name: 'Добави я от тук' }));
-  await page.getByText('*Снимай картата', { exact: true }).waitFor(WAIT);
+  await expect(page.getByText('*Снимай картата', { exact: true })).toBeVisible(WAIT);
   const chooser = page.waitForEvent('filechooser');
   await way.press(page.getByTestId('card-photo'));
   await (await chooser).setFiles(photo);
-  await page.getByTestId('card-photo-picture').waitFor(WAIT);
+  await expect(page.getByTestId('card-photo-picture')).toBeVisible(WAIT);
   await page.getByPlaceholder('*Име на търговеца').fill('Пазар Жени');
   await way.press(page.getByTestId('category-field'));
   if (way.name === 'desktop') {
     // Escape closes the list, as it closes every dialog, once it has come up.
-    await page.getByRole('dialog').waitFor(WAIT);
+    await expect(page.getByRole('dialog')).toBeVisible(WAIT);
     await page.keyboard.press('Escape');
-    await page.getByTestId('category-backdrop').waitFor({ state: 'detached' });
+    await expect(page.getByTestId('category-backdrop')).toHaveCount(0);
     await way.press(page.getByTestId('category-field'));
   }
   await way.press(page.getByText('Дом и Градина', { exact: true }));
-  await page.getByTestId('category-backdrop').waitFor({ state: 'detached' });
+  await expect(page.getByTestId('category-backdrop')).toHaveCount(0);
   await shot(page, `${way.name}-own-card-form`);
   await way.press(page.getByText('ДОБАВИ', { exact: true }));
   await toastSays(page, 'Картата е добавена успешно!');
@@ -290,7 +277,7 @@ async function firstHour(stack: Stack, page: Page, way: Way, phone: string, phot
   await backToGrid(page, way);
 
   const titles = [TYPED.title, 'Пазар Жени'];
-  await page.getByLabel('Пазар Жени', { exact: true }).waitFor(WAIT);
+  await expect(page.getByLabel('Пазар Жени', { exact: true })).toBeVisible(WAIT);
   if (way.name === 'phone') {
     // Reordered by a finger: the own card goes before the first partner card.
     const order = await gridOrder(page, titles);
@@ -314,15 +301,15 @@ async function firstHour(stack: Stack, page: Page, way: Way, phone: string, phot
   await gridAtRest(page);
   await way.press(page.getByLabel('Филтър по категория'));
   await way.press(page.getByRole('option', { name: 'Книжарници' }));
-  await page.getByLabel('Книжарница Буквар', { exact: true }).waitFor(WAIT);
-  await page.getByLabel('Пазар Жени', { exact: true }).waitFor({ state: 'detached', ...WAIT });
+  await expect(page.getByLabel('Книжарница Буквар', { exact: true })).toBeVisible(WAIT);
+  await expect(page.getByLabel('Пазар Жени', { exact: true })).toHaveCount(0, WAIT);
   await shot(page, `${way.name}-filtered`);
   await way.press(page.getByLabel('Филтър по категория'));
   await way.press(page.getByRole('option', { name: 'Всички' }));
-  await page.getByLabel('Пазар Жени', { exact: true }).waitFor(WAIT);
+  await expect(page.getByLabel('Пазар Жени', { exact: true })).toBeVisible(WAIT);
 
   // A notification the operator sends, opened from the overlay at once.
-  assert.match(
+  expect(
     await adminNotify(stack, {
       user: String(userId),
       title: 'Лятна оферта',
@@ -330,76 +317,53 @@ async function firstHour(stack: Stack, page: Page, way: Way, phone: string, phot
       click: 'offers',
       'action-text': 'Виж офертите',
     }),
-    /stored; push: queued on the development push channel/,
-  );
+  ).toMatch(/stored; push: queued on the development push channel/);
   const overlay = page.getByTestId('notification-overlay').getByTestId('notification-0');
-  await overlay.getByText('Лятна оферта').waitFor(WAIT);
+  await expect(overlay.getByText('Лятна оферта')).toBeVisible(WAIT);
   await shot(page, `${way.name}-notification`);
   await way.press(overlay.getByText('Виж офертите'));
-  await page.getByTestId('notification-overlay').waitFor({ state: 'detached', ...WAIT });
-  await inFront(page.getByText('Оферти', { exact: true })).waitFor(WAIT);
+  await expect(page.getByTestId('notification-overlay')).toHaveCount(0, WAIT);
+  await expect(inFront(page.getByText('Оферти', { exact: true }))).toBeVisible(WAIT);
 
   // A rename in the profile, which the side menu greets by.
   await openFromMenu(page, way, 'Профил');
   const name = page.getByTestId('profile-name');
-  await name.waitFor(WAIT);
+  await expect(name).toBeVisible(WAIT);
   const renamed = page.waitForResponse((r) => r.url().endsWith(`/api/update_user/${userId}/`));
   await way.press(name);
   await name.fill('Елена Петрова');
   // The keyboard's Enter (a phone's "Done") ends the editing.
   await page.keyboard.press('Enter');
-  assert.equal((await renamed).status(), 200);
+  expect((await renamed).status()).toBe(200);
   await shot(page, `${way.name}-profile`);
   await way.press(inFront(page.getByTestId('header-left')));
-  await page.getByLabel('Здравей, Елена Петрова').waitFor(WAIT);
+  await expect(page.getByLabel('Здравей, Елена Петрова')).toBeVisible(WAIT);
   await way.press(page.getByTestId('side-menu').getByText('Профил', { exact: true }));
 
   // Leaving the account.
   await way.press(page.getByText('Изтрий профила', { exact: true }));
   const question = await alertShown(page);
-  assert.equal(question.title, 'Изтриване на профил');
+  expect(question.title).toBe('Изтриване на профил');
   await question.press('Да, желая');
-  await page.getByText('Профилът ти е деактивиран успешно', { exact: false }).waitFor(WAIT);
+  await expect(page.getByText('Профилът ти е деактивиран успешно', { exact: false })).toBeVisible(WAIT);
   await shot(page, `${way.name}-left`);
 
   record.stop();
-  assert.deepEqual(record.refused(), [], 'no request was refused for want of a key');
+  expect(record.refused(), 'no request was refused for want of a key').toEqual([]);
 }
 
-describe("a new user's first hour", () => {
-  let stack: Stack;
-  let dir: string;
-  let photo: string;
-  before(async () => {
-    stack = await startStack({ PUSH_PROVIDER: 'sse' });
-    dir = mkdtempSync(join(tmpdir(), 'pelmora-first-hour-'));
-    photo = cardPhoto(dir);
-  });
-  after(async () => {
-    await stack?.stop();
-    rmSync(dir, { recursive: true, force: true });
+test.describe("a new user's first hour", () => {
+  test('on a phone-sized page, by touch', async ({ stack, page, context, scratchDir }) => {
+    await context.grantPermissions(['notifications']);
+    await firstHour(stack, page, byTouch, '0888290401', cardPhoto(scratchDir));
   });
 
-  it('on a phone-sized page, by touch', async () => {
-    const { page, context } = await newDevice(stack, PHONE, { permissions: ['notifications'] });
-    try {
-      await firstHour(stack, page, byTouch, '0888290401', photo);
-    } finally {
-      await context.close();
-    }
-  });
-
-  it('in a desktop window, by mouse and keyboard', async () => {
-    const context = await stack.browser.newContext({
-      viewport: { width: 1280, height: 800 },
-      locale: 'bg-BG',
-      timezoneId: 'Europe/Sofia',
-      permissions: ['notifications'],
-    });
-    try {
-      await firstHour(stack, await context.newPage(), byMouse, '0888290402', photo);
-    } finally {
-      await context.close();
-    }
-  });
+  test(
+    'in a desktop window, by mouse and keyboard',
+    { tag: '@1280' },
+    async ({ stack, page, context, scratchDir }) => {
+      await context.grantPermissions(['notifications']);
+      await firstHour(stack, page, byMouse, '0888290402', cardPhoto(scratchDir));
+    },
+  );
 });

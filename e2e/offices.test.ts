@@ -1,15 +1,12 @@
 // A partner's shops in the browser, against the reference server: from the card to the "Адреси" screen, nearest
 // first for a device with a fixed position, by city without one, the kept list offline, and a row handing its
 // maps address to the opener.
-import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { addCardFor, signInDevice } from './support/accounts';
+import { gridTakesTaps } from './support/grid';
+import { expect, test } from './support/fixtures';
 import { screenshotsOf } from './support/screenshots';
-import type { Stack } from './support/stack';
-import { newDevice, PHONE, startStack } from './support/stack';
 
 const MARKET = { id: 11, title: 'Маркет Балкан' };
 // Central Plovdiv: the two Plovdiv shops come first.
@@ -21,9 +18,12 @@ const shot = screenshotsOf('offices');
 
 /** From the cards screen through the card to its partner's shops. */
 async function openOffices(page: Page) {
-  await page.getByLabel(MARKET.title, { exact: true }).first().click({ timeout: 30_000 });
+  const cell = page.getByLabel(MARKET.title, { exact: true }).first();
+  await expect(cell).toBeVisible();
+  await gridTakesTaps(page);
+  await cell.click({ timeout: 30_000 });
   await page.getByText('Най-близки локации', { exact: true }).click();
-  await page.getByTestId('office-row').first().waitFor({ timeout: 15_000 });
+  await expect(page.getByTestId('office-row').first()).toBeVisible({ timeout: 15_000 });
 }
 
 /** Each row's shop and address. */
@@ -50,87 +50,71 @@ async function mapsPageOpenedBy(context: BrowserContext, tap: () => Promise<void
   return maps.url();
 }
 
-describe('partner locations', () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack?.stop();
-  });
+test.describe('partner locations', () => {
+  test('lists the shops nearest first and a row opens its place in the maps', async ({
+    stack,
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(PLOVDIV);
+    const account = await signInDevice(stack, page, '0888100301', 'Мария Иванова');
+    await addCardFor(stack, account, MARKET.id, '4006381333931');
+    await page.reload();
+    await openOffices(page);
+    await expect(page.getByText('Адреси', { exact: true })).toBeVisible();
+    await expect(page.getByText(/^Маркет Балкан · \d+ обекта$/)).toBeVisible();
+    const names = await rowNames(page);
+    expect(names.length >= 3).toBeTruthy();
+    expect(names.slice(0, 2)).toEqual([NEAREST, 'Маркет Балкан Тракия, бул. Освобождение 35, Пловдив']);
+    expect((await page.getByTestId('office-distance').allInnerTexts()).slice(0, 2)).toEqual([
+      '2,0 км',
+      '3,3 км',
+    ]);
+    await expect(page.getByTestId('offices-position-note')).toHaveCount(0);
+    await shot(page, 'nearest-390');
 
-  it('lists the shops nearest first and a row opens its place in the maps', async () => {
-    const { context, page } = await newDevice(stack, PHONE, {
-      permissions: ['geolocation'],
-      geolocation: PLOVDIV,
-    });
-    try {
-      const account = await signInDevice(stack, page, '0888100301', 'Мария Иванова');
-      await addCardFor(stack, account, MARKET.id, '4006381333931');
+    const address = await mapsPageOpenedBy(context, () =>
+      page.getByRole('link', { name: /^Маркет Балкан Кършияка/ }).click(),
+    );
+    expect(address).toBe(NEAREST_MAPS);
+
+    // Offline the kept list comes back, said to be possibly out of date.
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await context.setOffline(true);
+    await page.waitForFunction(() => !navigator.onLine);
+    await page.getByText('Най-близки локации', { exact: true }).click();
+    await expect(page.getByTestId('offices-stale')).toBeVisible();
+    await shot(page, 'kept-390');
+    expect((await rowNames(page)).slice(0, 1)).toEqual([NEAREST]);
+    await context.setOffline(false);
+
+    for (const width of [320, 1280]) {
+      await page.setViewportSize({ width, height: width === 320 ? 568 : 800 });
+      // A reload lays the app out for the new width and shows the same screen, at its own address.
       await page.reload();
-      await openOffices(page);
-      await page.getByText('Адреси', { exact: true }).waitFor();
-      await page.getByText(/^Маркет Балкан · \d+ обекта$/).waitFor();
-      const names = await rowNames(page);
-      assert.ok(names.length >= 3);
-      assert.deepEqual(names.slice(0, 2), [NEAREST, 'Маркет Балкан Тракия, бул. Освобождение 35, Пловдив']);
-      assert.deepEqual((await page.getByTestId('office-distance').allInnerTexts()).slice(0, 2), [
-        '2,0 км',
-        '3,3 км',
-      ]);
-      assert.equal(await page.getByTestId('offices-position-note').count(), 0);
-      await shot(page, 'nearest-390');
-
-      const address = await mapsPageOpenedBy(context, () =>
-        page.getByRole('link', { name: /^Маркет Балкан Кършияка/ }).click(),
-      );
-      assert.equal(address, NEAREST_MAPS);
-
-      // Offline the kept list comes back, said to be possibly out of date.
-      await page.getByRole('button', { name: 'Назад' }).click();
-      await context.setOffline(true);
-      await page.waitForFunction(() => !navigator.onLine);
-      await page.getByText('Най-близки локации', { exact: true }).click();
-      await page.getByTestId('offices-stale').waitFor();
-      await shot(page, 'kept-390');
-      assert.deepEqual((await rowNames(page)).slice(0, 1), [NEAREST]);
-      await context.setOffline(false);
-
-      for (const width of [320, 1280]) {
-        await page.setViewportSize({ width, height: width === 320 ? 568 : 800 });
-        // A reload lays the app out for the new width and shows the same screen, at its own address.
-        await page.reload();
-        await page.getByTestId('office-row').first().waitFor({ timeout: 15_000 });
-        assert.deepEqual((await rowNames(page)).slice(0, 1), [NEAREST]);
-        await shot(page, `nearest-${width}`);
-      }
-    } finally {
-      await context.close();
+      await expect(page.getByTestId('office-row').first()).toBeVisible({ timeout: 15_000 });
+      expect((await rowNames(page)).slice(0, 1)).toEqual([NEAREST]);
+      await shot(page, `nearest-${width}`);
     }
   });
 
-  it('without the position: the shops by city and one line why there are no distances', async () => {
-    const { context, page } = await newDevice(stack, PHONE);
-    try {
-      const account = await signInDevice(stack, page, '0888100302', 'Петър Петров');
-      await addCardFor(stack, account, MARKET.id, '4006381333931');
-      await page.reload();
-      await openOffices(page);
-      await page.getByTestId('offices-position-note').waitFor();
-      assert.match(
-        await page.getByTestId('offices-position-note').innerText(),
-        /Обектите са подредени по градове/,
-      );
-      const cities = await page.getByTestId('office-city').allInnerTexts();
-      assert.deepEqual(
-        cities,
-        [...cities].sort((a, b) => a.localeCompare(b, 'bg')),
-      );
-      assert.ok(cities.includes('София') && cities.includes('Пловдив'));
-      assert.equal(await page.getByTestId('office-distance').count(), 0);
-      await shot(page, 'by-city-390');
-    } finally {
-      await context.close();
-    }
+  test('without the position: the shops by city and one line why there are no distances', async ({
+    stack,
+    page,
+  }) => {
+    const account = await signInDevice(stack, page, '0888100302', 'Петър Петров');
+    await addCardFor(stack, account, MARKET.id, '4006381333931');
+    await page.reload();
+    await openOffices(page);
+    await expect(page.getByTestId('offices-position-note')).toBeVisible();
+    expect(await page.getByTestId('offices-position-note').innerText()).toMatch(
+      /Обектите са подредени по градове/,
+    );
+    const cities = await page.getByTestId('office-city').allInnerTexts();
+    expect(cities).toEqual([...cities].sort((a, b) => a.localeCompare(b, 'bg')));
+    expect(cities.includes('София') && cities.includes('Пловдив')).toBeTruthy();
+    await expect(page.getByTestId('office-distance')).toHaveCount(0);
+    await shot(page, 'by-city-390');
   });
 });

@@ -1,17 +1,15 @@
 // A certificate PDF that carries a script (app.alert when it opens): the app's own viewer draws it without running
 // the script, and the stored document opened at its address is saved, not shown, so nothing in it runs.
-import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { expect, test } from './support/fixtures';
 import { registerInApp } from './support/registerInApp';
 import { screenshotsOf } from './support/screenshots';
-import type { Stack } from './support/stack';
-import { newDevice, repoRoot, startStack } from './support/stack';
+import { repoRoot } from './support/stack';
 
 const WAIT = { timeout: 30_000 };
 const CERTIFICATE_PDF = join(repoRoot, 'server', 'test', 'data', 'dcc', 'pdf', 'SI-TEST_032535551_ag.pdf');
@@ -26,7 +24,7 @@ function scriptedPdf(): Buffer {
   const text = original.toString('latin1');
   const previous = Number(/startxref\s+(\d+)\s+%%EOF\s*$/.exec(text)?.[1]);
   const size = Number(/\/Size (\d+)/.exec(text.slice(text.lastIndexOf('trailer')))?.[1]);
-  assert.ok(previous > 0 && size > 1, 'the certificate PDF has its classic trailer');
+  expect(previous > 0 && size > 1, 'the certificate PDF has its classic trailer').toBeTruthy();
   const objects = [
     [1, '<< /Type /Catalog /Version /1.4 /Pages 2 0 R /OpenAction ' + `${size} 0 R >>`],
     [size, "<< /Type /Action /S /JavaScript /JS (app.alert\\('a script of the document ran'\\);) >>"],
@@ -48,72 +46,55 @@ async function openAddCertificate(page: Page) {
   await page.getByTestId('fab').click();
   await page.getByPlaceholder('Търсене').fill('Зелен');
   await page.getByRole('button', { name: 'Зелен сертификат', exact: true }).click(WAIT);
-  await page.getByText('ДОБАВИ ОТ PDF ФАЙЛ').waitFor(WAIT);
+  await expect(page.getByText('ДОБАВИ ОТ PDF ФАЙЛ')).toBeVisible(WAIT);
 }
 
-describe('scripts in stored PDF documents', () => {
-  let stack: Stack;
-  let dir: string;
-  before(async () => {
-    stack = await startStack();
-    dir = mkdtempSync(join(tmpdir(), 'pelmora-pdf-scripts-'));
-  });
-  after(async () => {
-    await stack?.stop();
-    if (dir) rmSync(dir, { recursive: true, force: true });
-  });
-
-  it("run neither in the app's viewer nor when the document is opened at its address", async () => {
-    const file = join(dir, 'certificate.pdf');
+test.describe('scripts in stored PDF documents', () => {
+  test("run neither in the app's viewer nor when the document is opened at its address", async ({
+    stack,
+    page,
+    context,
+    scratchDir,
+  }) => {
+    const file = join(scratchDir, 'certificate.pdf');
     writeFileSync(file, scriptedPdf());
-    const { context, page } = await newDevice(stack);
     const dialogs: string[] = [];
     context.on('page', (opened) => opened.on('dialog', (d) => void dialogs.push(d.message())));
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());
       void dialog.dismiss();
     });
-    try {
-      await page.goto(stack.origin);
-      await page.getByText('Добави карта', { exact: true }).waitFor(WAIT);
-      await registerInApp(stack, page, '0888200601');
-      await openAddCertificate(page);
-      const chooser = page.waitForEvent('filechooser', WAIT);
-      await page.getByText('ДОБАВИ ОТ PDF ФАЙЛ').click();
-      await (await chooser).setFiles(file);
-      await page
-        .getByText('TEST CERTIFICATE', { exact: true })
-        .waitFor(WAIT)
-        .catch(async (e) => {
-          await page.screenshot({ path: '/tmp/i30pdf/fail2.png' });
-          throw e;
-        });
-      await page.getByTestId('consent-terms').click();
-      await page.getByTestId('consent-health').click();
-      const stored = page.waitForResponse((r) => r.url().endsWith('/api/file_to_url/'), WAIT);
-      await page.getByRole('button', { name: 'ДОБАВИ СЕРТИФИКАТА' }).click();
-      const address = ((await (await stored).json()) as { file: string }).file;
-      await page.getByTestId('certificate-card-screen').waitFor(WAIT);
+    await page.goto(stack.origin);
+    await expect(page.getByText('Добави карта', { exact: true })).toBeVisible(WAIT);
+    await registerInApp(stack, page, '0888200601');
+    await openAddCertificate(page);
+    const chooser = page.waitForEvent('filechooser', WAIT);
+    await page.getByText('ДОБАВИ ОТ PDF ФАЙЛ').click();
+    await (await chooser).setFiles(file);
+    await expect(page.getByText('TEST CERTIFICATE', { exact: true })).toBeVisible(WAIT);
+    await page.getByTestId('consent-terms').click();
+    await page.getByTestId('consent-health').click();
+    const stored = page.waitForResponse((r) => r.url().endsWith('/api/file_to_url/'), WAIT);
+    await page.getByRole('button', { name: 'ДОБАВИ СЕРТИФИКАТА' }).click();
+    const address = ((await (await stored).json()) as { file: string }).file;
+    await expect(page.getByTestId('certificate-card-screen')).toBeVisible(WAIT);
 
-      // The app's viewer draws the pages with pdf.js in its sandboxed frame.
-      await page.getByText('ПОКАЖИ PDF ФАЙЛ').click(WAIT);
-      const viewer = page.getByTestId('pdf-page').frameLocator('iframe');
-      // Drawn, or the document's script ran first (the browser's own viewer runs it as it opens).
-      await Promise.race([viewer.locator('canvas').first().waitFor(WAIT), page.waitForEvent('dialog', WAIT)]);
-      assert.deepEqual(dialogs, []);
-      await viewer.locator('canvas').first().waitFor(WAIT);
-      await shot(page, 'viewer');
+    // The app's viewer draws the pages with pdf.js in its sandboxed frame.
+    await page.getByText('ПОКАЖИ PDF ФАЙЛ').click(WAIT);
+    const viewer = page.getByTestId('pdf-page').frameLocator('iframe');
+    // Drawn, or the document's script ran first (the browser's own viewer runs it as it opens).
+    await Promise.race([viewer.locator('canvas').first().waitFor(WAIT), page.waitForEvent('dialog', WAIT)]);
+    expect(dialogs).toEqual([]);
+    await expect(viewer.locator('canvas').first()).toBeVisible(WAIT);
+    await shot(page, 'viewer');
 
-      // The document at its own address is handed to be saved.
-      const tab = await context.newPage();
-      const download = tab.waitForEvent('download', WAIT);
-      await tab.goto(address).catch((error: unknown) => {
-        if (!/Download is starting/.test(String(error))) throw error;
-      });
-      assert.equal((await download).suggestedFilename(), address.split('/').at(-1));
-      assert.deepEqual(dialogs, []);
-    } finally {
-      await context.close();
-    }
+    // The document at its own address is handed to be saved.
+    const tab = await context.newPage();
+    const download = tab.waitForEvent('download', WAIT);
+    await tab.goto(address).catch((error: unknown) => {
+      if (!/Download is starting/.test(String(error))) throw error;
+    });
+    expect((await download).suggestedFilename()).toBe(address.split('/').at(-1));
+    expect(dialogs).toEqual([]);
   });
 });

@@ -1,15 +1,12 @@
 // The page that draws certificate PDFs inside Android's web view, run in Chromium (the engine of Android's
 // system web view) the way the app drives it: the app hands over the document's bytes and waits for the page's
 // messages.
-import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
-import { chromium } from 'playwright-core';
 
-import { chromiumArgs, findChromium } from './support/chromium';
+import { expect, test } from './support/fixtures';
 
 const PAGE = readFileSync(join(__dirname, '..', 'assets', 'pdfViewer', 'pdf-viewer.html'), 'utf8');
 
@@ -35,11 +32,10 @@ function squarePdf(): Buffer {
   return Buffer.from(body, 'latin1');
 }
 
-let browser: Browser;
 // The address the app gives the page (src/platform/pdfViewer/index.android.tsx).
 const VIEWER_ADDRESS = 'https://pdf-viewer.pelmora.invalid/';
 
-async function openViewer(): Promise<{ page: Page; messages: () => Promise<string[]> }> {
+async function openViewer(browser: Browser): Promise<{ page: Page; messages: () => Promise<string[]> }> {
   const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
   // The web view's bridge into the app (as text: tsx would name a function passed from here).
   await page.addInitScript({
@@ -51,16 +47,11 @@ async function openViewer(): Promise<{ page: Page; messages: () => Promise<strin
   return { page, messages };
 }
 
-describe('the PDF viewer page for Android', () => {
-  before(async () => {
-    browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
-  });
-  after(async () => {
-    await browser?.close();
-  });
-
-  it('draws every page of the document it is handed, from nothing but the page itself', async () => {
-    const { page, messages } = await openViewer();
+test.describe('the PDF viewer page for Android', () => {
+  test('draws every page of the document it is handed, from nothing but the page itself', async ({
+    browser,
+  }) => {
+    const { page, messages } = await openViewer(browser);
     const requests: string[] = [];
     page.on('request', (request) => requests.push(request.url()));
     await page.waitForFunction(() => (window as unknown as { sent: string[] }).sent.includes('ready'));
@@ -71,7 +62,7 @@ describe('the PDF viewer page for Android', () => {
     await page.waitForFunction(() => (window as unknown as { sent: string[] }).sent.length > 1, undefined, {
       timeout: 20_000,
     });
-    assert.deepEqual(await messages(), ['ready', 'shown']);
+    expect(await messages()).toEqual(['ready', 'shown']);
     const drawn = await page.evaluate(() => {
       const canvases = [...document.querySelectorAll('canvas')];
       const canvas = canvases[0];
@@ -85,19 +76,16 @@ describe('the PDF viewer page for Android', () => {
         shownWidth: canvas.clientWidth,
       };
     });
-    assert.equal(drawn.count, 1);
-    assert.deepEqual(drawn.centre.slice(0, 3), [0, 0, 0]);
-    assert.deepEqual(drawn.corner.slice(0, 3), [255, 255, 255]);
-    assert.equal(drawn.shownWidth, 360);
-    assert.deepEqual(
-      requests.filter((url) => !/^(blob|data):/.test(url)),
-      [],
-    );
+    expect(drawn.count).toBe(1);
+    expect(drawn.centre.slice(0, 3)).toEqual([0, 0, 0]);
+    expect(drawn.corner.slice(0, 3)).toEqual([255, 255, 255]);
+    expect(drawn.shownWidth).toBe(360);
+    expect(requests.filter((url) => !/^(blob|data):/.test(url))).toEqual([]);
     await page.close();
   });
 
-  it('says so when the bytes are not a PDF', async () => {
-    const { page, messages } = await openViewer();
+  test('says so when the bytes are not a PDF', async ({ browser }) => {
+    const { page, messages } = await openViewer(browser);
     await page.waitForFunction(() => (window as unknown as { sent: string[] }).sent.includes('ready'));
     await page.evaluate(() =>
       (window as unknown as { showPdf(b: string): void }).showPdf(btoa('<html>not a pdf</html>')),
@@ -105,7 +93,7 @@ describe('the PDF viewer page for Android', () => {
     await page.waitForFunction(() => (window as unknown as { sent: string[] }).sent.length > 1, undefined, {
       timeout: 20_000,
     });
-    assert.deepEqual(await messages(), ['ready', 'failed']);
+    expect(await messages()).toEqual(['ready', 'failed']);
     await page.close();
   });
 });

@@ -1,10 +1,8 @@
 // Registration's dead ends against the real server: the new user's key right after registration (every request
 // carries it, so the first card is added with no reload), a number that is no mobile number, a code ended by
 // wrong tries (a new one sent from the code screen), and names of spaces only.
-import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-
 import { alertShown, openPartnerForm, toastSays, TYPED } from './support/cardForms';
+import { expect, test } from './support/fixtures';
 import {
   cardsShown,
   codeBox,
@@ -16,8 +14,7 @@ import {
   wrongCodeFor,
 } from './support/registering';
 import { screenshotsOf } from './support/screenshots';
-import type { Stack } from './support/stack';
-import { newDevice, SMALL_PHONE, smsCodeFor, startStack } from './support/stack';
+import { smsCodeFor } from './support/stack';
 
 const WAIT = { timeout: 30_000 };
 const shot = screenshotsOf('registrationDeadEnds');
@@ -25,55 +22,44 @@ const shot = screenshotsOf('registrationDeadEnds');
 /** The server ends a code after this many wrong tries. */
 const WRONG_TRIES = 3;
 
-describe('registration dead ends in the browser', () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack?.stop();
-  });
-
-  it('adds a partner card by its number without a reload, and no request is refused', async () => {
-    const { page, context } = await newDevice(stack);
+test.describe('registration dead ends in the browser', () => {
+  test('adds a partner card by its number without a reload, and no request is refused', async ({
+    stack,
+    page,
+  }) => {
     const record = recordAnswers(page);
-    try {
-      await registerInApp(stack, page, '0888290101', 'Елена', 'Маринова');
-      await openPartnerForm(page, TYPED.title);
-      await page.getByPlaceholder('Номер от гърба на картата').fill('2000 1234 5678');
-      await page.getByText('ДОБАВИ КАРТАТА', { exact: true }).click();
-      await toastSays(page, 'Картата е добавена успешно!');
-      await page.getByTestId('header-menu').filter({ visible: true }).waitFor();
-      record.stop();
-      assert.deepEqual(record.refused(), [], JSON.stringify(record.answers));
-      assert.ok(record.answers.some((a) => a.path === '/api/add_card/' && a.status === 200));
-    } finally {
-      await context.close();
-    }
+    await registerInApp(stack, page, '0888290101', 'Елена', 'Маринова');
+    await openPartnerForm(page, TYPED.title);
+    await page.getByPlaceholder('Номер от гърба на картата').fill('2000 1234 5678');
+    await page.getByText('ДОБАВИ КАРТАТА', { exact: true }).click();
+    await toastSays(page, 'Картата е добавена успешно!');
+    await expect(page.getByTestId('header-menu').filter({ visible: true })).toBeVisible();
+    record.stop();
+    expect(record.refused(), JSON.stringify(record.answers)).toEqual([]);
+    expect(record.answers.some((a) => a.path === '/api/add_card/' && a.status === 200)).toBeTruthy();
   });
 
-  it('tells a landline number as no mobile number and keeps it for a correction', async () => {
-    const { page, context } = await newDevice(stack);
-    try {
-      await page.goto(stack.origin);
-      await page.getByText('Добави карта', { exact: true }).waitFor(WAIT);
-      await sendPhone(page, '0212345678');
-      const refused = await alertShown(page);
-      assert.deepEqual([refused.title, refused.message], ['', 'Моля въведете валиден мобилен номер.']);
-      await shot(page, '390-not-mobile');
-      await refused.press('ОК');
-      assert.equal(await page.getByPlaceholder('Телефон').inputValue(), '0212345678');
-    } finally {
-      await context.close();
-    }
+  test('tells a landline number as no mobile number and keeps it for a correction', async ({
+    stack,
+    page,
+  }) => {
+    await page.goto(stack.origin);
+    await expect(page.getByText('Добави карта', { exact: true })).toBeVisible(WAIT);
+    await sendPhone(page, '0212345678');
+    const refused = await alertShown(page);
+    expect([refused.title, refused.message]).toEqual(['', 'Моля въведете валиден мобилен номер.']);
+    await shot(page, '390-not-mobile');
+    await refused.press('ОК');
+    expect(await page.getByPlaceholder('Телефон').inputValue()).toBe('0212345678');
   });
 
-  it('tells an ended code, sends a new one from the code screen, and refuses names of spaces', async () => {
-    const { page, context } = await newDevice(stack, SMALL_PHONE);
-    try {
+  test(
+    'tells an ended code, sends a new one from the code screen, and refuses names of spaces',
+    { tag: '@320' },
+    async ({ stack, page }) => {
       const phone = '0888290201';
       await page.goto(stack.origin);
-      await page.getByText('Добави карта', { exact: true }).waitFor(WAIT);
+      await expect(page.getByText('Добави карта', { exact: true })).toBeVisible(WAIT);
       await sendPhone(page, phone);
       const first = await smsCodeFor(stack, phone);
       for (let attempt = 0; attempt < WRONG_TRIES; attempt++) {
@@ -86,37 +72,35 @@ describe('registration dead ends in the browser', () => {
       await typeCode(page, first);
       await continueControl(page).click();
       const ended = await alertShown(page);
-      assert.equal(ended.message, 'Кодът вече не е валиден. Поискай нов код.');
+      expect(ended.message).toBe('Кодът вече не е валиден. Поискай нов код.');
       await shot(page, '320-code-ended');
       const resent = page.waitForResponse((r) => r.url().endsWith('/api/register/'));
       await ended.press('Изпрати нов код');
-      assert.equal((await resent).status(), 200);
+      expect((await resent).status()).toBe(200);
       await toastSays(page, 'Изпратихме ти нов код.');
-      assert.equal(await codeBox(page, 1).inputValue(), '');
+      expect(await codeBox(page, 1).inputValue()).toBe('');
       // The server writes the SMS before it answers: the latest one is the new code.
       await typeCode(page, await smsCodeFor(stack, phone));
       await continueControl(page).click();
 
-      await page.getByPlaceholder('Име').waitFor(WAIT);
+      await expect(page.getByPlaceholder('Име')).toBeVisible(WAIT);
       await page.getByPlaceholder('Име').fill('   ');
       await page.getByPlaceholder('Фамилия').fill('Петрова');
       await continueControl(page).click();
       const blank = await alertShown(page);
-      assert.equal(blank.message, 'Имената не могат да съдържат само интервали.');
+      expect(blank.message).toBe('Имената не могат да съдържат само интервали.');
       await shot(page, '320-names-blank');
       await blank.press('ОК');
       await page.getByPlaceholder('Име').fill(' Мария ');
       await continueControl(page).click();
-      await page.getByText('Юхуу, почти', { exact: false }).waitFor(WAIT);
+      await expect(page.getByText('Юхуу, почти', { exact: false })).toBeVisible(WAIT);
       await page.getByTestId('consent-terms-box').click();
       await page.getByTestId('consent-age-box').click();
       const activated = page.waitForResponse((r) => r.url().endsWith('/api/activate/'));
       await continueControl(page).click();
-      assert.equal(((await (await activated).json()) as { name?: unknown }).name, 'Мария Петрова');
+      expect(((await (await activated).json()) as { name?: unknown }).name).toBe('Мария Петрова');
       await page.getByText('Пропусни', { exact: true }).click();
       await cardsShown(page);
-    } finally {
-      await context.close();
-    }
-  });
+    },
+  );
 });

@@ -1,15 +1,11 @@
 // The browser's camera reads every barcode type a card may carry: each code is filmed by a fake camera, scanned on
 // a partner's add form, and the card the server keeps has the number and type the till reads.
-import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
 
-import { launchWithCameraShowing } from './support/camera';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { openPartnerForm, SCANNED, signedIn, toastSays, waitForCards } from './support/cardForms';
-import type { Stack } from './support/stack';
-import { PHONE, phoneContext, startStack } from './support/stack';
+import { expect, test } from './support/fixtures';
 
 type Case = {
   name: string;
@@ -69,47 +65,30 @@ const CASES: Case[] = [
   },
 ];
 
-describe('scanning every barcode type in the browser', () => {
-  let stack: Stack;
-  let dir: string;
-  before(async () => {
-    stack = await startStack();
-    dir = mkdtempSync(join(tmpdir(), 'pelmora-scanner-types-'));
-  });
-  after(async () => {
-    await stack?.stop();
-    rmSync(dir, { recursive: true, force: true });
-  });
-
+test.describe('scanning every barcode type in the browser', () => {
   CASES.forEach(({ name, drawn, printed, kept }, i) => {
-    it(`${name} fills in its number and type`, async () => {
+    test(`${name} fills in its number and type`, async ({ stack, newDevice, cameraShowing, scratchDir }) => {
       const picture = await fetch(`${stack.api}barcode/?json=${encodeURIComponent(JSON.stringify(drawn))}`);
-      assert.equal(picture.status, 200);
-      const png = join(dir, `code-${i}.png`);
+      expect(picture.status).toBe(200);
+      const png = join(scratchDir, `code-${i}.png`);
       writeFileSync(png, Buffer.from(await picture.arrayBuffer()));
-      const browser = await launchWithCameraShowing(png, drawn.width);
-      const context = await phoneContext(browser, PHONE, { permissions: ['camera'] });
-      try {
-        const page = await context.newPage();
-        const account = await signedIn(stack, page, `+35988831${String(i).padStart(4, '0')}`);
-        await openPartnerForm(page, SCANNED.title);
-        await page.getByRole('button', { name: 'Сканирай баркода на картата' }).click();
-        await page.getByTestId('barcode-scanner').waitFor();
-        await page.getByText(printed, { exact: true }).waitFor({ timeout: 30_000 });
-        const address = (await page.getByTestId('scanned-barcode').locator('img').getAttribute('src')) ?? '';
-        assert.deepEqual(JSON.parse(new URL(address).searchParams.get('json') ?? ''), {
-          code: kept.identifier,
-          type: kept.barcode_type,
-        });
+      const browser = await cameraShowing(png, drawn.width);
+      const { page } = await newDevice({ browser, permissions: ['camera'] });
+      const account = await signedIn(stack, page, `+35988831${String(i).padStart(4, '0')}`);
+      await openPartnerForm(page, SCANNED.title);
+      await page.getByRole('button', { name: 'Сканирай баркода на картата' }).click();
+      await expect(page.getByTestId('barcode-scanner')).toBeVisible();
+      await expect(page.getByText(printed, { exact: true })).toBeVisible({ timeout: 30_000 });
+      const address = (await page.getByTestId('scanned-barcode').locator('img').getAttribute('src')) ?? '';
+      expect(JSON.parse(new URL(address).searchParams.get('json') ?? '')).toEqual({
+        code: kept.identifier,
+        type: kept.barcode_type,
+      });
 
-        await page.getByText('ДОБАВИ КАРТАТА', { exact: true }).click();
-        await toastSays(page, 'Картата е добавена успешно!');
-        const [card] = await waitForCards(stack, account, (cards) => cards.length === 1);
-        assert.deepEqual({ identifier: card.identifier, barcode_type: card.barcode_type }, kept);
-      } finally {
-        await context.close();
-        await browser.close();
-      }
+      await page.getByText('ДОБАВИ КАРТАТА', { exact: true }).click();
+      await toastSays(page, 'Картата е добавена успешно!');
+      const [card] = await waitForCards(stack, account, (cards) => cards.length === 1);
+      expect({ identifier: card.identifier, barcode_type: card.barcode_type }).toEqual(kept);
     });
   });
 });

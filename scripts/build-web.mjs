@@ -6,7 +6,6 @@ import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { metroTmpDir } from './metroTmpDir.mjs';
 import { tunePageHead } from './pageHead.mjs';
 import { precompressFolder } from '@pelmora/server/scripts/precompress.mjs';
 import { SERVICE_WORKER_FILE, serviceWorkerEnabled, writeServiceWorker } from './service-worker.mjs';
@@ -63,9 +62,6 @@ console.log(
 );
 const exportArgs = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
 if (process.argv.includes('--source-maps')) exportArgs.push('--source-maps');
-// The settings are inlined when a file is transformed, and Metro keeps transformed files: another kind of
-// build starts from an empty cache.
-if (builtKind !== kind) exportArgs.push('--clear');
 const result = spawnSync('npx', exportArgs, {
   stdio: 'inherit',
   // Built for the reference server that serves it, with its development settings: not a store build.
@@ -74,7 +70,6 @@ const result = spawnSync('npx', exportArgs, {
     CI: '1',
     PELMORA_DEVELOPMENT_BUILD: '1',
     ...(kind === 'test' ? { PELMORA_TEST_PROBES: '1' } : {}),
-    TMPDIR: metroTmpDir(`web-${kind}`),
   },
 });
 if (result.status !== 0) process.exit(result.status ?? 1);

@@ -6,7 +6,6 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { metroTmpDir } from './metroTmpDir.mjs';
 import {
   droppedEffectImports,
   gestureReanimatedNamesMissing,
@@ -48,7 +47,6 @@ try {
       ...PHONE_EXPORT_ENV,
       CI: '1',
       PELMORA_DEVELOPMENT_BUILD: '1',
-      TMPDIR: metroTmpDir('phone'),
     },
   });
   if (result.status !== 0) {

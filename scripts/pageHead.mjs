@@ -21,9 +21,9 @@ const COLOURS_FILE = new URL('../src/theme/palettes.ts', import.meta.url);
 const HIGH_CONTRAST = 'highContrastColors';
 const DEVICE_VALUES_FILE = new URL('../src/theme/deviceValues.ts', import.meta.url);
 
-/** The element start-up looks for to know that the page drew the gate (src/app/startGate.web.ts). */
+/** The element start-up looks for to know that the page drew the gate (src/navigation/gate/startGateInPage.web.ts). */
 export const PAGE_GATE_ID = 'page-gate';
-/** The template naming what start-up fetches once its first piece is there (src/app/pageParts.web.ts). */
+/** The template naming what start-up fetches once its first piece is there (src/app/fetchLaterParts.web.ts). */
 export const LATER_PARTS_ID = 'later-parts';
 /** The template naming the screens' pieces, which a page opened at a screen's address asks for at once. */
 export const ADDRESS_PARTS_ID = 'address-parts';

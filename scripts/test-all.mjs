@@ -9,10 +9,10 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-// Jest's workers leave room for the steps beside it (the web build, the phone bundles, the journeys).
+// Jest's workers leave room for the steps beside it (the web build, the phone bundles, the journeys, whose
+// workers e2e/playwright.config.ts sets).
 const JEST_WORKERS = 5;
 const SERVER_FILES_AT_ONCE = 8;
-const JOURNEY_FILES_AT_ONCE = 4;
 const BARCODE_FILES_AT_ONCE = 4;
 
 /** Runs a command with its output kept: the exit code and everything it wrote. */
@@ -81,6 +81,27 @@ function jest() {
   });
 }
 
+/** Playwright's journeys, counted from its JSON report: each journey in each project it runs in is one test. */
+function journeys() {
+  const dir = mkdtempSync(join(tmpdir(), 'pelmora-journeys-'));
+  const file = join(dir, 'result.json');
+  return step('browser journeys', 'npm', ['run', '-s', 'test', '-w', 'e2e'], {
+    env: { PLAYWRIGHT_JSON_OUTPUT_FILE: file },
+    count: () => {
+      try {
+        const { stats, errors } = JSON.parse(readFileSync(file, 'utf8'));
+        // A journey that failed and then passed is a failure too; errors outside any journey (a fixture of the
+        // worker, a file that does not load) count as one each.
+        return { passed: stats.expected, failed: stats.unexpected + stats.flaky + errors.length };
+      } catch {
+        return { passed: 0, failed: 1 };
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  });
+}
+
 /** The totals of node's test runner, from its TAP or its spec summary. */
 function nodeTestCount(output) {
   const count = (word) =>
@@ -110,8 +131,8 @@ const steps = {
     step('phone native projects (prebuild)', 'node', ['scripts/check-native-projects.mjs']),
   webBuild: () => step('web build', 'npm', ['run', '-s', 'build:web', '--', '--test-build']),
   consoleBuild: () => step('console build', 'npm', ['run', '-s', 'build:console']),
-  // Each journey file starts its own server, data folder and browser on the one web build.
-  journeys: () => nodeTests('browser journeys', 'e2e', JOURNEY_FILES_AT_ONCE),
+  // Each worker of the journeys starts its own server, data folder and browser on the one web build.
+  journeys: () => journeys(),
 };
 
 // A lane's steps run one after another, the lanes side by side. The server tests wait for jest rather than

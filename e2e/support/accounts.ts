@@ -1,8 +1,8 @@
 // Accounts made through the server's own API, for journeys that start signed in.
+import { expect } from '@playwright/test';
 import type { Page, Request } from 'playwright-core';
 
-import { eventually } from './poll';
-import type { Stack } from './stack';
+import type { Server } from './stack';
 import { smsCodeFor } from './stack';
 
 export type Account = {
@@ -13,7 +13,7 @@ export type Account = {
   [key: string]: unknown;
 };
 
-async function post(stack: Stack, path: string, body: unknown): Promise<Record<string, unknown>> {
+async function post(stack: Server, path: string, body: unknown): Promise<Record<string, unknown>> {
   const response = await fetch(stack.api + path, {
     method: 'POST',
     headers: {
@@ -28,7 +28,7 @@ async function post(stack: Stack, path: string, body: unknown): Promise<Record<s
 
 /** A request in the name of a signed-in user (GET without a body, POST with one); the answer's JSON. */
 export async function userApi(
-  stack: Stack,
+  stack: Server,
   account: Account,
   path: string,
   body?: unknown,
@@ -47,7 +47,7 @@ export async function userApi(
 
 /** Gives the user a card of a partner through the API, as the add screen would; the new card's id. */
 export async function addCardFor(
-  stack: Stack,
+  stack: Server,
   account: Account,
   companyId: number,
   identifier: string,
@@ -65,7 +65,7 @@ export async function addCardFor(
 
 /** Registers and activates a user bound to `deviceId` (proved by `deviceSecret`), as the registration screens would. */
 export async function createAccount(
-  stack: Stack,
+  stack: Server,
   phone: string,
   name: string,
   deviceId: string,
@@ -108,7 +108,7 @@ export async function seedCachedUser(page: Page, account: Account): Promise<void
  * kept the partner catalogue it fetched on signing in: the server sends it to a new account once, and a reload
  * while the app is still writing it would leave the device without the partners' names.
  */
-export async function signInDevice(stack: Stack, page: Page, phone: string, name: string): Promise<Account> {
+export async function signInDevice(stack: Server, page: Page, phone: string, name: string): Promise<Account> {
   const lookup = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/find_by_uuid/'), {
     timeout: 30_000,
   });
@@ -116,12 +116,13 @@ export async function signInDevice(stack: Stack, page: Page, phone: string, name
   const device = await deviceOf(await lookup);
   const account = await createAccount(stack, phone, name, device.uuid, device.secret);
   await page.reload();
-  await eventually(
-    'the partner catalogue kept on the device',
-    () => cachedValue(page, 'companies'),
-    Boolean,
-    30_000,
-  );
+  await expect
+    .poll(() => cachedValue(page, 'companies'), {
+      message: 'the partner catalogue kept on the device',
+      timeout: 30_000,
+      intervals: [100],
+    })
+    .toBeTruthy();
   return account;
 }
 
@@ -135,7 +136,7 @@ export async function deviceOf(lookup: Request): Promise<{ uuid: string; secret:
 }
 
 /** The id of the demo partner with this title in the user's catalogue. */
-export async function partnerIdOf(stack: Stack, account: Account, title: string): Promise<number> {
+export async function partnerIdOf(stack: Server, account: Account, title: string): Promise<number> {
   const catalogue = (await userApi(stack, account, `companies/${account.id}/`)) as {
     companies: { id: number; title?: string }[];
   };

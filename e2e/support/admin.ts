@@ -3,12 +3,12 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
-import type { Stack } from './stack';
+import type { Server } from './stack';
 import { repoRoot } from './stack';
 
 /** Runs one operator command with its options (`--name value` each); its output, or a failure with it. */
 export function adminCommand(
-  stack: Stack,
+  stack: Server,
   command: string,
   options: Record<string, string> = {},
 ): Promise<string> {
@@ -41,11 +41,11 @@ export function adminCommand(
 }
 
 /** Runs `admin notify` with these options; its output. */
-export const adminNotify = (stack: Stack, options: Record<string, string>) =>
+export const adminNotify = (stack: Server, options: Record<string, string>) =>
   adminCommand(stack, 'notify', options);
 
 /** The rows of a listing command (`users`, `pending`): each line's tab-separated fields, the heading left out. */
-export async function adminRows(stack: Stack, command: string): Promise<string[][]> {
+export async function adminRows(stack: Server, command: string): Promise<string[][]> {
   const out = await adminCommand(stack, command);
   return out
     .trim()
@@ -55,7 +55,7 @@ export async function adminRows(stack: Stack, command: string): Promise<string[]
 }
 
 /** The id of the account registered with this phone number (given as the user typed it, 0888…). */
-export async function userIdOf(stack: Stack, phone: string): Promise<string> {
+export async function userIdOf(stack: Server, phone: string): Promise<string> {
   const digits = phone.replace(/^0/, '');
   const row = (await adminRows(stack, 'users')).find(([, number]) => number.endsWith(digits));
   if (!row) throw new Error(`no account for ${phone}`);

@@ -1,12 +1,12 @@
 // What the card form journeys share: the demo partners they add cards of, the user's cards as the server holds
 // them, and the form's alerts and toasts.
+import { expect } from '@playwright/test';
 import type { Page } from 'playwright-core';
 
 import type { Account } from './accounts';
 import { signInDevice } from './accounts';
-import { eventually } from './poll';
 import { frames } from './screen';
-import type { Stack } from './stack';
+import type { Server } from './stack';
 
 export type ServerCard = {
   id: number;
@@ -25,7 +25,7 @@ export const TYPED = { id: 12, title: 'Зеленчуков рай' };
 export const SCANNED = { id: 11, title: 'Маркет Балкан' };
 export const WITH_TERMS = { id: 24, title: 'Техномаг Искър' };
 
-export async function serverCards(stack: Stack, account: Account): Promise<ServerCard[]> {
+export async function serverCards(stack: Server, account: Account): Promise<ServerCard[]> {
   const response = await fetch(`${stack.api}user/${account.id}/?app_version=1`, {
     headers: { Accept: 'application/json', Authorization: account.api_uuid },
   });
@@ -34,18 +34,23 @@ export async function serverCards(stack: Stack, account: Account): Promise<Serve
 }
 
 /** The user's cards on the server once `test` holds of them. */
-export function waitForCards(
-  stack: Stack,
+export async function waitForCards(
+  stack: Server,
   account: Account,
   test: (cards: ServerCard[]) => boolean,
 ): Promise<ServerCard[]> {
-  return eventually('the server cards', () => serverCards(stack, account), test);
+  let cards: ServerCard[] = [];
+  await expect(async () => {
+    cards = await serverCards(stack, account);
+    expect(test(cards), `the server cards: ${JSON.stringify(cards)}`).toBe(true);
+  }).toPass({ timeout: 15_000, intervals: [100] });
+  return cards;
 }
 
 /** A device signed in as a new user, on the cards screen. */
-export async function signedIn(stack: Stack, page: Page, phone: string): Promise<Account> {
+export async function signedIn(stack: Server, page: Page, phone: string): Promise<Account> {
   const account = await signInDevice(stack, page, phone, 'Иван Петров');
-  await page.getByTestId('fab').waitFor({ timeout: 30_000 });
+  await expect(page.getByTestId('fab')).toBeVisible({ timeout: 30_000 });
   return account;
 }
 
@@ -55,13 +60,13 @@ export async function openPartnerForm(page: Page, title: string): Promise<void> 
   await page.getByPlaceholder('Търсене').fill(title);
   // A partner that also hands out cards is named with its label too.
   await page.getByRole('button', { name: new RegExp(`^${title}(, вземи карта)?$`) }).click();
-  await page.getByText('ДОБАВИ КАРТАТА', { exact: true }).waitFor();
+  await expect(page.getByText('ДОБАВИ КАРТАТА', { exact: true })).toBeVisible();
 }
 
 /** The alert in front once it shows: its title and message ('' where it has none) and its buttons. */
 export async function alertShown(page: Page) {
   const dialog = page.getByTestId('system-alert');
-  await dialog.waitFor();
+  await expect(dialog).toBeVisible();
   const [title, message] = await dialog.evaluate((node) =>
     ['system-alert-title', 'system-alert-message'].map(
       (part) => node.querySelector(`[data-testid="${part}"]`)?.textContent?.trim() ?? '',
@@ -91,12 +96,12 @@ export async function sendOnceOnline(page: Page, button: string, request: RegExp
     if (outcome === 'sent') return;
     if (outcome === 'neither') throw new Error(`"${button}" sent nothing and showed no alert`);
     await dialog.getByRole('button', { name: 'ОК', exact: true }).click();
-    await dialog.waitFor({ state: 'detached' });
+    await expect(dialog).toHaveCount(0);
     await frames(page);
   }
   throw new Error('the app never came back online');
 }
 
 export async function toastSays(page: Page, text: string): Promise<void> {
-  await page.getByTestId('toast').getByText(text, { exact: true }).waitFor({ timeout: 15_000 });
+  await expect(page.getByTestId('toast').getByText(text, { exact: true })).toBeVisible({ timeout: 15_000 });
 }

@@ -1,6 +1,8 @@
 // The card grid as a journey waits on it: at rest after a refresh, ready for drags, a card lifted.
 import type { Page } from 'playwright-core';
 
+import { expect } from './fixtures';
+import { frames } from './screen';
 import type { Point } from './touch';
 
 /**
@@ -15,6 +17,15 @@ export async function sortable(page: Page): Promise<void> {
     }
     return false;
   });
+}
+
+/**
+ * Waits until the grid takes taps as well: in the browser plain cells are drawn first and the sortable grid takes
+ * their place once its code is there, and a tap during the swap is lost.
+ */
+export async function gridTakesTaps(page: Page): Promise<void> {
+  await sortable(page);
+  await frames(page, 2);
 }
 
 /** Waits until the grid has lifted the named card: its cell is drawn scaled up, above the others. */
@@ -38,8 +49,7 @@ export const centre = (box: { x: number; y: number; width: number; height: numbe
  * shows every category again, so a filter is chosen once they are over.
  */
 export async function gridAtRest(page: Page): Promise<void> {
-  await page
-    .locator('[data-testid="cards-content"][aria-busy="false"]')
-    .filter({ visible: true })
-    .waitFor({ timeout: 30_000 });
+  await expect(
+    page.locator('[data-testid="cards-content"][aria-busy="false"]').filter({ visible: true }),
+  ).toBeVisible({ timeout: 30_000 });
 }

@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import { openPartnerForm, toastSays } from './cardForms';
+import { expect } from './fixtures';
 
 const WAIT = { timeout: 30_000 };
 
@@ -21,11 +22,11 @@ export async function addPartnerCard(page: Page, title: string, number: string):
   await page.getByPlaceholder(/^(Номер от гърба на картата|Въведи номера на картата)$/).fill(number);
   await page.getByText('ДОБАВИ КАРТАТА', { exact: true }).click();
   await toastSays(page, 'Картата е добавена успешно!');
-  await page.getByTestId('header-menu').filter({ visible: true }).waitFor(WAIT);
+  await expect(page.getByTestId('header-menu').filter({ visible: true })).toBeVisible(WAIT);
 }
 
 /** Back to the cards screen through the side menu, once the card named `title` is on it. */
 export async function backToCards(page: Page, title: string): Promise<void> {
   await openFromMenu(page, 'Моите карти');
-  await page.getByLabel(title, { exact: true }).filter({ visible: true }).first().waitFor(WAIT);
+  await expect(page.getByLabel(title, { exact: true }).filter({ visible: true }).first()).toBeVisible(WAIT);
 }

@@ -2,9 +2,8 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
-/** A plain orange card-sized JPEG in `dir`, as a phone's camera would hand over a card's photo; its path. */
-export function cardPhoto(dir: string): string {
-  const photo = join(dir, 'card.jpg');
+/** One frame of ffmpeg's picture source `source` (a lavfi graph), written to `path`, after the filters given. */
+export function drawPicture(path: string, source: string, filters: string[] = []): string {
   execFileSync('ffmpeg', [
     '-loglevel',
     'error',
@@ -12,10 +11,16 @@ export function cardPhoto(dir: string): string {
     '-f',
     'lavfi',
     '-i',
-    'color=c=orange:s=900x560',
+    source,
+    ...filters.flatMap((filter) => ['-vf', filter]),
     '-frames:v',
     '1',
-    photo,
+    path,
   ]);
-  return photo;
+  return path;
+}
+
+/** A plain orange card-sized JPEG in `dir`, as a phone's camera would hand over a card's photo; its path. */
+export function cardPhoto(dir: string): string {
+  return drawPicture(join(dir, 'card.jpg'), 'color=c=orange:s=900x560');
 }

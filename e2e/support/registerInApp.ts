@@ -1,7 +1,7 @@
 // A fresh registration in the app, the way a user makes one, for journeys that start from a new account.
 import type { Page } from 'playwright-core';
 
-import type { Stack } from './stack';
+import type { Server } from './stack';
 import { smsCodeFor } from './stack';
 
 const WAIT = { timeout: 30_000 };
@@ -22,7 +22,7 @@ export async function cardsShown(page: Page) {
 }
 
 /** A fresh registration in the app, from the welcome panels to the cards. */
-export async function registerInApp(stack: Stack, page: Page, phone: string, name = ['Ана', 'Георгиева']) {
+export async function registerInApp(stack: Server, page: Page, phone: string, name = ['Ана', 'Георгиева']) {
   await page.getByText('РЕГИСТРАЦИЯ', { exact: true }).click();
   await page.getByPlaceholder('Телефон').fill(phone);
   await continueControl(page).click();

@@ -2,7 +2,8 @@
 // server's outbox, the names, both consents, and past the welcome slides to the cards.
 import type { Page, Response } from 'playwright-core';
 
-import type { Stack } from './stack';
+import { expect } from './fixtures';
+import type { Server } from './stack';
 import { smsCodeFor } from './stack';
 
 const WAIT = { timeout: 30_000 };
@@ -30,7 +31,7 @@ export function wrongCodeFor(right: string): string {
 
 /** Waits for the cards screen: its add button in view. */
 export async function cardsShown(page: Page): Promise<void> {
-  await page.getByTestId('fab').filter({ visible: true }).waitFor(WAIT);
+  await expect(page.getByTestId('fab').filter({ visible: true })).toBeVisible(WAIT);
 }
 
 /**
@@ -52,24 +53,35 @@ export function recordAnswers(page: Page) {
 }
 
 /**
- * Registers a new user from the welcome panels up to the cards, by touch, without a reload: opens the app,
- * sends the number, types the code, the names and ticks both consents, and skips the welcome slides.
+ * Registers a new user from the welcome panels up to the welcome slides, without a reload: opens the app, sends
+ * the number, types the code from the server's outbox, the names, and ticks both consents.
  */
-export async function registerInApp(stack: Stack, page: Page, phone: string, first: string, last: string) {
+export async function registerToSlides(
+  stack: Server,
+  page: Page,
+  phone: string,
+  first = 'Иван',
+  last = 'Иванов',
+): Promise<void> {
   await page.goto(stack.origin);
-  await page.getByText('Добави карта', { exact: true }).waitFor(WAIT);
+  await expect(page.getByText('Добави карта', { exact: true })).toBeVisible(WAIT);
   await sendPhone(page, phone);
   await typeCode(page, await smsCodeFor(stack, phone));
   await continueControl(page).click();
-  await page.getByPlaceholder('Име').waitFor(WAIT);
+  await expect(page.getByPlaceholder('Име')).toBeVisible(WAIT);
   await page.getByPlaceholder('Име').fill(first);
   await page.getByPlaceholder('Фамилия').fill(last);
   await continueControl(page).click();
-  await page.getByText('Юхуу, почти', { exact: false }).waitFor(WAIT);
+  await expect(page.getByText('Юхуу, почти', { exact: false })).toBeVisible(WAIT);
   await page.getByTestId('consent-terms-box').click();
   await page.getByTestId('consent-age-box').click();
   await continueControl(page).click();
-  await page.getByText('Пропусни', { exact: true }).waitFor(WAIT);
+  await expect(page.getByText('Пропусни', { exact: true })).toBeVisible(WAIT);
+}
+
+/** Registers a new user as `registerToSlides` does, and skips the welcome slides to the cards. */
+export async function registerInApp(stack: Server, page: Page, phone: string, first: string, last: string) {
+  await registerToSlides(stack, page, phone, first, last);
   await page.getByText('Пропусни', { exact: true }).click();
   await cardsShown(page);
 }

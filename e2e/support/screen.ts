@@ -1,6 +1,6 @@
 // Waiting for what the page draws: frames, and a screen that has come to rest.
 // (Functions run in the page declare no named functions inside: tsx would wrap those in a helper the page lacks.)
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** Waits until the page has drawn `count` more frames. */
 export function frames(page: Page, count = 1): Promise<void> {
@@ -61,4 +61,13 @@ export async function screenAtRest(page: Page, stillFrames = 8, timeoutMs = 5_00
     },
     { still: stillFrames, timeout: timeoutMs },
   );
+}
+
+export type Box = { x: number; y: number; width: number; height: number };
+
+/** Where the locator's element is drawn on the page; fails when it is not drawn. */
+export async function drawnBox(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`${String(locator)} is not drawn`);
+  return box;
 }

@@ -38,8 +38,3 @@ export async function screenshot(
 export function screenshotsOf(journey: string) {
   return (page: Page, name: string, options?: ScreenshotOptions) => screenshot(page, journey, name, options);
 }
-
-/** The page as a journey found it when it failed, taken at once and whether or not screenshots were asked for. */
-export async function failureScreenshot(page: Page, journey: string): Promise<void> {
-  await save(page, `${journey}-failure-${Date.now()}`).catch(() => undefined);
-}

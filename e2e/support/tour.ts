@@ -1,6 +1,5 @@
 // Every screen a new user meets, from the welcome panels to the farewell, walked as the user would (a finger on a
 // phone, the mouse on a desktop) and judged by axe-core.
-import assert from 'node:assert/strict';
 import { join } from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
@@ -9,9 +8,10 @@ import { accessibleNames, seriousViolations } from './accessibility';
 import { toastSays } from './cardForms';
 import { headerLeft } from './inApp';
 import { adminCommand, userIdOf } from './admin';
+import { expect } from './fixtures';
 import { codeBox, continueControl, recordAnswers, wrongCodeFor } from './registering';
-import { failureScreenshot, screenshotsOf } from './screenshots';
-import type { Device, Stack } from './stack';
+import { screenshotsOf } from './screenshots';
+import type { Server } from './stack';
 import { repoRoot, smsCodeFor } from './stack';
 
 const WAIT = { timeout: 30_000 };
@@ -59,47 +59,46 @@ async function menuTo(tour: Tour, entry: string): Promise<void> {
   await tour.press(tour.page.getByTestId('side-menu').getByText(entry, { exact: true }));
 }
 
-async function register(tour: Tour, stack: Stack, phone: string): Promise<void> {
+async function register(tour: Tour, stack: Server, phone: string): Promise<void> {
   const { page, press, check } = tour;
   await page.goto(stack.origin);
   // What a browser without JavaScript shows, in Bulgarian.
-  assert.equal(
-    await page.locator('noscript').textContent(),
+  expect(await page.locator('noscript').textContent()).toBe(
     'За да използваш Pelmora, включи JavaScript в браузъра.',
   );
-  await page.getByText('Добави карта', { exact: true }).waitFor(WAIT);
+  await expect(page.getByText('Добави карта', { exact: true })).toBeVisible(WAIT);
   await check('welcome');
   await press(page.getByText('РЕГИСТРАЦИЯ', { exact: true }));
-  await page.getByPlaceholder('Телефон').waitFor(WAIT);
+  await expect(page.getByPlaceholder('Телефон')).toBeVisible(WAIT);
   await check('phone');
   await page.getByPlaceholder('Телефон').fill(phone);
   await press(continueControl(page));
-  await codeBox(page, 1).waitFor(WAIT);
+  await expect(codeBox(page, 1)).toBeVisible(WAIT);
   await check('code');
   // A mistyped code first, as happens: its message is judged too.
   const code = await smsCodeFor(stack, phone);
   await press(codeBox(page, 1));
   await page.keyboard.type(wrongCodeFor(code), { delay: 30 });
   await press(continueControl(page));
-  await page.getByText('Въвели сте грешен код!', { exact: true }).waitFor(WAIT);
+  await expect(page.getByText('Въвели сте грешен код!', { exact: true })).toBeVisible(WAIT);
   await check('code-wrong');
   await press(codeBox(page, 1));
   await page.keyboard.type(code, { delay: 30 });
   await press(continueControl(page));
-  await page.getByPlaceholder('Име').waitFor(WAIT);
+  await expect(page.getByPlaceholder('Име')).toBeVisible(WAIT);
   await check('names');
   await page.getByPlaceholder('Име').fill('Йоана');
   await page.getByPlaceholder('Фамилия').fill('Димитрова');
   await press(continueControl(page));
-  await page.getByText('Юхуу, почти', { exact: false }).waitFor(WAIT);
+  await expect(page.getByText('Юхуу, почти', { exact: false })).toBeVisible(WAIT);
   await check('consents');
   await press(page.getByTestId('consent-terms-box'));
   await press(page.getByTestId('consent-age-box'));
   await press(continueControl(page));
-  await page.getByText('Пропусни', { exact: true }).waitFor(WAIT);
+  await expect(page.getByText('Пропусни', { exact: true })).toBeVisible(WAIT);
   await check('slides');
   await press(page.getByText('Пропусни', { exact: true }));
-  await visible(page.getByTestId('fab')).waitFor(WAIT);
+  await expect(visible(page.getByTestId('fab'))).toBeVisible(WAIT);
 }
 
 /** Adds a card with a typed number from the grid, and comes back to the grid. */
@@ -109,17 +108,17 @@ async function addCard(tour: Tour, card: { title: string; number: string }, chec
   await page.getByPlaceholder('Търсене').fill(card.title);
   await press(page.getByRole('button', { name: new RegExp(`^${card.title}(, вземи карта)?$`) }));
   const number = visible(page.getByPlaceholder(/^(Номер от гърба на картата|Въведи номера на картата)$/));
-  await number.waitFor(WAIT);
+  await expect(number).toBeVisible(WAIT);
   if (checked) await check('partner-form');
   await number.fill(card.number);
   await press(page.getByText('ДОБАВИ КАРТАТА', { exact: true }));
   await toastSays(page, 'Картата е добавена успешно!');
-  await visible(page.getByText('ИЗПОЛЗВАЙ КАРТАТА', { exact: true })).waitFor(WAIT);
+  await expect(visible(page.getByText('ИЗПОЛЗВАЙ КАРТАТА', { exact: true }))).toBeVisible(WAIT);
 }
 
 async function backToGrid(tour: Tour, title: string): Promise<void> {
   await menuTo(tour, 'Моите карти');
-  await visible(tour.page.getByLabel(title, { exact: true })).waitFor(WAIT);
+  await expect(visible(tour.page.getByLabel(title, { exact: true }))).toBeVisible(WAIT);
 }
 
 /** The card screen with its tabs, the editor, the till, the offices and the partner's page. */
@@ -132,26 +131,26 @@ async function cardScreens(tour: Tour): Promise<void> {
     ['Оферти', 'card-offers'],
   ]) {
     await press(page.getByRole('tab', { name: tab }));
-    await visible(page.getByRole('tab', { name: tab, selected: true })).waitFor(WAIT);
+    await expect(visible(page.getByRole('tab', { name: tab, selected: true }))).toBeVisible(WAIT);
     await check(name);
   }
   await press(page.getByRole('button', { name: 'Редактирай' }));
-  await visible(page.getByText('ЗАПАЗИ', { exact: true })).waitFor(WAIT);
+  await expect(visible(page.getByText('ЗАПАЗИ', { exact: true }))).toBeVisible(WAIT);
   await check('edit');
   await press(page.getByRole('button', { name: 'Назад' }));
   await press(page.getByText('ИЗПОЛЗВАЙ КАРТАТА', { exact: true }));
-  await page.getByTestId('barcode-number').waitFor(WAIT);
+  await expect(page.getByTestId('barcode-number')).toBeVisible(WAIT);
   await check('barcode');
   await press(page.getByLabel('Затвори'));
 
   await backToGrid(tour, CARDS[0].title);
   await addCard(tour, PHARMACY);
   await press(page.getByText('Най-близки локации', { exact: true }));
-  await visible(page.getByText('Адреси', { exact: true })).waitFor(WAIT);
+  await expect(visible(page.getByText('Адреси', { exact: true }))).toBeVisible(WAIT);
   await check('map');
   await press(page.getByRole('button', { name: 'Назад' }));
   await press(page.getByText('Провери наличност онлайн', { exact: true }));
-  await page.getByTestId('webview-loading').waitFor({ state: 'detached', ...WAIT });
+  await expect(page.getByTestId('webview-loading')).toHaveCount(0, WAIT);
   await check('webview');
   await press(page.getByTestId('webview-close'));
 }
@@ -168,69 +167,69 @@ async function gridScreens(tour: Tour): Promise<void> {
   await press(page.getByRole('combobox', { name: 'Филтър по категория' }));
   await check('cards-filter');
   await press(page.getByRole('option', { name: 'Книжарници' }));
-  await page.getByText('Категория: Книжарници', { exact: true }).waitFor(WAIT);
+  await expect(page.getByText('Категория: Книжарници', { exact: true })).toBeVisible(WAIT);
   await check('cards-filtered');
   await press(page.getByRole('button', { name: 'Покажи всички' }));
 
   await press(page.getByLabel('Техномаг Искър', { exact: true }));
-  await visible(page.getByText('ВЗЕМИ КАРТА', { exact: true })).waitFor(WAIT);
+  await expect(visible(page.getByText('ВЗЕМИ КАРТА', { exact: true }))).toBeVisible(WAIT);
   await check('request');
   await press(page.getByTestId('terms-checkbox'));
   await press(page.getByText('ВЗЕМИ КАРТА', { exact: true }));
-  await visible(page.getByText(/В процес на\s+одобрение от\s+Техномаг Искър/)).waitFor(WAIT);
+  await expect(visible(page.getByText(/В процес на\s+одобрение от\s+Техномаг Искър/))).toBeVisible(WAIT);
   await check('card-pending');
   await backToGrid(tour, 'Техномаг Искър, в процес на одобрение');
   await check('cards-pending');
 
   await press(page.getByTestId('fab'));
-  await visible(page.getByPlaceholder('Търсене')).waitFor(WAIT);
+  await expect(visible(page.getByPlaceholder('Търсене'))).toBeVisible(WAIT);
   await check('add');
   await press(page.getByRole('tab', { name: 'Вземи' }));
   await check('add-request');
   await press(page.getByRole('tab', { name: 'Добави' }));
   await page.getByPlaceholder('Търсене').fill('няма такъв');
   await press(page.getByText('Добави я от тук', { exact: true }));
-  await visible(page.getByTestId('merchant-input')).waitFor(WAIT);
+  await expect(visible(page.getByTestId('merchant-input'))).toBeVisible(WAIT);
   await check('own-card');
   await press(page.getByRole('button', { name: 'Назад' }));
 
   await page.getByPlaceholder('Търсене').fill('Зелен');
   await press(page.getByRole('button', { name: 'Зелен сертификат', exact: true }));
-  await page.getByText('ДОБАВИ ОТ PDF ФАЙЛ').waitFor(WAIT);
+  await expect(page.getByText('ДОБАВИ ОТ PDF ФАЙЛ')).toBeVisible(WAIT);
   await check('certificate');
   const chooser = page.waitForEvent('filechooser', WAIT);
   await press(page.getByText('ДОБАВИ ОТ PDF ФАЙЛ'));
   await (await chooser).setFiles(TEST_PDF);
-  await page.getByText('TEST CERTIFICATE', { exact: true }).waitFor(WAIT);
+  await expect(page.getByText('TEST CERTIFICATE', { exact: true })).toBeVisible(WAIT);
   await check('certificate-read');
   await press(page.getByTestId('consent-terms'));
   await press(page.getByTestId('consent-health'));
   await press(page.getByRole('button', { name: 'ДОБАВИ СЕРТИФИКАТА' }));
-  await page.getByTestId('certificate-card-screen').waitFor(WAIT);
-  await visible(page.getByText('ПОКАЖИ PDF ФАЙЛ')).waitFor(WAIT);
+  await expect(page.getByTestId('certificate-card-screen')).toBeVisible(WAIT);
+  await expect(visible(page.getByText('ПОКАЖИ PDF ФАЙЛ'))).toBeVisible(WAIT);
   await check('certificate-card');
 }
 
 /** Offers, news, the profile with its notifications and partner check, feedback, About, and the farewell. */
-async function menuScreens(tour: Tour, stack: Stack, phone: string): Promise<void> {
+async function menuScreens(tour: Tour, stack: Server, phone: string): Promise<void> {
   const { page, press, check } = tour;
   await menuTo(tour, 'Моите карти');
   await press(headerLeft(page));
-  await page.getByTestId('menu-greeting').waitFor(WAIT);
+  await expect(page.getByTestId('menu-greeting')).toBeVisible(WAIT);
   await check('side-menu');
   // The dimmed page beside the open menu closes it, and says so in Bulgarian.
   const names = await accessibleNames(page);
-  assert.ok(names.includes('Скрий менюто'), names.join(' | '));
-  assert.ok(!names.includes('Close drawer'));
+  expect(names.includes('Скрий менюто'), names.join(' | ')).toBeTruthy();
+  expect(!names.includes('Close drawer')).toBeTruthy();
   await press(page.getByTestId('side-menu').getByText('Оферти', { exact: true }));
-  await visible(page.getByTestId('offers-company-11')).waitFor(WAIT);
+  await expect(visible(page.getByTestId('offers-company-11'))).toBeVisible(WAIT);
   await check('offers');
   await press(page.getByTestId('offers-company-11'));
-  await visible(page.getByText('Прясно мляко 1 л')).waitFor(WAIT);
+  await expect(visible(page.getByText('Прясно мляко 1 л'))).toBeVisible(WAIT);
   await check('offers-partner');
   await press(page.getByRole('button', { name: 'Назад' }));
   await menuTo(tour, 'Новини');
-  await visible(page.getByText('Новини', { exact: true })).waitFor(WAIT);
+  await expect(visible(page.getByText('Новини', { exact: true }))).toBeVisible(WAIT);
   await check('news');
 
   await adminCommand(stack, 'notify', {
@@ -241,43 +240,43 @@ async function menuScreens(tour: Tour, stack: Stack, phone: string): Promise<voi
   });
   const overlay = page.getByTestId('notification-overlay');
   // Once it has faded in, the layer is a dialog.
-  await page.getByRole('dialog').getByText('Добре дошла').waitFor(WAIT);
+  await expect(page.getByRole('dialog').getByText('Добре дошла')).toBeVisible(WAIT);
   await check('overlay');
   await press(overlay.getByRole('button', { name: 'Затвори', exact: true }));
-  await overlay.waitFor({ state: 'detached' });
+  await expect(overlay).toHaveCount(0);
   await menuTo(tour, 'Профил');
-  await page.getByTestId('profile-name').waitFor(WAIT);
+  await expect(page.getByTestId('profile-name')).toBeVisible(WAIT);
   await check('profile');
   await press(page.getByTestId('profile-avatar'));
-  await visible(page.getByText('Разгледай офертите на партньорите.')).waitFor(WAIT);
+  await expect(visible(page.getByText('Разгледай офертите на партньорите.'))).toBeVisible(WAIT);
   await check('notifications');
   await press(page.getByText('Разгледай офертите на партньорите.'));
-  await visible(page.getByText('Всяка седмица добавяме нови оферти.')).waitFor(WAIT);
+  await expect(visible(page.getByText('Всяка седмица добавяме нови оферти.'))).toBeVisible(WAIT);
   await check('notification');
   await press(page.getByTestId('close'));
   await press(page.getByRole('button', { name: 'Назад' }));
   await press(page.getByTestId('profile-sync'));
-  await visible(page.getByText('ПРОВЕРИ ЗА НОВИ КАРТИ', { exact: true })).waitFor(WAIT);
+  await expect(visible(page.getByText('ПРОВЕРИ ЗА НОВИ КАРТИ', { exact: true }))).toBeVisible(WAIT);
   await check('sync');
   await press(page.getByTestId('sync-back'));
 
   await menuTo(tour, 'Твоето мнение');
-  await visible(page.getByTestId('feedback-input')).waitFor(WAIT);
+  await expect(visible(page.getByTestId('feedback-input'))).toBeVisible(WAIT);
   await check('feedback');
   await press(headerLeft(page));
   await press(page.getByTestId('menu-about'));
-  await page.getByText('Pelmora - Лесно съхранение на твоите карти за отстъпки!').waitFor(WAIT);
+  await expect(page.getByText('Pelmora - Лесно съхранение на твоите карти за отстъпки!')).toBeVisible(WAIT);
   await check('about');
   await press(page.getByRole('tab', { name: 'Контакти' }));
-  await page.getByText('Телефони:', { exact: true }).waitFor(WAIT);
+  await expect(page.getByText('Телефони:', { exact: true })).toBeVisible(WAIT);
   await check('about-contacts');
 
   await menuTo(tour, 'Профил');
   await press(page.getByText('Изтрий профила', { exact: true }));
-  await page.getByRole('alertdialog', { name: 'Изтриване на профил' }).waitFor(WAIT);
+  await expect(page.getByRole('alertdialog', { name: 'Изтриване на профил' })).toBeVisible(WAIT);
   await check('delete-dialog');
   await press(page.getByRole('alertdialog').getByRole('button', { name: 'Да, желая' }));
-  await page.getByText('Профилът ти е деактивиран успешно.', { exact: false }).waitFor(WAIT);
+  await expect(page.getByText('Профилът ти е деактивиран успешно.', { exact: false })).toBeVisible(WAIT);
   await check('leave');
 }
 
@@ -293,26 +292,19 @@ export type Walk = {
 };
 
 /**
- * Registers a new user on `device` and walks every screen to the farewell; fails with what axe-core found, screen
- * by screen, or with any request the server refused on the way.
+ * Registers a new user on the device of `page` and walks every screen to the farewell; fails with what axe-core
+ * found, screen by screen, or with any request the server refused on the way.
  */
-export async function walkEveryScreen(device: Device, stack: Stack, { phone, touch, contrast, label }: Walk) {
+export async function walkEveryScreen(page: Page, stack: Server, { phone, touch, contrast, label }: Walk) {
   const found: string[] = [];
-  const tour = tourOf(device.page, touch, contrast, label, found);
-  const answers = recordAnswers(device.page);
-  try {
-    await register(tour, stack, phone);
-    await tour.check('cards-empty');
-    await cardScreens(tour);
-    await gridScreens(tour);
-    await menuScreens(tour, stack, phone);
-  } catch (error) {
-    await failureScreenshot(device.page, `tour-${label}`);
-    throw error;
-  } finally {
-    await device.context.close();
-  }
-  assert.deepEqual(found, []);
+  const tour = tourOf(page, touch, contrast, label, found);
+  const answers = recordAnswers(page);
+  await register(tour, stack, phone);
+  await tour.check('cards-empty');
+  await cardScreens(tour);
+  await gridScreens(tour);
+  await menuScreens(tour, stack, phone);
+  expect(found).toEqual([]);
   // Every request on the way went out with what the server takes: the new user's key among it.
-  assert.deepEqual(answers.refused(), []);
+  expect(answers.refused()).toEqual([]);
 }

@@ -17,6 +17,7 @@ import { barcodeRoutes } from './routes/barcodeRoutes';
 import { cardRoutes } from './routes/cardRoutes';
 import { catalogueRoutes } from './routes/catalogueRoutes';
 import { devPushRoutes } from './routes/devPushRoutes';
+import { exportRoutes } from './routes/exportRoutes';
 import { fileRoutes } from './routes/fileRoutes';
 import { notificationRoutes } from './routes/notificationRoutes';
 import { officeRoutes } from './routes/officeRoutes';
@@ -33,14 +34,14 @@ import { createFileStore } from './services/files';
 import { createHeavyWork } from './services/heavyWork';
 import { createKeyVault, loadSecret } from './services/keyVault';
 import { createPictureStudio } from './services/pictures';
-import type { PushSender } from './services/push';
+import type { PushSender } from './services/pushSender';
 import { pushFromSettings } from './services/push';
 import type { SmsSender } from './services/sms';
 import { smsFromSettings } from './services/sms';
 import type { Settings } from './settings';
 import { hasNulEscape, textProblem, ValidationError } from './validation';
 import { answerError, answerFrameworkError } from './errorAnswers';
-import { registerWebSecurity, webAppPolicy } from './webSecurity';
+import { registerApiCors, registerWebSecurity, webAppPolicy } from './webSecurity';
 import { registerLimits } from './limits';
 import { capConnections } from './connectionCap';
 import { appleWebService } from './wallet/appleWebService';
@@ -155,17 +156,6 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   app.addHook('onRequest', (request, _reply, done) => {
     done(hasNulEscape(request.url) ? new ValidationError('address: NUL character in text') : undefined);
   });
-  app.options('/api/*', async (_request, reply) =>
-    reply
-      .code(204)
-      .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-      .header(
-        'Access-Control-Allow-Headers',
-        'Authorization, X-Requested-With, Content-Type, Accept, X-Device-Secret',
-      )
-      .header('Access-Control-Max-Age', '600')
-      .send(),
-  );
 
   app.setErrorHandler(answerError);
 
@@ -189,6 +179,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   await app.register(
     async (api) => {
+      await registerApiCors(api, settings);
       await compressJsonAnswers(api);
       await api.register(healthRoutes(ctx));
       await api.register(registrationRoutes(ctx));
@@ -196,6 +187,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       await api.register(catalogueRoutes(ctx));
       await api.register(notificationRoutes(ctx));
       await api.register(cardRoutes(ctx));
+      await api.register(exportRoutes(ctx));
       await api.register(officeRoutes(ctx));
       await api.register(barcodeRoutes(ctx));
       await api.register(fileRoutes(ctx));
@@ -211,6 +203,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
         certificateRoutes({
           authenticate: authenticator(ctx),
           readQr: (bytes, userId) => ctx.work.readQr(bytes, userId),
+          readCodes: (bytes, userId) => ctx.work.readCodes(bytes, userId),
           publicUrl: settings.publicUrl,
           trustListPath: settings.dccTrustList,
         }),

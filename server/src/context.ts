@@ -1,13 +1,13 @@
 import type { Clock } from './clock';
 import type { Db } from './db/database';
-import type { DialectName } from './db/migrations';
+import type { DialectName } from './db/dialect';
 import type { Addresses } from './domain/records';
 import type { BarcodeRenderer } from './services/barcodes';
 import type { FileStore } from './services/files';
 import type { HeavyWork } from './services/heavyWork';
 import type { KeyVault } from './services/keyVault';
 import type { PictureStudio } from './services/pictures';
-import type { PushSender } from './services/push';
+import type { PushSender } from './services/pushSender';
 import type { SmsSender } from './services/sms';
 import type { Settings } from './settings';
 

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyRateLimitStore, RateLimitOptions } from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
@@ -99,4 +100,28 @@ export function limitedTo(
 ): { config: { rateLimit: false | RateLimitOptions } } {
   if (limit === null) return { config: { rateLimit: false } };
   return { config: { rateLimit: { max: limit.max, timeWindow: limit.windowMs, groupId: `:${group}` } } };
+}
+
+/**
+ * Route options for a limit counted per account: requests are counted under a hash of the key they carry (never
+ * the key itself), before the key is checked, so nobody can use up another account's count.
+ */
+export function limitedPerAccount(
+  limit: RateLimit,
+  group: string,
+): { config: { rateLimit: false | RateLimitOptions } } {
+  if (limit === null) return { config: { rateLimit: false } };
+  return {
+    config: {
+      rateLimit: {
+        max: limit.max,
+        timeWindow: limit.windowMs,
+        groupId: `:${group}`,
+        keyGenerator: (request) =>
+          createHash('sha256')
+            .update(String(request.headers.authorization ?? ''))
+            .digest('hex'),
+      },
+    },
+  };
 }

@@ -1,4 +1,7 @@
 import { resolve } from 'node:path';
+
+import { z } from 'zod';
+
 import type { ConnectionLimits } from './connectionSettings';
 import { connectionLimits } from './connectionSettings';
 import type { ConsoleSettings } from './console/consoleSettings';
@@ -23,6 +26,7 @@ export type Limits = {
   codeTriesPerAddress: RateLimit;
   deviceLookupsPerAddress: RateLimit;
   feedbackPerAddress: RateLimit;
+  exportsPerAccount: RateLimit;
   uploadBytesPerDay: number;
   cardsPerAccount: number;
   jsonDataBytes: number;
@@ -81,229 +85,177 @@ export class SettingsError extends Error {}
 
 type Env = Record<string, string | undefined>;
 
-function nonEmpty(value: string | undefined): string | undefined {
-  return value !== undefined && value.trim() !== '' ? value.trim() : undefined;
+/** A variable set to blanks counts as unset; a value is read without the blanks around it. */
+const unlessBlank = (value: unknown) =>
+  typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+
+/** One environment variable: how it is read, and what it must hold (said when it does not). */
+function variable<T extends z.ZodType>(mustBe: string, schema: T) {
+  return z.preprocess(unlessBlank, schema).describe(mustBe);
 }
 
-function oneOf<T extends string>(
-  name: string,
-  value: string | undefined,
-  allowed: readonly T[],
-  fallback: T,
-): T {
-  if (value === undefined) return fallback;
-  if ((allowed as readonly string[]).includes(value)) return value as T;
-  throw new SettingsError(`${name} must be one of ${allowed.join(', ')} (got "${value}")`);
-}
+const wholeNumber = (min: number, fallback: number) =>
+  variable(`a whole number of at least ${min}`, z.coerce.number().int().min(min).default(fallback));
 
-function count(name: string, value: string | undefined, fallback: number, min = 0): number {
-  if (value === undefined) return fallback;
-  const parsed = Number(value);
-  if (!Number.isInteger(parsed) || parsed < min) {
-    throw new SettingsError(`${name} must be a whole number of at least ${min} (got "${value}")`);
-  }
-  return parsed;
-}
+const text = variable('text', z.string().optional());
 
-const UNIT_MS: Record<string, number> = { s: 1000, m: 60_000, h: 3_600_000, d: 86_400_000 };
+const UNIT_MS = { s: 1000, m: 60_000, h: 3_600_000, d: 86_400_000 } as const;
 
 /** "10/1h" (ten per hour), "300/10m", or "off". */
-export function parseRateLimit(name: string, value: string | undefined, fallback: string): RateLimit {
-  const text = value ?? fallback;
-  if (text === 'off') return null;
-  const match = /^([0-9]+)\/([0-9]+)([smhd])$/.exec(text);
-  if (match === null || Number(match[1]) < 1 || Number(match[2]) < 1) {
-    throw new SettingsError(`${name} must be a count per time such as 10/1h, or off (got "${text}")`);
-  }
-  return { max: Number(match[1]), windowMs: Number(match[2]) * UNIT_MS[match[3]] };
-}
-
-function origins(name: string, value: string | undefined): string[] {
-  if (value === undefined) return [];
-  return value.split(',').map((entry) => {
-    const text = entry.trim().replace(/\/+$/, '');
-    let parsed: URL;
-    try {
-      parsed = new URL(text);
-    } catch {
-      throw new SettingsError(`${name} must list origins such as https://cards.example (got "${text}")`);
-    }
-    if (parsed.origin !== text) {
-      throw new SettingsError(`${name} must list origins such as https://cards.example (got "${text}")`);
-    }
-    return text;
-  });
-}
+const rateLimit = (fallback: string) =>
+  variable(
+    'a count per time such as 10/1h, or off',
+    z
+      .union([
+        z.literal('off').transform((): RateLimit => null),
+        z
+          .string()
+          .regex(/^0*[1-9][0-9]*\/0*[1-9][0-9]*[smhd]$/)
+          .transform((limit): RateLimit => {
+            const [count, window] = limit.split('/');
+            const unit = window.slice(-1) as keyof typeof UNIT_MS;
+            return { max: Number(count), windowMs: Number(window.slice(0, -1)) * UNIT_MS[unit] };
+          }),
+      ])
+      .prefault(fallback),
+  );
 
 export const EXPO_PUSH_SERVICE = 'https://exp.host/--/api/v2/push/send';
 
-function httpAddress(name: string, value: string): string {
-  let parsed: URL | undefined;
-  try {
-    parsed = new URL(value);
-  } catch {
-    parsed = undefined;
-  }
-  if (parsed === undefined || !['http:', 'https:'].includes(parsed.protocol)) {
-    throw new SettingsError(`${name} must be an http or https address (got "${value}")`);
-  }
-  return value;
-}
+const isHttpAddress = (text: string) =>
+  URL.canParse(text) && ['http:', 'https:'].includes(new URL(text).protocol);
 
-function trustProxy(value: string | undefined): boolean | number | string {
-  if (value === undefined || value === 'false') return false;
-  if (value === 'true') return true;
-  return /^[0-9]+$/.test(value) ? Number(value) : value;
-}
+const isOrigin = (entry: string) => URL.canParse(entry) && new URL(entry).origin === entry;
 
-function workLimits(env: Env, prefix: 'PDF' | 'BARCODE', defaults: WorkLimits): WorkLimits {
-  return {
-    threads: count(`${prefix}_WORKERS`, nonEmpty(env[`${prefix}_WORKERS`]), defaults.threads, 1),
-    queue: count(`${prefix}_QUEUE`, nonEmpty(env[`${prefix}_QUEUE`]), defaults.queue),
-    timeLimitMs: count(
-      `${prefix}_TIME_LIMIT_MS`,
-      nonEmpty(env[`${prefix}_TIME_LIMIT_MS`]),
-      defaults.timeLimitMs,
-      1,
-    ),
-    memoryLimitMb: count(
-      `${prefix}_MEMORY_LIMIT_MB`,
-      nonEmpty(env[`${prefix}_MEMORY_LIMIT_MB`]),
-      defaults.memoryLimitMb,
-      16,
-    ),
-  };
-}
+const origins = variable(
+  'a list of origins such as https://cards.example',
+  z
+    .string()
+    .transform((list) => list.split(',').map((entry) => entry.trim().replace(/\/+$/, '')))
+    .pipe(z.array(z.string().refine(isOrigin)))
+    .optional(),
+);
 
-function limits(env: Env): Limits {
-  const rate = (name: string, fallback: string) => parseRateLimit(name, nonEmpty(env[name]), fallback);
-  return {
-    smsPerAddress: rate('LIMIT_SMS_PER_ADDRESS', '10/1h'),
-    smsTotal: rate('LIMIT_SMS_TOTAL', '500/1h'),
-    codeTriesPerAddress: rate('LIMIT_CODE_TRIES_PER_ADDRESS', '30/10m'),
-    deviceLookupsPerAddress: rate('LIMIT_DEVICE_LOOKUPS_PER_ADDRESS', '30/10m'),
-    feedbackPerAddress: rate('LIMIT_FEEDBACK_PER_ADDRESS', '10/1h'),
-    uploadBytesPerDay: count(
-      'LIMIT_UPLOAD_BYTES_PER_DAY',
-      nonEmpty(env.LIMIT_UPLOAD_BYTES_PER_DAY),
-      20 * 1024 * 1024,
-      1,
-    ),
-    cardsPerAccount: count('LIMIT_CARDS_PER_ACCOUNT', nonEmpty(env.LIMIT_CARDS_PER_ACCOUNT), 200, 1),
-    jsonDataBytes: count('LIMIT_JSON_DATA_BYTES', nonEmpty(env.LIMIT_JSON_DATA_BYTES), 16 * 1024, 1024),
-  };
-}
+const S3_STORE = /^s3:\/\/([a-z0-9][a-z0-9.-]{1,61}[a-z0-9])(?:\/(.*))?$/;
 
-function fileStore(env: Env, databaseUrl: string | undefined): FileStoreSetting {
-  const text = nonEmpty(env.FILE_STORE) ?? (databaseUrl === undefined ? 'folder' : 'database');
-  if (text === 'folder' || text === 'database') return { kind: text };
-  const match = /^s3:\/\/([a-z0-9][a-z0-9.-]{1,61}[a-z0-9])(?:\/(.*))?$/.exec(text);
-  if (match === null)
-    throw new SettingsError(`FILE_STORE must be folder, database or s3://bucket/prefix (got "${text}")`);
-  const prefix = (match[2] ?? '').replace(/^\/+|\/+$/g, '');
-  const endpoint = nonEmpty(env.S3_ENDPOINT);
-  if (endpoint !== undefined && !/^https?:\/\/[^/\s]+\/?$/.test(endpoint))
-    throw new SettingsError(
-      `S3_ENDPOINT must be an address such as https://s3.example:9000 (got "${endpoint}")`,
-    );
-  return {
-    kind: 's3',
-    bucket: match[1],
-    prefix: prefix === '' ? '' : `${prefix}/`,
-    endpoint,
-    region: nonEmpty(env.AWS_REGION) ?? 'us-east-1',
-  };
-}
+const fileStoreKind = variable(
+  'folder, database or s3://bucket/prefix',
+  z
+    .union([
+      z.enum(['folder', 'database']).transform((kind) => ({ kind })),
+      z
+        .string()
+        .regex(S3_STORE)
+        .transform((address) => {
+          const [, bucket, path = ''] = S3_STORE.exec(address) ?? [];
+          const prefix = path.replace(/^\/+|\/+$/g, '');
+          return { kind: 's3' as const, bucket, prefix: prefix === '' ? '' : `${prefix}/` };
+        }),
+    ])
+    .optional(),
+);
 
-function wallet(env: Env, publicUrl: string): WalletSettings {
-  try {
-    return loadWalletSettings(env, publicUrl);
-  } catch (error) {
-    if (error instanceof WalletSettingsError) throw new SettingsError(error.message);
-    throw error;
-  }
-}
+/**
+ * Every environment variable the server reads, with its default where it has one of its own. A setting is added
+ * here and given its place in the settings below (`settingsOf`).
+ */
+const environment = z.object({
+  NODE_ENV: text,
+  HOST: variable('text', z.string().default('127.0.0.1')),
+  PORT: variable(
+    'a port: a whole number from 0 to 65535',
+    z.coerce.number().int().min(0).max(65535).default(8080),
+  ),
+  DATA_DIR: variable('a folder', z.string().default('var')),
+  DATABASE_URL: text,
+  APP_TOKEN: variable('text', z.string().default(DEVELOPMENT_APP_TOKEN)),
+  PUBLIC_URL: text,
+  SMS_PROVIDER: variable('one of console, file', z.enum(['console', 'file']).default('console')),
+  SMS_OUTBOX: text,
+  PUSH_PROVIDER: variable('one of log, expo, sse', z.enum(['log', 'expo', 'sse']).optional()),
+  EXPO_ACCESS_TOKEN: text,
+  EXPO_PUSH_URL: variable(
+    'an http or https address',
+    z.string().refine(isHttpAddress).default(EXPO_PUSH_SERVICE),
+  ),
+  DCC_TRUST_LIST: text,
+  WEB_ROOT: variable('a folder', z.string().default('dist')),
+  KEY_SECRET: text,
+  TRUST_PROXY: variable(
+    'true, false, a hop count or addresses',
+    z
+      .string()
+      .transform((value) =>
+        value === 'true' ? true : value === 'false' ? false : /^[0-9]+$/.test(value) ? Number(value) : value,
+      )
+      .default(false),
+  ),
+  CORS_ORIGINS: origins,
+  CONTENT_ORIGINS: origins,
+  PDF_WORKERS: wholeNumber(1, 2),
+  PDF_QUEUE: wholeNumber(0, 4),
+  PDF_TIME_LIMIT_MS: wholeNumber(1, 10_000),
+  PDF_MEMORY_LIMIT_MB: wholeNumber(16, 512),
+  BARCODE_WORKERS: wholeNumber(1, 2),
+  BARCODE_QUEUE: wholeNumber(0, 100),
+  BARCODE_TIME_LIMIT_MS: wholeNumber(1, 5_000),
+  BARCODE_MEMORY_LIMIT_MB: wholeNumber(16, 128),
+  LIMIT_SMS_PER_ADDRESS: rateLimit('10/1h'),
+  LIMIT_SMS_TOTAL: rateLimit('500/1h'),
+  LIMIT_CODE_TRIES_PER_ADDRESS: rateLimit('30/10m'),
+  LIMIT_DEVICE_LOOKUPS_PER_ADDRESS: rateLimit('30/10m'),
+  LIMIT_FEEDBACK_PER_ADDRESS: rateLimit('10/1h'),
+  LIMIT_EXPORTS_PER_ACCOUNT: rateLimit('10/1h'),
+  LIMIT_UPLOAD_BYTES_PER_DAY: wholeNumber(1, 20 * 1024 * 1024),
+  LIMIT_CARDS_PER_ACCOUNT: wholeNumber(1, 200),
+  LIMIT_JSON_DATA_BYTES: wholeNumber(1024, 16 * 1024),
+  SQLITE_BUSY_WAIT_MS: wholeNumber(0, 200),
+  SQLITE_SYNCHRONOUS: variable('one of NORMAL, FULL', z.enum(['NORMAL', 'FULL']).default('NORMAL')),
+  FILE_STORE: fileStoreKind,
+  // Read only with an S3 store.
+  S3_ENDPOINT: text,
+  AWS_REGION: variable('text', z.string().default('us-east-1')),
+  SHUTDOWN_GRACE_MS: wholeNumber(0, 20_000),
+});
 
-const EXPO_WEB = 'http://localhost:8081,http://127.0.0.1:8081';
+type Variables = z.infer<typeof environment>;
+
+const EXPO_WEB = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
 const DEVELOPMENT_TRUST_LIST = resolve(__dirname, '..', 'dev', 'dcc-test-trust-list.pem');
 
-export function loadSettings(env: Env = process.env): Settings {
-  const host = nonEmpty(env.HOST) ?? '127.0.0.1';
-  const portText = nonEmpty(env.PORT) ?? '8080';
-  const port = Number(portText);
-  if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new SettingsError(`PORT is not a port: ${portText}`);
-  const production = env.NODE_ENV === 'production';
-  const appToken = nonEmpty(env.APP_TOKEN) ?? DEVELOPMENT_APP_TOKEN;
-  if (production && appToken === DEVELOPMENT_APP_TOKEN) {
-    throw new SettingsError('APP_TOKEN must be set to a value of your own when NODE_ENV=production');
-  }
-  const smsProvider = oneOf(
-    'SMS_PROVIDER',
-    nonEmpty(env.SMS_PROVIDER),
-    ['console', 'file'] as const,
-    'console',
-  );
-  const smsOutbox = nonEmpty(env.SMS_OUTBOX);
-  if (smsProvider === 'file' && smsOutbox === undefined) {
-    throw new SettingsError('SMS_PROVIDER=file needs SMS_OUTBOX (the file to append messages to)');
-  }
-  // Outside production the development channel serves, so the browser app gets push messages out of the box.
-  const pushProvider = oneOf(
-    'PUSH_PROVIDER',
-    nonEmpty(env.PUSH_PROVIDER),
-    ['log', 'expo', 'sse'] as const,
-    production ? 'log' : 'sse',
-  );
-  if (production && pushProvider === 'sse') {
-    throw new SettingsError('PUSH_PROVIDER=sse is the development push channel; it is refused in production');
-  }
-  const publicUrl = (nonEmpty(env.PUBLIC_URL) ?? `http://${host}:${port}`).replace(/\/+$/, '');
+const S3_ENDPOINT = /^https?:\/\/[^/\s]+\/?$/;
+
+/** The rules between variables; each broken one is a message. */
+function conflicts(v: Variables, production: boolean): string[] {
+  const found: string[] = [];
+  if (production && v.APP_TOKEN === DEVELOPMENT_APP_TOKEN)
+    found.push('APP_TOKEN must be set to a value of your own when NODE_ENV=production');
+  if (v.SMS_PROVIDER === 'file' && v.SMS_OUTBOX === undefined)
+    found.push('SMS_PROVIDER=file needs SMS_OUTBOX (the file to append messages to)');
+  if (production && v.PUSH_PROVIDER === 'sse')
+    found.push('PUSH_PROVIDER=sse is the development push channel; it is refused in production');
+  if (v.FILE_STORE?.kind === 's3' && v.S3_ENDPOINT !== undefined && !S3_ENDPOINT.test(v.S3_ENDPOINT))
+    found.push(`S3_ENDPOINT must be an address such as https://s3.example:9000 (got "${v.S3_ENDPOINT}")`);
+  return found;
+}
+
+function workLimits(v: Variables, prefix: 'PDF' | 'BARCODE'): WorkLimits {
   return {
-    host,
-    port,
-    dataDir: resolve(nonEmpty(env.DATA_DIR) ?? 'var'),
-    databaseUrl: nonEmpty(env.DATABASE_URL),
-    appToken,
-    publicUrl,
-    smsProvider,
-    smsOutbox: smsOutbox === undefined ? undefined : resolve(smsOutbox),
-    pushProvider,
-    expoAccessToken: nonEmpty(env.EXPO_ACCESS_TOKEN),
-    expoPushUrl: httpAddress('EXPO_PUSH_URL', nonEmpty(env.EXPO_PUSH_URL) ?? EXPO_PUSH_SERVICE),
-    // Outside production the public EU test signing certificates serve, so test certificates verify.
-    dccTrustList: nonEmpty(env.DCC_TRUST_LIST) ?? (production ? undefined : DEVELOPMENT_TRUST_LIST),
-    webRoot: resolve(nonEmpty(env.WEB_ROOT) ?? 'dist'),
-    keySecret: nonEmpty(env.KEY_SECRET),
-    production,
-    trustProxy: trustProxy(nonEmpty(env.TRUST_PROXY)),
-    // Outside production the Expo development server for the browser (`npm run web`) may call the API.
-    corsOrigins: origins('CORS_ORIGINS', nonEmpty(env.CORS_ORIGINS) ?? (production ? undefined : EXPO_WEB)),
-    contentOrigins: origins('CONTENT_ORIGINS', nonEmpty(env.CONTENT_ORIGINS)),
-    pdfWork: workLimits(env, 'PDF', { threads: 2, queue: 4, timeLimitMs: 10_000, memoryLimitMb: 512 }),
-    barcodeWork: workLimits(env, 'BARCODE', {
-      threads: 2,
-      queue: 100,
-      timeLimitMs: 5_000,
-      memoryLimitMb: 128,
-    }),
-    limits: limits(env),
-    sqliteBusyWaitMs: count('SQLITE_BUSY_WAIT_MS', nonEmpty(env.SQLITE_BUSY_WAIT_MS), 200),
-    sqliteSynchronous: oneOf(
-      'SQLITE_SYNCHRONOUS',
-      nonEmpty(env.SQLITE_SYNCHRONOUS),
-      ['NORMAL', 'FULL'] as const,
-      'NORMAL',
-    ),
-    fileStore: fileStore(env, nonEmpty(env.DATABASE_URL)),
-    shutdownGraceMs: count('SHUTDOWN_GRACE_MS', nonEmpty(env.SHUTDOWN_GRACE_MS), 20_000),
-    console: consoleSettingsOf(env),
-    connections: connections(env),
-    wallet: wallet(env, publicUrl),
+    threads: v[`${prefix}_WORKERS`],
+    queue: v[`${prefix}_QUEUE`],
+    timeLimitMs: v[`${prefix}_TIME_LIMIT_MS`],
+    memoryLimitMb: v[`${prefix}_MEMORY_LIMIT_MB`],
   };
 }
 
+function fileStore(v: Variables): FileStoreSetting {
+  const store = v.FILE_STORE ?? { kind: v.DATABASE_URL === undefined ? 'folder' : 'database' };
+  if (store.kind !== 's3') return { kind: store.kind };
+  return { ...store, endpoint: v.S3_ENDPOINT, region: v.AWS_REGION };
+}
+
+/** The console reads its own variables (console/consoleSettings.ts). */
 function consoleSettingsOf(env: Env): ConsoleSettings {
   try {
     return consoleSettings(env);
@@ -320,4 +272,81 @@ function connections(env: Env): ConnectionLimits {
   } catch (error) {
     throw new SettingsError(error instanceof Error ? error.message : String(error));
   }
+}
+
+/** The wallet passes read their own variables (wallet/walletSettings.ts). */
+function wallet(env: Env, publicUrl: string): WalletSettings {
+  try {
+    return loadWalletSettings(env, publicUrl);
+  } catch (error) {
+    if (error instanceof WalletSettingsError) throw new SettingsError(error.message);
+    throw error;
+  }
+}
+
+/** The settings the variables give, with the defaults that hang on other settings. */
+function settingsOf(v: Variables, production: boolean, env: Env): Settings {
+  const publicUrl = (v.PUBLIC_URL ?? `http://${v.HOST}:${v.PORT}`).replace(/\/+$/, '');
+  return {
+    host: v.HOST,
+    port: v.PORT,
+    dataDir: resolve(v.DATA_DIR),
+    databaseUrl: v.DATABASE_URL,
+    appToken: v.APP_TOKEN,
+    publicUrl,
+    smsProvider: v.SMS_PROVIDER,
+    smsOutbox: v.SMS_OUTBOX === undefined ? undefined : resolve(v.SMS_OUTBOX),
+    // Outside production the development channel serves, so the browser app gets push messages out of the box.
+    pushProvider: v.PUSH_PROVIDER ?? (production ? 'log' : 'sse'),
+    expoAccessToken: v.EXPO_ACCESS_TOKEN,
+    expoPushUrl: v.EXPO_PUSH_URL,
+    // Outside production the public EU test signing certificates serve, so test certificates verify.
+    dccTrustList: v.DCC_TRUST_LIST ?? (production ? undefined : DEVELOPMENT_TRUST_LIST),
+    webRoot: resolve(v.WEB_ROOT),
+    keySecret: v.KEY_SECRET,
+    production,
+    trustProxy: v.TRUST_PROXY,
+    // Outside production the Expo development server for the browser (`npm run web`) may call the API.
+    corsOrigins: v.CORS_ORIGINS ?? (production ? [] : EXPO_WEB),
+    contentOrigins: v.CONTENT_ORIGINS ?? [],
+    pdfWork: workLimits(v, 'PDF'),
+    barcodeWork: workLimits(v, 'BARCODE'),
+    limits: {
+      smsPerAddress: v.LIMIT_SMS_PER_ADDRESS,
+      smsTotal: v.LIMIT_SMS_TOTAL,
+      codeTriesPerAddress: v.LIMIT_CODE_TRIES_PER_ADDRESS,
+      deviceLookupsPerAddress: v.LIMIT_DEVICE_LOOKUPS_PER_ADDRESS,
+      feedbackPerAddress: v.LIMIT_FEEDBACK_PER_ADDRESS,
+      exportsPerAccount: v.LIMIT_EXPORTS_PER_ACCOUNT,
+      uploadBytesPerDay: v.LIMIT_UPLOAD_BYTES_PER_DAY,
+      cardsPerAccount: v.LIMIT_CARDS_PER_ACCOUNT,
+      jsonDataBytes: v.LIMIT_JSON_DATA_BYTES,
+    },
+    sqliteBusyWaitMs: v.SQLITE_BUSY_WAIT_MS,
+    sqliteSynchronous: v.SQLITE_SYNCHRONOUS,
+    fileStore: fileStore(v),
+    shutdownGraceMs: v.SHUTDOWN_GRACE_MS,
+    console: consoleSettingsOf(env),
+    connections: connections(env),
+    wallet: wallet(env, publicUrl),
+  };
+}
+
+/** A variable's message: the name, what it must be, and what it was. */
+function problemWith(issue: z.core.$ZodIssue, env: Env): string {
+  const name = String(issue.path[0]);
+  const mustBe = environment.shape[name as keyof Variables]?.description ?? issue.message;
+  return `${name} must be ${mustBe} (got "${unlessBlank(env[name]) ?? ''}")`;
+}
+
+/** The settings from the environment; a variable that cannot be used stops the start with a message saying why. */
+export function loadSettings(env: Env = process.env): Settings {
+  const parsed = environment.safeParse(env);
+  if (!parsed.success) {
+    throw new SettingsError(parsed.error.issues.map((issue) => problemWith(issue, env)).join('\n'));
+  }
+  const production = parsed.data.NODE_ENV === 'production';
+  const found = conflicts(parsed.data, production);
+  if (found.length > 0) throw new SettingsError(found.join('\n'));
+  return settingsOf(parsed.data, production, env);
 }

@@ -1,3 +1,4 @@
+import cors from '@fastify/cors';
 import helmet from 'helmet';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
@@ -57,10 +58,9 @@ export const PDF_VIEWER_POLICY = [
 export const FILE_POLICY = "sandbox; default-src 'none'";
 
 /**
- * Security headers on every answer; the API answers browsers only from the configured origins. Helmet's
- * headers are the same for every answer, so they are worked out once here and set with the reply's own
- * headers (the Fastify wrapper builds helmet's middleware again for every request, which cost a fifth of the
- * `user/` throughput).
+ * Security headers on every answer. Helmet's headers are the same for every answer, so they are worked out once
+ * here and set with the reply's own headers (the Fastify wrapper builds helmet's middleware again for every
+ * request, which cost a fifth of the `user/` throughput).
  */
 export function registerWebSecurity(app: FastifyInstance, settings: Origins): void {
   const securityHeaders = helmet({
@@ -72,17 +72,34 @@ export function registerWebSecurity(app: FastifyInstance, settings: Origins): vo
     strictTransportSecurity: settings.publicUrl.startsWith('https:'),
   });
   const headers = recordedHeaders(securityHeaders);
-  const allowed = new Set(settings.corsOrigins);
   app.addHook('onRequest', (request, reply, done) => {
     reply.headers(headers);
-    // The console's API answers its own pages only.
-    if (request.url.startsWith('/api/') && !request.url.startsWith('/api/console/')) {
-      reply.header('Vary', 'Origin');
-      const origin = request.headers.origin;
-      if (typeof origin === 'string' && allowed.has(origin))
-        reply.header('Access-Control-Allow-Origin', origin);
-    }
     done();
+  });
+}
+
+/**
+ * The API answers browsers only from the configured origins; preflights are answered whatever the origin, with
+ * the headers the app sends. Registered in the API's own scope, which answers its unknown addresses itself
+ * (the web bundle's files take every other address), so that a browser can read those answers as well.
+ */
+export async function registerApiCors(api: FastifyInstance, settings: Origins): Promise<void> {
+  const appApi = {
+    origin: settings.corsOrigins,
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'X-Requested-With', 'Content-Type', 'Accept', 'X-Device-Secret'],
+    maxAge: 600,
+    strictPreflight: false,
+  };
+  // The console's API answers its own pages only.
+  await api.register(cors, {
+    delegator: (request, answer) =>
+      answer(null, request.url.startsWith('/api/console/') ? { origin: false } : appApi),
+  });
+  api.route({
+    method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'],
+    url: '/*',
+    handler: async (_request, reply) => reply.code(404).send({ error: 'NOT_FOUND' }),
   });
 }
 

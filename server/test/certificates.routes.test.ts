@@ -9,7 +9,7 @@ import Fastify from 'fastify';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { certificateRoutes } from '../src/certificates/certificateRoutes';
-import { findQrInPdf } from '../src/certificates/pdfQrFinder';
+import { findCodesInPdf, findQrInPdf } from '../src/certificates/pdfQrFinder';
 import type { CertificateRouteDeps } from '../src/certificates/certificateRoutes';
 import {
   buildPdf,
@@ -36,6 +36,7 @@ async function server(
       publicUrl: 'https://pelmora.test',
       trustListPath: await sampleTrustListFile(),
       readQr: (bytes) => findQrInPdf(bytes),
+      readCodes: (bytes) => findCodesInPdf(bytes),
       ...deps,
     }),
     { prefix: '/api' },

@@ -212,6 +212,7 @@ let writerReady = false;
 
 export async function qrSymbol(
   text: string,
+  format: 'QRCode' | 'EAN13' | 'Code128' = 'QRCode',
 ): Promise<{ data: Uint8ClampedArray; width: number; height: number }> {
   if (!writerReady) {
     const wasm = readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/writer/zxing_writer.wasm'));
@@ -220,7 +221,7 @@ export async function qrSymbol(
     });
     writerReady = true;
   }
-  const result = await writeBarcode(text, { format: 'QRCode', scale: 1 });
+  const result = await writeBarcode(text, { format, scale: 1 });
   if (result.error) throw new Error(result.error);
   return result.symbol;
 }

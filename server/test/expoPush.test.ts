@@ -1,7 +1,7 @@
 // Pushes to Expo's service: one message as an object, many as lists of up to 100, each answered in its order.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { PushMessage } from '../src/services/push';
+import type { PushMessage } from '../src/services/pushSender';
 import { expoPush, pushEach } from '../src/services/push';
 
 const message = (index: number): PushMessage => ({

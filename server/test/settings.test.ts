@@ -59,6 +59,17 @@ describe('settings', () => {
     for (const env of bad) assert.throws(() => loadSettings(env), SettingsError, JSON.stringify(env));
   });
 
+  it('names every variable it cannot use, with what it must be and what it got', () => {
+    assert.throws(
+      () => loadSettings({ PORT: 'eighty', LIMIT_SMS_TOTAL: 'many', HOST: 'cards.example' }),
+      (error: unknown) =>
+        error instanceof SettingsError &&
+        error.message ===
+          'PORT must be a port: a whole number from 0 to 65535 (got "eighty")\n' +
+            'LIMIT_SMS_TOTAL must be a count per time such as 10/1h, or off (got "many")',
+    );
+  });
+
   it('reads limits as a count per time, or off', () => {
     const settings = loadSettings({ LIMIT_SMS_PER_ADDRESS: '3/10m', LIMIT_FEEDBACK_PER_ADDRESS: 'off' });
     assert.deepEqual(settings.limits.smsPerAddress, { max: 3, windowMs: 600_000 });

@@ -135,6 +135,11 @@ describe('web bundle, health and CORS', () => {
       assert.ok(headers.includes(header));
     const answer = await call(server, 'GET', 'user/1/', { headers: { Origin: 'http://localhost:8081' } });
     assert.equal(answer.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    assert.match(String(answer.headers.get('vary')), /origin/i);
+    // An address the API does not know is answered so that the browser can read it.
+    const unknown = await call(server, 'GET', 'no-such/', { headers: { Origin: 'http://localhost:8081' } });
+    assert.deepEqual([unknown.status, unknown.body], [404, { error: 'NOT_FOUND' }]);
+    assert.equal(unknown.headers.get('access-control-allow-origin'), 'http://localhost:8081');
     for (const stranger of ['https://evil.example', 'null']) {
       const refused = await preflight(stranger);
       assert.equal(refused.headers.get('access-control-allow-origin'), null, stranger);

@@ -1,6 +1,7 @@
 import { hasUserId } from '@/data/records';
-import { loadMainArea, loadOnce, sharedCodeRun, prefetchPieces } from '@/navigation/deferredPieces';
-import { startGateWait } from '@/navigation/gate';
+import { loadMainArea, prefetchPieces } from '@/navigation/deferredPieces';
+import { loadOnce, sharedCodeRun } from '@/ui/codePieces';
+import { startGateWait } from '@/navigation/gate/gateWait';
 import { preloadGridPictures } from '@/screens/cards/preloadGridPictures';
 import { AppColumn } from '@/ui/AppColumn';
 

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
 import type { AppStore } from '@/data/store/createAppStore';
-import { GateBackdrop } from '@/navigation/GateBackdrop';
+import { GateBackdrop } from '@/navigation/gate/GateBackdrop';
 
 import type { ComponentLoader } from '@/ui/Deferred';
 import { Deferred } from '@/ui/Deferred';

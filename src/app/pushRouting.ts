@@ -1,26 +1,27 @@
 // Where the root view hands push messages, overlay answers and incoming links. The routing itself lives in
 // routing/; this module binds it to the root view's store, navigation service and overlay.
 import type { Notification } from '@/data/records';
-import type { AppDispatch } from '@/data/store/createAppStore';
+import type { AppStore } from '@/data/store/createAppStore';
+import { afterStartup } from '@/navigation/gate/afterStartup';
 import { navigate } from '@/navigation/navigationService';
 
 import { handleOpenURL } from './routing/handleOpenURL';
 import { openNotification } from './routing/openNotification';
 import type { RoutingDeps } from './routing/routingDeps';
 import { showNotification } from './routing/showNotification';
-import { afterStartup } from './routing/startupGate';
 import type { NotificationOverlayHandle } from './PelmoraNotification';
 
 export type RootRouting = {
-  dispatch: AppDispatch;
+  store: AppStore;
   /** The overlay of the root view, once it exists. */
   overlay: () => NotificationOverlayHandle | null;
 };
 
-function deps({ dispatch, overlay }: RootRouting): RoutingDeps {
+function deps({ store, overlay }: RootRouting): RoutingDeps {
   return {
-    dispatch,
-    navigate: (route, params) => navigate(route, params),
+    dispatch: store.dispatch,
+    // A message or a link that started the app is routed once the start-up gate has made its own move.
+    navigate: (route, params) => afterStartup(store, () => navigate(route, params)),
     appendToOverlay: (message) => overlay()?.append(message),
   };
 }
@@ -35,7 +36,7 @@ export function routeOpenedNotification(root: RootRouting, message: Notification
   openNotification(deps(root), message);
 }
 
-/** A link was opened while the application runs; it waits for the start-up gate to move on. */
+/** A link was opened while the application runs, or started it. */
 export function routeIncomingLink(root: RootRouting, url: string): void {
-  afterStartup(root.dispatch, () => handleOpenURL(deps(root), { url }));
+  handleOpenURL(deps(root), { url });
 }

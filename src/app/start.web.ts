@@ -8,7 +8,7 @@ import '@/platform/keyValueCache';
 import '@/platform/secureStorage';
 
 import { afterFirstPaint } from '@/navigation/pagePaint.web';
-import { fetchLaterParts } from './pageParts.web';
+import { fetchLaterParts } from './fetchLaterParts.web';
 
 fetchLaterParts();
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -2,9 +2,8 @@
 // of its own.
 import { hasUserId } from '@/data/records';
 import { store } from '@/data/store/store';
-import { sharedCodeRun } from '@/navigation/deferredPieces';
-import { startGateWait } from '@/navigation/gate';
-import { markGateDrawn } from '@/navigation/gateDrawn';
+import { sharedCodeRun } from '@/ui/codePieces';
+import { startGateInPage } from '@/navigation/gate/startGateInPage.web';
 import { askAboutDeviceEarly } from '@/data/deviceLookup';
 
 import { showPageStartFailure } from './pageStartFailure';
@@ -14,15 +13,7 @@ import { showPageStartFailure } from './pageStartFailure';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('expo/src/async-require');
 
-/** The gate's look in the page as it is served. */
-const PAGE_GATE_ID = 'page-gate';
-
-const pageDrewGate = document.getElementById(PAGE_GATE_ID) !== null;
-if (pageDrewGate) markGateDrawn();
-const gate = startGateWait(store);
-// What follows the read waits for the wait's timer to be set, so as not to push the gate's end back; when the
-// page did not draw the gate (the development server's), the gate's view that starts the wait comes first.
-const begun = pageDrewGate ? gate.waitBegun : gate.userRead;
+const begun = startGateInPage(store);
 // A new device's welcome screen starts with the backend's answer about the device: asked for at once.
 void begun.then(() => {
   if (!hasUserId(store.getState().token.user)) askAboutDeviceEarly();

@@ -4,7 +4,7 @@ import { serviceWorker } from '@/platform/serviceWorker';
 
 import { startCrashReporting } from './crashReportingStart';
 import { preparePage } from './pageSetup';
-import { holdHiddenLayouts } from './steadyLayout';
+import { holdHiddenLayouts } from './holdHiddenLayouts';
 import { disableTextScaling } from './textScaling';
 
 let started = false;

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import type { AppStore } from '@/data/store/createAppStore';
 import { sendEvents } from '@/data/eventUpload';
-import { connectionInfo } from '@/data/store/plainActions';
+import { connectionInfo } from '@/data/store/storeActions';
 import { connectivity } from '@/platform/connectivity';
 import { eventBus } from '@/platform/eventBus';
 import { push } from '@/platform/push';
@@ -24,7 +24,7 @@ export function useRootListeners(
   overlay: RefObject<NotificationOverlayHandle | null>,
 ): void {
   useEffect(() => {
-    const root: RootRouting = { dispatch: store.dispatch, overlay: () => overlay.current };
+    const root: RootRouting = { store, overlay: () => overlay.current };
     let shown = true;
     const removers = [
       urlOpener.addLinkListener((url) => routeIncomingLink(root, url)),

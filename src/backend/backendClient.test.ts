@@ -257,6 +257,15 @@ const rows: Row[] = [
     { company_id: 31, user_id: 12, identifier: '123', barcode_type: 'EAN_13', note: '' },
   ],
   [
+    'addCardsInBackend',
+    (c) => c.addCardsInBackend(user, [{ company_id: 31, user_id: 12, identifier: '1' }]),
+    'POST',
+    'add_cards/',
+    'user',
+    { cards: [{ company_id: 31, user_id: 12, identifier: '1' }] },
+  ],
+  ['getExportFromBackend', (c) => c.getExportFromBackend(user), 'GET', 'export/12/', 'user', undefined],
+  [
     'updateCardInBackend',
     (c) => c.updateCardInBackend(user, 77, { push_notification: 1 }),
     'POST',
@@ -289,6 +298,7 @@ const rows: Row[] = [
     'HC1:6BF+70',
   ],
   ['qrFromPDF', (c) => c.qrFromPDF(user, pdf), 'POST', 'qr_from_pdf/', 'user', 'multipart'],
+  ['codesFromPDF', (c) => c.codesFromPDF(user, pdf), 'POST', 'codes_from_pdf/', 'user', 'multipart'],
   ['blobToUrl', (c) => c.blobToUrl(user, pdf), 'POST', 'file_to_url/', 'user', 'multipart'],
   [
     'sendEventsToBackend',
@@ -326,12 +336,32 @@ describe('every operation', () => {
     },
   );
 
-  it('covers all 31 operations', () => {
+  it('covers all 34 operations', () => {
     const names = new Set(rows.map(([name]) => name.split(' ')[0]));
-    expect(names.size).toBe(31);
-    // The pass download is fetched by the wallet itself: the client only names it.
-    const requests = Object.keys(client()).filter((name) => name !== 'applePassDownload');
+    expect(names.size).toBe(34);
+    // The pass download is fetched by the wallet itself and a stored file by its address: the client names them.
+    const requests = Object.keys(client()).filter(
+      (name) => name !== 'applePassDownload' && name !== 'getFileFromBackend',
+    );
     expect([...names].sort()).toEqual(requests.sort());
+  });
+
+  it('downloads a stored file by its address, with no key, and nothing from elsewhere', async () => {
+    reply = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'image/png' });
+      res.end(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    };
+    expect(await client().getFileFromBackend(`${base}files/a.png`)).toEqual(
+      new Uint8Array([0x89, 0x50, 0x4e, 0x47]),
+    );
+    expect(recorded[0].headers.authorization).toBeUndefined();
+    expect(await client().getFileFromBackend('https://elsewhere.example/a.png')).toBeUndefined();
+    reply = (_req, res) => {
+      res.writeHead(404);
+      res.end('{}');
+    };
+    expect(await client().getFileFromBackend(`${base}files/b.png`)).toBeUndefined();
+    expect(recorded).toHaveLength(2);
   });
 
   it('names the signed pass with the user key, for the wallet to fetch, and nothing without a key', async () => {

@@ -156,6 +156,22 @@ export function createBackendClient(options: BackendClientOptions) {
   }
 
   const get = (path: string, auth: Auth) => send({ method: 'GET', path, auth });
+
+  // A stored file (a card photo) by its address; files are named at random and need no key.
+  async function fileBytes(address: string): Promise<Uint8Array | undefined> {
+    if (!address.startsWith(options.baseUrl())) return undefined;
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), options.timeoutMs ?? REQUEST_TIMEOUT_MS);
+    try {
+      const response = await doFetch(address, { method: 'GET', signal: controller.signal });
+      if (!response.ok) return undefined;
+      return new Uint8Array(await response.arrayBuffer());
+    } catch {
+      return undefined;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
   const post = (path: string, auth: Auth, body: unknown) => send({ method: 'POST', path, auth, body });
   // The device id stays out of addresses, where proxies and logs keep it.
   const deviceQuery = async () => `?app_version=${(await options.device()).appVersion}`;
@@ -224,6 +240,11 @@ export function createBackendClient(options: BackendClientOptions) {
       };
     },
     addCardInBackend: (user: User, card: Record<string, unknown>) => post('add_card/', user, card),
+    addCardsInBackend: (user: User, cards: readonly Record<string, unknown>[]) =>
+      post('add_cards/', user, { cards }),
+    getExportFromBackend: (user: User) => get(`export/${user.id}/`, user),
+    /** The bytes of a file the backend keeps (an address under the base address), or undefined. */
+    getFileFromBackend: fileBytes,
     updateCardInBackend: (user: User, cardId: Id, fields: Record<string, unknown>) =>
       post(`update_card/${user.id}/${cardId}/`, user, fields),
     deleteCardFromBackend: (user: User, cardId: Id) => get(`delete_card/${user.id}/${cardId}/`, user),
@@ -232,6 +253,8 @@ export function createBackendClient(options: BackendClientOptions) {
     getGreenCertificate: (user: User, qrText: string) => post('green_certificate/', user, qrText),
     qrFromPDF: (user: User, file: UploadFile) =>
       send({ method: 'POST', path: 'qr_from_pdf/', auth: user, file }),
+    codesFromPDF: (user: User, file: UploadFile) =>
+      send({ method: 'POST', path: 'codes_from_pdf/', auth: user, file }),
     blobToUrl: (user: User, file: UploadFile) =>
       send({ method: 'POST', path: 'file_to_url/', auth: user, file }),
     sendEventsToBackend: (user: User, events: readonly OutgoingEvent[]) => post('events/', user, { events }),

@@ -28,8 +28,20 @@ const kinds: Kind[] = [
   {
     kind: 'card',
     keep: (card) => [card].filter(isCard),
-    good: { id: 1, company_id: 12, card_type_id: null, values: [{ name: 'Точки', value: 120 }], extra: [1] },
-    wrong: [{ id: '1' }, { id: 1, values: [5] }, { id: 1, json_data: 'снимка' }, { id: 1, note: 7 }],
+    good: {
+      id: 1,
+      company_id: 12,
+      card_type_id: null,
+      values: [{ name: 'Точки', value: '120' }],
+      extra: [1],
+    },
+    wrong: [
+      { id: '1' },
+      { id: 1, values: [5] },
+      { id: 1, values: [{ name: 'Точки', value: 120 }] },
+      { id: 1, json_data: 'снимка' },
+      { id: 1, note: 7 },
+    ],
   },
   {
     kind: 'user',
@@ -39,6 +51,7 @@ const kinds: Kind[] = [
       { id: 3, name: 5 },
       { id: 3, notifications_count: '2' },
       { id: 3, resticted_companies: 'all' },
+      { id: 3, card_type_ids: [4, null] },
     ],
   },
   {

@@ -2,7 +2,7 @@
 // against the schemas of data/schemas.ts. A value without the field that makes it a record (an `id`) is the
 // failure callers expect (an error answer, a cache miss); a record that has it but is of the wrong shape is
 // dropped and reported.
-import type { ZodMiniType } from 'zod/mini';
+import type * as z from 'zod/mini';
 
 import { reportDropped } from './quietFailures';
 import type {
@@ -14,7 +14,6 @@ import type {
   NewsItem,
   Notification,
   Offer,
-  OfferGroup,
   OffersMap,
   User,
 } from './records';
@@ -25,9 +24,9 @@ import {
   companySchema,
   newsItemSchema,
   notificationSchema,
-  offerGroupSchema,
+  offerGroupFieldsSchema,
   offerSchema,
-  userSchema,
+  userFieldsSchema,
 } from './schemas';
 
 export type JsonRecord = Record<string, unknown>;
@@ -47,7 +46,7 @@ function hasId(value: unknown): value is JsonRecord & { id: Id } {
  * is named through a function so that the browser's start-up, which checks nothing on a new device, does not set
  * up the schemas and their library (modules there are set up on first use).
  */
-function shaped<T>(schema: () => ZodMiniType, kind: string, claims: (value: unknown) => boolean) {
+function shaped<T>(schema: () => z.ZodMiniType, kind: string, claims: (value: unknown) => boolean) {
   return (value: unknown): value is T => {
     if (!claims(value)) return false;
     const result = schema().safeParse(value);
@@ -61,17 +60,22 @@ function listOf<T>(accept: (value: unknown) => value is T) {
   return (value: unknown): T[] | undefined => (Array.isArray(value) ? value.filter(accept) : undefined);
 }
 
-export const isUserAnswer = shaped<User & { id: Id }>(() => userSchema, 'user', hasId);
+/** A user whose cards, if any, are still to be checked (asUserWithCards). */
+export const isUserAnswer = shaped<User & { id: Id }>(() => userFieldsSchema, 'user', hasId);
 
 /** A cached user, which may have no id (no one has registered on this device). */
-export const isUserRecord = shaped<User>(() => userSchema, 'user', isRecord);
+export const isUserRecord = shaped<User>(() => userFieldsSchema, 'user', isRecord);
 
 export const isCard = shaped<Card>(() => cardSchema, 'card', hasId);
 export const isCompany = shaped<Company>(() => companySchema, 'partner', hasId);
 export const isCardType = shaped<CardType>(() => cardTypeSchema, 'card type', hasId);
 const isNewsItem = shaped<NewsItem>(() => newsItemSchema, 'news item', hasId);
 const isOffer = shaped<Offer>(() => offerSchema, 'offer', hasId);
-const isOfferGroup = shaped<OfferGroup>(() => offerGroupSchema, 'offer group', hasId);
+const isOfferGroup = shaped<z.infer<typeof offerGroupFieldsSchema>>(
+  () => offerGroupFieldsSchema,
+  'offer group',
+  hasId,
+);
 const isNotification = shaped<Notification>(() => notificationSchema, 'notification', isRecord);
 
 export const asNewsList = listOf(isNewsItem);
@@ -100,7 +104,7 @@ export function asOffersMap(value: unknown): OffersMap | undefined {
   if (!isRecord(value) || !Object.values(value).every(isRecord)) return undefined;
   const map: OffersMap = {};
   for (const [companyId, group] of Object.entries(value)) {
-    if (isOfferGroup(group)) map[companyId] = { ...group, offers: (group.offers ?? []).filter(isOffer) };
+    if (isOfferGroup(group)) map[companyId] = { ...group, offers: group.offers.filter(isOffer) };
   }
   return map;
 }

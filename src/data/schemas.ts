@@ -1,32 +1,19 @@
-// The shapes of the records the app takes from the backend and from its cache, in one place. Objects are
-// loose: fields the app does not read are carried through unchanged. A field the app reads must have the
-// type it is read with; a record that does not is dropped (data/guards.ts) instead of being drawn half-formed.
-// zod's smaller form: each check is a function of its own, so a bundle holds only the checks it uses.
+// The shapes of the records the app takes from the backend and from its cache, in one place: the record types
+// of data/records.ts are read off these. Objects are loose: fields the app does not read are carried through
+// unchanged. A field the app reads must have the type it is read with; a record that does not is dropped
+// (data/guards.ts) instead of being drawn half-formed. zod's smaller form: each check is a function of its own, so
+// a bundle holds only the checks it uses.
 import * as z from 'zod/mini';
+
+import type { Notification } from '@/platform/push/notification';
 
 import './zodConfig';
 
 const id = z.number();
 const text = z.optional(z.string());
-const idList = z.optional(z.array(z.union([z.number(), z.string()])));
+const idList = z.optional(z.array(id));
 /** Flags the backend may send as booleans, numbers or text. */
 const flag = z.optional(z.unknown());
-
-export const userSchema = z.looseObject({
-  id: z.optional(z.union([id, z.literal('')])),
-  api_uuid: text,
-  name: text,
-  phone_number: text,
-  push_notification: z.optional(z.union([z.boolean(), z.number()])),
-  notifications_count: z.optional(z.number()),
-  resticted_companies: z.optional(z.array(z.number())),
-  last_sync: z.optional(z.number()),
-  resync_companies: z.optional(z.union([z.boolean(), z.number(), z.string()])),
-  cards: z.optional(z.union([z.array(z.unknown()), z.literal(false)])),
-  card_ids: idList,
-  company_ids: idList,
-  card_type_ids: idList,
-});
 
 export const vaccinationSchema = z.looseObject({
   disease: text,
@@ -77,7 +64,7 @@ export const certificatePayloadSchema = z.looseObject({ certificate: z.string(),
 /** A card's own data: an own card's merchant, category and photo, or a certificate's payload. */
 const cardDataSchema = z.looseObject({
   title: text,
-  category: z.optional(z.union([z.string(), z.number()])),
+  category: text,
   category_title: text,
   front: text,
   barcode_image: text,
@@ -102,8 +89,35 @@ export const cardSchema = z.looseObject({
   is_pending: z.optional(z.boolean()),
   is_requested: z.optional(z.boolean()),
   valid_to: text,
-  values: z.optional(z.array(z.looseObject({ name: z.string(), value: z.union([z.string(), z.number()]) }))),
+  values: z.optional(z.array(z.looseObject({ name: z.string(), value: z.string() }))),
   json_data: z.optional(cardDataSchema),
+});
+
+const userFields = {
+  id: z.optional(z.union([id, z.literal('')])),
+  api_uuid: text,
+  name: text,
+  phone_number: text,
+  push_notification: z.optional(z.boolean()),
+  notifications_count: z.optional(z.number()),
+  resticted_companies: z.optional(z.array(z.number())),
+  last_sync: z.optional(z.number()),
+  resync_companies: z.optional(z.union([z.boolean(), z.number(), z.string()])),
+  card_ids: idList,
+  company_ids: idList,
+  card_type_ids: idList,
+};
+
+/** A user; the cards of a `user/` answer are checked one by one (data/guards.ts), so one bad card drops only itself. */
+export const userSchema = z.looseObject({
+  ...userFields,
+  cards: z.optional(z.union([z.array(cardSchema), z.literal(false)])),
+});
+
+/** A user before its cards are checked. */
+export const userFieldsSchema = z.looseObject({
+  ...userFields,
+  cards: z.optional(z.union([z.array(z.unknown()), z.literal(false)])),
 });
 
 export const companySchema = z.looseObject({
@@ -172,26 +186,41 @@ export const offerSchema = z.looseObject({
   link: text,
 });
 
-/** An offer group without its offers, which are checked one by one. */
-export const offerGroupSchema = z.looseObject({ id, title: text, image: text, offers: z.array(z.unknown()) });
+const offerGroupFields = { id, title: text, image: text };
 
-export const notificationSchema = z.looseObject({
-  tskey: text,
-  user_id: z.optional(z.union([z.string(), z.number()])),
-  campaign_id: text,
-  ts: z.optional(z.union([z.number(), z.string()])),
-  is_open: flag,
-  data_title: text,
-  title: text,
-  summary: text,
-  content: text,
-  image: text,
-  rounded_image: text,
-  nurl: text,
-  url: text,
-  click: text,
-  cancel_button: text,
-  action_button: text,
-  cancel_button_text: text,
-  action_button_text: text,
-});
+export const offerGroupSchema = z.looseObject({ ...offerGroupFields, offers: z.array(offerSchema) });
+
+/** An offer group before its offers, which are checked one by one. */
+export const offerGroupFieldsSchema = z.looseObject({ ...offerGroupFields, offers: z.array(z.unknown()) });
+
+/**
+ * A schema held at compile time to a type declared elsewhere: the code does not build when one accepts a record
+ * the other refuses.
+ */
+function heldTo<T>() {
+  return <S extends z.ZodMiniType<T>>(schema: S & (T extends z.infer<S> ? unknown : never)): S => schema;
+}
+
+/** Push messages are the push facility's records too, so their type is declared there. */
+export const notificationSchema = heldTo<Notification>()(
+  z.looseObject({
+    tskey: text,
+    user_id: z.optional(z.union([z.string(), z.number()])),
+    campaign_id: text,
+    ts: z.optional(z.union([z.number(), z.string()])),
+    is_open: flag,
+    data_title: text,
+    title: text,
+    summary: text,
+    content: text,
+    image: text,
+    rounded_image: text,
+    nurl: text,
+    url: text,
+    click: text,
+    cancel_button: text,
+    action_button: text,
+    cancel_button_text: text,
+    action_button_text: text,
+  }),
+);

@@ -5,7 +5,7 @@ import { theme } from '@/theme/theme';
 
 import { GestureRoot } from './GestureRoot';
 import { MainStack } from './MainStack';
-import type { DrawerParamList } from './routes';
+import type { DrawerParamList } from './routes/routeParams';
 import { SideMenu } from './SideMenu';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();

@@ -2,8 +2,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { authScreens } from './authRouteTable';
-import { authRouteNames } from './routeNames';
-import type { AuthParamList } from './routes';
+import { authRouteNames } from './routes/routeNames';
+import type { AuthParamList } from './routes/routeParams';
 import { switchRouterOverride } from './switchRouter';
 
 const Switch = createNativeStackNavigator<AuthParamList>();

@@ -2,8 +2,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { mainScreens } from './mainRouteTable';
-import { mainRouteNames } from './routeNames';
-import type { MainStackParamList } from './routes';
+import { mainRouteNames } from './routes/routeNames';
+import type { MainStackParamList } from './routes/routeParams';
 import { mainStackRouterOverride } from './switchRouter';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();

@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { AuthLoadingScreen } from '@/screens/startup/AuthLoadingScreen';
+import { AuthLoadingScreen } from '@/navigation/gate/AuthLoadingScreen';
 import { AuthNavigator } from './AuthNavigator';
-import { AppBranch } from './branches';
-import type { RootParamList } from './routes';
+import { AppBranch } from './AppBranch';
+import type { RootParamList } from './routes/routeParams';
 import { rootRouterOverride } from './switchRouter';
 
 const Root = createNativeStackNavigator<RootParamList>();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { settings } from '@/config/settings';
-import { _getBadges, getUser } from '@/data/store/plainActions';
+import { _getBadges, getUser } from '@/data/store/storeActions';
 import { keptAnalyticsEvents } from '@/platform/analytics/fake';
 import { emittedEvents } from '@/platform/eventBus/fake';
 import { fakeShare } from '@/platform/share/fake';

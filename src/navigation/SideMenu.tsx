@@ -14,7 +14,7 @@ import { share } from '@/platform/share';
 import { Icon } from '@/ui/icons/Icon';
 
 import { closeDrawerThen } from './closeDrawerThen';
-import type { MainRouteName } from './routes';
+import type { MainRouteName } from './routes/routeParams';
 import { SideMenuEntry } from './SideMenuEntry';
 import { LINK_COPIED_TEXT, shareContent, showsDot, sideMenuItems, topMainRoute } from './sideMenuItems';
 import { useClosedMenuHidden } from './useClosedMenuHidden';

@@ -32,9 +32,12 @@ export async function readKeptRecords(ids: readonly string[]): Promise<Partial<K
     OFFERS_KEY,
     ...ids.flatMap((id) => [cardKey(id), companyKey(id)]),
   ]).catch(() => [] as unknown[]);
+  // Each id is read as a card and as a partner, and a record counts only under its own key: a partner and a card
+  // may share a number, and either record has the other's shape.
+  const underKey = (first: 0 | 1) => entries.filter((_, i) => i % 2 === first);
   const companies = [
     ...(Array.isArray(catalogue) ? catalogue.filter(isCompany) : []),
-    ...entries.filter(isCompany),
+    ...underKey(1).filter(isCompany),
   ];
-  return { cards: entries.filter(isCard), companies, offers: asOffersMap(offers) };
+  return { cards: underKey(0).filter(isCard), companies, offers: asOffersMap(offers) };
 }

@@ -7,7 +7,7 @@ import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 import type { Card, Company, OfferGroup } from '@/data/records';
 import { CERTIFICATE_COMPANY_ID } from '@/data/records';
 
-import type { MainRouteName, MainStackParamList, RootParamList } from './routes';
+import type { MainRouteName, MainStackParamList, RootParamList } from './routes/routeParams';
 
 /** The kept records an address can be read back into. */
 export type AddressRecords = {
@@ -114,6 +114,7 @@ const ADDRESSES: Partial<Record<MainRouteName, ScreenAddress>> = {
   About: { path: 'about', below: ANY },
   Add: { path: 'add', below: ANY },
   NoPartner: { path: 'add/own', toParams: () => ({ has_back: true }), below: ['Cards', 'Add'] },
+  ImportCards: { path: 'add/file', below: ANY },
   Partner: {
     path: 'add/partner/:id',
     toAddress: recordId('item'),

@@ -6,7 +6,7 @@ import { Registration3Screen } from '@/screens/registration/Registration3Screen'
 import { Registration4Screen } from '@/screens/registration/Registration4Screen';
 import { Registration5Screen } from '@/screens/registration/Registration5Screen';
 
-import { ActivatedScreen } from '@/screens/startup/ActivatedScreen';
+import { ActivatedScreen } from '@/navigation/welcome/ActivatedScreen';
 import type { AuthScreens } from './screenTables';
 
 export const authScreens: AuthScreens = {

@@ -1,4 +1,4 @@
-import type { AuthRouteName, MainRouteName } from './routes';
+import type { AuthRouteName, MainRouteName } from './routes/routeParams';
 
 // What the browser tab says for each screen, in the words of the screen's own header.
 const SCREEN_TITLES: Record<MainRouteName | AuthRouteName, string> = {
@@ -16,6 +16,7 @@ const SCREEN_TITLES: Record<MainRouteName | AuthRouteName, string> = {
   Edit: 'Редактирай карта',
   Barcode: 'Баркод',
   NoPartner: 'Добави карта',
+  ImportCards: 'Добави карти от файл',
   Partner: 'Добави карта',
   Certificate: 'Добави Зелен сертификат',
   CertificateCard: 'Сертификат',

@@ -3,7 +3,7 @@ import type { LinkingOptions, NavigationState, PartialState } from '@react-navig
 
 import type { AppDispatch, RootState } from '@/data/store/createAppStore';
 
-import type { RootParamList } from './routes';
+import type { RootParamList } from './routes/routeParams';
 
 type Store = { getState(): RootState; dispatch: AppDispatch };
 type Tree = PartialState<NavigationState>;

@@ -1,9 +1,9 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { cardKey } from '@/data/cacheKeys';
+import { cardKey, companyKey } from '@/data/cacheKeys';
 import type { Card } from '@/data/records';
 import { createAppStore } from '@/data/store/createAppStore';
-import { _getCards, getUser } from '@/data/store/plainActions';
+import { _getCards, getUser } from '@/data/store/storeActions';
 import type { fakeKeyValueCache } from '@/platform/keyValueCache/fake';
 
 import type * as LinkingModule from './linking.web';
@@ -85,6 +85,15 @@ describe('addresses in the browser', () => {
     const again = gate();
     await openMainArea(again, signedInStore());
     expect(again.moves).toEqual([{ navigate: 'App' }]);
+  });
+
+  test('a partner kept under the number of the address is not taken for the card', async () => {
+    const { openMainArea } = pageAt('/card/12', [
+      [companyKey(12), JSON.stringify({ id: 12, title: 'Партньор' })],
+    ]);
+    const moves = gate();
+    await openMainArea(moves, signedInStore());
+    expect(moves.moves).toEqual([{ navigate: 'App' }]);
   });
 
   test.each(['/', '/cards', '/card/77/barcode', '/registration'])(

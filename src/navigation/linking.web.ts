@@ -10,7 +10,7 @@ import { pageLink } from '@/platform/urlOpener/pageLink';
 
 import { addressIds, addressOf, addressTrail, linkingConfig, openAddress } from './addresses';
 import { readKeptRecords, recordsFrom } from './addressRecords';
-import type { RootParamList } from './routes';
+import type { RootParamList } from './routes/routeParams';
 
 type Store = { getState(): RootState; dispatch: AppDispatch };
 type Tree = PartialState<NavigationState>;

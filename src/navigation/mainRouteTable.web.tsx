@@ -7,7 +7,7 @@ import { Deferred } from '@/ui/Deferred';
 import { CardsScreen } from '@/screens/cards/CardsScreen';
 
 import { loadOtherMainScreens } from './deferredPieces';
-import { mainRouteNames } from './routeNames';
+import { mainRouteNames } from './routes/routeNames';
 import { ScreenLoading } from './ScreenLoading';
 import type { MainScreens, OtherMainScreens } from './screenTables';
 

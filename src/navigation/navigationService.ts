@@ -2,8 +2,8 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
 import { CommonActions } from '@react-navigation/native';
 
-import { isAuthRoute, isMainRoute, isRootRoute } from './routeNames';
-import type { RootParamList } from './routes';
+import { isAuthRoute, isMainRoute, isRootRoute } from './routes/routeNames';
+import type { RootParamList } from './routes/routeParams';
 
 let topLevel: NavigationContainerRef<RootParamList> | null = null;
 

@@ -12,6 +12,7 @@ import { OffersScreen } from '@/screens/content/OffersScreen';
 import { NotificationScreen } from '@/screens/notifications/NotificationScreen';
 import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
 import { EditScreen } from '@/screens/cardForms/EditScreen';
+import { ImportCardsScreen } from '@/screens/cardForms/ImportCardsScreen';
 import { NoPartnerScreen } from '@/screens/cardForms/NoPartnerScreen';
 import { PartnerScreen } from '@/screens/cardForms/PartnerScreen';
 import { RequestScreen } from '@/screens/cardForms/RequestScreen';
@@ -37,6 +38,7 @@ export const otherMainScreens: OtherMainScreens = {
   Edit: EditScreen,
   Barcode: BarcodeScreen,
   NoPartner: NoPartnerScreen,
+  ImportCards: ImportCardsScreen,
   Partner: PartnerScreen,
   Certificate: CertificateScreen,
   CertificateCard: CertificateCardScreen,

@@ -2,7 +2,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import type { AuthParamList, AuthRouteName, MainRouteName, MainStackParamList } from './routes';
+import type { AuthParamList, AuthRouteName, MainRouteName, MainStackParamList } from './routes/routeParams';
 
 export type MainScreens = {
   [K in MainRouteName]: ComponentType<NativeStackScreenProps<MainStackParamList, K>>;

@@ -2,7 +2,7 @@ import { settings } from '@/config/settings';
 import type { Badges } from '@/data/records';
 import type { ShareContent } from '@/platform/share/types';
 
-import type { MainRouteName } from './routes';
+import type { MainRouteName } from './routes/routeParams';
 
 export const SHARE_TEXT = 'Pelmora - приложение за лесно съхранение на карти за отстъпки!';
 /** Said where no share sheet exists and the invitation went to the clipboard instead. */
@@ -21,6 +21,7 @@ export type SideMenuItem = {
 export const sideMenuItems: readonly SideMenuItem[] = [
   { label: 'Моите карти', icon: 'logo-small', iconSize: 28, route: 'Cards' },
   { label: 'Добави карта/сертификат', icon: 'plus', iconSize: 22, route: 'Add' },
+  { label: 'Добави карти от файл', icon: 'arrow-down', iconSize: 20, route: 'ImportCards' },
   { label: 'Оферти', icon: 'promo', iconSize: 19, route: 'Offers', dot: 'total_offers' },
   { label: 'Новини', icon: 'news', iconSize: 26, route: 'News', dot: 'total_news' },
   { label: 'Твоето мнение', icon: 'feedback', iconSize: 26, route: 'Feedback' },

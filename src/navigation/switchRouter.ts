@@ -3,7 +3,7 @@
 import type { NavigationAction, NavigationState, Router } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { isAuthRoute, isMainRoute } from './routeNames';
+import { isAuthRoute, isMainRoute } from './routes/routeNames';
 
 let keyCount = 0;
 const newKey = (name: string) => `${name}-switch-${(keyCount += 1)}`;

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { theme } from '@/theme/theme';
 import { Header } from '@/ui/Header';
 
-import { isMainRoute } from '@/navigation/routeNames';
+import { isMainRoute } from '@/navigation/routes/routeNames';
 
 /** Stands in for a screen that is not built yet; shows the route's name, under the header in the main area. */
 export function PlaceholderScreen() {

@@ -1,7 +1,7 @@
 // The route table with every screen of other areas as a placeholder, for tests of the navigation itself.
-import { ActivatedScreen } from '@/screens/startup/ActivatedScreen';
+import { ActivatedScreen } from '@/navigation/welcome/ActivatedScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
-import { authRouteNames, mainRouteNames } from '@/navigation/routeNames';
+import { authRouteNames, mainRouteNames } from '@/navigation/routes/routeNames';
 import type { AuthScreens, MainScreens } from '@/navigation/screenTables';
 
 export const mainScreens = Object.fromEntries(

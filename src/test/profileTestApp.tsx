@@ -9,7 +9,7 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { Badges, Card, Company, User } from '@/data/records';
-import { authRouteNames, mainRouteNames } from '@/navigation/routeNames';
+import { authRouteNames, mainRouteNames } from '@/navigation/routes/routeNames';
 import { mainStackRouterOverride, rootRouterOverride, switchRouterOverride } from '@/navigation/switchRouter';
 import { createRecordingStore } from '@/test/recordingStore';
 import { fillStore } from '@/test/screenHarness';

@@ -8,8 +8,8 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { AppStore } from '@/data/store/createAppStore';
-import { authRouteNames } from '@/navigation/routeNames';
-import type { AuthParamList, RootParamList } from '@/navigation/routes';
+import { authRouteNames } from '@/navigation/routes/routeNames';
+import type { AuthParamList, RootParamList } from '@/navigation/routes/routeParams';
 import { rootRouterOverride, switchRouterOverride } from '@/navigation/switchRouter';
 import { createRecordingStore } from '@/test/recordingStore';
 

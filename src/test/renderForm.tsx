@@ -2,7 +2,7 @@
 import type { ComponentType } from 'react';
 
 import type { Card, User } from '@/data/records';
-import type { MainRouteName, MainStackParamList } from '@/navigation/routes';
+import type { MainRouteName, MainStackParamList } from '@/navigation/routes/routeParams';
 import { renderScreenHarness } from '@/test/screenHarness';
 
 const OTHER_ROUTES: MainRouteName[] = ['Cards', 'Card', 'Add', 'Partner', 'NoPartner', 'Edit', 'Request'];

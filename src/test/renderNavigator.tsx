@@ -12,7 +12,7 @@ import { createRecordingStore } from '@/test/recordingStore';
 
 import { setTopLevelNavigator } from '@/navigation/navigationService';
 import { RootNavigator } from '@/navigation/RootNavigator';
-import type { RootParamList } from '@/navigation/routes';
+import type { RootParamList } from '@/navigation/routes/routeParams';
 
 type AnyState = NavigationState | PartialState<NavigationState> | undefined;
 type Route = { key?: string; name: string; params?: object; state?: AnyState };

@@ -31,7 +31,7 @@ import {
   connectionInfo,
   fetchCompanies,
   getUser,
-} from '@/data/store/plainActions';
+} from '@/data/store/storeActions';
 import { fakeKeyValueCache } from '@/platform/keyValueCache/fake';
 import { createRecordingStore } from '@/test/recordingStore';
 

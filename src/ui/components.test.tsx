@@ -8,7 +8,7 @@ import { Provider } from 'react-redux';
 import { theme } from '@/theme/theme';
 import type { Badges } from '@/data/records';
 import { createAppStore } from '@/data/store/createAppStore';
-import { _getBadges } from '@/data/store/plainActions';
+import { _getBadges } from '@/data/store/storeActions';
 import { fakeUrlOpener } from '@/platform/urlOpener/fake';
 
 import { buttonLook } from './buttonStyles';

@@ -26,6 +26,8 @@ export type CertificateRouteDeps = {
   trustListPath: string | undefined; // DCC_TRUST_LIST
   // The QR code text in a PDF, read off the server's own thread (the worker pool); throws PdfQrError.
   readQr: (bytes: Uint8Array, userId: number) => Promise<string>;
+  // Every code of every type in a PDF, read the same way.
+  readCodes: (bytes: Uint8Array, userId: number) => Promise<{ text: string; format: string }[]>;
 };
 
 // Card type under which the app files certificate cards of partner 267.
@@ -154,6 +156,15 @@ export function certificateRoutes(deps: CertificateRouteDeps): FastifyPluginAsyn
       const upload = await uploadedPdf(request);
       if (typeof upload === 'string') return sendError(reply, 400, upload);
       return reply.send({ qr: await deps.readQr(upload, user.id) });
+    });
+
+    // A card or voucher as a PDF: every code in it, each with the reader's name of its type; none is no error.
+    app.post('/codes_from_pdf/', async (request, reply) => {
+      const user = await requireUser(deps, request, reply);
+      if (!user) return reply;
+      const upload = await uploadedPdf(request);
+      if (typeof upload === 'string') return sendError(reply, 400, upload);
+      return reply.send({ codes: await deps.readCodes(upload, user.id) });
     });
 
     app.get('/certificate_picture/:file', async (request, reply) => {

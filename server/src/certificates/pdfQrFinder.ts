@@ -8,7 +8,8 @@ import { getDocument, OPS } from './pdfjs';
 import { isPdfImageObject, pdfImageToRgba } from './pdfImages';
 import { MAX_PDF_BYTES, PdfQrError } from './pdfQrErrors';
 import type { RgbaImage } from './qrImageReader';
-import { QrReaderUnavailableError, readQrCode } from './qrImageReader';
+import type { ReadCode } from './qrImageReader';
+import { QrReaderUnavailableError, readCodes, readQrCode } from './qrImageReader';
 
 const CERTIFICATE_PREFIX = 'HC1:';
 // A certificate has a page or two; a long document is not searched to its end.
@@ -170,4 +171,34 @@ export async function findQrInPdf(bytes: Uint8Array): Promise<string> {
     throw new PdfQrError('unreadable', 'The PDF document cannot be read', { cause: search.brokenPage });
   }
   throw new PdfQrError('no_qr', 'No QR code was found in the PDF document');
+}
+
+/**
+ * Every barcode and QR code of a PDF (a card's or a voucher's), of every type: in its pictures and on its rendered
+ * pages, each different code once, in the order found. None is an answer, not a failure.
+ */
+export async function findCodesInPdf(bytes: Uint8Array): Promise<ReadCode[]> {
+  if (bytes.length >= MAX_PDF_BYTES) {
+    throw new PdfQrError('too_large', `The PDF document must be smaller than ${MAX_PDF_BYTES} bytes`);
+  }
+  if (!looksLikePdf(bytes)) throw new PdfQrError('not_pdf', 'The uploaded file is not a PDF document');
+  const document = await openPdf(bytes);
+  const search: Search = { first: undefined, certificate: undefined, brokenPage: undefined };
+  const found = new Map<string, ReadCode>();
+  const take = (codes: ReadCode[]) => {
+    for (const code of codes) found.set(`${code.format}\n${code.text}`, code);
+  };
+  try {
+    await withPages(document, search, async (page) => {
+      for (const image of await embeddedImages(page)) take(await readCodes(image));
+      take(await readCodes(await renderPage(page)));
+      return false;
+    });
+  } finally {
+    await document.destroy();
+  }
+  if (found.size === 0 && search.brokenPage !== undefined) {
+    throw new PdfQrError('unreadable', 'The PDF document cannot be read', { cause: search.brokenPage });
+  }
+  return [...found.values()];
 }

@@ -38,6 +38,24 @@ export function prepareQrReader(): Promise<unknown> {
   return ready;
 }
 
+/** A code read in a picture: its text and the decoder's name of its type. */
+export type ReadCode = { text: string; format: string };
+
+const ALL_CODES: ReaderOptions = { tryHarder: true, maxNumberOfSymbols: 20 };
+
+/** Every barcode and QR code of every type in the picture. */
+export async function readCodes(image: RgbaImage): Promise<ReadCode[]> {
+  try {
+    await prepareQrReader();
+  } catch (error) {
+    throw new QrReaderUnavailableError(error);
+  }
+  const results = await readBarcodes(image as ImageData, ALL_CODES);
+  return results
+    .filter((result) => result.isValid && result.text !== '')
+    .map((result) => ({ text: result.text, format: result.format }));
+}
+
 export async function readQrCode(image: RgbaImage): Promise<string | undefined> {
   try {
     await prepareQrReader();

@@ -8,7 +8,7 @@ import type { Database } from '../db/schema';
 import { DAY_MS } from '../domain/constants';
 import { HttpError } from '../httpError';
 import { notificationPayload } from '../services/notifications';
-import type { PushResult } from '../services/push';
+import type { PushResult } from '../services/pushSender';
 import { pushEach } from '../services/push';
 import type { Author } from './audit';
 import { audit } from './audit';

@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import type { Transaction } from 'kysely';
 import { KeyedLock } from '../keyedLock';
 import type { Db } from './database';
-import type { DialectName } from './migrations';
+import type { DialectName } from './dialect';
 import type { Database } from './schema';
 
 type Handle = { db: Db; dialect: DialectName };

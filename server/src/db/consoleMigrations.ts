@@ -1,6 +1,6 @@
 import type { CreateTableBuilder, Kysely, Migration } from 'kysely';
 import { CATEGORIES } from '../domain/categories';
-import type { DialectName } from './migrations';
+import type { DialectName } from './dialect';
 
 type Helpers = {
   time: 'bigint' | 'integer';

@@ -1,5 +1,5 @@
 import type { Kysely, Migration } from 'kysely';
-import type { DialectName } from './migrations';
+import type { DialectName } from './dialect';
 
 /** The device secret, and the counts behind the limits on guessing codes and on sending them. */
 export function deviceSecretMigrations(dialect: DialectName): Record<string, Migration> {

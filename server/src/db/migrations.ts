@@ -3,9 +3,8 @@ import { sql } from 'kysely';
 import { phoneKey } from '../domain/phones';
 import { deviceSecretMigrations } from './deviceSecretMigrations';
 import { consoleMigrations } from './consoleMigrations';
+import type { DialectName } from './dialect';
 import { walletMigrations } from './walletMigrations';
-
-export type DialectName = 'sqlite' | 'postgres';
 
 // Kept in code so a release carries its own schema; names sort in the order they run.
 export function migrationProvider(dialect: DialectName): MigrationProvider {

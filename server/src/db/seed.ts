@@ -1,3 +1,4 @@
+import { OFFICIAL_LATIN } from '@pelmora/names/officialLatin';
 import type { AppContext } from '../context';
 import { companyAttributesSchema } from '../domain/companyAttributes';
 import { CERTIFICATE_COMPANY_ID, DAY_MS, OWN_CARDS_COMPANY_ID } from '../domain/constants';
@@ -6,41 +7,8 @@ import { DEMO_OFFICES } from './seedOffices';
 import type { SeedPartner } from './seedPartners';
 import { DEMO_PARTNERS, infoRows, PSEUDO_PARTNERS } from './seedPartners';
 
-const LATIN: Record<string, string> = {
-  а: 'a',
-  б: 'b',
-  в: 'v',
-  г: 'g',
-  д: 'd',
-  е: 'e',
-  ж: 'zh',
-  з: 'z',
-  и: 'i',
-  й: 'y',
-  к: 'k',
-  л: 'l',
-  м: 'm',
-  н: 'n',
-  о: 'o',
-  п: 'p',
-  р: 'r',
-  с: 's',
-  т: 't',
-  у: 'u',
-  ф: 'f',
-  х: 'h',
-  ц: 'ts',
-  ч: 'ch',
-  ш: 'sh',
-  щ: 'sht',
-  ъ: 'a',
-  ь: 'y',
-  ю: 'yu',
-  я: 'ya',
-};
-
 export function slugOf(title: string): string {
-  const latin = [...title.toLowerCase()].map((char) => LATIN[char] ?? char).join('');
+  const latin = [...title.toLowerCase()].map((char) => OFFICIAL_LATIN[char] ?? char).join('');
   return latin.replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
 }
 

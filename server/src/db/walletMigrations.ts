@@ -1,6 +1,6 @@
 import type { CreateTableBuilder, Kysely, Migration } from 'kysely';
 import { sql } from 'kysely';
-import type { DialectName } from './migrations';
+import type { DialectName } from './dialect';
 
 // What a wallet pass shows may be changed by any writer (the server, the operator command line, a console), so
 // triggers note the change in `wallet_changes`; the server processes turn the notes into new pass versions.

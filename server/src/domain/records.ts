@@ -8,7 +8,6 @@ import type {
   UserRow,
 } from '../db/schema';
 import { nativeParse } from '../nativeJson';
-import { barcodeAddress } from '../services/barcodes';
 import { categoryTitle } from './categories';
 import { parseAttributes } from './companyAttributes';
 import type { BarcodeType } from '@pelmora/barcodes/symbologies';
@@ -37,11 +36,12 @@ export function addressesFor(publicUrl: string): Addresses {
     offerPicture: (id) => `${publicUrl}/api/pictures/offer/${id}.png`,
     page: (path) => `${publicUrl}/api/pages/${path}`,
     resolve: (link) => (link.startsWith('/') ? `${publicUrl}${link}` : link),
-    barcode: (code, type) => barcodeAddress(publicUrl, code, type),
+    barcode: (code, type) =>
+      `${publicUrl}/api/barcode/?json=${encodeURIComponent(JSON.stringify({ code, type }))}`,
   };
 }
 
-function parseObject(json: string): JsonRecord {
+export function parseObject(json: string): JsonRecord {
   const value: unknown = nativeParse(json);
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonRecord) : {};
 }

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { parseId, requireOwnUser, requireUser } from '../auth';
 import type { AppContext } from '../context';
 import { cardRecord } from '../domain/records';
+import { addCards } from '../services/cardBatches';
 import { requestCard, syncPartners } from '../services/cardRequests';
 import { addCard, deleteCard, ownedCard, reorderCards, updateCard } from '../services/cardWrites';
 
@@ -13,6 +14,15 @@ export function cardRoutes(ctx: AppContext): FastifyPluginAsync {
     app.post('/add_card/', async (request) => {
       const user = await requireUser(ctx, request);
       return addCard(ctx, user.row.id, request.body);
+    });
+
+    // A whole wallet in one request; each card is answered with its card or its error record.
+    app.post('/add_cards/', async (request) => {
+      const user = await requireUser(ctx, request);
+      const cards = await addCards(ctx, user.row.id, request.body, (error) =>
+        request.log.error({ err: error }, 'a card of a batch was not stored'),
+      );
+      return { cards };
     });
 
     app.get<{ Params: { cardId: string } }>('/card/:cardId/', async (request) => {

@@ -50,7 +50,3 @@ export function createBarcodeRenderer(
     },
   };
 }
-
-export function barcodeAddress(publicUrl: string, code: string, type: string): string {
-  return `${publicUrl}/api/barcode/?json=${encodeURIComponent(JSON.stringify({ code, type }))}`;
-}

@@ -6,7 +6,7 @@
 import { appendFile, mkdir, open, stat } from 'node:fs/promises';
 import { unwatchFile, watchFile } from 'node:fs';
 import { join } from 'node:path';
-import type { PushSender } from './push';
+import type { PushSender } from './pushSender';
 
 /** Tokens the browser app makes for itself: unguessable, so knowing one is what entitles a page to listen. */
 export const DEV_PUSH_TOKEN = /^DevPushToken\[[0-9a-f]{32}\]$/;

@@ -5,7 +5,7 @@ import type { Db } from '../db/database';
 import { listenToDatabase } from '../db/databaseListener';
 import type { DevPushHub, OutboxEntry } from './devPushChannel';
 import { DEV_PUSH_TOKEN, listenerRegistry } from './devPushChannel';
-import type { PushSender } from './push';
+import type { PushSender } from './pushSender';
 
 const CHANNEL = 'pelmora_dev_push';
 // PostgreSQL refuses NOTIFY payloads of 8000 bytes and more.

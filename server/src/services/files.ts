@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Clock } from '../clock';
 import { exclusively } from '../db/clusterLocks';
 import type { Db } from '../db/database';
-import type { DialectName } from '../db/migrations';
+import type { DialectName } from '../db/dialect';
 import { DAY_MS } from '../domain/constants';
 import { HttpError } from '../httpError';
 import type { FileStoreSetting } from '../settings';

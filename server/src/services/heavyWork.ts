@@ -3,7 +3,8 @@ import { PdfQrError } from '../certificates/pdfQrErrors';
 import type { BarcodeType } from '@pelmora/barcodes/symbologies';
 import type { Settings } from '../settings';
 import type { BarcodeOutcome, BarcodeTask } from '../workers/barcodeWorker';
-import type { QrOutcome } from '../workers/pdfWorker';
+import type { ReadCode } from '../certificates/qrImageReader';
+import type { CodesOutcome, PdfTask, QrOutcome } from '../workers/pdfWorker';
 import { UnencodableError } from './unencodableError';
 import { createProcessPool } from './processPool';
 import { createWorkPool } from './workerPool';
@@ -12,6 +13,8 @@ import { createWorkPool } from './workerPool';
 export type HeavyWork = {
   /** The QR code text in a PDF; one document per user at a time. Throws PdfQrError or WorkRefusedError. */
   readQr(bytes: Uint8Array, userId: number): Promise<string>;
+  /** Every code of every type in a PDF, under the same limits and processes as readQr; throws as readQr does. */
+  readCodes(bytes: Uint8Array, userId: number): Promise<ReadCode[]>;
   /** Throws UnencodableError or WorkRefusedError. */
   drawBarcode(code: string, type: BarcodeType): Promise<Buffer>;
   /** Whether the content can be drawn, found by encoding it without drawing; throws WorkRefusedError. */
@@ -24,7 +27,10 @@ const worker = (name: string) => resolve(__dirname, '..', 'workers', name);
 // Separate pools, so that barcodes never wait behind a document that takes its whole time limit. Documents are
 // read in processes of their own: a thread's heap limit leaves the buffers a document unpacks to uncounted.
 export function createHeavyWork(settings: Pick<Settings, 'pdfWork' | 'barcodeWork'>): HeavyWork {
-  const pdfs = createProcessPool<Uint8Array, QrOutcome>(worker('pdfProcess.ts'), settings.pdfWork);
+  const pdfs = createProcessPool<PdfTask, QrOutcome | CodesOutcome>(
+    worker('pdfProcess.ts'),
+    settings.pdfWork,
+  );
   const barcodes = createWorkPool<BarcodeTask, BarcodeOutcome>(
     worker('barcodeWorker.ts'),
     'draw',
@@ -32,8 +38,15 @@ export function createHeavyWork(settings: Pick<Settings, 'pdfWork' | 'barcodeWor
   );
   return {
     async readQr(bytes, userId) {
-      const outcome = await pdfs.run(bytes, userId);
+      const outcome = await pdfs.run({ read: 'qr', bytes }, userId);
       if ('qr' in outcome) return outcome.qr;
+      if ('codes' in outcome) throw new Error('the QR reader answered with codes');
+      throw new PdfQrError(outcome.problem, outcome.message);
+    },
+    async readCodes(bytes, userId) {
+      const outcome = await pdfs.run({ read: 'codes', bytes }, userId);
+      if ('codes' in outcome) return outcome.codes;
+      if ('qr' in outcome) throw new Error('the code reader answered with one QR code');
       throw new PdfQrError(outcome.problem, outcome.message);
     },
     async drawBarcode(code, type) {

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { AppContext } from '../context';
-import type { PushResult } from './push';
+import type { PushResult } from './pushSender';
 
 export type NotificationInput = {
   userId: number;

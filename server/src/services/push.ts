@@ -3,24 +3,7 @@ import type { Settings } from '../settings';
 import { EXPO_PUSH_SERVICE } from '../settings';
 import { devPush } from './devPushChannel';
 import { devPushThroughDatabase } from './devPushDatabase';
-
-export type PushMessage = {
-  token: string;
-  platform: string | null;
-  title: string;
-  body: string;
-  /** Flat string map the app routes by (user_id, tskey, campaign_id, url, click, ...). */
-  data: Record<string, string>;
-};
-
-export type PushResult = { delivered: boolean; detail: string };
-
-/** Delivers a push message to one device; the log provider only reports it. */
-export type PushSender = {
-  send(message: PushMessage): Promise<PushResult>;
-  /** Several messages handed over in one request where the provider takes them so; answered in their order. */
-  sendMany?(messages: PushMessage[]): Promise<PushResult[]>;
-};
+import type { PushMessage, PushResult, PushSender } from './pushSender';
 
 const failure = (error: unknown): PushResult => ({
   delivered: false,

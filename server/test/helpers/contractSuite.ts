@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { createBackendClient } from '@/backend/backendClient';
 import type { BackendClient } from '@/backend/backendClient';
+import { asAccountExport, asBatchOutcomes } from '@/data/cardTransferAnswers';
 import { asOfficeList } from '@/data/officeSchema';
 import { asSaveLink, asWalletOffer } from '@/data/walletSchema';
 import { sendNotification } from '../../src/services/notifications';
@@ -173,6 +174,38 @@ export function contractSuite(label: string, databaseUrl: () => string | undefin
         }),
       );
       assert.deepEqual(updated.json_data, { ...payload, pdf: uploaded.file });
+    });
+
+    it('adds a wallet in one request and exports everything the account holds', async () => {
+      const { client, user } = await signedIn();
+      const bodies = [
+        { company_id: 11, user_id: user.id, identifier: '4006381333931', barcode_type: 'EAN_13', note: '' },
+        {
+          user_id: user.id,
+          identifier: '2000',
+          barcode_type: 'CODE_128',
+          note: 'ред 1\nред 2',
+          json_data: { front: '', category: '28', title: 'Обущар', user_id: user.id, barcode_image: '' },
+        },
+        { company_id: 11, user_id: user.id, identifier: '5901234123457', barcode_type: 'EAN_13', note: '' },
+      ];
+      const outcomes = asBatchOutcomes(await client.addCardsInBackend(user, bodies), bodies.length);
+      assert.ok(outcomes);
+      assert.deepEqual(
+        outcomes.map((outcome) => ('card' in outcome ? outcome.card.company_id : outcome.error)),
+        [11, 6, 'CARD_EXISTS'],
+      );
+      const exported = asAccountExport(await client.getExportFromBackend(user));
+      assert.ok(exported);
+      assert.equal(exported.profile.name, 'Мария Иванова');
+      assert.deepEqual(
+        exported.cards.map((card) => [card.company_title, card.identifier, card.note]),
+        [
+          ['Маркет Балкан', '4006381333931', ''],
+          ['Моя карта', '2000', 'ред 1\nред 2'],
+        ],
+      );
+      assert.equal(asBatchOutcomes(await client.addCardsInBackend(user, []), 0), undefined);
     });
 
     it('requests cards: one issued at once, one left pending', async () => {

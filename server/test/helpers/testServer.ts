@@ -9,7 +9,7 @@ import { buildApp, contextOf } from '../../src/app';
 import type { ManualClock } from '../../src/clock';
 import { manualClock } from '../../src/clock';
 import type { AppContext } from '../../src/context';
-import type { PushMessage, PushSender } from '../../src/services/push';
+import type { PushMessage, PushSender } from '../../src/services/pushSender';
 import type { SmsMessage, SmsSender } from '../../src/services/sms';
 import type { Settings } from '../../src/settings';
 import { loadSettings } from '../../src/settings';
@@ -200,7 +200,7 @@ export async function signUp(
 /** Uploads a PDF as the app does: a multipart form with one part `file`, to `qr_from_pdf/` or `file_to_url/`. */
 export async function uploadPdf(
   server: Pick<TestServer, 'api'>,
-  path: 'qr_from_pdf/' | 'file_to_url/',
+  path: 'qr_from_pdf/' | 'codes_from_pdf/' | 'file_to_url/',
   key: string,
   bytes: Buffer,
 ): Promise<{ status: number; body: Record<string, unknown> }> {

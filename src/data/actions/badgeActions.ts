@@ -7,7 +7,7 @@ import { companyKey, VIEWED_NEWS_KEY, VIEWED_OFFERS_KEY } from '@/data/cacheKeys
 import { isCompany, isIdList, isTextList } from '@/data/guards';
 import type { Badges, Company, Id } from '@/data/records';
 import type { AsyncAction } from '@/data/store/createAppStore';
-import { _getBadges } from '@/data/store/plainActions';
+import { _getBadges } from '@/data/store/storeActions';
 import { iconBadge } from '@/platform/iconBadge';
 
 import { inBackground, orNothing, silent } from './ignoreFailure';

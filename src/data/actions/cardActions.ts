@@ -5,7 +5,7 @@ import { cardKey } from '@/data/cacheKeys';
 import { isIdList } from '@/data/guards';
 import type { Card, Id, User } from '@/data/records';
 import type { AsyncAction } from '@/data/store/createAppStore';
-import { _getCards, _getUserCardTypes, _getUserCompanies } from '@/data/store/plainActions';
+import { _getCards, _getUserCardTypes, _getUserCompanies } from '@/data/store/storeActions';
 
 import { inBackground, silent } from './ignoreFailure';
 import { readCards, readUserCardTypes, readUserCompanies } from './userCollections';
@@ -28,7 +28,7 @@ export const addCard = silent((card: Card): AsyncAction => async (dispatch) => {
       const companyIds = [...(isIdList(user.company_ids) ? user.company_ids : [])];
       const cardTypeIds = [...(isIdList(user.card_type_ids) ? user.card_type_ids : [])];
       if (card.company_id !== undefined) companyIds.push(card.company_id);
-      if (card.card_type_id !== undefined) cardTypeIds.push(card.card_type_id);
+      if (typeof card.card_type_id === 'number') cardTypeIds.push(card.card_type_id);
       inBackground(readUserCompanies(companyIds).then((m) => dispatch(_getUserCompanies(m))));
       inBackground(readUserCardTypes(cardTypeIds).then((m) => dispatch(_getUserCardTypes(m))));
     }),

@@ -4,7 +4,7 @@ import { cardTypeKey, COMPANIES_KEY, companyKey } from '@/data/cacheKeys';
 import { asCompaniesAnswer, isCompany } from '@/data/guards';
 import type { Company, User } from '@/data/records';
 import type { AsyncAction } from '@/data/store/createAppStore';
-import { fetchCardTypes, fetchCompanies } from '@/data/store/plainActions';
+import { fetchCardTypes, fetchCompanies } from '@/data/store/storeActions';
 
 import { getBadges } from './badgeActions';
 import { inBackground, silent } from './ignoreFailure';

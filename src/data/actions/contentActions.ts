@@ -4,8 +4,8 @@ import { NEWS_KEY, NOTIFICATIONS_KEY, OFFERS_KEY } from '@/data/cacheKeys';
 import { asNewsList, asNotificationList, asOffersMap } from '@/data/guards';
 import type { NewsItem, Notification, OffersMap, User } from '@/data/records';
 import type { AppDispatch, AsyncAction } from '@/data/store/createAppStore';
-import type { PlainAction } from '@/data/store/plainActions';
-import { _getNews, _getNotifications, _getOffers, lastSync } from '@/data/store/plainActions';
+import type { PlainAction } from '@/data/store/storeActions';
+import { _getNews, _getNotifications, _getOffers, lastSync } from '@/data/store/storeActions';
 
 import { inBackground, orNothing } from './ignoreFailure';
 

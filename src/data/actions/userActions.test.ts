@@ -15,7 +15,7 @@ import {
   updateCardOrder,
 } from './userActions';
 
-const card = (id: number, company_id: number, card_type_id = 100 + company_id): Card => ({
+const card = (id: number, company_id: number, card_type_id: number | null = 100 + company_id): Card => ({
   id,
   company_id,
   card_type_id,
@@ -151,6 +151,20 @@ describe('refreshUser', () => {
     expect(fakeKeyValueCache.data.get('user')).not.toContain('secret-key-5');
     expect(fakeSecureData.get('api_uuid')).toBe('secret-key-5');
     expect(backend.seen[0].authorization).toBe('secret-key-5');
+  });
+
+  it('leaves a card without a card type out of card_type_ids, so the user is read back at the next start', async () => {
+    const backend = installFakeBackend();
+    backend.answer('GET user/5/', answer({ cards: [card(8, 30), card(2, 6, null)] }));
+    await createRecordingStore().dispatch(refreshUser(signedIn));
+    await settle();
+    expect(cached('user')).toMatchObject({ card_ids: [8, 2], card_type_ids: [130] });
+
+    const { store, dispatch } = createRecordingStore();
+    await dispatch(getUserId());
+    await settle();
+    expect(store.getState().token.user).toMatchObject({ id: 5, card_ids: [8, 2] });
+    expect(store.getState().cards.cards.map((c) => c.id)).toEqual([8, 2]);
   });
 
   it.each([

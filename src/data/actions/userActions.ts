@@ -11,7 +11,7 @@ import {
   _getUserCompanies,
   getUser,
   removeUser,
-} from '@/data/store/plainActions';
+} from '@/data/store/storeActions';
 
 import { getBadges } from './badgeActions';
 import { refreshCompanies } from './companyActions';
@@ -45,7 +45,8 @@ function keptFormOf(answer: User & { cards: Card[] }): User {
     cards: false,
     card_ids: cards.map((c) => c.id),
     company_ids: cards.map((c) => c.company_id).filter((id) => id !== undefined),
-    card_type_ids: cards.map((c) => c.card_type_id).filter((id) => id !== undefined),
+    // An own card may have no card type (null).
+    card_type_ids: cards.map((c) => c.card_type_id).filter((id) => typeof id === 'number'),
   };
 }
 

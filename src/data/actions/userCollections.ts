@@ -3,7 +3,7 @@ import { readJsonMany } from '@/data/cache';
 import { cardKey, cardTypeKey, companyKey } from '@/data/cacheKeys';
 import { isCard, isCardType, isCompany } from '@/data/guards';
 import type { Card, CardType, Company, Id } from '@/data/records';
-import type { CardTypeMap, CompanyMap } from '@/data/store/plainActions';
+import type { CardTypeMap, CompanyMap } from '@/data/store/storeActions';
 
 /** The cards in `cardIds` order; a card missing from the cache is skipped. */
 export async function readCards(cardIds: readonly Id[]): Promise<Card[]> {

@@ -3,7 +3,7 @@ import { applyMiddleware, combineReducers, legacy_createStore } from 'redux';
 import type { ThunkAction, ThunkDispatch } from 'redux-thunk';
 import { thunk } from 'redux-thunk';
 
-import type { PlainAction } from './plainActions';
+import type { PlainAction } from './storeActions';
 import { cards, news, offers, token } from './slices';
 
 const rootReducer = combineReducers({ token, cards, news, offers });

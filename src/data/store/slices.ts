@@ -9,7 +9,7 @@ import type {
   User,
 } from '@/data/records';
 
-import type { CardTypeMap, CompanyMap, PlainAction } from './plainActions';
+import type { CardTypeMap, CompanyMap, PlainAction } from './storeActions';
 
 export type TokenState = {
   user: User | undefined;

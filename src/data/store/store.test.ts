@@ -1,5 +1,5 @@
 import { createAppStore } from './createAppStore';
-import { _getNews, connectionInfo, getUser, lastSync, removeUser } from './plainActions';
+import { _getNews, connectionInfo, getUser, lastSync, removeUser } from './storeActions';
 
 describe('store', () => {
   it('starts with the initial values', () => {

@@ -34,6 +34,18 @@ describe('the document picker in the browser', () => {
     await expect(picking).resolves.toEqual(expect.objectContaining({ type: 'image/png', name: 'photo.pdf' }));
   });
 
+  it('offers the kinds of card file, and hands over the chosen one', async () => {
+    const picking = documentPicker.pickCardFile();
+    const input = openInput();
+    expect(input.accept.split(',')).toEqual(
+      expect.arrayContaining(['.zip', '.csv', '.pkpass', '.pkpasses', 'image/*', 'application/pdf']),
+    );
+    const file = new File(['PK'], 'catima.zip', { type: 'application/zip' });
+    Object.defineProperty(input, 'files', { value: [file] });
+    input.dispatchEvent(new Event('change'));
+    await expect(picking).resolves.toEqual(expect.objectContaining({ name: 'catima.zip', blob: file }));
+  });
+
   it('resolves with nothing when the dialog is closed', async () => {
     const picking = documentPicker.pickPdf();
     openInput().dispatchEvent(new Event('cancel'));

@@ -21,17 +21,17 @@ export const fakeDocumentPicker = {
   },
 };
 
-export const documentPicker: DocumentPicker = {
-  async pickPdf() {
-    fakeDocumentPicker.opened += 1;
-    const picked = fakeDocumentPicker.next;
-    if (fakeDocumentPicker.held) {
-      await new Promise<void>((resolve) => fakeDocumentPicker.waiting.push(resolve));
-    }
-    // Like the phone picker, a document without bytes of its own can be read from its local file.
-    if (!picked || picked.blob || picked.bytes) return picked;
-    return { ...picked, bytes: async () => new TextEncoder().encode('%PDF-1.4') };
-  },
-};
+async function pickNext(): Promise<PickedDocument | undefined> {
+  fakeDocumentPicker.opened += 1;
+  const picked = fakeDocumentPicker.next;
+  if (fakeDocumentPicker.held) {
+    await new Promise<void>((resolve) => fakeDocumentPicker.waiting.push(resolve));
+  }
+  // Like the phone picker, a document without bytes of its own can be read from its local file.
+  if (!picked || picked.blob || picked.bytes) return picked;
+  return { ...picked, bytes: async () => new TextEncoder().encode('%PDF-1.4') };
+}
+
+export const documentPicker: DocumentPicker = { pickPdf: pickNext, pickCardFile: pickNext };
 
 resetBetweenTests(() => fakeDocumentPicker.reset());

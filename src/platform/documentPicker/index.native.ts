@@ -15,24 +15,29 @@ function sizeOf(file: File, reported: number | undefined): number {
   }
 }
 
+async function pick(type: string | string[]): Promise<PickedDocument | undefined> {
+  try {
+    const result = await ExpoDocumentPicker.getDocumentAsync({ type, copyToCacheDirectory: true });
+    if (result.canceled) return undefined;
+    const asset = result.assets[0];
+    if (!asset) return undefined;
+    // The copy in the cache directory has a made-up name; the upload keeps the document's own.
+    const file = new File(asset.uri);
+    return {
+      uri: asset.uri,
+      type: asset.mimeType ?? '',
+      name: asset.name,
+      size: sizeOf(file, asset.size),
+      bytes: () => file.bytes(),
+    };
+  } catch {
+    return undefined;
+  }
+}
+
 export const documentPicker: DocumentPicker = {
-  async pickPdf(): Promise<PickedDocument | undefined> {
-    try {
-      const result = await ExpoDocumentPicker.getDocumentAsync({ type: PDF, copyToCacheDirectory: true });
-      if (result.canceled) return undefined;
-      const asset = result.assets[0];
-      if (!asset) return undefined;
-      // The copy in the cache directory has a made-up name; the upload keeps the document's own.
-      const file = new File(asset.uri);
-      return {
-        uri: asset.uri,
-        type: asset.mimeType ?? '',
-        name: asset.name,
-        size: sizeOf(file, asset.size),
-        bytes: () => file.bytes(),
-      };
-    } catch {
-      return undefined;
-    }
-  },
+  pickPdf: () => pick(PDF),
+  // Phones' file providers rarely know a pass bundle or a card app's export by type: any file is offered, and
+  // its content decides.
+  pickCardFile: () => pick('*/*'),
 };

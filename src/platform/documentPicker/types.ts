@@ -14,4 +14,10 @@ export type PickedDocument = {
 export type DocumentPicker = {
   /** Opens the picker restricted to PDF documents; undefined when the user cancels or the picker fails. */
   pickPdf(): Promise<PickedDocument | undefined>;
+  /**
+   * Opens the picker for a file of cards: another app's export (ZIP, CSV, JSON), a wallet pass or a bundle of
+   * passes, a picture or a PDF of a card. Its content decides what it is, so the picker offers any file where
+   * the platform cannot name these kinds.
+   */
+  pickCardFile(): Promise<PickedDocument | undefined>;
 };

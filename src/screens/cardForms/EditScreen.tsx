@@ -7,7 +7,7 @@ import { categories } from '@/theme/categories';
 import { theme } from '@/theme/theme';
 import { OWN_CARDS_COMPANY_ID } from '@/data/records';
 import type { RootState } from '@/data/store/createAppStore';
-import type { MainStackParamList } from '@/navigation/routes';
+import type { MainStackParamList } from '@/navigation/routes/routeParams';
 import { Container } from '@/ui/Container';
 import { Header } from '@/ui/Header';
 import { Icon } from '@/ui/icons/Icon';
@@ -21,10 +21,9 @@ import { CardPhotoArea } from './CardPhotoArea';
 import { CategoryDropdown } from './CategoryDropdown';
 import { BusyOverlay } from '@/ui/BusyOverlay';
 import { FormTextInput } from './FormTextInput';
-import { MERCHANT_PLACEHOLDER, NO_BARCODE_LINK_TEXT } from './formMessages';
+import { MERCHANT_PLACEHOLDER } from './formMessages';
 import { NotesInput } from './NotesInput';
-import { NumberHint } from './NumberHint';
-import { OrangeLink } from './OrangeLink';
+import { OwnCardNumberField } from './OwnCardNumberField';
 import { usePhotoStep } from './photoStep';
 import { ScannedCode } from './ScannedCode';
 import type { ScanResult } from './scanResult';
@@ -106,22 +105,12 @@ export function EditScreen({ navigation, route }: Props) {
             />
           ) : null}
           {showsCode && isOwn ? <ScanRow glyphSize={20} onPress={() => cardForm.show('scanner')} /> : null}
-          {showsCode && isOwn && showIdentifierInput ? (
-            <>
-              <FormTextInput
-                value={form.identifier}
-                onChangeText={(identifier) => change({ identifier })}
-                placeholder="Въведи номера на картата"
-                maxLength={250}
-                testID="card-number-input"
-              />
-              <NumberHint />
-            </>
-          ) : null}
-          {showsCode && isOwn && !showIdentifierInput ? (
-            <OrangeLink
-              title={NO_BARCODE_LINK_TEXT}
-              onPress={() => {
+          {showsCode && isOwn ? (
+            <OwnCardNumberField
+              open={showIdentifierInput}
+              value={form.identifier}
+              onChangeText={(identifier) => change({ identifier })}
+              onOpen={() => {
                 setShowIdentifierInput(true);
                 change({ barcode: '', barcode_type: '' });
               }}

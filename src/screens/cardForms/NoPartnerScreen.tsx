@@ -6,27 +6,25 @@ import { useSelector } from 'react-redux';
 import { categories } from '@/theme/categories';
 import { theme } from '@/theme/theme';
 import type { RootState } from '@/data/store/createAppStore';
-import type { MainStackParamList } from '@/navigation/routes';
+import type { MainStackParamList } from '@/navigation/routes/routeParams';
 import { useScreenTimers } from '@/ui/useScreenTimers';
 import { Container } from '@/ui/Container';
 import { Header } from '@/ui/Header';
 import { PelmoraButton } from '@/ui/PelmoraButton';
 
-import { BarcodeScanner } from './BarcodeScanner';
 import { ownCardBody } from './cardBodies';
 import { CardPhotoArea } from './CardPhotoArea';
 import { CategoryDropdown } from './CategoryDropdown';
-import { MERCHANT_PLACEHOLDER, NO_BARCODE_LINK_TEXT } from './formMessages';
+import { MERCHANT_PLACEHOLDER } from './formMessages';
 import { BusyOverlay } from '@/ui/BusyOverlay';
 import { FormTextInput } from './FormTextInput';
 import { NotesInput } from './NotesInput';
-import { NumberHint } from './NumberHint';
-import { OrangeLink } from './OrangeLink';
+import { OwnCardNumberField } from './OwnCardNumberField';
 import { usePhotoStep } from './photoStep';
 import { ScannedCode } from './ScannedCode';
-import type { ScanResult } from './scanResult';
 import { ScanRow } from './ScanRow';
 import { useAddCardFlow } from './useAddCardFlow';
+import { useCardNumber } from './useCardNumber';
 import { ownCardFieldsCheck, useCardForm } from './useCardForm';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'NoPartner'>;
@@ -40,26 +38,14 @@ export function NoPartnerScreen({ navigation }: Props) {
   const later = useScreenTimers();
   const form = useCardForm();
 
-  const [showIdentifierInput, setShowIdentifierInput] = useState(false);
+  const number = useCardNumber(form, false);
+  const { identifier, barcodeType, barcodeImage, scanned } = number;
   const [note, setNote] = useState('');
-  const [identifier, setIdentifier] = useState('');
   const [category, setCategory] = useState('');
   const [title, setTitle] = useState('');
   const [front, setFront] = useState('');
-  const [barcodeType, setBarcodeType] = useState('');
-  const [barcodeImage, setBarcodeImage] = useState('');
 
   usePhotoStep(form.view === 'photo', setFront, () => form.show('form'));
-
-  const scanned = barcodeImage !== '';
-
-  const handleBarcodeScan = (result: ScanResult) => {
-    form.show('form');
-    setBarcodeImage(result.image);
-    setIdentifier(result.identifier);
-    setBarcodeType(result.type);
-    setShowIdentifierInput(false);
-  };
 
   const validateForm = () =>
     form.save([ownCardFieldsCheck({ front, title, category }), form.online], () => {
@@ -70,25 +56,14 @@ export function NoPartnerScreen({ navigation }: Props) {
         front,
         category,
         title,
-        barcode_image: barcodeImage,
+        barcode_image: barcodeImage ?? '',
       });
       // The busy layer goes up first: the photo makes this request a large one.
       return new Promise<boolean>((resolve) => later(0, () => void addAndOpen(body).then(resolve)));
     });
 
   if (form.view === 'photo') return <View style={styles.screen} testID="photo-step" />;
-  if (form.view === 'scanner') {
-    return (
-      <BarcodeScanner
-        hideCamera={() => form.show('form')}
-        handleBarcodeScan={handleBarcodeScan}
-        handleBarcodeManualEntry={() => {
-          form.show('form');
-          setShowIdentifierInput(true);
-        }}
-      />
-    );
-  }
+  if (number.scanner) return number.scanner;
 
   return (
     <View style={styles.screen}>
@@ -97,20 +72,13 @@ export function NoPartnerScreen({ navigation }: Props) {
         <Container>
           <CardPhotoArea uri={front || undefined} onTakePhoto={() => form.show('photo')} required />
           <ScanRow glyphSize={20} onPress={() => form.show('scanner')} />
-          {!scanned && showIdentifierInput ? (
-            <>
-              <FormTextInput
-                value={identifier}
-                onChangeText={setIdentifier}
-                placeholder="Въведи номера на картата"
-                maxLength={250}
-                testID="card-number-input"
-              />
-              <NumberHint />
-            </>
-          ) : null}
-          {!scanned && !showIdentifierInput ? (
-            <OrangeLink title={NO_BARCODE_LINK_TEXT} onPress={() => setShowIdentifierInput(true)} />
+          {!scanned ? (
+            <OwnCardNumberField
+              open={number.showIdentifierInput}
+              value={identifier}
+              onChangeText={number.setIdentifier}
+              onOpen={() => number.setShowIdentifierInput(true)}
+            />
           ) : null}
           {scanned ? (
             <ScannedCode

@@ -6,7 +6,7 @@ import { useSelector } from 'react-redux';
 
 import { theme } from '@/theme/theme';
 import type { RootState } from '@/data/store/createAppStore';
-import type { MainStackParamList } from '@/navigation/routes';
+import type { MainStackParamList } from '@/navigation/routes/routeParams';
 import { alerts } from '@/platform/alerts';
 import { keyboard } from '@/platform/keyboard';
 import { groupedNumber } from '@pelmora/barcodes/printedNumber';
@@ -15,7 +15,6 @@ import { Footer, FOOTER_HEIGHT } from '@/ui/Footer';
 import { Header } from '@/ui/Header';
 import { PelmoraButton } from '@/ui/PelmoraButton';
 
-import { BarcodeScanner } from './BarcodeScanner';
 import { partnerCardBody } from './cardBodies';
 import { missingNumberTitle } from './formMessages';
 import { BusyOverlay } from '@/ui/BusyOverlay';
@@ -24,9 +23,9 @@ import { NotesInput } from './NotesInput';
 import { OrangeLink } from './OrangeLink';
 import { PartnerCardPicture } from './PartnerCardPicture';
 import { ScannedCode } from './ScannedCode';
-import type { ScanResult } from './scanResult';
 import { ScanRow } from './ScanRow';
 import { useAddCardFlow } from './useAddCardFlow';
+import { useCardNumber } from './useCardNumber';
 import { useCardForm } from './useCardForm';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Partner'>;
@@ -45,19 +44,8 @@ export function PartnerScreen({ navigation, route }: Props) {
   const addAndOpen = useAddCardFlow();
   const form = useCardForm();
   const [note, setNote] = useState('');
-  const [identifier, setIdentifier] = useState('');
-  const [barcodeType, setBarcodeType] = useState('');
-  const [barcodeImage, setBarcodeImage] = useState<string | undefined>(undefined);
-  const [showIdentifierInput, setShowIdentifierInput] = useState(!usesBarcode);
-
-  const scanned = barcodeImage !== undefined;
-
-  const handleBarcodeScan = (result: ScanResult) => {
-    form.show('form');
-    setBarcodeImage(result.image);
-    setIdentifier(result.identifier);
-    setBarcodeType(result.type);
-  };
+  const number = useCardNumber(form, !usesBarcode);
+  const { identifier, barcodeType, barcodeImage, scanned, showIdentifierInput } = number;
 
   const numberGiven = () => {
     if (identifier !== '') return true;
@@ -70,18 +58,7 @@ export function PartnerScreen({ navigation, route }: Props) {
       addAndOpen(partnerCardBody(item, user ?? {}, { identifier, barcode_type: barcodeType, note })),
     );
 
-  if (form.view === 'scanner') {
-    return (
-      <BarcodeScanner
-        hideCamera={() => form.show('form')}
-        handleBarcodeScan={handleBarcodeScan}
-        handleBarcodeManualEntry={() => {
-          form.show('form');
-          setShowIdentifierInput(true);
-        }}
-      />
-    );
-  }
+  if (number.scanner) return number.scanner;
 
   return (
     <View style={styles.screen}>
@@ -93,7 +70,7 @@ export function PartnerScreen({ navigation, route }: Props) {
           {canAdd && showIdentifierInput && !scanned ? (
             <FormTextInput
               value={identifier}
-              onChangeText={setIdentifier}
+              onChangeText={number.setIdentifier}
               placeholder={item.placeholder_text || 'Въведи номера на картата'}
               maxLength={250}
               keyboardType={item.input_type === 'text' ? 'default' : 'numeric'}
@@ -101,7 +78,7 @@ export function PartnerScreen({ navigation, route }: Props) {
             />
           ) : null}
           {canAdd && !showIdentifierInput ? (
-            <OrangeLink title={MANUAL_LINK_TEXT} onPress={() => setShowIdentifierInput(true)} />
+            <OrangeLink title={MANUAL_LINK_TEXT} onPress={() => number.setShowIdentifierInput(true)} />
           ) : null}
           {scanned && groupedNumber(identifier, barcodeType) !== '' ? (
             <ScannedCode

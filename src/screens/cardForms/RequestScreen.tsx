@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '@/theme/theme';
-import type { MainStackParamList } from '@/navigation/routes';
+import type { MainStackParamList } from '@/navigation/routes/routeParams';
 import { urlOpener } from '@/platform/urlOpener';
 import { isWebAddress } from '@/ui/content/contentLink';
 import { Checkbox } from '@/ui/Checkbox';

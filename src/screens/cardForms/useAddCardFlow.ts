@@ -7,7 +7,7 @@ import { addCard } from '@/data/actions/cardActions';
 import { refreshUser } from '@/data/actions/userActions';
 import { isCard } from '@/data/guards';
 import type { AppDispatch, RootState } from '@/data/store/createAppStore';
-import { resetTo } from '@/navigation/resetTo';
+import { resetTo } from '@/navigation/routes/resetTo';
 import { eventBus } from '@/platform/eventBus';
 import { useScreenTimers } from '@/ui/useScreenTimers';
 

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { connectionInfo } from '@/data/store/plainActions';
+import { connectionInfo } from '@/data/store/storeActions';
 import { fakeAlerts } from '@/platform/alerts/fake';
 import { emittedEvents } from '@/platform/eventBus/fake';
 import { createRecordingStore } from '@/test/recordingStore';

@@ -7,7 +7,7 @@ import { refreshUser } from '@/data/actions/userActions';
 import { isCard } from '@/data/guards';
 import type { Card } from '@/data/records';
 import type { AppDispatch, RootState } from '@/data/store/createAppStore';
-import { resetTo } from '@/navigation/resetTo';
+import { resetTo } from '@/navigation/routes/resetTo';
 import { alerts } from '@/platform/alerts';
 import { eventBus } from '@/platform/eventBus';
 import { useScreenTimers } from '@/ui/useScreenTimers';

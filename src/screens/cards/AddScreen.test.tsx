@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Company, User } from '@/data/records';
-import { fetchCompanies } from '@/data/store/plainActions';
+import { fetchCompanies } from '@/data/store/storeActions';
 import { installFakeBackend } from '@/test/fakeBackend';
 import { passTime, settle, withFakeTimers } from '@/test/settle';
 

@@ -146,6 +146,15 @@ export function AddScreen() {
                   <Icon name="plus" size={20} color={theme.colors.white} />
                   <Text style={styles.ownText}>Добави я от тук</Text>
                 </Pressable>
+                <Pressable
+                  style={styles.fileButton}
+                  onPress={() => stack.navigate('ImportCards', { has_back: true })}
+                  accessibilityRole="button"
+                  testID="add-from-file"
+                >
+                  <Icon name="arrow-down" size={18} color={theme.colors.primarydark} />
+                  <Text style={styles.fileText}>Добави карти от файл</Text>
+                </Pressable>
               </View>
             ) : null
           }
@@ -198,4 +207,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   ownText: { color: theme.colors.white, fontSize: 18, marginLeft: 8 },
+  fileButton: {
+    height: 46,
+    marginTop: pad,
+    borderRadius: 23,
+    borderWidth: 1,
+    borderColor: theme.colors.primary,
+    width: theme.deviceWidth - 5 * pad,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fileText: { color: theme.colors.primarydark, fontSize: 17, marginLeft: 8 },
 });

@@ -13,7 +13,7 @@ import { Header } from '@/ui/Header';
 
 import { CachedPicture } from '@/ui/cards/CachedPicture';
 import { bigCardSize, cardPictureWidth } from '@/ui/cards/cardSizes';
-import { isOwnCard } from './cardView';
+import { isOwnCard } from './cardScreenRules';
 import { groupedNumber } from '@pelmora/barcodes/printedNumber';
 import { symbologyOf } from '@pelmora/barcodes/symbologies';
 import { fittedNumberFontSize } from '@/ui/cards/groupedNumber';

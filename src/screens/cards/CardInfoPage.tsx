@@ -5,7 +5,7 @@ import type { Company, InfoEntry } from '@/data/records';
 import { Icon } from '@/ui/icons/Icon';
 import { InfoRow } from '@/ui/InfoRow';
 
-import type { InfoBlock } from './cardView';
+import type { InfoBlock } from './cardScreenRules';
 
 export type CardInfoPageProps = {
   blocks: InfoBlock[];

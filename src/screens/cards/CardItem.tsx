@@ -7,7 +7,7 @@ import { UnreadCount } from '@/ui/UnreadCount';
 
 import { CachedPicture } from '@/ui/cards/CachedPicture';
 import { unreadTotal } from './cardLists';
-import { isAwaitingApproval } from './cardView';
+import { isAwaitingApproval } from './cardScreenRules';
 import { cardPictureWidth, CELL_TOP_MARGIN, cardCellSize } from '@/ui/cards/cardSizes';
 
 export type CardItemProps = {

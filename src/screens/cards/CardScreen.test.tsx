@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Card, CardType, Company } from '@/data/records';
-import { _getCards } from '@/data/store/plainActions';
+import { _getCards } from '@/data/store/storeActions';
 import { keptAnalyticsEvents, keptAppEvents } from '@/platform/analytics/fake';
 import { installFakeBackend } from '@/test/fakeBackend';
 import { settle } from '@/test/settle';

@@ -34,8 +34,8 @@ import {
   isOwnCard,
   openCardEvent,
   tabFlags,
-} from './cardView';
-import type { CardPage } from './cardView';
+} from './cardScreenRules';
+import type { CardPage } from './cardScreenRules';
 import { useCardRefresh } from './useCardRefresh';
 import { useOnce } from './useOnce';
 import { usePartnerContent } from './usePartnerContent';

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Segment } from '@/ui/Segment';
 
-import type { CardPage, TabFlags } from './cardView';
+import type { CardPage, TabFlags } from './cardScreenRules';
 
 export type CardTabsProps = {
   flags: TabFlags;

@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 import type { Card, Company, User } from '@/data/records';
 import { companyKey } from '@/data/cacheKeys';
 import { keptAppEvents } from '@/platform/analytics/fake';
-import { _getCards } from '@/data/store/plainActions';
+import { _getCards } from '@/data/store/storeActions';
 import { REORDER_RELOAD_DELAY_MS } from '@/data/actions/userActions';
 import { fakeKeyValueCache } from '@/platform/keyValueCache/fake';
 import { installFakeBackend } from '@/test/fakeBackend';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { afterStartUp, loadOnce, sharedCodeRun } from '@/navigation/deferredPieces';
+import { afterStartUp, loadOnce, sharedCodeRun } from '@/ui/codePieces';
 
 import { CardCells } from './CardCells';
 import type { CardsGridProps } from './cardsGridProps';

@@ -1,7 +1,7 @@
 import type { Card, Company } from '@/data/records';
-import type { CompanyMap } from '@/data/store/plainActions';
+import type { CompanyMap } from '@/data/store/storeActions';
 
-import { isOwnCard } from './cardView';
+import { isOwnCard } from './cardScreenRules';
 
 /**
  * The name a card is announced by: the merchant's for own cards, else the partner's, from the user's partners

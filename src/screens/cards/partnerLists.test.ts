@@ -1,7 +1,8 @@
 import type { Company, User } from '@/data/records';
 
+import { addableList } from '@/test/plainPartnerSearch';
+
 import {
-  addableList,
   baseList,
   catalogueNeedsRefresh,
   partnerRoute,
@@ -36,7 +37,7 @@ describe('partner lists', () => {
   });
 
   test('"Добави" leaves out fan partners', () => {
-    expect(addableList(base).map((c) => c.id)).toEqual([1, 4, 6, 7]);
+    expect(searchAddable(searchIndex(base), '').map((c) => c.id)).toEqual([1, 4, 6, 7]);
   });
 
   test('"Вземи" only requestable partners the user does not hold', () => {
@@ -49,7 +50,7 @@ describe('partner lists', () => {
     ['Cyrillic finds Latin', 'хелд', [4]],
     ['a fan partner is never found', 'фен', []],
   ])('search: %s', (_name, query, ids) => {
-    expect(addableList(base, query).map((c) => c.id)).toEqual(ids);
+    expect(searchAddable(searchIndex(base), query).map((c) => c.id)).toEqual(ids);
   });
 
   test('a missing catalogue gives an empty base list', () => {

@@ -1,7 +1,7 @@
 import type { Company, Id, User } from '@/data/records';
 import { CERTIFICATE_COMPANY_ID } from '@/data/records';
 
-import { matchesQuery, transliterate } from './transliteration';
+import { transliterate } from './transliteration';
 
 function holds(user: User | undefined, id: Id): boolean {
   const ids = Array.isArray(user?.company_ids) ? user.company_ids : [];
@@ -15,11 +15,6 @@ export function baseList(companies: readonly Company[] | undefined, user: User |
   );
 }
 
-/** The "Добави" list for a search text. */
-export function addableList(base: readonly Company[], query = ''): Company[] {
-  return base.filter((c) => c.is_fan !== true && matchesQuery(c.title, query));
-}
-
 /** The addable partners with their names in Latin letters, made once per base list for searching. */
 export type SearchIndex = { company: Company; latin: string }[];
 
@@ -29,7 +24,7 @@ export function searchIndex(base: readonly Company[]): SearchIndex {
     .map((company) => ({ company, latin: transliterate(company.title ?? '') }));
 }
 
-/** The same list as `addableList`, from a prepared index. */
+/** The "Добави" list for a search text, from a prepared index. */
 export function searchAddable(index: SearchIndex, query: string): Company[] {
   const needle = transliterate(query);
   const found: Company[] = [];

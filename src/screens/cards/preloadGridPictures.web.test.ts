@@ -1,6 +1,6 @@
 import type { Card } from '@/data/records';
 import { createAppStore } from '@/data/store/createAppStore';
-import { _getCards } from '@/data/store/plainActions';
+import { _getCards } from '@/data/store/storeActions';
 
 import { firstScreenPictures } from './firstScreenPictures';
 import { preloadGridPictures } from './preloadGridPictures';

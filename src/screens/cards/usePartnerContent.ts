@@ -2,8 +2,8 @@ import { useMemo, useState } from 'react';
 
 import type { Badges, Company, NewsItem, OfferGroup, OffersMap } from '@/data/records';
 
-import { EMPTY_CONTENT, partnerContent } from './cardView';
-import type { PartnerContent } from './cardView';
+import { EMPTY_CONTENT, partnerContent } from './cardScreenRules';
+import type { PartnerContent } from './cardScreenRules';
 
 type Lists = { news: NewsItem[]; offers: OfferGroup | undefined };
 

@@ -5,7 +5,7 @@ import { useSelector } from 'react-redux';
 
 import { theme } from '@/theme/theme';
 import type { RootState } from '@/data/store/createAppStore';
-import type { MainStackParamList } from '@/navigation/routes';
+import type { MainStackParamList } from '@/navigation/routes/routeParams';
 import { Container } from '@/ui/Container';
 import { Header } from '@/ui/Header';
 import { PelmoraButton } from '@/ui/PelmoraButton';

@@ -4,7 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { theme } from '@/theme/theme';
 import { settings } from '@/config/settings';
-import type { MainStackParamList } from '@/navigation/routes';
+import type { MainStackParamList } from '@/navigation/routes/routeParams';
 import { Header } from '@/ui/Header';
 
 import { CertificateItem } from './CertificateItem';

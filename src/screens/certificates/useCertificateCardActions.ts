@@ -9,7 +9,7 @@ import { isCard } from '@/data/guards';
 import { showOfflineAlert } from '@/ui/offlineAlert';
 import type { Card, User } from '@/data/records';
 import type { AppDispatch, RootState } from '@/data/store/createAppStore';
-import { resetTo } from '@/navigation/resetTo';
+import { resetTo } from '@/navigation/routes/resetTo';
 import { alerts } from '@/platform/alerts';
 import { eventBus } from '@/platform/eventBus';
 

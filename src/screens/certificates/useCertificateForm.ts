@@ -12,7 +12,7 @@ import { isCard } from '@/data/guards';
 import { showOfflineAlert, showValidationAlert } from '@/ui/offlineAlert';
 import type { CertificatePayload, Company, User } from '@/data/records';
 import type { AppDispatch, RootState } from '@/data/store/createAppStore';
-import { resetTo } from '@/navigation/resetTo';
+import { resetTo } from '@/navigation/routes/resetTo';
 import { alerts } from '@/platform/alerts';
 import type { ReadCode } from '@/platform/barcodeReader/types';
 import { eventBus } from '@/platform/eventBus';

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import type { NewsItem } from '@/data/records';
-import { _getNews, connectionInfo, getUser } from '@/data/store/plainActions';
+import { _getNews, connectionInfo, getUser } from '@/data/store/storeActions';
 import { installFakeBackend } from '@/test/fakeBackend';
 import { passTime, settle, withFakeTimers } from '@/test/settle';
 

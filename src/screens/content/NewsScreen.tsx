@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 
 import { refreshNews } from '@/data/actions/contentActions';
 import type { RootState } from '@/data/store/createAppStore';
-import type { MainStackParamList } from '@/navigation/routes';
+import type { MainStackParamList } from '@/navigation/routes/routeParams';
 
 import { ContentPage } from './ContentPage';
 import { NewsList } from '@/ui/content/NewsList';

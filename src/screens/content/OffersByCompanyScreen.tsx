@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
 import { theme } from '@/theme/theme';
-import type { MainStackParamList } from '@/navigation/routes';
+import type { MainStackParamList } from '@/navigation/routes/routeParams';
 import { appEvents } from '@/platform/analytics';
 import { Container } from '@/ui/Container';
 import { Header } from '@/ui/Header';

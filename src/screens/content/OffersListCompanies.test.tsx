@@ -31,7 +31,8 @@ describe('OffersListCompanies', () => {
   });
 
   it('counts a group without an offers list as 0 оферти', () => {
-    renderList([{ id: 12, title: 'Градина' }]);
+    // Such a group does not pass the answer's check; the list stays sound if one gets through.
+    renderList([{ id: 12, title: 'Градина' } as OfferGroup]);
     expect(screen.getByText('0 оферти')).toBeTruthy();
   });
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { OffersMap } from '@/data/records';
 import { getBadges } from '@/data/actions/badgeActions';
-import { _getOffers, connectionInfo, getUser } from '@/data/store/plainActions';
+import { _getOffers, connectionInfo, getUser } from '@/data/store/storeActions';
 import { keptAppEvents } from '@/platform/analytics/fake';
 import { fakeKeyValueCache } from '@/platform/keyValueCache/fake';
 import { installFakeBackend } from '@/test/fakeBackend';

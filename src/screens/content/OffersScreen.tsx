@@ -4,7 +4,7 @@ import { useSelector } from 'react-redux';
 
 import { refreshOffers } from '@/data/actions/contentActions';
 import type { RootState } from '@/data/store/createAppStore';
-import type { MainStackParamList } from '@/navigation/routes';
+import type { MainStackParamList } from '@/navigation/routes/routeParams';
 
 import { ContentPage } from './ContentPage';
 import { OffersListCompanies } from './OffersListCompanies';

@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '@/theme/theme';
 import type { Notification } from '@/data/records';
-import type { MainStackParamList } from '@/navigation/routes';
+import type { MainStackParamList } from '@/navigation/routes/routeParams';
 import { WebPageView } from '@/platform/webView';
 import { Container } from '@/ui/Container';
 import { Header } from '@/ui/Header';

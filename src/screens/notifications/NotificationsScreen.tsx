@@ -6,7 +6,7 @@ import { useSelector } from 'react-redux';
 import { theme } from '@/theme/theme';
 import type { Notification } from '@/data/records';
 import type { RootState } from '@/data/store/createAppStore';
-import type { MainStackParamList } from '@/navigation/routes';
+import type { MainStackParamList } from '@/navigation/routes/routeParams';
 import { eventBus } from '@/platform/eventBus';
 import { containerColumnStyle } from '@/ui/containerStyle';
 import { Empty } from '@/ui/Empty';

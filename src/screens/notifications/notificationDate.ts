@@ -1,3 +1,5 @@
+// Not Intl's: its Bulgarian short month is the month's number ("5.01.21 г.") and its long one the whole name in
+// lower case ("януари").
 const MONTHS = ['Яну', 'Фев', 'Мар', 'Апр', 'Май', 'Юни', 'Юли', 'Авг', 'Сеп', 'Окт', 'Ное', 'Дек'] as const;
 
 /** "5 Яну '21": the local calendar date of a time in seconds, the year less 2000; '' for no usable time. */

@@ -3,7 +3,7 @@ import { ScrollView } from 'react-native';
 
 import { officesKey } from '@/data/cacheKeys';
 import { OFFLINE_MESSAGE, OFFLINE_TITLE } from '@/ui/offlineAlert';
-import { connectionInfo } from '@/data/store/plainActions';
+import { connectionInfo } from '@/data/store/storeActions';
 import { emittedEvents } from '@/platform/eventBus/fake';
 import { fakeKeyValueCache } from '@/platform/keyValueCache/fake';
 import { fakeLocation } from '@/platform/location/fake';

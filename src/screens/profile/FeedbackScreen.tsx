@@ -8,7 +8,7 @@ import { backend } from '@/backend/backend';
 import { getUserId } from '@/data/actions/userActions';
 import { showOfflineAlert, showValidationAlert } from '@/ui/offlineAlert';
 import type { AppDispatch, RootState } from '@/data/store/createAppStore';
-import { resetTo } from '@/navigation/resetTo';
+import { resetTo } from '@/navigation/routes/resetTo';
 import { analytics } from '@/platform/analytics';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { Container } from '@/ui/Container';

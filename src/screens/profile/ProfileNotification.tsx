@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { theme } from '@/theme/theme';
 import type { Id } from '@/data/records';
 import { isSet } from '@/data/records';
-import type { CompanyMap } from '@/data/store/plainActions';
+import type { CompanyMap } from '@/data/store/storeActions';
 import { Icon } from '@/ui/icons/Icon';
 import { ToggleSwitch } from '@/ui/ToggleSwitch';
 

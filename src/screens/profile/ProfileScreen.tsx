@@ -1,7 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { CommonActions } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { theme } from '@/theme/theme';
@@ -16,6 +16,7 @@ import { ProfileNotification } from './ProfileNotification';
 import { permissionHint } from './profileRules';
 import { useNotificationSwitches } from './useNotificationSwitches';
 import { usePushPermission } from './usePushPermission';
+import { EXPORT_BUSY, EXPORT_LINK, useDataExport } from './useDataExport';
 import { useProfileName } from './useProfileName';
 
 type Props = { navigation: NavigationProp<ParamListBase> };
@@ -32,6 +33,7 @@ export function ProfileScreen({ navigation }: Props) {
   const permissionsEnabled = usePushPermission();
   const { name, setName, onBlur } = useProfileName();
   const switches = useNotificationSwitches();
+  const dataExport = useDataExport();
 
   const head = (
     <ProfileHead
@@ -42,6 +44,19 @@ export function ProfileScreen({ navigation }: Props) {
       onOpenNotifications={() => navigation.navigate('Notifications', { has_back: true })}
       onOpenSync={() => navigation.navigate('SyncPartners')}
     />
+  );
+  const exportLink = (
+    <TouchableOpacity
+      style={styles.export}
+      accessibilityRole="button"
+      accessibilityState={{ busy: dataExport.busy, disabled: dataExport.busy }}
+      disabled={dataExport.busy}
+      testID="profile-export"
+      onPress={dataExport.start}
+    >
+      {dataExport.busy ? <ActivityIndicator color={theme.colors.primary} style={styles.exportBusy} /> : null}
+      <Text style={styles.exportText}>{dataExport.busy ? EXPORT_BUSY : EXPORT_LINK}</Text>
+    </TouchableOpacity>
   );
   const deleteLink = (
     <TouchableOpacity
@@ -71,7 +86,12 @@ export function ProfileScreen({ navigation }: Props) {
           onToggle={switches.onToggle}
           onToggleMaster={switches.onToggleMaster}
           above={head}
-          below={deleteLink}
+          below={
+            <>
+              {exportLink}
+              {deleteLink}
+            </>
+          }
           contentStyle={styles.list}
         />
       ) : (
@@ -80,6 +100,7 @@ export function ProfileScreen({ navigation }: Props) {
           <Text style={styles.denied} testID="profile-permission-hint">
             {permissionHint(Platform.OS)}
           </Text>
+          {exportLink}
           {deleteLink}
         </Container>
       )}
@@ -98,6 +119,15 @@ const styles = StyleSheet.create({
     fontFamily: theme.fontFamily,
     fontSize: 15,
   },
+  export: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: theme.contentPadding,
+    marginTop: theme.contentPadding,
+  },
+  exportBusy: { marginRight: 8 },
+  exportText: { color: theme.colors.primarydark, fontFamily: theme.fontFamily, fontSize: 15 },
   delete: { alignSelf: 'center', padding: theme.contentPadding, marginTop: theme.contentPadding },
   deleteText: { color: theme.colors.orange, fontFamily: theme.fontFamily, fontSize: 15 },
 });

@@ -1,7 +1,7 @@
 // Pure rules of the profile screen: which cards get a switch, how a switch changes the list, which name is sent.
 import type { Card, Id } from '@/data/records';
 import { OWN_CARDS_COMPANY_ID } from '@/data/records';
-import type { CompanyMap } from '@/data/store/plainActions';
+import type { CompanyMap } from '@/data/store/storeActions';
 
 /** One row of the notification switches. */
 export type SwitchCard = { id: Id; company_id?: Id; push_notification?: boolean | number };

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { settings } from '@/config/settings';
-import { connectionInfo } from '@/data/store/plainActions';
+import { connectionInfo } from '@/data/store/storeActions';
 import { keptAnalyticsEvents } from '@/platform/analytics/fake';
 import { fakeAlerts } from '@/platform/alerts/fake';
 import { fakeDevice } from '@/platform/deviceInfo/fake';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { connectionInfo } from '@/data/store/plainActions';
+import { connectionInfo } from '@/data/store/storeActions';
 import { fakeAlerts } from '@/platform/alerts/fake';
 import { fakeDevice } from '@/platform/deviceInfo/fake';
 import { emittedEvents } from '@/platform/eventBus/fake';

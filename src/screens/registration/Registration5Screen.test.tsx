@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { settings } from '@/config/settings';
-import { connectionInfo } from '@/data/store/plainActions';
+import { connectionInfo } from '@/data/store/storeActions';
 import { fakeAlerts } from '@/platform/alerts/fake';
 import { fakeDevice } from '@/platform/deviceInfo/fake';
 import { keptAnalyticsEvents } from '@/platform/analytics/fake';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 
-import type { AuthParamList } from '@/navigation/routes';
+import type { AuthParamList } from '@/navigation/routes/routeParams';
 import { fakeUrlOpener } from '@/platform/urlOpener/fake';
 import { installFakeBackend } from '@/test/fakeBackend';
 import { registrationTestApp } from '@/test/registrationTestApp';

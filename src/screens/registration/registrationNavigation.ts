@@ -2,7 +2,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { CommonActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { AuthParamList } from '@/navigation/routes';
+import type { AuthParamList } from '@/navigation/routes/routeParams';
 
 export type RegistrationRoute = keyof AuthParamList;
 

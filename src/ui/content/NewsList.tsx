@@ -6,7 +6,7 @@ import type { NewsItem } from '@/data/records';
 import { Empty } from '@/ui/Empty';
 
 import { NewsCard } from './NewsCard';
-import { useReadOnce } from '@/data/useReadOnce';
+import { useMarkShownAsRead } from '@/data/useMarkShownAsRead';
 
 export type NewsListProps = {
   items?: readonly NewsItem[] | null;
@@ -19,7 +19,7 @@ const EMPTY_TEXT = 'Няма намерени новини.';
 /** News items as cards, all drawn at once. Creating the list marks the items it holds then as read. */
 export function NewsList({ items, in_card }: NewsListProps) {
   const list = Array.isArray(items) ? items : undefined;
-  useReadOnce(
+  useMarkShownAsRead(
     VIEWED_NEWS_KEY,
     list?.map((item) => String(item.id)),
   );

@@ -68,7 +68,8 @@ describe('OffersList', () => {
 
   it.each([
     ['an absent group', undefined],
-    ['a group without offers', { id: 11, title: 'Зора' }],
+    // Such a group does not pass the answer's check; the list stays sound if one gets through.
+    ['a group without offers', { id: 11, title: 'Зора' } as OfferGroup],
     ['an empty list', group()],
   ])('shows the empty text for %s', (_case, items) => {
     renderWithStore(<OffersList items={items} />);

@@ -6,7 +6,7 @@ import type { OfferGroup } from '@/data/records';
 
 import { Hairline } from './Hairline';
 import { OfferRow } from './OfferRow';
-import { useReadOnce } from '@/data/useReadOnce';
+import { useMarkShownAsRead } from '@/data/useMarkShownAsRead';
 
 export type OffersListProps = {
   /** One partner's offer group; absent while the partner has none. */
@@ -20,7 +20,7 @@ const separator = () => <Hairline spacing={theme.contentPadding} />;
 /** A partner's offers. Creating the list marks the offers it holds then as read. */
 export function OffersList({ items, title }: OffersListProps) {
   const offers = Array.isArray(items?.offers) ? items.offers : undefined;
-  useReadOnce(
+  useMarkShownAsRead(
     VIEWED_OFFERS_KEY,
     offers?.map((offer) => String(offer.id)),
   );
