@@ -52,7 +52,8 @@ const withoutFonts = {
     builder.onLoad({ filter: /bwip-js-gen\.mjs$/ }, ({ path }) => {
       const source = readFileSync(path, 'utf8');
       const fonts = source.match(builtInFont)?.length ?? 0;
-      if (fonts !== 2) throw new Error(`expected the library to load 2 fonts, found ${fonts}: look at ${path}`);
+      if (fonts !== 2)
+        throw new Error(`expected the library to load 2 fonts, found ${fonts}: look at ${path}`);
       return { contents: source.replace(builtInFont, ''), loader: 'js' };
     });
   },

@@ -82,7 +82,7 @@ try {
     for (const dropped of droppedEffectImports(sources)) {
       problems.push(`${platform}: left out a module imported for its effect: ${dropped}`);
     }
-    for (const name of sentryBrowserNamesMissing(sources)) {
+    for (const name of sentryBrowserNamesMissing()) {
       problems.push(`${platform}: crash reporting's stand-in for @sentry/browser lacks ${name}`);
     }
     for (const name of gestureReanimatedNamesMissing(sources)) {

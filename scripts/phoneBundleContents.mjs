@@ -1,6 +1,6 @@
 // Checks of what went into a phone bundle beyond its list of forbidden modules, from the sources its map names
 // (paths from the project root, as `/src/app/start.ts`).
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -50,18 +50,27 @@ function namesFrom(text, keyword, from) {
   return names;
 }
 
+/** Every `.js` file below `dir` (a folder of the project). */
+function scriptsBelow(dir) {
+  return readdirSync(join(root, dir), { recursive: true })
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => join(root, dir, file));
+}
+
 /**
- * The names that crash reporting's modules in the bundle take from `@sentry/browser` and that the phones' stand-in
- * for it (scripts/metro/sentryBrowserForPhones.js) does not give, or gives from a file that does not export them.
+ * The names that React Native's crash reporting takes from `@sentry/browser`, directly or through `@sentry/react`
+ * (which re-exports it whole), and that the phones' stand-in for it (scripts/metro/sentryBrowserForPhones.js) does
+ * not give, or gives from a file that does not export them. Every module of the two libraries is read, not only
+ * those in the bundle: what a bundle holds depends on what the app calls.
  */
-export function sentryBrowserNamesMissing(sources) {
+export function sentryBrowserNamesMissing() {
   const standIn = join(root, 'scripts', 'metro', 'sentryBrowserForPhones.js');
-  const standInText = readFileSync(standIn, 'utf8');
   const given = new Set();
   const missing = [];
-  for (const [, list, from] of standInText.matchAll(/export\s*\{([^}]*)\}\s*from\s*['"]([^'"]+)['"]/g)) {
-    const file = from.startsWith('.') ? join(dirname(standIn), from) : undefined;
-    const exported = file ? readFileSync(file, 'utf8') : undefined;
+  for (const [, list, from] of readFileSync(standIn, 'utf8').matchAll(
+    /export\s*\{([^}]*)\}\s*from\s*['"]([^'"]+)['"]/g,
+  )) {
+    const exported = from.startsWith('.') ? readFileSync(join(dirname(standIn), from), 'utf8') : undefined;
     for (const item of list.split(',')) {
       const name = item.trim();
       if (!name) continue;
@@ -71,12 +80,21 @@ export function sentryBrowserNamesMissing(sources) {
       }
     }
   }
-  for (const source of sources) {
-    if (!/^\/node_modules\/@sentry\/(react-native|react)\//.test(source)) continue;
-    const text = readFileSync(join(root, source), 'utf8');
+  const reactEntry = readFileSync(join(root, 'node_modules/@sentry/react/build/esm/index.js'), 'utf8');
+  const reactOwn = new Set(namesFrom(reactEntry, 'export', '[^\'"]+'));
+  const takers = [
+    ...scriptsBelow('node_modules/@sentry/react-native/dist/js'),
+    ...scriptsBelow('node_modules/@sentry/react/build/esm'),
+  ];
+  for (const file of takers) {
+    const text = readFileSync(file, 'utf8');
     for (const keyword of ['import', 'export']) {
-      for (const name of namesFrom(text, keyword, '@sentry/browser')) {
-        if (!given.has(name)) missing.push(`${name} (taken by ${source})`);
+      const taken = [
+        ...namesFrom(text, keyword, '@sentry/browser'),
+        ...namesFrom(text, keyword, '@sentry/react').filter((name) => !reactOwn.has(name)),
+      ];
+      for (const name of taken) {
+        if (!given.has(name)) missing.push(`${name} (taken by ${file.slice(root.length)})`);
       }
     }
   }
