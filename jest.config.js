@@ -2,6 +2,8 @@
 // the build settings), and the browser build (react-native-web). In all, every platform facility imported as
 // `@/platform/<name>` resolves to its test double; a facility's own tests load its real files against the
 // libraries' jest mocks.
+const { writeZodForPhones } = require('./scripts/metro/zodForPhones');
+
 const platformFakes = { '^@/platform/([^/]+)$': '<rootDir>/src/platform/$1/fake.ts' };
 const alias = {
   '^@/(.*)$': '<rootDir>/src/$1',
@@ -32,8 +34,14 @@ const phone = {
   resolver: 'react-native-worklets/jest/resolver',
   setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js', '<rootDir>/jest/setupNative.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.ts'],
-  // The page the Android PDF viewer shows is a file the app ships.
-  moduleNameMapper: { ...platformFakes, ...alias, '\\.html$': '<rootDir>/jest/fileStub.js' },
+  // The page the Android PDF viewer shows is a file the app ships; zod is the phones' cut of it
+  // (scripts/metro/zodForPhones.js), so that a function the app calls and the cut lacks fails here.
+  moduleNameMapper: {
+    ...platformFakes,
+    ...alias,
+    '\\.html$': '<rootDir>/jest/fileStub.js',
+    '^zod/(mini|locales)$': writeZodForPhones(__dirname),
+  },
   transformIgnorePatterns,
 };
 

@@ -5,6 +5,8 @@ const os = require('node:os');
 const path = require('node:path');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
+const { writeZodForPhones } = require('./scripts/metro/zodForPhones');
+
 const config = getSentryExpoConfig(__dirname);
 // The PDF viewer page that Android's web view shows is shipped as a file of its own.
 config.resolver.assetExts.push('html');
@@ -24,7 +26,8 @@ function webFont(resolved, platform) {
 // zod's language table goes in whole unless it is swapped for English alone.
 const zodLocales = /[\\/]zod[\\/]v4[\\/]locales[\\/]index\.c?js$/;
 const englishOnly = path.join(__dirname, 'scripts', 'metro', 'zodLocales.js');
-const englishOnlyOnPhones = path.join(__dirname, 'scripts', 'metro', 'zodLocales.native.js');
+// The phones take zod with the functions the app calls only, and its English messages (scripts/metro/zodForPhones.js).
+const zodForPhones = writeZodForPhones(__dirname);
 // The drawing library with only the symbologies the app draws (scripts/build-barcode-encoder.mjs, run after every
 // install); the whole library while it has not been written.
 const barcodeEncoder = path.join(__dirname, 'scripts', 'metro', 'generated', 'barcodeEncoder.js');
@@ -38,6 +41,9 @@ const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'bwip-js/generic' && fs.existsSync(barcodeEncoder)) {
     return { type: 'sourceFile', filePath: barcodeEncoder };
+  }
+  if (platform !== 'web' && (moduleName === 'zod/mini' || moduleName === 'zod/locales')) {
+    return { type: 'sourceFile', filePath: zodForPhones };
   }
   if (platform !== 'web' && moduleName === '@sentry/browser') {
     return { type: 'sourceFile', filePath: sentryBrowserForPhones };
@@ -54,7 +60,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (resolved.type === 'sourceFile' && zodLocales.test(resolved.filePath)) {
-    return { type: 'sourceFile', filePath: platform === 'web' ? englishOnly : englishOnlyOnPhones };
+    return { type: 'sourceFile', filePath: englishOnly };
   }
   return webFont(resolved, platform);
 };

@@ -29,6 +29,7 @@ const FORBIDDEN = [
     /\/node_modules\/@sentry-internal\/(replay|replay-canvas|feedback)\//,
   ],
   ['the whole barcode library (every symbology)', /\/node_modules\/bwip-js\//],
+  ["the whole schema library (the phones take scripts/metro/zodForPhones.js's cut)", /\/node_modules\/zod\//],
   ['the server', /^\/?server\//],
   [
     "a server's package",
