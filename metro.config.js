@@ -5,7 +5,7 @@ const os = require('node:os');
 const path = require('node:path');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
-const { writeZodForPhones } = require('./scripts/metro/zodForPhones');
+const { writeLibraryCuts } = require('./scripts/metro/libraryCuts');
 
 const config = getSentryExpoConfig(__dirname);
 // The PDF viewer page that Android's web view shows is shipped as a file of its own.
@@ -26,8 +26,8 @@ function webFont(resolved, platform) {
 // zod's language table goes in whole unless it is swapped for English alone.
 const zodLocales = /[\\/]zod[\\/]v4[\\/]locales[\\/]index\.c?js$/;
 const englishOnly = path.join(__dirname, 'scripts', 'metro', 'zodLocales.js');
-// The phones take zod with the functions the app calls only, and its English messages (scripts/metro/zodForPhones.js).
-const zodForPhones = writeZodForPhones(__dirname);
+// The phones take zod and the zip library cut to the functions the app calls (scripts/metro/libraryCuts.js).
+const libraryCuts = writeLibraryCuts(__dirname);
 // The drawing library with only the symbologies the app draws (scripts/build-barcode-encoder.mjs, run after every
 // install); the whole library while it has not been written.
 const barcodeEncoder = path.join(__dirname, 'scripts', 'metro', 'generated', 'barcodeEncoder.js');
@@ -42,8 +42,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'bwip-js/generic' && fs.existsSync(barcodeEncoder)) {
     return { type: 'sourceFile', filePath: barcodeEncoder };
   }
-  if (platform !== 'web' && (moduleName === 'zod/mini' || moduleName === 'zod/locales')) {
-    return { type: 'sourceFile', filePath: zodForPhones };
+  const cutName = moduleName === 'zod/locales' ? 'zod/mini' : moduleName;
+  if (platform !== 'web' && Object.hasOwn(libraryCuts, cutName)) {
+    return { type: 'sourceFile', filePath: libraryCuts[cutName] };
   }
   if (platform !== 'web' && moduleName === '@sentry/browser') {
     return { type: 'sourceFile', filePath: sentryBrowserForPhones };

@@ -29,7 +29,10 @@ const FORBIDDEN = [
     /\/node_modules\/@sentry-internal\/(replay|replay-canvas|feedback)\//,
   ],
   ['the whole barcode library (every symbology)', /\/node_modules\/bwip-js\//],
-  ["the whole schema library (the phones take scripts/metro/zodForPhones.js's cut)", /\/node_modules\/zod\//],
+  [
+    'the whole schema or zip library (the phones take the cuts of scripts/metro/libraryCuts.js)',
+    /\/node_modules\/(zod|fflate)\//,
+  ],
   ['the server', /^\/?server\//],
   [
     "a server's package",
