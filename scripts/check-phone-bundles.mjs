@@ -11,10 +11,9 @@ import {
   gestureReanimatedNamesMissing,
   sentryBrowserNamesMissing,
 } from './phoneBundleContents.mjs';
-import { PHONE_EXPORT_ENV, phoneExportArgs } from './phoneExport.mjs';
 
 // Bytes of each platform's Hermes bundle; the README gives the figure they were set from.
-const BUDGET = { ios: 6_000_000, android: 6_000_000 };
+const BUDGET = { ios: 4_800_000, android: 4_800_000 };
 
 // Sources that only the browser build or the server may hold, as paths in the source map (from the project root).
 const FORBIDDEN = [
@@ -40,19 +39,22 @@ const FORBIDDEN = [
   ],
 ];
 
+// Exported with the settings of the store builds (Expo's tree shaking among them).
+const storeBuild = JSON.parse(readFileSync(new URL('../eas.json', import.meta.url), 'utf8')).build.production
+  .env;
+
 const out = mkdtempSync(join(tmpdir(), 'pelmora-phone-bundles-'));
 try {
   const started = Date.now();
-  const result = spawnSync('npx', phoneExportArgs(out), {
-    stdio: 'inherit',
-    // Built with the development settings of the local reference server: a check, not a store build.
-    env: {
-      ...process.env,
-      ...PHONE_EXPORT_ENV,
-      CI: '1',
-      PELMORA_DEVELOPMENT_BUILD: '1',
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'ios', '--platform', 'android', '--source-maps', '--output-dir', out],
+    {
+      stdio: 'inherit',
+      // Built with the development settings of the local reference server: a check, not a store build.
+      env: { ...process.env, ...storeBuild, CI: '1', PELMORA_DEVELOPMENT_BUILD: '1' },
     },
-  });
+  );
   if (result.status !== 0) {
     console.error('the phone bundles could not be built');
     process.exit(1);

@@ -75,7 +75,8 @@ export function sentryBrowserNamesMissing() {
       const name = item.trim();
       if (!name) continue;
       given.add(name);
-      if (exported !== undefined && !new RegExp(`export\\s*\\{[^}]*\\b${name}\\b[^}]*\\}`).test(exported)) {
+      const listed = new RegExp(`(export|module\\.exports\\s*=)\\s*\\{[^}]*\\b${name}\\b[^}]*\\}`);
+      if (exported !== undefined && !listed.test(exported)) {
         missing.push(`${name} (not exported by ${from})`);
       }
     }

@@ -45,5 +45,5 @@ export {
   supabaseIntegration,
   withScope,
 } from '@sentry/core';
-// Left out of the phones as well (sentryPartsLeftOut.js): it fails at once if the app ever turns it on.
-export { replayIntegration } from '@sentry-internal/replay';
+// Left out of the phones as well: it fails at once if the app ever turns it on.
+export { replayIntegration } from './sentryPartsLeftOut.js';
