@@ -6,8 +6,8 @@
 // Goals: performance ≥ 95 on both pages, LCP ≤ 2.5 s, CLS ≤ 0.05; the accessibility audits pass, but for colour
 // contrast in the brand palette (the high-contrast palette reaches it).
 // Run: npx tsx bench/lighthouse.ts   (RUNS=n audits per page, default 3; APP_WEB_ROOT=dir audits a build made
-// elsewhere)
-import { mkdtempSync, rmSync } from 'node:fs';
+// elsewhere; REPORTS=dir keeps each audit's whole report there, for its diagnostics)
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -141,6 +141,14 @@ async function main() {
       reports.blank.push(await audit(`${blank.origin}/`, join(profiles, `blank-${run}`), false));
       reports.newDevice.push(await audit(`${app.origin}/`, join(profiles, `new-${run}`), false));
       reports.signedIn.push(await audit(`${app.origin}/`, signedIn, true));
+    }
+    const keep = process.env.REPORTS;
+    if (keep) {
+      mkdirSync(keep, { recursive: true });
+      for (const [page, kept] of Object.entries(reports))
+        kept.forEach((report, run) =>
+          writeFileSync(join(keep, `${page}-${run}.json`), JSON.stringify(report)),
+        );
     }
     const rows = [
       summary('blank Expo app', reports.blank),

@@ -1,9 +1,9 @@
 // Where the main thread's time goes while the browser build starts: a sampled JavaScript profile of one cold
 // load (empty HTTP cache) until the welcome text (new device) and until the cards grid with pictures (signed in
-// with 50 cards), each sample's own time credited to the package or app folder of its code through the build's
+// with 50 cards, then with no network: from its offline cache), each sample's own time credited to the package or app folder of its code through the build's
 // source maps. A tool for finding the cost, not a goal of its own.
 // Run: npx tsx bench/startupProfile.ts   (CONDITION=phone|cpu|slow|loopback, default cpu: the CPU 4× slower;
-// APP_DIR=a build made with --source-maps)
+// APP_DIR=a build made with --source-maps; TIMELINE=1 prints where in the load the time went)
 import { readFileSync, rmSync, mkdtempSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,6 +22,9 @@ type ProfileNode = {
   id: number;
   callFrame: { url: string; functionName: string; lineNumber: number; columnNumber: number };
 };
+/** The stretch of a load the timeline sums its busy time over. */
+const SLOT_MS = 50;
+
 type Profile = { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
 
 /** The package (or app folder) a bundle position comes from. */
@@ -53,8 +56,9 @@ async function profileLoad(
   state: PageState,
   condition: Condition,
   appDir: string,
+  offline = false,
 ) {
-  const page = await coldPage(context, condition);
+  const page = await coldPage(context, condition, offline);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -69,6 +73,7 @@ async function profileLoad(
   const maps = new Map<string, TraceMap | null>();
   const owners = new Map<number, string>();
   const spent = new Map<string, number>();
+  const slots = new Map<number, Map<string, number>>();
   // WINDOW=from-to (ms after the profile began, about the navigation start) narrows the count to that stretch.
   const [from, to] = (process.env.WINDOW ?? '0-1e9').split('-').map(Number);
   let clock = 0;
@@ -84,9 +89,17 @@ async function profileLoad(
     }
     const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
     spent.set(owner, (spent.get(owner) ?? 0) + ms);
+    if (owner !== '(idle)') {
+      const slot = Math.floor(clock / SLOT_MS);
+      const inSlot = slots.get(slot) ?? new Map<string, number>();
+      inSlot.set(owner, (inSlot.get(owner) ?? 0) + ms);
+      slots.set(slot, inSlot);
+    }
   }
   const busy = [...spent].filter(([owner]) => owner !== '(idle)').reduce((sum, [, ms]) => sum + ms, 0);
-  console.log(`\n${state.name}: on screen at ${at.toFixed(0)} ms, main thread busy ${busy.toFixed(0)} ms`);
+  console.log(
+    `\n${state.name}${offline ? ' (offline)' : ''}: on screen at ${at.toFixed(0)} ms, main thread busy ${busy.toFixed(0)} ms`,
+  );
   console.table(
     [...spent]
       .filter(([owner]) => owner !== '(idle)')
@@ -94,6 +107,17 @@ async function profileLoad(
       .slice(0, 18)
       .map(([owner, ms]) => ({ code: owner, 'ms (self)': ms.toFixed(1) })),
   );
+  // TIMELINE=1: the busy time of each stretch of the load and what took most of it.
+  if (process.env.TIMELINE) {
+    for (const [slot, inSlot] of [...slots].sort((a, b) => a[0] - b[0])) {
+      const total = [...inSlot.values()].reduce((sum, ms) => sum + ms, 0);
+      const top = [...inSlot].sort((a, b) => b[1] - a[1]).slice(0, 3);
+      console.log(
+        `${String(slot * SLOT_MS).padStart(5)} ms: busy ${total.toFixed(0).padStart(3)} ms — ` +
+          top.map(([owner, ms]) => `${owner} ${ms.toFixed(0)}`).join(', '),
+      );
+    }
+  }
 }
 
 async function main() {
@@ -114,6 +138,7 @@ async function main() {
     await profileLoad(fresh, stack.origin, WELCOME, condition, appDir);
     await fresh.close();
     await profileLoad(signedIn, stack.origin, GRID, condition, appDir);
+    await profileLoad(signedIn, stack.origin, GRID, condition, appDir, true);
     await signedIn.close();
   } finally {
     await stack.stop();

@@ -1,7 +1,6 @@
 // The card grid as a journey waits on it: at rest after a refresh, ready for drags, a card lifted.
 import type { Page } from 'playwright-core';
 
-import { expect } from './fixtures';
 import { frames } from './screen';
 import type { Point } from './touch';
 
@@ -49,7 +48,9 @@ export const centre = (box: { x: number; y: number; width: number; height: numbe
  * shows every category again, so a filter is chosen once they are over.
  */
 export async function gridAtRest(page: Page): Promise<void> {
-  await expect(
-    page.locator('[data-testid="cards-content"][aria-busy="false"]').filter({ visible: true }),
-  ).toBeVisible({ timeout: 30_000 });
+  await page
+    .locator('[data-testid="cards-content"][aria-busy="false"]')
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 30_000 });
 }

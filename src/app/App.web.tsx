@@ -1,5 +1,5 @@
 import { hasUserId } from '@/data/records';
-import { loadMainArea, prefetchPieces } from '@/navigation/deferredPieces';
+import { firstScreenSettled, loadMainArea, prefetchPieces } from '@/navigation/deferredPieces';
 import { loadOnce, sharedCodeRun } from '@/ui/codePieces';
 import { startGateWait } from '@/navigation/gate/gateWait';
 import { preloadGridPictures } from '@/screens/cards/preloadGridPictures';
@@ -22,8 +22,9 @@ const loadRootView = loadOnce(() =>
 
 // Everything the screen after the gate needs is fetched and set up during the gate's wait: the root view with
 // registration, and for a signed-in user the main area with the cards screen and the pictures of the grid's
-// first screen. The other screens are fetched once the first screen is drawn. Fonts are preloaded by the page.
-loadAppFonts();
+// first screen. The other screens are fetched once the first screen is drawn, and on a first visit the text fonts
+// too (fontLoading.ts).
+loadAppFonts(gate.open.then(firstScreenSettled));
 void loadRootView().catch(() => undefined);
 void gate.userRead.then(() => {
   if (!hasUserId(store.getState().token.user)) return;

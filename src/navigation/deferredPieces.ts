@@ -20,14 +20,20 @@ export const loadOtherMainScreens = loadOnce(() =>
 /** Long enough for the screen after the start-up gate to be drawn, short beside a user's first tap. */
 const PREFETCH_DELAY_MS = 600;
 
+/** Resolves once the first screen after the gate has been drawn and the page is idle; called as the gate opens. */
+export function firstScreenSettled(): Promise<void> {
+  return new Promise((settled) =>
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => settled(), { timeout: 2000 });
+      else settled();
+    }, PREFETCH_DELAY_MS),
+  );
+}
+
 /** Fetches both ahead of their first use, once the first screen is drawn and the page is idle. */
 export function prefetchPieces(): void {
-  const fetchAll = () => {
+  void firstScreenSettled().then(() => {
     void loadMainArea().catch(() => undefined);
     void loadOtherMainScreens().catch(() => undefined);
-  };
-  setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 2000 });
-    else fetchAll();
-  }, PREFETCH_DELAY_MS);
+  });
 }

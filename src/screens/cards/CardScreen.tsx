@@ -13,7 +13,9 @@ import type { AppDispatch, RootState } from '@/data/store/createAppStore';
 import { analytics, appEvents } from '@/platform/analytics';
 import { NewsList } from '@/ui/content/NewsList';
 import { OffersList } from '@/ui/content/OffersList';
-import { preloadBarcodeEncoder } from '@/ui/barcode/barcodeEncoder';
+import { barcodeContentOf } from '@/backend/backendClient';
+import { prepareBarcode } from '@/ui/barcode/barcodeEncoder';
+import { prefetchPicture } from '@/ui/cards/prefetchPicture';
 import { Container } from '@/ui/Container';
 import { Footer } from '@/ui/Footer';
 import { Header } from '@/ui/Header';
@@ -76,8 +78,12 @@ export function CardScreen() {
   const flags = tabFlags(company);
   const content = usePartnerContent(company, badges, newsList, offersMap);
   const { refreshCardFromBackend, checking } = useCardRefresh(data, setData);
-  // The till may have no network: the on-device barcode drawing is made ready before it is needed.
-  useEffect(preloadBarcodeEncoder, []);
+  // The till's code is made ready while the footer slides in: the backend's picture is fetched, and, as the till
+  // may have no network, the drawing on the device is made.
+  useEffect(() => {
+    prefetchPicture(data.barcode);
+    prepareBarcode(data.barcode ? barcodeContentOf(data.barcode) : undefined);
+  }, [data.barcode]);
 
   useOnce(() => {
     analytics.log('Card_View', {

@@ -12,3 +12,6 @@ export function loadBarcodeEncoder(): Promise<BarcodeEncoder> {
 }
 
 export function preloadBarcodeEncoder(): void {}
+
+/** On phones the code is drawn when shown: the encoder is there and runs on the device's fast engine. */
+export function prepareBarcode(_content: { code: string; type: string } | undefined): void {}
