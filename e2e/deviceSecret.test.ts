@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { deviceOf } from './support/accounts';
 import { expect, test } from './support/fixtures';
-import { cardsShown, registerInApp } from './support/registerInApp';
+import { cardsShown, registerFromPanels } from './support/registering';
 import { screenshotsOf } from './support/screenshots';
 
 const WAIT = { timeout: 30_000 };
@@ -44,7 +44,7 @@ test.describe('the device lookup and the device secret', () => {
     expect(device.secret).toMatch(/^[0-9a-f]{64}$/);
     await expect(owner.page.getByText('Добави карта', { exact: true })).toBeVisible(WAIT);
     const sentAtRegistration = owner.page.waitForRequest((r) => r.url().endsWith('/api/register/'));
-    await registerInApp(stack, owner.page, '0888200501');
+    await registerFromPanels(stack, owner.page, '0888200501', 'Ана', 'Георгиева');
     const registration = (await sentAtRegistration).postDataJSON() as Record<string, unknown>;
     expect([registration.uuid, registration.device_secret]).toEqual([device.uuid, device.secret]);
 

@@ -1,12 +1,12 @@
 // A new user's first hour, with no shortcut and no reload: registration with one wrong code, the welcome slides
 // skipped, a partner card added by its number and an own card with a photo, each shown at the till, the cards
-// reordered and filtered, an operator notification opened, a rename in the profile, and the account left. Once
-// on a phone-sized page by touch, once in a desktop window by mouse and keyboard.
+// reordered and filtered, an operator notification opened, a rename in the profile, and the account left. On
+// phone-sized pages by touch, and in a desktop window by mouse and keyboard only (no touch at all).
 import type { Locator, Page } from 'playwright-core';
 
 import { adminNotify } from './support/admin';
 import { alertShown, toastSays, TYPED } from './support/cardForms';
-import { gridAtRest, gridTakesTaps } from './support/grid';
+import { centre, gridAtRest, gridOrder, pickedUp, sortable } from './support/grid';
 import { expect, test } from './support/fixtures';
 import { cardPhoto } from './support/photo';
 import { codeBox, continueControl, recordAnswers, wrongCodeFor } from './support/registering';
@@ -23,11 +23,15 @@ const shot = screenshotsOf('firstHour');
 /** How the user reaches the controls: a finger on a phone, or a mouse and the keyboard on a desktop. */
 type Way = {
   name: 'phone' | 'desktop';
+  /** What the screenshots of this run are named by: the way and the window's width. */
+  label: string;
   press(target: Locator): Promise<void>;
 };
 
-const byTouch: Way = { name: 'phone', press: (target) => target.tap() };
-const byMouse: Way = { name: 'desktop', press: (target) => target.click() };
+const wayAt = (width: number, touch: boolean): Way =>
+  touch
+    ? { name: 'phone', label: `phone-${width}`, press: (target) => target.tap() }
+    : { name: 'desktop', label: `desktop-${width}`, press: (target) => target.click() };
 
 const overlaps = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
@@ -37,16 +41,53 @@ const isFocused = (target: Locator) => target.evaluate((node) => node === docume
 /** The control of the screen in front (screens below it stay in the page, hidden). */
 const inFront = (target: Locator) => target.filter({ visible: true }).first();
 
+/** Where the first element `target` finds lies now, or null when there is none (read at once, without a wait). */
+const boxNow = (target: Locator): Promise<Box | null> =>
+  target.evaluateAll((nodes) => {
+    const box = nodes[0]?.getBoundingClientRect();
+    return box ? { x: box.x, y: box.y, width: box.width, height: box.height } : null;
+  });
+
 /** A toast on display lies over none of these. */
 async function toastClear(page: Page, what: string, targets: Locator[]): Promise<void> {
-  const toast = page.getByTestId('toast');
-  if ((await toast.count()) === 0) return;
-  const box = await toast.boundingBox();
+  const box = await boxNow(page.getByTestId('toast'));
   if (!box) return;
   for (const target of targets) {
-    const under = (await target.count()) > 0 ? await target.boundingBox() : null;
+    const under = await boxNow(target);
     if (under) expect(!overlaps(box, under), `the toast ${JSON.stringify(box)} covers ${what}`).toBeTruthy();
   }
+}
+
+/** Where a toast shows from now on lies below `target` (it moves there once the screen has laid it out). */
+async function toastPlacedBelow(page: Page, what: string, target: Locator): Promise<void> {
+  const layer = page.getByTestId('toast-layer');
+  await expect
+    .poll(
+      async () => {
+        const [toast, under] = await Promise.all([boxNow(layer), boxNow(inFront(target))]);
+        return toast !== null && under !== null && toast.y >= under.y + under.height;
+      },
+      { message: `the toast's place below ${what}`, timeout: 5_000 },
+    )
+    .toBe(true);
+}
+
+/**
+ * Presses a control of a bar that slides in from below once it has slid wholly into the window: pressed before,
+ * the browser would scroll the page under the bar to reach it, as no user can.
+ */
+async function pressInView(page: Page, way: Way, target: Locator): Promise<void> {
+  const height = page.viewportSize()?.height ?? 0;
+  await expect
+    .poll(
+      async () => {
+        const box = await boxNow(inFront(target));
+        return box !== null && box.y >= 0 && box.y + box.height <= height;
+      },
+      { message: `${String(target)} wholly in the window` },
+    )
+    .toBe(true);
+  await way.press(inFront(target));
 }
 
 /** Presses Tab until `target` has the focus. */
@@ -58,42 +99,36 @@ async function tabTo(page: Page, target: Locator): Promise<void> {
   throw new Error(`Tab never reached ${String(target)}`);
 }
 
-/** These cards' titles in grid order (top to bottom, left to right). */
-async function gridOrder(page: Page, titles: string[]): Promise<string[]> {
-  const placed = await Promise.all(
-    titles.map(async (title) => {
-      const box = await page.getByLabel(title, { exact: true }).first().boundingBox();
-      return { title, y: Math.round(box?.y ?? -1), x: Math.round(box?.x ?? -1) };
-    }),
-  );
-  return placed.sort((a, b) => a.y - b.y || a.x - b.x).map((p) => p.title);
-}
-
-const centre = (box: Box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
-
-/** A long press on the card `order[1]` and a drag onto the place of `order[0]`, held until the grid made room. */
-async function dragSecondOntoFirst(page: Page, order: string[]): Promise<void> {
-  await gridTakesTaps(page);
-  const first = await drawnBox(page.getByLabel(order[0], { exact: true }));
-  const second = await drawnBox(page.getByLabel(order[1], { exact: true }));
-  await withFinger(page, async (finger) => {
-    await finger.down(centre(second));
-    // Lifted: the cell is drawn scaled up.
-    await page.waitForFunction((label) => {
-      for (let node = document.querySelector(`[aria-label="${label}"]`); node; node = node.parentElement) {
-        const scale = /^matrix\(([^,]+),/.exec(getComputedStyle(node).transform);
-        if (scale && Number(scale[1]) > 1.05) return true;
-      }
-      return false;
-    }, order[1]);
-    await finger.moveTo(centre(first));
-    await page.waitForFunction(
+/**
+ * Picks the card `order[1]` up (a long press) and drags it onto the place of `order[0]`, held until the grid has
+ * made room: by a finger on a phone, by the mouse on a desktop.
+ */
+async function dragSecondOntoFirst(page: Page, way: Way, order: string[]): Promise<void> {
+  await sortable(page);
+  const first = await drawnBox(inFront(page.getByLabel(order[0], { exact: true })));
+  const second = await drawnBox(inFront(page.getByLabel(order[1], { exact: true })));
+  const madeRoom = () =>
+    page.waitForFunction(
       ({ label, x, y }) => {
         const now = document.querySelector(`[aria-label="${label}"]`)?.getBoundingClientRect();
         return now !== undefined && Math.hypot(now.x - x, now.y - y) > 20;
       },
       { label: order[0], x: first.x, y: first.y },
     );
+  if (way.name === 'desktop') {
+    await page.mouse.move(centre(second).x, centre(second).y);
+    await page.mouse.down();
+    await pickedUp(page, order[1]);
+    await page.mouse.move(centre(first).x, centre(first).y, { steps: 30 });
+    await madeRoom();
+    await page.mouse.up();
+    return;
+  }
+  await withFinger(page, async (finger) => {
+    await finger.down(centre(second));
+    await pickedUp(page, order[1]);
+    await finger.moveTo(centre(first));
+    await madeRoom();
     await finger.up();
   });
 }
@@ -125,7 +160,7 @@ async function register(stack: Server, page: Page, way: Way, phone: string): Pro
   if (typing) await page.keyboard.press('Enter');
   else await way.press(continueControl(page));
   await toastSays(page, 'Въвели сте грешен код!');
-  await shot(page, `${way.name}-wrong-code`);
+  await shot(page, `${way.label}-wrong-code`);
   await way.press(codeBox(page, 1));
   await page.keyboard.type(code, { delay: 30 });
   if (typing) await page.keyboard.press('Enter');
@@ -133,6 +168,7 @@ async function register(stack: Server, page: Page, way: Way, phone: string): Pro
 
   const firstName = page.getByPlaceholder('Име');
   await expect(firstName).toBeVisible(WAIT);
+  await shot(page, `${way.label}-names`);
   if (typing) {
     expect(await isFocused(firstName), 'the first name has the focus').toBeTruthy();
     await page.keyboard.type('Елена');
@@ -168,7 +204,7 @@ async function register(stack: Server, page: Page, way: Way, phone: string): Pro
   }
   expect(await terms.getAttribute('aria-checked')).toBe('true');
   expect(await age.getAttribute('aria-checked')).toBe('true');
-  await shot(page, `${way.name}-consents`);
+  await shot(page, `${way.label}-consents`);
   const activated = page.waitForResponse((r) => r.url().endsWith('/api/activate/'));
   const pushToken = page.waitForResponse((r) => r.url().endsWith('/api/sync_notification_token/'), WAIT);
   if (typing) {
@@ -200,14 +236,17 @@ async function addPartnerCard(page: Page, way: Way, title: string, number: strin
   await page.getByPlaceholder('Търсене').fill(title);
   await way.press(page.getByRole('button', { name: new RegExp(`^${title}(, вземи карта)?$`) }));
   await page.getByTestId('card-number-input').fill(number);
-  await way.press(page.getByText('ДОБАВИ КАРТАТА', { exact: true }));
+  await pressInView(page, way, page.getByText('ДОБАВИ КАРТАТА', { exact: true }));
   await toastSays(page, 'Картата е добавена успешно!');
   await expect(inFront(page.getByText('ИЗПОЛЗВАЙ КАРТАТА', { exact: true }))).toBeVisible(WAIT);
+  // The toast of the new card leaves the partner's tabs under the picture free.
+  await toastPlacedBelow(page, "the card's tabs", page.getByTestId('card-tabs'));
+  await toastClear(page, "the card's tabs", [inFront(page.getByTestId('card-tabs'))]);
 }
 
 /** Shows the card on screen at the till and closes the till's screen again, back on the card. */
 async function atTheTill(page: Page, way: Way, number: string | undefined): Promise<void> {
-  await way.press(page.getByText('ИЗПОЛЗВАЙ КАРТАТА', { exact: true }));
+  await pressInView(page, way, page.getByText('ИЗПОЛЗВАЙ КАРТАТА', { exact: true }));
   await expect(page.getByTestId('barcode-card-picture')).toBeVisible(WAIT);
   if (number !== undefined) {
     expect(await page.getByTestId('barcode-number').innerText()).toBe(number);
@@ -217,7 +256,7 @@ async function atTheTill(page: Page, way: Way, number: string | undefined): Prom
     ]);
   }
   await toastClear(page, 'the close control', [page.getByLabel('Затвори')]);
-  await shot(page, `${way.name}-till-${number === undefined ? 'own' : 'partner'}`);
+  await shot(page, `${way.label}-till-${number === undefined ? 'own' : 'partner'}`);
   if (way.name === 'desktop') await page.keyboard.press('Escape');
   else await way.press(page.getByLabel('Затвори'));
   await expect(inFront(page.getByText('ИЗПОЛЗВАЙ КАРТАТА', { exact: true }))).toBeVisible(WAIT);
@@ -242,7 +281,7 @@ async function firstHour(stack: Server, page: Page, way: Way, phone: string, pho
   // their filter.
   await addPartnerCard(page, way, TYPED.title, '2000 1234 5678');
   await toastClear(page, "the header's controls", [inFront(page.getByTestId('header-left'))]);
-  await shot(page, `${way.name}-partner-card`);
+  await shot(page, `${way.label}-partner-card`);
   // The partner's cards are EAN-13: the number typed without its check digit is printed with it, as the till reads.
   await atTheTill(page, way, '2000  1234  5678  2');
   await backToGrid(page, way);
@@ -270,43 +309,54 @@ async function firstHour(stack: Server, page: Page, way: Way, phone: string, pho
   }
   await way.press(page.getByText('Дом и Градина', { exact: true }));
   await expect(page.getByTestId('category-backdrop')).toHaveCount(0);
-  await shot(page, `${way.name}-own-card-form`);
+  await shot(page, `${way.label}-own-card-form`);
   await way.press(page.getByText('ДОБАВИ', { exact: true }));
   await toastSays(page, 'Картата е добавена успешно!');
   await atTheTill(page, way, undefined);
+
+  // Filtered by a category as soon as the grid is back, while the grid's own refresh may still run: the choice
+  // stands once that refresh is over. The chosen category is named over the grid and marked in the picker.
   await backToGrid(page, way);
-
-  const titles = [TYPED.title, 'Пазар Жени'];
-  await expect(page.getByLabel('Пазар Жени', { exact: true })).toBeVisible(WAIT);
-  if (way.name === 'phone') {
-    // Reordered by a finger: the own card goes before the first partner card.
-    const order = await gridOrder(page, titles);
-    const saved = page.waitForRequest((r) => r.url().includes('/api/update_card_order/'));
-    await dragSecondOntoFirst(page, order);
-    await saved;
-    await page.waitForFunction(
-      async ([first, second]) => {
-        const a = document.querySelector(`[aria-label="${first}"]`)?.getBoundingClientRect();
-        const b = document.querySelector(`[aria-label="${second}"]`)?.getBoundingClientRect();
-        return a !== undefined && b !== undefined && (a.y < b.y || (a.y === b.y && a.x < b.x));
-      },
-      [order[1], order[0]],
-      WAIT,
-    );
-    await shot(page, `${way.name}-reordered`);
-  }
-
-  // Filtered by a category, then all cards again; chosen once the grid's refreshes are over, since each one that
-  // ends shows every category again.
-  await gridAtRest(page);
-  await way.press(page.getByLabel('Филтър по категория'));
+  await expect(inFront(page.getByLabel('Пазар Жени', { exact: true }))).toBeVisible(WAIT);
+  const picker = page.getByRole('combobox', { name: 'Филтър по категория' });
+  await way.press(picker);
   await way.press(page.getByRole('option', { name: 'Книжарници' }));
-  await expect(page.getByLabel('Книжарница Буквар', { exact: true })).toBeVisible(WAIT);
-  await expect(page.getByLabel('Пазар Жени', { exact: true })).toHaveCount(0, WAIT);
-  await shot(page, `${way.name}-filtered`);
-  await way.press(page.getByLabel('Филтър по категория'));
-  await way.press(page.getByRole('option', { name: 'Всички' }));
-  await expect(page.getByLabel('Пазар Жени', { exact: true })).toBeVisible(WAIT);
+  const chosenRow = page.getByText('Категория: Книжарници', { exact: true });
+  await expect(chosenRow).toBeVisible(WAIT);
+  await gridAtRest(page);
+  await expect(inFront(page.getByLabel('Книжарница Буквар', { exact: true }))).toBeVisible(WAIT);
+  await expect(page.getByLabel('Пазар Жени', { exact: true }), 'the filter is applied').toHaveCount(0);
+  await expect(chosenRow, 'the choice stands').toBeVisible();
+  await shot(page, `${way.label}-filtered`);
+  await way.press(picker);
+  await expect(picker).toHaveAttribute('aria-expanded', 'true');
+  const panel = page.locator(`#${await picker.getAttribute('aria-controls')}`);
+  await expect(
+    panel.getByRole('option', { selected: true }),
+    'the chosen category is marked in the picker',
+  ).toHaveAttribute('aria-label', 'Книжарници');
+  await shot(page, `${way.label}-filter-panel`);
+  // Back to every card: from the picker on a phone, by the row over the grid on a desktop.
+  if (way.name === 'phone') {
+    await way.press(panel.getByRole('option', { name: 'Всички' }));
+  } else {
+    await way.press(picker);
+    await expect(picker).toHaveAttribute('aria-expanded', 'false');
+    await way.press(page.getByRole('button', { name: 'Покажи всички', exact: true }));
+  }
+  await expect(inFront(page.getByLabel('Пазар Жени', { exact: true }))).toBeVisible(WAIT);
+  await expect(page.getByText('Категория:', { exact: false })).toHaveCount(0);
+
+  // Reordered: the own card goes before the first partner card, and stays there.
+  const titles = [TYPED.title, 'Пазар Жени'];
+  const order = await gridOrder(page, titles);
+  const saved = page.waitForRequest((r) => r.url().includes('/api/update_card_order/'));
+  await dragSecondOntoFirst(page, way, order);
+  await saved;
+  await expect
+    .poll(() => gridOrder(page, titles), { message: 'the grid in the new order', intervals: [100] })
+    .toEqual([order[1], order[0]]);
+  await shot(page, `${way.label}-reordered`);
 
   // A notification the operator sends, opened from the overlay at once.
   expect(
@@ -320,7 +370,7 @@ async function firstHour(stack: Server, page: Page, way: Way, phone: string, pho
   ).toMatch(/stored; push: queued on the development push channel/);
   const overlay = page.getByTestId('notification-overlay').getByTestId('notification-0');
   await expect(overlay.getByText('Лятна оферта')).toBeVisible(WAIT);
-  await shot(page, `${way.name}-notification`);
+  await shot(page, `${way.label}-notification`);
   await way.press(overlay.getByText('Виж офертите'));
   await expect(page.getByTestId('notification-overlay')).toHaveCount(0, WAIT);
   await expect(inFront(page.getByText('Оферти', { exact: true }))).toBeVisible(WAIT);
@@ -335,9 +385,10 @@ async function firstHour(stack: Server, page: Page, way: Way, phone: string, pho
   // The keyboard's Enter (a phone's "Done") ends the editing.
   await page.keyboard.press('Enter');
   expect((await renamed).status()).toBe(200);
-  await shot(page, `${way.name}-profile`);
+  await shot(page, `${way.label}-profile`);
   await way.press(inFront(page.getByTestId('header-left')));
   await expect(page.getByLabel('Здравей, Елена Петрова')).toBeVisible(WAIT);
+  await shot(page, `${way.label}-side-menu`);
   await way.press(page.getByTestId('side-menu').getByText('Профил', { exact: true }));
 
   // Leaving the account.
@@ -346,24 +397,41 @@ async function firstHour(stack: Server, page: Page, way: Way, phone: string, pho
   expect(question.title).toBe('Изтриване на профил');
   await question.press('Да, желая');
   await expect(page.getByText('Профилът ти е деактивиран успешно', { exact: false })).toBeVisible(WAIT);
-  await shot(page, `${way.name}-left`);
+  await shot(page, `${way.label}-left`);
 
   record.stop();
   expect(record.refused(), 'no request was refused for want of a key').toEqual([]);
 }
 
 test.describe("a new user's first hour", () => {
-  test('on a phone-sized page, by touch', async ({ stack, page, context, scratchDir }) => {
-    await context.grantPermissions(['notifications']);
-    await firstHour(stack, page, byTouch, '0888290401', cardPhoto(scratchDir));
-  });
-
   test(
-    'in a desktop window, by mouse and keyboard',
-    { tag: '@1280' },
-    async ({ stack, page, context, scratchDir }) => {
+    'on phone-sized pages by touch, and in a desktop window by mouse and keyboard only',
+    { tag: ['@390', '@320', '@1280'] },
+    async ({ stack, page, context, scratchDir, phoneNumber, screenWidth, hasTouch }) => {
       await context.grantPermissions(['notifications']);
-      await firstHour(stack, page, byMouse, '0888290402', cardPhoto(scratchDir));
+      if (!hasTouch) {
+        // Counts what reaches the page by touch, which a desktop run must not use.
+        await page.addInitScript(() => {
+          const touches = { count: 0 };
+          Object.assign(window, { __touches: touches });
+          for (const type of ['touchstart', 'touchend', 'pointerdown']) {
+            window.addEventListener(
+              type,
+              (event) => {
+                if (!(event instanceof PointerEvent) || event.pointerType === 'touch') touches.count += 1;
+              },
+              true,
+            );
+          }
+        });
+      }
+      await firstHour(stack, page, wayAt(screenWidth, hasTouch), phoneNumber, cardPhoto(scratchDir));
+      if (!hasTouch) {
+        const touched = await page.evaluate(
+          () => (window as unknown as { __touches: { count: number } }).__touches.count,
+        );
+        expect(touched, 'no touch reached the page').toBe(0);
+      }
     },
   );
 });

@@ -7,7 +7,7 @@ import { addPartnerCard, backToCards } from './support/inApp';
 import { adminCommand, adminRows } from './support/admin';
 import { expect, test } from './support/fixtures';
 import { registerInApp } from './support/registering';
-import { centre, gridAtRest, pickedUp, sortable } from './support/grid';
+import { centre, gridAtRest, gridOrder, pickedUp, sortable } from './support/grid';
 import { drawnBox, frames, screenAtRest } from './support/screen';
 import { screenshotsOf } from './support/screenshots';
 import { pullDown } from './support/touch';
@@ -32,18 +32,6 @@ const endlessAnimations = (page: Page) =>
   page.evaluate(
     () => document.getAnimations().filter((a) => a.effect?.getTiming().iterations === Infinity).length,
   );
-
-/** The card cells' names in the order they are drawn (top to bottom, left to right). */
-async function gridOrder(page: Page, titles: string[]): Promise<string[]> {
-  const cells = await Promise.all(
-    titles.map(async (title) => {
-      const box = await cell(page, title).first().boundingBox();
-      return { title, y: Math.round(box?.y ?? -1), x: Math.round(box?.x ?? -1) };
-    }),
-  );
-  // Cells of one row may stand a few points apart while a dropped card settles.
-  return cells.sort((a, b) => (Math.abs(a.y - b.y) > 20 ? a.y - b.y : a.x - b.x)).map((c) => c.title);
-}
 
 const isOrderSave = (url: string) => /^\/api\/update_card_order\/\d+\/$/.test(new URL(url).pathname);
 

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { expect, test } from './support/fixtures';
-import { registerInApp } from './support/registerInApp';
+import { registerFromPanels } from './support/registering';
 import { screenshotsOf } from './support/screenshots';
 import { repoRoot } from './support/stack';
 
@@ -66,7 +66,7 @@ test.describe('scripts in stored PDF documents', () => {
     });
     await page.goto(stack.origin);
     await expect(page.getByText('Добави карта', { exact: true })).toBeVisible(WAIT);
-    await registerInApp(stack, page, '0888200601');
+    await registerFromPanels(stack, page, '0888200601', 'Ана', 'Георгиева');
     await openAddCertificate(page);
     const chooser = page.waitForEvent('filechooser', WAIT);
     await page.getByText('ДОБАВИ ОТ PDF ФАЙЛ').click();

@@ -5,8 +5,14 @@ import type { Page } from 'playwright-core';
 import { assertAccessible } from './support/accessibility';
 import { signInDevice } from './support/accounts';
 import { expect, test } from './support/fixtures';
-import { cardsShown } from './support/registerInApp';
-import { codeBox, continueControl, sendPhone, typeCode, wrongCodeFor } from './support/registering';
+import {
+  cardsShown,
+  codeBox,
+  continueControl,
+  sendPhone,
+  typeCode,
+  wrongCodeFor,
+} from './support/registering';
 import { screenshotsOf } from './support/screenshots';
 import type { Server } from './support/stack';
 import { smsCodeFor } from './support/stack';

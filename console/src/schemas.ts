@@ -1,5 +1,9 @@
 import { z } from 'zod';
 
+// The console's content policy allows no eval; without this zod tries `new Function` once and the browser reports
+// the refusal.
+z.config({ jitless: true });
+
 // The shapes of the console API's answers, checked before any screen uses them.
 
 export const staffSchema = z.object({

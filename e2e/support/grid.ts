@@ -1,4 +1,4 @@
-// The card grid as a journey waits on it: at rest after a refresh, ready for drags, a card lifted.
+// The card grid as a journey waits on it: at rest after a refresh, ready for drags, a card lifted, its order.
 import type { Page } from 'playwright-core';
 
 import { frames } from './screen';
@@ -36,6 +36,22 @@ export async function pickedUp(page: Page, title: string): Promise<void> {
     }
     return false;
   }, title);
+}
+
+/** These cards' titles in the order their cells are drawn (top to bottom, left to right). */
+export async function gridOrder(page: Page, titles: string[]): Promise<string[]> {
+  const cells = await Promise.all(
+    titles.map(async (title) => {
+      const box = await page
+        .getByLabel(title, { exact: true })
+        .filter({ visible: true })
+        .first()
+        .boundingBox();
+      return { title, y: Math.round(box?.y ?? -1), x: Math.round(box?.x ?? -1) };
+    }),
+  );
+  // Cells of one row may stand a few points apart while a dropped card settles.
+  return cells.sort((a, b) => (Math.abs(a.y - b.y) > 20 ? a.y - b.y : a.x - b.x)).map((c) => c.title);
 }
 
 export const centre = (box: { x: number; y: number; width: number; height: number }): Point => ({

@@ -64,6 +64,11 @@ export async function registerToSlides(
   last = 'Иванов',
 ): Promise<void> {
   await page.goto(stack.origin);
+  await panelsToSlides(stack, page, phone, first, last);
+}
+
+/** As `registerToSlides`, on a page already showing the welcome panels. */
+async function panelsToSlides(stack: Server, page: Page, phone: string, first: string, last: string) {
   await expect(page.getByText('Добави карта', { exact: true })).toBeVisible(WAIT);
   await sendPhone(page, phone);
   await typeCode(page, await smsCodeFor(stack, phone));
@@ -81,7 +86,19 @@ export async function registerToSlides(
 
 /** Registers a new user as `registerToSlides` does, and skips the welcome slides to the cards. */
 export async function registerInApp(stack: Server, page: Page, phone: string, first: string, last: string) {
-  await registerToSlides(stack, page, phone, first, last);
+  await page.goto(stack.origin);
+  await registerFromPanels(stack, page, phone, first, last);
+}
+
+/** As `registerInApp`, on a page the journey has already opened at the welcome panels. */
+export async function registerFromPanels(
+  stack: Server,
+  page: Page,
+  phone: string,
+  first: string,
+  last: string,
+) {
+  await panelsToSlides(stack, page, phone, first, last);
   await page.getByText('Пропусни', { exact: true }).click();
   await cardsShown(page);
 }

@@ -120,4 +120,25 @@ describe('toast placement', () => {
   ])('on %s starts half-way down, never over the header', (_case, height, top) => {
     expect(toastTop(height, 94)).toBe(top);
   });
+
+  it.each([
+    ['tabs ending above the middle', 844, 365, 422],
+    ['tabs reaching below the middle', 800, 421, 431],
+    ['tabs below the middle of a small phone', 568, 321, 331],
+    ['tabs too low to fit a toast below them', 400, 350, 200],
+  ])('keeps clear of %s', (_case, height, clearOf, top) => {
+    expect(toastTop(height, 94, clearOf)).toBe(top);
+  });
+
+  it('moves below the line a screen keeps clear, and back when the screen lets it go', () => {
+    jest.useFakeTimers();
+    const toast = mountToast();
+    const top = () => StyleSheet.flatten(screen.getByTestId('toast-layer').props.style).top as number;
+    act(() => toast().show('Картата е добавена успешно!'));
+    act(() => toast().keepBelow(theme.deviceHeight / 2 + 40));
+    expect(top()).toBe(theme.deviceHeight / 2 + 50);
+    act(() => toast().keepBelow(0));
+    expect(top()).toBe(theme.deviceHeight / 2);
+    jest.useRealTimers();
+  });
 });

@@ -14,6 +14,8 @@ export type ToastHandle = {
   close(delay?: number): void;
   /** Gone at once, without its fade. */
   hide(): void;
+  /** Keeps below this line of the window, 0 for none. */
+  keepBelow(bottom: number): void;
 };
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -23,6 +25,7 @@ export function Toast({ ref }: { ref?: Ref<ToastHandle> }) {
   const [text, setText] = useState('');
   const [boxShown, setBoxShown] = useState(false);
   const [opacity] = useState(() => new Animated.Value(1));
+  const [clearOf, setClearOf] = useState(0);
   const { height } = useAppWindow();
   const live = useRef({
     shown: false,
@@ -93,7 +96,7 @@ export function Toast({ ref }: { ref?: Ref<ToastHandle> }) {
       callback?.();
     };
 
-    return { show, close, hide };
+    return { show, close, hide, keepBelow: setClearOf };
   }, [opacity]);
 
   useEffect(() => {
@@ -106,7 +109,7 @@ export function Toast({ ref }: { ref?: Ref<ToastHandle> }) {
   }, []);
 
   return (
-    <View style={[styles.layer, { top: toastTop(height, HEADER_BOTTOM) }]} testID="toast-layer">
+    <View style={[styles.layer, { top: toastTop(height, HEADER_BOTTOM, clearOf) }]} testID="toast-layer">
       {boxShown ? (
         <Animated.View style={[styles.box, { opacity }]} testID="toast">
           <Text style={styles.text} accessibilityRole="alert" accessibilityLiveRegion="polite">

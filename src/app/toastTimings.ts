@@ -15,10 +15,17 @@ export function closeWait(delay: number | undefined, duration: number): number {
   return wait === FOREVER ? FOREVER_CLOSE_DELAY_MS : wait;
 }
 
+/** The room a toast of two lines takes, and its distance from what it keeps clear of. */
+const TOAST_ROOM = 80;
+const CLEAR_GAP = 10;
+
 /**
  * Where the toast's layer starts: half-way down the window, as the window is now (a browser window may be
- * resized), and never higher than below the header, whose controls it must leave free.
+ * resized), and never higher than below the header, whose controls it must leave free. Below the controls a
+ * screen keeps clear (`clearOf`, a card's tabs), while it still fits in the window below them.
  */
-export function toastTop(windowHeight: number, headerBottom: number): number {
-  return Math.max(windowHeight / 2, headerBottom);
+export function toastTop(windowHeight: number, headerBottom: number, clearOf = 0): number {
+  const top = Math.max(windowHeight / 2, headerBottom);
+  const below = clearOf + CLEAR_GAP;
+  return below > top && below + TOAST_ROOM <= windowHeight ? below : top;
 }

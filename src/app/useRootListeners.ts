@@ -30,6 +30,7 @@ export function useRootListeners(
       urlOpener.addLinkListener((url) => routeIncomingLink(root, url)),
       eventBus.on('showToast', (text, duration) => toast.current?.show(text, duration)),
       eventBus.on('hideToast', () => toast.current?.hide()),
+      eventBus.on('keepToastBelow', (bottom) => toast.current?.keepBelow(bottom)),
       eventBus.on('showNotification', (message) => routeShownNotification(root, message)),
       eventBus.on('openNotification', (message) => routeOpenedNotification(root, message)),
       push.onMessageOpened((message) => eventBus.emit('showNotification', message)),
@@ -44,10 +45,7 @@ export function useRootListeners(
         if (isConnected) sendWaitingEvents();
       }),
     );
-    const sendWaitingEvents = () => {
-      const { user, isConnected } = store.getState().token;
-      void sendEvents(user, isConnected);
-    };
+    const sendWaitingEvents = () => void sendEvents(() => store.getState().token);
     const eventTimer = setInterval(sendWaitingEvents, EVENT_SEND_MS);
     removers.push(() => clearInterval(eventTimer));
 

@@ -1,10 +1,13 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { analytics, appEvents } from '@/platform/analytics';
 import { fakeKeyValueCache } from '@/platform/keyValueCache/fake';
 import { installFakeBackend } from '@/test/fakeBackend';
 
-import { EVENT_OUTBOX_KEY, EVENTS_KEPT_MS, sendEvents } from './eventUpload';
+import { EVENT_OUTBOX_KEY, EVENTS_KEPT_MS, forgetWaitingEvents, sendEvents } from './eventUpload';
 
 const user = { id: 3, api_uuid: 'key-3' };
+const signedIn = () => ({ user, isConnected: true });
 const kept = () => JSON.parse(fakeKeyValueCache.data.get(EVENT_OUTBOX_KEY) ?? '[]') as { name: string }[];
 
 describe('analytics events for the backend', () => {
@@ -16,7 +19,7 @@ describe('analytics events for the backend', () => {
     appEvents.log('showNotification', { campaign: 'm7' });
     analytics.log('Card_View', { company_id: 11, is_requested: true, identifier: '1234 5678' });
     analytics.log('View_Offer', { page: 'https://zora.example/o', id: 4 });
-    await sendEvents(user, true);
+    await sendEvents(signedIn);
     const sent = backend.seen.filter((r) => r.path === 'events/');
     expect(sent.map((r) => r.authorization)).toEqual(['key-3']);
     expect((sent[0].body as { events: { name: string; params: unknown }[] }).events).toEqual([
@@ -31,12 +34,31 @@ describe('analytics events for the backend', () => {
     const backend = installFakeBackend();
     backend.fail('POST events/');
     appEvents.log('openNotification', { campaign: 'm1' });
-    await sendEvents(user, false);
-    await sendEvents({}, true);
-    await sendEvents(user, true);
+    await sendEvents(() => ({ user, isConnected: false }));
+    await sendEvents(() => ({ user: {}, isConnected: true }));
+    await sendEvents(signedIn);
     expect(backend.seen.filter((r) => r.path === 'events/')).toHaveLength(1);
     expect(kept().map((e) => e.name)).toEqual(['openNotification']);
-    await sendEvents(user, false, Date.now() + EVENTS_KEPT_MS + 1);
+    await sendEvents(() => ({ user, isConnected: false }), Date.now() + EVENTS_KEPT_MS + 1);
+    expect(kept()).toEqual([]);
+  });
+
+  it('sends nothing under the key of an account that has left, not even a run asked for before it left', async () => {
+    const backend = installFakeBackend();
+    backend.fail('POST events/');
+    const release = backend.hold('POST events/');
+    let state: { user?: typeof user; isConnected: boolean } = signedIn();
+    appEvents.log('openNotification', { campaign: 'm1' });
+    const first = sendEvents(() => state);
+    const askedBefore = sendEvents(() => state);
+    await waitFor(() => expect(backend.seen.filter((r) => r.path === 'events/')).toHaveLength(1));
+    // The account leaves while the first batch is on its way.
+    state = { isConnected: true };
+    analytics.log('Delete_Profile', {});
+    const forgotten = forgetWaitingEvents();
+    release();
+    await Promise.all([first, askedBefore, forgotten]);
+    expect(backend.seen.filter((r) => r.path === 'events/')).toHaveLength(1);
     expect(kept()).toEqual([]);
   });
 });

@@ -29,15 +29,19 @@ async function stored(): Promise<OutgoingEvent[]> {
 
 let running: Promise<void> = Promise.resolve();
 
+/** Who is signed in and whether there is a connection, read when a run begins, not when it was asked for. */
+export type SendingState = () => { user?: User; isConnected: boolean };
+
 /**
  * Sends what waits, when there is a signed-in user with a key and a connection; keeps the rest for the next
  * time. One run at a time: a second call waits for the first.
  */
-export function sendEvents(user: User | undefined, isConnected: boolean, now = Date.now()): Promise<void> {
+export function sendEvents(current: SendingState, now = Date.now()): Promise<void> {
   running = running.then(async () => {
     let waiting = [...(await stored()), ...eventOutbox.take()].filter(
       (event) => event.at > now - EVENTS_KEPT_MS,
     );
+    const { user, isConnected } = current();
     const canSend =
       isConnected && user !== undefined && typeof user.api_uuid === 'string' && user.api_uuid !== '';
     while (canSend && waiting.length > 0) {
@@ -47,6 +51,18 @@ export function sendEvents(user: User | undefined, isConnected: boolean, now = D
       waiting = waiting.slice(batch.length);
     }
     await writeJson(EVENT_OUTBOX_KEY, waiting.slice(-KEPT)).catch(() => undefined);
+  });
+  return running;
+}
+
+/**
+ * Forgets what waits, once the account it was counted for is gone: no key can send it any more, and the next
+ * account on this device must not send it as its own. After the run in progress, so that run cannot keep it.
+ */
+export function forgetWaitingEvents(): Promise<void> {
+  running = running.then(async () => {
+    eventOutbox.take();
+    await writeJson(EVENT_OUTBOX_KEY, []).catch(() => undefined);
   });
   return running;
 }

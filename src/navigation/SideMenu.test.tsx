@@ -9,7 +9,7 @@ import { withFakeTimers } from '@/test/settle';
 
 import { navigate } from './navigationService';
 import { names, renderNavigator, signedInUser } from '@/test/renderNavigator';
-import { LINK_COPIED_TEXT, SHARE_TEXT, shareContent, showsDot, sideMenuItems } from './sideMenuItems';
+import { LINK_COPIED_TEXT, SHARE_TEXT, shareContent, unreadOf, sideMenuItems } from './sideMenuItems';
 
 // Screens of other areas stay placeholders here: these tests are about the navigation around them.
 jest.mock('@/navigation/mainRouteTable', () => jest.requireActual('@/test/placeholderRouteTable'));
@@ -32,15 +32,26 @@ describe('side menu', () => {
     await waitFor(() => expect(selectedRoutes()).toEqual([]));
   });
 
-  it('shows the unread dots of non-zero totals only', async () => {
+  it('shows the unread dots of non-zero totals only, and says their counts with the entries', async () => {
     const { store } = await renderNavigator(signedInUser);
     act(() => {
-      store.dispatch(_getBadges({ total_offers: 2, total_news: 0 }));
+      store.dispatch(_getBadges({ total_offers: 2, total_news: 0, total_notifications: 1 }));
     });
     const dotted = sideMenuItems
       .map((i) => i.route)
       .filter((route) => screen.queryByTestId(`menu-item-${route}-dot`, hidden) !== null);
-    expect(dotted).toEqual(['Offers']);
+    expect(dotted).toEqual(['Offers', 'Profile']);
+    expect(
+      sideMenuItems.map((i) => screen.getByTestId(`menu-item-${i.route}`, hidden).props.accessibilityLabel),
+    ).toEqual([
+      'Моите карти',
+      'Добави карта/сертификат',
+      'Добави карти от файл',
+      'Оферти, непрочетени: 2',
+      'Новини',
+      'Твоето мнение',
+      'Профил, непрочетени: 1',
+    ]);
   });
 
   it('opens a section alone on the main stack, with no parameters', async () => {
@@ -113,7 +124,7 @@ describe('side menu rules', () => {
     [undefined, false],
   ])('an offers dot for badges %p: %p', (badges, dot) => {
     if (!offers || !cards) throw new Error('menu entries missing');
-    expect(showsDot(offers, badges)).toBe(dot);
-    expect(showsDot(cards, { total_offers: 5, total_news: 5, total_notifications: 5 })).toBe(false);
+    expect(unreadOf(offers, badges) > 0).toBe(dot);
+    expect(unreadOf(cards, { total_offers: 5, total_news: 5, total_notifications: 5 })).toBe(0);
   });
 });

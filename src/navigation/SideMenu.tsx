@@ -16,7 +16,7 @@ import { Icon } from '@/ui/icons/Icon';
 import { closeDrawerThen } from './closeDrawerThen';
 import type { MainRouteName } from './routes/routeParams';
 import { SideMenuEntry } from './SideMenuEntry';
-import { LINK_COPIED_TEXT, shareContent, showsDot, sideMenuItems, topMainRoute } from './sideMenuItems';
+import { LINK_COPIED_TEXT, shareContent, sideMenuItems, topMainRoute, unreadOf } from './sideMenuItems';
 import { useClosedMenuHidden } from './useClosedMenuHidden';
 
 // The greeting's own height, below the status bar it lies under.
@@ -83,7 +83,7 @@ export function SideMenu({ state, navigation }: DrawerContentComponentProps) {
               icon={item.icon}
               iconSize={item.iconSize}
               selected={item.route === top}
-              dot={showsDot(item, badges)}
+              unread={unreadOf(item, badges)}
               onPress={() => open(item.route)}
               testID={`menu-item-${item.route}`}
             />

@@ -2,13 +2,15 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { theme } from '@/theme/theme';
 import { Icon } from '@/ui/icons/Icon';
+import { withUnread } from '@/ui/UnreadCount';
 
 export type SideMenuEntryProps = {
   label: string;
   icon: string;
   iconSize: number;
   selected?: boolean;
-  dot?: boolean;
+  /** Unread items behind the entry, shown as a dot and said with its name. */
+  unread?: number;
   /** The share entry: a transparent holder and a body-coloured glyph. */
   plain?: boolean;
   onPress: () => void;
@@ -23,7 +25,7 @@ export function SideMenuEntry({
   icon,
   iconSize,
   selected,
-  dot,
+  unread,
   plain,
   onPress,
   testID,
@@ -34,7 +36,7 @@ export function SideMenuEntry({
       style={styles.entry}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={withUnread(label, unread)}
       accessibilityState={{ selected: Boolean(selected) }}
       // A button cannot be selected: the browser is told which page the entry leads to is open.
       aria-current={selected ? 'page' : undefined}
@@ -42,7 +44,7 @@ export function SideMenuEntry({
     >
       <View style={[styles.holder, { backgroundColor: holder }]}>
         <Icon name={icon} size={iconSize} color={plain ? theme.colors.text : theme.colors.white} />
-        {dot ? <View style={theme.notificationdot} testID={`${testID}-dot`} /> : null}
+        {unread ? <View style={theme.notificationdot} testID={`${testID}-dot`} /> : null}
       </View>
       <Text style={[styles.label, selected && styles.selected]}>{label}</Text>
     </TouchableOpacity>

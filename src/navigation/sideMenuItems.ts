@@ -28,11 +28,10 @@ export const sideMenuItems: readonly SideMenuItem[] = [
   { label: 'Профил', icon: 'profile', iconSize: 24, route: 'Profile', dot: 'total_notifications' },
 ];
 
-/** A missing badge record or total counts as zero. */
-export function showsDot(item: SideMenuItem, badges: Badges | undefined): boolean {
-  if (!item.dot) return false;
-  const total = badges?.[item.dot];
-  return typeof total === 'number' && total !== 0;
+/** The unread items an entry's dot stands for; a missing badge record or total counts as zero. */
+export function unreadOf(item: SideMenuItem, badges: Badges | undefined): number {
+  const total = item.dot ? badges?.[item.dot] : undefined;
+  return typeof total === 'number' && total > 0 ? total : 0;
 }
 
 /** Android's sheet carries one text, so the link joins the message there; elsewhere it travels on its own. */

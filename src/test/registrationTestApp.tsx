@@ -70,3 +70,13 @@ export function registrationTestApp<R extends StepName>(
   );
   return { element, store };
 }
+
+/** The alert a step shows for a code that has ended, as the fake alerts record it. */
+export const CODE_ENDED_ALERT = {
+  title: '',
+  message: 'Кодът вече не е валиден. Поискай нов код.',
+  buttons: [
+    { text: 'Отказ', style: 'cancel' },
+    { text: 'Изпрати нов код', onPress: expect.any(Function) },
+  ],
+};

@@ -4,7 +4,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { theme } from '@/theme/theme';
 
 import { Icon } from './icons/Icon';
-import { UnreadCount, unreadLabel } from './UnreadCount';
+import { UnreadCount, withUnread } from './UnreadCount';
 
 export type SegmentProps<P extends string> = TouchableOpacityProps & {
   /** The tab's own page; it shows as active when that is `activePage`. */
@@ -32,7 +32,7 @@ export function Segment<P extends string>({
       <TouchableOpacity
         accessibilityRole="tab"
         // A tab's count of unread items is part of its name: a tab list holds nothing but tabs.
-        accessibilityLabel={hasDot ? `${title}, ${unreadLabel(dot).toLowerCase()}` : title}
+        accessibilityLabel={withUnread(title, hasDot ? dot : undefined)}
         aria-selected={active}
         testID={`segment-${page}`}
         {...rest}

@@ -6,6 +6,10 @@ import { theme } from '@/theme/theme';
 /** What a screen reader says for an unread count. */
 export const unreadLabel = (count: number) => `Непрочетени: ${count}`;
 
+/** The spoken name of a control that carries a count of unread items: "Новини, непрочетени: 2". */
+export const withUnread = (name: string, count: number | undefined) =>
+  count ? `${name}, ${unreadLabel(count).toLowerCase()}` : name;
+
 export type UnreadCountProps = {
   count: number;
   style?: StyleProp<ViewStyle>;

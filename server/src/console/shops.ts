@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { OfficeInput } from '../domain/offices';
 import { officeInputSchema, officeRecord } from '../domain/offices';
 import { HttpError } from '../httpError';
+import { officeColumns, shopsOf } from '../services/offices';
 import type { Author } from './audit';
 import { audit } from './audit';
 import type { ConsoleContext } from './consoleContext';
@@ -62,29 +63,7 @@ export function parseShopsCsv(text: string): { shops: OfficeInput[]; problems: C
   return { shops, problems };
 }
 
-export async function listShops(ctx: ConsoleContext, companyId: number) {
-  const rows = await ctx.db
-    .selectFrom('offices')
-    .selectAll()
-    .where('company_id', '=', companyId)
-    .orderBy('city')
-    .orderBy('name')
-    .orderBy('id')
-    .execute();
-  return rows.map(officeRecord);
-}
-
-function values(input: OfficeInput) {
-  return {
-    name: input.name,
-    address: input.address,
-    city: input.city,
-    latitude: input.latitude,
-    longitude: input.longitude,
-    hours: input.hours,
-    phone: input.phone ?? null,
-  };
-}
+export const listShops = (ctx: ConsoleContext, companyId: number) => shopsOf(ctx, companyId);
 
 /** Adds shops (one, or a whole imported file) in one transaction. */
 export async function addShops(ctx: ConsoleContext, author: Author, companyId: number, shops: OfficeInput[]) {
@@ -94,7 +73,7 @@ export async function addShops(ctx: ConsoleContext, author: Author, companyId: n
     for (const shop of shops) {
       const row = await trx
         .insertInto('offices')
-        .values({ ...values(shop), company_id: companyId, created_at: now })
+        .values({ ...officeColumns(shop), company_id: companyId, created_at: now })
         .returningAll()
         .executeTakeFirstOrThrow();
       await audit(trx, author, now, {
@@ -139,7 +118,7 @@ export async function changeShop(
     }
     const row = await trx
       .updateTable('offices')
-      .set(values(input))
+      .set(officeColumns(input))
       .where('id', '=', id)
       .returningAll()
       .executeTakeFirstOrThrow();

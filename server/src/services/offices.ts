@@ -12,6 +12,11 @@ export async function officesOf(ctx: AppContext, companyId: number): Promise<Jso
     .where('id', '=', companyId)
     .executeTakeFirst();
   if (company === undefined) throw new HttpError(404, 'COMPANY_NOT_FOUND');
+  return shopsOf(ctx, companyId);
+}
+
+/** A partner's shops as records, by city and name. */
+export async function shopsOf(ctx: AppContext, companyId: number): Promise<JsonRecord[]> {
   const rows = await ctx.db
     .selectFrom('offices')
     .selectAll()
@@ -23,20 +28,23 @@ export async function officesOf(ctx: AppContext, companyId: number): Promise<Jso
   return rows.map(officeRecord);
 }
 
+/** The columns a shop's input fills. */
+export function officeColumns(input: OfficeInput) {
+  return {
+    name: input.name,
+    address: input.address,
+    city: input.city,
+    latitude: input.latitude,
+    longitude: input.longitude,
+    hours: input.hours,
+    phone: input.phone ?? null,
+  };
+}
+
 export async function addOffice(ctx: AppContext, companyId: number, input: OfficeInput): Promise<number> {
   const row = await ctx.db
     .insertInto('offices')
-    .values({
-      company_id: companyId,
-      name: input.name,
-      address: input.address,
-      city: input.city,
-      latitude: input.latitude,
-      longitude: input.longitude,
-      hours: input.hours,
-      phone: input.phone ?? null,
-      created_at: ctx.clock.now(),
-    })
+    .values({ ...officeColumns(input), company_id: companyId, created_at: ctx.clock.now() })
     .returning('id')
     .executeTakeFirstOrThrow();
   return row.id;

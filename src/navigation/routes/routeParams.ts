@@ -6,6 +6,9 @@ import type { Card, Company, Id, Notification, OfferGroup } from '@/data/records
 /** Screens reached with a back arrow carry `has_back`; those opened from the side menu never do. */
 type Back = { has_back?: boolean };
 
+/** The first and last name as typed at the names step. */
+export type TypedNames = { firstName: string; lastName: string };
+
 export type MainStackParamList = {
   Cards: undefined;
   Card: { item: Card } & Back;
@@ -38,9 +41,10 @@ export type DrawerParamList = {
 export type AuthParamList = {
   Registration1: undefined;
   Registration2: undefined;
-  Registration3: { userId: Id; phone: string };
-  Registration4: { userId: Id; sms_code: string };
-  Registration5: { userId: Id; sms_code: string; name: string };
+  // `names`: what the user typed at the names step, kept for a return to it with a new code.
+  Registration3: { userId: Id; phone: string; names?: TypedNames };
+  Registration4: { userId: Id; sms_code: string; phone: string; names?: TypedNames };
+  Registration5: { userId: Id; sms_code: string; name: string; phone: string; names?: TypedNames };
   Activated: undefined;
   Leave: undefined;
 };

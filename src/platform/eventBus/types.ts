@@ -5,6 +5,8 @@ export type BusEvents = {
   showToast: [text: string, duration?: number];
   /** Takes the toast away at once, for a screen it must not cover. */
   hideToast: [];
+  /** The toast keeps below this line of the window (0: nothing to keep clear), for controls it must not cover. */
+  keepToastBelow: [bottom: number];
   showNotification: [message: Notification];
   openNotification: [message: Notification];
 };

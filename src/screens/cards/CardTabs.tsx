@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Segment } from '@/ui/Segment';
+import { useToastClearance } from '@/ui/useToastClearance';
 
 import type { CardPage, TabFlags } from './cardScreenRules';
 
@@ -12,9 +13,11 @@ export type CardTabsProps = {
   onSelect: (page: CardPage) => void;
 };
 
+/** The partner's tabs under the card picture; a toast (the one of a card just added) keeps clear of them. */
 export function CardTabs({ flags, activePage, unreadNews, unreadOffers, onSelect }: CardTabsProps) {
+  const { ref, onLayout } = useToastClearance();
   return (
-    <View style={styles.row} accessibilityRole="tablist">
+    <View ref={ref} onLayout={onLayout} style={styles.row} accessibilityRole="tablist" testID="card-tabs">
       {flags.info ? (
         <Segment
           page="info"

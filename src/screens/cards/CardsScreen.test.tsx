@@ -226,6 +226,47 @@ describe('category filter', () => {
     await passTime(AFTER_REFRESH_MS);
     expect(screen.getByLabelText('Аптека Здраве')).toBeTruthy();
   });
+
+  test.each([
+    ['the refresh at opening that changed nothing keeps it', 'opening', fourCategories, true],
+    ['a pull-to-refresh that changed nothing keeps it', 'pull', fourCategories, true],
+    [
+      'a refresh that brought another card shows every card again',
+      'opening',
+      [...fourCategories, card(5, 6, 28)],
+      false,
+    ],
+  ] as const)('a category chosen while a refresh runs: %s', async (_case, which, answered, kept) => {
+    let release = backend.hold('GET user/5/');
+    backend.answer('GET user/5/', { ...user, cards: answered });
+    for (const c of userCompanies) fakeKeyValueCache.data.set(companyKey(c.id), JSON.stringify(c));
+    show({ user, cards: fourCategories, userCompanies });
+    if (which === 'pull') {
+      release();
+      await settle();
+      await passTime(AFTER_REFRESH_MS);
+      release = backend.hold('GET user/5/');
+      act(() => {
+        screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+      });
+    }
+    expect(screen.getByTestId('cards-content')).toHaveProp('aria-busy', true);
+    fireEvent.press(screen.getByLabelText('Филтър по категория'));
+    fireEvent.press(screen.getByText('Мода'));
+    expect(screen.queryByLabelText('Аптека Здраве')).toBeNull();
+    release();
+    await settle();
+    await passTime(AFTER_REFRESH_MS);
+    await settle();
+    expect(screen.getByTestId('cards-content')).toHaveProp('aria-busy', false);
+    if (kept) {
+      expect(screen.getByText('Категория: Мода')).toBeTruthy();
+      expect(screen.queryByLabelText('Аптека Здраве')).toBeNull();
+    } else {
+      expect(screen.queryByTestId('category-chosen')).toBeNull();
+      expect(screen.getByLabelText('Аптека Здраве')).toBeTruthy();
+    }
+  });
 });
 
 describe('empty state', () => {

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Animated as RNAnimated, LayoutAnimation, Pressable, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { findCategory } from '@/theme/categories';
 import { theme } from '@/theme/theme';
@@ -20,7 +20,14 @@ import { Title } from '@/ui/Title';
 import { CardCells } from './CardCells';
 import { cardLabel } from './cardLabel';
 import type { CategoryFilter } from './cardLists';
-import { ALL_CATEGORIES, presentCategories, requestOffers, shownCards } from './cardLists';
+import {
+  ALL_CATEGORIES,
+  filterBasis,
+  presentCategories,
+  refreshResetsFilter,
+  requestOffers,
+  shownCards,
+} from './cardLists';
 import { CardItem } from './CardItem';
 import { CardsScrollView, useCardsScrollRef } from './cardsScroll';
 import { CATEGORY_PANEL_ID, CategoryPanel } from './CategoryPanel';
@@ -42,6 +49,7 @@ export function CardsScreen() {
   const navigation = useNavigation();
   const stack = useStackNavigation();
   const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
   const user = useSelector((s: RootState) => s.token.user);
   const badges = useSelector((s: RootState) => s.token.badges);
   const isConnected = useSelector((s: RootState) => s.token.isConnected);
@@ -74,20 +82,32 @@ export function CardsScreen() {
   const hasCards = shown.length > 0;
   const followScroll = !isLoading && hasCards;
 
-  // Refreshes under way: the grid is marked busy for assistive technology meanwhile, since each one that ends
-  // redraws the cards and shows every category again.
+  // Refreshes under way: the grid is marked busy for assistive technology meanwhile, since one that ends may
+  // redraw the cards and show every category again.
   const [updating, setUpdating] = useState(0);
+  // Counts the user's choices of a category, so that a refresh can tell whether one was made while it ran.
+  const choices = useRef(0);
   const refresh = useCardsRefresh(
-    useCallback((show: boolean) => {
-      setUpdating((n) => n + 1);
-      setRefreshing(show);
-    }, []),
-    useCallback(() => {
-      setUpdating((n) => n - 1);
-      setIsLoading(false);
-      setRefreshing(false);
-      setCategory(ALL_CATEGORIES);
-    }, []),
+    useCallback(
+      (pulled: boolean) => {
+        setUpdating((n) => n + 1);
+        setRefreshing(pulled);
+        const choiceBefore = choices.current;
+        const basisBefore = filterBasis(store.getState().cards.cards);
+        return () => {
+          setUpdating((n) => n - 1);
+          setIsLoading(false);
+          setRefreshing(false);
+          const ended = {
+            pulled,
+            choseMeanwhile: choices.current !== choiceBefore,
+            cardsChanged: filterBasis(store.getState().cards.cards) !== basisBefore,
+          };
+          if (refreshResetsFilter(ended)) setCategory(ALL_CATEGORIES);
+        };
+      },
+      [store],
+    ),
   );
   useOnce(() => refresh(false));
 
@@ -97,12 +117,14 @@ export function CardsScreen() {
   }, []);
 
   const filterByCategory = (value: CategoryFilter) => {
+    choices.current += 1;
     setCategory(value);
     toggleCategories();
     const entry = value === ALL_CATEGORIES ? undefined : findCategory(value);
     if (entry) appEvents.log('FILTER_CATEGORY', { category: entry.label });
   };
   const showAll = () => {
+    choices.current += 1;
     LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
     setCategory(ALL_CATEGORIES);
   };

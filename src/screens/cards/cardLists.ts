@@ -19,6 +19,24 @@ export function shownCards(cards: readonly Card[] | undefined, category: Categor
   return list.filter((card) => sameCategory(card, category));
 }
 
+/** What a category filter is chosen among: the cards, in order, with their categories. */
+export function filterBasis(cards: readonly Card[] | undefined): string {
+  return (cards ?? []).map((card) => `${card.id}:${String(card.category)}`).join(',');
+}
+
+/**
+ * Whether a refresh that has ended shows every category again. One the user pulled does, unless the user chose a
+ * category while it ran; so does any that changed the cards the choice was made among. A refresh the screen
+ * started itself that changed nothing leaves the user's choice as it is.
+ */
+export function refreshResetsFilter(ended: {
+  pulled: boolean;
+  choseMeanwhile: boolean;
+  cardsChanged: boolean;
+}) {
+  return ended.cardsChanged || (ended.pulled && !ended.choseMeanwhile);
+}
+
 /** Table entries, in table order, that at least one card belongs to. */
 export function presentCategories(cards: readonly Card[] | undefined): Category[] {
   const list = cards ?? [];

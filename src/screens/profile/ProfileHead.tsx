@@ -2,7 +2,7 @@ import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-nativ
 
 import { theme } from '@/theme/theme';
 import { Icon } from '@/ui/icons/Icon';
-import { unreadLabel } from '@/ui/UnreadCount';
+import { withUnread } from '@/ui/UnreadCount';
 
 export type ProfileHeadProps = {
   notificationCount: number;
@@ -30,9 +30,7 @@ export function ProfileHead({
         style={styles.avatar}
         onPress={onOpenNotifications}
         accessibilityRole="button"
-        accessibilityLabel={
-          notificationCount ? `Известия, ${unreadLabel(notificationCount).toLowerCase()}` : 'Известия'
-        }
+        accessibilityLabel={withUnread('Известия', notificationCount)}
         testID="profile-avatar"
       >
         <Icon name="profile" size={AVATAR / 2} color={theme.colors.white} />

@@ -142,11 +142,17 @@ describe('ProfileScreen switches', () => {
 
 describe('ProfileScreen name', () => {
   it.each([
-    ['an emptied name is put back and the stored one sent', '', 'Мария Петрова'],
-    ['a blank name is put back and the stored one sent', '   ', 'Мария Петрова'],
-    ['a changed name is sent', 'Мария Иванова', 'Мария Иванова'],
-    ['an unchanged name is sent again', 'Мария Петрова', 'Мария Петрова'],
-  ])('%s', async (_case, typed, sent) => {
+    ['an emptied name is put back and the stored one sent', '', 'Мария Петрова', []],
+    [
+      'a name of spaces only is refused as at registration, put back and the stored one sent',
+      '   ',
+      'Мария Петрова',
+      ['Имената не могат да съдържат само интервали.'],
+    ],
+    ['a changed name is sent', 'Мария Иванова', 'Мария Иванова', []],
+    ['a changed name is sent without its surrounding spaces', '  Мария Иванова ', 'Мария Иванова', []],
+    ['an unchanged name is sent again', 'Мария Петрова', 'Мария Петрова', []],
+  ])('%s', async (_case, typed, sent, told) => {
     backend.answer('POST update_user/5/', { id: 5, name: sent });
     await showProfile();
     const input = screen.getByTestId('profile-name');
@@ -155,6 +161,7 @@ describe('ProfileScreen name', () => {
     await settle();
     expect(screen.getByTestId('profile-name')).toHaveProp('value', sent);
     expect(sentTo('update_user/5/').map((r) => r.body)).toEqual([{ name: sent }]);
+    expect(fakeAlerts.shown.map((a) => a.message)).toEqual(told);
     // The store and the cache take the new name through a refresh of the user.
     expect(backend.paths()).toContain('GET user/5/');
   });

@@ -1,5 +1,6 @@
 import { backend } from '@/backend/backend';
 import { removeUserId } from '@/data/actions/userActions';
+import { forgetWaitingEvents } from '@/data/eventUpload';
 import { showOfflineAlert } from '@/ui/offlineAlert';
 import { hasUserId } from '@/data/records';
 import type { AppDispatch, RootState } from '@/data/store/createAppStore';
@@ -25,6 +26,7 @@ export async function deleteProfile({ getState, dispatch, onSignedOut }: Deps): 
   }
   analytics.log('Delete_Profile', {});
   await dispatch(removeUserId());
+  await forgetWaitingEvents();
   onSignedOut();
 }
 

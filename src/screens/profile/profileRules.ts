@@ -40,9 +40,13 @@ export function companyTitle(companies: CompanyMap, companyId: Id | undefined): 
   return companyId === undefined ? '' : String(companyId);
 }
 
-/** A name left blank gives way to the stored one: a user cannot clear the name by accident. */
+/**
+ * The name without its surrounding spaces; one left empty gives way to the stored one, so that a user cannot
+ * clear the name by accident.
+ */
 export function nameToSend(typed: string, stored: string): string {
-  return typed.trim() === '' ? stored : typed;
+  const trimmed = typed.trim();
+  return trimmed === '' ? stored : trimmed;
 }
 
 /** The per-card body of a switch: the backend keeps these as 1 and 0. */

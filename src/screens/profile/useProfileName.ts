@@ -6,13 +6,15 @@ import { refreshUser } from '@/data/actions/userActions';
 import { isUserAnswer } from '@/data/guards';
 import { hasUserId } from '@/data/records';
 import type { AppDispatch, RootState } from '@/data/store/createAppStore';
-import { showOfflineAlert } from '@/ui/offlineAlert';
+import { isBlankName, NAMES_BLANK_MESSAGE } from '@/ui/blankName';
+import { showOfflineAlert, showValidationAlert } from '@/ui/offlineAlert';
 
 import { REQUEST_FAILED_TEXT, toast } from './profileToasts';
 import { nameToSend } from './profileRules';
 
 /**
- * The name input: sent on every loss of focus, a blank name put back to the stored one first. A name the
+ * The name input: sent on every loss of focus without its surrounding spaces, an empty name put back to the
+ * stored one first (a name of spaces only too, and the user is told why). A name the
  * account did not take (offline, a failed request) gives way to the one it holds, and the user is told.
  */
 export function useProfileName() {
@@ -31,6 +33,7 @@ export function useProfileName() {
     const user = store.getState().token.user;
     const stored = user?.name ?? '';
     const sent = nameToSend(name, stored);
+    if (isBlankName(name)) showValidationAlert(NAMES_BLANK_MESSAGE);
     if (!store.getState().token.isConnected) {
       notTaken(stored, sent !== stored);
       return;

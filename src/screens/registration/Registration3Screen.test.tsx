@@ -7,18 +7,21 @@ import { emittedEvents } from '@/platform/eventBus/fake';
 import { installFakeBackend } from '@/test/fakeBackend';
 import { settle } from '@/test/settle';
 
+import type { TypedNames } from '@/navigation/routes/routeParams';
+
 import { Registration3Screen } from './Registration3Screen';
-import { registrationTestApp } from '@/test/registrationTestApp';
+import { CODE_ENDED_ALERT, registrationTestApp } from '@/test/registrationTestApp';
 
 /** The codes are tied to the device that asked for them. */
 const DEVICE = fakeDevice.uniqueId;
 
 const box = (n: number) => screen.getByTestId(`code-box-${n}`);
 
-async function showScreen(options: { offline?: boolean } = {}) {
+async function showScreen(options: { offline?: boolean; names?: TypedNames } = {}) {
   const app = registrationTestApp('Registration3', Registration3Screen as never, {
     userId: 41,
     phone: '+359888123456',
+    names: options.names,
   });
   if (options.offline) app.store.dispatch(connectionInfo(false));
   const view = render(app.element);
@@ -49,16 +52,19 @@ describe('Registration3Screen', () => {
     expect(screen.getByText(/на \+359888123456$/)).toBeTruthy();
   });
 
-  it('sends the four digits in box order and opens the names step with them', async () => {
+  it.each([
+    ['', undefined],
+    [', and the names typed before a new code', { firstName: 'Мария', lastName: 'Петрова' }],
+  ])('sends the four digits in box order and opens the names step with them%s', async (_case, names) => {
     backend.answer('POST validate/', { id: 41 });
-    await showScreen();
+    await showScreen({ names });
     typeCode('0429');
     await pressContinue();
     expect(backend.seen.map((r) => [r.path, r.body])).toEqual([
       ['validate/', { id: 41, sms_code: '0429', uuid: DEVICE }],
     ]);
     expect(await screen.findByTestId('route-Registration4')).toHaveTextContent(
-      `Registration4 ${JSON.stringify({ userId: 41, sms_code: '0429' })}`,
+      `Registration4 ${JSON.stringify({ userId: 41, sms_code: '0429', phone: '+359888123456', names })}`,
     );
   });
 
@@ -129,6 +135,19 @@ describe('Registration3Screen', () => {
     expect(screen.queryByTestId('route-Registration4')).toBeNull();
   });
 
+  it("takes a wrong try's toast away once the right code opens the names step", async () => {
+    backend.answer('POST validate/', { error: 'INVALID_CODE' });
+    await showScreen();
+    typeCode('9999');
+    await pressContinue();
+    backend.answer('POST validate/', { id: 41 });
+    typeCode('0429');
+    await pressContinue();
+    await screen.findByTestId('route-Registration4');
+    const told = emittedEvents.filter((e) => e.event === 'showToast' || e.event === 'hideToast');
+    expect(told.map((e) => e.event)).toEqual(['showToast', 'hideToast']);
+  });
+
   it('tells a failed request like a wrong code while online', async () => {
     backend.fail('POST validate/');
     await showScreen();
@@ -144,16 +163,7 @@ describe('Registration3Screen', () => {
     typeCode('0429');
     await pressContinue();
     expect(toasts()).toEqual([]);
-    expect(fakeAlerts.shown).toEqual([
-      {
-        title: '',
-        message: 'Кодът вече не е валиден. Поискай нов код.',
-        buttons: [
-          { text: 'Отказ', style: 'cancel' },
-          { text: 'Изпрати нов код', onPress: expect.any(Function) },
-        ],
-      },
-    ]);
+    expect(fakeAlerts.shown).toEqual([CODE_ENDED_ALERT]);
     fakeAlerts.press('Изпрати нов код');
     await settle();
     expect(backend.seen[1]).toMatchObject({

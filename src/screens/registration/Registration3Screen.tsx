@@ -2,10 +2,9 @@ import { useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { backend } from '@/backend/backend';
-import { isRecord, isUserAnswer } from '@/data/guards';
+import { isUserAnswer } from '@/data/guards';
 import { showOfflineAlert, showValidationAlert } from '@/ui/offlineAlert';
 import type { RootState } from '@/data/store/createAppStore';
-import { alerts } from '@/platform/alerts';
 import { eventBus } from '@/platform/eventBus';
 
 import { ActivationPicture } from '../../../assets/registration/ActivationPicture';
@@ -13,17 +12,14 @@ import { CodeBoxes } from './CodeBoxes';
 import { codeOf, initialCodeEntry, isComplete } from './codeEntry';
 import type { RegistrationProps } from './registrationNavigation';
 import {
-  CODE_ENDED_ERROR,
-  CODE_ENDED_MESSAGE,
   CODE_RESENT_TOAST,
   EMPTY_CODE_MESSAGE,
-  RESEND_CODE,
   WRONG_CODE_TOAST,
   WRONG_CODE_TOAST_MS,
 } from './registrationMessages';
 import { RegistrationFrame } from './RegistrationFrame';
 import { ResendCodeLink } from './ResendCodeLink';
-import { tellRegisterFailure } from './registerFailure';
+import { isCodeEnded, requestNewCode, tellCodeEnded } from './newCode';
 import { StepPicture } from './StepPicture';
 import { useBlink } from './useBlink';
 import { useBusy } from './useBusy';
@@ -31,7 +27,7 @@ import { waitMessage, waitOf } from './waitAnswer';
 
 /** The SMS code step: four one-digit boxes, checked by the backend before the names step. */
 export function Registration3Screen({ navigation, route }: RegistrationProps<'Registration3'>) {
-  const { phone } = route.params;
+  const { phone, names } = route.params;
   // A new code may come with the account's id again: the answer's is the one the next check uses.
   const [userId, setUserId] = useState(route.params.userId);
   const store = useStore<RootState>();
@@ -60,39 +56,28 @@ export function Registration3Screen({ navigation, route }: RegistrationProps<'Re
     end();
     const wait = waitOf(answer);
     if (isUserAnswer(answer)) {
-      navigation.navigate('Registration4', { userId, sms_code });
+      // A wrong try's toast would otherwise follow the user onto the names step.
+      eventBus.emit('hideToast');
+      navigation.navigate('Registration4', { userId, sms_code, phone, names });
     } else if (!isConnected()) {
       showOfflineAlert();
     } else if (wait !== undefined) {
       // Not a wrong code: the code was not looked at.
       showValidationAlert(waitMessage(wait));
-    } else if (isRecord(answer) && answer.error === CODE_ENDED_ERROR) {
-      // No code works any more, the right one included: only a new one helps.
-      alerts.alert('', CODE_ENDED_MESSAGE, [
-        { text: 'Отказ', style: 'cancel' },
-        { text: RESEND_CODE, onPress: () => void resendCode() },
-      ]);
+    } else if (isCodeEnded(answer)) {
+      tellCodeEnded(() => void resendCode());
     } else {
       eventBus.emit('showToast', WRONG_CODE_TOAST, WRONG_CODE_TOAST_MS);
     }
   };
 
-  /** A new code for the same number and device, counted by the backend like any registration. */
   const resendCode = async () => {
     if (isBusy()) return;
     begin();
-    let answer: unknown;
-    try {
-      answer = await backend.registerUser(phone);
-    } catch {
-      answer = undefined;
-    }
+    const newId = await requestNewCode(phone, isConnected);
     end();
-    if (!isUserAnswer(answer)) {
-      tellRegisterFailure(answer, isConnected());
-      return;
-    }
-    setUserId(answer.id);
+    if (newId === undefined) return;
+    setUserId(newId);
     setEntry(initialCodeEntry);
     eventBus.emit('showToast', CODE_RESENT_TOAST);
   };

@@ -5,10 +5,14 @@ import { fakeAlerts } from '@/platform/alerts/fake';
 import { Registration4Screen } from './Registration4Screen';
 import { registrationTestApp } from '@/test/registrationTestApp';
 
-async function showScreen() {
+const PHONE = '0888123456';
+
+async function showScreen(names?: { firstName: string; lastName: string }) {
   const app = registrationTestApp('Registration4', Registration4Screen as never, {
     userId: 41,
     sms_code: '0429',
+    phone: PHONE,
+    names,
   });
   render(app.element);
   await screen.findByPlaceholderText('Име');
@@ -50,9 +54,18 @@ describe('Registration4Screen', () => {
   ])('passes %s on trimmed and joined by one space', async (_case, firstName, lastName, name) => {
     await showScreen();
     await continueWith(firstName, lastName);
+    const names = { firstName, lastName };
     expect(await screen.findByTestId('route-Registration5')).toHaveTextContent(
-      `Registration5 ${JSON.stringify({ userId: 41, sms_code: '0429', name })}`,
+      `Registration5 ${JSON.stringify({ userId: 41, sms_code: '0429', name, phone: PHONE, names })}`,
     );
+  });
+
+  it('shows the names typed before when the user is back with a new code', async () => {
+    await showScreen({ firstName: ' Мария', lastName: 'Петрова' });
+    expect(screen.getByPlaceholderText('Име')).toHaveProp('value', ' Мария');
+    expect(screen.getByPlaceholderText('Фамилия')).toHaveProp('value', 'Петрова');
+    fireEvent.press(screen.getByText('Напред'));
+    expect(await screen.findByTestId('route-Registration5')).toHaveTextContent(/"name":"Мария Петрова"/);
   });
 
   it('takes at most 40 characters per name, without autocorrection', async () => {

@@ -13,13 +13,16 @@ import { registrationStyles } from './registrationStyles';
 import { StepPicture } from './StepPicture';
 import { useBusy } from './useBusy';
 
-/** The names step: first and last name, sent on activation without their surrounding spaces. */
+/**
+ * The names step: first and last name, sent on activation without their surrounding spaces. Back here with a
+ * new code, the names typed before are there again.
+ */
 export function Registration4Screen({ navigation, route }: RegistrationProps<'Registration4'>) {
-  const { userId, sms_code } = route.params;
-  const [firstName, setFirstName] = useState('');
-  const [lastName, setLastName] = useState('');
-  const [firstNameWhite, setFirstNameWhite] = useState(false);
-  const [lastNameWhite, setLastNameWhite] = useState(false);
+  const { userId, sms_code, phone, names } = route.params;
+  const [firstName, setFirstName] = useState(names?.firstName ?? '');
+  const [lastName, setLastName] = useState(names?.lastName ?? '');
+  const [firstNameWhite, setFirstNameWhite] = useState(firstName !== '');
+  const [lastNameWhite, setLastNameWhite] = useState(lastName !== '');
   const lastNameInput = useRef<TextInput>(null);
   const { busy, begin, isBusy } = useBusy();
 
@@ -33,7 +36,13 @@ export function Registration4Screen({ navigation, route }: RegistrationProps<'Re
     }
     // The overlay stays up: this screen is replaced at once.
     begin();
-    navigation.navigate('Registration5', { userId, sms_code, name: fullName(firstName, lastName) });
+    navigation.navigate('Registration5', {
+      userId,
+      sms_code,
+      name: fullName(firstName, lastName),
+      phone,
+      names: { firstName, lastName },
+    });
   };
 
   return (

@@ -10,6 +10,7 @@ describe('Registration4Screen in the browser', () => {
     const app = registrationTestApp('Registration4', Registration4Screen as never, {
       userId: 1,
       sms_code: '1234',
+      phone: '0888123456',
     });
     render(app.element);
     const first = (await screen.findByPlaceholderText('Име')) as HTMLInputElement;

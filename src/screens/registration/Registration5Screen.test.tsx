@@ -13,12 +13,13 @@ import { installFakeBackend } from '@/test/fakeBackend';
 import { settle } from '@/test/settle';
 
 import { Registration5Screen } from './Registration5Screen';
-import { registrationTestApp } from '@/test/registrationTestApp';
+import { CODE_ENDED_ALERT, registrationTestApp } from '@/test/registrationTestApp';
 
 /** The codes are tied to the device that asked for them. */
 const DEVICE = fakeDevice.uniqueId;
 
-const params = { userId: 41, sms_code: '0429', name: ' Мария  Петрова' };
+const names = { firstName: ' Мария', lastName: ' Петрова' };
+const params = { userId: 41, sms_code: '0429', name: ' Мария  Петрова', phone: '0888123456', names };
 const activated = { id: 41, api_uuid: 'key-41', name: params.name, phone_number: '0888123456' };
 const card = { id: 300, company_id: 20, card_type_id: 120, identifier: 'A1' };
 
@@ -176,5 +177,40 @@ describe('Registration5Screen activation', () => {
       { id: 41, sms_code: '0429', name: params.name, uuid: DEVICE },
     ]);
     expect(await screen.findByTestId('route-Activated')).toBeTruthy();
+  });
+
+  it('takes the user back to the code step with a new code when the code ended on the way, the names kept', async () => {
+    backend.answer('POST activate/', { error: 'CODE_EXPIRED' });
+    backend.answer('POST register/', { id: 42 });
+    await showScreen();
+    tick('terms');
+    tick('age');
+    await pressContinue();
+    expect(toasts()).toEqual([]);
+    expect(fakeAlerts.shown).toEqual([CODE_ENDED_ALERT]);
+    fakeAlerts.press('Изпрати нов код');
+    await settle();
+    expect(backend.seen[1]).toMatchObject({ path: 'register/', body: { phone: '0888123456', uuid: DEVICE } });
+    expect(toasts()).toEqual([['Изпратихме ти нов код.']]);
+    expect(await screen.findByTestId('route-Registration3')).toHaveTextContent(
+      `Registration3 ${JSON.stringify({ userId: 42, phone: '0888123456', names })}`,
+    );
+  });
+
+  it('stays with both boxes when no new code could be sent, and says why', async () => {
+    backend.answer('POST activate/', { error: 'CODE_EXPIRED' });
+    backend.answer('POST register/', { error: 'SMS_LIMIT' });
+    await showScreen();
+    tick('terms');
+    tick('age');
+    await pressContinue();
+    fakeAlerts.press('Изпрати нов код');
+    await settle();
+    expect(fakeAlerts.shown.map((a) => a.message)).toEqual([
+      'Кодът вече не е валиден. Поискай нов код.',
+      expect.stringMatching(/^Достигна максималния лимит/),
+    ]);
+    expect(screen.queryByTestId('route-Registration3')).toBeNull();
+    expect(screen.getByTestId('consent-age-box')).toHaveProp('accessibilityState', { checked: true });
   });
 });

@@ -16,7 +16,13 @@ import { EndPicture } from '../../../assets/registration/EndPicture';
 import { ConsentRow } from './ConsentRow';
 import { consentProblem } from './consentRule';
 import type { RegistrationProps } from './registrationNavigation';
-import { ACTIVATED_TOAST, WRONG_CODE_TOAST, WRONG_CODE_TOAST_MS } from './registrationMessages';
+import { isCodeEnded, requestNewCode, tellCodeEnded } from './newCode';
+import {
+  ACTIVATED_TOAST,
+  CODE_RESENT_TOAST,
+  WRONG_CODE_TOAST,
+  WRONG_CODE_TOAST_MS,
+} from './registrationMessages';
 import { RegistrationFrame } from './RegistrationFrame';
 import { StepPicture } from './StepPicture';
 import { TermsConsentText } from './TermsConsentText';
@@ -24,7 +30,7 @@ import { useBusy } from './useBusy';
 
 /** The consent step: both consents, then the account is activated and loaded into the cache and the store. */
 export function Registration5Screen({ navigation, route }: RegistrationProps<'Registration5'>) {
-  const { userId, sms_code, name } = route.params;
+  const { userId, sms_code, name, phone, names } = route.params;
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
   const [termsAccepted, setTermsAccepted] = useState(false);
@@ -51,7 +57,9 @@ export function Registration5Screen({ navigation, route }: RegistrationProps<'Re
     }
     if (!isUserAnswer(answer)) {
       end();
-      if (isConnected()) eventBus.emit('showToast', WRONG_CODE_TOAST, WRONG_CODE_TOAST_MS);
+      // The code ended while the user was on the names or on this step: a new one, then the names again.
+      if (isCodeEnded(answer)) tellCodeEnded(() => void codeAgain());
+      else if (isConnected()) eventBus.emit('showToast', WRONG_CODE_TOAST, WRONG_CODE_TOAST_MS);
       else showOfflineAlert();
       return;
     }
@@ -71,6 +79,17 @@ export function Registration5Screen({ navigation, route }: RegistrationProps<'Re
     eventBus.emit('showToast', ACTIVATED_TOAST);
     analytics.log('Account_Activated', {});
     navigation.navigate('Activated');
+  };
+
+  /** Back to the code step of the same number, with a new code on its way and the names kept. */
+  const codeAgain = async () => {
+    if (isBusy()) return;
+    begin();
+    const newId = await requestNewCode(phone, isConnected);
+    end();
+    if (newId === undefined) return;
+    eventBus.emit('showToast', CODE_RESENT_TOAST);
+    navigation.navigate('Registration3', { userId: newId, phone, names });
   };
 
   return (

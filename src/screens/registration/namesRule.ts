@@ -1,6 +1,7 @@
+import { isBlankName, NAMES_BLANK_MESSAGE } from '@/ui/blankName';
+
 export const NAMES_EMPTY_MESSAGE = 'Моля въведи имената си.';
 export const FIRST_NAME_EMPTY_MESSAGE = 'Моля въведи име.';
-export const NAMES_BLANK_MESSAGE = 'Имената не могат да съдържат само интервали.';
 
 export const NAME_MAX_LENGTH = 40;
 
@@ -12,7 +13,7 @@ export function namesProblem(firstName: string, lastName: string): NamesProblem 
   if (firstName === '') return { message: FIRST_NAME_EMPTY_MESSAGE };
   if (lastName === '') return { focusLastName: true };
   // The backend refuses a name of spaces only; told here, not as a wrong code on activation.
-  if (firstName.trim() === '' || lastName.trim() === '') return { message: NAMES_BLANK_MESSAGE };
+  if (isBlankName(firstName) || isBlankName(lastName)) return { message: NAMES_BLANK_MESSAGE };
   return undefined;
 }
 

@@ -59,7 +59,11 @@ describe('registration with a keyboard in the browser', () => {
   });
 
   it('puts the focus in the first name; Enter goes on to the last name and then to the consents', async () => {
-    show('Registration4', Registration4Screen as never, { userId: 41, sms_code: '0429' });
+    show('Registration4', Registration4Screen as never, {
+      userId: 41,
+      sms_code: '0429',
+      phone: '0888123456',
+    });
     const first = await screen.findByPlaceholderText('Име');
     expect(document.activeElement).toBe(first);
     act(() => {
@@ -78,7 +82,12 @@ describe('registration with a keyboard in the browser', () => {
   });
 
   it('puts the focus on the first consent; Space and a click on the text tick, a link does not', async () => {
-    show('Registration5', Registration5Screen as never, { userId: 41, sms_code: '0429', name: 'М П' });
+    show('Registration5', Registration5Screen as never, {
+      userId: 41,
+      sms_code: '0429',
+      name: 'М П',
+      phone: '0888123456',
+    });
     const terms = await screen.findByTestId('consent-terms-box');
     expect(document.activeElement).toBe(terms);
     act(() => {
