@@ -2,6 +2,10 @@
 // the build settings), and the browser build (react-native-web). In all, every platform facility imported as
 // `@/platform/<name>` resolves to its test double; a facility's own tests load its real files against the
 // libraries' jest mocks.
+const { writeLibraryCuts } = require('./scripts/metro/libraryCuts');
+
+const libraryCuts = writeLibraryCuts(__dirname);
+
 const platformFakes = { '^@/platform/([^/]+)$': '<rootDir>/src/platform/$1/fake.ts' };
 const alias = {
   '^@/(.*)$': '<rootDir>/src/$1',
@@ -32,8 +36,15 @@ const phone = {
   resolver: 'react-native-worklets/jest/resolver',
   setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js', '<rootDir>/jest/setupNative.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.ts'],
-  // The page the Android PDF viewer shows is a file the app ships.
-  moduleNameMapper: { ...platformFakes, ...alias, '\\.html$': '<rootDir>/jest/fileStub.js' },
+  // The page the Android PDF viewer shows is a file the app ships; zod is the phones' cut of it
+  // (scripts/metro/libraryCuts.js), so that a function the app calls and the cut lacks fails here (the zip
+  // library's tests read archives back with a function the app never calls, and take it whole).
+  moduleNameMapper: {
+    ...platformFakes,
+    ...alias,
+    '\\.html$': '<rootDir>/jest/fileStub.js',
+    '^zod/(mini|locales)$': libraryCuts['zod/mini'],
+  },
   transformIgnorePatterns,
 };
 

@@ -5,6 +5,8 @@ const os = require('node:os');
 const path = require('node:path');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
+const { writeLibraryCuts } = require('./scripts/metro/libraryCuts');
+
 const config = getSentryExpoConfig(__dirname);
 // The PDF viewer page that Android's web view shows is shipped as a file of its own.
 config.resolver.assetExts.push('html');
@@ -24,16 +26,35 @@ function webFont(resolved, platform) {
 // zod's language table goes in whole unless it is swapped for English alone.
 const zodLocales = /[\\/]zod[\\/]v4[\\/]locales[\\/]index\.c?js$/;
 const englishOnly = path.join(__dirname, 'scripts', 'metro', 'zodLocales.js');
+// The phones take zod and the zip library cut to the functions the app calls (scripts/metro/libraryCuts.js).
+const libraryCuts = writeLibraryCuts(__dirname);
 // The drawing library with only the symbologies the app draws (scripts/build-barcode-encoder.mjs, run after every
 // install); the whole library while it has not been written.
 const barcodeEncoder = path.join(__dirname, 'scripts', 'metro', 'generated', 'barcodeEncoder.js');
 // Crash reporting's browser session replay and feedback, which the app never turns on, left out of the phones.
 const sentryPartsLeftOut = path.join(__dirname, 'scripts', 'metro', 'sentryPartsLeftOut.js');
+const sentryBrowserForPhones = path.join(__dirname, 'scripts', 'metro', 'sentryBrowserForPhones.js');
+const reanimatedForGestures = path.join(__dirname, 'scripts', 'metro', 'reanimatedForGestures.js');
+const gestureWrapper = /[\\/]react-native-gesture-handler[\\/].*[\\/]reanimatedWrapper\.[jt]s$/;
 const sentryOptionalPart = /^@sentry-internal\/(replay|replay-canvas|feedback)$/;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'bwip-js/generic' && fs.existsSync(barcodeEncoder)) {
     return { type: 'sourceFile', filePath: barcodeEncoder };
+  }
+  const cutName = moduleName === 'zod/locales' ? 'zod/mini' : moduleName;
+  if (platform !== 'web' && Object.hasOwn(libraryCuts, cutName)) {
+    return { type: 'sourceFile', filePath: libraryCuts[cutName] };
+  }
+  if (platform !== 'web' && moduleName === '@sentry/browser') {
+    return { type: 'sourceFile', filePath: sentryBrowserForPhones };
+  }
+  if (
+    platform !== 'web' &&
+    moduleName === 'react-native-reanimated' &&
+    gestureWrapper.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: reanimatedForGestures };
   }
   if (platform !== 'web' && sentryOptionalPart.test(moduleName)) {
     return { type: 'sourceFile', filePath: sentryPartsLeftOut };

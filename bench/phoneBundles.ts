@@ -15,11 +15,22 @@ import { repoRoot, writeBlankApp } from './support/blankApp';
 const GOAL_FACTOR = 3;
 const PLATFORMS = ['ios', 'android'] as const;
 
+// Both with the settings of the app's store builds (Expo's tree shaking among them).
+const storeBuild = (
+  JSON.parse(readFileSync(join(repoRoot, 'eas.json'), 'utf8')) as {
+    build: { production: { env: Record<string, string> } };
+  }
+).build.production.env;
+
 function exportHermes(cwd: string, out: string, tmp: string): void {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'ios', '--platform', 'android', '--source-maps', '--output-dir', out],
-    { cwd, env: { ...process.env, CI: '1', PELMORA_DEVELOPMENT_BUILD: '1', TMPDIR: tmp }, encoding: 'utf8' },
+    {
+      cwd,
+      env: { ...process.env, ...storeBuild, CI: '1', PELMORA_DEVELOPMENT_BUILD: '1', TMPDIR: tmp },
+      encoding: 'utf8',
+    },
   );
   if (result.status !== 0) throw new Error(`export in ${cwd} failed:\n${result.stderr}`);
 }
@@ -33,6 +44,9 @@ function bundleOf(out: string, platform: string): { size: number; map: string } 
   return { size: statSync(join(dir, bundle)).size, map: join(dir, map) };
 }
 
+// The app's own folders; the libraries cut for the phones (scripts/metro/generated/) each on their own.
+const OWN_FOLDER = /^\/?((?:src|packages)\/[^/]+|scripts\/metro\/generated\/[^/]+|scripts\/[^/]+)/;
+
 /** Bytes of bytecode by package (or app folder), from the distance between the source map's positions. */
 function byPackage(mapFile: string): [string, number][] {
   const map = new TraceMap(readFileSync(mapFile, 'utf8'));
@@ -43,9 +57,7 @@ function byPackage(mapFile: string): [string, number][] {
       if (segment === undefined || segment.length < 2) continue;
       const source = map.sources[segment[1] ?? -1] ?? '?';
       const inPackage = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
-      const owner = inPackage
-        ? inPackage[1]
-        : (/^\/?((?:src|packages|scripts)\/[^/]+)/.exec(source)?.[1] ?? source);
+      const owner = inPackage ? inPackage[1] : (OWN_FOLDER.exec(source)?.[1] ?? source);
       owners.set(owner, (owners.get(owner) ?? 0) + ((line[i + 1]?.[0] ?? segment[0]) - segment[0]));
     }
   }
@@ -79,7 +91,7 @@ async function main() {
       console.log('largest packages in the iOS bundle (KiB of bytecode):');
       console.table(
         byPackage(ios.map)
-          .slice(0, 12)
+          .slice(0, 16)
           .map(([owner, bytes]) => ({ owner, KiB: (bytes / 1024).toFixed(0) })),
       );
     }

@@ -42,8 +42,26 @@ export function toSVG(options) {
 }
 `;
 
+// The library loads its two fonts (about 37 KB of text) when it starts, for the human-readable line under a code;
+// the app prints that line itself and never asks the library for it (the cut encoder's tests compare every type's
+// drawing with the whole library's), so the fonts are left out.
+const builtInFont = /^FontLib\.loadFont\("OCR-[AB]",[^\n]*\n/gm;
+const withoutFonts = {
+  name: 'without-fonts',
+  setup(builder) {
+    builder.onLoad({ filter: /bwip-js-gen\.mjs$/ }, ({ path }) => {
+      const source = readFileSync(path, 'utf8');
+      const fonts = source.match(builtInFont)?.length ?? 0;
+      if (fonts !== 2)
+        throw new Error(`expected the library to load 2 fonts, found ${fonts}: look at ${path}`);
+      return { contents: source.replace(builtInFont, ''), loader: 'js' };
+    });
+  },
+};
+
 const result = await build({
   stdin: { contents: entry, resolveDir: root, sourcefile: 'barcodeEncoder.entry.mjs' },
+  plugins: [withoutFonts],
   bundle: true,
   format: 'cjs',
   platform: 'neutral',

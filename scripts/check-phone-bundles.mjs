@@ -6,8 +6,14 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import {
+  droppedEffectImports,
+  gestureReanimatedNamesMissing,
+  sentryBrowserNamesMissing,
+} from './phoneBundleContents.mjs';
+
 // Bytes of each platform's Hermes bundle; the README gives the figure they were set from.
-const BUDGET = { ios: 6_000_000, android: 6_000_000 };
+const BUDGET = { ios: 4_800_000, android: 4_800_000 };
 
 // Sources that only the browser build or the server may hold, as paths in the source map (from the project root).
 const FORBIDDEN = [
@@ -22,12 +28,20 @@ const FORBIDDEN = [
     /\/node_modules\/@sentry-internal\/(replay|replay-canvas|feedback)\//,
   ],
   ['the whole barcode library (every symbology)', /\/node_modules\/bwip-js\//],
+  [
+    'the whole schema or zip library (the phones take the cuts of scripts/metro/libraryCuts.js)',
+    /\/node_modules\/(zod|fflate)\//,
+  ],
   ['the server', /^\/?server\//],
   [
     "a server's package",
     /\/node_modules\/(fastify|@fastify\/[^/]+|kysely|better-sqlite3|pg|pg-[^/]+|cbor-x|@napi-rs\/canvas)\//,
   ],
 ];
+
+// Exported with the settings of the store builds (Expo's tree shaking among them).
+const storeBuild = JSON.parse(readFileSync(new URL('../eas.json', import.meta.url), 'utf8')).build.production
+  .env;
 
 const out = mkdtempSync(join(tmpdir(), 'pelmora-phone-bundles-'));
 try {
@@ -38,7 +52,7 @@ try {
     {
       stdio: 'inherit',
       // Built with the development settings of the local reference server: a check, not a store build.
-      env: { ...process.env, CI: '1', PELMORA_DEVELOPMENT_BUILD: '1' },
+      env: { ...process.env, ...storeBuild, CI: '1', PELMORA_DEVELOPMENT_BUILD: '1' },
     },
   );
   if (result.status !== 0) {
@@ -70,6 +84,15 @@ try {
           `${platform}: holds ${what}: ${found.slice(0, 5).join(', ')}${found.length > 5 ? ', …' : ''}`,
         );
       }
+    }
+    for (const dropped of droppedEffectImports(sources)) {
+      problems.push(`${platform}: left out a module imported for its effect: ${dropped}`);
+    }
+    for (const name of sentryBrowserNamesMissing()) {
+      problems.push(`${platform}: crash reporting's stand-in for @sentry/browser lacks ${name}`);
+    }
+    for (const name of gestureReanimatedNamesMissing(sources)) {
+      problems.push(`${platform}: the gesture library's stand-in for the animation library lacks ${name}`);
     }
   }
   // Android draws certificate PDFs with the page that the app ships beside its bundle.

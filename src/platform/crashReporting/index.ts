@@ -1,4 +1,4 @@
-import * as Sentry from '@sentry/react-native';
+import { captureException, init } from '@sentry/react-native';
 
 import type { CrashReporting } from './types';
 
@@ -8,11 +8,11 @@ let enabled = false;
 export const crashReporting: CrashReporting = {
   init(projectAddress) {
     if (!projectAddress || enabled) return;
-    Sentry.init({ dsn: projectAddress, sendDefaultPii: false });
+    init({ dsn: projectAddress, sendDefaultPii: false });
     enabled = true;
   },
   captureException(error) {
-    if (enabled) Sentry.captureException(error);
+    if (enabled) captureException(error);
   },
   get enabled() {
     return enabled;

@@ -1,10 +1,10 @@
-import * as Notifications from 'expo-notifications';
+import { setBadgeCountAsync } from 'expo-notifications';
 
 import type { IconBadge } from './types';
 
 export const iconBadge: IconBadge = {
   async setBadgeNumber(count) {
-    const done = await Notifications.setBadgeCountAsync(count);
+    const done = await setBadgeCountAsync(count);
     if (!done) throw new Error('badge number refused');
   },
 };

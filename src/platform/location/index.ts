@@ -1,4 +1,12 @@
-import * as ExpoLocation from 'expo-location';
+import type { LocationObject } from 'expo-location';
+import {
+  Accuracy,
+  PermissionStatus,
+  getCurrentPositionAsync,
+  getForegroundPermissionsAsync,
+  getLastKnownPositionAsync,
+  requestForegroundPermissionsAsync,
+} from 'expo-location';
 
 import type { Location, PositionResult } from './types';
 
@@ -7,17 +15,17 @@ const LAST_KNOWN_MAX_AGE_MS = 10 * 60 * 1000;
 const FIX_TIMEOUT_MS = 15_000;
 
 async function granted(): Promise<boolean> {
-  const current = await ExpoLocation.getForegroundPermissionsAsync();
+  const current = await getForegroundPermissionsAsync();
   if (current.granted) return true;
   if (!current.canAskAgain) return false;
-  return (await ExpoLocation.requestForegroundPermissionsAsync()).granted;
+  return (await requestForegroundPermissionsAsync()).granted;
 }
 
-async function freshFix(): Promise<ExpoLocation.LocationObject | undefined> {
+async function freshFix(): Promise<LocationObject | undefined> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     return await Promise.race([
-      ExpoLocation.getCurrentPositionAsync({ accuracy: ExpoLocation.Accuracy.Balanced }),
+      getCurrentPositionAsync({ accuracy: Accuracy.Balanced }),
       new Promise<undefined>((resolve) => {
         timer = setTimeout(() => resolve(undefined), FIX_TIMEOUT_MS);
       }),
@@ -32,8 +40,8 @@ async function freshFix(): Promise<ExpoLocation.LocationObject | undefined> {
 export const location: Location = {
   async needsAsking() {
     try {
-      const current = await ExpoLocation.getForegroundPermissionsAsync();
-      return current.status === ExpoLocation.PermissionStatus.UNDETERMINED && current.canAskAgain;
+      const current = await getForegroundPermissionsAsync();
+      return current.status === PermissionStatus.UNDETERMINED && current.canAskAgain;
     } catch {
       return false;
     }
@@ -41,9 +49,7 @@ export const location: Location = {
   async currentPosition(): Promise<PositionResult> {
     try {
       if (!(await granted())) return { kind: 'refused' };
-      const fix =
-        (await freshFix()) ??
-        (await ExpoLocation.getLastKnownPositionAsync({ maxAge: LAST_KNOWN_MAX_AGE_MS }));
+      const fix = (await freshFix()) ?? (await getLastKnownPositionAsync({ maxAge: LAST_KNOWN_MAX_AGE_MS }));
       if (!fix) return { kind: 'unavailable' };
       return {
         kind: 'position',

@@ -1,4 +1,16 @@
-import * as Notifications from 'expo-notifications';
+import type { NotificationBehavior, NotificationResponse } from 'expo-notifications';
+import {
+  AndroidImportance,
+  addNotificationReceivedListener,
+  addNotificationResponseReceivedListener,
+  clearLastNotificationResponse,
+  getExpoPushTokenAsync,
+  getLastNotificationResponse,
+  getPermissionsAsync,
+  requestPermissionsAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+} from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { settings } from '@/config/settings';
@@ -22,7 +34,7 @@ function easProjectId(): string | undefined {
 }
 
 // A message that arrives while the app is in front is shown by the app's own overlay, not by the system.
-const IN_APP_ONLY: Notifications.NotificationBehavior = {
+const IN_APP_ONLY: NotificationBehavior = {
   shouldShowBanner: false,
   shouldShowList: false,
   shouldPlaySound: false,
@@ -32,15 +44,15 @@ let handlerSet = false;
 function showInAppOnly() {
   if (handlerSet) return;
   handlerSet = true;
-  Notifications.setNotificationHandler({ handleNotification: async () => IN_APP_ONLY });
+  setNotificationHandler({ handleNotification: async () => IN_APP_ONLY });
 }
 
 // Android 13 asks for the permission, and issues a token, only once the app has a notification channel.
 async function ensureChannel(): Promise<void> {
   if (Platform.OS !== 'android') return;
-  await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
+  await setNotificationChannelAsync(CHANNEL_ID, {
     name: 'Pelmora',
-    importance: Notifications.AndroidImportance.DEFAULT,
+    importance: AndroidImportance.DEFAULT,
   });
 }
 
@@ -48,7 +60,7 @@ async function ensureChannel(): Promise<void> {
 // comes second is the same tap and is dropped.
 const delivered = new Set<string>();
 
-function firstDelivery(response: Notifications.NotificationResponse): boolean {
+function firstDelivery(response: NotificationResponse): boolean {
   const key = `${response.notification.request.identifier}|${response.actionIdentifier}`;
   if (delivered.has(key)) return false;
   delivered.add(key);
@@ -61,7 +73,7 @@ export const push: Push = {
       const projectId = easProjectId();
       if (!projectId) return undefined;
       await ensureChannel();
-      const token = await Notifications.getExpoPushTokenAsync({ projectId });
+      const token = await getExpoPushTokenAsync({ projectId });
       return typeof token.data === 'string' && token.data ? token.data : undefined;
     } catch {
       return undefined;
@@ -70,44 +82,44 @@ export const push: Push = {
   async requestPermission() {
     try {
       await ensureChannel();
-      await Notifications.requestPermissionsAsync();
+      await requestPermissionsAsync();
     } catch {
       // the answer is not used
     }
   },
   async isPermissionGranted() {
     try {
-      return (await Notifications.getPermissionsAsync()).granted;
+      return (await getPermissionsAsync()).granted;
     } catch {
       return false;
     }
   },
   async permissionStatus() {
     try {
-      const { status } = await Notifications.getPermissionsAsync();
+      const { status } = await getPermissionsAsync();
       return status === 'granted' || status === 'denied' ? status : 'undetermined';
     } catch {
       return undefined;
     }
   },
   onMessageOpened(listener) {
-    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+    const subscription = addNotificationResponseReceivedListener((response) => {
       if (firstDelivery(response)) listener(messageFromData(response.notification.request.content.data));
     });
     return () => subscription.remove();
   },
   onMessageReceived(listener) {
     showInAppOnly();
-    const subscription = Notifications.addNotificationReceivedListener((notification) =>
+    const subscription = addNotificationReceivedListener((notification) =>
       listener(messageFromData(notification.request.content.data)),
     );
     return () => subscription.remove();
   },
   async getInitialMessage() {
     try {
-      const response = Notifications.getLastNotificationResponse();
+      const response = getLastNotificationResponse();
       // Kept by the system until cleared: once taken, a later start must not show it again.
-      if (response) Notifications.clearLastNotificationResponse();
+      if (response) clearLastNotificationResponse();
       return response && firstDelivery(response)
         ? messageFromData(response.notification.request.content.data)
         : undefined;
