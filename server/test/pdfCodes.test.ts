@@ -59,7 +59,7 @@ describe('every code of a PDF', () => {
     ]);
     const user = await signUp(server);
     const answer = await uploadPdf(server, 'codes_from_pdf/', user.key, pdf);
-    assert.equal(answer.status, 200);
+    assert.equal(answer.status, 200, JSON.stringify(answer.body));
     assert.deepEqual((answer.body.codes as { format: string }[]).map((code) => code.format).sort(), [
       'EAN13',
       'QRCode',
