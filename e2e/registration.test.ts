@@ -61,6 +61,8 @@ test.describe('registration in the browser', () => {
       const phone = size === '390' ? '+359888200101' : '0888200102';
       await page.goto(stack.origin);
       await expect(page.getByText('Добави карта', { exact: true })).toBeVisible(WAIT);
+      // Drawn before the app's fonts arrive on a first visit: in a sans-serif stand-in, not the browser's serif.
+      await expect(page.getByText('Добави карта', { exact: true })).toHaveCSS('font-family', /, sans-serif$/);
       await shot(page, `${size}-1-welcome`);
       await assertAccessible(page, 'welcome panels');
       // Either dot leads to the other panel.

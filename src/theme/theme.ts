@@ -2,6 +2,7 @@ import { Dimensions, PixelRatio, Platform } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { colors } from './colors';
+import { textFont } from './textFonts';
 import { appWidth, computeDeviceValues } from './deviceValues';
 
 const window = Dimensions.get('window');
@@ -14,8 +15,8 @@ const h = device.header_min_height;
 export const theme = {
   ...device,
   colors,
-  fontFamily: 'Roboto-Regular',
-  fontFamilyBold: 'Roboto-Bold',
+  fontFamily: textFont('Roboto-Regular'),
+  fontFamilyBold: textFont('Roboto-Bold'),
   contentPadding: 15,
   iconSize: 26,
   iconSizeMid: 24,
