@@ -85,8 +85,9 @@ test.describe('partner locations', () => {
     await page.waitForFunction(() => !navigator.onLine);
     await page.getByText('Най-близки локации', { exact: true }).click();
     await expect(page.getByTestId('offices-stale')).toBeVisible();
+    // The kept rows are ordered by distance once the position has come.
+    await expect.poll(async () => (await rowNames(page))[0]).toBe(NEAREST);
     await shot(page, 'kept-390');
-    expect((await rowNames(page)).slice(0, 1)).toEqual([NEAREST]);
     await context.setOffline(false);
 
     for (const width of [320, 1280]) {
@@ -94,7 +95,7 @@ test.describe('partner locations', () => {
       // A reload lays the app out for the new width and shows the same screen, at its own address.
       await page.reload();
       await expect(page.getByTestId('office-row').first()).toBeVisible({ timeout: 15_000 });
-      expect((await rowNames(page)).slice(0, 1)).toEqual([NEAREST]);
+      await expect.poll(async () => (await rowNames(page))[0]).toBe(NEAREST);
       await shot(page, `nearest-${width}`);
     }
   });
