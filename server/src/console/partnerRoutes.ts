@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { officeInputSchema } from '../domain/offices';
 import { HttpError } from '../httpError';
 import { readUploadedFile } from '../routes/fileRoutes';
+import { shopsOf } from '../services/offices';
 import { idField, idOf, parseWith } from '../validation';
 import { actorOf, authorOf, companyParam } from './access';
 import { audienceSize, queueMessage } from './campaigns';
@@ -13,7 +14,7 @@ import type { ContentChange, ContentKind } from './partnerContent';
 import { contentState, saveContent, withdrawContent } from './partnerContent';
 import { storePicture, uploadedPictureAddress } from './partnerPictures';
 import { changeSettings, partnerSettings, settingsBody } from './partnerSettings';
-import { addShops, changeShop, listShops, parseShopsCsv } from './shops';
+import { addShops, changeShop, parseShopsCsv } from './shops';
 import { invite, setStaffStatus, staffRecord } from './staff';
 import { partnerStats } from './stats';
 
@@ -148,7 +149,7 @@ export function partnerRoutes(ctx: ConsoleContext, router: ConsoleRouter, kick: 
     return row;
   });
 
-  router.route('GET', `${base}/offices`, 'partner', async (request) => listShops(ctx, companyParam(request)));
+  router.route('GET', `${base}/offices`, 'partner', async (request) => shopsOf(ctx, companyParam(request)));
   router.route('POST', `${base}/offices`, 'partner', async (request) => {
     const [added] = await addShops(ctx, authorOf(request), companyParam(request), [
       parseWith(officeInputSchema, request.body),

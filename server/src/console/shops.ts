@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { OfficeInput } from '../domain/offices';
 import { officeInputSchema, officeRecord } from '../domain/offices';
 import { HttpError } from '../httpError';
-import { officeColumns, shopsOf } from '../services/offices';
+import { officeColumns } from '../services/offices';
 import type { Author } from './audit';
 import { audit } from './audit';
 import type { ConsoleContext } from './consoleContext';
@@ -62,8 +62,6 @@ export function parseShopsCsv(text: string): { shops: OfficeInput[]; problems: C
   });
   return { shops, problems };
 }
-
-export const listShops = (ctx: ConsoleContext, companyId: number) => shopsOf(ctx, companyId);
 
 /** Adds shops (one, or a whole imported file) in one transaction. */
 export async function addShops(ctx: ConsoleContext, author: Author, companyId: number, shops: OfficeInput[]) {
