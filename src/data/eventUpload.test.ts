@@ -4,7 +4,13 @@ import { analytics, appEvents } from '@/platform/analytics';
 import { fakeKeyValueCache } from '@/platform/keyValueCache/fake';
 import { installFakeBackend } from '@/test/fakeBackend';
 
-import { EVENT_OUTBOX_KEY, EVENTS_KEPT_MS, forgetWaitingEvents, sendEvents } from './eventUpload';
+import {
+  EVENT_OUTBOX_KEY,
+  EVENTS_KEPT_MS,
+  forgetWaitingEvents,
+  holdEventUploads,
+  sendEvents,
+} from './eventUpload';
 
 const user = { id: 3, api_uuid: 'key-3' };
 const signedIn = () => ({ user, isConnected: true });
@@ -58,6 +64,21 @@ describe('analytics events for the backend', () => {
     const forgotten = forgetWaitingEvents();
     release();
     await Promise.all([first, askedBefore, forgotten]);
+    expect(backend.seen.filter((r) => r.path === 'events/')).toHaveLength(1);
+    expect(kept()).toEqual([]);
+  });
+
+  it('sends nothing while held (an account being deleted), and what waited once let go', async () => {
+    const backend = installFakeBackend();
+    backend.answer('POST events/', (body: unknown) => ({
+      received: (body as { events: unknown[] }).events.length,
+    }));
+    appEvents.log('openNotification', { campaign: 'm1' });
+    const release = await holdEventUploads();
+    await sendEvents(signedIn);
+    expect(backend.seen.filter((r) => r.path === 'events/')).toHaveLength(0);
+    release();
+    await sendEvents(signedIn);
     expect(backend.seen.filter((r) => r.path === 'events/')).toHaveLength(1);
     expect(kept()).toEqual([]);
   });

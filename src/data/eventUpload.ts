@@ -28,6 +28,7 @@ async function stored(): Promise<OutgoingEvent[]> {
 }
 
 let running: Promise<void> = Promise.resolve();
+let holds = 0;
 
 /** Who is signed in and whether there is a connection, read when a run begins, not when it was asked for. */
 export type SendingState = () => { user?: User; isConnected: boolean };
@@ -43,7 +44,11 @@ export function sendEvents(current: SendingState, now = Date.now()): Promise<voi
     );
     const { user, isConnected } = current();
     const canSend =
-      isConnected && user !== undefined && typeof user.api_uuid === 'string' && user.api_uuid !== '';
+      holds === 0 &&
+      isConnected &&
+      user !== undefined &&
+      typeof user.api_uuid === 'string' &&
+      user.api_uuid !== '';
     while (canSend && waiting.length > 0) {
       const batch = waiting.slice(0, BATCH);
       const answer = (await backend.sendEventsToBackend(user, batch)) as { received?: unknown } | undefined;
@@ -65,4 +70,19 @@ export function forgetWaitingEvents(): Promise<void> {
     await writeJson(EVENT_OUTBOX_KEY, []).catch(() => undefined);
   });
   return running;
+}
+
+/**
+ * Stops sending until the returned function is called, once the run in progress has ended: while an account is
+ * being deleted its key may stop working at any moment, so nothing may go out under it.
+ */
+export async function holdEventUploads(): Promise<() => void> {
+  holds += 1;
+  await running;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    holds -= 1;
+  };
 }

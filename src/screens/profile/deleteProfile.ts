@@ -1,6 +1,6 @@
 import { backend } from '@/backend/backend';
 import { removeUserId } from '@/data/actions/userActions';
-import { forgetWaitingEvents } from '@/data/eventUpload';
+import { forgetWaitingEvents, holdEventUploads } from '@/data/eventUpload';
 import { showOfflineAlert } from '@/ui/offlineAlert';
 import { hasUserId } from '@/data/records';
 import type { AppDispatch, RootState } from '@/data/store/createAppStore';
@@ -18,8 +18,10 @@ type Deps = { getState: () => RootState; dispatch: AppDispatch; onSignedOut: () 
  */
 export async function deleteProfile({ getState, dispatch, onSignedOut }: Deps): Promise<void> {
   const user = getState().token.user;
+  const release = await holdEventUploads();
   const answer = hasUserId(user) ? await backend.deleteUserFromBackend(user) : undefined;
   if (answer === undefined) {
+    release();
     if (!getState().token.isConnected) showOfflineAlert();
     else eventBus.emit('showToast', DELETE_FAILED_TEXT);
     return;
@@ -27,6 +29,7 @@ export async function deleteProfile({ getState, dispatch, onSignedOut }: Deps): 
   analytics.log('Delete_Profile', {});
   await dispatch(removeUserId());
   await forgetWaitingEvents();
+  release();
   onSignedOut();
 }
 
